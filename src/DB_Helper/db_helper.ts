@@ -1,0 +1,169 @@
+// The one owner of the connection to database.db, its schema, and the change signal
+// that tells the entry lists to reload.
+
+import type { Database, SqlExecutor } from '../platform/sqlite/database';
+import { databaseFactory } from '../platform/sqlite/database_factory';
+import { ChangeSignal } from './change_signal';
+
+export const DATABASE_FILE = 'database.db';
+export const DATABASE_VERSION = 1;
+
+const CREATE_TABLES = `
+CREATE TABLE income_expense (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  type TEXT,
+  category TEXT,
+  amount REAL,
+  paymentMethod TEXT,
+  notes TEXT,
+  date TEXT,
+  time TEXT
+);
+CREATE TABLE budget (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  category TEXT UNIQUE,
+  amount REAL,
+  expense REAL DEFAULT 0,
+  type TEXT DEFAULT 'expense'
+);
+CREATE TABLE profiles (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  name TEXT NOT NULL,
+  email TEXT,
+  phone TEXT NOT NULL,
+  category TEXT NOT NULL,
+  address TEXT,
+  imagePath TEXT,
+  date TEXT NOT NULL
+);
+CREATE TABLE credit_debit (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  profileId INTEGER NOT NULL,
+  type TEXT NOT NULL,
+  amount REAL NOT NULL,
+  notes TEXT,
+  date TEXT NOT NULL,
+  time TEXT NOT NULL,
+  category TEXT NOT NULL,
+  FOREIGN KEY (profileId) REFERENCES profiles(id) ON DELETE CASCADE
+);
+CREATE TABLE categories (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  name TEXT NOT NULL UNIQUE,
+  imagePath TEXT,
+  iconName TEXT
+);
+`;
+
+/** The expense categories of a new file, in the order they are added (ids 1 to 24). */
+export const DEFAULT_CATEGORIES: readonly { name: string; iconName: string }[] = [
+  { name: 'Rent (ভাড়া)', iconName: 'home' },
+  { name: 'Groceries (কাঁচাবাজার)', iconName: 'shopping_cart' },
+  { name: 'Bills (বিল)', iconName: 'payment' },
+  { name: 'Travels (ভ্রমণ)', iconName: 'directions_car' },
+  { name: 'Medical (চিকিৎসা)', iconName: 'health_and_safety' },
+  { name: 'Education (শিক্ষা)', iconName: 'school' },
+  { name: 'Entertainment (বিনোদন)', iconName: 'tv' },
+  { name: 'Restaurant (রেস্টুরেন্ট)', iconName: 'restaurant' },
+  { name: 'Snacks (হালকা খাবার)', iconName: 'fastfood' },
+  { name: 'Shopping (কেনাকাটা)', iconName: 'shopping_bag' },
+  { name: 'Debt (ঋণ)', iconName: 'account_balance_wallet' },
+  { name: 'Others (অন্যান্য)', iconName: 'more_horiz' },
+  { name: 'Mobile Recharge (মোবাইল রিচার্জ)', iconName: 'phone_android' },
+  { name: 'Fuel (জ্বালানি)', iconName: 'local_gas_station' },
+  { name: 'Subscriptions (সাবস্ক্রিপশন)', iconName: 'subscriptions' },
+  { name: 'Childcare (শিশু যত্ন)', iconName: 'child_friendly' },
+  { name: 'Pet Care (পশু যত্ন)', iconName: 'pets' },
+  { name: 'Donation (দান)', iconName: 'volunteer_activism' },
+  { name: 'Gifts (উপহার)', iconName: 'card_giftcard' },
+  { name: 'Repair (মেরামত)', iconName: 'build' },
+  { name: 'Laundry (লন্ড্রি)', iconName: 'local_laundry_service' },
+  { name: 'Internet (ইন্টারনেট)', iconName: 'wifi' },
+  { name: 'Water (পানি)', iconName: 'opacity' },
+  { name: 'Electricity (বিদ্যুৎ)', iconName: 'bolt' },
+];
+
+const FOREIGN_KEYS_ON = 'PRAGMA foreign_keys = ON;';
+
+export class DatabaseHelper {
+  private static _instance: DatabaseHelper | undefined;
+  /** The process-wide connection slot. */
+  private static _database: Database | null = null;
+  /** The open in progress, so that callers asking meanwhile share its one connection. */
+  private _opening: Promise<Database> | null = null;
+
+  /** Signals, without payload, that an income or expense entry was added, changed or deleted. */
+  readonly transactionStream = new ChangeSignal();
+
+  private constructor() {}
+
+  private static _init(): DatabaseHelper {
+    return new DatabaseHelper();
+  }
+
+  static get instance(): DatabaseHelper {
+    DatabaseHelper._instance ??= DatabaseHelper._init();
+    return DatabaseHelper._instance;
+  }
+
+  get database(): Promise<Database> {
+    if (DatabaseHelper._database) return Promise.resolve(DatabaseHelper._database);
+    this._opening ??= this._connect().finally(() => {
+      this._opening = null;
+    });
+    return this._opening;
+  }
+
+  private async _connect(): Promise<Database> {
+    const db = await this._initDB();
+    DatabaseHelper._database = db;
+    await db.execute(FOREIGN_KEYS_ON);
+    return db;
+  }
+
+  async _initDB(): Promise<Database> {
+    const factory = databaseFactory();
+    const path = joinPath(await factory.getDatabasesPath(), DATABASE_FILE);
+    return factory.openDatabase(path, {
+      version: DATABASE_VERSION,
+      onConfigure: (db) => db.execute(FOREIGN_KEYS_ON),
+      onCreate: (txn, version) => this._onCreate(txn, version),
+    });
+  }
+
+  async _onCreate(db: SqlExecutor, _version: number): Promise<void> {
+    await db.execute(CREATE_TABLES);
+    await this.addDefaultCategories(db);
+  }
+
+  async addDefaultCategories(db: SqlExecutor): Promise<void> {
+    for (const category of DEFAULT_CATEGORIES) {
+      const existing = await db.query('categories', { where: 'name = ?', whereArgs: [category.name] });
+      if (existing.length === 0) {
+        await db.insert('categories', { name: category.name, iconName: category.iconName });
+      }
+    }
+  }
+
+  async closeDatabase(): Promise<void> {
+    // An open still in progress is finished first, so its connection is not left behind.
+    if (this._opening) await this._opening.catch(() => undefined);
+    const db = DatabaseHelper._database;
+    DatabaseHelper._database = null;
+    if (db) await db.close();
+  }
+
+  async reopenDatabase(): Promise<Database> {
+    await this.closeDatabase();
+    return this.database;
+  }
+
+  /** Only the income and expense store calls this, once per insert, update or delete. */
+  _notifyTransactionChanged(): void {
+    this.transactionStream.emit();
+  }
+}
+
+function joinPath(directory: string, file: string): string {
+  return directory.endsWith('/') ? directory + file : `${directory}/${file}`;
+}

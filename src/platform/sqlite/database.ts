@@ -1,0 +1,241 @@
+// A connection to one database file, in the shape the table operations use:
+// raw SQL with bound parameters, table helpers, transactions and batches.
+
+import type { EngineRequest, SqlResult, SqlStatement, SqlValue } from './protocol';
+
+export type { SqlStatement, SqlValue } from './protocol';
+export type Row = Record<string, SqlValue>;
+
+/** How requests reach the engine: a worker's messages, or a direct call in tests. */
+export interface EngineChannel {
+  send(request: EngineRequest): Promise<unknown>;
+}
+
+export type ConflictAlgorithm = 'rollback' | 'abort' | 'fail' | 'ignore' | 'replace';
+
+export interface WhereClause {
+  where?: string;
+  whereArgs?: readonly SqlValue[];
+}
+
+export interface QueryOptions extends WhereClause {
+  columns?: readonly string[];
+  orderBy?: string;
+  limit?: number;
+}
+
+/** What can run statements: a connection, or a transaction on it. */
+export interface SqlExecutor {
+  execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
+  rawQuery(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  /** Runs an INSERT and gives the new row's id. */
+  rawInsert(sql: string, params?: readonly SqlValue[]): Promise<number>;
+  /** Runs an UPDATE or DELETE and gives the number of rows changed. */
+  rawUpdate(sql: string, params?: readonly SqlValue[]): Promise<number>;
+  rawDelete(sql: string, params?: readonly SqlValue[]): Promise<number>;
+  query(table: string, options?: QueryOptions): Promise<Row[]>;
+  insert(table: string, values: Row, options?: { conflictAlgorithm?: ConflictAlgorithm }): Promise<number>;
+  update(table: string, values: Row, clause?: WhereClause): Promise<number>;
+  delete(table: string, clause?: WhereClause): Promise<number>;
+  /** Runs many statements in one trip to the engine, all or nothing. */
+  batch(statements: readonly SqlStatement[]): Promise<SqlResult[]>;
+}
+
+const quote = (identifier: string) => `"${identifier.replaceAll('"', '""')}"`;
+
+export function toRows(result: SqlResult): Row[] {
+  const { columns, rows } = result;
+  const out: Row[] = new Array(rows.length);
+  for (let r = 0; r < rows.length; r++) {
+    const values = rows[r];
+    const row: Row = {};
+    for (let c = 0; c < columns.length; c++) row[columns[c]] = values[c];
+    out[r] = row;
+  }
+  return out;
+}
+
+/** Statements against one open handle; the base of both connection and transaction. */
+abstract class Executor implements SqlExecutor {
+  protected abstract runStatement(statement: SqlStatement): Promise<SqlResult>;
+  protected abstract runBatch(statements: readonly SqlStatement[]): Promise<SqlResult[]>;
+
+  async execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
+    await this.runStatement(params?.length ? { sql, params } : { sql, script: true });
+  }
+
+  async rawQuery(sql: string, params?: readonly SqlValue[]): Promise<Row[]> {
+    return toRows(await this.runStatement({ sql, params }));
+  }
+
+  async rawInsert(sql: string, params?: readonly SqlValue[]): Promise<number> {
+    const result = await this.runStatement({ sql, params });
+    return result.changes > 0 ? result.lastInsertRowId : 0;
+  }
+
+  async rawUpdate(sql: string, params?: readonly SqlValue[]): Promise<number> {
+    return (await this.runStatement({ sql, params })).changes;
+  }
+
+  rawDelete(sql: string, params?: readonly SqlValue[]): Promise<number> {
+    return this.rawUpdate(sql, params);
+  }
+
+  query(table: string, options: QueryOptions = {}): Promise<Row[]> {
+    const columns = options.columns?.map(quote).join(', ') ?? '*';
+    let sql = `SELECT ${columns} FROM ${quote(table)}`;
+    if (options.where) sql += ` WHERE ${options.where}`;
+    if (options.orderBy) sql += ` ORDER BY ${options.orderBy}`;
+    if (options.limit !== undefined) sql += ` LIMIT ${Math.trunc(options.limit)}`;
+    return this.rawQuery(sql, options.whereArgs);
+  }
+
+  insert(table: string, values: Row, options: { conflictAlgorithm?: ConflictAlgorithm } = {}): Promise<number> {
+    const keys = Object.keys(values);
+    const conflict = options.conflictAlgorithm ? ` OR ${options.conflictAlgorithm.toUpperCase()}` : '';
+    const sql =
+      keys.length === 0
+        ? `INSERT${conflict} INTO ${quote(table)} DEFAULT VALUES`
+        : `INSERT${conflict} INTO ${quote(table)} (${keys.map(quote).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
+    return this.rawInsert(
+      sql,
+      keys.map((key) => values[key]),
+    );
+  }
+
+  update(table: string, values: Row, clause: WhereClause = {}): Promise<number> {
+    const keys = Object.keys(values);
+    let sql = `UPDATE ${quote(table)} SET ${keys.map((key) => `${quote(key)} = ?`).join(', ')}`;
+    if (clause.where) sql += ` WHERE ${clause.where}`;
+    return this.rawUpdate(sql, [...keys.map((key) => values[key]), ...(clause.whereArgs ?? [])]);
+  }
+
+  delete(table: string, clause: WhereClause = {}): Promise<number> {
+    let sql = `DELETE FROM ${quote(table)}`;
+    if (clause.where) sql += ` WHERE ${clause.where}`;
+    return this.rawUpdate(sql, clause.whereArgs);
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
+    return this.runBatch(statements);
+  }
+}
+
+class Transaction extends Executor {
+  active = true;
+
+  constructor(
+    private readonly channel: EngineChannel,
+    private readonly handle: number,
+  ) {
+    super();
+  }
+
+  private check(): void {
+    if (!this.active) throw new Error('The transaction has already ended');
+  }
+
+  protected async runStatement(statement: SqlStatement): Promise<SqlResult> {
+    this.check();
+    return (await this.channel.send({ op: 'run', handle: this.handle, statement })) as SqlResult;
+  }
+
+  protected async runBatch(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
+    this.check();
+    return (await this.channel.send({
+      op: 'batch',
+      handle: this.handle,
+      statements: [...statements],
+      atomic: true,
+    })) as SqlResult[];
+  }
+}
+
+/**
+ * One open connection. Statements run one at a time in the order they were asked for;
+ * while a transaction is open, statements from outside it wait until it ends.
+ */
+export class Database extends Executor {
+  private tail: Promise<unknown> = Promise.resolve();
+  private closed = false;
+
+  constructor(
+    private readonly channel: EngineChannel,
+    private readonly handle: number,
+    readonly path: string,
+  ) {
+    super();
+  }
+
+  get isOpen(): boolean {
+    return !this.closed;
+  }
+
+  /** Runs `work` after everything asked for before it. */
+  private serialized<T>(work: () => Promise<T>, evenWhenClosed = false): Promise<T> {
+    const result = this.tail.then(() => {
+      if (this.closed && !evenWhenClosed) throw new Error('The database connection is closed');
+      return work();
+    });
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  protected runStatement(statement: SqlStatement): Promise<SqlResult> {
+    return this.serialized(
+      async () => (await this.channel.send({ op: 'run', handle: this.handle, statement })) as SqlResult,
+    );
+  }
+
+  protected runBatch(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
+    return this.serialized(
+      async () =>
+        (await this.channel.send({
+          op: 'batch',
+          handle: this.handle,
+          statements: [...statements],
+          atomic: true,
+        })) as SqlResult[],
+    );
+  }
+
+  /** Runs `work` in one transaction: committed when it resolves, rolled back when it throws. */
+  transaction<T>(work: (txn: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.serialized(async () => {
+      const run = (sql: string) => this.channel.send({ op: 'run', handle: this.handle, statement: { sql } });
+      const txn = new Transaction(this.channel, this.handle);
+      await run('BEGIN IMMEDIATE');
+      try {
+        const result = await work(txn);
+        txn.active = false;
+        await run('COMMIT');
+        return result;
+      } catch (error) {
+        txn.active = false;
+        await run('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+
+  async getVersion(): Promise<number> {
+    const [row] = await this.rawQuery('PRAGMA user_version');
+    return Number(row?.user_version ?? 0);
+  }
+
+  /** Times a statement inside the engine, without the trip to it (for benchmarks). */
+  timeInEngine(statement: SqlStatement, repeat: number): Promise<number[]> {
+    return this.serialized(
+      async () => (await this.channel.send({ op: 'time', handle: this.handle, statement, repeat })) as number[],
+    );
+  }
+
+  /** Closes after the statements already asked for; closing twice is harmless. */
+  close(): Promise<void> {
+    return this.serialized(async () => {
+      if (this.closed) return;
+      this.closed = true;
+      await this.channel.send({ op: 'close', handle: this.handle });
+    }, true);
+  }
+}

@@ -1,0 +1,71 @@
+// Opens database files the way the app expects of its platform: a databases directory,
+// a schema version, a configure step on every open and a creation step for new files.
+
+import { Database, type EngineChannel, type SqlExecutor } from './database';
+
+export interface OpenOptions {
+  version: number;
+  /** Runs on every open, before anything else (foreign keys, for instance). */
+  onConfigure?: (db: Database) => Promise<void>;
+  /** Runs once, when the file has no schema version yet; in one transaction with recording the version. */
+  onCreate?: (txn: SqlExecutor, version: number) => Promise<void>;
+}
+
+export class DatabaseFactory {
+  constructor(
+    private readonly channel: EngineChannel,
+    private readonly databasesPath = '/databases',
+  ) {}
+
+  async getDatabasesPath(): Promise<string> {
+    return this.databasesPath;
+  }
+
+  async openDatabase(path: string, options: OpenOptions): Promise<Database> {
+    const handle = (await this.channel.send({ op: 'open', path })) as number;
+    const db = new Database(this.channel, handle, path);
+    try {
+      await options.onConfigure?.(db);
+      if ((await db.getVersion()) === 0) {
+        // A file without a version is new: create its contents and record the version together,
+        // so a failure leaves nothing half made and the next open tries again.
+        await db.transaction(async (txn) => {
+          await options.onCreate?.(txn, options.version);
+          await txn.execute(`PRAGMA user_version = ${Math.trunc(options.version)}`);
+        });
+      }
+      return db;
+    } catch (error) {
+      await db.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  exportFile(path: string): Promise<Uint8Array> {
+    return this.channel.send({ op: 'exportFile', path }) as Promise<Uint8Array>;
+  }
+
+  async importFile(path: string, bytes: Uint8Array): Promise<void> {
+    await this.channel.send({ op: 'importFile', path, bytes });
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    await this.channel.send({ op: 'deleteFile', path });
+  }
+
+  fileExists(path: string): Promise<boolean> {
+    return this.channel.send({ op: 'fileExists', path }) as Promise<boolean>;
+  }
+}
+
+let selected: DatabaseFactory | undefined;
+
+/** Chooses the SQLite implementation for this process (done once at start-up). */
+export function setDatabaseFactory(factory: DatabaseFactory): void {
+  selected = factory;
+}
+
+export function databaseFactory(): DatabaseFactory {
+  if (!selected) throw new Error('No SQLite implementation has been selected');
+  return selected;
+}

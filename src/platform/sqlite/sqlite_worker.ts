@@ -1,0 +1,47 @@
+// The database worker: owns the SQLite engine and the private file pool of this origin.
+/// <reference lib="webworker" />
+
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { EngineRequest, EngineResponse } from './protocol';
+import { type FileStore, SqlEngine, toEngineError } from './sql_engine';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+async function startEngine(): Promise<SqlEngine> {
+  const sqlite3 = await sqlite3InitModule();
+  // Each open file takes a slot, and so does its journal; leave room for backups being merged.
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 16, directory: '.kordelo-sqlite' });
+  if (pool.getCapacity() < 16) await pool.addCapacity(16 - pool.getCapacity());
+  const files: FileStore = {
+    open: (path) => new pool.OpfsSAHPoolDb(path),
+    exportFile: (path) => pool.exportFile(path),
+    importFile: async (path, bytes) => {
+      await pool.importDb(path, bytes);
+    },
+    deleteFile: (path) => {
+      pool.unlink(path);
+    },
+    fileExists: (path) => pool.getFileNames().includes(path),
+  };
+  return new SqlEngine(sqlite3, files);
+}
+
+const engine = startEngine();
+
+// Requests are answered strictly in the order they arrive.
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<{ id: number; request: EngineRequest }>) => {
+  const { id, request } = event.data;
+  queue = queue.then(async () => {
+    let response: EngineResponse;
+    try {
+      const value = await (await engine).handle(request);
+      response = { id, ok: true, value };
+    } catch (error) {
+      response = { id, ok: false, error: toEngineError(error) };
+    }
+    const transfer = response.ok && response.value instanceof Uint8Array ? [response.value.buffer] : [];
+    self.postMessage(response, transfer as Transferable[]);
+  });
+};
