@@ -1,0 +1,76 @@
+// Start-up: the SQLite implementation, the stored theme, and the app frame over the splash.
+
+import './platform/fonts.css';
+import './app.css';
+
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { readSelectedThemeIndex } from './DB_Helper/preferences';
+import { OtherTabNotice } from './platform/other_tab_notice';
+import { claimDatabase, waitForDatabase } from './platform/single_owner';
+import { DatabaseFactory, setDatabaseFactory } from './platform/sqlite/database_factory';
+import { createWorkerChannel } from './platform/sqlite/worker_channel';
+import { requestPersistentStorage } from './platform/storage';
+import { SplashPage } from './Screens/splas_screen';
+import { ThemeContext, useTheme } from './Screens/theme_context';
+import { applyTheme } from './Screens/theme_style';
+import { ThemeNotifier } from './Screens/themes';
+
+export async function loadTheme(): Promise<ThemeNotifier> {
+  return new ThemeNotifier(await readSelectedThemeIndex());
+}
+
+type ThemeLoad =
+  { status: 'loading' } | { status: 'failed'; error: unknown } | { status: 'ready'; notifier: ThemeNotifier };
+
+export function MyApp() {
+  const [load, setLoad] = useState<ThemeLoad>({ status: 'loading' });
+
+  useEffect(() => {
+    loadTheme().then(
+      (notifier) => setLoad({ status: 'ready', notifier }),
+      (error: unknown) => setLoad({ status: 'failed', error }),
+    );
+  }, []);
+
+  if (load.status === 'loading') return <div className="app-centred app-spinner" role="progressbar" />;
+  if (load.status === 'failed') return <div className="app-centred">Error: {errorText(load.error)}</div>;
+  return (
+    <ThemeContext.Provider value={load.notifier}>
+      <ThemedFrame />
+    </ThemeContext.Provider>
+  );
+}
+
+/** Redraws the whole app in the current theme; open screens stay open. */
+function ThemedFrame() {
+  const theme = useTheme();
+  useLayoutEffect(() => applyTheme(theme), [theme]);
+  return <SplashPage />;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('root') as HTMLElement);
+
+  // Only one tab may own the database file; another waits and says why.
+  if (!(await claimDatabase())) {
+    root.render(<OtherTabNotice />);
+    await waitForDatabase();
+  }
+
+  // The SQLite implementation; the file itself is opened on first use.
+  setDatabaseFactory(new DatabaseFactory(createWorkerChannel()));
+  void requestPersistentStorage();
+
+  // A start always begins at the splash.
+  const start = import.meta.env.BASE_URL;
+  if (window.location.pathname !== start) window.history.replaceState(null, '', start);
+
+  root.render(<MyApp />);
+}
+
+void main();

@@ -1,0 +1,84 @@
+// The UiPort drawn with Ionic's overlays and router.
+
+import { alertController, loadingController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import type { UseIonRouterResult } from '@ionic/react';
+import { createElement } from 'react';
+import type { OverlayController } from './overlay_host';
+import { PopupMenuView } from './popup_menu_view';
+import {
+  type LoadingDialog,
+  type PopupMenu,
+  type Question,
+  SHORT_TOAST_MS,
+  type ToastOptions,
+  type UiPort,
+} from './ui_port';
+
+export class IonicUi implements UiPort {
+  constructor(
+    /** The router of the latest render. */
+    private readonly router: () => UseIonRouterResult,
+    private readonly overlays: OverlayController,
+  ) {
+    defineAlert();
+    defineLoading();
+    defineToast();
+  }
+
+  showToast(message: string, options: ToastOptions = {}): void {
+    void toastController
+      .create({ message, duration: options.duration ?? SHORT_TOAST_MS, position: 'bottom', cssClass: 'app-toast' })
+      .then((toast) => toast.present());
+  }
+
+  async ask<T>(question: Question<T>): Promise<T> {
+    let answer = question.dismissValue;
+    const alert = await alertController.create({
+      header: question.title,
+      message: question.message,
+      backdropDismiss: true,
+      cssClass: 'app-dialog',
+      buttons: question.buttons.map((button) => ({
+        text: button.text,
+        role: button.cancel ? 'cancel' : undefined,
+        handler: () => {
+          answer = button.value;
+        },
+      })),
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return answer;
+  }
+
+  showLoading(message?: string): LoadingDialog {
+    let closed = false;
+    const loading = loadingController.create({ message, backdropDismiss: false, cssClass: 'app-dialog' });
+    void loading.then((overlay) => (closed ? undefined : overlay.present()));
+    return {
+      close: () => {
+        closed = true;
+        void loading.then((overlay) => overlay.dismiss());
+      },
+    };
+  }
+
+  showMenu<T>(menu: PopupMenu<T>): Promise<T | undefined> {
+    return this.overlays.open<T>((close) => createElement(PopupMenuView<T>, { menu, close }));
+  }
+
+  pushPage(path: string): void {
+    this.router().push(path, 'forward', 'push');
+  }
+
+  replacePage(path: string): void {
+    this.router().push(path, 'root', 'replace');
+  }
+
+  popPage(): void {
+    this.router().goBack();
+  }
+}

@@ -1,0 +1,58 @@
+// What a screen's state object may ask of the UI: toasts, questions, a loading dialog,
+// and moving between pages. Ionic answers in the app, a recorder in unit tests.
+
+export interface QuestionButton<T> {
+  text: string;
+  value: T;
+  /** The button that answers "no"; drawn as such. */
+  cancel?: boolean;
+}
+
+export interface Question<T> {
+  title?: string;
+  message: string;
+  buttons: readonly QuestionButton<T>[];
+  /** The answer when the dialog is closed by a tap outside it. */
+  dismissValue: T;
+}
+
+export interface ToastOptions {
+  /** Milliseconds on screen; short by default. */
+  duration?: number;
+}
+
+export interface LoadingDialog {
+  close(): void;
+}
+
+export interface MenuItem<T> {
+  label: string;
+  value: T;
+  /** A Material icon name. */
+  icon?: string;
+  iconColor?: string;
+}
+
+export interface PopupMenu<T> {
+  items: readonly MenuItem<T>[];
+  /** Where the menu's top-left corner goes, in pixels from the screen's. */
+  left: number;
+  top: number;
+  label?: string;
+}
+
+export interface UiPort {
+  showToast(message: string, options?: ToastOptions): void;
+  ask<T>(question: Question<T>): Promise<T>;
+  /** A dialog with a spinner that a tap outside does not close. */
+  showLoading(message?: string): LoadingDialog;
+  /** A pop-up menu; undefined when it was dismissed without a choice. */
+  showMenu<T>(menu: PopupMenu<T>): Promise<T | undefined>;
+  pushPage(path: string): void;
+  /** Replaces the current page, so Back does not return to it. */
+  replacePage(path: string): void;
+  popPage(): void;
+}
+
+export const SHORT_TOAST_MS = 2000;
+export const LONG_TOAST_MS = 3500;

@@ -1,0 +1,27 @@
+// Binds a view to its state object: creates it once, shows it while mounted,
+// and draws again whenever the state says so.
+
+import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import type { ScreenState } from './screen_state';
+import type { UiPort } from './ui_port';
+
+export const UiContext = createContext<UiPort | null>(null);
+
+export function useUi(): UiPort {
+  const ui = useContext(UiContext);
+  if (!ui) throw new Error('No UI is provided');
+  return ui;
+}
+
+export function useScreenState<T extends ScreenState>(create: () => T): T {
+  const [state] = useState(create);
+  useSyncExternalStore(
+    (onChange) => state.onRedraw(onChange),
+    () => state.version,
+  );
+  useEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
+  return state;
+}

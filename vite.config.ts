@@ -1,0 +1,50 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import packageJson from './package.json' with { type: 'json' };
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      includeAssets: ['icons/*.svg', 'assets/**/*'],
+      manifest: {
+        name: 'Kordelo',
+        short_name: 'Kordelo',
+        description: 'Income, expenses, budgets and a lending ledger, in English and Bengali',
+        lang: 'en-US',
+        start_url: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#311B92',
+        theme_color: '#1976D2',
+        icons: [{ src: '/icons/kordelo.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,wasm,woff2,json,svg,png,webp,ttf}'],
+        // The SQLite engine is close to a megabyte; it must be there offline.
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: '/index.html',
+      },
+    }),
+  ],
+  define: {
+    __APP_VERSION__: JSON.stringify(packageJson.version),
+  },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+  },
+  worker: {
+    format: 'es',
+  },
+  build: {
+    target: 'es2022',
+    outDir: mode === 'bench' ? 'dist-bench' : 'dist',
+    rollupOptions: mode === 'bench' ? { input: { index: 'index.html', bench: 'bench/index.html' } } : undefined,
+  },
+  preview: {
+    host: '127.0.0.1',
+  },
+}));
