@@ -41,7 +41,7 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2022',
-    outDir: mode === 'bench' ? 'dist-bench' : 'dist',
+    chunkSizeWarningLimit: 1536,
     rollupOptions: mode === 'bench' ? { input: { index: 'index.html', bench: 'bench/index.html' } } : undefined,
   },
   preview: {

@@ -70,6 +70,7 @@ export async function main(): Promise<void> {
   const start = import.meta.env.BASE_URL;
   if (window.location.pathname !== start) window.history.replaceState(null, '', start);
 
+  if (import.meta.env.MODE === 'e2e') await import('./test_hooks');
   root.render(<MyApp />);
 }
 

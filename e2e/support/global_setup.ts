@@ -13,7 +13,7 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject) {
   const chromiumPath = findChromium();
-  const server = await serveBuild();
+  const server = await serveBuild({ mode: 'e2e' });
   project.provide('appUrl', server.url);
   project.provide('chromiumPath', chromiumPath);
   return () => server.close();

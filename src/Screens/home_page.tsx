@@ -16,7 +16,7 @@ export function HomeScreen() {
       <NavDrawer ref={scaffoldKey} contentId={CONTENT_ID} />
       <div className="ion-page" id={CONTENT_ID}>
         <AccountBar scaffoldKey={scaffoldKey} />
-        <IonContent scrollY={false}>
+        <IonContent className="home-content" scrollY={false}>
           <AppBody />
         </IonContent>
       </div>

@@ -64,7 +64,9 @@ function SplashView() {
           <div className="splash-circle">
             <LottieAnimation asset="assets/animation/loading.json" className="splash-animation" />
           </div>
-          <h1 className="splash-title">Kordelo</h1>
+          <h1 className="splash-title" elementtiming="splash-title">
+            Kordelo
+          </h1>
           <p className="splash-tagline">আপনার দৈনন্দিন হিসাবের ডিজিটাল সাথী</p>
         </div>
       </div>

@@ -223,10 +223,10 @@ export class Database extends Executor {
     return Number(row?.user_version ?? 0);
   }
 
-  /** Times a statement inside the engine, without the trip to it (for benchmarks). */
-  timeInEngine(statement: SqlStatement, repeat: number): Promise<number[]> {
+  /** Total ms of running a statement `repeat` times inside the engine, without the trip to it (benchmarks). */
+  timeInEngine(statement: SqlStatement, repeat: number): Promise<number> {
     return this.serialized(
-      async () => (await this.channel.send({ op: 'time', handle: this.handle, statement, repeat })) as number[],
+      async () => (await this.channel.send({ op: 'time', handle: this.handle, statement, repeat })) as number,
     );
   }
 

@@ -12,6 +12,8 @@ let sqlite3: ReturnType<typeof sqlite3InitModule> | undefined;
 export async function createInProcessChannel(): Promise<EngineChannel> {
   sqlite3 ??= sqlite3InitModule();
   const module = await sqlite3;
+  // Failing statements are expected in tests; their errors reach the caller, not the console.
+  module.config.warn = () => {};
   const engine = new SqlEngine(module, memoryFileStore(module));
   let queue: Promise<unknown> = Promise.resolve();
   return {

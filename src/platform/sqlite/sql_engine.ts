@@ -142,15 +142,14 @@ export class SqlEngine {
     }
   }
 
-  /** Runs a statement several times inside the engine, for measuring what the messaging costs. */
-  private time(connection: OpenConnection, statement: SqlStatement, repeat: number): number[] {
-    const durations: number[] = [];
-    for (let i = 0; i < repeat; i++) {
-      const start = performance.now();
-      this.run(connection, statement);
-      durations.push(performance.now() - start);
-    }
-    return durations;
+  /**
+   * Runs a statement `repeat` times inside the engine and gives the total time in ms,
+   * for measuring what the trip to the engine costs on top.
+   */
+  private time(connection: OpenConnection, statement: SqlStatement, repeat: number): number {
+    const start = performance.now();
+    for (let i = 0; i < repeat; i++) this.run(connection, statement);
+    return performance.now() - start;
   }
 }
 

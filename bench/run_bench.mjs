@@ -1,0 +1,100 @@
+// Runs the benchmarks in Chromium with a real profile and prints one table.
+// `npm run bench`
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../scripts/find_chromium.mjs';
+import { serveBuild } from '../scripts/serve_build.mjs';
+
+const ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const rows = [];
+const record = (name, value, unit = 'ms', note = '') => {
+  rows.push({ name, value: typeof value === 'number' ? value.toFixed(3) : String(value), unit, note });
+  console.error(`  ${name}: ${typeof value === 'number' ? value.toFixed(2) : value} ${unit}`);
+};
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Milliseconds from navigation start to the splash title's first paint. */
+async function splashFirstPaint(page, url) {
+  await page.goto(url);
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            if (entry.identifier === 'splash-title') resolve(entry.renderTime || entry.loadTime);
+          }
+        }).observe({ type: 'element', buffered: true });
+      }),
+  );
+}
+
+async function main() {
+  const server = await serveBuild({ mode: 'bench' });
+  const profile = mkdtempSync(join(tmpdir(), 'kordelo-bench-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    viewport: { width: 412, height: 915 },
+    serviceWorkers: 'block',
+    args: ARGS,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+
+    console.error('start-up');
+    record('splash first paint, first visit', await splashFirstPaint(page, server.url));
+    const warm = [];
+    for (let i = 0; i < 7; i++) warm.push(await splashFirstPaint(page, server.url));
+    record('splash first paint, later visits (median of 7)', median(warm));
+
+    console.error('database');
+    await page.goto(`${server.url}/bench/index.html`);
+    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+    record('engine start in the worker (wasm + file pool)', await page.evaluate(() => window.bench.startEngine()));
+    record('open a new database.db (schema + 24 categories)', await page.evaluate(() => window.bench.openNewFile()));
+    record(
+      'open an existing database.db, empty (median of 5)',
+      await page.evaluate(() => window.bench.openExistingFile(5)),
+    );
+    record('seed 100k income_expense rows, one transaction', await page.evaluate(() => window.bench.seed(100_000)));
+    const count = await page.evaluate(() => window.bench.rowCount());
+    record(
+      `open an existing database.db, ${count} rows (median of 5)`,
+      await page.evaluate(() => window.bench.openExistingFile(5)),
+    );
+    // A new page load: the worker starts from nothing and opens the full file.
+    await page.reload();
+    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+    await page.evaluate(() => window.bench.startEngine());
+    record(`first open after a reload, ${count} rows`, await page.evaluate(() => window.bench.openExistingFile(1)));
+    const query = await page.evaluate(() => window.bench.smallQuery(2000));
+    record('small query, round trip through the worker (mean of 2000)', query.roundTrip);
+    record('small query, inside the worker (mean of 2000)', query.inWorker);
+    record('small query, what the worker trip adds', query.roundTrip - query.inWorker);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+    await server.close();
+  }
+
+  const width = Math.max(...rows.map((row) => row.name.length));
+  console.log(`\n${'benchmark'.padEnd(width)} | ${'value'.padStart(10)} | unit`);
+  console.log(`${'-'.repeat(width)}-|-${'-'.repeat(10)}-|-----`);
+  for (const row of rows) console.log(`${row.name.padEnd(width)} | ${row.value.padStart(10)} | ${row.unit}`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,148 @@
+import { mkdirSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppBrowser, openApp, startAtHome } from './support/browser';
+
+const SCREENS = 'test-results/screens';
+mkdirSync(SCREENS, { recursive: true });
+
+let app: AppBrowser;
+afterEach(async () => {
+  await app?.close();
+});
+
+/** The colours drawn for the app bar and for the page behind the home body. */
+const drawnColours = () =>
+  app.page.evaluate(() => {
+    const shadowPart = (host: string, part: string) => {
+      const element = document.querySelector(host)?.shadowRoot?.querySelector(part);
+      return element ? getComputedStyle(element).backgroundColor : null;
+    };
+    return {
+      appBar: shadowPart('.account-bar ion-toolbar', '.toolbar-background'),
+      page: shadowPart('ion-content.home-content', '#background-content'),
+    };
+  });
+
+/** Waits for a theme change to finish blending (200 ms), then checks the colours. */
+async function expectColours(appBar: string, page: string) {
+  await expect.poll(drawnColours).toEqual({ appBar: rgb(appBar), page: rgb(page) });
+}
+
+function rgb(hex: string): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
+
+describe('start-up', () => {
+  it('shows the splash for three seconds, then home in blue; Back leaves the app', async () => {
+    app = await openApp();
+    const { page } = app;
+    // Time stands still until the test moves it.
+    const start = new Date('2026-12-19T10:00:00');
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start);
+    await page.goto(app.url);
+    await page.getByTestId('splash').waitFor();
+    await expect.poll(() => page.getByText('Kordelo', { exact: true }).isVisible()).toBe(true);
+    expect(await page.getByText('আপনার দৈনন্দিন হিসাবের ডিজিটাল সাথী').isVisible()).toBe(true);
+    await page.clock.runFor(1000);
+    await page.locator('.splash-circle svg').waitFor();
+    await page.screenshot({ path: `${SCREENS}/splash.png` });
+    const historyDuringSplash = await page.evaluate(() => history.length);
+
+    await page.clock.runFor(1900);
+    expect(await page.getByTestId('splash').isVisible()).toBe(true);
+    expect(await page.getByTestId('home').count()).toBe(0);
+    await page.clock.runFor(200);
+    expect(await page.getByTestId('splash').count()).toBe(0);
+    // Ionic's own page animations need time to flow again.
+    await page.clock.resume();
+    await page.getByTestId('home').waitFor();
+    await expectColours('#1976D2', '#BBDEFB');
+    await page.screenshot({ path: `${SCREENS}/home-blue.png` });
+
+    // Home took the splash's place: no history entry leads back to it.
+    expect(await page.evaluate(() => history.length)).toBe(historyDuringSplash);
+    await page.goBack();
+    expect(page.url()).not.toContain(new URL(app.url).host);
+  });
+
+  it('applies a chosen theme at once and keeps it after a restart', async () => {
+    app = await openApp();
+    await startAtHome(app);
+    const { page } = app;
+    await page.getByRole('button', { name: 'Themes' }).click();
+    const menu = page.getByRole('menu');
+    await menu.waitFor();
+    const rows = await menu.getByRole('menuitem').allInnerTexts();
+    expect(rows).toEqual(['Blue', 'Indigo', 'Green', 'Red', 'Purple', 'Teal']);
+    const box = await menu.boundingBox();
+    expect(box && [Math.round(box.x), Math.round(box.y)]).toEqual([10, 10]);
+    await page.screenshot({ path: `${SCREENS}/theme-menu.png` });
+
+    await menu.getByRole('menuitem', { name: 'Teal' }).click();
+    await expectColours('#00796B', '#B2DFDB');
+    expect(await page.getByTestId('home').isVisible()).toBe(true);
+    await page.screenshot({ path: `${SCREENS}/home-teal.png` });
+
+    await page.reload();
+    await page.getByTestId('splash').waitFor();
+    await page.clock.runFor(3100);
+    await page.getByTestId('home').waitFor();
+    await expectColours('#00796B', '#B2DFDB');
+  });
+
+  it('closes the theme menu without a change when tapped outside', async () => {
+    app = await openApp();
+    await startAtHome(app);
+    const { page } = app;
+    await page.getByRole('button', { name: 'Themes' }).click();
+    await page.getByRole('menu').waitFor();
+    await page.mouse.click(300, 600);
+    await expect.poll(() => page.getByRole('menu').count()).toBe(0);
+    await expectColours('#1976D2', '#BBDEFB');
+    expect(await page.evaluate(() => localStorage.getItem('selected_theme_index'))).toBeNull();
+  });
+
+  it('opens the drawer from the person button', async () => {
+    app = await openApp();
+    await startAtHome(app);
+    await app.page.getByRole('button', { name: 'Profile' }).click();
+    await expect.poll(() => app.page.locator('ion-menu.nav-drawer.show-menu').count()).toBe(1);
+  });
+});
+
+describe('the database file', () => {
+  it('keeps what was written across a reload', async () => {
+    app = await openApp();
+    await startAtHome(app);
+    const { page } = app;
+    const categories = await page.evaluate(() => window.kordeloTest?.query('SELECT count(*) AS n FROM categories'));
+    expect(categories).toEqual([{ n: 24 }]);
+    await page.evaluate(() =>
+      window.kordeloTest?.run(
+        "INSERT INTO income_expense (type, category, amount, paymentMethod, notes, date, time) VALUES ('income', 'Salary (বেতন)', 5000, 'Cash (টাকা)', '', '2026-12-19', '09:30')",
+      ),
+    );
+    await page.reload();
+    await page.getByTestId('splash').waitFor();
+    await page.clock.runFor(3100);
+    await page.getByTestId('home').waitFor();
+    const rows = await page.evaluate(() => window.kordeloTest?.query('SELECT category, amount FROM income_expense'));
+    expect(rows).toEqual([{ category: 'Salary (বেতন)', amount: 5000 }]);
+  });
+
+  it('is owned by one tab; a second tab says so and never opens it', async () => {
+    app = await openApp();
+    await startAtHome(app);
+    const second = await app.context.newPage();
+    await second.goto(app.url);
+    await second.getByText('Kordelo is open in another tab').waitFor();
+    expect(second.workers()).toHaveLength(0);
+    await second.screenshot({ path: `${SCREENS}/second-tab.png` });
+
+    // Once the first tab is gone, the second one starts by itself.
+    await app.page.close();
+    await second.getByTestId('splash').waitFor({ timeout: 10_000 });
+  });
+});

@@ -1,0 +1,231 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DatabaseFactory } from '../platform/sqlite/database_factory';
+import { useFreshFiles } from '../test_support/fresh_database';
+import { DatabaseHelper, DEFAULT_CATEGORIES } from './db_helper';
+
+const helper = DatabaseHelper.instance;
+let factory: DatabaseFactory;
+
+beforeEach(async () => {
+  factory = await useFreshFiles();
+});
+
+async function columnsOf(table: string): Promise<string[]> {
+  const db = await helper.database;
+  return (await db.rawQuery(`PRAGMA table_info(${table})`)).map((column) => `${column.name} ${column.type}`);
+}
+
+describe('a new file', () => {
+  it('has the five tables with their columns in order, version 1 and foreign keys on', async () => {
+    const db = await helper.database;
+    const tables = await db.rawQuery(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
+    );
+    expect(tables.map((table) => table.name)).toEqual([
+      'income_expense',
+      'budget',
+      'profiles',
+      'credit_debit',
+      'categories',
+    ]);
+    expect(await columnsOf('income_expense')).toEqual([
+      'id INTEGER',
+      'type TEXT',
+      'category TEXT',
+      'amount REAL',
+      'paymentMethod TEXT',
+      'notes TEXT',
+      'date TEXT',
+      'time TEXT',
+    ]);
+    expect(await columnsOf('budget')).toEqual([
+      'id INTEGER',
+      'category TEXT',
+      'amount REAL',
+      'expense REAL',
+      'type TEXT',
+    ]);
+    expect(await columnsOf('profiles')).toEqual([
+      'id INTEGER',
+      'name TEXT',
+      'email TEXT',
+      'phone TEXT',
+      'category TEXT',
+      'address TEXT',
+      'imagePath TEXT',
+      'date TEXT',
+    ]);
+    expect(await columnsOf('credit_debit')).toEqual([
+      'id INTEGER',
+      'profileId INTEGER',
+      'type TEXT',
+      'amount REAL',
+      'notes TEXT',
+      'date TEXT',
+      'time TEXT',
+      'category TEXT',
+    ]);
+    expect(await columnsOf('categories')).toEqual(['id INTEGER', 'name TEXT', 'imagePath TEXT', 'iconName TEXT']);
+    expect(await db.getVersion()).toBe(1);
+    expect(await db.rawQuery('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+  });
+
+  it('holds the 24 default categories with ids 1 to 24, no picture, and nothing else', async () => {
+    const db = await helper.database;
+    const rows = await db.rawQuery('SELECT id, name, imagePath, iconName FROM categories ORDER BY id');
+    expect(rows).toEqual(
+      DEFAULT_CATEGORIES.map((category, index) => ({
+        id: index + 1,
+        name: category.name,
+        imagePath: null,
+        iconName: category.iconName,
+      })),
+    );
+    expect(rows[18]).toMatchObject({ name: 'Gifts (উপহার)', iconName: 'card_giftcard' });
+    for (const table of ['income_expense', 'budget', 'profiles', 'credit_debit']) {
+      expect(await db.rawQuery(`SELECT count(*) AS n FROM ${table}`)).toEqual([{ n: 0 }]);
+    }
+  });
+
+  it('is created again at the next open when its creation failed', async () => {
+    const failing = vi.spyOn(helper, 'addDefaultCategories').mockRejectedValueOnce(new Error('disk full'));
+    await expect(helper.database).rejects.toThrow('disk full');
+    failing.mockRestore();
+    const db = await helper.database;
+    expect(await db.rawQuery('SELECT count(*) AS n FROM categories')).toEqual([{ n: 24 }]);
+    expect(await db.getVersion()).toBe(1);
+  });
+});
+
+describe('a later open', () => {
+  it('adds nothing, even after the defaults were deleted', async () => {
+    const db = await helper.database;
+    await db.rawDelete('DELETE FROM categories WHERE id > 2');
+    await helper.reopenDatabase();
+    const again = await helper.database;
+    expect(await again.rawQuery('SELECT id FROM categories ORDER BY id')).toEqual([{ id: 1 }, { id: 2 }]);
+    await again.rawDelete('DELETE FROM categories');
+    await helper.reopenDatabase();
+    expect(await (await helper.database).rawQuery('SELECT count(*) AS n FROM categories')).toEqual([{ n: 0 }]);
+  });
+
+  it('uses a version 1 file made elsewhere as it is', async () => {
+    // A file with the same schema, made by another copy of the app.
+    const db = await helper.database;
+    await db.rawDelete('DELETE FROM categories WHERE id <> 5');
+    await db.rawInsert("INSERT INTO income_expense (type, category, amount) VALUES ('income', 'Salary (বেতন)', 5000)");
+    await helper.closeDatabase();
+    const bytes = await factory.exportFile('/databases/database.db');
+
+    const other = await useFreshFiles();
+    await other.importFile('/databases/database.db', bytes);
+    const opened = await helper.database;
+    expect(await opened.rawQuery('SELECT id FROM categories')).toEqual([{ id: 5 }]);
+    expect(await opened.rawQuery('SELECT category, amount FROM income_expense')).toEqual([
+      { category: 'Salary (বেতন)', amount: 5000 },
+    ]);
+  });
+});
+
+describe('the connection', () => {
+  it('is opened once for all callers that ask during the first open', async () => {
+    const open = vi.spyOn(factory, 'openDatabase');
+    const connections = await Promise.all([helper.database, helper.database, helper.database]);
+    expect(new Set(connections).size).toBe(1);
+    expect(await helper.database).toBe(connections[0]);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('is replaced by reopenDatabase, with foreign keys enforced on the new one', async () => {
+    const first = await helper.database;
+    const second = await helper.reopenDatabase();
+    expect(second).not.toBe(first);
+    expect(first.isOpen).toBe(false);
+    expect(await helper.database).toBe(second);
+    await expect(
+      second.rawInsert(
+        "INSERT INTO credit_debit (profileId, type, amount, date, time, category) VALUES (99, 'credit', 1, '2025-01-01', '10:00 AM', 'Friend')",
+      ),
+    ).rejects.toThrow('FOREIGN KEY constraint failed');
+  });
+});
+
+describe('the schema', () => {
+  it('cascades a profile deletion to its ledger entries and refuses entries of a missing profile', async () => {
+    const db = await helper.database;
+    const profile = await db.insert('profiles', { name: 'Rahim', phone: '017', category: 'Friend', date: '1/2/2025' });
+    const keep = await db.insert('profiles', { name: 'Karim', phone: '018', category: 'Friend', date: '1/2/2025' });
+    for (const profileId of [profile, profile, keep]) {
+      await db.insert('credit_debit', {
+        profileId,
+        type: 'credit',
+        amount: 10,
+        date: '2025-02-01',
+        time: '10:00 AM',
+        category: 'Friend',
+      });
+    }
+    await db.delete('profiles', { where: 'id = ?', whereArgs: [profile] });
+    expect(await db.rawQuery('SELECT profileId FROM credit_debit')).toEqual([{ profileId: keep }]);
+    await expect(
+      db.insert('credit_debit', {
+        profileId: profile,
+        type: 'debit',
+        amount: 5,
+        date: '2025-02-01',
+        time: '10:00 AM',
+        category: 'Friend',
+      }),
+    ).rejects.toThrow('FOREIGN KEY constraint failed');
+  });
+
+  it.each([
+    ['categories', { name: 'Rent (ভাড়া)', iconName: 'home' }, { name: 'rent (ভাড়া)', iconName: 'home' }],
+    ['budget', { category: 'Snacks', amount: 100 }, { category: 'SNACKS', amount: 100 }],
+  ])('refuses a second %s row with the same text, exactly matched', async (table, row, otherCase) => {
+    const db = await helper.database;
+    if (table === 'budget') await db.insert(table, row);
+    await expect(db.insert(table, row)).rejects.toThrow('UNIQUE constraint failed');
+    await expect(db.insert(table, otherCase)).resolves.toBeGreaterThan(0);
+  });
+
+  it('never reuses an id after the highest row is deleted', async () => {
+    const db = await helper.database;
+    const entry = { type: 'expense', category: 'Bills (বিল)', amount: 1 };
+    await db.insert('income_expense', entry);
+    const highest = await db.insert('income_expense', entry);
+    await db.delete('income_expense', { where: 'id = ?', whereArgs: [highest] });
+    expect(await db.insert('income_expense', entry)).toBe(highest + 1);
+    const category = await db.insert('categories', { name: 'Tea', iconName: 'home' });
+    expect(category).toBe(25);
+    await db.delete('categories', { where: 'id = ?', whereArgs: [category] });
+    expect(await db.insert('categories', { name: 'Tea', iconName: 'home' })).toBe(26);
+  });
+});
+
+describe('the change signal', () => {
+  it('reaches each listener once per signal, only after the signalling call returned', async () => {
+    const heard: string[] = [];
+    const first = helper.transactionStream.listen(() => heard.push('first'));
+    const second = helper.transactionStream.listen(() => heard.push('second'));
+
+    const store = async () => {
+      await (await helper.database).rawInsert("INSERT INTO income_expense (type) VALUES ('income')");
+      helper._notifyTransactionChanged();
+    };
+    await store();
+    heard.push('caller resumed');
+    await vi.waitFor(() => expect(heard).toHaveLength(3));
+    expect(heard).toEqual(['caller resumed', 'first', 'second']);
+
+    second.cancel();
+    const late = vi.fn();
+    helper._notifyTransactionChanged();
+    const lateSubscription = helper.transactionStream.listen(late);
+    await vi.waitFor(() => expect(heard).toHaveLength(4));
+    expect(heard[3]).toBe('first');
+    expect(late).not.toHaveBeenCalled();
+    first.cancel();
+    lateSubscription.cancel();
+  });
+});

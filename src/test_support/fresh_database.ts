@@ -1,0 +1,13 @@
+// Gives each test a new, empty set of database files and a closed DatabaseHelper.
+
+import { DatabaseHelper } from '../DB_Helper/db_helper';
+import type { DatabaseFactory } from '../platform/sqlite/database_factory';
+import { setDatabaseFactory } from '../platform/sqlite/database_factory';
+import { createMemoryDatabaseFactory } from '../platform/sqlite/in_process_channel';
+
+export async function useFreshFiles(): Promise<DatabaseFactory> {
+  await DatabaseHelper.instance.closeDatabase();
+  const factory = await createMemoryDatabaseFactory();
+  setDatabaseFactory(factory);
+  return factory;
+}
