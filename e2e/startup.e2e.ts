@@ -110,6 +110,18 @@ describe('start-up', () => {
     await app.page.getByRole('button', { name: 'Profile' }).click();
     await expect.poll(() => app.page.locator('ion-menu.nav-drawer.show-menu').count()).toBe(1);
   });
+
+  it('shows "Error: " and the reason in place of the app when the theme cannot be read', async () => {
+    app = await openApp();
+    await app.page.addInitScript(() => {
+      Storage.prototype.getItem = () => {
+        throw new Error('storage is unavailable');
+      };
+    });
+    await app.page.goto(app.url);
+    await app.page.getByText('Error: storage is unavailable').waitFor();
+    expect(await app.page.getByTestId('splash').count()).toBe(0);
+  });
 });
 
 describe('the database file', () => {
