@@ -1,0 +1,279 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useFreshFiles } from '../test_support/fresh_database';
+import { DatabaseHelper } from './db_helper';
+import {
+  _getEndDate,
+  _getStartDate,
+  deleteTransaction,
+  fetchTransactions,
+  getExpenses,
+  getIncomes,
+  getMonthlySummary,
+  getSummary,
+  getTotalExpenseForCategory,
+  type IncomeExpenseRow,
+  insertTransaction,
+  updateTransaction,
+} from './income_expense_method';
+
+const database = () => DatabaseHelper.instance.database;
+const day = (text: string) => {
+  const [y, m, d] = text.split('-').map(Number);
+  return new Date(y, m - 1, d);
+};
+const entry = (overrides: IncomeExpenseRow = {}): IncomeExpenseRow => ({
+  type: 'expense',
+  category: 'Rent (ভাড়া)',
+  amount: 100,
+  paymentMethod: 'Cash (টাকা)',
+  notes: '',
+  date: '2025-03-07',
+  time: '21:05',
+  ...overrides,
+});
+const budgetAmount = async (category: string) => {
+  const [row] = await (await database()).rawQuery('SELECT amount FROM budget WHERE category = ?', [category]);
+  return row?.amount;
+};
+
+beforeEach(async () => {
+  await useFreshFiles();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the stored row', () => {
+  it('trims the category, keeps the amount as a real, and stores absent keys as null', async () => {
+    const id = await insertTransaction(entry({ category: '  Bills (বিল) \t', amount: 12 }));
+    const bare = await insertTransaction({ type: 'income' });
+    const rows = await (await database()).rawQuery(
+      'SELECT id, type, category, amount, typeof(amount) AS kind, paymentMethod, notes, date, time FROM income_expense ORDER BY id',
+    );
+    expect(rows).toEqual([
+      {
+        id,
+        type: 'expense',
+        category: 'Bills (বিল)',
+        amount: 12,
+        kind: 'real',
+        paymentMethod: 'Cash (টাকা)',
+        notes: '',
+        date: '2025-03-07',
+        time: '21:05',
+      },
+      {
+        id: bare,
+        type: 'income',
+        category: null,
+        amount: null,
+        kind: 'null',
+        paymentMethod: null,
+        notes: null,
+        date: null,
+        time: null,
+      },
+    ]);
+  });
+});
+
+describe('the budget add-back', () => {
+  it.each([
+    ['deleting an expense gives its amount back', entry(), 'Rent (ভাড়া)', 'delete', 1100],
+    [
+      'the match ignores surrounding spaces and ASCII case',
+      entry({ category: ' rent (ভাড়া) ' }),
+      'RENT (ভাড়া)  ',
+      'delete',
+      1100,
+    ],
+    ['updating gives back the old amount, not the new one', entry(), 'Rent (ভাড়া)', 'update', 1100],
+    ['deleting an income changes no budget', entry({ type: 'income' }), 'Rent (ভাড়া)', 'delete', 1000],
+    ['the type must be exactly "expense"', entry({ type: 'Expense' }), 'Rent (ভাড়া)', 'delete', 1000],
+    ['an expense without a category changes no budget', entry({ category: '  ' }), '', 'delete', 1000],
+    ['an expense of 0 changes no budget', entry({ amount: 0 }), 'Rent (ভাড়া)', 'delete', 1000],
+    ['another category changes no budget', entry({ category: 'Bills (বিল)' }), 'Rent (ভাড়া)', 'delete', 1000],
+    ['inserting never changes a budget', entry(), 'Rent (ভাড়া)', 'none', 1000],
+  ] as const)('%s', async (_name, stored, budgetCategory, action, expected) => {
+    await (await database()).insert('budget', { category: budgetCategory, amount: 1000 });
+    const id = await insertTransaction(stored);
+    if (action === 'delete') expect(await deleteTransaction(id)).toBe(1);
+    if (action === 'update') expect(await updateTransaction(id, entry({ amount: 120 }))).toBe(1);
+    expect(await budgetAmount(budgetCategory)).toBe(expected);
+  });
+
+  it('writes all seven columns on update, keeping the id', async () => {
+    const id = await insertTransaction(entry());
+    await updateTransaction(id, entry({ type: 'income', category: ' Salary (বেতন) ', amount: '55.5', notes: 'bonus' }));
+    expect(await (await database()).query('income_expense')).toEqual([
+      {
+        id,
+        type: 'income',
+        category: 'Salary (বেতন)',
+        amount: 55.5,
+        paymentMethod: 'Cash (টাকা)',
+        notes: 'bonus',
+        date: '2025-03-07',
+        time: '21:05',
+      },
+    ]);
+  });
+});
+
+describe('the change signal', () => {
+  it('is sent once per insert, update and delete, also when no row matched', async () => {
+    let signals = 0;
+    const subscription = DatabaseHelper.instance.transactionStream.listen(() => signals++);
+    const id = await insertTransaction(entry());
+    expect(await updateTransaction(id, entry({ amount: 5 }))).toBe(1);
+    expect(await updateTransaction(9999, entry())).toBe(0);
+    expect(await deleteTransaction(9999)).toBe(0);
+    expect(await deleteTransaction(id)).toBe(1);
+    await vi.waitFor(() => expect(signals).toBe(5));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(signals).toBe(5);
+    subscription.cancel();
+  });
+});
+
+describe('entries by type', () => {
+  it('lists incomes and expenses apart, in table order', async () => {
+    const a = await insertTransaction(entry({ type: 'income' }));
+    const b = await insertTransaction(entry());
+    const c = await insertTransaction(entry({ type: 'income' }));
+    expect((await getIncomes()).map((row) => row.id)).toEqual([a, c]);
+    expect((await getExpenses()).map((row) => row.id)).toEqual([b]);
+  });
+});
+
+describe('period filters', () => {
+  const DATES = [
+    '1999-12-31',
+    '2024-01-31',
+    '2024-02-01',
+    '2024-02-29',
+    '2024-03-01',
+    '2025-01-01',
+    '2025-03-02',
+    '2025-03-03',
+    '2025-03-05',
+    '2025-03-07',
+    '2025-03-09',
+    '2025-03-10',
+    '2025-12-01',
+    '2025-12-31',
+    '2026-01-01',
+  ];
+
+  beforeEach(async () => {
+    for (const date of DATES) await insertTransaction(entry({ date }));
+  });
+
+  const datesOf = async (filter: string, date?: string) =>
+    (await fetchTransactions(filter, date ? day(date) : null, 'oldest')).map((row) => row.date);
+
+  it.each([
+    ['daily', '2025-03-07', ['2025-03-07']],
+    ['weekly', '2025-03-05', ['2025-03-03', '2025-03-05', '2025-03-07', '2025-03-09']],
+    ['weekly', '2025-03-09', ['2025-03-03', '2025-03-05', '2025-03-07', '2025-03-09']],
+    ['weekly', '2025-03-10', ['2025-03-10']],
+    ['monthly', '2024-02-10', ['2024-02-01', '2024-02-29']],
+    ['monthly', '2025-12-15', ['2025-12-01', '2025-12-31']],
+    [
+      'yearly',
+      '2025-06-30',
+      [
+        '2025-01-01',
+        '2025-03-02',
+        '2025-03-03',
+        '2025-03-05',
+        '2025-03-07',
+        '2025-03-09',
+        '2025-03-10',
+        '2025-12-01',
+        '2025-12-31',
+      ],
+    ],
+    ['all', '2025-03-07', DATES],
+    ['daily', undefined, DATES],
+    ['all', undefined, DATES],
+  ])('"%s" of %s', async (filter, date, expected) => {
+    expect(await datesOf(filter, date)).toEqual(expected);
+  });
+
+  it('an unknown filter runs from 1 January 2000 to today', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 8, 23, 59));
+    expect(await datesOf('fortnightly', '2025-03-05')).toEqual(DATES.slice(1, 10));
+  });
+
+  it('the period bounds are whole days', () => {
+    const wednesday = new Date(2025, 2, 5, 18, 30);
+    expect([_getStartDate('weekly', wednesday), _getEndDate('weekly', wednesday)]).toEqual([
+      new Date(2025, 2, 3),
+      new Date(2025, 2, 9),
+    ]);
+    expect(_getEndDate('monthly', new Date(2024, 1, 3))).toEqual(new Date(2024, 1, 29));
+  });
+});
+
+describe('sort options', () => {
+  let ids: Record<string, number>;
+  beforeEach(async () => {
+    ids = {
+      b: await insertTransaction(entry({ category: 'Bills (বিল)', amount: 50, date: '2025-03-07', time: '08:00' })),
+      a: await insertTransaction(entry({ category: 'Anything', amount: 300, date: '2025-03-07', time: '21:05' })),
+      c: await insertTransaction(entry({ category: 'Cafe', amount: 10.5, date: '2025-01-02', time: '23:59' })),
+      d: await insertTransaction(entry({ category: 'Donation', amount: 120, date: '2025-04-01', time: '00:00' })),
+    };
+  });
+
+  it.each([
+    ['newest', 'dabc'],
+    ['oldest', 'cbad'],
+    ['A-Z', 'abcd'],
+    ['Z-A', 'dcba'],
+    ['amountHighLow', 'adbc'],
+    ['amountLowHigh', 'cbda'],
+    ['cheapest', 'bacd'],
+    [undefined, 'bacd'],
+  ])('"%s"', async (sort, order) => {
+    const rows = await fetchTransactions('all', null, sort);
+    expect(rows.map((row) => row.id)).toEqual([...order].map((key) => ids[key]));
+  });
+});
+
+describe('totals', () => {
+  beforeEach(async () => {
+    await insertTransaction(entry({ type: 'income', amount: 1000, date: '2025-03-01' }));
+    await insertTransaction(entry({ type: 'income', amount: 500.25, date: '2025-03-31' }));
+    await insertTransaction(entry({ amount: 1500.5, date: '2025-03-15' }));
+    await insertTransaction(entry({ amount: 99, date: '2025-04-01' }));
+  });
+
+  it.each([
+    ['monthly', '2025-03-20', { totalIncome: 1500.25, totalExpense: 1500.5 }],
+    ['daily', '2025-04-01', { totalIncome: 0, totalExpense: 99 }],
+    ['daily', '2025-05-01', { totalIncome: 0, totalExpense: 0 }],
+    ['all', undefined, { totalIncome: 1500.25, totalExpense: 1599.5 }],
+  ])('getSummary "%s" of %s', async (filter, date, expected) => {
+    expect(await getSummary(filter, date ? day(date) : null)).toEqual(expected);
+  });
+
+  it('getMonthlySummary covers the current month, and its balance may be negative', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 31, 22, 0));
+    expect(await getMonthlySummary()).toEqual({ totalIncome: 1500.25, totalExpense: 1500.5, availableBalance: -0.25 });
+    vi.setSystemTime(new Date(2025, 5, 1));
+    expect(await getMonthlySummary()).toEqual({ totalIncome: 0, totalExpense: 0, availableBalance: 0 });
+  });
+
+  it.each([
+    ['Rent (ভাড়া)', 1599],
+    ['  rent (ভাড়া) ', 1599],
+    ['RENT (ভাড়া)', 1599],
+    ['Bills (বিল)', 0],
+  ])('getTotalExpenseForCategory(%j) sums all dates, cut toward zero', async (category, expected) => {
+    expect(await getTotalExpenseForCategory(category)).toBe(expected);
+  });
+});
