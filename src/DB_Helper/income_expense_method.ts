@@ -81,7 +81,7 @@ export async function deleteTransaction(id: number): Promise<number> {
 /** Returns an existing expense's amount to the budget of its category. */
 async function _giveBackToBudget(id: number): Promise<void> {
   const [current] = await (await db()).query('income_expense', { where: 'id = ?', whereArgs: [id] });
-  if (!current || current.type !== 'expense') return;
+  if (current?.type !== 'expense') return;
   const category = textOrNull(current.category)?.trim() ?? '';
   const amount = doubleOrNull(current.amount) ?? 0;
   if (category !== '' && amount > 0) await _addBackToBudget(category, amount);
