@@ -1,12 +1,21 @@
 // The benchmark page: the app's own database layer in the browser, driven by
 // bench/run_bench.mjs through `window.bench`.
 
-import { DatabaseHelper } from '../src/DB_Helper/db_helper';
+import { getTransactionsByProfileId } from '../src/DB_Helper/credit_debit_method';
+import { DatabaseHelper, DEFAULT_CATEGORIES } from '../src/DB_Helper/db_helper';
+import {
+  fetchTransactions,
+  getMonthlySummary,
+  getSummary,
+  getTotalExpenseForCategory,
+} from '../src/DB_Helper/income_expense_method';
 import { DatabaseFactory, setDatabaseFactory } from '../src/platform/sqlite/database_factory';
 import { createWorkerChannel } from '../src/platform/sqlite/worker_channel';
-import { seedIncomeExpense } from './seed';
+import { recordingChannel } from './recording_channel';
+import { seedIncomeExpense, seedLedger } from './seed';
 
-const factory = new DatabaseFactory(createWorkerChannel());
+const channel = recordingChannel(createWorkerChannel());
+const factory = new DatabaseFactory(channel);
 setDatabaseFactory(factory);
 const helper = DatabaseHelper.instance;
 const DB_PATH = '/databases/database.db';
@@ -48,6 +57,63 @@ const bench = {
       times.push(await timed(() => helper.database));
     }
     return median(times);
+  },
+
+  async seedLedger(profiles: number, entries: number): Promise<number> {
+    const db = await helper.database;
+    return timed(() => seedLedger(db, profiles, entries));
+  },
+
+  /** The store's queries at full size: each through our layer, and its own SQL inside the worker. */
+  async storeQueries(repeat: number): Promise<{ name: string; layer: number; raw: number; rows: number }[]> {
+    const db = await helper.database;
+    const reference = new Date(2026, 5, 17);
+    const [busiest] = await db.rawQuery(
+      'SELECT profileId FROM credit_debit GROUP BY profileId ORDER BY count(*) DESC LIMIT 1',
+    );
+    const cases: [string, () => Promise<unknown>][] = [
+      ...['all', 'daily', 'weekly', 'monthly', 'yearly'].map(
+        (filter) =>
+          [`fetchTransactions ${filter}, newest`, () => fetchTransactions(filter, reference, 'newest')] as [
+            string,
+            () => Promise<unknown>,
+          ],
+      ),
+      ...['oldest', 'A-Z', 'Z-A', 'amountHighLow', 'amountLowHigh'].map(
+        (sort) =>
+          [`fetchTransactions all, ${sort}`, () => fetchTransactions('all', reference, sort)] as [
+            string,
+            () => Promise<unknown>,
+          ],
+      ),
+      ['getSummary all', () => getSummary('all', reference)],
+      ['getSummary monthly', () => getSummary('monthly', reference)],
+      ['getMonthlySummary', () => getMonthlySummary()],
+      [
+        'getTotalExpenseForCategory x24',
+        () => Promise.all(DEFAULT_CATEGORIES.map((category) => getTotalExpenseForCategory(category.name))),
+      ],
+      [`getTransactionsByProfileId (busiest profile)`, () => getTransactionsByProfileId(Number(busiest.profileId))],
+    ];
+    const results = [];
+    for (const [name, run] of cases) {
+      await run();
+      channel.take();
+      const layerTimes: number[] = [];
+      let result: unknown;
+      for (let i = 0; i < repeat; i++) {
+        const start = performance.now();
+        result = await run();
+        layerTimes.push(performance.now() - start);
+      }
+      const statements = channel.take();
+      const perRun = statements.length / repeat;
+      let raw = 0;
+      for (const statement of statements.slice(0, perRun)) raw += (await db.timeInEngine(statement, repeat)) / repeat;
+      const rows = Array.isArray(result) ? result.length : 1;
+      results.push({ name, layer: median(layerTimes), raw, rows });
+    }
+    return results;
   },
 
   async rowCount(): Promise<number> {

@@ -78,6 +78,15 @@ async function main() {
     await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
     await page.evaluate(() => window.bench.startEngine());
     record(`first open after a reload, ${count} rows`, await page.evaluate(() => window.bench.openExistingFile(1)));
+    console.error('stores');
+    record(
+      'seed 200 profiles and 50k ledger entries, one transaction',
+      await page.evaluate(() => window.bench.seedLedger(200, 50_000)),
+    );
+    for (const result of await page.evaluate(() => window.bench.storeQueries(5))) {
+      record(`${result.name} (${result.rows} rows), median of 5`, result.layer, 'ms');
+      record(`  same SQL inside the worker; ratio ${(result.layer / result.raw).toFixed(2)}x`, result.raw, 'ms');
+    }
     const query = await page.evaluate(() => window.bench.smallQuery(2000));
     record('small query, round trip through the worker (mean of 2000)', query.roundTrip);
     record('small query, inside the worker (mean of 2000)', query.inWorker);

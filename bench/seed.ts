@@ -44,3 +44,46 @@ export async function seedIncomeExpense(db: Database, rows: number): Promise<voi
   }
   await db.batch(statements);
 }
+
+const LEDGER_CATEGORIES = ['Loan Return', 'Refund', 'Commission', 'Loan Given', 'Rent', 'Bills', 'Debt'];
+
+/** `profiles` people with `entries` ledger entries, a few people holding most of them. */
+export async function seedLedger(db: Database, profiles: number, entries: number): Promise<void> {
+  const next = random(7);
+  const statements: SqlStatement[] = [];
+  for (let p = 1; p <= profiles; p++) {
+    statements.push({
+      sql: 'INSERT INTO profiles (id, name, email, phone, category, address, imagePath, date) VALUES (?, ?, ?, ?, ?, ?, NULL, ?)',
+      params: [
+        p,
+        `PERSON ${p}`,
+        `person${p}@example.com`,
+        `017${String(p).padStart(8, '0')}`,
+        'Friend',
+        'DHAKA',
+        '5/3/2025',
+      ],
+    });
+  }
+  const end = new Date(2026, 11, 19).getTime();
+  const span = 5 * 365 * 24 * 3600 * 1000;
+  for (let i = 0; i < entries; i++) {
+    // Squaring skews the choice toward the first profiles: profile 1 is the busiest.
+    const profileId = 1 + Math.floor(next() ** 2 * profiles);
+    const when = new Date(end - span + Math.floor((span * i) / entries));
+    const hour = 1 + Math.floor(next() * 12);
+    statements.push({
+      sql: 'INSERT INTO credit_debit (profileId, type, amount, notes, date, time, category) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      params: [
+        profileId,
+        next() < 0.5 ? 'credit' : 'debit',
+        Math.round(10 + next() * 20000),
+        '',
+        `${when.getFullYear()}-${pad(when.getMonth() + 1)}-${pad(when.getDate())}`,
+        `${pad(hour)}:${pad(Math.floor(next() * 60))} ${next() < 0.5 ? 'AM' : 'PM'}`,
+        LEDGER_CATEGORIES[Math.floor(next() * LEDGER_CATEGORIES.length)],
+      ],
+    });
+  }
+  await db.batch(statements);
+}

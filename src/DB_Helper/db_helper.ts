@@ -1,6 +1,7 @@
 // The one owner of the connection to database.db, its schema, and the change signal
 // that tells the entry lists to reload.
 
+import { devLog } from '../platform/dev_log';
 import type { Database, SqlExecutor } from '../platform/sqlite/database';
 import { databaseFactory } from '../platform/sqlite/database_factory';
 import { ChangeSignal } from './change_signal';
@@ -85,6 +86,19 @@ export const DEFAULT_CATEGORIES: readonly { name: string; iconName: string }[] =
 
 const FOREIGN_KEYS_ON = 'PRAGMA foreign_keys = ON;';
 
+/**
+ * Indexes for the history's period filters and date order, for a category's spending
+ * (matched as the budgets match it, so the expression must stay the same as in the
+ * store's queries), and for a profile's entries (which the profile deletion's cascade
+ * also looks up). They are added to any file that lacks them, such as one from the
+ * phone app; the tables stay as they are.
+ */
+const CREATE_INDEXES = `
+CREATE INDEX IF NOT EXISTS income_expense_by_date ON income_expense (date, time);
+CREATE INDEX IF NOT EXISTS income_expense_by_category ON income_expense (type, LOWER(TRIM(category)), amount);
+CREATE INDEX IF NOT EXISTS credit_debit_by_profile ON credit_debit (profileId);
+`;
+
 export class DatabaseHelper {
   private static _instance: DatabaseHelper | undefined;
   /** The process-wide connection slot. */
@@ -118,6 +132,8 @@ export class DatabaseHelper {
     const db = await this._initDB();
     DatabaseHelper._database = db;
     await db.execute(FOREIGN_KEYS_ON);
+    // Only speed depends on the indexes: a file that cannot take them is still opened.
+    await db.execute(CREATE_INDEXES).catch((error: unknown) => devLog(`Indexes not added: ${String(error)}`));
     return db;
   }
 

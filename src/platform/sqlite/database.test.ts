@@ -75,3 +75,25 @@ it('refuses statements after it was closed', async () => {
   await db.close();
   await expect(db.rawQuery('SELECT 1')).rejects.toThrow('closed');
 });
+
+describe('query results', () => {
+  it('keep values, types and order, however the rows are carried', async () => {
+    await db.execute('CREATE TABLE v (id INTEGER PRIMARY KEY, r REAL, t TEXT, b BLOB)');
+    await db.batch([
+      { sql: 'INSERT INTO v (id, r, t) VALUES (?, ?, ?)', params: [3, 0.1 + 0.2, '["not", "json"]'] },
+      { sql: 'INSERT INTO v (id, r, t) VALUES (?, ?, ?)', params: [1, 12, 'আপনার "হিসাব"\n'] },
+      { sql: 'INSERT INTO v (id, r, t) VALUES (?, ?, ?)', params: [2, null, null] },
+    ]);
+    expect(await db.rawQuery('SELECT id, r, t FROM v ORDER BY id DESC')).toEqual([
+      { id: 3, r: 0.30000000000000004, t: '["not", "json"]' },
+      { id: 2, r: null, t: null },
+      { id: 1, r: 12, t: 'আপনার "হিসাব"\n' },
+    ]);
+    // Two columns of one name, and BLOB values, take the row-by-row way.
+    expect(await db.rawQuery('SELECT id, id FROM v WHERE id = ?', [1])).toEqual([{ id: 1 }]);
+    await db.rawUpdate('UPDATE v SET b = ? WHERE id = 1', [new Uint8Array([1, 2, 3])]);
+    const [withBlob] = await db.rawQuery('SELECT id, b FROM v WHERE id = 1');
+    expect(withBlob.b).toEqual(new Uint8Array([1, 2, 3]));
+    expect(await db.rawQuery('SELECT id FROM v WHERE id > 5 -- nothing here')).toEqual([]);
+  });
+});

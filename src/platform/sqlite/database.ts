@@ -1,7 +1,14 @@
 // A connection to one database file, in the shape the table operations use:
 // raw SQL with bound parameters, table helpers, transactions and batches.
 
-import type { EngineRequest, SqlResult, SqlStatement, SqlValue } from './protocol';
+import {
+  decodeResult,
+  type EngineRequest,
+  type EngineResult,
+  type SqlResult,
+  type SqlStatement,
+  type SqlValue,
+} from './protocol';
 
 export type { SqlStatement, SqlValue } from './protocol';
 export type Row = Record<string, SqlValue>;
@@ -137,17 +144,18 @@ class Transaction extends Executor {
 
   protected async runStatement(statement: SqlStatement): Promise<SqlResult> {
     this.check();
-    return (await this.channel.send({ op: 'run', handle: this.handle, statement })) as SqlResult;
+    return decodeResult((await this.channel.send({ op: 'run', handle: this.handle, statement })) as EngineResult);
   }
 
   protected async runBatch(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
     this.check();
-    return (await this.channel.send({
+    const results = (await this.channel.send({
       op: 'batch',
       handle: this.handle,
       statements: [...statements],
       atomic: true,
-    })) as SqlResult[];
+    })) as EngineResult[];
+    return results.map(decodeResult);
   }
 }
 
@@ -182,21 +190,21 @@ export class Database extends Executor {
   }
 
   protected runStatement(statement: SqlStatement): Promise<SqlResult> {
-    return this.serialized(
-      async () => (await this.channel.send({ op: 'run', handle: this.handle, statement })) as SqlResult,
+    return this.serialized(async () =>
+      decodeResult((await this.channel.send({ op: 'run', handle: this.handle, statement })) as EngineResult),
     );
   }
 
   protected runBatch(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
-    return this.serialized(
-      async () =>
-        (await this.channel.send({
-          op: 'batch',
-          handle: this.handle,
-          statements: [...statements],
-          atomic: true,
-        })) as SqlResult[],
-    );
+    return this.serialized(async () => {
+      const results = (await this.channel.send({
+        op: 'batch',
+        handle: this.handle,
+        statements: [...statements],
+        atomic: true,
+      })) as EngineResult[];
+      return results.map(decodeResult);
+    });
   }
 
   /** Runs `work` in one transaction: committed when it resolves, rolled back when it throws. */

@@ -19,6 +19,18 @@ export interface SqlResult {
   lastInsertRowId: number;
 }
 
+/**
+ * What the engine sends: either the rows themselves, or (for most queries) the rows as one
+ * JSON text built by SQLite, which crosses threads and decodes far faster than row by row.
+ */
+export type EngineResult = SqlResult | (Omit<SqlResult, 'rows'> & { rowsJson: string });
+
+export function decodeResult(result: EngineResult): SqlResult {
+  if (!('rowsJson' in result)) return result;
+  const { rowsJson, ...rest } = result;
+  return { ...rest, rows: JSON.parse(rowsJson) as SqlValue[][] };
+}
+
 export type EngineRequest =
   | { op: 'open'; path: string }
   | { op: 'close'; handle: number }

@@ -3,7 +3,7 @@
 // and answers the requests of protocol.ts.
 
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { EngineError, EngineRequest, SqlResult, SqlStatement, SqlValue } from './protocol';
+import type { EngineError, EngineRequest, EngineResult, SqlResult, SqlStatement, SqlValue } from './protocol';
 
 /** Where database files live: the browser's private file pool, or memory in tests. */
 export interface FileStore {
@@ -20,7 +20,11 @@ interface OpenConnection {
   path: string;
   db: Database;
   statements: Map<string, PreparedStatement>;
+  /** For each query seen: the same query wrapped to return its rows as JSON, or null when it can't be. */
+  jsonQueries: Map<string, { columns: string[]; wrapped: string } | null>;
 }
+
+const quoteIdentifier = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
 const STATEMENT_CACHE_SIZE = 64;
 
@@ -62,7 +66,7 @@ export class SqlEngine {
   private open(path: string): number {
     const db = this.files.open(path);
     const handle = this.nextHandle++;
-    this.connections.set(handle, { path, db, statements: new Map() });
+    this.connections.set(handle, { path, db, statements: new Map(), jsonQueries: new Map() });
     return handle;
   }
 
@@ -106,13 +110,64 @@ export class SqlEngine {
     return statement;
   }
 
-  private run(connection: OpenConnection, { sql, params, script }: SqlStatement): SqlResult {
+  private run(connection: OpenConnection, statement: SqlStatement): EngineResult {
     const { db } = connection;
     // A script of several statements (schema creation) cannot be prepared as one.
-    if (script) {
-      db.exec(sql);
+    if (statement.script) {
+      db.exec(statement.sql);
       return { columns: [], rows: [], changes: db.changes(), lastInsertRowId: lastInsertRowId(this.sqlite3, db) };
     }
+    const asJson = this.jsonQuery(connection, statement.sql);
+    if (asJson) {
+      try {
+        return this.runAsJson(connection, asJson, statement.params);
+      } catch (error) {
+        // JSON holds no BLOBs: such results take the row-by-row way from now on.
+        if (!String((error as Error)?.message).includes('BLOB')) throw error;
+        connection.jsonQueries.set(statement.sql, null);
+      }
+    }
+    return this.runPlain(connection, statement);
+  }
+
+  /** A SELECT with distinct column names can hand its rows over as one JSON text. */
+  private jsonQuery(connection: OpenConnection, sql: string): { columns: string[]; wrapped: string } | null {
+    const known = connection.jsonQueries.get(sql);
+    if (known !== undefined) return known;
+    let shape: { columns: string[]; wrapped: string } | null = null;
+    if (/^\s*(SELECT|WITH)\b/i.test(sql)) {
+      const columns = this.prepare(connection, sql).getColumnNames();
+      if (columns.length > 0 && new Set(columns).size === columns.length) {
+        const inner = sql.trim().replace(/;+$/, '');
+        shape = {
+          columns,
+          wrapped: `SELECT json_group_array(json_array(${columns.map(quoteIdentifier).join(', ')})) FROM (${inner}\n)`,
+        };
+      }
+    }
+    connection.jsonQueries.set(sql, shape);
+    return shape;
+  }
+
+  private runAsJson(
+    connection: OpenConnection,
+    { columns, wrapped }: { columns: string[]; wrapped: string },
+    params: SqlStatement['params'],
+  ): EngineResult {
+    const statement = this.prepare(connection, wrapped);
+    try {
+      if (params?.length) statement.bind(params as SqlValue[]);
+      statement.step();
+      const rowsJson = statement.getString(0) ?? '[]';
+      return { columns, rowsJson, changes: 0, lastInsertRowId: lastInsertRowId(this.sqlite3, connection.db) };
+    } finally {
+      statement.reset(true);
+    }
+  }
+
+  /** Steps through the rows one by one: statements that change data, and the queries JSON can't carry. */
+  private runPlain(connection: OpenConnection, { sql, params }: SqlStatement): SqlResult {
+    const { db } = connection;
     const statement = this.prepare(connection, sql);
     try {
       if (params?.length) statement.bind(params as SqlValue[]);
@@ -126,7 +181,7 @@ export class SqlEngine {
     }
   }
 
-  private batch(connection: OpenConnection, statements: SqlStatement[], atomic: boolean): SqlResult[] {
+  private batch(connection: OpenConnection, statements: SqlStatement[], atomic: boolean): EngineResult[] {
     if (!atomic) return statements.map((statement) => this.run(connection, statement));
     const { db } = connection;
     const inTransaction = !this.sqlite3.capi.sqlite3_get_autocommit(db);
@@ -143,12 +198,12 @@ export class SqlEngine {
   }
 
   /**
-   * Runs a statement `repeat` times inside the engine and gives the total time in ms,
-   * for measuring what the trip to the engine costs on top.
+   * Runs a statement `repeat` times inside the engine, stepping and reading its rows the
+   * plain way, and gives the total time in ms: the yardstick for what our layer adds.
    */
   private time(connection: OpenConnection, statement: SqlStatement, repeat: number): number {
     const start = performance.now();
-    for (let i = 0; i < repeat; i++) this.run(connection, statement);
+    for (let i = 0; i < repeat; i++) this.runPlain(connection, statement);
     return performance.now() - start;
   }
 }
