@@ -6,13 +6,17 @@ import { defineCustomElement as defineLoading } from '@ionic/core/components/ion
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import type { UseIonRouterResult } from '@ionic/react';
 import { createElement } from 'react';
+import { DialogShell } from './dialog_shell';
 import type { OverlayController } from './overlay_host';
+import { DatePickerView, TimePickerView } from './pickers';
 import { PopupMenuView } from './popup_menu_view';
 import {
+  type DialogSpec,
   type LoadingDialog,
   type PopupMenu,
   type Question,
   SHORT_TOAST_MS,
+  type TimeOfDay,
   type ToastOptions,
   type UiPort,
 } from './ui_port';
@@ -31,7 +35,11 @@ export class IonicUi implements UiPort {
   showToast(message: string, options: ToastOptions = {}): void {
     void toastController
       .create({ message, duration: options.duration ?? SHORT_TOAST_MS, position: 'bottom', cssClass: 'app-toast' })
-      .then((toast) => toast.present());
+      .then((toast) => {
+        toast.style.setProperty('--background', options.background ?? '#212121');
+        toast.style.setProperty('--toast-font-size', `${options.fontSize ?? 14}px`);
+        return toast.present();
+      });
   }
 
   async ask<T>(question: Question<T>): Promise<T> {
@@ -68,6 +76,30 @@ export class IonicUi implements UiPort {
 
   showMenu<T>(menu: PopupMenu<T>): Promise<T | undefined> {
     return this.overlays.open<T>((close) => createElement(PopupMenuView<T>, { menu, close }));
+  }
+
+  showDialog<T>(dialog: DialogSpec<T>): Promise<T | undefined> {
+    return this.overlays.open<T>((close) =>
+      createElement(DialogShell, {
+        name: dialog.name,
+        onDismiss: dialog.dismissible === false ? undefined : () => close(),
+        children: dialog.render(close),
+      }),
+    );
+  }
+
+  pickDate(request: { initial: Date; first: Date; last: Date }): Promise<Date | undefined> {
+    return this.showDialog<Date>({
+      name: 'Select date',
+      render: (close) => createElement(DatePickerView, { ...request, close }),
+    });
+  }
+
+  pickTime(initial: TimeOfDay): Promise<TimeOfDay | undefined> {
+    return this.showDialog<TimeOfDay>({
+      name: 'Select time',
+      render: (close) => createElement(TimePickerView, { initial, close }),
+    });
   }
 
   pushPage(path: string): void {

@@ -1,5 +1,7 @@
-// What a screen's state object may ask of the UI: toasts, questions, a loading dialog,
-// and moving between pages. Ionic answers in the app, a recorder in unit tests.
+// What a screen's state object may ask of the UI: toasts, questions, dialogs, pickers,
+// a loading dialog, and moving between pages. Ionic answers in the app, a recorder in unit tests.
+
+import type { ReactNode } from 'react';
 
 export interface QuestionButton<T> {
   text: string;
@@ -19,6 +21,10 @@ export interface Question<T> {
 export interface ToastOptions {
   /** Milliseconds on screen; short by default. */
   duration?: number;
+  /** Background colour; near-black by default. Text is white. */
+  background?: string;
+  /** Text size in px; 14 by default. */
+  fontSize?: number;
 }
 
 export interface LoadingDialog {
@@ -41,6 +47,20 @@ export interface PopupMenu<T> {
   label?: string;
 }
 
+export interface DialogSpec<T> {
+  /** What the dialog is, for tests and assistive technology. */
+  name: string;
+  /** Draws the dialog's content; `close` ends it with a result. */
+  render: (close: (result?: T) => void) => ReactNode;
+  /** Whether a tap outside or Escape closes it (with no result); true by default. */
+  dismissible?: boolean;
+}
+
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
 export interface UiPort {
   showToast(message: string, options?: ToastOptions): void;
   ask<T>(question: Question<T>): Promise<T>;
@@ -48,6 +68,12 @@ export interface UiPort {
   showLoading(message?: string): LoadingDialog;
   /** A pop-up menu; undefined when it was dismissed without a choice. */
   showMenu<T>(menu: PopupMenu<T>): Promise<T | undefined>;
+  /** A dialog drawn by a view; undefined when it was dismissed. */
+  showDialog<T>(dialog: DialogSpec<T>): Promise<T | undefined>;
+  /** The date picker; undefined when closed without a choice. */
+  pickDate(request: { initial: Date; first: Date; last: Date }): Promise<Date | undefined>;
+  /** The time picker; undefined when closed without a choice. */
+  pickTime(initial: TimeOfDay): Promise<TimeOfDay | undefined>;
   pushPage(path: string): void;
   /** Replaces the current page, so Back does not return to it. */
   replacePage(path: string): void;
