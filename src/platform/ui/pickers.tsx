@@ -7,6 +7,12 @@ import type { TimeOfDay } from './ui_port';
 
 const iso = (date: Date) => format(date, "yyyy-MM-dd'T'HH:mm");
 
+/** The local midnight of the day an ISO text names. */
+function localDay(text: string): Date {
+  const [year, month, day] = text.slice(0, 10).split('-').map(Number);
+  return new Date(year, month - 1, day);
+}
+
 interface DatePickerProps {
   initial: Date;
   first: Date;
@@ -31,7 +37,7 @@ export function DatePickerView({ initial, first, last, close }: DatePickerProps)
         <IonButton fill="clear" onClick={() => close()}>
           Cancel
         </IonButton>
-        <IonButton fill="clear" onClick={() => close(new Date(value.slice(0, 10).replaceAll('-', '/')))}>
+        <IonButton fill="clear" onClick={() => close(localDay(value))}>
           OK
         </IonButton>
       </div>
