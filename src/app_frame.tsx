@@ -9,6 +9,8 @@ import '@ionic/react/css/typography.css';
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
+import { INCOME_PAGE_PATH } from './Income_Expense/entry_paths';
+import { IncomePageRoute } from './Income_Expense/input';
 import { UiProvider } from './platform/ui/ui_provider';
 import { HomeScreen } from './Screens/home_page';
 
@@ -23,6 +25,7 @@ export default function AppFrame() {
         <UiProvider>
           <IonRouterOutlet>
             <Route path={HOME_PATH} element={<HomeScreen />} />
+            <Route path={INCOME_PAGE_PATH} element={<IncomePageRoute />} />
             <Route path="*" element={<Navigate to={HOME_PATH} replace />} />
           </IonRouterOutlet>
         </UiProvider>

@@ -1,0 +1,177 @@
+// The one form for a new income or expense and for changing an entry: a page from home,
+// a dialog from the history.
+
+import { IonButton, IonContent, IonInput, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
+import accessTime from '@material-design-icons/svg/filled/access_time.svg?raw';
+import calculate from '@material-design-icons/svg/filled/calculate.svg?raw';
+import calendarToday from '@material-design-icons/svg/filled/calendar_today.svg?raw';
+import check from '@material-design-icons/svg/filled/check.svg?raw';
+import { useParams } from 'react-router-dom';
+import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
+import { MaterialIcon, registerIcons } from '../platform/icons';
+import type { UiPort } from '../platform/ui/ui_port';
+import { useScreenState, useUi } from '../platform/ui/use_screen_state';
+import type { EntryType } from './entry_paths';
+import { PAYMENT_METHODS } from './entry_texts';
+import { _IncomePageState } from './input_state';
+import './input.css';
+
+registerIcons({ access_time: accessTime, calculate, calendar_today: calendarToday, check });
+
+interface IncomePageProps {
+  type: EntryType;
+  initialData?: IncomeExpenseRow | null;
+  close: () => void;
+}
+
+export function IncomePage({ type, initialData = null, close }: IncomePageProps) {
+  const ui = useUi();
+  const state = useScreenState(() => new _IncomePageState(ui, type, initialData, close));
+  const categories = state.categories;
+  return (
+    <form
+      className="entry-card"
+      aria-label={state.title}
+      onSubmit={(event) => {
+        event.preventDefault();
+        void state._saveTransaction();
+      }}
+    >
+      <h2 className={`entry-title entry-title-${type}`}>{state.title}</h2>
+
+      <div className="entry-row">
+        <IonInput
+          className="entry-field"
+          label="Enter Income"
+          labelPlacement="floating"
+          fill="outline"
+          inputmode="decimal"
+          value={state.amountText}
+          onIonInput={(event) => state.setAmountText(String(event.detail.value ?? ''))}
+        >
+          <IonButton
+            slot="end"
+            fill="clear"
+            className="entry-calculator"
+            aria-label="Calculator"
+            title="Calculator"
+            onClick={() => void state._showCalculator()}
+          >
+            <MaterialIcon name="calculate" color="#2196F3" />
+          </IonButton>
+        </IonInput>
+      </div>
+
+      <IonSelect
+        className="entry-field"
+        label="Category"
+        labelPlacement="floating"
+        fill="outline"
+        interface="popover"
+        value={categories.length ? state.shownCategory : undefined}
+        onIonChange={(event) => state.selectCategory(String(event.detail.value))}
+      >
+        {categories.map((category) => (
+          <IonSelectOption key={category} value={category}>
+            {category}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+
+      <div className="entry-row">
+        <IonInput
+          className="entry-field"
+          label="New Category"
+          labelPlacement="floating"
+          fill="outline"
+          autocapitalize="sentences"
+          value={state.newCategoryText}
+          onIonInput={(event) => state.setNewCategoryText(String(event.detail.value ?? ''))}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') {
+              event.preventDefault();
+              state.addNewCategory();
+            }
+          }}
+        />
+        <IonButton
+          className="entry-add-category"
+          fill="clear"
+          aria-label="Add category"
+          title="Add category"
+          onClick={() => state.addNewCategory()}
+        >
+          <MaterialIcon name="check" color="#4CAF50" size={28} />
+        </IonButton>
+      </div>
+
+      <IonSelect
+        className="entry-field"
+        label="Payment Method"
+        labelPlacement="floating"
+        fill="outline"
+        interface="popover"
+        value={state.shownPaymentMethod}
+        onIonChange={(event) => state.selectPaymentMethod(String(event.detail.value))}
+      >
+        {PAYMENT_METHODS.map((method) => (
+          <IonSelectOption key={method} value={method}>
+            {method}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+
+      <IonInput
+        className="entry-field"
+        label="Notes (Optional)"
+        labelPlacement="floating"
+        fill="outline"
+        value={state.notesText}
+        onIonInput={(event) => state.setNotesText(String(event.detail.value ?? ''))}
+      />
+
+      <IonButton className="entry-when" fill="outline" expand="block" onClick={() => void state._pickDate()}>
+        <MaterialIcon name="calendar_today" size={20} />
+        <span>{state.dateText}</span>
+      </IonButton>
+      <IonButton className="entry-when" fill="outline" expand="block" onClick={() => void state._pickTime()}>
+        <MaterialIcon name="access_time" size={20} />
+        <span>{state.timeText}</span>
+      </IonButton>
+
+      <div className="entry-actions">
+        <IonButton fill="outline" onClick={() => state.cancel()}>
+          Cancel
+        </IonButton>
+        <IonButton className="entry-save" type="submit">
+          Save
+        </IonButton>
+      </div>
+    </form>
+  );
+}
+
+/** The form as a page over home, for a new income or expense. */
+export function IncomePageRoute() {
+  const ui = useUi();
+  const { type } = useParams();
+  const entryType: EntryType = type === 'income' ? 'income' : 'expense';
+  return (
+    <IonPage className="entry-page" data-testid="entry-page">
+      <IonContent className="entry-page-content">
+        <IncomePage key={entryType} type={entryType} close={() => ui.popPage()} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The form as a dialog, for changing an entry; its type is the entry's own. */
+export function showIncomeDialog(ui: UiPort, initialData: IncomeExpenseRow): Promise<void> {
+  const type: EntryType = initialData.type === 'income' ? 'income' : 'expense';
+  return ui
+    .showDialog<void>({
+      name: type === 'income' ? 'Edit Income' : 'Edit Expense',
+      render: (close) => <IncomePage type={type} initialData={initialData} close={() => close()} />,
+    })
+    .then(() => undefined);
+}

@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DatabaseHelper } from '../DB_Helper/db_helper';
+import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
+import { RecordingUi } from '../platform/ui/recording_ui';
+import { useFreshFiles } from '../test_support/fresh_database';
+import { EXPENSE_MESSAGES, INCOME_CATEGORIES, INCOME_MESSAGES } from './entry_texts';
+import { _IncomePageState, type EntryType } from './input_state';
+
+const database = () => DatabaseHelper.instance.database;
+const storedRows = async () => (await database()).rawQuery('SELECT * FROM income_expense ORDER BY id');
+
+let ui: RecordingUi;
+let closed: number;
+
+async function openForm(type: EntryType, initialData: IncomeExpenseRow | null = null) {
+  const state = new _IncomePageState(ui, type, initialData, () => closed++);
+  state.attach();
+  await vi.waitFor(() => expect(state.categories.length).toBeGreaterThan(0));
+  return state;
+}
+
+beforeEach(async () => {
+  await useFreshFiles();
+  ui = new RecordingUi();
+  closed = 0;
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('a new entry', () => {
+  it.each([
+    ['income', 'Add Income', 'Salary (বেতন)', INCOME_MESSAGES],
+    ['expense', 'Add Expense', 'Rent (ভাড়া)', EXPENSE_MESSAGES],
+  ] as const)('of type %s is saved with the category the list shows', async (type, title, category, messages) => {
+    const state = await openForm(type);
+    expect(state.title).toBe(title);
+    expect(state.shownPaymentMethod).toBe('Cash (টাকা)');
+    state.setAmountText(' 12 ');
+    state.setNotesText('tea');
+    await state._saveTransaction();
+    const [row] = await storedRows();
+    expect(row).toMatchObject({ type, category, amount: 12, paymentMethod: 'Cash (টাকা)', notes: 'tea' });
+    expect(row.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(row.time).toMatch(/^\d{2}:\d{2}$/);
+    expect(ui.toasts).toHaveLength(1);
+    expect(ui.toasts[0].startsWith('🎉 ')).toBe(true);
+    expect(messages).toContain(ui.toasts[0].slice(3));
+    expect(closed).toBe(1);
+    expect([state.amountText, state.notesText]).toEqual(['', '']);
+  });
+
+  it('offers the 22 income labels for an income and the stored names for an expense', async () => {
+    expect((await openForm('income')).categories).toEqual(INCOME_CATEGORIES);
+    const db = await database();
+    await db.rawInsert("INSERT INTO categories (name, iconName) VALUES ('Tea', 'home')");
+    const expense = await openForm('expense');
+    expect(expense.categories).toHaveLength(25);
+    expect(expense.categories.at(-1)).toBe('Tea');
+  });
+
+  it('stores empty text as the category of an expense when there are no categories', async () => {
+    await (await database()).rawDelete('DELETE FROM categories');
+    const state = new _IncomePageState(ui, 'expense', null, () => closed++);
+    state.attach();
+    await state._loadCategories();
+    state.setAmountText('5');
+    await state._saveTransaction();
+    expect((await storedRows())[0].category).toBe('');
+  });
+
+  it.each([
+    ['income', 'abc', '🙄 ইনকামের অঙ্ক ঠিক দেন!'],
+    ['income', '0', '🙄 ইনকামের অঙ্ক ঠিক দেন!'],
+    ['income', '-5', '🙄 ইনকামের অঙ্ক ঠিক দেন!'],
+    ['expense', '', '🙄 বস, টাকা ছাড়া খরচ কি করে দেখাবেন? 🧐'],
+    ['expense', '0x10', '🙄 বস, টাকা ছাড়া খরচ কি করে দেখাবেন? 🧐'],
+    ['expense', '12abc', '🙄 বস, টাকা ছাড়া খরচ কি করে দেখাবেন? 🧐'],
+  ] as const)('refuses the %s amount %j with its toast and stays open', async (type, amount, toast) => {
+    const state = await openForm(type);
+    state.setAmountText(amount);
+    await state._saveTransaction();
+    expect(ui.toasts).toEqual([toast]);
+    expect(ui.events.find((event) => event.kind === 'toast')).toMatchObject({ options: { background: '#B71C1C' } });
+    expect(await storedRows()).toEqual([]);
+    expect(closed).toBe(0);
+    expect(state.amountText).toBe(amount);
+  });
+
+  it('adds a typed category to its own list only, once', async () => {
+    const state = await openForm('expense');
+    state.setNewCategoryText('  Rent (ভাড়া) ');
+    state.addNewCategory();
+    expect(state.categories.filter((name) => name === 'Rent (ভাড়া)')).toHaveLength(1);
+    state.selectCategory('Bills (বিল)');
+    state.setNewCategoryText('Tea');
+    state.addNewCategory();
+    expect(state.newCategoryText).toBe('');
+    state.setNewCategoryText('   ');
+    state.addNewCategory();
+    expect(state.categories.at(-1)).toBe('Tea');
+    expect(state.shownCategory).toBe('Tea');
+    expect(await (await database()).rawQuery("SELECT count(*) AS n FROM categories WHERE name = 'Tea'")).toEqual([
+      { n: 0 },
+    ]);
+  });
+
+  it('takes its amount from the calculator and its date and time from the pickers', async () => {
+    const state = await openForm('expense');
+    ui.answer({ value: '23' }, { value: new Date(2025, 2, 7) }, 'dismiss', { value: { hour: 21, minute: 5 } });
+    await state._showCalculator();
+    await state._pickDate();
+    await state._pickTime();
+    await state._pickTime();
+    expect(ui.dialogs).toEqual(['Calculator']);
+    expect(ui.events.find((event) => event.kind === 'pickDate')).toMatchObject({
+      first: new Date(2000, 0, 1),
+      last: new Date(2101, 0, 1),
+    });
+    expect([state.amountText, state.dateText, state.timeText]).toEqual(['23', '07-Mar-25', '9:05 PM']);
+    await state._saveTransaction();
+    expect((await storedRows())[0]).toMatchObject({ amount: 23, date: '2025-03-07', time: '21:05' });
+  });
+});
+
+describe('changing an entry', () => {
+  const stored = {
+    id: 0,
+    type: 'expense',
+    category: 'Old Shop',
+    amount: 150,
+    paymentMethod: 'Bkash',
+    notes: 'n',
+    date: '2025-03-07',
+    time: '21:05',
+  };
+
+  beforeEach(async () => {
+    stored.id = await (await database()).insert('income_expense', { ...stored, id: null });
+  });
+
+  it('starts from the stored values and keeps what was not touched', async () => {
+    const state = await openForm('expense', stored);
+    expect(state.title).toBe('Edit Expense');
+    expect([state.amountText, state.dateText, state.timeText]).toEqual(['150.0', '07-Mar-25', '9:05 PM']);
+    // A category no longer in the list comes first; an unknown method shows as cash but stays.
+    expect(state.categories[0]).toBe('Old Shop');
+    expect(state.shownCategory).toBe('Old Shop');
+    expect(state.shownPaymentMethod).toBe('Cash (টাকা)');
+    await state._saveTransaction();
+    expect(await storedRows()).toEqual([{ ...stored, amount: 150 }]);
+    expect(ui.toasts).toEqual(['🎉 Expense updated!']);
+    expect(closed).toBe(1);
+  });
+
+  it('is not saved without a whole-number id, and the page still closes', async () => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const state = await openForm('income', { ...stored, id: '7', type: 'income' });
+    expect(state.title).toBe('Edit Income');
+    await state._saveTransaction();
+    expect(log).toHaveBeenCalledWith('initialData[id] is not an int: 7');
+    expect((await storedRows())[0].type).toBe('expense');
+    expect(closed).toBe(1);
+  });
+
+  it('stays open without a message when the database fails', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const state = await openForm('expense', stored);
+    await (await database()).execute('DROP TABLE income_expense');
+    await state._saveTransaction();
+    expect(ui.toasts).toEqual([]);
+    expect(closed).toBe(0);
+  });
+});

@@ -1,0 +1,259 @@
+// The income and expense form's state: its fields, the category lists, and saving.
+
+import { format, isValid, parse } from 'date-fns';
+import { getCategories } from '../DB_Helper/catagory_method';
+import { type IncomeExpenseRow, insertTransaction, updateTransaction } from '../DB_Helper/income_expense_method';
+import { devLog } from '../platform/dev_log';
+import { randomItem } from '../platform/random';
+import { ScreenState } from '../platform/ui/screen_state';
+import { LONG_TOAST_MS, type TimeOfDay, type UiPort } from '../platform/ui/ui_port';
+import { showCalculator } from '../Screens/calculator';
+import type { EntryType } from './entry_paths';
+import {
+  EXPENSE_AMOUNT_ERROR,
+  EXPENSE_MESSAGES,
+  INCOME_AMOUNT_ERROR,
+  INCOME_CATEGORIES,
+  INCOME_MESSAGES,
+  PAYMENT_METHODS,
+} from './entry_texts';
+
+export type { EntryType } from './entry_paths';
+
+export const FIRST_PICKABLE_DATE = new Date(2000, 0, 1);
+export const LAST_PICKABLE_DATE = new Date(2101, 0, 1);
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The amount as typed, read as a decimal number; anything else is 0. */
+export function readAmount(text: string): number {
+  const trimmed = text.trim();
+  return DECIMAL.test(trimmed) ? Number(trimmed) : 0;
+}
+
+/** A stored amount as the form shows it: whole amounts keep a ".0" (150.0). */
+export function amountText(amount: unknown): string {
+  const value = typeof amount === 'number' ? amount : Number(amount);
+  if (!Number.isFinite(value)) return '';
+  return Number.isInteger(value) ? `${value}.0` : String(value);
+}
+
+export function _capitalize(text: string): string {
+  return text === '' ? text : text[0].toUpperCase() + text.slice(1);
+}
+
+export function _incomemssg(): string {
+  return randomItem(INCOME_MESSAGES);
+}
+
+export function _expensemssg(): string {
+  return randomItem(EXPENSE_MESSAGES);
+}
+
+export class _IncomePageState extends ScreenState {
+  amountText = '';
+  notesText = '';
+  newCategoryText = '';
+  _selectedCategory: string | undefined;
+  paymentMethod = 'Cash (টাকা)';
+  date: Date;
+  time: TimeOfDay;
+  readonly incomeCategories: string[] = [...INCOME_CATEGORIES];
+  expenseCategories: string[] = [];
+  saving = false;
+
+  constructor(
+    private readonly ui: UiPort,
+    readonly type: EntryType,
+    readonly initialData: IncomeExpenseRow | null,
+    /** Closes the page, or the dialog when the form was opened as one. */
+    private readonly close: () => void,
+  ) {
+    super();
+    const now = new Date();
+    this.date = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    this.time = { hour: now.getHours(), minute: now.getMinutes() };
+    if (type === 'income') this._selectedCategory = 'Salary (বেতন)';
+    if (initialData) {
+      this.amountText = amountText(initialData.amount);
+      this.notesText = initialData.notes == null ? '' : String(initialData.notes);
+      this._selectedCategory = initialData.category == null ? undefined : String(initialData.category);
+      if (initialData.paymentMethod != null) this.paymentMethod = String(initialData.paymentMethod);
+      const storedDate = parse(String(initialData.date ?? ''), 'yyyy-MM-dd', new Date());
+      if (isValid(storedDate)) this.date = storedDate;
+      const storedTime = parse(String(initialData.time ?? ''), 'HH:mm', new Date());
+      if (isValid(storedTime)) this.time = { hour: storedTime.getHours(), minute: storedTime.getMinutes() };
+    }
+  }
+
+  get isEditing(): boolean {
+    return this.initialData !== null;
+  }
+
+  get title(): string {
+    return `${this.isEditing ? 'Edit' : 'Add'} ${this.type === 'income' ? 'Income' : 'Expense'}`;
+  }
+
+  /** The list the category pick list offers. */
+  get categories(): string[] {
+    return this.type === 'income' ? this.incomeCategories : this.expenseCategories;
+  }
+
+  /** What the category pick list shows, and what a save stores. */
+  get shownCategory(): string {
+    const list = this.categories;
+    if (this._selectedCategory !== undefined && list.includes(this._selectedCategory)) return this._selectedCategory;
+    return list[0] ?? '';
+  }
+
+  get shownPaymentMethod(): string {
+    return PAYMENT_METHODS.includes(this.paymentMethod) ? this.paymentMethod : 'Cash (টাকা)';
+  }
+
+  get dateText(): string {
+    return format(this.date, 'dd-MMM-yy');
+  }
+
+  get timeText(): string {
+    return format(new Date(2000, 0, 1, this.time.hour, this.time.minute), 'h:mm a');
+  }
+
+  protected initState(): void {
+    void this._loadCategories();
+  }
+
+  async _loadCategories(): Promise<void> {
+    let names: string[];
+    try {
+      names = [...new Set((await getCategories()).map((category) => category.name))];
+    } catch (error) {
+      devLog(`Categories could not be read: ${String(error)}`);
+      names = [];
+    }
+    this.setState(() => {
+      if (this.type === 'expense') this.expenseCategories = names;
+      const list = this.categories;
+      const selected = this._selectedCategory;
+      if (selected !== undefined && !list.includes(selected)) list.unshift(selected);
+    });
+  }
+
+  setAmountText(text: string): void {
+    this.setState(() => {
+      this.amountText = text;
+    });
+  }
+
+  setNotesText(text: string): void {
+    this.setState(() => {
+      this.notesText = text;
+    });
+  }
+
+  setNewCategoryText(text: string): void {
+    this.setState(() => {
+      this.newCategoryText = text;
+    });
+  }
+
+  selectCategory(category: string): void {
+    this.setState(() => {
+      this._selectedCategory = category;
+    });
+  }
+
+  selectPaymentMethod(method: string): void {
+    this.setState(() => {
+      this.paymentMethod = method;
+    });
+  }
+
+  /** Adds the typed category to this form's list only, and selects it. */
+  addNewCategory(): void {
+    const name = this.newCategoryText.trim();
+    if (name === '' || this.categories.includes(name)) return;
+    this.setState(() => {
+      this.categories.push(name);
+      this._selectedCategory = name;
+      this.newCategoryText = '';
+    });
+  }
+
+  async _pickDate(): Promise<void> {
+    const picked = await this.ui.pickDate({ initial: this.date, first: FIRST_PICKABLE_DATE, last: LAST_PICKABLE_DATE });
+    if (picked) {
+      this.setState(() => {
+        this.date = picked;
+      });
+    }
+  }
+
+  async _pickTime(): Promise<void> {
+    const picked = await this.ui.pickTime(this.time);
+    if (picked) {
+      this.setState(() => {
+        this.time = picked;
+      });
+    }
+  }
+
+  async _showCalculator(): Promise<void> {
+    const result = await showCalculator(this.ui);
+    if (result !== undefined) this.setAmountText(result);
+  }
+
+  _showToast(message: string, isError = false): void {
+    this.ui.showToast(`${isError ? '🙄 ' : '🎉 '}${message}`, {
+      duration: LONG_TOAST_MS,
+      background: isError ? '#B71C1C' : '#000000',
+    });
+  }
+
+  async _saveTransaction(): Promise<void> {
+    if (this.saving) return;
+    const amount = readAmount(this.amountText);
+    if (!(amount > 0)) {
+      this._showToast(this.type === 'income' ? INCOME_AMOUNT_ERROR : EXPENSE_AMOUNT_ERROR, true);
+      return;
+    }
+    const entry: IncomeExpenseRow = {
+      amount,
+      category: this.shownCategory,
+      paymentMethod: this.paymentMethod,
+      notes: this.notesText,
+      date: format(this.date, 'yyyy-MM-dd'),
+      time: `${String(this.time.hour).padStart(2, '0')}:${String(this.time.minute).padStart(2, '0')}`,
+      type: this.type,
+    };
+    this.saving = true;
+    try {
+      if (!this.initialData) {
+        await insertTransaction(entry);
+        this._showToast(this.type === 'income' ? _incomemssg() : _expensemssg());
+      } else {
+        const id = this.initialData.id;
+        if (typeof id === 'number' && Number.isInteger(id)) {
+          await updateTransaction(id, entry);
+          this._showToast(`${_capitalize(this.type)} updated!`);
+        } else {
+          devLog(`initialData[id] is not an int: ${String(id)}`);
+        }
+      }
+    } catch (error) {
+      // The page stays open, so nothing typed is lost.
+      devLog(`Saving the entry failed: ${String(error)}`);
+      this.saving = false;
+      return;
+    }
+    this.saving = false;
+    this.setState(() => {
+      this.amountText = '';
+      this.notesText = '';
+    });
+    this.close();
+  }
+
+  cancel(): void {
+    this.close();
+  }
+}

@@ -1,0 +1,139 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DatabaseHelper } from '../DB_Helper/db_helper';
+import { type IncomeExpenseRow, insertTransaction } from '../DB_Helper/income_expense_method';
+import { RecordingUi } from '../platform/ui/recording_ui';
+import { useFreshFiles } from '../test_support/fresh_database';
+import {
+  EMPTY_LIST_MESSAGES,
+  type EntryDetails,
+  entryDetails,
+  entrySubtitle,
+  funnyDeleteMessages,
+  TransactionListState,
+  wholeAmount,
+} from './transiction_list_state';
+
+const database = () => DatabaseHelper.instance.database;
+const entry = (fields: IncomeExpenseRow = {}): IncomeExpenseRow => ({
+  type: 'expense',
+  category: 'Rent (ভাড়া)',
+  amount: 100,
+  paymentMethod: 'Cash (টাকা)',
+  notes: '',
+  date: '2025-03-07',
+  time: '21:05',
+  ...fields,
+});
+
+let ui: RecordingUi;
+let confirmAnswer: boolean;
+let shownDetails: EntryDetails[];
+
+function openList() {
+  const state = new TransactionListState(ui, {
+    confirmDelete: async () => confirmAnswer,
+    showDetails: async (details) => {
+      shownDetails.push(details);
+    },
+  });
+  state.attach();
+  return state;
+}
+
+beforeEach(async () => {
+  await useFreshFiles();
+  ui = new RecordingUi();
+  confirmAnswer = true;
+  shownDetails = [];
+});
+
+describe('the recent list', () => {
+  it('shows incomes newest first, then expenses newest first, and follows every change', async () => {
+    const e1 = await insertTransaction(entry());
+    const e2 = await insertTransaction(entry());
+    const e3 = await insertTransaction(entry());
+    const state = openList();
+    await vi.waitFor(() => expect(state.entries).toHaveLength(3));
+    const income = await insertTransaction(entry({ type: 'income', category: 'Salary (বেতন)' }));
+    await vi.waitFor(() => expect(state.entries.map((row) => row.id)).toEqual([income, e3, e2, e1]));
+    state.detach();
+    await insertTransaction(entry());
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(state.entries).toHaveLength(4);
+  });
+
+  it('deletes after the warning, gives the amount back to the budget and jokes about it', async () => {
+    await (await database()).insert('budget', { category: 'Rent (ভাড়া)', amount: 1000 });
+    const id = await insertTransaction(entry());
+    const state = openList();
+    await vi.waitFor(() => expect(state.entries).toHaveLength(1));
+
+    confirmAnswer = false;
+    await state._showEditDeleteDialog(state.entries[0]);
+    expect(state.entries).toHaveLength(1);
+    expect(ui.toasts).toEqual([]);
+
+    confirmAnswer = true;
+    await state._showEditDeleteDialog(state.entries[0]);
+    await vi.waitFor(() => expect(state.entries).toHaveLength(0));
+    expect(await (await database()).rawQuery('SELECT id FROM income_expense WHERE id = ?', [id])).toEqual([]);
+    expect(await (await database()).rawQuery('SELECT amount FROM budget')).toEqual([{ amount: 1100 }]);
+    expect(ui.toasts).toHaveLength(1);
+    expect(funnyDeleteMessages).toContain(ui.toasts[0]);
+  });
+
+  it('picks an empty-list message from its seven', () => {
+    const state = openList();
+    expect(EMPTY_LIST_MESSAGES).toContain(state.emptyMessage());
+  });
+});
+
+describe('what a card and its details show', () => {
+  it.each([
+    [entry({ amount: 99.99 }), '07-Mar-25, 09:05 PM', 99],
+    [entry({ amount: -20.5, time: '00:00' }), '07-Mar-25, 12:00 AM', -20],
+    [entry({ date: '07/03/2025' }), '--', 100],
+    [entry({ time: null }), '--', 100],
+  ])('%#: subtitle %s, amount %s', (row, subtitle, amount) => {
+    expect(entrySubtitle(row)).toBe(subtitle);
+    expect(wholeAmount(row.amount)).toBe(amount);
+  });
+
+  it.each([
+    [
+      entry({ amount: 99.99, notes: '' }),
+      {
+        isIncome: false,
+        category: 'Rent (ভাড়া)',
+        amount: 99,
+        type: 'Expense',
+        date: '07-Mar-2025',
+        time: '09:05 PM',
+        method: 'Cash (টাকা)',
+        notes: '--',
+      },
+    ],
+    [
+      entry({ type: 'income', category: null, paymentMethod: null, time: 'late', notes: 'bonus' }),
+      {
+        isIncome: true,
+        category: 'Unknown',
+        amount: 100,
+        type: 'Income',
+        date: '07-Mar-2025',
+        time: '12:00 AM',
+        method: '--',
+        notes: 'bonus',
+      },
+    ],
+  ])('details %#', (row, details) => {
+    expect(entryDetails(row)).toEqual(details);
+  });
+
+  it('opens no details when the date cannot be read at all', async () => {
+    const state = openList();
+    await state._showTransactionDetails(entry({ date: 'someday' }));
+    await state._showTransactionDetails(entry());
+    expect(shownDetails.map((details) => details.date)).toEqual(['07-Mar-2025']);
+  });
+});

@@ -1,0 +1,155 @@
+// The home screen's recent entries: incomes newest first, then expenses newest first,
+// reloaded on every change of an entry anywhere in the app.
+
+import { format, isValid, parse, parseISO } from 'date-fns';
+import type { Subscription } from '../DB_Helper/change_signal';
+import { DatabaseHelper } from '../DB_Helper/db_helper';
+import { deleteTransaction, getExpenses, getIncomes, type IncomeExpenseRow } from '../DB_Helper/income_expense_method';
+import { devLog } from '../platform/dev_log';
+import { randomItem } from '../platform/random';
+import { ScreenState } from '../platform/ui/screen_state';
+import type { UiPort } from '../platform/ui/ui_port';
+
+export const EMPTY_LIST_MESSAGES: readonly string[] = [
+  '😴 আরে কিচ্ছু নাই ভাই!',
+  '📭 খালি খাতা খালি মন!',
+  '🕸️ এদিকে জাল পড়ে গেছে!',
+  '🤷 কিছু তো যোগ করো!',
+  '🥲 শুনশান নিরবতা...',
+  '🦗 শুধু ঝিঁঝিঁ ডাক!',
+  '👻 ভূতেরাও কনফিউজড!',
+];
+
+export const funnyDeleteMessages: readonly string[] = [
+  '🗑️ বাদ দিলাম ভাই!',
+  '🔥 একেবারে ছাই!',
+  '🧹 পরিষ্কার করা হইছে!',
+  '🤭 ডিলিটেড, এখন শান্তি!',
+  '💣 গেল তো গেল!',
+  '😅 ভুল করে ফেললি নাকি?',
+  '🪓 কাচু কুচু করে কেটে ফেললাম!',
+  '📉 এখন আর এটার হিসাব নাই!',
+  '👋 বিদায় হোক, পুরান হিসাব!',
+];
+
+/** The entry's date and time together, or undefined when they cannot be read. */
+export function entryMoment(entry: IncomeExpenseRow): Date | undefined {
+  const moment = parse(`${entry.date ?? ''} ${entry.time ?? ''}`, 'yyyy-MM-dd HH:mm', new Date());
+  return isValid(moment) ? moment : undefined;
+}
+
+/** The card's subtitle: "07-Mar-25, 09:05 PM", or "--". */
+export function entrySubtitle(entry: IncomeExpenseRow): string {
+  const moment = entryMoment(entry);
+  return moment ? format(moment, 'dd-MMM-yy, hh:mm a') : '--';
+}
+
+/** The whole taka of an amount, cut toward zero. */
+export function wholeAmount(amount: unknown): number {
+  const value = typeof amount === 'number' ? amount : Number(amount);
+  return Number.isFinite(value) ? Math.trunc(value) + 0 : 0;
+}
+
+export interface EntryDetails {
+  isIncome: boolean;
+  category: string;
+  amount: number;
+  type: string;
+  date: string;
+  time: string;
+  method: string;
+  notes: string;
+}
+
+/** What the details dialog shows, or undefined when the entry's date cannot be read at all. */
+export function entryDetails(entry: IncomeExpenseRow): EntryDetails | undefined {
+  let moment = entryMoment(entry);
+  if (!moment) {
+    const day = parseISO(String(entry.date ?? ''));
+    moment = isValid(day) ? day : undefined;
+  }
+  if (!moment) return undefined;
+  const isIncome = entry.type === 'income';
+  const text = (value: unknown) => (value === null || value === undefined || value === '' ? '--' : String(value));
+  return {
+    isIncome,
+    category: entry.category ? String(entry.category) : 'Unknown',
+    amount: wholeAmount(entry.amount),
+    type: isIncome ? 'Income' : 'Expense',
+    date: format(moment, 'dd-MMM-yyyy'),
+    time: format(moment, 'hh:mm a'),
+    method: text(entry.paymentMethod),
+    notes: text(entry.notes),
+  };
+}
+
+export interface TransactionListDialogs {
+  /** Asks whether to delete; true when "Delete" was chosen. */
+  confirmDelete(entry: IncomeExpenseRow): Promise<boolean>;
+  showDetails(details: EntryDetails): Promise<void>;
+}
+
+export class TransactionListState extends ScreenState {
+  entries: IncomeExpenseRow[] = [];
+  private _transactionSubscription: Subscription | undefined;
+  private latestLoad = 0;
+
+  constructor(
+    private readonly ui: UiPort,
+    private readonly dialogs: TransactionListDialogs,
+  ) {
+    super();
+  }
+
+  protected initState(): void {
+    void this._loadTransactions();
+    this._transactionSubscription = DatabaseHelper.instance.transactionStream.listen(() => {
+      void this._loadTransactions();
+    });
+  }
+
+  protected dispose(): void {
+    this._transactionSubscription?.cancel();
+  }
+
+  /** A new pick each time the empty list is drawn. */
+  emptyMessage(): string {
+    return randomItem(EMPTY_LIST_MESSAGES);
+  }
+
+  async _loadTransactions(): Promise<void> {
+    const load = ++this.latestLoad;
+    try {
+      const incomes = await getIncomes();
+      const expenses = await getExpenses();
+      // A reload overtaken by a newer one, or finishing after the list went away, is dropped.
+      if (load !== this.latestLoad) return;
+      this.setState(() => {
+        this.entries = [...incomes.reverse(), ...expenses.reverse()];
+      });
+    } catch (error) {
+      devLog(`Recent entries could not be read: ${String(error)}`);
+    }
+  }
+
+  async _deleteTransaction(id: number): Promise<void> {
+    await deleteTransaction(id);
+    void this._loadTransactions();
+    this.showRandomDeleteToast();
+  }
+
+  showRandomDeleteToast(): void {
+    this.ui.showToast(randomItem(funnyDeleteMessages), { background: '#000000', fontSize: 14 });
+  }
+
+  async _showEditDeleteDialog(entry: IncomeExpenseRow): Promise<void> {
+    if (!(await this.dialogs.confirmDelete(entry))) return;
+    const id = entry.id;
+    if (typeof id === 'number') await this._deleteTransaction(id);
+  }
+
+  async _showTransactionDetails(entry: IncomeExpenseRow): Promise<void> {
+    const details = entryDetails(entry);
+    if (details) await this.dialogs.showDetails(details);
+  }
+}

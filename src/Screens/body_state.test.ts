@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { currentMonthKey } from '../DB_Helper/budget_method';
+import { DatabaseHelper } from '../DB_Helper/db_helper';
+import { readLastBudgetClearMonth, writeLastBudgetClearMonth } from '../DB_Helper/preferences';
+import { PreferencesStore } from '../platform/preferences_store';
+import { RecordingUi, type ScriptedAnswer } from '../platform/ui/recording_ui';
+import { useFreshFiles } from '../test_support/fresh_database';
+import { _AppBodyState, checkAndPromptBudgetClear } from './body_state';
+
+const database = () => DatabaseHelper.instance.database;
+const budgetCount = async () => (await (await database()).rawQuery('SELECT count(*) AS n FROM budget'))[0].n;
+
+beforeEach(async () => {
+  await useFreshFiles();
+  PreferencesStore.useStorage();
+  await (await database()).insert('budget', { category: 'Rent (ভাড়া)', amount: 1000 });
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('the monthly budget question', () => {
+  it.each([
+    [{ button: 'OK' }, 0, true],
+    [{ button: 'Cancel' }, 1, false],
+    ['dismiss', 1, false],
+  ] as [ScriptedAnswer, number, boolean][])('answered %j', async (answer, budgetsLeft, cleared) => {
+    await writeLastBudgetClearMonth('2020-01');
+    const ui = new RecordingUi().answer(answer);
+    await checkAndPromptBudgetClear(ui);
+    expect(ui.questions).toMatchObject([
+      {
+        title: '🎉 New Month 🎉',
+        message: "Last month's budgets will be cleared. Proceed?",
+        buttons: [{ text: 'Cancel' }, { text: 'OK' }],
+      },
+    ]);
+    expect(await budgetCount()).toBe(budgetsLeft);
+    expect(await readLastBudgetClearMonth()).toBe(cleared ? currentMonthKey() : '2020-01');
+    expect(ui.toasts).toEqual(cleared ? ['পুরানো বাজেট ক্লিয়ার করা হয়েছে।'] : []);
+  });
+
+  it('is asked on the very first start, and not again in a month already cleared', async () => {
+    const first = new RecordingUi().answer({ button: 'OK' });
+    await checkAndPromptBudgetClear(first);
+    expect(first.questions).toHaveLength(1);
+    const later = new RecordingUi();
+    await checkAndPromptBudgetClear(later);
+    expect(later.questions).toHaveLength(0);
+  });
+});
+
+describe('the home body', () => {
+  it('starts the restore-then-backup at once and the budget question and update check after the first frame', async () => {
+    const started: string[] = [];
+    const ui = new RecordingUi().answer('dismiss');
+    const state = new _AppBodyState(ui, {
+      autoRestoreThenBackup: async () => void started.push('backup'),
+      checkForUpdate: async () => void started.push('update'),
+    });
+    state.attach();
+    expect(started).toEqual(['backup']);
+    state.afterFirstFrame();
+    expect(started).toEqual(['backup', 'update']);
+    await vi.waitFor(() => expect(ui.questions).toHaveLength(1));
+  });
+
+  it.each([
+    ['income', { kind: 'push', path: '/entry/income' }],
+    ['expense', { kind: 'push', path: '/entry/expense' }],
+  ] as const)('opens the %s form as a page', (action, event) => {
+    const ui = new RecordingUi();
+    new _AppBodyState(ui, {}).open(action);
+    expect(ui.events).toEqual([event]);
+  });
+
+  it('opens the "More" dialog', async () => {
+    const ui = new RecordingUi().answer('dismiss');
+    new _AppBodyState(ui, {}).open('more');
+    await vi.waitFor(() => expect(ui.dialogs).toEqual(['Select Action']));
+  });
+});

@@ -1,0 +1,85 @@
+// The home body's state: what its buttons open, and the tasks it starts when it first appears.
+
+import { type ActionId, showActionDialog } from '../Custom_Widget/button_show';
+import { currentMonthKey, deleteOldBudgetsIfNewMonth } from '../DB_Helper/budget_method';
+import { DatabaseHelper } from '../DB_Helper/db_helper';
+import { readLastBudgetClearMonth, writeLastBudgetClearMonth } from '../DB_Helper/preferences';
+import { incomePagePath } from '../Income_Expense/entry_paths';
+import { devLog } from '../platform/dev_log';
+import { ScreenState } from '../platform/ui/screen_state';
+import type { UiPort } from '../platform/ui/ui_port';
+
+export const BUDGETS_CLEARED = 'পুরানো বাজেট ক্লিয়ার করা হয়েছে।';
+
+/** Work the home body starts once: the Google Drive mirror, and the update check. */
+export interface HomeStartupTasks {
+  autoRestoreThenBackup?: () => Promise<void>;
+  checkForUpdate?: () => Promise<void>;
+}
+
+/** The tasks the running app plugs in; each comes with the feature that does the work. */
+export const homeStartupTasks: HomeStartupTasks = {};
+
+/** Asks once a month whether to clear last month's budgets; "no" asks again at the next start. */
+export async function checkAndPromptBudgetClear(ui: UiPort): Promise<void> {
+  const db = await DatabaseHelper.instance.database;
+  const lastCleared = await readLastBudgetClearMonth();
+  const monthKey = currentMonthKey();
+  if (lastCleared === monthKey) return;
+  const clear = await ui.ask({
+    title: '🎉 New Month 🎉',
+    message: "Last month's budgets will be cleared. Proceed?",
+    buttons: [
+      { text: 'Cancel', value: false, cancel: true },
+      { text: 'OK', value: true },
+    ],
+    dismissValue: false,
+  });
+  if (!clear) return;
+  await deleteOldBudgetsIfNewMonth(db);
+  await writeLastBudgetClearMonth(monthKey);
+  ui.showToast(BUDGETS_CLEARED);
+}
+
+export class _AppBodyState extends ScreenState {
+  constructor(
+    private readonly ui: UiPort,
+    private readonly tasks: HomeStartupTasks = homeStartupTasks,
+  ) {
+    super();
+  }
+
+  protected initState(): void {
+    void this._handleAutoBackupRestore();
+  }
+
+  /** The restore runs to its end before the backup starts; neither holds up the home screen. */
+  async _handleAutoBackupRestore(): Promise<void> {
+    try {
+      await this.tasks.autoRestoreThenBackup?.();
+    } catch (error) {
+      devLog(`Automatic backup failed: ${String(error)}`);
+    }
+  }
+
+  /** Called by the view once its first frame is on screen. */
+  afterFirstFrame(): void {
+    checkAndPromptBudgetClear(this.ui).catch((error: unknown) => devLog(`Budget clear failed: ${String(error)}`));
+    this.tasks.checkForUpdate?.().catch((error: unknown) => devLog(`Update check failed: ${String(error)}`));
+  }
+
+  /** Opens what an action button stands for; screens still to come do nothing yet. */
+  open(action: ActionId): void {
+    switch (action) {
+      case 'income':
+      case 'expense':
+        this.ui.pushPage(incomePagePath(action));
+        break;
+      case 'more':
+        void showActionDialog(this.ui, () => this.open('category'));
+        break;
+      default:
+        break;
+    }
+  }
+}
