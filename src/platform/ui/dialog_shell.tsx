@@ -6,7 +6,7 @@ import { type ReactNode, useEffect } from 'react';
 interface DialogShellProps {
   name: string;
   onDismiss?: () => void;
-  children: ReactNode;
+  children?: ReactNode;
   className?: string;
 }
 

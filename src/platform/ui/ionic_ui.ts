@@ -80,11 +80,11 @@ export class IonicUi implements UiPort {
 
   showDialog<T>(dialog: DialogSpec<T>): Promise<T | undefined> {
     return this.overlays.open<T>((close) =>
-      createElement(DialogShell, {
-        name: dialog.name,
-        onDismiss: dialog.dismissible === false ? undefined : () => close(),
-        children: dialog.render(close),
-      }),
+      createElement(
+        DialogShell,
+        { name: dialog.name, onDismiss: dialog.dismissible === false ? undefined : () => close() },
+        dialog.render(close),
+      ),
     );
   }
 
