@@ -1,0 +1,211 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProfileCreditDebit } from '../Credit_Debit/Profile/profile_model';
+import { CreditDebitModel } from '../Credit_Debit/Transictions/model';
+import { saveTransaction } from '../DB_Helper/credit_debit_method';
+import { DatabaseHelper } from '../DB_Helper/db_helper';
+import { _formatDate, insertTransaction } from '../DB_Helper/income_expense_method';
+import { saveProfile } from '../DB_Helper/profiles_method';
+import { RecordingUi } from '../platform/ui/recording_ui';
+import { useFreshFiles } from '../test_support/fresh_database';
+import { _SummaryTableState, ledgerCells, SUMMARY_REFRESHED_TOAST, wholeFigure } from './summury_table';
+
+const database = () => DatabaseHelper.instance.database;
+
+/** A day in the current local month, the month the entries' summary reads. */
+const thisMonth = (day: number) => {
+  const now = new Date();
+  return _formatDate(new Date(now.getFullYear(), now.getMonth(), day));
+};
+
+/** Today's UTC date, in the month the ledger's summary reads. */
+const thisUtcMonth = () => new Date().toISOString().slice(0, 10);
+
+const entry = (type: 'income' | 'expense', amount: number, date = thisMonth(10)) =>
+  insertTransaction({
+    type,
+    amount,
+    category: 'Food (খাবার)',
+    paymentMethod: 'Cash (টাকা)',
+    notes: '',
+    date,
+    time: '09:30',
+  });
+
+async function ledger(credit: number, debit: number): Promise<void> {
+  const profileId = await saveProfile(
+    new ProfileCreditDebit({ name: 'RAHIM', email: '', phone: '', category: 'Friend', address: '', date: '5/3/2025' }),
+  );
+  for (const [type, amount] of [
+    ['credit', credit],
+    ['debit', debit],
+  ] as const) {
+    await saveTransaction(
+      new CreditDebitModel({
+        profileId,
+        type,
+        amount,
+        notes: '',
+        date: thisUtcMonth(),
+        time: '03:45 PM',
+        category: 'Loan',
+      }),
+    );
+  }
+}
+
+const figures = (state: _SummaryTableState) => ({
+  income: state.income,
+  expense: state.expense,
+  balance: state.balance,
+  credit: state.credit,
+  debit: state.debit,
+  ledgerBalance: state.ledgerBalance,
+});
+
+let ui: RecordingUi;
+
+/** A table on screen whose first read has finished. */
+async function shownTable(): Promise<_SummaryTableState> {
+  const state = new _SummaryTableState(ui);
+  state.attach();
+  await vi.waitFor(() => expect(ui.toasts).toHaveLength(1));
+  return state;
+}
+
+beforeEach(async () => {
+  await useFreshFiles();
+  ui = new RecordingUi();
+});
+
+describe('_SummaryTableState', () => {
+  it('starts at zero with the details on, before anything is read', () => {
+    const state = new _SummaryTableState(ui);
+    expect(figures(state)).toEqual({ income: 0, expense: 0, balance: 0, credit: 0, debit: 0, ledgerBalance: 0 });
+    expect(state.showDetails).toBe(true);
+    expect(ui.events).toEqual([]);
+  });
+
+  it('reads the month once on appearing, cuts the figures toward zero, and says so in a toast', async () => {
+    await entry('income', 1000);
+    await entry('expense', 1500.5, thisMonth(1));
+    await entry('expense', 999, '2000-01-15');
+    await ledger(500.9, 800.2);
+
+    const state = await shownTable();
+
+    expect(figures(state)).toEqual({
+      income: 1000,
+      expense: 1500,
+      balance: -500,
+      credit: 500,
+      debit: 800,
+      ledgerBalance: -299,
+    });
+    expect(state.incomeExpenseCells).toEqual([1000, 1500, -500]);
+    expect(ui.events).toEqual([
+      { kind: 'toast', message: SUMMARY_REFRESHED_TOAST, options: { background: '#212121', fontSize: 14 } },
+    ]);
+    expect(SUMMARY_REFRESHED_TOAST).toBe('🧼 ডাটা ধুয়ে-মুছে একদম ফ্রেশ করে দিলাম!');
+  });
+
+  it('keeps its figures while entries change, and takes the new ones on refresh with a toast again', async () => {
+    await entry('income', 1000);
+    const state = await shownTable();
+    await entry('expense', 250.75);
+    expect(figures(state)).toMatchObject({ income: 1000, expense: 0, balance: 1000 });
+
+    await state._fetchMonthlySummaryData();
+    expect(figures(state)).toMatchObject({ income: 1000, expense: 250, balance: 749 });
+    expect(ui.toasts).toEqual([SUMMARY_REFRESHED_TOAST, SUMMARY_REFRESHED_TOAST]);
+  });
+
+  it('shows a balance just below zero as 0, not -0', async () => {
+    await entry('expense', 0.4);
+    const state = await shownTable();
+    expect(Object.is(state.balance, 0)).toBe(true);
+    expect(Object.is(state.expense, 0)).toBe(true);
+  });
+
+  it.each(['income_expense', 'credit_debit'])(
+    'keeps the previous figures and shows no toast when %s cannot be read',
+    async (table) => {
+      await entry('income', 1000);
+      await ledger(300, 100);
+      const state = await shownTable();
+      const before = figures(state);
+      await entry('expense', 400);
+      const version = state.version;
+      await (await database()).execute(`DROP TABLE ${table}`);
+      const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+
+      await state._fetchMonthlySummaryData();
+
+      expect(figures(state)).toEqual(before);
+      expect(state.version).toBe(version);
+      expect(ui.toasts).toHaveLength(1);
+      expect(log).toHaveBeenCalledWith(expect.stringContaining(`no such table: ${table}`));
+      log.mockRestore();
+    },
+  );
+
+  it('changes nothing when a read completes after the table went away', async () => {
+    await entry('income', 1000);
+    const state = new _SummaryTableState(ui);
+    state.attach();
+    const refresh = state._fetchMonthlySummaryData();
+    const version = state.version;
+    state.detach();
+
+    await refresh;
+    // The read started on appearing ends after the one above.
+    await (await database()).rawQuery('SELECT 1');
+
+    expect(figures(state).income).toBe(0);
+    expect(state.version).toBe(version);
+    expect(ui.events).toEqual([]);
+  });
+
+  it('flips the detail switch and redraws without reading again', async () => {
+    await ledger(500, 800);
+    const state = await shownTable();
+    const version = state.version;
+
+    state._toggleDetails();
+    expect(state.showDetails).toBe(false);
+    expect(state.creditDebitCells).toEqual([0, 300, -300]);
+    expect(state.version).toBe(version + 1);
+
+    state._toggleDetails(true);
+    expect(state.creditDebitCells).toEqual([500, 800, -300]);
+    expect(ui.toasts).toHaveLength(1);
+  });
+});
+
+describe('ledgerCells', () => {
+  it.each([
+    { credit: 500, debit: 800, balance: -300, on: true, cells: [500, 800, -300] },
+    { credit: 500, debit: 800, balance: -300, on: false, cells: [0, 300, -300] },
+    { credit: 700, debit: 500, balance: 200, on: false, cells: [200, 0, 200] },
+    { credit: 700, debit: 500, balance: 200, on: true, cells: [700, 500, 200] },
+    { credit: 400, debit: 400, balance: 0, on: false, cells: [0, 0, 0] },
+  ])(
+    'credit $credit, debit $debit, balance $balance, details $on → $cells',
+    ({ credit, debit, balance, on, cells }) => {
+      expect(ledgerCells(credit, debit, balance, on)).toEqual(cells);
+    },
+  );
+});
+
+describe('wholeFigure', () => {
+  it.each([
+    [1500.75, 1500],
+    [-20.5, -20],
+    [-0.4, 0],
+    [undefined, 0],
+    [null, 0],
+    [Number.NaN, 0],
+    [42, 42],
+  ])('%s → %s', (value, whole) => {
+    expect(Object.is(wholeFigure(value), whole)).toBe(true);
+  });
+});
