@@ -107,7 +107,7 @@ describe('start-up', () => {
   it('opens the drawer from the person button', async () => {
     app = await openApp();
     await startAtHome(app);
-    await app.page.getByRole('button', { name: 'Profile' }).click();
+    await app.page.locator('.account-bar').getByRole('button', { name: 'Profile' }).click();
     await expect.poll(() => app.page.locator('ion-menu.nav-drawer.show-menu').count()).toBe(1);
   });
 

@@ -16,7 +16,13 @@ export interface AppBrowser {
   close(): Promise<void>;
 }
 
-export async function openApp(options: { viewport?: { width: number; height: number } } = {}): Promise<AppBrowser> {
+export interface OpenOptions {
+  viewport?: { width: number; height: number };
+  /** Leave the monthly budget question to come up; by default this month counts as cleared. */
+  budgetQuestion?: boolean;
+}
+
+export async function openApp(options: OpenOptions = {}): Promise<AppBrowser> {
   const profile = mkdtempSync(join(tmpdir(), 'kordelo-e2e-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: inject('chromiumPath'),
@@ -34,6 +40,13 @@ export async function openApp(options: { viewport?: { width: number; height: num
       '--disable-sync',
     ],
   });
+  if (!options.budgetQuestion) {
+    await context.addInitScript(() => {
+      const now = new Date();
+      const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+      if (!localStorage.getItem('lastBudgetClearMonth')) localStorage.setItem('lastBudgetClearMonth', month);
+    });
+  }
   const page = context.pages()[0] ?? (await context.newPage());
   return {
     context,
@@ -53,4 +66,19 @@ export async function startAtHome(app: AppBrowser): Promise<void> {
   await app.page.getByTestId('splash').waitFor();
   await app.page.clock.runFor(3100);
   await app.page.getByTestId('home').waitFor();
+}
+
+/** Runs SQL in the app's own connection (the e2e build exposes it). */
+export function sql(page: Page, statement: string, params: (string | number | null)[] = []) {
+  return page.evaluate(([text, values]) => window.kordeloTest?.run(text, values), [statement, params] as const);
+}
+
+export function query(page: Page, statement: string, params: (string | number | null)[] = []) {
+  return page.evaluate(([text, values]) => window.kordeloTest?.query(text, values), [statement, params] as const);
+}
+
+/** Today as the app stores it, "yyyy-MM-dd" local. */
+export function today(): string {
+  const now = new Date();
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
 }

@@ -1,0 +1,225 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppBrowser, openApp, query, sql, startAtHome, today } from './support/browser';
+
+const SCREENS = 'test-results/screens';
+mkdirSync(SCREENS, { recursive: true });
+
+const EXPENSE_MESSAGES = [
+  'টাকা উড়াইয়া দিলেন, বাঁচাও পকেট!',
+  'পকেটের গহীনে হালকা হইলো কিছু!',
+  'খরচ লেখা হইছে, হিসাব রাখেন!',
+  'এমন চললে মাসের শেষে মশা ফ্যান দিয়া উড়বে!',
+  'খরচ সেভ হইছে, এখন আর চিন্তা নাই!',
+  'টাকা গেছে, মনের শান্তি আসুক!',
+  '‘টাকা গেলো, মন গেলো না’ — classic!',
+  'খরচ লিখলেন, আপনি এখন হিসাবের বস!',
+  'খাবারে খরচ? মজা লেগেছে নিশ্চয়ই!',
+  'টাকা কম, খরচ বেশি — সাবধান হোন ভাই!',
+];
+
+const DELETE_MESSAGES = [
+  '🗑️ বাদ দিলাম ভাই!',
+  '🔥 একেবারে ছাই!',
+  '🧹 পরিষ্কার করা হইছে!',
+  '🤭 ডিলিটেড, এখন শান্তি!',
+  '💣 গেল তো গেল!',
+  '😅 ভুল করে ফেললি নাকি?',
+  '🪓 কাচু কুচু করে কেটে ফেললাম!',
+  '📉 এখন আর এটার হিসাব নাই!',
+  '👋 বিদায় হোক, পুরান হিসাব!',
+];
+
+let app: AppBrowser;
+afterEach(async () => {
+  await app?.close();
+});
+
+const cardTitles = (page: Page) => page.locator('.recent-card .recent-category').allInnerTexts();
+const cell = (page: Page, id: string) => page.getByTestId(id).innerText();
+
+/** The messages of the toasts on screen now. */
+const toastMessages = (page: Page) =>
+  page
+    .locator('ion-toast.app-toast')
+    .evaluateAll((toasts) => toasts.map((toast) => (toast as HTMLIonToastElement).message as string));
+
+/** Swipes a card from right to left. */
+async function swipeLeft(page: Page, card: ReturnType<Page['locator']>) {
+  const box = await card.boundingBox();
+  if (!box) throw new Error('The card is not on screen');
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** Restarts the app and waits past the splash. */
+async function restart(page: Page) {
+  await page.reload();
+  await page.getByTestId('splash').waitFor();
+  await page.clock.runFor(3100);
+  await page.getByTestId('home').waitFor();
+}
+
+describe('home', () => {
+  it('adds an expense from home: toast, and its card after all incomes', async () => {
+    app = await openApp();
+    await startAtHome(app);
+    const { page } = app;
+    await sql(
+      page,
+      "INSERT INTO income_expense (type, category, amount, paymentMethod, notes, date, time) VALUES ('income', 'Salary (বেতন)', 5000, 'Cash (টাকা)', '', ?, '09:00')",
+      [today()],
+    );
+    await restart(page);
+    await expect.poll(() => cardTitles(page)).toEqual(['Salary (বেতন)']);
+    await page.screenshot({ path: `${SCREENS}/home.png` });
+
+    await page.getByRole('button', { name: 'Expense' }).click();
+    const form = page.getByRole('form', { name: 'Add Expense' });
+    await form.waitFor();
+    await form.getByLabel('Enter Income').fill(' 250 ');
+    await page.screenshot({ path: `${SCREENS}/entry-form.png` });
+    await form.getByRole('button', { name: 'Save' }).click();
+
+    await expect
+      .poll(async () => (await toastMessages(page)).filter((text) => EXPENSE_MESSAGES.includes(text.slice(3))))
+      .toHaveLength(1);
+    expect((await toastMessages(page)).some((text) => text.startsWith('🎉 '))).toBe(true);
+    await page.getByTestId('home').waitFor();
+    await expect.poll(() => cardTitles(page)).toEqual(['Salary (বেতন)', 'Rent (ভাড়া)']);
+    expect(await page.locator('.recent-card .recent-amount').allInnerTexts()).toEqual(['5000', '250']);
+    expect(
+      await query(page, 'SELECT category, amount, paymentMethod FROM income_expense WHERE type = ?', ['expense']),
+    ).toEqual([{ category: 'Rent (ভাড়া)', amount: 250, paymentMethod: 'Cash (টাকা)' }]);
+  });
+
+  it('computes an amount in the calculator', async () => {
+    app = await openApp();
+    await startAtHome(app);
+    const { page } = app;
+    await page.getByRole('button', { name: 'Income' }).click();
+    const form = page.getByRole('form', { name: 'Add Income' });
+    await form.waitFor();
+    await form.getByRole('button', { name: 'Calculator' }).click();
+    const calculator = page.getByRole('dialog', { name: 'Calculator' });
+    for (const key of ['7', '+', '8', '*', '2'])
+      await calculator.getByRole('button', { name: key, exact: true }).click();
+    await page.screenshot({ path: `${SCREENS}/calculator.png` });
+    await calculator.getByRole('button', { name: '=', exact: true }).click();
+    await expect.poll(() => calculator.count()).toBe(0);
+    expect(await form.getByLabel('Enter Income').inputValue()).toBe('23');
+  });
+
+  it('deletes a swiped card after the warning and gives its amount back to the budget', async () => {
+    app = await openApp();
+    await startAtHome(app);
+    const { page } = app;
+    await sql(page, "INSERT INTO budget (category, amount) VALUES ('Rent (ভাড়া)', 1000)");
+    await sql(
+      page,
+      "INSERT INTO income_expense (type, category, amount, paymentMethod, notes, date, time) VALUES ('expense', 'Rent (ভাড়া)', 100, 'Cash (টাকা)', '', ?, '10:00')",
+      [today()],
+    );
+    await restart(page);
+    const card = page.locator('.recent-card').first();
+    await card.waitFor();
+
+    // Swipe from right to left; the card stays and the warning opens.
+    await swipeLeft(page, card);
+    const warning = page.getByRole('dialog', { name: 'Delete entry' });
+    await warning.waitFor();
+    expect(await warning.innerText()).toContain('😬 সতর্কতা!');
+    await page.screenshot({ path: `${SCREENS}/delete-warning.png` });
+
+    // A tap outside keeps everything.
+    await page.getByTestId('dialog-backdrop').click({ position: { x: 10, y: 10 } });
+    await expect.poll(() => warning.count()).toBe(0);
+    expect(await page.locator('.recent-card').count()).toBe(1);
+
+    // The card slid back when the warning opened; it can be swiped again once it has settled.
+    await expect
+      .poll(() => card.evaluate((element) => element.classList.contains('item-sliding-active-slide')))
+      .toBe(false);
+    await swipeLeft(page, card);
+    await warning.getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(() => page.locator('.recent-card').count()).toBe(0);
+    expect(await query(page, 'SELECT amount FROM budget')).toEqual([{ amount: 1100 }]);
+    await expect
+      .poll(async () => (await toastMessages(page)).some((text) => DELETE_MESSAGES.includes(text)))
+      .toBe(true);
+    expect(await page.locator('.recent-empty').innerText()).not.toBe('');
+  });
+
+  it('keeps the summary figures until refresh is pressed', async () => {
+    app = await openApp();
+    await startAtHome(app);
+    const { page } = app;
+    await sql(
+      page,
+      "INSERT INTO income_expense (type, category, amount, paymentMethod, notes, date, time) VALUES ('income', 'Salary (বেতন)', 1000, 'Cash (টাকা)', '', ?, '09:00')",
+      [today()],
+    );
+    await restart(page);
+    await expect.poll(() => cell(page, 'summary-income')).toBe('৳ 1000');
+
+    await sql(
+      page,
+      "INSERT INTO income_expense (type, category, amount, paymentMethod, notes, date, time) VALUES ('expense', 'Bills (বিল)', 1500.5, 'Cash (টাকা)', '', ?, '10:00')",
+      [today()],
+    );
+    await page.getByRole('button', { name: 'Income' }).click();
+    await page.getByRole('form', { name: 'Add Income' }).getByRole('button', { name: 'Cancel' }).click();
+    await page.getByTestId('home').waitFor();
+    expect(await cell(page, 'summary-expense')).toBe('৳ 0');
+
+    await page.getByRole('button', { name: 'Refresh Summary' }).click();
+    await expect.poll(() => cell(page, 'summary-expense')).toBe('৳ 1500');
+    expect(await cell(page, 'summary-balance')).toBe('৳ -500');
+  });
+});
+
+describe('the monthly budget question', () => {
+  it('comes at every start until answered OK, then not again this month', async () => {
+    app = await openApp({ budgetQuestion: true });
+    await startAtHome(app);
+    const { page } = app;
+    await sql(page, "INSERT INTO budget (category, amount) VALUES ('Rent (ভাড়া)', 1000)");
+    const question = page.locator('ion-alert');
+    await question.waitFor();
+    expect(await question.innerText()).toContain("Last month's budgets will be cleared. Proceed?");
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    expect(await query(page, 'SELECT count(*) AS n FROM budget')).toEqual([{ n: 1 }]);
+
+    await restart(page);
+    await page.locator('ion-alert').waitFor();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => toastMessages(page)).toContain('পুরানো বাজেট ক্লিয়ার করা হয়েছে।');
+    await expect.poll(() => query(page, 'SELECT count(*) AS n FROM budget')).toEqual([{ n: 0 }]);
+
+    await restart(page);
+    await page.waitForTimeout(500);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+  });
+});
+
+describe('the action buttons', () => {
+  it.each([
+    [412, ['Income', 'Expense', 'Budget', 'Profile', 'History', 'More']],
+    [800, ['Income', 'Expense', 'Category', 'Budget', 'Profile', 'History']],
+  ])('at %i px wide are %j', async (width, labels) => {
+    app = await openApp({ viewport: { width, height: 915 } });
+    await startAtHome(app);
+    const { page } = app;
+    await expect.poll(() => page.locator('.gradient-button').allInnerTexts()).toEqual(labels);
+    await page.screenshot({ path: `${SCREENS}/home-${width}.png` });
+    if (labels.includes('More')) {
+      await page.getByRole('button', { name: 'More' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Select Action' });
+      await dialog.waitFor();
+      expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['Category']);
+    }
+  });
+});
