@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { serveBuild } from '../scripts/serve_build.mjs';
+import { benchHome } from './home_bench.mjs';
 
 const ARGS = [
   '--disable-gpu',
@@ -91,9 +92,35 @@ async function main() {
     record('small query, round trip through the worker (mean of 2000)', query.roundTrip);
     record('small query, inside the worker (mean of 2000)', query.inWorker);
     record('small query, what the worker trip adds', query.roundTrip - query.inWorker);
+
+    // The app itself, in a fresh profile of its own (the benchmark page owned the files above).
+    console.error('home');
+    await page.close();
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
+  }
+
+  const homeProfile = mkdtempSync(join(tmpdir(), 'kordelo-bench-home-'));
+  const homeContext = await chromium.launchPersistentContext(homeProfile, {
+    executablePath: findChromium(),
+    headless: true,
+    viewport: { width: 412, height: 915 },
+    serviceWorkers: 'block',
+    args: ARGS,
+  });
+  try {
+    await homeContext.addInitScript(() => {
+      const now = new Date();
+      localStorage.setItem(
+        'lastBudgetClearMonth',
+        `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`,
+      );
+    });
+    await benchHome(homeContext, server.url, record);
+  } finally {
+    await homeContext.close();
+    rmSync(homeProfile, { recursive: true, force: true });
     await server.close();
   }
 

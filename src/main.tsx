@@ -70,7 +70,7 @@ export async function main(): Promise<void> {
   const start = import.meta.env.BASE_URL;
   if (window.location.pathname !== start) window.history.replaceState(null, '', start);
 
-  if (import.meta.env.MODE === 'e2e') await import('./test_hooks');
+  if (import.meta.env.MODE === 'e2e' || import.meta.env.MODE === 'bench') await import('./test_hooks');
   root.render(<MyApp />);
 }
 

@@ -9,6 +9,7 @@ import { getMonthlySummaryCreditDebit, type LedgerMonthlySummary } from '../DB_H
 import { getMonthlySummary, type MonthlySummary } from '../DB_Helper/income_expense_method';
 import { devLog } from '../platform/dev_log';
 import { MaterialIcon, registerIcons } from '../platform/icons';
+import { markMoment } from '../platform/timing';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
@@ -81,6 +82,7 @@ export class _SummaryTableState extends ScreenState {
       this.debit = wholeFigure(ledger.totalDebit);
       this.ledgerBalance = wholeFigure(ledger.creditBalance);
     });
+    markMoment('summary-shown');
     this.ui.showToast(SUMMARY_REFRESHED_TOAST, { background: '#212121', fontSize: 14 });
   }
 

@@ -7,6 +7,7 @@ import { DatabaseHelper } from '../DB_Helper/db_helper';
 import { deleteTransaction, getExpenses, getIncomes, type IncomeExpenseRow } from '../DB_Helper/income_expense_method';
 import { devLog } from '../platform/dev_log';
 import { randomItem } from '../platform/random';
+import { markMoment } from '../platform/timing';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
 
@@ -127,6 +128,7 @@ export class TransactionListState extends ScreenState {
       this.setState(() => {
         this.entries = [...incomes.reverse(), ...expenses.reverse()];
       });
+      if (this.mounted) markMoment('recent-entries-shown');
     } catch (error) {
       devLog(`Recent entries could not be read: ${String(error)}`);
     }

@@ -6,6 +6,7 @@ import { DatabaseHelper } from '../DB_Helper/db_helper';
 import { readLastBudgetClearMonth, writeLastBudgetClearMonth } from '../DB_Helper/preferences';
 import { incomePagePath } from '../Income_Expense/entry_paths';
 import { devLog } from '../platform/dev_log';
+import { markMoment } from '../platform/timing';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
 
@@ -50,6 +51,7 @@ export class _AppBodyState extends ScreenState {
   }
 
   protected initState(): void {
+    markMoment('home-shown');
     void this._handleAutoBackupRestore();
   }
 

@@ -95,5 +95,11 @@ describe('query results', () => {
     const [withBlob] = await db.rawQuery('SELECT id, b FROM v WHERE id = 1');
     expect(withBlob.b).toEqual(new Uint8Array([1, 2, 3]));
     expect(await db.rawQuery('SELECT id FROM v WHERE id > 5 -- nothing here')).toEqual([]);
+    // A WITH that leads into an INSERT reads no rows and still runs.
+    expect(
+      await db.rawUpdate(
+        'WITH RECURSIVE n(i) AS (SELECT 10 UNION ALL SELECT i + 1 FROM n WHERE i < 12) INSERT INTO v (id) SELECT i FROM n',
+      ),
+    ).toBe(3);
   });
 });

@@ -136,7 +136,9 @@ export class SqlEngine {
     if (known !== undefined) return known;
     let shape: { columns: string[]; wrapped: string } | null = null;
     if (/^\s*(SELECT|WITH)\b/i.test(sql)) {
-      const columns = this.prepare(connection, sql).getColumnNames();
+      // A WITH may lead into an INSERT, which has no columns to read.
+      const prepared = this.prepare(connection, sql);
+      const columns = prepared.columnCount > 0 ? prepared.getColumnNames() : [];
       if (columns.length > 0 && new Set(columns).size === columns.length) {
         const inner = sql.trim().replace(/;+$/, '');
         shape = {
