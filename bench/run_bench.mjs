@@ -40,8 +40,16 @@ async function splashFirstPaint(page, url) {
   );
 }
 
+/** `npm run bench -- home` runs the home timings alone. */
+const only = process.argv[2];
+
 async function main() {
   const server = await serveBuild({ mode: 'bench' });
+  if (only === 'home') {
+    await runHome(server);
+    printTable();
+    return;
+  }
   const profile = mkdtempSync(join(tmpdir(), 'kordelo-bench-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
@@ -101,6 +109,11 @@ async function main() {
     rmSync(profile, { recursive: true, force: true });
   }
 
+  await runHome(server);
+  printTable();
+}
+
+async function runHome(server) {
   const homeProfile = mkdtempSync(join(tmpdir(), 'kordelo-bench-home-'));
   const homeContext = await chromium.launchPersistentContext(homeProfile, {
     executablePath: findChromium(),
@@ -123,7 +136,9 @@ async function main() {
     rmSync(homeProfile, { recursive: true, force: true });
     await server.close();
   }
+}
 
+function printTable() {
   const width = Math.max(...rows.map((row) => row.name.length));
   console.log(`\n${'benchmark'.padEnd(width)} | ${'value'.padStart(10)} | unit`);
   console.log(`${'-'.repeat(width)}-|-${'-'.repeat(10)}-|-----`);

@@ -137,12 +137,13 @@ describe('the change signal', () => {
 });
 
 describe('entries by type', () => {
-  it('lists incomes and expenses apart, in table order', async () => {
-    const a = await insertTransaction(entry({ type: 'income' }));
-    const b = await insertTransaction(entry());
-    const c = await insertTransaction(entry({ type: 'income' }));
+  it('lists incomes and expenses apart, in table order whatever their categories and amounts', async () => {
+    const a = await insertTransaction(entry({ type: 'income', category: 'Zakat', amount: 900 }));
+    const b = await insertTransaction(entry({ category: 'Tea', amount: 5 }));
+    const c = await insertTransaction(entry({ type: 'income', category: 'Business (ব্যবসা)', amount: 10 }));
+    const d = await insertTransaction(entry({ category: 'Bills (বিল)', amount: 1 }));
     expect((await getIncomes()).map((row) => row.id)).toEqual([a, c]);
-    expect((await getExpenses()).map((row) => row.id)).toEqual([b]);
+    expect((await getExpenses()).map((row) => row.id)).toEqual([b, d]);
   });
 });
 
@@ -226,6 +227,17 @@ describe('sort options', () => {
       c: await insertTransaction(entry({ category: 'Cafe', amount: 10.5, date: '2025-01-02', time: '23:59' })),
       d: await insertTransaction(entry({ category: 'Donation', amount: 120, date: '2025-04-01', time: '00:00' })),
     };
+  });
+
+  it('keeps the natural order inside a period when no sort is given', async () => {
+    const rows = await fetchTransactions('monthly', day('2025-03-20'));
+    expect(rows.map((row) => row.id)).toEqual([ids.b, ids.a]);
+    const late = await insertTransaction(entry({ category: 'Aaa', amount: 1, date: '2025-03-01', time: '00:01' }));
+    expect((await fetchTransactions('monthly', day('2025-03-20'), 'unknown')).map((row) => row.id)).toEqual([
+      ids.b,
+      ids.a,
+      late,
+    ]);
   });
 
   it.each([

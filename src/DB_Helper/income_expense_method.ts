@@ -92,12 +92,18 @@ export async function _addBackToBudget(category: string, amount: number): Promis
   await (await db()).rawUpdate(`UPDATE budget SET amount = amount + ? WHERE ${SAME_CATEGORY}`, [amount, category]);
 }
 
+/**
+ * The table's natural order, said out loud: once an index serves the condition, SQLite
+ * would otherwise hand the rows over in the index's order.
+ */
+const NATURAL_ORDER = 'id';
+
 export async function getIncomes(): Promise<IncomeExpenseRow[]> {
-  return (await db()).query('income_expense', { where: 'type = ?', whereArgs: ['income'] });
+  return (await db()).query('income_expense', { where: 'type = ?', whereArgs: ['income'], orderBy: NATURAL_ORDER });
 }
 
 export async function getExpenses(): Promise<IncomeExpenseRow[]> {
-  return (await db()).query('income_expense', { where: 'type = ?', whereArgs: ['expense'] });
+  return (await db()).query('income_expense', { where: 'type = ?', whereArgs: ['expense'], orderBy: NATURAL_ORDER });
 }
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
@@ -152,7 +158,7 @@ export async function fetchTransactions(
   sort?: string | null,
 ): Promise<IncomeExpenseRow[]> {
   const bounds = periodBounds(filter, date);
-  const ordering = sort && Object.hasOwn(ORDERINGS, sort) ? ORDERINGS[sort as SortOption] : undefined;
+  const ordering = sort && Object.hasOwn(ORDERINGS, sort) ? ORDERINGS[sort as SortOption] : NATURAL_ORDER;
   return (await db()).query('income_expense', {
     where: bounds ? 'date BETWEEN ? AND ?' : undefined,
     whereArgs: bounds ?? undefined,
