@@ -69,7 +69,7 @@ export async function benchHome(context, url, record) {
             const check = () => {
               const [shown] = performance.getEntriesByName('recent-entries-shown');
               if (shown && shown.startTime > start) {
-                requestAnimationFrame(() => resolve(performance.now() - start));
+                requestAnimationFrame(() => resolve([shown.startTime - start, performance.now() - start]));
               } else setTimeout(check, 1);
             };
             const save = [...document.querySelectorAll('form[aria-label="Add Expense"] ion-button')].find(
@@ -87,6 +87,7 @@ export async function benchHome(context, url, record) {
     window.kordeloTest.query('SELECT count(*) AS total FROM income_expense'),
   );
   if (total !== n + 20) throw new Error(`expected ${n + 20} entries after the saves, found ${total}`);
-  record('Save on a new expense to the recent list reloaded and drawn (median of 20)', median(saves));
+  record('Save on a new expense to the recent list reloaded (median of 20)', median(saves.map(([loaded]) => loaded)));
+  record('Save on a new expense to the recent list drawn (median of 20)', median(saves.map(([, drawn]) => drawn)));
   await page.close();
 }

@@ -98,12 +98,18 @@ export async function _addBackToBudget(category: string, amount: number): Promis
  */
 const NATURAL_ORDER = 'id';
 
+/**
+ * Most rows are of one type or the other, so reading the table straight through in id order
+ * beats the category index and a sort; the unary plus keeps SQLite off that index.
+ */
+const OF_TYPE = '+type = ?';
+
 export async function getIncomes(): Promise<IncomeExpenseRow[]> {
-  return (await db()).query('income_expense', { where: 'type = ?', whereArgs: ['income'], orderBy: NATURAL_ORDER });
+  return (await db()).query('income_expense', { where: OF_TYPE, whereArgs: ['income'], orderBy: NATURAL_ORDER });
 }
 
 export async function getExpenses(): Promise<IncomeExpenseRow[]> {
-  return (await db()).query('income_expense', { where: 'type = ?', whereArgs: ['expense'], orderBy: NATURAL_ORDER });
+  return (await db()).query('income_expense', { where: OF_TYPE, whereArgs: ['expense'], orderBy: NATURAL_ORDER });
 }
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
