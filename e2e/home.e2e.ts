@@ -81,6 +81,8 @@ describe('home', () => {
     const form = page.getByRole('form', { name: 'Add Expense' });
     await form.waitFor();
     await form.getByLabel('Enter Income').fill(' 250 ');
+    // Home is hidden once the page transition has finished.
+    await expect.poll(() => page.locator('[data-testid="home"].ion-page-hidden').count()).toBe(1);
     await page.screenshot({ path: `${SCREENS}/entry-form.png` });
     await form.getByRole('button', { name: 'Save' }).click();
 
