@@ -5,18 +5,28 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/find_chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium.mjs';
 import { serveBuild } from '../scripts/serve_build.mjs';
 import { benchHome } from './home_bench.mjs';
 
-const ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+/** A phone-sized Chromium on a fresh persistent profile; `close` also removes the profile. */
+async function launchProfile(name) {
+  const profile = mkdtempSync(join(tmpdir(), `kordelo-${name}-`));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    viewport: { width: 412, height: 915 },
+    serviceWorkers: 'block',
+    args: CHROMIUM_ARGS,
+  });
+  return {
+    context,
+    async close() {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
 
 const rows = [];
 const record = (name, value, unit = 'ms', note = '') => {
@@ -50,16 +60,9 @@ async function main() {
     printTable();
     return;
   }
-  const profile = mkdtempSync(join(tmpdir(), 'kordelo-bench-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    viewport: { width: 412, height: 915 },
-    serviceWorkers: 'block',
-    args: ARGS,
-  });
+  const browser = await launchProfile('bench');
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
+    const page = browser.context.pages()[0] ?? (await browser.context.newPage());
 
     console.error('start-up');
     record('splash first paint, first visit', await splashFirstPaint(page, server.url));
@@ -100,40 +103,29 @@ async function main() {
     record('small query, round trip through the worker (mean of 2000)', query.roundTrip);
     record('small query, inside the worker (mean of 2000)', query.inWorker);
     record('small query, what the worker trip adds', query.roundTrip - query.inWorker);
-
-    // The app itself, in a fresh profile of its own (the benchmark page owned the files above).
-    console.error('home');
-    await page.close();
   } finally {
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
+    await browser.close();
   }
 
+  // The app itself, in a fresh profile of its own (the benchmark page owned the files above).
   await runHome(server);
   printTable();
 }
 
 async function runHome(server) {
-  const homeProfile = mkdtempSync(join(tmpdir(), 'kordelo-bench-home-'));
-  const homeContext = await chromium.launchPersistentContext(homeProfile, {
-    executablePath: findChromium(),
-    headless: true,
-    viewport: { width: 412, height: 915 },
-    serviceWorkers: 'block',
-    args: ARGS,
-  });
+  console.error('home');
+  const browser = await launchProfile('bench-home');
   try {
-    await homeContext.addInitScript(() => {
+    await browser.context.addInitScript(() => {
       const now = new Date();
       localStorage.setItem(
         'lastBudgetClearMonth',
         `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`,
       );
     });
-    await benchHome(homeContext, server.url, record);
+    await benchHome(browser.context, server.url, record);
   } finally {
-    await homeContext.close();
-    rmSync(homeProfile, { recursive: true, force: true });
+    await browser.close();
     await server.close();
   }
 }

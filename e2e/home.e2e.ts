@@ -1,35 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { EXPENSE_MESSAGES } from '../src/Income_Expense/entry_texts';
+import { funnyDeleteMessages as DELETE_MESSAGES } from '../src/Income_Expense/recent_texts';
 import { type AppBrowser, openApp, query, sql, startAtHome, today } from './support/browser';
 
 const SCREENS = 'test-results/screens';
 mkdirSync(SCREENS, { recursive: true });
-
-const EXPENSE_MESSAGES = [
-  'টাকা উড়াইয়া দিলেন, বাঁচাও পকেট!',
-  'পকেটের গহীনে হালকা হইলো কিছু!',
-  'খরচ লেখা হইছে, হিসাব রাখেন!',
-  'এমন চললে মাসের শেষে মশা ফ্যান দিয়া উড়বে!',
-  'খরচ সেভ হইছে, এখন আর চিন্তা নাই!',
-  'টাকা গেছে, মনের শান্তি আসুক!',
-  '‘টাকা গেলো, মন গেলো না’ — classic!',
-  'খরচ লিখলেন, আপনি এখন হিসাবের বস!',
-  'খাবারে খরচ? মজা লেগেছে নিশ্চয়ই!',
-  'টাকা কম, খরচ বেশি — সাবধান হোন ভাই!',
-];
-
-const DELETE_MESSAGES = [
-  '🗑️ বাদ দিলাম ভাই!',
-  '🔥 একেবারে ছাই!',
-  '🧹 পরিষ্কার করা হইছে!',
-  '🤭 ডিলিটেড, এখন শান্তি!',
-  '💣 গেল তো গেল!',
-  '😅 ভুল করে ফেললি নাকি?',
-  '🪓 কাচু কুচু করে কেটে ফেললাম!',
-  '📉 এখন আর এটার হিসাব নাই!',
-  '👋 বিদায় হোক, পুরান হিসাব!',
-];
 
 let app: AppBrowser;
 afterEach(async () => {

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { CHROMIUM_ARGS } from '../../scripts/find_chromium.mjs';
 
 export const PHONE = { width: 412, height: 915 };
 
@@ -31,14 +32,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppBrowser> {
     deviceScaleFactor: 1,
     locale: 'en-US',
     serviceWorkers: 'block',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   if (!options.budgetQuestion) {
     await context.addInitScript(() => {

@@ -10,28 +10,9 @@ import { randomItem } from '../platform/random';
 import { markMoment } from '../platform/timing';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
+import { EMPTY_LIST_MESSAGES, funnyDeleteMessages } from './recent_texts';
 
-export const EMPTY_LIST_MESSAGES: readonly string[] = [
-  '😴 আরে কিচ্ছু নাই ভাই!',
-  '📭 খালি খাতা খালি মন!',
-  '🕸️ এদিকে জাল পড়ে গেছে!',
-  '🤷 কিছু তো যোগ করো!',
-  '🥲 শুনশান নিরবতা...',
-  '🦗 শুধু ঝিঁঝিঁ ডাক!',
-  '👻 ভূতেরাও কনফিউজড!',
-];
-
-export const funnyDeleteMessages: readonly string[] = [
-  '🗑️ বাদ দিলাম ভাই!',
-  '🔥 একেবারে ছাই!',
-  '🧹 পরিষ্কার করা হইছে!',
-  '🤭 ডিলিটেড, এখন শান্তি!',
-  '💣 গেল তো গেল!',
-  '😅 ভুল করে ফেললি নাকি?',
-  '🪓 কাচু কুচু করে কেটে ফেললাম!',
-  '📉 এখন আর এটার হিসাব নাই!',
-  '👋 বিদায় হোক, পুরান হিসাব!',
-];
+export { EMPTY_LIST_MESSAGES, funnyDeleteMessages } from './recent_texts';
 
 /** The entry's date and time together, or undefined when they cannot be read. */
 export function entryMoment(entry: IncomeExpenseRow): Date | undefined {

@@ -62,6 +62,20 @@ export function toRows(result: SqlResult): Row[] {
   return out;
 }
 
+function sendRun(channel: EngineChannel, handle: number, statement: SqlStatement): Promise<SqlResult> {
+  return channel.send({ op: 'run', handle, statement }).then((result) => decodeResult(result as EngineResult));
+}
+
+async function sendBatch(channel: EngineChannel, handle: number, statements: readonly SqlStatement[]) {
+  const results = (await channel.send({
+    op: 'batch',
+    handle,
+    statements: [...statements],
+    atomic: true,
+  })) as EngineResult[];
+  return results.map(decodeResult);
+}
+
 /** Statements against one open handle; the base of both connection and transaction. */
 abstract class Executor implements SqlExecutor {
   protected abstract runStatement(statement: SqlStatement): Promise<SqlResult>;
@@ -144,18 +158,12 @@ class Transaction extends Executor {
 
   protected async runStatement(statement: SqlStatement): Promise<SqlResult> {
     this.check();
-    return decodeResult((await this.channel.send({ op: 'run', handle: this.handle, statement })) as EngineResult);
+    return sendRun(this.channel, this.handle, statement);
   }
 
   protected async runBatch(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
     this.check();
-    const results = (await this.channel.send({
-      op: 'batch',
-      handle: this.handle,
-      statements: [...statements],
-      atomic: true,
-    })) as EngineResult[];
-    return results.map(decodeResult);
+    return sendBatch(this.channel, this.handle, statements);
   }
 }
 
@@ -190,21 +198,11 @@ export class Database extends Executor {
   }
 
   protected runStatement(statement: SqlStatement): Promise<SqlResult> {
-    return this.serialized(async () =>
-      decodeResult((await this.channel.send({ op: 'run', handle: this.handle, statement })) as EngineResult),
-    );
+    return this.serialized(() => sendRun(this.channel, this.handle, statement));
   }
 
   protected runBatch(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
-    return this.serialized(async () => {
-      const results = (await this.channel.send({
-        op: 'batch',
-        handle: this.handle,
-        statements: [...statements],
-        atomic: true,
-      })) as EngineResult[];
-      return results.map(decodeResult);
-    });
+    return this.serialized(() => sendBatch(this.channel, this.handle, statements));
   }
 
   /** Runs `work` in one transaction: committed when it resolves, rolled back when it throws. */

@@ -1,7 +1,8 @@
 // The frame of a dialog drawn by a view: a dimmed backdrop and a raised card in the
 // theme's dialog colour. A tap on the backdrop or Escape dismisses it when allowed.
 
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
+import { useEscapeKey } from './use_escape_key';
 
 interface DialogShellProps {
   name: string;
@@ -11,14 +12,7 @@ interface DialogShellProps {
 }
 
 export function DialogShell({ name, onDismiss, children, className }: DialogShellProps) {
-  useEffect(() => {
-    if (!onDismiss) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onDismiss();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [onDismiss]);
+  useEscapeKey(onDismiss);
 
   return (
     <div className="dialog-layer">

@@ -4,6 +4,7 @@
 import { useEffect, useRef } from 'react';
 import { MaterialIcon } from '../icons';
 import type { PopupMenu } from './ui_port';
+import { useEscapeKey } from './use_escape_key';
 
 interface PopupMenuViewProps<T> {
   menu: PopupMenu<T>;
@@ -13,14 +14,8 @@ interface PopupMenuViewProps<T> {
 export function PopupMenuView<T>({ menu, close }: PopupMenuViewProps<T>) {
   const first = useRef<HTMLButtonElement>(null);
 
-  useEffect(() => {
-    first.current?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [close]);
+  useEffect(() => first.current?.focus(), []);
+  useEscapeKey(close);
 
   return (
     <>
