@@ -75,6 +75,31 @@ describe('home', () => {
     ).toEqual([{ category: 'Rent (ভাড়া)', amount: 250, paymentMethod: 'Cash (টাকা)' }]);
   });
 
+  it('takes the date from the date picker', async () => {
+    app = await openApp();
+    await startAtHome(app);
+    const { page } = app;
+    await page.getByRole('button', { name: 'Income' }).click();
+    const form = page.getByRole('form', { name: 'Add Income' });
+    await form.waitFor();
+    const dateButton = form.locator('ion-button.entry-when').first();
+    await dateButton.click();
+    const picker = page.getByRole('dialog', { name: 'Select date' });
+    await picker.waitFor();
+    // Day 1 of the month shown, which is this month.
+    const now = new Date();
+    await picker
+      .locator(
+        `ion-datetime button[data-day="1"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`,
+      )
+      .click();
+    await picker.getByRole('button', { name: 'OK' }).click();
+    const expected = new Date(now.getFullYear(), now.getMonth(), 1)
+      .toLocaleDateString('en-GB', { day: '2-digit', month: 'short', year: '2-digit' })
+      .replaceAll(' ', '-');
+    await expect.poll(() => dateButton.innerText()).toBe(expected);
+  });
+
   it('computes an amount in the calculator', async () => {
     app = await openApp();
     await startAtHome(app);
