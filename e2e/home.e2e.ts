@@ -210,6 +210,22 @@ describe('the monthly budget question', () => {
 });
 
 describe('the action buttons', () => {
+  it('show their tooltip on a long press, which opens nothing', async () => {
+    app = await openApp();
+    await startAtHome(app);
+    const { page } = app;
+    const income = page.getByRole('button', { name: 'Income' });
+    const box = await income.boundingBox();
+    if (!box) throw new Error('The Income button is not on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.getByRole('tooltip').waitFor();
+    expect(await page.getByRole('tooltip').innerText()).toBe('Add Your Income');
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('entry-page').count()).toBe(0);
+  });
+
   it.each([
     [412, ['Income', 'Expense', 'Budget', 'Profile', 'History', 'More']],
     [800, ['Income', 'Expense', 'Category', 'Budget', 'Profile', 'History']],

@@ -9,6 +9,7 @@ import folderOpen from '@material-design-icons/svg/filled/folder_open.svg?raw';
 import gridView from '@material-design-icons/svg/filled/grid_view.svg?raw';
 import receiptLong from '@material-design-icons/svg/filled/receipt_long.svg?raw';
 import { MaterialIcon, registerIcons } from '../platform/icons';
+import { useLongPressTooltip } from '../platform/ui/long_press_tooltip';
 import type { UiPort } from '../platform/ui/ui_port';
 import { withOpacity } from './custom_buttons';
 
@@ -114,6 +115,7 @@ interface ActionRowButtonProps {
 
 /** The dialog's row button: icon, label and chevron on a rounded gradient. */
 function ActionRowButton({ icon, label, color, onTap, tooltip }: ActionRowButtonProps) {
+  const [longPress, tooltipBubble] = useLongPressTooltip(tooltip);
   return (
     <button
       type="button"
@@ -121,10 +123,12 @@ function ActionRowButton({ icon, label, color, onTap, tooltip }: ActionRowButton
       title={tooltip}
       style={{ background: `linear-gradient(to bottom right, ${withOpacity(color, 0.85)}, ${color})` }}
       onClick={onTap}
+      {...longPress}
     >
       <MaterialIcon name={icon} size={18} color="#FFFFFF" />
       <span>{label}</span>
       <MaterialIcon name="chevron_right" size={18} color="#FFFFFF" />
+      {tooltipBubble}
     </button>
   );
 }

@@ -2,6 +2,7 @@
 
 import '@fontsource/oleo-script/400.css';
 import { MaterialIcon } from '../platform/icons';
+import { useLongPressTooltip } from '../platform/ui/long_press_tooltip';
 import './custom_buttons.css';
 
 interface GradientButtonProps {
@@ -21,18 +22,24 @@ export function withOpacity(hex: string, opacity: number): string {
   return `${hex}${alpha}`;
 }
 
-export function buildGradientButton({ icon, label, color, onPressed, tooltip, fontSize = 16 }: GradientButtonProps) {
+export function buildGradientButton(props: GradientButtonProps) {
+  return <GradientButton key={props.label} {...props} />;
+}
+
+function GradientButton({ icon, label, color, onPressed, tooltip, fontSize = 16 }: GradientButtonProps) {
+  const [longPress, tooltipBubble] = useLongPressTooltip(tooltip);
   return (
     <button
-      key={label}
       type="button"
       className="gradient-button"
       title={tooltip}
       style={{ background: `linear-gradient(to bottom right, ${withOpacity(color, 0.8)}, ${color})`, fontSize }}
       onClick={onPressed}
+      {...longPress}
     >
       <MaterialIcon name={icon} size={20} color="#FFFFFF" />
       <span>{label}</span>
+      {tooltipBubble}
     </button>
   );
 }
