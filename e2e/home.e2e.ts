@@ -157,6 +157,26 @@ describe('home', () => {
     expect(await page.locator('.recent-empty').innerText()).not.toBe('');
   });
 
+  it('reloads the recent list when it is pulled down', async () => {
+    app = await openApp();
+    await startAtHome(app);
+    const { page } = app;
+    await expect.poll(() => page.locator('.recent-empty').count()).toBe(1);
+    // Written behind the app's back: no change signal, so only a pull shows it.
+    await sql(
+      page,
+      "INSERT INTO income_expense (type, category, amount, paymentMethod, notes, date, time) VALUES ('income', 'Gift (উপহার)', 700, 'Cash (টাকা)', '', ?, '08:00')",
+      [today()],
+    );
+    const list = await page.getByTestId('recent-list').boundingBox();
+    if (!list) throw new Error('The recent list is not on screen');
+    await page.mouse.move(list.x + list.width / 2, list.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(list.x + list.width / 2, list.y + 200, { steps: 20 });
+    await page.mouse.up();
+    await expect.poll(() => cardTitles(page)).toEqual(['Gift (উপহার)']);
+  });
+
   it('keeps the summary figures until refresh is pressed', async () => {
     app = await openApp();
     await startAtHome(app);
