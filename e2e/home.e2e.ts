@@ -260,6 +260,8 @@ describe('the action buttons', () => {
       const dialog = page.getByRole('dialog', { name: 'Select Action' });
       await dialog.waitFor();
       expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['Category']);
+      // Dialogs take the theme's dialog colour: blue 100 in the blue theme.
+      expect(await dialog.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(187, 222, 251)');
     }
   });
 });
