@@ -26,10 +26,6 @@ export function registerIcons(icons: Record<string, string>): void {
   Object.assign(ICONS, icons);
 }
 
-export function hasIcon(name: string): boolean {
-  return name in ICONS;
-}
-
 interface MaterialIconProps {
   name: string;
   size?: number;

@@ -106,10 +106,6 @@ export class IonicUi implements UiPort {
     this.router().push(path, 'forward', 'push');
   }
 
-  replacePage(path: string): void {
-    this.router().push(path, 'root', 'replace');
-  }
-
   popPage(): void {
     this.router().goBack();
   }

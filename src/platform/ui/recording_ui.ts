@@ -13,7 +13,6 @@ export type UiEvent =
   | { kind: 'loading'; message?: string }
   | { kind: 'loadingClosed' }
   | { kind: 'push'; path: string }
-  | { kind: 'replace'; path: string }
   | { kind: 'pop' };
 
 /**
@@ -105,10 +104,6 @@ export class RecordingUi implements UiPort {
 
   pushPage(path: string): void {
     this.events.push({ kind: 'push', path });
-  }
-
-  replacePage(path: string): void {
-    this.events.push({ kind: 'replace', path });
   }
 
   popPage(): void {

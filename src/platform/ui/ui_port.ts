@@ -75,8 +75,6 @@ export interface UiPort {
   /** The time picker; undefined when closed without a choice. */
   pickTime(initial: TimeOfDay): Promise<TimeOfDay | undefined>;
   pushPage(path: string): void;
-  /** Replaces the current page, so Back does not return to it. */
-  replacePage(path: string): void;
   popPage(): void;
 }
 
