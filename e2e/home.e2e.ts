@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { EXPENSE_MESSAGES } from '../src/Income_Expense/entry_texts';
 import { funnyDeleteMessages as DELETE_MESSAGES } from '../src/Income_Expense/recent_texts';
-import { type AppBrowser, openApp, query, sql, startAtHome, today } from './support/browser';
+import { type AppBrowser, addEntry, openApp, query, sql, startAtHome } from './support/browser';
 
 const SCREENS = 'test-results/screens';
 mkdirSync(SCREENS, { recursive: true });
@@ -45,11 +45,7 @@ describe('home', () => {
     app = await openApp();
     await startAtHome(app);
     const { page } = app;
-    await sql(
-      page,
-      "INSERT INTO income_expense (type, category, amount, paymentMethod, notes, date, time) VALUES ('income', 'Salary (বেতন)', 5000, 'Cash (টাকা)', '', ?, '09:00')",
-      [today()],
-    );
+    await addEntry(page, 'income', 'Salary (বেতন)', 5000, '09:00');
     await restart(page);
     await expect.poll(() => cardTitles(page)).toEqual(['Salary (বেতন)']);
     await page.screenshot({ path: `${SCREENS}/home.png` });
@@ -122,11 +118,7 @@ describe('home', () => {
     await startAtHome(app);
     const { page } = app;
     await sql(page, "INSERT INTO budget (category, amount) VALUES ('Rent (ভাড়া)', 1000)");
-    await sql(
-      page,
-      "INSERT INTO income_expense (type, category, amount, paymentMethod, notes, date, time) VALUES ('expense', 'Rent (ভাড়া)', 100, 'Cash (টাকা)', '', ?, '10:00')",
-      [today()],
-    );
+    await addEntry(page, 'expense', 'Rent (ভাড়া)', 100, '10:00');
     await restart(page);
     const card = page.locator('.recent-card').first();
     await card.waitFor();
@@ -163,11 +155,7 @@ describe('home', () => {
     const { page } = app;
     await expect.poll(() => page.locator('.recent-empty').count()).toBe(1);
     // Written behind the app's back: no change signal, so only a pull shows it.
-    await sql(
-      page,
-      "INSERT INTO income_expense (type, category, amount, paymentMethod, notes, date, time) VALUES ('income', 'Gift (উপহার)', 700, 'Cash (টাকা)', '', ?, '08:00')",
-      [today()],
-    );
+    await addEntry(page, 'income', 'Gift (উপহার)', 700, '08:00');
     const list = await page.getByTestId('recent-list').boundingBox();
     if (!list) throw new Error('The recent list is not on screen');
     await page.mouse.move(list.x + list.width / 2, list.y + 10);
@@ -181,19 +169,11 @@ describe('home', () => {
     app = await openApp();
     await startAtHome(app);
     const { page } = app;
-    await sql(
-      page,
-      "INSERT INTO income_expense (type, category, amount, paymentMethod, notes, date, time) VALUES ('income', 'Salary (বেতন)', 1000, 'Cash (টাকা)', '', ?, '09:00')",
-      [today()],
-    );
+    await addEntry(page, 'income', 'Salary (বেতন)', 1000, '09:00');
     await restart(page);
     await expect.poll(() => cell(page, 'summary-income')).toBe('৳ 1000');
 
-    await sql(
-      page,
-      "INSERT INTO income_expense (type, category, amount, paymentMethod, notes, date, time) VALUES ('expense', 'Bills (বিল)', 1500.5, 'Cash (টাকা)', '', ?, '10:00')",
-      [today()],
-    );
+    await addEntry(page, 'expense', 'Bills (বিল)', 1500.5, '10:00');
     await page.getByRole('button', { name: 'Income' }).click();
     await page.getByRole('form', { name: 'Add Income' }).getByRole('button', { name: 'Cancel' }).click();
     await page.getByTestId('home').waitFor();

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppBrowser, openApp, startAtHome } from './support/browser';
+import { type AppBrowser, addEntry, openApp, query, startAtHome } from './support/browser';
 
 const SCREENS = 'test-results/screens';
 mkdirSync(SCREENS, { recursive: true });
@@ -129,18 +129,13 @@ describe('the database file', () => {
     app = await openApp();
     await startAtHome(app);
     const { page } = app;
-    const categories = await page.evaluate(() => window.kordeloTest?.query('SELECT count(*) AS n FROM categories'));
-    expect(categories).toEqual([{ n: 24 }]);
-    await page.evaluate(() =>
-      window.kordeloTest?.run(
-        "INSERT INTO income_expense (type, category, amount, paymentMethod, notes, date, time) VALUES ('income', 'Salary (বেতন)', 5000, 'Cash (টাকা)', '', '2026-12-19', '09:30')",
-      ),
-    );
+    expect(await query(page, 'SELECT count(*) AS n FROM categories')).toEqual([{ n: 24 }]);
+    await addEntry(page, 'income', 'Salary (বেতন)', 5000);
     await page.reload();
     await page.getByTestId('splash').waitFor();
     await page.clock.runFor(3100);
     await page.getByTestId('home').waitFor();
-    const rows = await page.evaluate(() => window.kordeloTest?.query('SELECT category, amount FROM income_expense'));
+    const rows = await query(page, 'SELECT category, amount FROM income_expense');
     expect(rows).toEqual([{ category: 'Salary (বেতন)', amount: 5000 }]);
   });
 

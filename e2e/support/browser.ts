@@ -76,3 +76,12 @@ export function today(): string {
   const now = new Date();
   return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
 }
+
+/** Writes one entry dated today straight into the table (so without the change signal). */
+export function addEntry(page: Page, type: 'income' | 'expense', category: string, amount: number, time = '09:00') {
+  return sql(
+    page,
+    "INSERT INTO income_expense (type, category, amount, paymentMethod, notes, date, time) VALUES (?, ?, ?, 'Cash (টাকা)', '', ?, ?)",
+    [type, category, amount, today(), time],
+  );
+}
