@@ -64,11 +64,11 @@ describe('home', () => {
       .toHaveLength(1);
     expect((await toastMessages(page)).some((text) => text.startsWith('🎉 '))).toBe(true);
     await page.getByTestId('home').waitFor();
-    await expect.poll(() => cardTitles(page)).toEqual(['Salary (বেতন)', 'Rent (ভাড়া)']);
+    await expect.poll(() => cardTitles(page)).toEqual(['Salary (বেতন)', 'Rent (ভাড়া)']);
     expect(await page.locator('.recent-card .recent-amount').allInnerTexts()).toEqual(['5000', '250']);
     expect(
       await query(page, 'SELECT category, amount, paymentMethod FROM income_expense WHERE type = ?', ['expense']),
-    ).toEqual([{ category: 'Rent (ভাড়া)', amount: 250, paymentMethod: 'Cash (টাকা)' }]);
+    ).toEqual([{ category: 'Rent (ভাড়া)', amount: 250, paymentMethod: 'Cash (টাকা)' }]);
   });
 
   it('takes the date from the date picker', async () => {
@@ -117,8 +117,8 @@ describe('home', () => {
     app = await openApp();
     await startAtHome(app);
     const { page } = app;
-    await sql(page, "INSERT INTO budget (category, amount) VALUES ('Rent (ভাড়া)', 1000)");
-    await addEntry(page, 'expense', 'Rent (ভাড়া)', 100, '10:00');
+    await sql(page, "INSERT INTO budget (category, amount) VALUES ('Rent (ভাড়া)', 1000)");
+    await addEntry(page, 'expense', 'Rent (ভাড়া)', 100, '10:00');
     await restart(page);
     const card = page.locator('.recent-card').first();
     await card.waitFor();
@@ -190,7 +190,7 @@ describe('the monthly budget question', () => {
     app = await openApp({ budgetQuestion: true });
     await startAtHome(app);
     const { page } = app;
-    await sql(page, "INSERT INTO budget (category, amount) VALUES ('Rent (ভাড়া)', 1000)");
+    await sql(page, "INSERT INTO budget (category, amount) VALUES ('Rent (ভাড়া)', 1000)");
     const question = page.locator('ion-alert');
     await question.waitFor();
     expect(await question.innerText()).toContain("Last month's budgets will be cleared. Proceed?");
@@ -200,7 +200,7 @@ describe('the monthly budget question', () => {
     await restart(page);
     await page.locator('ion-alert').waitFor();
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    await expect.poll(() => toastMessages(page)).toContain('পুরানো বাজেট ক্লিয়ার করা হয়েছে।');
+    await expect.poll(() => toastMessages(page)).toContain('পুরানো বাজেট ক্লিয়ার করা হয়েছে।');
     await expect.poll(() => query(page, 'SELECT count(*) AS n FROM budget')).toEqual([{ n: 0 }]);
 
     await restart(page);

@@ -105,7 +105,7 @@ describe('_SummaryTableState', () => {
     expect(ui.events).toEqual([
       { kind: 'toast', message: SUMMARY_REFRESHED_TOAST, options: { background: '#212121', fontSize: 14 } },
     ]);
-    expect(SUMMARY_REFRESHED_TOAST).toBe('🧼 ডাটা ধুয়ে-মুছে একদম ফ্রেশ করে দিলাম!');
+    expect(SUMMARY_REFRESHED_TOAST).toBe('🧼 ডাটা ধুয়ে-মুছে একদম ফ্রেশ করে দিলাম!');
   });
 
   it('keeps its figures while entries change, and takes the new ones on refresh with a toast again', async () => {

@@ -17,7 +17,7 @@ import './summury_table.css';
 
 registerIcons({ refresh });
 
-export const SUMMARY_REFRESHED_TOAST = '🧼 ডাটা ধুয়ে-মুছে একদম ফ্রেশ করে দিলাম!';
+export const SUMMARY_REFRESHED_TOAST = '🧼 ডাটা ধুয়ে-মুছে একদম ফ্রেশ করে দিলাম!';
 
 const TITLE_BLUE = '#1976D2';
 const HEADER_PURPLE = '#4A148C';

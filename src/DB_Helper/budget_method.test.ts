@@ -27,19 +27,19 @@ afterEach(() => {
 
 describe('the Budget model', () => {
   it('reads and writes exactly id, amount and category', () => {
-    const budget = Budget.fromMap({ id: 3, amount: 1500, category: 'Rent (ভাড়া)', expense: 0, type: 'expense' });
-    expect(budget).toEqual(new Budget(1500, 'Rent (ভাড়া)', 3));
-    expect(budget.toMap()).toEqual({ id: 3, amount: 1500, category: 'Rent (ভাড়া)' });
+    const budget = Budget.fromMap({ id: 3, amount: 1500, category: 'Rent (ভাড়া)', expense: 0, type: 'expense' });
+    expect(budget).toEqual(new Budget(1500, 'Rent (ভাড়া)', 3));
+    expect(budget.toMap()).toEqual({ id: 3, amount: 1500, category: 'Rent (ভাড়া)' });
     expect(new Budget(10, 'Tea').toMap()).toEqual({ id: null, amount: 10, category: 'Tea' });
   });
 });
 
 describe('budgets', () => {
   it('are listed in table order, with the unused columns at their defaults', async () => {
-    const first = await insertBudget(new Budget(1000, 'Rent (ভাড়া)'));
+    const first = await insertBudget(new Budget(1000, 'Rent (ভাড়া)'));
     const second = await insertBudget(new Budget(250.5, 'Snacks (হালকা খাবার)'));
     expect(await getBudgets()).toEqual([
-      new Budget(1000, 'Rent (ভাড়া)', first),
+      new Budget(1000, 'Rent (ভাড়া)', first),
       new Budget(250.5, 'Snacks (হালকা খাবার)', second),
     ]);
     expect(await (await database()).rawQuery('SELECT expense, type FROM budget')).toEqual([
@@ -49,23 +49,23 @@ describe('budgets', () => {
   });
 
   it('read as an empty list when the table cannot be read', async () => {
-    await insertBudget(new Budget(1000, 'Rent (ভাড়া)'));
+    await insertBudget(new Budget(1000, 'Rent (ভাড়া)'));
     await (await database()).execute('DROP TABLE budget');
     expect(await getBudgets()).toEqual([]);
   });
 
   it('refuse a second budget for the same category with the database error', async () => {
-    await insertBudget(new Budget(1000, 'Rent (ভাড়া)'));
-    await expect(insertBudget(new Budget(500, 'Rent (ভাড়া)'))).rejects.toThrow('UNIQUE constraint failed');
+    await insertBudget(new Budget(1000, 'Rent (ভাড়া)'));
+    await expect(insertBudget(new Budget(500, 'Rent (ভাড়া)'))).rejects.toThrow('UNIQUE constraint failed');
     expect(await getBudgets()).toHaveLength(1);
   });
 
   it.each([
-    ['Rent (ভাড়া)', 2000, 0],
-    ['rent (ভাড়া)', 1000, 1],
-    ['Rent (ভাড়া) ', 1000, 1],
+    ['Rent (ভাড়া)', 2000, 0],
+    ['rent (ভাড়া)', 1000, 1],
+    ['Rent (ভাড়া) ', 1000, 1],
   ])('are changed and deleted by the exact category text: %j', async (category, amountAfterUpdate, leftAfterDelete) => {
-    await insertBudget(new Budget(1000, 'Rent (ভাড়া)'));
+    await insertBudget(new Budget(1000, 'Rent (ভাড়া)'));
     await updateBudgetAmount(category, 2000);
     expect((await getBudgets())[0].amount).toBe(amountAfterUpdate);
     expect(await deleteBudget(category)).toBe(1 - leftAfterDelete);
@@ -84,8 +84,8 @@ describe('the monthly clear', () => {
     vi.setSystemTime(new Date(2025, 2, 15, 9, 30));
     const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     if (stored) await writeLastBudgetClearMonth(stored);
-    await insertBudget(new Budget(1000, 'Rent (ভাড়া)'));
-    await insertTransaction({ type: 'expense', category: 'Rent (ভাড়া)', amount: 10, date: '2025-02-10' });
+    await insertBudget(new Budget(1000, 'Rent (ভাড়া)'));
+    await insertTransaction({ type: 'expense', category: 'Rent (ভাড়া)', amount: 10, date: '2025-02-10' });
 
     await deleteOldBudgetsIfNewMonth(await database());
 

@@ -51,7 +51,7 @@ describe('categories', () => {
     const categories = await getCategories();
     expect(categories).toHaveLength(24);
     expect(categories.slice(0, 2).map((category) => [category.id, category.name, category.icon])).toEqual([
-      [1, 'Rent (ভাড়া)', 'home'],
+      [1, 'Rent (ভাড়া)', 'home'],
       [2, 'Groceries (কাঁচাবাজার)', 'shopping_cart'],
     ]);
   });
@@ -73,18 +73,18 @@ describe('categories', () => {
     const rent = new BudgetCategory({ id: 1, name: 'Bills (বিল)', icon: 'home', iconName: 'home' });
     await expect(updateCategory(rent)).rejects.toThrow('UNIQUE constraint failed');
     const [first, second] = await getCategories();
-    expect([first.name, second.name]).toEqual(['Rent (ভাড়া)', 'Groceries (কাঁচাবাজার)']);
+    expect([first.name, second.name]).toEqual(['Rent (ভাড়া)', 'Groceries (কাঁচাবাজার)']);
     expect(await updateCategory(new BudgetCategory({ id: 1, name: 'House Rent', icon: 'home' }))).toBe(1);
     expect((await getCategories())[0].name).toBe('House Rent');
   });
 
   it('renaming or deleting one leaves its entries and budget under the old text', async () => {
-    await insertTransaction({ type: 'expense', category: 'Rent (ভাড়া)', amount: 10, date: '2025-03-01' });
-    await insertBudget(new Budget(1000, 'Rent (ভাড়া)'));
+    await insertTransaction({ type: 'expense', category: 'Rent (ভাড়া)', amount: 10, date: '2025-03-01' });
+    await insertBudget(new Budget(1000, 'Rent (ভাড়া)'));
     await updateCategory(new BudgetCategory({ id: 1, name: 'House', icon: 'home', iconName: 'home' }));
     expect(await deleteCategory(1)).toBe(1);
-    expect((await getExpenses()).map((row) => row.category)).toEqual(['Rent (ভাড়া)']);
-    expect((await getBudgets()).map((budget) => budget.category)).toEqual(['Rent (ভাড়া)']);
+    expect((await getExpenses()).map((row) => row.category)).toEqual(['Rent (ভাড়া)']);
+    expect((await getBudgets()).map((budget) => budget.category)).toEqual(['Rent (ভাড়া)']);
     expect(await (await DatabaseHelper.instance.database).rawQuery('SELECT count(*) AS n FROM categories')).toEqual([
       { n: 23 },
     ]);

@@ -180,7 +180,7 @@ describe('the schema', () => {
   });
 
   it.each([
-    ['categories', { name: 'Rent (ভাড়া)', iconName: 'home' }, { name: 'rent (ভাড়া)', iconName: 'home' }],
+    ['categories', { name: 'Rent (ভাড়া)', iconName: 'home' }, { name: 'rent (ভাড়া)', iconName: 'home' }],
     ['budget', { category: 'Snacks', amount: 100 }, { category: 'SNACKS', amount: 100 }],
   ])('refuses a second %s row with the same text, exactly matched', async (table, row, otherCase) => {
     const db = await helper.database;

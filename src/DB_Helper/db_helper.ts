@@ -58,7 +58,7 @@ CREATE TABLE categories (
 
 /** The expense categories of a new file, in the order they are added (ids 1 to 24). */
 export const DEFAULT_CATEGORIES: readonly { name: string; iconName: string }[] = [
-  { name: 'Rent (ভাড়া)', iconName: 'home' },
+  { name: 'Rent (ভাড়া)', iconName: 'home' },
   { name: 'Groceries (কাঁচাবাজার)', iconName: 'shopping_cart' },
   { name: 'Bills (বিল)', iconName: 'payment' },
   { name: 'Travels (ভ্রমণ)', iconName: 'directions_car' },

@@ -23,7 +23,7 @@ const day = (text: string) => {
 };
 const entry = (overrides: IncomeExpenseRow = {}): IncomeExpenseRow => ({
   type: 'expense',
-  category: 'Rent (ভাড়া)',
+  category: 'Rent (ভাড়া)',
   amount: 100,
   paymentMethod: 'Cash (টাকা)',
   notes: '',
@@ -79,21 +79,21 @@ describe('the stored row', () => {
 
 describe('the budget add-back', () => {
   it.each([
-    ['deleting an expense gives its amount back', entry(), 'Rent (ভাড়া)', 'delete', 1100],
+    ['deleting an expense gives its amount back', entry(), 'Rent (ভাড়া)', 'delete', 1100],
     [
       'the match ignores surrounding spaces and ASCII case',
-      entry({ category: ' rent (ভাড়া) ' }),
-      'RENT (ভাড়া)  ',
+      entry({ category: ' rent (ভাড়া) ' }),
+      'RENT (ভাড়া)  ',
       'delete',
       1100,
     ],
-    ['updating gives back the old amount, not the new one', entry(), 'Rent (ভাড়া)', 'update', 1100],
-    ['deleting an income changes no budget', entry({ type: 'income' }), 'Rent (ভাড়া)', 'delete', 1000],
-    ['the type must be exactly "expense"', entry({ type: 'Expense' }), 'Rent (ভাড়া)', 'delete', 1000],
+    ['updating gives back the old amount, not the new one', entry(), 'Rent (ভাড়া)', 'update', 1100],
+    ['deleting an income changes no budget', entry({ type: 'income' }), 'Rent (ভাড়া)', 'delete', 1000],
+    ['the type must be exactly "expense"', entry({ type: 'Expense' }), 'Rent (ভাড়া)', 'delete', 1000],
     ['an expense without a category changes no budget', entry({ category: '  ' }), '', 'delete', 1000],
-    ['an expense of 0 changes no budget', entry({ amount: 0 }), 'Rent (ভাড়া)', 'delete', 1000],
-    ['another category changes no budget', entry({ category: 'Bills (বিল)' }), 'Rent (ভাড়া)', 'delete', 1000],
-    ['inserting never changes a budget', entry(), 'Rent (ভাড়া)', 'none', 1000],
+    ['an expense of 0 changes no budget', entry({ amount: 0 }), 'Rent (ভাড়া)', 'delete', 1000],
+    ['another category changes no budget', entry({ category: 'Bills (বিল)' }), 'Rent (ভাড়া)', 'delete', 1000],
+    ['inserting never changes a budget', entry(), 'Rent (ভাড়া)', 'none', 1000],
   ] as const)('%s', async (_name, stored, budgetCategory, action, expected) => {
     await (await database()).insert('budget', { category: budgetCategory, amount: 1000 });
     const id = await insertTransaction(stored);
@@ -281,9 +281,9 @@ describe('totals', () => {
   });
 
   it.each([
-    ['Rent (ভাড়া)', 1599],
-    ['  rent (ভাড়া) ', 1599],
-    ['RENT (ভাড়া)', 1599],
+    ['Rent (ভাড়া)', 1599],
+    ['  rent (ভাড়া) ', 1599],
+    ['RENT (ভাড়া)', 1599],
     ['Bills (বিল)', 0],
   ])('getTotalExpenseForCategory(%j) sums all dates, cut toward zero', async (category, expected) => {
     expect(await getTotalExpenseForCategory(category)).toBe(expected);

@@ -31,7 +31,7 @@ afterEach(() => {
 describe('a new entry', () => {
   it.each([
     ['income', 'Add Income', 'Salary (বেতন)', INCOME_MESSAGES],
-    ['expense', 'Add Expense', 'Rent (ভাড়া)', EXPENSE_MESSAGES],
+    ['expense', 'Add Expense', 'Rent (ভাড়া)', EXPENSE_MESSAGES],
   ] as const)('of type %s is saved with the category the list shows', async (type, title, category, messages) => {
     const state = await openForm(type);
     expect(state.title).toBe(title);
@@ -73,9 +73,9 @@ describe('a new entry', () => {
     ['income', 'abc', '🙄 ইনকামের অঙ্ক ঠিক দেন!'],
     ['income', '0', '🙄 ইনকামের অঙ্ক ঠিক দেন!'],
     ['income', '-5', '🙄 ইনকামের অঙ্ক ঠিক দেন!'],
-    ['expense', '', '🙄 বস, টাকা ছাড়া খরচ কি করে দেখাবেন? 🧐'],
-    ['expense', '0x10', '🙄 বস, টাকা ছাড়া খরচ কি করে দেখাবেন? 🧐'],
-    ['expense', '12abc', '🙄 বস, টাকা ছাড়া খরচ কি করে দেখাবেন? 🧐'],
+    ['expense', '', '🙄 বস, টাকা ছাড়া খরচ কি করে দেখাবেন? 🧐'],
+    ['expense', '0x10', '🙄 বস, টাকা ছাড়া খরচ কি করে দেখাবেন? 🧐'],
+    ['expense', '12abc', '🙄 বস, টাকা ছাড়া খরচ কি করে দেখাবেন? 🧐'],
   ] as const)('refuses the %s amount %j with its toast and stays open', async (type, amount, toast) => {
     const state = await openForm(type);
     state.setAmountText(amount);
@@ -89,9 +89,9 @@ describe('a new entry', () => {
 
   it('adds a typed category to its own list only, once', async () => {
     const state = await openForm('expense');
-    state.setNewCategoryText('  Rent (ভাড়া) ');
+    state.setNewCategoryText('  Rent (ভাড়া) ');
     state.addNewCategory();
-    expect(state.categories.filter((name) => name === 'Rent (ভাড়া)')).toHaveLength(1);
+    expect(state.categories.filter((name) => name === 'Rent (ভাড়া)')).toHaveLength(1);
     state.selectCategory('Bills (বিল)');
     state.setNewCategoryText('Tea');
     state.addNewCategory();
@@ -153,12 +153,16 @@ describe('changing an entry', () => {
     expect(closed).toBe(1);
   });
 
-  it('is not saved without a whole-number id, and the page still closes', async () => {
+  it.each([
+    ['an id that is not a whole number', { ...stored, id: '7', type: 'income' }, 'initialData[id] is not an int: 7'],
+    ['an entry that is not a column map', 'entry 7', 'initialData is not a Map: entry 7'],
+  ])('is not saved with %s, and the page still closes', async (_case, initialData, logLine) => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const state = await openForm('income', { ...stored, id: '7', type: 'income' });
+    const state = await openForm('income', initialData as IncomeExpenseRow);
     expect(state.title).toBe('Edit Income');
+    state.setAmountText('5');
     await state._saveTransaction();
-    expect(log).toHaveBeenCalledWith('initialData[id] is not an int: 7');
+    expect(log).toHaveBeenCalledWith(logLine);
     expect((await storedRows())[0].type).toBe('expense');
     expect(closed).toBe(1);
   });

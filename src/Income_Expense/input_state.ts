@@ -38,6 +38,11 @@ export function amountText(amount: unknown): string {
   return Number.isInteger(value) ? `${value}.0` : String(value);
 }
 
+/** An entry handed over by an opener is a column map; anything else cannot be saved. */
+function isMap(value: unknown): value is IncomeExpenseRow {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export function _capitalize(text: string): string {
   return text === '' ? text : text[0].toUpperCase() + text.slice(1);
 }
@@ -230,6 +235,8 @@ export class _IncomePageState extends ScreenState {
       if (!this.initialData) {
         await insertTransaction(entry);
         this._showToast(this.type === 'income' ? _incomemssg() : _expensemssg());
+      } else if (!isMap(this.initialData)) {
+        devLog(`initialData is not a Map: ${String(this.initialData)}`);
       } else {
         const id = this.initialData.id;
         if (typeof id === 'number' && Number.isInteger(id)) {

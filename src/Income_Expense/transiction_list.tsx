@@ -89,7 +89,7 @@ function ionicDialogs(ui: UiPort): TransactionListDialogs {
               <h2>{details.category}</h2>
             </div>
             <p>
-              Amount:{' '}
+              {'Amount: '}
               <span className="entry-details-amount" style={{ color }}>
                 {details.amount}
               </span>

@@ -16,7 +16,7 @@ import {
 const database = () => DatabaseHelper.instance.database;
 const entry = (fields: IncomeExpenseRow = {}): IncomeExpenseRow => ({
   type: 'expense',
-  category: 'Rent (ভাড়া)',
+  category: 'Rent (ভাড়া)',
   amount: 100,
   paymentMethod: 'Cash (টাকা)',
   notes: '',
@@ -63,7 +63,7 @@ describe('the recent list', () => {
   });
 
   it('deletes after the warning, gives the amount back to the budget and jokes about it', async () => {
-    await (await database()).insert('budget', { category: 'Rent (ভাড়া)', amount: 1000 });
+    await (await database()).insert('budget', { category: 'Rent (ভাড়া)', amount: 1000 });
     const id = await insertTransaction(entry());
     const state = openList();
     await vi.waitFor(() => expect(state.entries).toHaveLength(1));
@@ -104,7 +104,7 @@ describe('what a card and its details show', () => {
       entry({ amount: 99.99, notes: '' }),
       {
         isIncome: false,
-        category: 'Rent (ভাড়া)',
+        category: 'Rent (ভাড়া)',
         amount: 99,
         type: 'Expense',
         date: '07-Mar-2025',

@@ -13,7 +13,7 @@ const budgetCount = async () => (await (await database()).rawQuery('SELECT count
 beforeEach(async () => {
   await useFreshFiles();
   PreferencesStore.useStorage();
-  await (await database()).insert('budget', { category: 'Rent (ভাড়া)', amount: 1000 });
+  await (await database()).insert('budget', { category: 'Rent (ভাড়া)', amount: 1000 });
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -38,7 +38,7 @@ describe('the monthly budget question', () => {
     ]);
     expect(await budgetCount()).toBe(budgetsLeft);
     expect(await readLastBudgetClearMonth()).toBe(cleared ? currentMonthKey() : '2020-01');
-    expect(ui.toasts).toEqual(cleared ? ['পুরানো বাজেট ক্লিয়ার করা হয়েছে।'] : []);
+    expect(ui.toasts).toEqual(cleared ? ['পুরানো বাজেট ক্লিয়ার করা হয়েছে।'] : []);
   });
 
   it('is asked on the very first start, and not again in a month already cleared', async () => {
