@@ -14,7 +14,8 @@ import { IncomePageRoute } from './Income_Expense/input';
 import { UiProvider } from './platform/ui/ui_provider';
 import { HomeScreen } from './Screens/home_page';
 
-setupIonicReact({ mode: 'md' });
+// After a page change, focus goes to the new page's title (its level-one heading).
+setupIonicReact({ mode: 'md', focusManagerPriority: ['heading', 'content'] });
 
 export const HOME_PATH = '/';
 

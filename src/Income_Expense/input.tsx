@@ -37,7 +37,7 @@ export function IncomePage({ type, initialData = null, close }: IncomePageProps)
         void state._saveTransaction();
       }}
     >
-      <h2 className={`entry-title entry-title-${type}`}>{state.title}</h2>
+      <h1 className={`entry-title entry-title-${type}`}>{state.title}</h1>
 
       <div className="entry-row">
         <IonInput
@@ -130,11 +130,23 @@ export function IncomePage({ type, initialData = null, close }: IncomePageProps)
         onIonInput={(event) => state.setNotesText(String(event.detail.value ?? ''))}
       />
 
-      <IonButton className="entry-when" fill="outline" expand="block" onClick={() => void state._pickDate()}>
+      <IonButton
+        className="entry-when"
+        fill="outline"
+        expand="block"
+        aria-label={`Date: ${state.dateText}`}
+        onClick={() => void state._pickDate()}
+      >
         <MaterialIcon name="calendar_today" size={20} />
         <span>{state.dateText}</span>
       </IonButton>
-      <IonButton className="entry-when" fill="outline" expand="block" onClick={() => void state._pickTime()}>
+      <IonButton
+        className="entry-when"
+        fill="outline"
+        expand="block"
+        aria-label={`Time: ${state.timeText}`}
+        onClick={() => void state._pickTime()}
+      >
         <MaterialIcon name="access_time" size={20} />
         <span>{state.timeText}</span>
       </IonButton>

@@ -19,6 +19,7 @@ import warning from '@material-design-icons/svg/filled/warning.svg?raw';
 import { useRef, useState } from 'react';
 import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
 import { MaterialIcon, registerIcons } from '../platform/icons';
+import { useNestedContent } from '../platform/ui/nested_content';
 import type { UiPort } from '../platform/ui/ui_port';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
 import {
@@ -115,6 +116,8 @@ export function TransactionList() {
   const ui = useUi();
   const state = useScreenState(() => new TransactionListState(ui, ionicDialogs(ui)));
   const [scrollTop, setScrollTop] = useState(0);
+  const content = useRef<HTMLIonContentElement>(null);
+  useNestedContent(content);
   const entries = state.entries;
   const first = Math.max(0, Math.floor(scrollTop / CARD_HEIGHT) - OVERSCAN);
   const last = Math.min(entries.length, Math.ceil((scrollTop + LIST_HEIGHT) / CARD_HEIGHT) + OVERSCAN);
@@ -123,6 +126,7 @@ export function TransactionList() {
     <section className="recent-panel" aria-label="Recent Transactions">
       <h3 className="recent-title">Recent Transactions</h3>
       <IonContent
+        ref={content}
         className="recent-list"
         scrollEvents
         onIonScroll={(event) => setScrollTop(event.detail.scrollTop)}

@@ -52,7 +52,9 @@ export function AccountBar({ scaffoldKey }: AccountBarProps) {
             <MaterialIcon name="account_circle" size={34} color="#FFFFFF" />
           </IonButton>
         </IonButtons>
-        <IonTitle className="account-bar-title">Kordelo</IonTitle>
+        <IonTitle className="account-bar-title" role="heading" aria-level={1}>
+          Kordelo
+        </IonTitle>
         <IonButtons slot="end">
           <IonButton title="Themes" aria-label="Themes" onClick={() => void showThemeMenu(ui, notifier)}>
             <MaterialIcon name="wb_sunny" color="#FFFFFF" />

@@ -1,8 +1,8 @@
 // The frame of a dialog drawn by a view: a dimmed backdrop and a raised card in the
-// theme's dialog colour. A tap on the backdrop or Escape dismisses it when allowed.
+// theme's dialog colour. A tap on the backdrop dismisses it when allowed; Back and
+// Escape reach it through the back stack.
 
 import type { ReactNode } from 'react';
-import { useEscapeKey } from './use_escape_key';
 
 interface DialogShellProps {
   name: string;
@@ -12,8 +12,6 @@ interface DialogShellProps {
 }
 
 export function DialogShell({ name, onDismiss, children, className }: DialogShellProps) {
-  useEscapeKey(onDismiss);
-
   return (
     <div className="dialog-layer">
       <button
@@ -29,6 +27,7 @@ export function DialogShell({ name, onDismiss, children, className }: DialogShel
         role="dialog"
         aria-modal="true"
         aria-label={name}
+        tabIndex={-1}
       >
         {children}
       </div>

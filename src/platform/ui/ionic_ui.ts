@@ -79,12 +79,15 @@ export class IonicUi implements UiPort {
   }
 
   showDialog<T>(dialog: DialogSpec<T>): Promise<T | undefined> {
-    return this.overlays.open<T>((close) =>
-      createElement(
-        DialogShell,
-        { name: dialog.name, onDismiss: dialog.dismissible === false ? undefined : () => close() },
-        dialog.render(close),
-      ),
+    const dismissible = dialog.dismissible !== false;
+    return this.overlays.open<T>(
+      (close) =>
+        createElement(
+          DialogShell,
+          { name: dialog.name, onDismiss: dismissible ? () => close() : undefined },
+          dialog.render(close),
+        ),
+      { dismissible },
     );
   }
 
@@ -103,10 +106,10 @@ export class IonicUi implements UiPort {
   }
 
   pushPage(path: string): void {
-    this.router().push(path, 'forward', 'push');
+    this.overlays.backStack.pushPage(() => this.router().push(path, 'forward', 'push'));
   }
 
   popPage(): void {
-    this.router().goBack();
+    this.overlays.backStack.popPage(() => this.router().goBack());
   }
 }

@@ -1,20 +1,43 @@
-// Draws overlays made of React views (pop-up menus, and later dialogs with forms)
-// on top of the app, for the UI layer to open and await.
+// Draws overlays made of React views (dialogs, pop-up menus, pickers) on top of the app,
+// for the UI layer to open and await. Each is a layer of the back stack: Back and Escape
+// close the topmost one, and a layer under a page pushed later is hidden until it is back.
 
 import { type ReactNode, useEffect, useState } from 'react';
+import type { BackStack } from './back_stack';
+import { FocusScope } from './focus_scope';
 
 export type OverlayRender<T> = (close: (result?: T) => void) => ReactNode;
 
+export interface OverlayOptions {
+  /** Whether Back and Escape close it (with no result); true by default. */
+  dismissible?: boolean;
+}
+
+interface Overlay {
+  id: number;
+  page: number;
+  node: ReactNode;
+}
+
 export class OverlayController {
-  private overlays: { id: number; node: ReactNode }[] = [];
+  private overlays: Overlay[] = [];
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
 
-  get current(): readonly { id: number; node: ReactNode }[] {
+  constructor(readonly backStack: BackStack) {
+    backStack.subscribe(() => this.changed());
+  }
+
+  get current(): readonly Overlay[] {
     return this.overlays;
   }
 
-  open<T>(render: OverlayRender<T>): Promise<T | undefined> {
+  /** Whether an overlay is on the page on screen, rather than under a page pushed since. */
+  isShown(overlay: Overlay): boolean {
+    return this.backStack.isOnCurrentPage(overlay);
+  }
+
+  open<T>(render: OverlayRender<T>, options: OverlayOptions = {}): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = this.nextId++;
       let done = false;
@@ -22,10 +45,19 @@ export class OverlayController {
         if (done) return;
         done = true;
         this.overlays = this.overlays.filter((overlay) => overlay.id !== id);
+        layer.release();
         this.changed();
         resolve(result);
       };
-      this.overlays = [...this.overlays, { id, node: render(close) }];
+      const layer = this.backStack.open({
+        onBack: () => {
+          if (options.dismissible === false) return false;
+          close();
+          return true;
+        },
+        close: () => close(),
+      });
+      this.overlays = [...this.overlays, { id, page: layer.page, node: render(close) }];
       this.changed();
     });
   }
@@ -41,12 +73,16 @@ export class OverlayController {
 }
 
 export function OverlayHost({ controller }: { controller: OverlayController }) {
-  const [overlays, setOverlays] = useState(controller.current);
-  useEffect(() => controller.subscribe(() => setOverlays(controller.current)), [controller]);
+  const [, redraw] = useState(0);
+  useEffect(() => controller.subscribe(() => redraw((count) => count + 1)), [controller]);
+  const shown = controller.current.filter((overlay) => controller.isShown(overlay));
+  const top = shown.at(-1);
   return (
     <>
-      {overlays.map((overlay) => (
-        <div key={overlay.id}>{overlay.node}</div>
+      {controller.current.map((overlay) => (
+        <FocusScope key={overlay.id} hidden={!controller.isShown(overlay)} active={overlay === top}>
+          {overlay.node}
+        </FocusScope>
       ))}
     </>
   );

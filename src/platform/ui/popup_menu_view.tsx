@@ -1,22 +1,32 @@
-// A pop-up menu at a fixed place on the screen, raised with a shadow; a tap outside
-// or Escape closes it without a choice.
+// A pop-up menu at a fixed place on the screen, raised with a shadow; a tap outside,
+// Back or Escape closes it without a choice. The arrow keys, Home and End move along it.
 
-import { useEffect, useRef } from 'react';
+import type { KeyboardEvent } from 'react';
 import { MaterialIcon } from '../icons';
 import type { PopupMenu } from './ui_port';
-import { useEscapeKey } from './use_escape_key';
 
 interface PopupMenuViewProps<T> {
   menu: PopupMenu<T>;
   close: (value?: T) => void;
 }
 
+const STEPS: Record<string, (index: number, count: number) => number> = {
+  ArrowDown: (index, count) => (index + 1) % count,
+  ArrowUp: (index, count) => (index - 1 + count) % count,
+  Home: () => 0,
+  End: (_index, count) => count - 1,
+};
+
+function moveFocus(event: KeyboardEvent<HTMLDivElement>): void {
+  const step = STEPS[event.key];
+  if (!step) return;
+  event.preventDefault();
+  const items = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+  const index = items.indexOf(document.activeElement as HTMLElement);
+  items[step(Math.max(index, 0), items.length)]?.focus();
+}
+
 export function PopupMenuView<T>({ menu, close }: PopupMenuViewProps<T>) {
-  const first = useRef<HTMLButtonElement>(null);
-
-  useEffect(() => first.current?.focus(), []);
-  useEscapeKey(close);
-
   return (
     <>
       <button
@@ -27,13 +37,19 @@ export function PopupMenuView<T>({ menu, close }: PopupMenuViewProps<T>) {
         tabIndex={-1}
         onClick={() => close()}
       />
-      <div className="popup-menu" role="menu" aria-label={menu.label} style={{ left: menu.left, top: menu.top }}>
+      <div
+        className="popup-menu"
+        role="menu"
+        aria-label={menu.label}
+        style={{ left: menu.left, top: menu.top }}
+        onKeyDown={moveFocus}
+      >
         {menu.items.map((item, index) => (
           <button
             key={item.label}
-            ref={index === 0 ? first : undefined}
             type="button"
             role="menuitem"
+            tabIndex={index === 0 ? 0 : -1}
             className="popup-menu-item"
             onClick={() => close(item.value)}
           >

@@ -52,7 +52,7 @@ export interface DialogSpec<T> {
   name: string;
   /** Draws the dialog's content; `close` ends it with a result. */
   render: (close: (result?: T) => void) => ReactNode;
-  /** Whether a tap outside or Escape closes it (with no result); true by default. */
+  /** Whether a tap outside, Back or Escape closes it (with no result); true by default. */
   dismissible?: boolean;
 }
 

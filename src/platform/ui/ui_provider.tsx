@@ -1,7 +1,10 @@
-// Provides the Ionic UI to every screen below it, with the host of its React overlays.
+// Provides the Ionic UI to every screen below it, with the back stack that every layer
+// and page change goes through, and the host of its React overlays.
 
 import { useIonRouter } from '@ionic/react';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { BackStack } from './back_stack';
+import { connectIonicLayers } from './ionic_layers';
 import { IonicUi } from './ionic_ui';
 import { OverlayController, OverlayHost } from './overlay_host';
 import { UiContext } from './use_screen_state';
@@ -10,8 +13,9 @@ export function UiProvider({ children }: { children: ReactNode }) {
   const router = useIonRouter();
   const latestRouter = useRef(router);
   latestRouter.current = router;
-  const [overlays] = useState(() => new OverlayController());
+  const [overlays] = useState(() => new OverlayController(new BackStack(window)));
   const [ui] = useState(() => new IonicUi(() => latestRouter.current, overlays));
+  useEffect(() => connectIonicLayers(document, overlays.backStack), [overlays]);
   return (
     <UiContext.Provider value={ui}>
       {children}

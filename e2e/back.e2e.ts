@@ -1,0 +1,221 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppBrowser, addEntry, openApp, startAtHome } from './support/browser';
+
+let app: AppBrowser;
+afterEach(async () => {
+  await app?.close();
+});
+
+/** The browser's Back, as a phone's Back button or gesture gives it. */
+const back = (page: Page) => page.evaluate(() => history.back());
+
+const entryForm = (page: Page) => page.getByRole('form', { name: 'Add Income' });
+const homeShown = (page: Page) =>
+  page.getByTestId('home').evaluate((home) => !home.classList.contains('ion-page-hidden'));
+
+async function openIncomeForm(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Income' }).click();
+  const form = entryForm(page);
+  await form.waitFor();
+  return form;
+}
+
+/** Whether focus is inside the element (or on it). */
+const holdsFocus = (locator: Locator) => locator.evaluate((element) => element.contains(document.activeElement));
+
+interface LayerCase {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  layer: (page: Page) => Locator;
+}
+
+const FORM_LAYERS: LayerCase[] = [
+  {
+    name: 'the calculator',
+    open: (page) => entryForm(page).getByRole('button', { name: 'Calculator' }).click(),
+    layer: (page) => page.getByRole('dialog', { name: 'Calculator' }),
+  },
+  {
+    name: 'the date picker',
+    open: (page) =>
+      entryForm(page)
+        .getByRole('button', { name: /^Date: / })
+        .click(),
+    layer: (page) => page.getByRole('dialog', { name: 'Select date' }),
+  },
+  {
+    name: 'the time picker',
+    open: (page) =>
+      entryForm(page)
+        .getByRole('button', { name: /^Time: / })
+        .click(),
+    layer: (page) => page.getByRole('dialog', { name: 'Select time' }),
+  },
+  {
+    name: 'a pick list',
+    open: (page) => entryForm(page).locator('ion-select').first().click(),
+    layer: (page) => page.locator('ion-popover.select-popover'),
+  },
+];
+
+const HOME_LAYERS: LayerCase[] = [
+  {
+    name: 'the delete warning',
+    open: async (page) => {
+      const card = page.locator('.recent-card').first();
+      const box = await card.boundingBox();
+      if (!box) throw new Error('The card is not on screen');
+      await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 12 });
+      await page.mouse.up();
+    },
+    layer: (page) => page.getByRole('dialog', { name: 'Delete entry' }),
+  },
+  {
+    name: 'the details',
+    open: (page) => page.locator('.recent-card ion-item').first().click(),
+    layer: (page) => page.getByRole('dialog', { name: 'Entry details' }),
+  },
+  {
+    name: 'the More dialog',
+    open: (page) => page.getByRole('button', { name: 'More' }).click(),
+    layer: (page) => page.getByRole('dialog', { name: 'Select Action' }),
+  },
+  {
+    name: 'the theme menu',
+    open: (page) => page.getByRole('button', { name: 'Themes' }).click(),
+    layer: (page) => page.getByRole('menu', { name: 'Themes' }),
+  },
+  {
+    name: 'the drawer',
+    open: (page) => page.locator('.account-bar-profile').click(),
+    layer: (page) => page.locator('ion-menu.show-menu'),
+  },
+];
+
+describe('Back', () => {
+  it.each(FORM_LAYERS)('on the entry form closes $name first, then goes home', async ({ open, layer }) => {
+    app = await openApp();
+    await startAtHome(app);
+    const { page } = app;
+    await openIncomeForm(page);
+    await open(page);
+    await layer(page).waitFor();
+
+    await back(page);
+    await expect.poll(() => layer(page).count()).toBe(0);
+    expect(await entryForm(page).isVisible()).toBe(true);
+
+    await back(page);
+    await expect.poll(() => homeShown(page)).toBe(true);
+    await expect.poll(() => entryForm(page).count()).toBe(0);
+    expect(await layer(page).count()).toBe(0);
+  });
+
+  it.each(HOME_LAYERS)('on home closes $name and stays in the app', async ({ open, layer }) => {
+    app = await openApp();
+    await startAtHome(app);
+    const { page } = app;
+    await addEntry(page, 'income', 'Salary (বেতন)', 5000);
+    await page.reload();
+    await page.getByTestId('splash').waitFor();
+    await page.clock.runFor(3100);
+    await page.locator('.recent-card').first().waitFor();
+
+    await open(page);
+    await layer(page).first().waitFor();
+    await back(page);
+    await expect.poll(() => layer(page).count()).toBe(0);
+    expect(page.url()).toBe(`${app.url}/`);
+    expect(await homeShown(page)).toBe(true);
+  });
+
+  it('ignores the second tap of a double tap on a button that opens a page', async () => {
+    app = await openApp();
+    await startAtHome(app);
+    const { page } = app;
+    const length = await page.evaluate(() => history.length);
+    await page.getByRole('button', { name: 'Income' }).dblclick();
+    await entryForm(page).waitFor();
+    expect(await page.evaluate(() => history.length)).toBe(length + 1);
+    await back(page);
+    await expect.poll(() => homeShown(page)).toBe(true);
+    await expect.poll(() => entryForm(page).count()).toBe(0);
+  });
+});
+
+describe('the keyboard', () => {
+  it('moves focus into a dialog, keeps it there, and gives it back to what opened it on Escape', async () => {
+    app = await openApp();
+    await startAtHome(app);
+    const { page } = app;
+    const more = page.getByRole('button', { name: 'More' });
+    await more.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Select Action' });
+    await dialog.waitFor();
+    await expect.poll(() => holdsFocus(dialog)).toBe(true);
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      expect(await holdsFocus(dialog)).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialog.count()).toBe(0);
+    await expect.poll(() => more.evaluate((element) => element === document.activeElement)).toBe(true);
+  });
+
+  it('moves through the theme menu with the arrow keys', async () => {
+    app = await openApp();
+    await startAtHome(app);
+    const { page } = app;
+    await page.getByRole('button', { name: 'Themes' }).click();
+    const menu = page.getByRole('menu', { name: 'Themes' });
+    await menu.waitFor();
+    const focused = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+    const rows = await menu.getByRole('menuitem').allInnerTexts();
+    await expect.poll(focused).toBe(rows[0]);
+    await page.keyboard.press('ArrowDown');
+    expect(await focused()).toBe(rows[1]);
+    await page.keyboard.press('End');
+    expect(await focused()).toBe(rows.at(-1));
+    await page.keyboard.press('ArrowDown');
+    expect(await focused()).toBe(rows[0]);
+    await page.keyboard.press('ArrowUp');
+    expect(await focused()).toBe(rows.at(-1));
+  });
+
+  it('closes the New Month question with Escape, as Cancel', async () => {
+    app = await openApp({ budgetQuestion: true });
+    await startAtHome(app);
+    const { page } = app;
+    const question = page.getByRole('alertdialog', { name: '🎉 New Month 🎉' });
+    await question.waitFor();
+    await expect.poll(() => holdsFocus(question)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => question.count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('lastBudgetClearMonth'))).toBeNull();
+    expect(await homeShown(page)).toBe(true);
+  });
+
+  it("names the date and time buttons for what they set, and focuses a new page's title", async () => {
+    app = await openApp();
+    await startAtHome(app);
+    const { page } = app;
+    const form = await openIncomeForm(page);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Add Income');
+    expect(await form.getByRole('button', { name: /^Date: \d\d-[A-Z][a-z]{2}-\d\d$/ }).count()).toBe(1);
+    expect(await form.getByRole('button', { name: /^Time: \d{1,2}:\d\d [AP]M$/ }).count()).toBe(1);
+  });
+
+  it('finds one main landmark on each page', async () => {
+    app = await openApp();
+    await startAtHome(app);
+    const { page } = app;
+    expect(await page.getByRole('main').count()).toBe(1);
+    await openIncomeForm(page);
+    await expect.poll(() => homeShown(page)).toBe(false);
+    expect(await page.getByRole('main').count()).toBe(1);
+  });
+});
