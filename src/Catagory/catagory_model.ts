@@ -1,10 +1,12 @@
 // One expense category, with the icon worked out from its stored icon name or picture.
 
 import { optionalInt, optionalText } from '../DB_Helper/values';
+import type { IconName } from '../platform/icon_catalogue';
 import type { Row } from '../platform/sqlite/database';
 
-/** Icons a category can show, by their Material icon names. */
-export type CategoryIcon =
+/** Icons a category can show; each must be in the icon catalogue. */
+export type CategoryIcon = Extract<
+  IconName,
   | 'home'
   | 'shopping_cart'
   | 'payment'
@@ -16,7 +18,8 @@ export type CategoryIcon =
   | 'fastfood'
   | 'card_giftcard'
   | 'keyboard_control'
-  | 'image';
+  | 'image'
+>;
 
 /** Stored icon names that have an icon of their own; the match is exact. */
 const ICON_BY_NAME: Readonly<Record<string, CategoryIcon>> = {

@@ -1,28 +1,9 @@
 // The home body's action buttons, which of them fit the width, and the "More" dialog.
 
-import accountBalanceWallet from '@material-design-icons/svg/filled/account_balance_wallet.svg?raw';
-import arrowDownward from '@material-design-icons/svg/filled/arrow_downward.svg?raw';
-import arrowUpward from '@material-design-icons/svg/filled/arrow_upward.svg?raw';
-import badge from '@material-design-icons/svg/filled/badge.svg?raw';
-import chevronRight from '@material-design-icons/svg/filled/chevron_right.svg?raw';
-import folderOpen from '@material-design-icons/svg/filled/folder_open.svg?raw';
-import gridView from '@material-design-icons/svg/filled/grid_view.svg?raw';
-import receiptLong from '@material-design-icons/svg/filled/receipt_long.svg?raw';
-import { MaterialIcon, registerIcons } from '../platform/icons';
+import { type IconName, MaterialIcon } from '../platform/icons';
 import { useLongPressTooltip } from '../platform/ui/long_press_tooltip';
 import type { UiPort } from '../platform/ui/ui_port';
 import { withOpacity } from './custom_buttons';
-
-registerIcons({
-  arrow_downward: arrowDownward,
-  arrow_upward: arrowUpward,
-  grid_view: gridView,
-  account_balance_wallet: accountBalanceWallet,
-  badge,
-  receipt_long: receiptLong,
-  folder_open: folderOpen,
-  chevron_right: chevronRight,
-});
 
 /** More than this many pixels of width shows Category beside the others instead of More. */
 export const WIDE_BUTTON_AREA = 470;
@@ -34,7 +15,7 @@ export interface ActionButton {
   label: string;
   tooltip: string;
   color: string;
-  icon: string;
+  icon: IconName;
   fontSize: number;
   shown: 'always' | 'wide' | 'narrow';
 }
@@ -106,7 +87,7 @@ export function actionButtonsFor(width: number): ActionButton[] {
 }
 
 interface ActionRowButtonProps {
-  icon: string;
+  icon: IconName;
   label: string;
   color: string;
   onTap: () => void;

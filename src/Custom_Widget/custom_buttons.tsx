@@ -1,12 +1,12 @@
 // The home screen's gradient button: a fixed 135 × 40 pill, white icon and label.
 
 import '@fontsource/oleo-script/400.css';
-import { MaterialIcon } from '../platform/icons';
+import { type IconName, MaterialIcon } from '../platform/icons';
 import { useLongPressTooltip } from '../platform/ui/long_press_tooltip';
 import './custom_buttons.css';
 
 interface GradientButtonProps {
-  icon: string;
+  icon: IconName;
   label: string;
   color: string;
   onPressed: () => void;

@@ -3,19 +3,16 @@
 // on its refresh button only, so they stay put while entries change underneath.
 
 import { IonButton, IonToggle } from '@ionic/react';
-import refresh from '@material-design-icons/svg/filled/refresh.svg?raw';
 import type { ReactNode } from 'react';
 import { getMonthlySummaryCreditDebit, type LedgerMonthlySummary } from '../DB_Helper/credit_debit_method';
 import { getMonthlySummary, type MonthlySummary } from '../DB_Helper/income_expense_method';
 import { devLog } from '../platform/dev_log';
-import { MaterialIcon, registerIcons } from '../platform/icons';
+import { MaterialIcon } from '../platform/icons';
 import { markMoment } from '../platform/timing';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
 import './summury_table.css';
-
-registerIcons({ refresh });
 
 export const SUMMARY_REFRESHED_TOAST = '🧼 ডাটা ধুয়ে-মুছে একদম ফ্রেশ করে দিলাম!';
 

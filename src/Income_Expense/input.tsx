@@ -2,21 +2,15 @@
 // a dialog from the history.
 
 import { IonButton, IonContent, IonInput, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
-import accessTime from '@material-design-icons/svg/filled/access_time.svg?raw';
-import calculate from '@material-design-icons/svg/filled/calculate.svg?raw';
-import calendarToday from '@material-design-icons/svg/filled/calendar_today.svg?raw';
-import check from '@material-design-icons/svg/filled/check.svg?raw';
 import { useParams } from 'react-router-dom';
 import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
-import { MaterialIcon, registerIcons } from '../platform/icons';
+import { MaterialIcon } from '../platform/icons';
 import type { UiPort } from '../platform/ui/ui_port';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
 import type { EntryType } from './entry_paths';
 import { PAYMENT_METHODS } from './entry_texts';
 import { _IncomePageState } from './input_state';
 import './input.css';
-
-registerIcons({ access_time: accessTime, calculate, calendar_today: calendarToday, check });
 
 interface IncomePageProps {
   type: EntryType;

@@ -11,14 +11,9 @@ import {
   IonRefresher,
   IonRefresherContent,
 } from '@ionic/react';
-import deleteIcon from '@material-design-icons/svg/filled/delete.svg?raw';
-import hourglassEmpty from '@material-design-icons/svg/filled/hourglass_empty.svg?raw';
-import trendingDown from '@material-design-icons/svg/filled/trending_down.svg?raw';
-import trendingUp from '@material-design-icons/svg/filled/trending_up.svg?raw';
-import warning from '@material-design-icons/svg/filled/warning.svg?raw';
 import { useRef, useState } from 'react';
 import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
-import { MaterialIcon, registerIcons } from '../platform/icons';
+import { MaterialIcon } from '../platform/icons';
 import { useNestedContent } from '../platform/ui/nested_content';
 import type { UiPort } from '../platform/ui/ui_port';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
@@ -30,14 +25,6 @@ import {
   wholeAmount,
 } from './transiction_list_state';
 import './transiction_list.css';
-
-registerIcons({
-  delete: deleteIcon,
-  hourglass_empty: hourglassEmpty,
-  trending_down: trendingDown,
-  trending_up: trendingUp,
-  warning,
-});
 
 /** Height of one card with its gap; fixed, so the visible slice can be worked out from the scroll. */
 export const CARD_HEIGHT = 72;

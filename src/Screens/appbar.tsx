@@ -3,7 +3,7 @@
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { RefObject } from 'react';
 import type { DrawerHandle } from '../Nav_Menu/nav_menu';
-import { MaterialIcon } from '../platform/icons';
+import { type IconName, MaterialIcon } from '../platform/icons';
 import type { MenuItem, UiPort } from '../platform/ui/ui_port';
 import { useUi } from '../platform/ui/use_screen_state';
 import { useThemeNotifier } from './theme_context';
@@ -12,7 +12,7 @@ import './appbar.css';
 
 const MENU_MARGIN = 10;
 
-export function buildMenuItem(label: string, index: number, icon: string): MenuItem<number> {
+export function buildMenuItem(label: string, index: number, icon: IconName): MenuItem<number> {
   const row = THEME_MENU.find((item) => item.index === index);
   return { label, value: index, icon, iconColor: row?.theme().primary };
 }

@@ -1,6 +1,7 @@
 // The six colour themes and ThemeNotifier, the one holder of the current theme.
 
 import { writeSelectedThemeIndex } from '../DB_Helper/preferences';
+import type { IconName } from '../platform/icon_catalogue';
 
 /** One colour family's Material shades, by shade number. */
 interface Shades {
@@ -107,8 +108,8 @@ export const tealTheme = once(() =>
   ),
 );
 
-/** The theme menu's rows, in index order. Icons are Material icon names. */
-export const THEME_MENU: readonly { label: string; index: number; icon: string; theme: () => AppTheme }[] = [
+/** The theme menu's rows, in index order. */
+export const THEME_MENU: readonly { label: string; index: number; icon: IconName; theme: () => AppTheme }[] = [
   { label: 'Blue', index: 0, icon: 'color_lens', theme: blueTheme },
   { label: 'Indigo', index: 1, icon: 'lightbulb', theme: indigoTheme },
   { label: 'Green', index: 2, icon: 'eco', theme: greenTheme },

@@ -2,6 +2,7 @@
 // a loading dialog, and moving between pages. Ionic answers in the app, a recorder in unit tests.
 
 import type { ReactNode } from 'react';
+import type { IconName } from '../icon_catalogue';
 
 export interface QuestionButton<T> {
   text: string;
@@ -34,8 +35,7 @@ export interface LoadingDialog {
 export interface MenuItem<T> {
   label: string;
   value: T;
-  /** A Material icon name. */
-  icon?: string;
+  icon?: IconName;
   iconColor?: string;
 }
 

@@ -1,0 +1,89 @@
+// Every icon the app draws, by its Material name, bundled as SVG text. `IconName` is the
+// set of keys, so a name missing here fails the type check rather than the screen.
+
+import accessTime from '@material-design-icons/svg/filled/access_time.svg?raw';
+import accountBalanceWallet from '@material-design-icons/svg/filled/account_balance_wallet.svg?raw';
+import accountCircle from '@material-design-icons/svg/filled/account_circle.svg?raw';
+import arrowDownward from '@material-design-icons/svg/filled/arrow_downward.svg?raw';
+import arrowUpward from '@material-design-icons/svg/filled/arrow_upward.svg?raw';
+import badge from '@material-design-icons/svg/filled/badge.svg?raw';
+import bubbleChart from '@material-design-icons/svg/filled/bubble_chart.svg?raw';
+import calculate from '@material-design-icons/svg/filled/calculate.svg?raw';
+import calendarToday from '@material-design-icons/svg/filled/calendar_today.svg?raw';
+import cardGiftcard from '@material-design-icons/svg/filled/card_giftcard.svg?raw';
+import check from '@material-design-icons/svg/filled/check.svg?raw';
+import chevronRight from '@material-design-icons/svg/filled/chevron_right.svg?raw';
+import colorLens from '@material-design-icons/svg/filled/color_lens.svg?raw';
+import deleteIcon from '@material-design-icons/svg/filled/delete.svg?raw';
+import directionsCar from '@material-design-icons/svg/filled/directions_car.svg?raw';
+import eco from '@material-design-icons/svg/filled/energy_savings_leaf.svg?raw';
+import fastfood from '@material-design-icons/svg/filled/fastfood.svg?raw';
+import folderOpen from '@material-design-icons/svg/filled/folder_open.svg?raw';
+import gridView from '@material-design-icons/svg/filled/grid_view.svg?raw';
+import healthAndSafety from '@material-design-icons/svg/filled/health_and_safety.svg?raw';
+import home from '@material-design-icons/svg/filled/home.svg?raw';
+import hourglassEmpty from '@material-design-icons/svg/filled/hourglass_empty.svg?raw';
+import image from '@material-design-icons/svg/filled/image.svg?raw';
+import lightbulb from '@material-design-icons/svg/filled/lightbulb.svg?raw';
+import localFireDepartment from '@material-design-icons/svg/filled/local_fire_department.svg?raw';
+import keyboardControl from '@material-design-icons/svg/filled/more_horiz.svg?raw';
+import palette from '@material-design-icons/svg/filled/palette.svg?raw';
+import payment from '@material-design-icons/svg/filled/payment.svg?raw';
+import receiptLong from '@material-design-icons/svg/filled/receipt_long.svg?raw';
+import refresh from '@material-design-icons/svg/filled/refresh.svg?raw';
+import restaurant from '@material-design-icons/svg/filled/restaurant.svg?raw';
+import school from '@material-design-icons/svg/filled/school.svg?raw';
+import shoppingCart from '@material-design-icons/svg/filled/shopping_cart.svg?raw';
+import trendingDown from '@material-design-icons/svg/filled/trending_down.svg?raw';
+import trendingUp from '@material-design-icons/svg/filled/trending_up.svg?raw';
+import tv from '@material-design-icons/svg/filled/tv.svg?raw';
+import warning from '@material-design-icons/svg/filled/warning.svg?raw';
+import wbSunny from '@material-design-icons/svg/filled/wb_sunny.svg?raw';
+
+export const ICONS = {
+  access_time: accessTime,
+  account_balance_wallet: accountBalanceWallet,
+  account_circle: accountCircle,
+  arrow_downward: arrowDownward,
+  arrow_upward: arrowUpward,
+  badge,
+  calculate,
+  calendar_today: calendarToday,
+  check,
+  chevron_right: chevronRight,
+  delete: deleteIcon,
+  folder_open: folderOpen,
+  grid_view: gridView,
+  hourglass_empty: hourglassEmpty,
+  receipt_long: receiptLong,
+  refresh,
+  trending_down: trendingDown,
+  trending_up: trendingUp,
+  warning,
+  wb_sunny: wbSunny,
+  color_lens: colorLens,
+  lightbulb,
+  eco,
+  local_fire_department: localFireDepartment,
+  palette,
+  bubble_chart: bubbleChart,
+  home,
+  shopping_cart: shoppingCart,
+  payment,
+  directions_car: directionsCar,
+  health_and_safety: healthAndSafety,
+  school,
+  tv,
+  restaurant,
+  fastfood,
+  card_giftcard: cardGiftcard,
+  keyboard_control: keyboardControl,
+  image,
+} as const;
+
+export type IconName = keyof typeof ICONS;
+
+/** Whether a name read from outside (a stored icon name, say) is one we can draw. */
+export function isIconName(name: string): name is IconName {
+  return Object.hasOwn(ICONS, name);
+}
