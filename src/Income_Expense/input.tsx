@@ -5,7 +5,6 @@ import { IonButton, IonContent, IonInput, IonPage, IonSelect, IonSelectOption } 
 import { useParams } from 'react-router-dom';
 import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
 import { MaterialIcon } from '../platform/icons';
-import type { UiPort } from '../platform/ui/ui_port';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
 import type { EntryType } from './entry_paths';
 import { PAYMENT_METHODS } from './entry_texts';
@@ -169,15 +168,4 @@ export function IncomePageRoute() {
       </IonContent>
     </IonPage>
   );
-}
-
-/** The form as a dialog, for changing an entry; its type is the entry's own. */
-export function showIncomeDialog(ui: UiPort, initialData: IncomeExpenseRow): Promise<void> {
-  const type: EntryType = initialData.type === 'income' ? 'income' : 'expense';
-  return ui
-    .showDialog<void>({
-      name: type === 'income' ? 'Edit Income' : 'Edit Expense',
-      render: (close) => <IncomePage type={type} initialData={initialData} close={() => close()} />,
-    })
-    .then(() => undefined);
 }

@@ -7,7 +7,7 @@ import { devLog } from '../platform/dev_log';
 import { randomItem } from '../platform/random';
 import { ScreenState } from '../platform/ui/screen_state';
 import { LONG_TOAST_MS, type TimeOfDay, type UiPort } from '../platform/ui/ui_port';
-import { showCalculator } from '../Screens/calculator';
+import { showCalculator } from '../Screens/calculator_dialogs';
 import type { EntryType } from './entry_paths';
 import {
   EXPENSE_AMOUNT_ERROR,

@@ -2,7 +2,6 @@
 // tap for details, pull to reload. Only the cards in view are drawn.
 
 import {
-  IonButton,
   IonContent,
   IonItem,
   IonItemOption,
@@ -15,15 +14,8 @@ import { useRef, useState } from 'react';
 import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
 import { MaterialIcon } from '../platform/icons';
 import { useNestedContent } from '../platform/ui/nested_content';
-import type { UiPort } from '../platform/ui/ui_port';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
-import {
-  type EntryDetails,
-  entrySubtitle,
-  type TransactionListDialogs,
-  TransactionListState,
-  wholeAmount,
-} from './transiction_list_state';
+import { entrySubtitle, TransactionListState, wholeAmount } from './transiction_list_state';
 import './transiction_list.css';
 
 /** Height of one card with its gap; fixed, so the visible slice can be worked out from the scroll. */
@@ -34,74 +26,9 @@ const OVERSCAN = 6;
 const INCOME_COLOR = '#03D10A';
 const EXPENSE_COLOR = '#FF2919';
 
-function ionicDialogs(ui: UiPort): TransactionListDialogs {
-  return {
-    async confirmDelete() {
-      const answer = await ui.showDialog<boolean>({
-        name: 'Delete entry',
-        render: (close) => (
-          <div className="delete-warning">
-            <div className="delete-warning-title">
-              <MaterialIcon name="warning" color="#FF5722" size={28} />
-              <h2>😬 সতর্কতা!</h2>
-            </div>
-            <p>
-              আপনি কি সত্যিই এই ট্রান্স্যাকশনটা delete করতে চান?
-              <br />
-              <br />
-              একবার গেলে কিন্তু গেলা — আর Ctrl+Z নাই ভাই!
-            </p>
-            <div className="dialog-actions">
-              <IonButton fill="clear" color="danger" onClick={() => close(true)}>
-                <MaterialIcon name="delete" size={20} />
-                <span className="dialog-action-label">Delete</span>
-              </IonButton>
-            </div>
-          </div>
-        ),
-      });
-      return answer === true;
-    },
-    async showDetails(details: EntryDetails) {
-      const color = details.isIncome ? 'var(--income-green, #4CAF50)' : '#F44336';
-      await ui.showDialog<void>({
-        name: 'Entry details',
-        render: (close) => (
-          <div className="entry-details">
-            <div className="entry-details-title">
-              <MaterialIcon
-                name={details.isIncome ? 'trending_up' : 'trending_down'}
-                size={28}
-                color={details.isIncome ? '#4CAF50' : '#F44336'}
-              />
-              <h2>{details.category}</h2>
-            </div>
-            <p>
-              {'Amount: '}
-              <span className="entry-details-amount" style={{ color }}>
-                {details.amount}
-              </span>
-            </p>
-            <p>Type: {details.type}</p>
-            <p>Date: {details.date}</p>
-            <p>Time: {details.time}</p>
-            <p>Method: {details.method}</p>
-            <p>Notes: {details.notes}</p>
-            <div className="dialog-actions">
-              <IonButton fill="clear" color="primary" className="entry-details-close" onClick={() => close()}>
-                Close
-              </IonButton>
-            </div>
-          </div>
-        ),
-      });
-    },
-  };
-}
-
 export function TransactionList() {
   const ui = useUi();
-  const state = useScreenState(() => new TransactionListState(ui, ionicDialogs(ui)));
+  const state = useScreenState(() => new TransactionListState(ui));
   const [scrollTop, setScrollTop] = useState(0);
   const content = useRef<HTMLIonContentElement>(null);
   useNestedContent(content);

@@ -5,7 +5,6 @@ import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
 import {
   EMPTY_LIST_MESSAGES,
-  type EntryDetails,
   entryDetails,
   entrySubtitle,
   funnyDeleteMessages,
@@ -26,16 +25,9 @@ const entry = (fields: IncomeExpenseRow = {}): IncomeExpenseRow => ({
 });
 
 let ui: RecordingUi;
-let confirmAnswer: boolean;
-let shownDetails: EntryDetails[];
 
 function openList() {
-  const state = new TransactionListState(ui, {
-    confirmDelete: async () => confirmAnswer,
-    showDetails: async (details) => {
-      shownDetails.push(details);
-    },
-  });
+  const state = new TransactionListState(ui);
   state.attach();
   return state;
 }
@@ -43,8 +35,6 @@ function openList() {
 beforeEach(async () => {
   await useFreshFiles();
   ui = new RecordingUi();
-  confirmAnswer = true;
-  shownDetails = [];
 });
 
 describe('the recent list', () => {
@@ -68,12 +58,19 @@ describe('the recent list', () => {
     const state = openList();
     await vi.waitFor(() => expect(state.entries).toHaveLength(1));
 
-    confirmAnswer = false;
+    ui.answer({ dialog: 'Delete entry' }, { dialog: 'Delete entry', value: true });
     await state._showEditDeleteDialog(state.entries[0]);
     expect(state.entries).toHaveLength(1);
     expect(ui.toasts).toEqual([]);
+    expect(ui.dialogText('Delete entry')).toBe(
+      [
+        '😬 সতর্কতা!',
+        'আপনি কি সত্যিই এই ট্রান্স্যাকশনটা delete করতে চান?',
+        'একবার গেলে কিন্তু গেলা — আর Ctrl+Z নাই ভাই!',
+        'Delete',
+      ].join('\n'),
+    );
 
-    confirmAnswer = true;
     await state._showEditDeleteDialog(state.entries[0]);
     await vi.waitFor(() => expect(state.entries).toHaveLength(0));
     expect(await (await database()).rawQuery('SELECT id FROM income_expense WHERE id = ?', [id])).toEqual([]);
@@ -132,8 +129,21 @@ describe('what a card and its details show', () => {
 
   it('opens no details when the date cannot be read at all', async () => {
     const state = openList();
+    ui.answer({ dialog: 'Entry details' });
     await state._showTransactionDetails(entry({ date: 'someday' }));
-    await state._showTransactionDetails(entry());
-    expect(shownDetails.map((details) => details.date)).toEqual(['07-Mar-2025']);
+    await state._showTransactionDetails(entry({ notes: 'rent' }));
+    expect(ui.dialogs).toEqual(['Entry details']);
+    expect(ui.dialogText('Entry details')).toBe(
+      [
+        'Rent (ভাড়া)',
+        'Amount: 100',
+        'Type: Expense',
+        'Date: 07-Mar-2025',
+        'Time: 09:05 PM',
+        'Method: Cash (টাকা)',
+        'Notes: rent',
+        'Close',
+      ].join('\n'),
+    );
   });
 });

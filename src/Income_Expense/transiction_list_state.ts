@@ -11,8 +11,10 @@ import { markMoment } from '../platform/timing';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
 import { EMPTY_LIST_MESSAGES, funnyDeleteMessages } from './recent_texts';
+import { confirmDelete, type EntryDetails, showEntryDetails } from './transiction_list_dialogs';
 
 export { EMPTY_LIST_MESSAGES, funnyDeleteMessages } from './recent_texts';
+export type { EntryDetails } from './transiction_list_dialogs';
 
 /** The entry's date and time together, or undefined when they cannot be read. */
 export function entryMoment(entry: IncomeExpenseRow): Date | undefined {
@@ -30,17 +32,6 @@ export function entrySubtitle(entry: IncomeExpenseRow): string {
 export function wholeAmount(amount: unknown): number {
   const value = typeof amount === 'number' ? amount : Number(amount);
   return Number.isFinite(value) ? Math.trunc(value) + 0 : 0;
-}
-
-export interface EntryDetails {
-  isIncome: boolean;
-  category: string;
-  amount: number;
-  type: string;
-  date: string;
-  time: string;
-  method: string;
-  notes: string;
 }
 
 /** What the details dialog shows, or undefined when the entry's date cannot be read at all. */
@@ -65,21 +56,12 @@ export function entryDetails(entry: IncomeExpenseRow): EntryDetails | undefined 
   };
 }
 
-export interface TransactionListDialogs {
-  /** Asks whether to delete; true when "Delete" was chosen. */
-  confirmDelete(entry: IncomeExpenseRow): Promise<boolean>;
-  showDetails(details: EntryDetails): Promise<void>;
-}
-
 export class TransactionListState extends ScreenState {
   entries: IncomeExpenseRow[] = [];
   private _transactionSubscription: Subscription | undefined;
   private latestLoad = 0;
 
-  constructor(
-    private readonly ui: UiPort,
-    private readonly dialogs: TransactionListDialogs,
-  ) {
+  constructor(private readonly ui: UiPort) {
     super();
   }
 
@@ -126,13 +108,13 @@ export class TransactionListState extends ScreenState {
   }
 
   async _showEditDeleteDialog(entry: IncomeExpenseRow): Promise<void> {
-    if (!(await this.dialogs.confirmDelete(entry))) return;
+    if (!(await confirmDelete(this.ui))) return;
     const id = entry.id;
     if (typeof id === 'number') await this._deleteTransaction(id);
   }
 
   async _showTransactionDetails(entry: IncomeExpenseRow): Promise<void> {
     const details = entryDetails(entry);
-    if (details) await this.dialogs.showDetails(details);
+    if (details) await showEntryDetails(this.ui, details);
   }
 }

@@ -3,7 +3,7 @@
 
 import '@fontsource/lora/400.css';
 import { useEffect, useRef, useState } from 'react';
-import { actionButtonsFor } from '../Custom_Widget/button_show';
+import { actionButtonsFor } from '../Custom_Widget/action_buttons';
 import { buildGradientButton } from '../Custom_Widget/custom_buttons';
 import { SummaryTable } from '../Custom_Widget/summury_table';
 import { TransactionList } from '../Income_Expense/transiction_list';

@@ -1,6 +1,6 @@
 // The home body's state: what its buttons open, and the tasks it starts when it first appears.
 
-import { type ActionId, showActionDialog } from '../Custom_Widget/button_show';
+import type { ActionId } from '../Custom_Widget/action_buttons';
 import { currentMonthKey, deleteOldBudgetsIfNewMonth } from '../DB_Helper/budget_method';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
 import { readLastBudgetClearMonth, writeLastBudgetClearMonth } from '../DB_Helper/preferences';
@@ -9,6 +9,7 @@ import { devLog } from '../platform/dev_log';
 import { markMoment } from '../platform/timing';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
+import { showActionDialog } from './body_dialogs';
 
 export const BUDGETS_CLEARED = 'পুরানো বাজেট ক্লিয়ার করা হয়েছে।';
 

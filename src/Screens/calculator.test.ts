@@ -1,7 +1,8 @@
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { RecordingUi } from '../platform/ui/recording_ui';
-import { _CalculatorState, CALCULATOR_ERROR_TEXT, Calculator, type CalculatorKey, showCalculator } from './calculator';
+import { _CalculatorState, CALCULATOR_ERROR_TEXT, Calculator, type CalculatorKey } from './calculator';
+import { showCalculator } from './calculator_dialogs';
 
 function pressAll(keys: string) {
   const results: string[] = [];

@@ -2,7 +2,6 @@
 // result to the form that opened it and closes; a bad expression shows the error text.
 
 import { ScreenState } from '../platform/ui/screen_state';
-import type { UiPort } from '../platform/ui/ui_port';
 import { useScreenState } from '../platform/ui/use_screen_state';
 import { evaluateExpression, wholeNumberText } from './calculator_expression';
 import './calculator.css';
@@ -107,12 +106,4 @@ export function Calculator({ onResult, close }: CalculatorProps) {
       </div>
     </div>
   );
-}
-
-/** Opens the calculator; resolves with the result text, or undefined when it is dismissed. */
-export function showCalculator(ui: UiPort): Promise<string | undefined> {
-  return ui.showDialog<string>({
-    name: 'Calculator',
-    render: (close) => <Calculator onResult={(text) => close(text)} close={() => close()} />,
-  });
 }

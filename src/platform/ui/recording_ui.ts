@@ -1,6 +1,8 @@
 // A UiPort for unit tests: it records what the screen asked for and answers
 // questions from a script.
 
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import type { DialogSpec, LoadingDialog, PopupMenu, Question, TimeOfDay, ToastOptions, UiPort } from './ui_port';
 
 export type UiEvent =
@@ -17,9 +19,13 @@ export type UiEvent =
 
 /**
  * How the next question, menu, dialog or picker is answered: by a button's or row's text,
- * by a value (dialogs and pickers), or by a tap outside.
+ * by a value (pickers), by a dialog's name and the value it closes with (undefined when
+ * it is dismissed), or by a tap outside.
  */
-export type ScriptedAnswer = { button: string } | { choose: string } | { value: unknown } | 'dismiss';
+export type ScriptedAnswer =
+  { button: string } | { choose: string } | { value: unknown } | { dialog: string; value?: unknown } | 'dismiss';
+
+const ENTITIES: Record<string, string> = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#x27;': "'" };
 
 export class RecordingUi implements UiPort {
   readonly events: UiEvent[] = [];
@@ -48,7 +54,7 @@ export class RecordingUi implements UiPort {
     const answer = this.nextAnswer(question.title ?? question.message);
     if (answer === 'dismiss') return question.dismissValue;
     if ('value' in answer) return answer.value as T;
-    const text = 'button' in answer ? answer.button : answer.choose;
+    const text = textOf(answer);
     const button = question.buttons.find((candidate) => candidate.text === text);
     if (!button) throw new Error(`The question has no button "${text}"`);
     return button.value;
@@ -59,7 +65,7 @@ export class RecordingUi implements UiPort {
     const answer = this.nextAnswer(menu.label ?? 'menu');
     if (answer === 'dismiss') return undefined;
     if ('value' in answer) return answer.value as T;
-    const text = 'choose' in answer ? answer.choose : answer.button;
+    const text = textOf(answer);
     const item = menu.items.find((candidate) => candidate.label === text);
     if (!item) throw new Error(`The menu has no row "${text}"`);
     return item.value;
@@ -72,7 +78,32 @@ export class RecordingUi implements UiPort {
 
   async showDialog<T>(dialog: DialogSpec<T>): Promise<T | undefined> {
     this.events.push({ kind: 'dialog', dialog: dialog as DialogSpec<unknown> });
-    return this.valueOf<T>(this.nextAnswer(dialog.name));
+    const answer = this.nextAnswer(dialog.name);
+    if (typeof answer === 'object' && 'dialog' in answer && answer.dialog !== dialog.name) {
+      throw new Error(`The answer is for the dialog "${answer.dialog}", but "${dialog.name}" opened`);
+    }
+    return this.valueOf<T>(answer);
+  }
+
+  /** The text the last dialog of this name shows, as its view draws it (lines for paragraphs). */
+  dialogText(name: string): string {
+    const dialog = this.events.findLast((event) => event.kind === 'dialog' && event.dialog.name === name);
+    if (dialog?.kind !== 'dialog') throw new Error(`No dialog "${name}" was opened`);
+    const markup = renderToStaticMarkup(
+      createElement(
+        Fragment,
+        null,
+        dialog.dialog.render(() => {}),
+      ),
+    );
+    return markup
+      .replace(/<br\s*\/?>|<\/(p|h\d|div)>/g, '\n')
+      .replace(/<[^>]+>/g, '')
+      .replace(/&(amp|lt|gt|quot|#x27);/g, (entity) => ENTITIES[entity])
+      .split('\n')
+      .map((line) => line.trim())
+      .filter(Boolean)
+      .join('\n');
   }
 
   async pickDate(request: { initial: Date; first: Date; last: Date }): Promise<Date | undefined> {
@@ -87,7 +118,9 @@ export class RecordingUi implements UiPort {
 
   private valueOf<T>(answer: ScriptedAnswer): T | undefined {
     if (answer === 'dismiss') return undefined;
-    if (!('value' in answer)) throw new Error('Dialogs and pickers are answered with { value }');
+    if (!('value' in answer) && !('dialog' in answer)) {
+      throw new Error('Dialogs and pickers are answered with { value } or { dialog, value }');
+    }
     return answer.value as T;
   }
 
@@ -109,4 +142,11 @@ export class RecordingUi implements UiPort {
   popPage(): void {
     this.events.push({ kind: 'pop' });
   }
+}
+
+/** The button or row a question or menu is answered with. */
+function textOf(answer: Exclude<ScriptedAnswer, 'dismiss'>): string {
+  if ('button' in answer) return answer.button;
+  if ('choose' in answer) return answer.choose;
+  throw new Error('Questions and menus are answered with { button } or { choose }');
 }
