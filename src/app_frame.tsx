@@ -12,23 +12,30 @@ import { Navigate, Route } from 'react-router-dom';
 import { INCOME_PAGE_PATH } from './Income_Expense/entry_paths';
 import { IncomePageRoute } from './Income_Expense/input';
 import { UiProvider } from './platform/ui/ui_provider';
+import type { HomeStartupTasks } from './Screens/body_state';
 import { HomeScreen } from './Screens/home_page';
+import { HomeStartupContext } from './Screens/home_startup_context';
 
 // After a page change, focus goes to the new page's title (its level-one heading).
 setupIonicReact({ mode: 'md', focusManagerPriority: ['heading', 'content'] });
 
-export const HOME_PATH = '/';
+const HOME_PATH = '/';
+
+/** What home starts once it is shown: the Google Drive mirror and the update check, as they come. */
+const HOME_STARTUP_TASKS: HomeStartupTasks = {};
 
 export default function AppFrame() {
   return (
     <IonApp>
       <IonReactRouter>
         <UiProvider>
-          <IonRouterOutlet>
-            <Route path={HOME_PATH} element={<HomeScreen />} />
-            <Route path={INCOME_PAGE_PATH} element={<IncomePageRoute />} />
-            <Route path="*" element={<Navigate to={HOME_PATH} replace />} />
-          </IonRouterOutlet>
+          <HomeStartupContext.Provider value={HOME_STARTUP_TASKS}>
+            <IonRouterOutlet>
+              <Route path={HOME_PATH} element={<HomeScreen />} />
+              <Route path={INCOME_PAGE_PATH} element={<IncomePageRoute />} />
+              <Route path="*" element={<Navigate to={HOME_PATH} replace />} />
+            </IonRouterOutlet>
+          </HomeStartupContext.Provider>
         </UiProvider>
       </IonReactRouter>
     </IonApp>

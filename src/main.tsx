@@ -16,14 +16,14 @@ import { ThemeContext, useTheme } from './Screens/theme_context';
 import { applyTheme } from './Screens/theme_style';
 import { ThemeNotifier } from './Screens/themes';
 
-export async function loadTheme(): Promise<ThemeNotifier> {
+async function loadTheme(): Promise<ThemeNotifier> {
   return new ThemeNotifier(await readSelectedThemeIndex());
 }
 
 type ThemeLoad =
   { status: 'loading' } | { status: 'failed'; error: unknown } | { status: 'ready'; notifier: ThemeNotifier };
 
-export function MyApp() {
+function MyApp() {
   const [load, setLoad] = useState<ThemeLoad>({ status: 'loading' });
 
   useEffect(() => {

@@ -3,7 +3,7 @@
 import type { IconName } from '../platform/icon_catalogue';
 
 /** More than this many pixels of width shows Category beside the others instead of More. */
-export const WIDE_BUTTON_AREA = 470;
+const WIDE_BUTTON_AREA = 470;
 
 export type ActionId = 'income' | 'expense' | 'category' | 'budget' | 'profile' | 'history' | 'more';
 
@@ -19,7 +19,7 @@ export interface ActionButton {
 
 export const CATEGORY_COLOR = '#000296';
 
-export const ACTION_BUTTONS: readonly ActionButton[] = [
+const ACTION_BUTTONS: readonly ActionButton[] = [
   {
     id: 'income',
     label: 'Income',

@@ -19,7 +19,7 @@ import { entrySubtitle, TransactionListState, wholeAmount } from './transiction_
 import './transiction_list.css';
 
 /** Height of one card with its gap; fixed, so the visible slice can be worked out from the scroll. */
-export const CARD_HEIGHT = 72;
+const CARD_HEIGHT = 72;
 const LIST_HEIGHT = 300 - 44;
 const OVERSCAN = 6;
 

@@ -2,13 +2,14 @@
 // the recent entries.
 
 import '@fontsource/lora/400.css';
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { actionButtonsFor } from '../Custom_Widget/action_buttons';
 import { buildGradientButton } from '../Custom_Widget/custom_buttons';
 import { SummaryTable } from '../Custom_Widget/summury_table';
 import { TransactionList } from '../Income_Expense/transiction_list';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
 import { _AppBodyState } from './body_state';
+import { HomeStartupContext } from './home_startup_context';
 import './body.css';
 
 /** The width of an element, kept current as it changes. */
@@ -28,7 +29,8 @@ function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] 
 
 export function AppBody() {
   const ui = useUi();
-  const state = useScreenState(() => new _AppBodyState(ui));
+  const tasks = useContext(HomeStartupContext);
+  const state = useScreenState(() => new _AppBodyState(ui, tasks));
   const [buttonArea, width] = useWidth<HTMLDivElement>();
 
   useEffect(() => {

@@ -11,16 +11,13 @@ import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
 import { showActionDialog } from './body_dialogs';
 
-export const BUDGETS_CLEARED = 'পুরানো বাজেট ক্লিয়ার করা হয়েছে।';
+const BUDGETS_CLEARED = 'পুরানো বাজেট ক্লিয়ার করা হয়েছে।';
 
 /** Work the home body starts once: the Google Drive mirror, and the update check. */
 export interface HomeStartupTasks {
   autoRestoreThenBackup?: () => Promise<void>;
   checkForUpdate?: () => Promise<void>;
 }
-
-/** The tasks the running app plugs in; each comes with the feature that does the work. */
-export const homeStartupTasks: HomeStartupTasks = {};
 
 /** Asks once a month whether to clear last month's budgets; "no" asks again at the next start. */
 export async function checkAndPromptBudgetClear(ui: UiPort): Promise<void> {
@@ -46,7 +43,7 @@ export async function checkAndPromptBudgetClear(ui: UiPort): Promise<void> {
 export class _AppBodyState extends ScreenState {
   constructor(
     private readonly ui: UiPort,
-    private readonly tasks: HomeStartupTasks = homeStartupTasks,
+    private readonly tasks: HomeStartupTasks,
   ) {
     super();
   }

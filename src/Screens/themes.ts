@@ -65,42 +65,42 @@ function once(make: () => AppTheme): () => AppTheme {
   };
 }
 
-export const blueTheme = once(() =>
+const blueTheme = once(() =>
   buildTheme(
     'blue',
     { 50: '#E3F2FD', 100: '#BBDEFB', 200: '#90CAF9', 500: '#2196F3', 600: '#1E88E5', 700: '#1976D2', 800: '#1565C0' },
     100,
   ),
 );
-export const indigoTheme = once(() =>
+const indigoTheme = once(() =>
   buildTheme(
     'indigo',
     { 50: '#E8EAF6', 100: '#C5CAE9', 200: '#9FA8DA', 500: '#3F51B5', 600: '#3949AB', 700: '#303F9F', 800: '#283593' },
     200,
   ),
 );
-export const greenTheme = once(() =>
+const greenTheme = once(() =>
   buildTheme(
     'green',
     { 50: '#E8F5E9', 100: '#C8E6C9', 200: '#A5D6A7', 500: '#4CAF50', 600: '#43A047', 700: '#388E3C', 800: '#2E7D32' },
     200,
   ),
 );
-export const redTheme = once(() =>
+const redTheme = once(() =>
   buildTheme(
     'red',
     { 50: '#FFEBEE', 100: '#FFCDD2', 200: '#EF9A9A', 500: '#F44336', 600: '#E53935', 700: '#D32F2F', 800: '#C62828' },
     200,
   ),
 );
-export const purpleTheme = once(() =>
+const purpleTheme = once(() =>
   buildTheme(
     'purple',
     { 50: '#F3E5F5', 100: '#E1BEE7', 200: '#CE93D8', 500: '#9C27B0', 600: '#8E24AA', 700: '#7B1FA2', 800: '#6A1B9A' },
     200,
   ),
 );
-export const tealTheme = once(() =>
+const tealTheme = once(() =>
   buildTheme(
     'teal',
     { 50: '#E0F2F1', 100: '#B2DFDB', 200: '#80CBC4', 500: '#009688', 600: '#00897B', 700: '#00796B', 800: '#00695C' },

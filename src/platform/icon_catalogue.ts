@@ -82,8 +82,3 @@ export const ICONS = {
 } as const;
 
 export type IconName = keyof typeof ICONS;
-
-/** Whether a name read from outside (a stored icon name, say) is one we can draw. */
-export function isIconName(name: string): name is IconName {
-  return Object.hasOwn(ICONS, name);
-}
