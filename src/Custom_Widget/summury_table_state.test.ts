@@ -7,7 +7,7 @@ import { _formatDate, insertTransaction } from '../DB_Helper/income_expense_meth
 import { saveProfile } from '../DB_Helper/profiles_method';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
-import { _SummaryTableState, ledgerCells, SUMMARY_REFRESHED_TOAST, wholeFigure } from './summury_table';
+import { _SummaryTableState, ledgerCells, SUMMARY_REFRESHED_TOAST, wholeFigure } from './summury_table_state';
 
 const database = () => DatabaseHelper.instance.database;
 

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { _CalculatorState, CALCULATOR_ERROR_TEXT, type CalculatorKey } from './calculator_state';
+
+function pressAll(keys: string) {
+  const results: string[] = [];
+  let closed = 0;
+  const state = new _CalculatorState(
+    (text) => results.push(text),
+    () => closed++,
+  );
+  state.attach();
+  for (const key of keys) state._onPressed(key as CalculatorKey);
+  return { state, results, closed };
+}
+
+describe('_onPressed', () => {
+  it.each([
+    ['a fresh display', '', '0', undefined],
+    ['"0" on a fresh display', '0', '0', undefined],
+    ['"5" on a fresh display', '5', '5', undefined],
+    ['digits and operators as typed', '12+3*', '12+3*', undefined],
+    ['"0" after another digit', '10', '10', undefined],
+    ['precedence', '7+8*2=', '7+8*2', '23'],
+    ['a half rounded up', '10/4=', '10/4', '3'],
+    ['another half rounded up', '7/2=', '7/2', '4'],
+    ['a leading minus', '-5=', '-5', '-5'],
+    ['a negative half rounded away from zero', '-5/2=', '-5/2', '-3'],
+    ['a small negative rounded to 0', '-2/5=', '-2/5', '0'],
+    ['"=" on a fresh display', '=', '0', '0'],
+    ['operators in a row', '5+*3=', CALCULATOR_ERROR_TEXT, undefined],
+    ['an operator at the end', '7-=', CALCULATOR_ERROR_TEXT, undefined],
+    ['a division by zero', '1/0=', CALCULATOR_ERROR_TEXT, undefined],
+    ['a digit after the error', '5+*3=9', '9', undefined],
+    ['an operator after the error', '5+*3=-', '-', undefined],
+    ['"C" after the error', '5+*3=C', '0', undefined],
+    ['"C" while typing', '12+3C', '0', undefined],
+    ['a new sum after "C"', '9*C6*7=', '6*7', '42'],
+  ])('%s: %s shows %s and hands back %s', (_, keys, display, result) => {
+    const { state, results, closed } = pressAll(keys);
+    expect(state.expression).toBe(display);
+    // Handed back exactly once and closed on success; nothing at all otherwise.
+    expect(results).toEqual(result === undefined ? [] : [result]);
+    expect(closed).toBe(result === undefined ? 0 : 1);
+  });
+
+  it('hands the result back before it closes', () => {
+    const calls: string[] = [];
+    const state = new _CalculatorState(
+      (text) => calls.push(`result ${text}`),
+      () => calls.push('close'),
+    );
+    state.attach();
+    for (const key of '6*7=') state._onPressed(key as CalculatorKey);
+    expect(calls).toEqual(['result 42', 'close']);
+  });
+
+  it('redraws the display on every key', () => {
+    const { state } = pressAll('');
+    let redraws = 0;
+    state.onRedraw(() => redraws++);
+    for (const key of '1+C/=') state._onPressed(key as CalculatorKey);
+    expect(redraws).toBe(5);
+  });
+});
