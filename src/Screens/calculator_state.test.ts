@@ -35,6 +35,11 @@ describe('_onPressed', () => {
     ['"C" after the error', '5+*3=C', '0', undefined],
     ['"C" while typing', '12+3C', '0', undefined],
     ['a new sum after "C"', '9*C6*7=', '6*7', '42'],
+    ['the largest exact amount', '9007199254740991=', '9007199254740991', '9007199254740991'],
+    ['the largest exact amount below zero', '-9007199254740991=', '-9007199254740991', '-9007199254740991'],
+    ['one past the largest exact amount', '9007199254740991+1=', CALCULATOR_ERROR_TEXT, undefined],
+    ['a product too large to be exact', '99999999*99999999=', CALCULATOR_ERROR_TEXT, undefined],
+    ['a result that would need an exponent', '1000000000000*1000000000=', CALCULATOR_ERROR_TEXT, undefined],
   ])('%s: %s shows %s and hands back %s', (_, keys, display, result) => {
     const { state, results, closed } = pressAll(keys);
     expect(state.expression).toBe(display);

@@ -1,8 +1,9 @@
 // The amount calculator's state: the expression on the display, and what each key does
 // to it. "=" hands the whole-number result to the opener; a bad expression shows the error text.
 
+import { isExactAmount } from '../platform/money';
 import { ScreenState } from '../platform/ui/screen_state';
-import { evaluateExpression, wholeNumberText } from './calculator_expression';
+import { evaluateExpression, roundHalfAwayFromZero, wholeNumberText } from './calculator_expression';
 
 export const CALCULATOR_ERROR_TEXT = 'বলবনা 🤪';
 
@@ -46,16 +47,21 @@ export class _CalculatorState extends ScreenState {
   }
 
   private _evaluate(): void {
-    let text: string;
+    let result: number;
     try {
-      text = wholeNumberText(evaluateExpression(this.expression));
+      result = roundHalfAwayFromZero(evaluateExpression(this.expression));
     } catch {
+      result = Number.NaN;
+    }
+    // A malformed expression, and a result too large for its whole taka to be exact, both
+    // show the error text: neither is an amount a form could keep.
+    if (!isExactAmount(result)) {
       this.setState(() => {
         this.expression = CALCULATOR_ERROR_TEXT;
       });
       return;
     }
-    this.onResult(text);
+    this.onResult(wholeNumberText(result));
     this.close();
   }
 }
