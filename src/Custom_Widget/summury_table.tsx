@@ -6,6 +6,7 @@ import { IonButton, IonToggle } from '@ionic/react';
 import refresh from '@material-design-icons/svg/filled/refresh.svg?raw';
 import type { ReactNode } from 'react';
 import { MaterialIcon, registerIcons } from '../platform/icons';
+import { takaBefore } from '../platform/money';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
 import { _SummaryTableState } from './summury_table_state';
 import './summury_table.css';
@@ -63,7 +64,7 @@ function _buildTable(label: string, headers: readonly string[], values: readonly
       <tbody>
         <tr>
           {values.map((value, index) =>
-            _buildCell(`৳ ${value}`, false, colours[index], headers[index], testIds[index]),
+            _buildCell(takaBefore(value), false, colours[index], headers[index], testIds[index]),
           )}
         </tr>
       </tbody>

@@ -4,17 +4,12 @@
 import { getMonthlySummaryCreditDebit, type LedgerMonthlySummary } from '../DB_Helper/credit_debit_method';
 import { getMonthlySummary, type MonthlySummary } from '../DB_Helper/income_expense_method';
 import { devLog } from '../platform/dev_log';
+import { wholeTaka } from '../platform/money';
 import { markMoment } from '../platform/timing';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
 
 export const SUMMARY_REFRESHED_TOAST = '🧼 ডাটা ধুয়ে-মুছে একদম ফ্রেশ করে দিলাম!';
-
-/** A stored total as shown: cut toward zero; absent or unreadable counts 0, and never "-0". */
-export function wholeFigure(value: unknown): number {
-  const number = typeof value === 'number' ? value : Number(value ?? 0);
-  return Math.trunc(number) || 0;
-}
 
 export type LedgerCells = readonly [credit: number, debit: number, balance: number];
 
@@ -59,12 +54,12 @@ export class _SummaryTableState extends ScreenState {
     }
     if (!this.mounted) return;
     this.setState(() => {
-      this.income = wholeFigure(entries.totalIncome);
-      this.expense = wholeFigure(entries.totalExpense);
-      this.balance = wholeFigure(entries.availableBalance);
-      this.credit = wholeFigure(ledger.totalCredit);
-      this.debit = wholeFigure(ledger.totalDebit);
-      this.ledgerBalance = wholeFigure(ledger.creditBalance);
+      this.income = wholeTaka(entries.totalIncome);
+      this.expense = wholeTaka(entries.totalExpense);
+      this.balance = wholeTaka(entries.availableBalance);
+      this.credit = wholeTaka(ledger.totalCredit);
+      this.debit = wholeTaka(ledger.totalDebit);
+      this.ledgerBalance = wholeTaka(ledger.creditBalance);
     });
     markMoment('summary-shown');
     this.ui.showToast(SUMMARY_REFRESHED_TOAST, { background: '#212121', fontSize: 14 });

@@ -19,6 +19,7 @@ import warning from '@material-design-icons/svg/filled/warning.svg?raw';
 import { useRef, useState } from 'react';
 import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
 import { MaterialIcon, registerIcons } from '../platform/icons';
+import { wholeTakaText } from '../platform/money';
 import type { UiPort } from '../platform/ui/ui_port';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
 import {
@@ -26,7 +27,6 @@ import {
   entrySubtitle,
   type TransactionListDialogs,
   TransactionListState,
-  wholeAmount,
 } from './transiction_list_state';
 import './transiction_list.css';
 
@@ -91,7 +91,7 @@ function ionicDialogs(ui: UiPort): TransactionListDialogs {
             <p>
               {'Amount: '}
               <span className="entry-details-amount" style={{ color }}>
-                {details.amount}
+                {wholeTakaText(details.amount)}
               </span>
             </p>
             <p>Type: {details.type}</p>
@@ -180,11 +180,11 @@ function EntryCard({ entry, top, onTap, onDelete }: EntryCardProps) {
           <MaterialIcon name={isIncome ? 'arrow_downward' : 'arrow_upward'} size={22} color={color} />
         </span>
         <div className="recent-text">
-          <div className="recent-category">{entry.category ? String(entry.category) : 'জানিনা 🤧'}</div>
+          <div className="recent-category">{entry.category || 'জানিনা 🤧'}</div>
           <div className="recent-when">{entrySubtitle(entry)}</div>
         </div>
         <span className="recent-amount" slot="end" style={{ color }}>
-          {wholeAmount(entry.amount)}
+          {wholeTakaText(entry.amount)}
         </span>
       </IonItem>
       <IonItemOptions side="end" onIonSwipe={askToDelete}>

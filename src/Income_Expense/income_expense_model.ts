@@ -1,0 +1,60 @@
+// One income or expense entry: a row of income_expense with its columns typed, as the store
+// hands it out, and the stored row the store builds from the plain values it is handed.
+
+import type { Row, SqlValue } from '../platform/sqlite/database';
+
+/** One row of income_expense. Every column but the id may be NULL in a file from elsewhere. */
+export interface IncomeExpenseRow {
+  /** Absent on an entry not stored yet. */
+  id?: number;
+  /** "income" or "expense"; any other text counts as an expense where a screen must choose. */
+  type: string | null;
+  category: string | null;
+  amount: number | null;
+  paymentMethod: string | null;
+  notes: string | null;
+  /** "yyyy-MM-dd" */
+  date: string | null;
+  /** "HH:mm" */
+  time: string | null;
+}
+
+export type IncomeExpenseColumn = Exclude<keyof IncomeExpenseRow, 'id'>;
+
+/** What is handed in to be stored: any of the seven columns as plain values; an absent one is stored as NULL. */
+export type IncomeExpenseInput = Partial<Record<IncomeExpenseColumn, SqlValue | undefined>>;
+
+function textOrNull(value: SqlValue | undefined): string | null {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : String(value);
+}
+
+function doubleOrNull(value: SqlValue | undefined): number | null {
+  if (value === undefined || value === null || value === '') return null;
+  const number = typeof value === 'number' ? value : Number(value);
+  return Number.isNaN(number) ? null : number;
+}
+
+/** The seven columns read from plain values: texts as text, the amount as a double, else NULL. */
+function columns(values: IncomeExpenseInput): Omit<IncomeExpenseRow, 'id'> {
+  return {
+    type: textOrNull(values.type),
+    category: textOrNull(values.category),
+    amount: doubleOrNull(values.amount),
+    paymentMethod: textOrNull(values.paymentMethod),
+    notes: textOrNull(values.notes),
+    date: textOrNull(values.date),
+    time: textOrNull(values.time),
+  };
+}
+
+/** The seven stored columns, in table order, the category without surrounding white space. */
+export function storedIncomeExpense(input: IncomeExpenseInput): Row {
+  const stored = columns(input);
+  return { ...stored, category: stored.category?.trim() ?? null };
+}
+
+/** A row as read from the table, its columns typed. */
+export function readIncomeExpenseRow(row: Row): IncomeExpenseRow {
+  return { id: Number(row.id), ...columns(row) };
+}
