@@ -64,7 +64,7 @@ export function readEntryTime(text: string | null | undefined): TimeOfDay | unde
 
 /** An entry's stored date and time read together, or undefined when either cannot be read. */
 export function readEntryMoment(date: string | null | undefined, time: string | null | undefined): Date | undefined {
-  return validOrNone(parse(`${date ?? ''} ${time ?? ''}`, `${STORED_DATE} ${ENTRY_TIME}`, new Date()));
+  return validOrNone(parse(`${date ?? ''} ${time ?? ''}`, 'yyyy-MM-dd HH:mm', new Date()));
 }
 
 /** Local midnight of the day, `offset` days on. */
