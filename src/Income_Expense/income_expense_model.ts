@@ -7,7 +7,7 @@ import type { Row, SqlValue } from '../platform/sqlite/database';
 export interface IncomeExpenseRow {
   /** Absent on an entry not stored yet. */
   id?: number;
-  /** "income" or "expense"; any other text counts as an expense where a screen must choose. */
+  /** "income" or "expense", compared exactly. */
   type: string | null;
   category: string | null;
   amount: number | null;
@@ -19,7 +19,7 @@ export interface IncomeExpenseRow {
   time: string | null;
 }
 
-export type IncomeExpenseColumn = Exclude<keyof IncomeExpenseRow, 'id'>;
+type IncomeExpenseColumn = Exclude<keyof IncomeExpenseRow, 'id'>;
 
 /** What is handed in to be stored: any of the seven columns as plain values; an absent one is stored as NULL. */
 export type IncomeExpenseInput = Partial<Record<IncomeExpenseColumn, SqlValue | undefined>>;
