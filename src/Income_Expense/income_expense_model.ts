@@ -54,7 +54,23 @@ export function storedIncomeExpense(input: IncomeExpenseInput): Row {
   return { ...stored, category: stored.category?.trim() ?? null };
 }
 
-/** A row as read from the table, its columns typed. */
+const isText = (value: SqlValue | undefined) => value === null || typeof value === 'string';
+
+/** Whether a row already holds its columns as typed, as every row the app wrote does. */
+function isTyped(row: Row): boolean {
+  return (
+    typeof row.id === 'number' &&
+    (row.amount === null || typeof row.amount === 'number') &&
+    isText(row.type) &&
+    isText(row.category) &&
+    isText(row.paymentMethod) &&
+    isText(row.notes) &&
+    isText(row.date) &&
+    isText(row.time)
+  );
+}
+
+/** A row as read from the table, its columns typed; a typed row is taken as it is, uncopied. */
 export function readIncomeExpenseRow(row: Row): IncomeExpenseRow {
-  return { id: Number(row.id), ...columns(row) };
+  return isTyped(row) ? (row as unknown as IncomeExpenseRow) : { id: Number(row.id), ...columns(row) };
 }
