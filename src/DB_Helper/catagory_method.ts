@@ -1,24 +1,26 @@
 // The categories table: the names an expense is filed under and a budget is set for.
 
 import { BudgetCategory } from '../Catagory/catagory_model';
-import { DatabaseHelper } from './db_helper';
+import type { SqlExecutor } from '../platform/sqlite/database';
+import { executorOr } from './executor';
 
-const db = () => DatabaseHelper.instance.database;
-
-export async function getCategories(): Promise<BudgetCategory[]> {
-  return (await (await db()).query('categories')).map(BudgetCategory.fromMap);
+export async function getCategories(executor?: SqlExecutor): Promise<BudgetCategory[]> {
+  return (await (await executorOr(executor)).query('categories')).map(BudgetCategory.fromMap);
 }
 
 /** A category with a name (or id) already in the table replaces that row. */
-export async function insertCategory(category: BudgetCategory): Promise<void> {
-  await (await db()).insert('categories', category.toMap(), { conflictAlgorithm: 'replace' });
+export async function insertCategory(category: BudgetCategory, executor?: SqlExecutor): Promise<void> {
+  await (await executorOr(executor)).insert('categories', category.toMap(), { conflictAlgorithm: 'replace' });
 }
 
 /** Renaming onto another row's name fails with the UNIQUE constraint and changes nothing. */
-export async function updateCategory(category: BudgetCategory): Promise<number> {
-  return (await db()).update('categories', category.toMap(), { where: 'id = ?', whereArgs: [category.id ?? null] });
+export async function updateCategory(category: BudgetCategory, executor?: SqlExecutor): Promise<number> {
+  return (await executorOr(executor)).update('categories', category.toMap(), {
+    where: 'id = ?',
+    whereArgs: [category.id ?? null],
+  });
 }
 
-export async function deleteCategory(id: number): Promise<number> {
-  return (await db()).delete('categories', { where: 'id = ?', whereArgs: [id] });
+export async function deleteCategory(id: number, executor?: SqlExecutor): Promise<number> {
+  return (await executorOr(executor)).delete('categories', { where: 'id = ?', whereArgs: [id] });
 }

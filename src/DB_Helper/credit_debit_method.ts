@@ -2,10 +2,10 @@
 // a profile's entries are added up: in reals for the reports, in whole numbers on the page.
 
 import { CreditDebitModel } from '../Credit_Debit/Transictions/model';
-import type { Row } from '../platform/sqlite/database';
-import { DatabaseHelper } from './db_helper';
-
-const db = () => DatabaseHelper.instance.database;
+import { localMonth } from '../platform/dates';
+import { wholeTaka } from '../platform/money';
+import type { Row, SqlExecutor } from '../platform/sqlite/database';
+import { executorOr } from './executor';
 
 export interface LedgerMonthlySummary {
   totalCredit: number;
@@ -15,38 +15,57 @@ export interface LedgerMonthlySummary {
 }
 
 /** Inserts a new entry (giving its id) or updates a stored one (giving the rows changed). */
-export async function saveTransaction(entry: CreditDebitModel): Promise<number> {
-  if (entry.id === undefined) return (await db()).insert('credit_debit', entry.toMap());
-  return updateCreditDebit(entry);
+export async function saveTransaction(entry: CreditDebitModel, executor?: SqlExecutor): Promise<number> {
+  if (entry.id === undefined) return (await executorOr(executor)).insert('credit_debit', entry.toMap());
+  return updateCreditDebit(entry, executor);
 }
 
-export async function updateCreditDebit(entry: CreditDebitModel): Promise<number> {
-  return (await db()).update('credit_debit', entry.toMap(), { where: 'id = ?', whereArgs: [entry.id ?? null] });
+export async function updateCreditDebit(entry: CreditDebitModel, executor?: SqlExecutor): Promise<number> {
+  return (await executorOr(executor)).update('credit_debit', entry.toMap(), {
+    where: 'id = ?',
+    whereArgs: [entry.id ?? null],
+  });
 }
 
-export async function getTransactionById(id: number): Promise<CreditDebitModel | undefined> {
-  const [row] = await (await db()).query('credit_debit', { where: 'id = ?', whereArgs: [id] });
+export async function getTransactionById(id: number, executor?: SqlExecutor): Promise<CreditDebitModel | undefined> {
+  const [row] = await (await executorOr(executor)).query('credit_debit', { where: 'id = ?', whereArgs: [id] });
   return row ? CreditDebitModel.fromMap(row) : undefined;
 }
 
-export async function deleteTransactionById(id: number): Promise<number> {
-  return (await db()).delete('credit_debit', { where: 'id = ?', whereArgs: [id] });
+export async function deleteTransactionById(id: number, executor?: SqlExecutor): Promise<number> {
+  return (await executorOr(executor)).delete('credit_debit', { where: 'id = ?', whereArgs: [id] });
 }
 
 /** A profile's entries in the order they were made. */
-export async function getTransactionsByProfileId(profileId: number): Promise<CreditDebitModel[]> {
-  const rows = await (await db()).query('credit_debit', { where: 'profileId = ?', whereArgs: [profileId] });
+export async function getTransactionsByProfileId(
+  profileId: number,
+  executor?: SqlExecutor,
+): Promise<CreditDebitModel[]> {
+  const rows = await (await executorOr(executor)).query('credit_debit', {
+    where: 'profileId = ?',
+    whereArgs: [profileId],
+  });
   return rows.map(CreditDebitModel.fromMap);
 }
 
-/** This month's credits and debits of all profiles; the month is SQLite's 'now', in UTC. */
-export async function getMonthlySummaryCreditDebit(): Promise<LedgerMonthlySummary> {
-  const database = await db();
+/**
+ * This month's credits and debits of all profiles. The month is the local one, as everywhere
+ * else: SQLite's 'now' is UTC, which in Dhaka still reads March until 06:00 on 1 April.
+ * `now` stands for the clock.
+ */
+export async function getMonthlySummaryCreditDebit(
+  now: Date = new Date(),
+  executor?: SqlExecutor,
+): Promise<LedgerMonthlySummary> {
+  const database = await executorOr(executor);
+  const month = [localMonth(now).key];
   const [credit] = await database.rawQuery(
-    "SELECT SUM(amount) as totalCredit FROM credit_debit WHERE type = 'credit' AND strftime('%Y-%m', date) = strftime('%Y-%m', 'now')",
+    "SELECT SUM(amount) as totalCredit FROM credit_debit WHERE type = 'credit' AND strftime('%Y-%m', date) = ?",
+    month,
   );
   const [debit] = await database.rawQuery(
-    "SELECT SUM(amount) as totalDebit FROM credit_debit WHERE type = 'debit' AND strftime('%Y-%m', date) = strftime('%Y-%m', 'now')",
+    "SELECT SUM(amount) as totalDebit FROM credit_debit WHERE type = 'debit' AND strftime('%Y-%m', date) = ?",
+    month,
   );
   const totalCredit = Number(credit?.totalCredit ?? 0);
   const totalDebit = Number(debit?.totalDebit ?? 0);
@@ -77,7 +96,7 @@ export function getBalance(rows: readonly Row[]): number {
 
 function pageTotal(entries: readonly CreditDebitModel[], type: string): number {
   let total = 0;
-  for (const entry of entries) if (entry.type === type) total += Math.trunc(entry.amount);
+  for (const entry of entries) if (entry.type === type) total += wholeTaka(entry.amount);
   return total;
 }
 

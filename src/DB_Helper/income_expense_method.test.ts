@@ -11,7 +11,7 @@ import {
   getMonthlySummary,
   getSummary,
   getTotalExpenseForCategory,
-  type IncomeExpenseRow,
+  type IncomeExpenseInput,
   insertTransaction,
   updateTransaction,
 } from './income_expense_method';
@@ -21,7 +21,7 @@ const day = (text: string) => {
   const [y, m, d] = text.split('-').map(Number);
   return new Date(y, m - 1, d);
 };
-const entry = (overrides: IncomeExpenseRow = {}): IncomeExpenseRow => ({
+const entry = (overrides: IncomeExpenseInput = {}): IncomeExpenseInput => ({
   type: 'expense',
   category: 'Rent (ভাড়া)',
   amount: 100,
@@ -132,6 +132,81 @@ describe('the change signal', () => {
     await vi.waitFor(() => expect(signals).toBe(5));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(signals).toBe(5);
+    subscription.cancel();
+  });
+});
+
+describe('a change written as one', () => {
+  const RENT = String(entry().category);
+  /** Signals go out as macrotasks in the order sent: this resolves after every one sent before it. */
+  const signalsSentSoFar = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const storedEntries = async () => (await database()).rawQuery('SELECT id, amount FROM income_expense ORDER BY id');
+
+  /** Makes every UPDATE or DELETE of an entry fail, after the budget has been given its amount back. */
+  const refuse = async (statement: 'UPDATE' | 'DELETE') =>
+    (await database()).execute(
+      `CREATE TRIGGER refuse_entry BEFORE ${statement} ON income_expense BEGIN SELECT RAISE(ABORT, 'entry refused'); END`,
+    );
+
+  beforeEach(async () => {
+    await (await database()).insert('budget', { category: RENT, amount: 1000 });
+  });
+
+  it.each([
+    ['update', 'UPDATE', (id: number) => updateTransaction(id, entry({ amount: 5 }))],
+    ['delete', 'DELETE', (id: number) => deleteTransaction(id)],
+  ] as const)('leaves the budget as it was when the %s of the entry fails', async (_name, statement, change) => {
+    const id = await insertTransaction(entry());
+    await refuse(statement);
+    let signals = 0;
+    const subscription = DatabaseHelper.instance.transactionStream.listen(() => signals++);
+
+    await expect(change(id)).rejects.toThrow('entry refused');
+
+    expect(await budgetAmount(RENT)).toBe(1000);
+    expect(await storedEntries()).toEqual([{ id, amount: 100 }]);
+    await signalsSentSoFar();
+    expect(signals).toBe(0);
+    subscription.cancel();
+  });
+
+  it('signals only after the write has committed', async () => {
+    const id = await insertTransaction(entry());
+    const seen: unknown[] = [];
+    const subscription = DatabaseHelper.instance.transactionStream.listen(() => {
+      void Promise.all([budgetAmount(RENT), storedEntries()]).then((read) => seen.push(read));
+    });
+
+    await deleteTransaction(id);
+
+    await vi.waitFor(() => expect(seen).toEqual([[1100, []]]));
+    subscription.cancel();
+  });
+
+  it.each([
+    ['commits', false, 1200, []],
+    ['fails', true, 1000, [100, 100]],
+  ] as const)("runs inside a caller's transaction, which %s as a whole", async (_name, fail, budget, amounts) => {
+    const first = await insertTransaction(entry());
+    const second = await insertTransaction(entry());
+    // A list reloading on each signal reads only once the whole transaction has ended.
+    const reloads: unknown[] = [];
+    const subscription = DatabaseHelper.instance.transactionStream.listen(() => {
+      void storedEntries().then((rows) => reloads.push(rows.map((row) => row.amount)));
+    });
+    const work = (await database()).transaction(async (txn) => {
+      await deleteTransaction(first, txn);
+      await signalsSentSoFar();
+      await deleteTransaction(second, txn);
+      if (fail) throw new Error('bulk delete stopped');
+    });
+
+    if (fail) await expect(work).rejects.toThrow('bulk delete stopped');
+    else await work;
+
+    expect(await budgetAmount(RENT)).toBe(budget);
+    expect((await storedEntries()).map((row) => row.amount)).toEqual(amounts);
+    await vi.waitFor(() => expect(reloads).toEqual([amounts, amounts]));
     subscription.cancel();
   });
 });

@@ -1,11 +1,19 @@
 // The income and expense entries: adding, changing and deleting them (with what that
 // does to the matching budget), and the queries the home, history and budget screens read.
 
-import type { Row, SqlValue } from '../platform/sqlite/database';
+import {
+  type IncomeExpenseInput,
+  type IncomeExpenseRow,
+  readIncomeExpenseRow,
+  storedIncomeExpense,
+} from '../Income_Expense/income_expense_model';
+import { localMonth, periodBounds, periodEnd, periodStart, storedDate } from '../platform/dates';
+import { wholeTaka } from '../platform/money';
+import type { SqlExecutor } from '../platform/sqlite/database';
 import { DatabaseHelper } from './db_helper';
+import { executorOr, inOneTransaction } from './executor';
 
-/** One row of income_expense, keyed by column name. */
-export type IncomeExpenseRow = Row;
+export type { IncomeExpenseInput, IncomeExpenseRow } from '../Income_Expense/income_expense_model';
 
 export type PeriodFilter = 'all' | 'daily' | 'weekly' | 'monthly' | 'yearly';
 
@@ -33,63 +41,58 @@ const ORDERINGS: Record<SortOption, string> = {
 const SAME_CATEGORY = 'LOWER(TRIM(category)) = LOWER(TRIM(?))';
 
 const helper = () => DatabaseHelper.instance;
-const db = () => helper().database;
 
-const textOrNull = (value: SqlValue | undefined) => (value === undefined || value === null ? null : String(value));
-
-function doubleOrNull(value: SqlValue | undefined): number | null {
-  if (value === undefined || value === null || value === '') return null;
-  const number = Number(value);
-  return Number.isNaN(number) ? null : number;
-}
-
-/** The seven stored columns, in table order, from what a form handed in. */
-function storedRow(row: IncomeExpenseRow): Row {
-  const category = textOrNull(row.category);
-  return {
-    type: textOrNull(row.type),
-    category: category === null ? null : category.trim(),
-    amount: doubleOrNull(row.amount),
-    paymentMethod: textOrNull(row.paymentMethod),
-    notes: textOrNull(row.notes),
-    date: textOrNull(row.date),
-    time: textOrNull(row.time),
-  };
-}
-
-export async function insertTransaction(row: IncomeExpenseRow): Promise<number> {
-  const id = await (await db()).insert('income_expense', storedRow(row));
+export async function insertTransaction(row: IncomeExpenseInput, executor?: SqlExecutor): Promise<number> {
+  const id = await (await executorOr(executor)).insert('income_expense', storedIncomeExpense(row));
   helper()._notifyTransactionChanged();
   return id;
 }
 
 /** The old amount of an expense goes back to its budget; the new amount is not charged. */
-export async function updateTransaction(id: number, row: IncomeExpenseRow): Promise<number> {
-  await _giveBackToBudget(id);
-  const changed = await (await db()).update('income_expense', storedRow(row), { where: 'id = ?', whereArgs: [id] });
+export function updateTransaction(id: number, row: IncomeExpenseInput, executor?: SqlExecutor): Promise<number> {
+  return _changeEntry(id, executor, (txn) =>
+    txn.update('income_expense', storedIncomeExpense(row), { where: 'id = ?', whereArgs: [id] }),
+  );
+}
+
+export function deleteTransaction(id: number, executor?: SqlExecutor): Promise<number> {
+  return _changeEntry(id, executor, (txn) => txn.delete('income_expense', { where: 'id = ?', whereArgs: [id] }));
+}
+
+/**
+ * Gives an expense's old amount back to its budget and writes the change, in one transaction,
+ * so that a failed write leaves the budget as it was; signals once it has committed. Inside a
+ * caller's transaction on the shared connection the signal goes out when this returns: the
+ * lists' reloads then wait on the connection until that transaction has ended, and read what
+ * it left.
+ */
+async function _changeEntry(
+  id: number,
+  executor: SqlExecutor | undefined,
+  write: (txn: SqlExecutor) => Promise<number>,
+): Promise<number> {
+  const changed = await inOneTransaction(executor, async (txn) => {
+    await _giveBackToBudget(id, txn);
+    return write(txn);
+  });
   helper()._notifyTransactionChanged();
   return changed;
 }
 
-export async function deleteTransaction(id: number): Promise<number> {
-  await _giveBackToBudget(id);
-  const deleted = await (await db()).delete('income_expense', { where: 'id = ?', whereArgs: [id] });
-  helper()._notifyTransactionChanged();
-  return deleted;
-}
-
 /** Returns an existing expense's amount to the budget of its category. */
-async function _giveBackToBudget(id: number): Promise<void> {
-  const [current] = await (await db()).query('income_expense', { where: 'id = ?', whereArgs: [id] });
+async function _giveBackToBudget(id: number, txn: SqlExecutor): Promise<void> {
+  const [current] = await txn.query('income_expense', { where: 'id = ?', whereArgs: [id] });
   if (current?.type !== 'expense') return;
-  const category = textOrNull(current.category)?.trim() ?? '';
-  const amount = doubleOrNull(current.amount) ?? 0;
-  if (category !== '' && amount > 0) await _addBackToBudget(category, amount);
+  const { category, amount } = readIncomeExpenseRow(current);
+  await _addBackToBudget(category?.trim() ?? '', amount ?? 0, txn);
 }
 
-export async function _addBackToBudget(category: string, amount: number): Promise<void> {
+export async function _addBackToBudget(category: string, amount: number, executor?: SqlExecutor): Promise<void> {
   if (category === '' || !(amount > 0)) return;
-  await (await db()).rawUpdate(`UPDATE budget SET amount = amount + ? WHERE ${SAME_CATEGORY}`, [amount, category]);
+  await (await executorOr(executor)).rawUpdate(`UPDATE budget SET amount = amount + ? WHERE ${SAME_CATEGORY}`, [
+    amount,
+    category,
+  ]);
 }
 
 /**
@@ -104,76 +107,46 @@ const NATURAL_ORDER = 'id';
  */
 const OF_TYPE = '+type = ?';
 
-export async function getIncomes(): Promise<IncomeExpenseRow[]> {
-  return (await db()).query('income_expense', { where: OF_TYPE, whereArgs: ['income'], orderBy: NATURAL_ORDER });
+async function entriesOfType(type: string, executor?: SqlExecutor): Promise<IncomeExpenseRow[]> {
+  const rows = await (await executorOr(executor)).query('income_expense', {
+    where: OF_TYPE,
+    whereArgs: [type],
+    orderBy: NATURAL_ORDER,
+  });
+  return rows.map(readIncomeExpenseRow);
 }
 
-export async function getExpenses(): Promise<IncomeExpenseRow[]> {
-  return (await db()).query('income_expense', { where: OF_TYPE, whereArgs: ['expense'], orderBy: NATURAL_ORDER });
+export function getIncomes(executor?: SqlExecutor): Promise<IncomeExpenseRow[]> {
+  return entriesOfType('income', executor);
 }
 
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-
-export function _formatDate(date: Date): string {
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+export function getExpenses(executor?: SqlExecutor): Promise<IncomeExpenseRow[]> {
+  return entriesOfType('expense', executor);
 }
 
-/** Monday 1 to Sunday 7. */
-const weekday = (date: Date) => date.getDay() || 7;
-const dayOf = (date: Date, offset = 0) => new Date(date.getFullYear(), date.getMonth(), date.getDate() + offset);
-
-export function _getStartDate(filter: string, date: Date): Date {
-  switch (filter) {
-    case 'daily':
-      return dayOf(date);
-    case 'weekly':
-      return dayOf(date, 1 - weekday(date));
-    case 'monthly':
-      return new Date(date.getFullYear(), date.getMonth(), 1);
-    case 'yearly':
-      return new Date(date.getFullYear(), 0, 1);
-    default:
-      return new Date(2000, 0, 1);
-  }
-}
-
-export function _getEndDate(filter: string, date: Date): Date {
-  switch (filter) {
-    case 'daily':
-      return dayOf(date);
-    case 'weekly':
-      return dayOf(date, 7 - weekday(date));
-    case 'monthly':
-      return new Date(date.getFullYear(), date.getMonth() + 1, 0);
-    case 'yearly':
-      return new Date(date.getFullYear(), 11, 31);
-    default:
-      return dayOf(new Date());
-  }
-}
-
-/** The inclusive "yyyy-MM-dd" bounds of a period, or none for "all" or no reference date. */
-function periodBounds(filter: string, date: Date | null | undefined): [string, string] | null {
-  if (filter === 'all' || !date) return null;
-  return [_formatDate(_getStartDate(filter, date)), _formatDate(_getEndDate(filter, date))];
-}
+// The period steps, by the names the history and the summaries know them by.
+export const _formatDate = storedDate;
+export const _getStartDate = periodStart;
+export const _getEndDate = periodEnd;
 
 export async function fetchTransactions(
   filter: string,
   date?: Date | null,
   sort?: string | null,
+  executor?: SqlExecutor,
 ): Promise<IncomeExpenseRow[]> {
   const bounds = periodBounds(filter, date);
   const ordering = sort && Object.hasOwn(ORDERINGS, sort) ? ORDERINGS[sort as SortOption] : NATURAL_ORDER;
-  return (await db()).query('income_expense', {
+  const rows = await (await executorOr(executor)).query('income_expense', {
     where: bounds ? 'date BETWEEN ? AND ?' : undefined,
     whereArgs: bounds ?? undefined,
     orderBy: ordering,
   });
+  return rows.map(readIncomeExpenseRow);
 }
 
-async function totalsBetween(bounds: [string, string] | null): Promise<PeriodSummary> {
-  const rows = await (await db()).rawQuery(
+async function totalsBetween(bounds: [string, string] | null, executor?: SqlExecutor): Promise<PeriodSummary> {
+  const rows = await (await executorOr(executor)).rawQuery(
     `SELECT
        TOTAL(CASE WHEN type = 'income' THEN amount END) AS totalIncome,
        TOTAL(CASE WHEN type = 'expense' THEN amount END) AS totalExpense
@@ -183,20 +156,22 @@ async function totalsBetween(bounds: [string, string] | null): Promise<PeriodSum
   return { totalIncome: Number(rows[0].totalIncome), totalExpense: Number(rows[0].totalExpense) };
 }
 
-export function getSummary(filter: string, date?: Date | null): Promise<PeriodSummary> {
-  return totalsBetween(periodBounds(filter, date));
+export function getSummary(filter: string, date?: Date | null, executor?: SqlExecutor): Promise<PeriodSummary> {
+  return totalsBetween(periodBounds(filter, date), executor);
 }
 
-export async function getMonthlySummary(): Promise<MonthlySummary> {
-  const totals = await totalsBetween(periodBounds('monthly', new Date()));
+/** This local month's totals; `now` stands for the clock. */
+export async function getMonthlySummary(now: Date = new Date(), executor?: SqlExecutor): Promise<MonthlySummary> {
+  const month = localMonth(now);
+  const totals = await totalsBetween([month.first, month.last], executor);
   return { ...totals, availableBalance: totals.totalIncome - totals.totalExpense };
 }
 
 /** All spending of one category over all dates, cut to a whole number toward zero. */
-export async function getTotalExpenseForCategory(category: string): Promise<number> {
-  const [row] = await (await db()).rawQuery(
+export async function getTotalExpenseForCategory(category: string, executor?: SqlExecutor): Promise<number> {
+  const [row] = await (await executorOr(executor)).rawQuery(
     `SELECT TOTAL(amount) AS total FROM income_expense WHERE type = 'expense' AND ${SAME_CATEGORY}`,
     [category],
   );
-  return Math.trunc(Number(row.total));
+  return wholeTaka(row.total);
 }

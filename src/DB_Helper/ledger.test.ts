@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { ProfileCreditDebit, profileDateText } from '../Credit_Debit/Profile/profile_model';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProfileCreditDebit } from '../Credit_Debit/Profile/profile_model';
 import { CreditDebitModel } from '../Credit_Debit/Transictions/model';
+import { profileDateText, storedDate } from '../platform/dates';
 import { useFreshFiles } from '../test_support/fresh_database';
 import {
   _calculateBalance,
@@ -17,6 +18,7 @@ import {
   updateCreditDebit,
 } from './credit_debit_method';
 import { DatabaseHelper } from './db_helper';
+import { getMonthlySummary, insertTransaction } from './income_expense_method';
 import { deleteProfile, getProfiles, saveProfile } from './profiles_method';
 
 const database = () => DatabaseHelper.instance.database;
@@ -45,10 +47,10 @@ const ledgerEntry = (profileId: number, fields: Partial<ConstructorParameters<ty
   });
 
 /** A "yyyy-MM-15" date in the UTC month `offset` months from now, the month SQLite calls 'now'. */
-function utcMonthDate(offset: number): string {
+/** The 15th of the local month `offset` months from now. */
+function monthDate(offset: number): string {
   const now = new Date();
-  const month = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + offset, 15));
-  return month.toISOString().slice(0, 10);
+  return storedDate(new Date(now.getFullYear(), now.getMonth() + offset, 15));
 }
 
 beforeEach(async () => {
@@ -172,7 +174,7 @@ describe('ledger entries', () => {
 describe('the monthly ledger summary', () => {
   it('is all zeros without entries this month', async () => {
     const person = await saveProfile(profile());
-    await saveTransaction(ledgerEntry(person, { date: utcMonthDate(-1) }));
+    await saveTransaction(ledgerEntry(person, { date: monthDate(-1) }));
     expect(await getMonthlySummaryCreditDebit()).toEqual({
       totalCredit: 0,
       totalDebit: 0,
@@ -184,17 +186,49 @@ describe('the monthly ledger summary', () => {
   it('adds this month of every profile, and only this month', async () => {
     const a = await saveProfile(profile());
     const b = await saveProfile(profile({ name: 'KARIM' }));
-    await saveTransaction(ledgerEntry(a, { amount: 1000, date: utcMonthDate(0) }));
-    await saveTransaction(ledgerEntry(b, { amount: 500, date: utcMonthDate(0) }));
-    await saveTransaction(ledgerEntry(a, { type: 'debit', amount: 2000, date: utcMonthDate(0) }));
-    await saveTransaction(ledgerEntry(b, { type: 'debit', amount: 700, date: utcMonthDate(-1) }));
-    await saveTransaction(ledgerEntry(b, { amount: 300, date: utcMonthDate(-12) }));
+    await saveTransaction(ledgerEntry(a, { amount: 1000, date: monthDate(0) }));
+    await saveTransaction(ledgerEntry(b, { amount: 500, date: monthDate(0) }));
+    await saveTransaction(ledgerEntry(a, { type: 'debit', amount: 2000, date: monthDate(0) }));
+    await saveTransaction(ledgerEntry(b, { type: 'debit', amount: 700, date: monthDate(-1) }));
+    await saveTransaction(ledgerEntry(b, { amount: 300, date: monthDate(-12) }));
     expect(await getMonthlySummaryCreditDebit()).toEqual({
       totalCredit: 1500,
       totalDebit: 2000,
       balance: -500,
       creditBalance: -500,
     });
+  });
+});
+
+describe('the month at 02:00 on 1 April in Dhaka', () => {
+  const zone = process.env.TZ;
+  beforeEach(() => {
+    process.env.TZ = 'Asia/Dhaka';
+    vi.useFakeTimers({ toFake: ['Date'] });
+    // Still 31 March in UTC, the month SQLite's own clock would give.
+    vi.setSystemTime(new Date('2025-03-31T20:00:00Z'));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it('is April in the ledger summary, as in the entries summary beside it', async () => {
+    expect([new Date().getDate(), new Date().getHours()]).toEqual([1, 2]);
+    const person = await saveProfile(profile());
+    await saveTransaction(ledgerEntry(person, { amount: 1000, date: '2025-04-01', time: '01:30 AM' }));
+    await saveTransaction(ledgerEntry(person, { type: 'debit', amount: 300, date: '2025-03-31' }));
+    await insertTransaction({ type: 'income', amount: 50, date: '2025-04-01', time: '01:30' });
+    await insertTransaction({ type: 'income', amount: 70, date: '2025-03-31', time: '23:30' });
+
+    expect(await getMonthlySummaryCreditDebit()).toEqual({
+      totalCredit: 1000,
+      totalDebit: 0,
+      balance: 1000,
+      creditBalance: 1000,
+    });
+    expect(await getMonthlySummary()).toEqual({ totalIncome: 50, totalExpense: 0, availableBalance: 50 });
   });
 });
 

@@ -76,6 +76,10 @@ describe('a new entry', () => {
     ['expense', '', '🙄 বস, টাকা ছাড়া খরচ কি করে দেখাবেন? 🧐'],
     ['expense', '0x10', '🙄 বস, টাকা ছাড়া খরচ কি করে দেখাবেন? 🧐'],
     ['expense', '12abc', '🙄 বস, টাকা ছাড়া খরচ কি করে দেখাবেন? 🧐'],
+    ['income', '1e400', '🙄 ইনকামের অঙ্ক ঠিক দেন!'],
+    ['income', 'Infinity', '🙄 ইনকামের অঙ্ক ঠিক দেন!'],
+    ['expense', '1e21', '🙄 বস, টাকা ছাড়া খরচ কি করে দেখাবেন? 🧐'],
+    ['expense', '99999999999999999', '🙄 বস, টাকা ছাড়া খরচ কি করে দেখাবেন? 🧐'],
   ] as const)('refuses the %s amount %j with its toast and stays open', async (type, amount, toast) => {
     const state = await openForm(type);
     state.setAmountText(amount);
@@ -85,6 +89,13 @@ describe('a new entry', () => {
     expect(await storedRows()).toEqual([]);
     expect(closed).toBe(0);
     expect(state.amountText).toBe(amount);
+  });
+
+  it('keeps the largest amount it accepts exactly', async () => {
+    const state = await openForm('income');
+    state.setAmountText('9007199254740991');
+    await state._saveTransaction();
+    expect((await storedRows())[0].amount).toBe(Number.MAX_SAFE_INTEGER);
   });
 
   it('adds a typed category to its own list only, once', async () => {
@@ -153,12 +164,17 @@ describe('changing an entry', () => {
     expect(closed).toBe(1);
   });
 
+  it('shows a large stored amount in plain digits', async () => {
+    const state = await openForm('expense', { ...stored, amount: 1e21 });
+    expect(state.amountText).toBe('1000000000000000000000.0');
+  });
+
   it.each([
     ['an id that is not a whole number', { ...stored, id: '7', type: 'income' }, 'initialData[id] is not an int: 7'],
     ['an entry that is not a column map', 'entry 7', 'initialData is not a Map: entry 7'],
   ])('is not saved with %s, and the page still closes', async (_case, initialData, logLine) => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const state = await openForm('income', initialData as IncomeExpenseRow);
+    const state = await openForm('income', initialData as unknown as IncomeExpenseRow);
     expect(state.title).toBe('Edit Income');
     state.setAmountText('5');
     await state._saveTransaction();

@@ -1,9 +1,10 @@
 // The income and expense form's state: its fields, the category lists, and saving.
 
-import { format, isValid, parse } from 'date-fns';
 import { getCategories } from '../DB_Helper/catagory_method';
 import { type IncomeExpenseRow, insertTransaction, updateTransaction } from '../DB_Helper/income_expense_method';
+import { displayDate, displayTime, entryTimeText, readEntryTime, readStoredDate, storedDate } from '../platform/dates';
 import { devLog } from '../platform/dev_log';
+import { readTypedAmount, wholeTakaText } from '../platform/money';
 import { randomItem } from '../platform/random';
 import { ScreenState } from '../platform/ui/screen_state';
 import { LONG_TOAST_MS, type TimeOfDay, type UiPort } from '../platform/ui/ui_port';
@@ -23,19 +24,10 @@ export type { EntryType } from './entry_paths';
 export const FIRST_PICKABLE_DATE = new Date(2000, 0, 1);
 export const LAST_PICKABLE_DATE = new Date(2101, 0, 1);
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** The amount as typed, read as a decimal number; anything else is 0. */
-export function readAmount(text: string): number {
-  const trimmed = text.trim();
-  return DECIMAL.test(trimmed) ? Number(trimmed) : 0;
-}
-
-/** A stored amount as the form shows it: whole amounts keep a ".0" (150.0). */
-export function amountText(amount: unknown): string {
-  const value = typeof amount === 'number' ? amount : Number(amount);
-  if (!Number.isFinite(value)) return '';
-  return Number.isInteger(value) ? `${value}.0` : String(value);
+/** A stored amount as the form shows it: whole amounts keep a ".0" (150.0), in plain digits. */
+export function amountText(amount: number | null): string {
+  if (amount === null || !Number.isFinite(amount)) return '';
+  return Number.isInteger(amount) ? `${wholeTakaText(amount)}.0` : String(amount);
 }
 
 /** An entry handed over by an opener is a column map; anything else cannot be saved. */
@@ -81,13 +73,11 @@ export class _IncomePageState extends ScreenState {
     if (type === 'income') this._selectedCategory = 'Salary (বেতন)';
     if (initialData) {
       this.amountText = amountText(initialData.amount);
-      this.notesText = initialData.notes == null ? '' : String(initialData.notes);
-      this._selectedCategory = initialData.category == null ? undefined : String(initialData.category);
-      if (initialData.paymentMethod != null) this.paymentMethod = String(initialData.paymentMethod);
-      const storedDate = parse(String(initialData.date ?? ''), 'yyyy-MM-dd', new Date());
-      if (isValid(storedDate)) this.date = storedDate;
-      const storedTime = parse(String(initialData.time ?? ''), 'HH:mm', new Date());
-      if (isValid(storedTime)) this.time = { hour: storedTime.getHours(), minute: storedTime.getMinutes() };
+      this.notesText = initialData.notes ?? '';
+      this._selectedCategory = initialData.category ?? undefined;
+      this.paymentMethod = initialData.paymentMethod ?? this.paymentMethod;
+      this.date = readStoredDate(initialData.date) ?? this.date;
+      this.time = readEntryTime(initialData.time) ?? this.time;
     }
   }
 
@@ -116,11 +106,11 @@ export class _IncomePageState extends ScreenState {
   }
 
   get dateText(): string {
-    return format(this.date, 'dd-MMM-yy');
+    return displayDate(this.date, 'dd-MMM-yy');
   }
 
   get timeText(): string {
-    return format(new Date(2000, 0, 1, this.time.hour, this.time.minute), 'h:mm a');
+    return displayTime(this.time, 'h:mm a');
   }
 
   protected initState(): void {
@@ -216,18 +206,19 @@ export class _IncomePageState extends ScreenState {
 
   async _saveTransaction(): Promise<void> {
     if (this.saving) return;
-    const amount = readAmount(this.amountText);
-    if (!(amount > 0)) {
+    // Text that is no number counts as 0; one too large to keep exactly is refused the same way.
+    const amount = readTypedAmount(this.amountText);
+    if (typeof amount !== 'number' || !(amount > 0)) {
       this._showToast(this.type === 'income' ? INCOME_AMOUNT_ERROR : EXPENSE_AMOUNT_ERROR, true);
       return;
     }
-    const entry: IncomeExpenseRow = {
+    const entry: Omit<IncomeExpenseRow, 'id'> = {
       amount,
       category: this.shownCategory,
       paymentMethod: this.paymentMethod,
       notes: this.notesText,
-      date: format(this.date, 'yyyy-MM-dd'),
-      time: `${String(this.time.hour).padStart(2, '0')}:${String(this.time.minute).padStart(2, '0')}`,
+      date: storedDate(this.date),
+      time: entryTimeText(this.time),
       type: this.type,
     };
     this.saving = true;

@@ -13,9 +13,10 @@ import {
 import { useRef, useState } from 'react';
 import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
 import { MaterialIcon } from '../platform/icons';
+import { wholeTakaText } from '../platform/money';
 import { useNestedContent } from '../platform/ui/nested_content';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
-import { entrySubtitle, TransactionListState, wholeAmount } from './transiction_list_state';
+import { entrySubtitle, TransactionListState } from './transiction_list_state';
 import './transiction_list.css';
 
 /** Height of one card with its gap; fixed, so the visible slice can be worked out from the scroll. */
@@ -98,11 +99,11 @@ function EntryCard({ entry, top, onTap, onDelete }: EntryCardProps) {
           <MaterialIcon name={isIncome ? 'arrow_downward' : 'arrow_upward'} size={22} color={color} />
         </span>
         <div className="recent-text">
-          <div className="recent-category">{entry.category ? String(entry.category) : 'জানিনা 🤧'}</div>
+          <div className="recent-category">{entry.category || 'জানিনা 🤧'}</div>
           <div className="recent-when">{entrySubtitle(entry)}</div>
         </div>
         <span className="recent-amount" slot="end" style={{ color }}>
-          {wholeAmount(entry.amount)}
+          {wholeTakaText(entry.amount)}
         </span>
       </IonItem>
       <IonItemOptions side="end" onIonSwipe={askToDelete}>

@@ -2,6 +2,7 @@
 
 import { IonButton } from '@ionic/react';
 import { MaterialIcon } from '../platform/icons';
+import { wholeTakaText } from '../platform/money';
 import type { UiPort } from '../platform/ui/ui_port';
 
 /** What the details dialog shows of an entry. */
@@ -62,7 +63,7 @@ export async function showEntryDetails(ui: UiPort, details: EntryDetails): Promi
         <p>
           {'Amount: '}
           <span className="entry-details-amount" style={{ color }}>
-            {details.amount}
+            {wholeTakaText(details.amount)}
           </span>
         </p>
         <p>Type: {details.type}</p>

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
 import { type IncomeExpenseRow, insertTransaction } from '../DB_Helper/income_expense_method';
+import { wholeTaka } from '../platform/money';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
 import {
@@ -9,11 +10,10 @@ import {
   entrySubtitle,
   funnyDeleteMessages,
   TransactionListState,
-  wholeAmount,
 } from './transiction_list_state';
 
 const database = () => DatabaseHelper.instance.database;
-const entry = (fields: IncomeExpenseRow = {}): IncomeExpenseRow => ({
+const entry = (fields: Partial<IncomeExpenseRow> = {}): IncomeExpenseRow => ({
   type: 'expense',
   category: 'Rent (ভাড়া)',
   amount: 100,
@@ -93,7 +93,7 @@ describe('what a card and its details show', () => {
     [entry({ time: null }), '--', 100],
   ])('%#: subtitle %s, amount %s', (row, subtitle, amount) => {
     expect(entrySubtitle(row)).toBe(subtitle);
-    expect(wholeAmount(row.amount)).toBe(amount);
+    expect(wholeTaka(row.amount)).toBe(amount);
   });
 
   it.each([

@@ -1,11 +1,12 @@
 // The home screen's recent entries: incomes newest first, then expenses newest first,
 // reloaded on every change of an entry anywhere in the app.
 
-import { format, isValid, parse, parseISO } from 'date-fns';
 import type { Subscription } from '../DB_Helper/change_signal';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
 import { deleteTransaction, getExpenses, getIncomes, type IncomeExpenseRow } from '../DB_Helper/income_expense_method';
+import { displayDate, readEntryMoment, readIsoDate } from '../platform/dates';
 import { devLog } from '../platform/dev_log';
+import { wholeTaka } from '../platform/money';
 import { randomItem } from '../platform/random';
 import { markMoment } from '../platform/timing';
 import { ScreenState } from '../platform/ui/screen_state';
@@ -18,41 +19,29 @@ export type { EntryDetails } from './transiction_list_dialogs';
 
 /** The entry's date and time together, or undefined when they cannot be read. */
 export function entryMoment(entry: IncomeExpenseRow): Date | undefined {
-  const moment = parse(`${entry.date ?? ''} ${entry.time ?? ''}`, 'yyyy-MM-dd HH:mm', new Date());
-  return isValid(moment) ? moment : undefined;
+  return readEntryMoment(entry.date, entry.time);
 }
 
 /** The card's subtitle: "07-Mar-25, 09:05 PM", or "--". */
 export function entrySubtitle(entry: IncomeExpenseRow): string {
   const moment = entryMoment(entry);
-  return moment ? format(moment, 'dd-MMM-yy, hh:mm a') : '--';
-}
-
-/** The whole taka of an amount, cut toward zero. */
-export function wholeAmount(amount: unknown): number {
-  const value = typeof amount === 'number' ? amount : Number(amount);
-  return Number.isFinite(value) ? Math.trunc(value) + 0 : 0;
+  return moment ? displayDate(moment, 'dd-MMM-yy, hh:mm a') : '--';
 }
 
 /** What the details dialog shows, or undefined when the entry's date cannot be read at all. */
 export function entryDetails(entry: IncomeExpenseRow): EntryDetails | undefined {
-  let moment = entryMoment(entry);
-  if (!moment) {
-    const day = parseISO(String(entry.date ?? ''));
-    moment = isValid(day) ? day : undefined;
-  }
+  const moment = entryMoment(entry) ?? readIsoDate(entry.date);
   if (!moment) return undefined;
   const isIncome = entry.type === 'income';
-  const text = (value: unknown) => (value === null || value === undefined || value === '' ? '--' : String(value));
   return {
     isIncome,
-    category: entry.category ? String(entry.category) : 'Unknown',
-    amount: wholeAmount(entry.amount),
+    category: entry.category || 'Unknown',
+    amount: wholeTaka(entry.amount),
     type: isIncome ? 'Income' : 'Expense',
-    date: format(moment, 'dd-MMM-yyyy'),
-    time: format(moment, 'hh:mm a'),
-    method: text(entry.paymentMethod),
-    notes: text(entry.notes),
+    date: displayDate(moment, 'dd-MMM-yyyy'),
+    time: displayDate(moment, 'hh:mm a'),
+    method: entry.paymentMethod || '--',
+    notes: entry.notes || '--',
   };
 }
 

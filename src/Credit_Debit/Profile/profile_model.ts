@@ -14,11 +14,6 @@ export interface ProfileFields {
   date: string;
 }
 
-/** The date a profile was saved: day/month/year without leading zeros (5/3/2025). */
-export function profileDateText(date: Date): string {
-  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
-}
-
 export class ProfileCreditDebit implements ProfileFields {
   readonly id?: number;
   readonly name: string;

@@ -7,18 +7,15 @@ import { _formatDate, insertTransaction } from '../DB_Helper/income_expense_meth
 import { saveProfile } from '../DB_Helper/profiles_method';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
-import { _SummaryTableState, ledgerCells, SUMMARY_REFRESHED_TOAST, wholeFigure } from './summury_table';
+import { _SummaryTableState, ledgerCells, SUMMARY_REFRESHED_TOAST } from './summury_table_state';
 
 const database = () => DatabaseHelper.instance.database;
 
-/** A day in the current local month, the month the entries' summary reads. */
+/** A day in the current local month, the month both summaries read. */
 const thisMonth = (day: number) => {
   const now = new Date();
   return _formatDate(new Date(now.getFullYear(), now.getMonth(), day));
 };
-
-/** Today's UTC date, in the month the ledger's summary reads. */
-const thisUtcMonth = () => new Date().toISOString().slice(0, 10);
 
 const entry = (type: 'income' | 'expense', amount: number, date = thisMonth(10)) =>
   insertTransaction({
@@ -45,7 +42,7 @@ async function ledger(credit: number, debit: number): Promise<void> {
         type,
         amount,
         notes: '',
-        date: thisUtcMonth(),
+        date: thisMonth(10),
         time: '03:45 PM',
         category: 'Loan',
       }),
@@ -194,18 +191,4 @@ describe('ledgerCells', () => {
       expect(ledgerCells(credit, debit, balance, on)).toEqual(cells);
     },
   );
-});
-
-describe('wholeFigure', () => {
-  it.each([
-    [1500.75, 1500],
-    [-20.5, -20],
-    [-0.4, 0],
-    [undefined, 0],
-    [null, 0],
-    [Number.NaN, 0],
-    [42, 42],
-  ])('%s → %s', (value, whole) => {
-    expect(Object.is(wholeFigure(value), whole)).toBe(true);
-  });
 });

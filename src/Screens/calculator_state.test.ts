@@ -1,8 +1,5 @@
-import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { RecordingUi } from '../platform/ui/recording_ui';
-import { _CalculatorState, CALCULATOR_ERROR_TEXT, Calculator, type CalculatorKey } from './calculator';
-import { showCalculator } from './calculator_dialogs';
+import { _CalculatorState, CALCULATOR_ERROR_TEXT, type CalculatorKey } from './calculator_state';
 
 function pressAll(keys: string) {
   const results: string[] = [];
@@ -38,6 +35,11 @@ describe('_onPressed', () => {
     ['"C" after the error', '5+*3=C', '0', undefined],
     ['"C" while typing', '12+3C', '0', undefined],
     ['a new sum after "C"', '9*C6*7=', '6*7', '42'],
+    ['the largest exact amount', '9007199254740991=', '9007199254740991', '9007199254740991'],
+    ['the largest exact amount below zero', '-9007199254740991=', '-9007199254740991', '-9007199254740991'],
+    ['one past the largest exact amount', '9007199254740991+1=', CALCULATOR_ERROR_TEXT, undefined],
+    ['a product too large to be exact', '99999999*99999999=', CALCULATOR_ERROR_TEXT, undefined],
+    ['a result that would need an exponent', '1000000000000*1000000000=', CALCULATOR_ERROR_TEXT, undefined],
   ])('%s: %s shows %s and hands back %s', (_, keys, display, result) => {
     const { state, results, closed } = pressAll(keys);
     expect(state.expression).toBe(display);
@@ -63,32 +65,5 @@ describe('_onPressed', () => {
     state.onRedraw(() => redraws++);
     for (const key of '1+C/=') state._onPressed(key as CalculatorKey);
     expect(redraws).toBe(5);
-  });
-});
-
-describe('showCalculator', () => {
-  it.each([
-    ['a result', { value: '23' }, '23'],
-    ['nothing when dismissed', 'dismiss' as const, undefined],
-  ])('opens the Calculator dialog and resolves with %s', async (_, answer, expected) => {
-    const ui = new RecordingUi().answer(answer);
-    await expect(showCalculator(ui)).resolves.toBe(expected);
-    expect(ui.dialogs).toEqual(['Calculator']);
-  });
-
-  it('draws the Calculator, whose result and close end the dialog', async () => {
-    const ui = new RecordingUi().answer('dismiss');
-    await showCalculator(ui);
-    const event = ui.events[0];
-    if (event.kind !== 'dialog') throw new Error('No dialog was opened');
-
-    const closes: (unknown | undefined)[] = [];
-    const drawn = event.dialog.render((result) => closes.push(result));
-    expect(isValidElement(drawn)).toBe(true);
-    const element = drawn as ReactElement<{ onResult: (text: string) => void; close: () => void }>;
-    expect(element.type).toBe(Calculator);
-    element.props.onResult('15');
-    element.props.close();
-    expect(closes).toEqual(['15', undefined]);
   });
 });

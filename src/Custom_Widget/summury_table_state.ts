@@ -1,0 +1,82 @@
+// The state of the home screen's month at a glance: the six figures, read when the table
+// appears and on its refresh button only, and the ledger card's detail switch.
+
+import { getMonthlySummaryCreditDebit, type LedgerMonthlySummary } from '../DB_Helper/credit_debit_method';
+import { getMonthlySummary, type MonthlySummary } from '../DB_Helper/income_expense_method';
+import { devLog } from '../platform/dev_log';
+import { wholeTaka } from '../platform/money';
+import { markMoment } from '../platform/timing';
+import { ScreenState } from '../platform/ui/screen_state';
+import type { UiPort } from '../platform/ui/ui_port';
+
+export const SUMMARY_REFRESHED_TOAST = '🧼 ডাটা ধুয়ে-মুছে একদম ফ্রেশ করে দিলাম!';
+
+export type LedgerCells = readonly [credit: number, debit: number, balance: number];
+
+/**
+ * The ledger card's three values. With details on they are the month's totals; with them
+ * off the card shows only the net position, on the credit side when it is owed to the user
+ * and on the debit side when the user owes it.
+ */
+export function ledgerCells(credit: number, debit: number, ledgerBalance: number, showDetails: boolean): LedgerCells {
+  if (showDetails) return [credit, debit, ledgerBalance];
+  if (ledgerBalance >= 0) return [ledgerBalance, 0, ledgerBalance];
+  return [0, Math.abs(ledgerBalance), ledgerBalance];
+}
+
+export class _SummaryTableState extends ScreenState {
+  income = 0;
+  expense = 0;
+  balance = 0;
+  credit = 0;
+  debit = 0;
+  ledgerBalance = 0;
+  showDetails = true;
+
+  constructor(private readonly ui: UiPort) {
+    super();
+  }
+
+  protected initState(): void {
+    void this._fetchMonthlySummaryData();
+  }
+
+  async _fetchMonthlySummaryData(): Promise<void> {
+    let entries: MonthlySummary;
+    let ledger: LedgerMonthlySummary;
+    try {
+      entries = await getMonthlySummary();
+      ledger = await getMonthlySummaryCreditDebit();
+    } catch (error) {
+      // The figures already shown stay; they are only older, not wrong.
+      devLog(`The monthly summary could not be read: ${String(error)}`);
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.income = wholeTaka(entries.totalIncome);
+      this.expense = wholeTaka(entries.totalExpense);
+      this.balance = wholeTaka(entries.availableBalance);
+      this.credit = wholeTaka(ledger.totalCredit);
+      this.debit = wholeTaka(ledger.totalDebit);
+      this.ledgerBalance = wholeTaka(ledger.creditBalance);
+    });
+    markMoment('summary-shown');
+    this.ui.showToast(SUMMARY_REFRESHED_TOAST, { background: '#212121', fontSize: 14 });
+  }
+
+  /** Flips the detail switch, or sets it when the switch reports where it now stands. */
+  _toggleDetails(on: boolean = !this.showDetails): void {
+    this.setState(() => {
+      this.showDetails = on;
+    });
+  }
+
+  get incomeExpenseCells(): readonly [number, number, number] {
+    return [this.income, this.expense, this.balance];
+  }
+
+  get creditDebitCells(): LedgerCells {
+    return ledgerCells(this.credit, this.debit, this.ledgerBalance, this.showDetails);
+  }
+}

@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import {
+  isExactAmount,
+  MAX_EXACT_TAKA,
+  readTypedAmount,
+  takaAfter,
+  takaAfterTight,
+  takaBefore,
+  wholeTaka,
+  wholeTakaText,
+} from './money';
+
+describe('reading a typed amount', () => {
+  it.each([
+    ['12', 12],
+    [' 12.5 ', 12.5],
+    ['.5', 0.5],
+    ['-5', -5],
+    ['0', 0],
+    ['1e3', 1000],
+    ['9007199254740991', MAX_EXACT_TAKA],
+    ['-9007199254740991', -MAX_EXACT_TAKA],
+    ['', 'not-a-number'],
+    ['abc', 'not-a-number'],
+    ['12abc', 'not-a-number'],
+    ['0x10', 'not-a-number'],
+    ['Infinity', 'not-a-number'],
+    ['NaN', 'not-a-number'],
+    ['1e400', 'too-large'],
+    ['-1e400', 'too-large'],
+    ['1e21', 'too-large'],
+    ['1e308', 'too-large'],
+    ['99999999999999999', 'too-large'],
+    // 2^53 cannot be told apart from 2^53 + 1 once read.
+    ['9007199254740992', 'too-large'],
+    ['9007199254740993', 'too-large'],
+  ])('%j reads as %s', (text, expected) => {
+    expect(readTypedAmount(text)).toBe(expected);
+  });
+
+  it.each([
+    [0, true],
+    [MAX_EXACT_TAKA, true],
+    [-MAX_EXACT_TAKA, true],
+    [MAX_EXACT_TAKA + 1, false],
+    [Number.POSITIVE_INFINITY, false],
+    [Number.NEGATIVE_INFINITY, false],
+    [Number.NaN, false],
+  ])('%d is an exact amount: %s', (value, exact) => {
+    expect(isExactAmount(value)).toBe(exact);
+  });
+});
+
+describe('whole taka', () => {
+  it.each([
+    [1500.75, 1500],
+    [-20.5, -20],
+    [-0.4, 0],
+    [-0, 0],
+    [undefined, 0],
+    [null, 0],
+    [Number.NaN, 0],
+    [Number.POSITIVE_INFINITY, 0],
+    [Number.NEGATIVE_INFINITY, 0],
+    ['99.99', 99],
+    ['abc', 0],
+    [42, 42],
+  ])('%s → %s', (value, whole) => {
+    expect(Object.is(wholeTaka(value), whole)).toBe(true);
+  });
+
+  it.each([
+    [1500.75, '1500'],
+    [-500.5, '-500'],
+    [-0.4, '0'],
+    [1e21, '1000000000000000000000'],
+    [-1e21, '-1000000000000000000000'],
+    [MAX_EXACT_TAKA, '9007199254740991'],
+    [Number.POSITIVE_INFINITY, '0'],
+  ])('%s is written %s', (value, text) => {
+    expect(wholeTakaText(value)).toBe(text);
+  });
+
+  it('writes the largest double in all its 309 digits', () => {
+    expect(wholeTakaText(Number.MAX_VALUE)).toMatch(/^17976931348623157\d{292}$/);
+  });
+
+  it.each([
+    [takaBefore, 1500.75, '৳ 1500'],
+    [takaBefore, -500.5, '৳ -500'],
+    [takaBefore, -0.4, '৳ 0'],
+    [takaBefore, 1e21, '৳ 1000000000000000000000'],
+    [takaAfter, 1250.75, '1250 ৳'],
+    [takaAfter, -500, '-500 ৳'],
+    [takaAfterTight, 1500, '1500৳'],
+  ])('%o of %s reads %s', (form, value, text) => {
+    expect(form(value)).toBe(text);
+  });
+});

@@ -1,0 +1,55 @@
+// Money as the app reads it from a field and shows it. Amounts are doubles; they are shown
+// as whole taka cut toward zero, in plain digits (never "-0", never an exponent).
+//
+// A double holds every whole number up to 2^53 − 1 exactly, so that is the largest amount a
+// field accepts: beyond it two typed amounts can be stored as the same number, and text such
+// as "1e400" reads as Infinity. Every field that takes an amount refuses those with its own
+// message.
+
+/** The largest amount whose whole taka a double still holds exactly (2^53 − 1). */
+export const MAX_EXACT_TAKA = Number.MAX_SAFE_INTEGER;
+
+/** Whether an amount is finite and small enough for its whole taka to be exact. */
+export function isExactAmount(value: number): boolean {
+  return Number.isFinite(value) && Math.abs(value) <= MAX_EXACT_TAKA;
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** Why typed text is not an amount the app can keep. */
+export type AmountProblem = 'not-a-number' | 'too-large';
+
+/** Typed amount text (surrounding spaces allowed): its number, or why it cannot be kept. */
+export function readTypedAmount(text: string): number | AmountProblem {
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed)) return 'not-a-number';
+  const value = Number(trimmed);
+  return isExactAmount(value) ? value : 'too-large';
+}
+
+/** The whole taka of an amount, cut toward zero; absent, unreadable or not finite counts 0. */
+export function wholeTaka(value: unknown): number {
+  const number = typeof value === 'number' ? value : Number(value ?? 0);
+  // Adding 0 turns the -0 of a small negative amount into 0.
+  return Number.isFinite(number) ? Math.trunc(number) + 0 : 0;
+}
+
+/** The whole taka as plain digits, however large: 1e21 is written out, not "1e+21". */
+export function wholeTakaText(value: unknown): string {
+  return BigInt(wholeTaka(value)).toString();
+}
+
+/** A total, the sign before: "৳ 1500". */
+export function takaBefore(value: unknown): string {
+  return `৳ ${wholeTakaText(value)}`;
+}
+
+/** A row's amount, the sign after a space: "1500 ৳". */
+export function takaAfter(value: unknown): string {
+  return `${wholeTakaText(value)} ৳`;
+}
+
+/** A row's amount, the sign right after it: "1500৳". */
+export function takaAfterTight(value: unknown): string {
+  return `${wholeTakaText(value)}৳`;
+}
