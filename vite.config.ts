@@ -10,7 +10,7 @@ export default defineConfig(({ mode }) => ({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
       // The glob below already lists the public files, icons included; a second entry for the
-      // same address stops the worker from installing.
+      // same address makes workbox refuse the whole list, and nothing is cached.
       includeManifestIcons: false,
       manifest: {
         name: 'Kordelo',
