@@ -1,0 +1,56 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppBrowser, addEntry, openApp, startAtHome } from './support/browser';
+
+const SCREENS = 'test-results/screens';
+mkdirSync(SCREENS, { recursive: true });
+
+let app: AppBrowser;
+afterEach(async () => {
+  await app?.close();
+});
+
+/** The fonts Chromium drew a node's text with, and how many glyphs each gave. */
+async function drawnFonts(page: Page, selector: string): Promise<Record<string, number>> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+    await cdp.send('CSS.enable');
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return Object.fromEntries(fonts.map((font) => [font.familyName, font.glyphCount]));
+  } finally {
+    await cdp.detach();
+  }
+}
+
+describe('Bengali text', () => {
+  it('is drawn in the Bengali font once it arrives, after the card that needs it', async () => {
+    app = await openApp();
+    await startAtHome(app);
+    const { page } = app;
+    await addEntry(page, 'income', 'Salary (বেতন)', 5000);
+
+    // Hold the bold Bengali face back until the card title asking for it is on screen.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/baloo-da-2-bengali-700-*', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await page.reload();
+    await page.getByTestId('splash').waitFor();
+    await page.clock.runFor(3100);
+    const title = page.locator('.recent-card .recent-category');
+    await title.waitFor();
+    release();
+    await page.evaluate(() => document.fonts.ready);
+
+    // "বেতন" is four glyphs of Baloo Da 2; without it they are empty boxes of the Latin font.
+    await expect.poll(async () => (await drawnFonts(page, '.recent-card .recent-category'))['Baloo Da 2']).toBe(4);
+    await title.screenshot({ path: `${SCREENS}/card-title-bengali.png` });
+  });
+});
