@@ -25,6 +25,53 @@ async function drawnFonts(page: Page, selector: string): Promise<Record<string, 
   }
 }
 
+/** The elements of the page, shadow roots included, that can be scrolled sideways. */
+const sidewaysScrollers = (page: Page) =>
+  page.evaluate(() => {
+    const found: string[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll('*')) {
+        const before = element.scrollLeft;
+        element.scrollLeft = before + 100;
+        if (element.scrollLeft !== before) found.push(`${element.tagName.toLowerCase()}.${element.classList[0] ?? ''}`);
+        element.scrollLeft = before;
+        if (element.shadowRoot) visit(element.shadowRoot);
+      }
+    };
+    visit(document);
+    return found;
+  });
+
+describe('home at 412 px', () => {
+  it('never scrolls sideways, before and after a card is swiped', async () => {
+    app = await openApp();
+    await startAtHome(app);
+    const { page } = app;
+    await addEntry(page, 'income', 'Salary (বেতন)', 5000);
+    await page.reload();
+    await page.getByTestId('splash').waitFor();
+    await page.clock.runFor(3100);
+    const card = page.locator('.recent-card').first();
+    await card.waitFor();
+    const scrollWidth = () => page.evaluate(() => document.documentElement.scrollWidth);
+    expect(await scrollWidth()).toBe(412);
+    expect(await sidewaysScrollers(page)).toEqual([]);
+
+    const box = await card.boundingBox();
+    if (!box) throw new Error('The card is not on screen');
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 12 });
+    await page.mouse.up();
+    await page.getByRole('dialog', { name: 'Delete entry' }).waitFor();
+    await expect
+      .poll(() => card.evaluate((element) => element.classList.contains('item-sliding-active-slide')))
+      .toBe(false);
+    expect(await scrollWidth()).toBe(412);
+    expect(await sidewaysScrollers(page)).toEqual([]);
+  });
+});
+
 describe('Bengali text', () => {
   it('is drawn in the Bengali font once it arrives, after the card that needs it', async () => {
     app = await openApp();
