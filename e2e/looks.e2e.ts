@@ -101,3 +101,39 @@ describe('Bengali text', () => {
     await title.screenshot({ path: `${SCREENS}/card-title-bengali.png` });
   });
 });
+
+describe('the calculator display', () => {
+  it('keeps a long expression on one line with its end in view', async () => {
+    app = await openApp();
+    await startAtHome(app);
+    const { page } = app;
+    await page.getByRole('button', { name: 'Income' }).click();
+    await page.getByRole('form', { name: 'Add Income' }).getByRole('button', { name: 'Calculator' }).click();
+    const calculator = page.getByRole('dialog', { name: 'Calculator' });
+    const display = calculator.getByLabel('Calculator display');
+    await display.waitFor();
+    const freshHeight = await display.evaluate((element) => element.clientHeight);
+
+    const keys = '1234567890+987654321*55-4/2+777'.split('');
+    for (const key of keys) await calculator.getByRole('button', { name: key, exact: true }).click();
+    await page.screenshot({ path: `${SCREENS}/calculator-long.png` });
+    await expect.poll(() => display.innerText()).toBe(keys.join(''));
+    const shown = await display.evaluate((element) => {
+      const text = element.querySelector('.calculator-expression')?.firstChild;
+      if (!text?.textContent) throw new Error('The display has no text');
+      const whole = document.createRange();
+      whole.selectNodeContents(text);
+      const last = document.createRange();
+      last.setStart(text, text.textContent.length - 1);
+      last.setEnd(text, text.textContent.length);
+      const glyph = last.getBoundingClientRect();
+      const box = element.getBoundingClientRect();
+      return {
+        height: element.clientHeight,
+        lines: whole.getClientRects().length,
+        lastInView: glyph.left >= box.left && glyph.right <= box.right,
+      };
+    });
+    expect(shown).toEqual({ height: freshHeight, lines: 1, lastInView: true });
+  });
+});
