@@ -25,6 +25,13 @@ async function drawnFonts(page: Page, selector: string): Promise<Record<string, 
   }
 }
 
+/** Restarts the app and lets the splash pass. */
+async function restart(page: Page) {
+  await page.reload();
+  await page.getByTestId('splash').waitFor();
+  await page.clock.runFor(3100);
+}
+
 /** Swipes a card from right to left. */
 async function swipeLeft(page: Page, card: Locator) {
   const box = await card.boundingBox();
@@ -58,9 +65,7 @@ describe('home at 412 px', () => {
     await startAtHome(app);
     const { page } = app;
     await addEntry(page, 'income', 'Salary (বেতন)', 5000);
-    await page.reload();
-    await page.getByTestId('splash').waitFor();
-    await page.clock.runFor(3100);
+    await restart(page);
     const card = page.locator('.recent-card').first();
     await card.waitFor();
     const scrollWidth = () => page.evaluate(() => document.documentElement.scrollWidth);
@@ -82,10 +87,8 @@ describe("the recent list's dialogs", () => {
     app = await openApp();
     await startAtHome(app);
     const { page } = app;
-    await addEntry(page, 'expense', 'Rent (ভাড়া)', 100);
-    await page.reload();
-    await page.getByTestId('splash').waitFor();
-    await page.clock.runFor(3100);
+    await addEntry(page, 'expense', 'Rent (ভাড়া)', 100);
+    await restart(page);
     await page.locator('.recent-card-item').click();
     const details = page.getByRole('dialog', { name: 'Entry details' });
     expect(await details.locator('ion-button').innerText()).toBe('Close');
@@ -114,9 +117,7 @@ describe('Bengali text', () => {
       await held;
       await route.fallback();
     });
-    await page.reload();
-    await page.getByTestId('splash').waitFor();
-    await page.clock.runFor(3100);
+    await restart(page);
     const title = page.locator('.recent-card .recent-category');
     await title.waitFor();
     release();
