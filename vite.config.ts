@@ -9,7 +9,9 @@ export default defineConfig(({ mode }) => ({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
-      includeAssets: ['icons/*.svg', 'assets/**/*'],
+      // The glob below already lists the public files, icons included; a second entry for the
+      // same address makes workbox refuse the whole list, and nothing is cached.
+      includeManifestIcons: false,
       manifest: {
         name: 'Kordelo',
         short_name: 'Kordelo',
@@ -27,6 +29,10 @@ export default defineConfig(({ mode }) => ({
         // The SQLite engine is close to a megabyte; it must be there offline.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: '/index.html',
+        // As registerType says: a new worker takes over at once, the first visit included, since
+        // the app shows no "update ready" prompt to wait for.
+        skipWaiting: true,
+        clientsClaim: true,
       },
     }),
   ],

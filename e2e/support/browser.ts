@@ -21,6 +21,8 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** Leave the monthly budget question to come up; by default this month counts as cleared. */
   budgetQuestion?: boolean;
+  /** Let the app's service worker run (blocked by default, so every test loads the fresh build). */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export async function openApp(options: OpenOptions = {}): Promise<AppBrowser> {
@@ -31,7 +33,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppBrowser> {
     viewport: options.viewport ?? PHONE,
     deviceScaleFactor: 1,
     locale: 'en-US',
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ?? 'block',
     args: CHROMIUM_ARGS,
   });
   if (!options.budgetQuestion) {

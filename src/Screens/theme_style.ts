@@ -19,6 +19,8 @@ export function themeProperties(theme: AppTheme): Record<string, string> {
     '--app-icon': theme.iconColor,
     '--app-card': theme.cardColor,
     '--app-dialog-bg': theme.dialogBackground,
+    // Ionic's wheel fades take the dialog colour in parts.
+    '--app-dialog-bg-rgb': rgbTriplet(theme.dialogBackground),
     '--app-bottom-nav-bg': theme.bottomNavBackground,
     '--app-bottom-nav-unselected': theme.bottomNavUnselected,
     '--app-bottom-nav-selected': theme.bottomNavSelected,
