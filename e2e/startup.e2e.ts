@@ -1,9 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppBrowser, addEntry, openApp, query, startAtHome } from './support/browser';
-
-const SCREENS = 'test-results/screens';
-mkdirSync(SCREENS, { recursive: true });
+import { incomeCategory } from './support/app_texts';
+import { type AppBrowser, addEntry, openApp, query, restartApp, screenshot, startAtHome } from './support/browser';
 
 let app: AppBrowser;
 afterEach(async () => {
@@ -47,7 +44,7 @@ describe('start-up', () => {
     expect(await page.getByText('আপনার দৈনন্দিন হিসাবের ডিজিটাল সাথী').isVisible()).toBe(true);
     await page.clock.runFor(1000);
     await page.locator('.splash-circle svg').waitFor();
-    await page.screenshot({ path: `${SCREENS}/splash.png` });
+    await screenshot(page, 'splash');
     const historyDuringSplash = await page.evaluate(() => history.length);
 
     await page.clock.runFor(1900);
@@ -59,7 +56,7 @@ describe('start-up', () => {
     await page.clock.resume();
     await page.getByTestId('home').waitFor();
     await expectColours('#1976D2', '#BBDEFB');
-    await page.screenshot({ path: `${SCREENS}/home-blue.png` });
+    await screenshot(page, 'home-blue');
 
     // Home took the splash's place: no history entry leads back to it.
     expect(await page.evaluate(() => history.length)).toBe(historyDuringSplash);
@@ -78,17 +75,14 @@ describe('start-up', () => {
     expect(rows).toEqual(['Blue', 'Indigo', 'Green', 'Red', 'Purple', 'Teal']);
     const box = await menu.boundingBox();
     expect(box && [Math.round(box.x), Math.round(box.y)]).toEqual([10, 10]);
-    await page.screenshot({ path: `${SCREENS}/theme-menu.png` });
+    await screenshot(page, 'theme-menu');
 
     await menu.getByRole('menuitem', { name: 'Teal' }).click();
     await expectColours('#00796B', '#B2DFDB');
     expect(await page.getByTestId('home').isVisible()).toBe(true);
-    await page.screenshot({ path: `${SCREENS}/home-teal.png` });
+    await screenshot(page, 'home-teal');
 
-    await page.reload();
-    await page.getByTestId('splash').waitFor();
-    await page.clock.runFor(3100);
-    await page.getByTestId('home').waitFor();
+    await restartApp(page);
     await expectColours('#00796B', '#B2DFDB');
   });
 
@@ -130,13 +124,10 @@ describe('the database file', () => {
     await startAtHome(app);
     const { page } = app;
     expect(await query(page, 'SELECT count(*) AS n FROM categories')).toEqual([{ n: 24 }]);
-    await addEntry(page, 'income', 'Salary (বেতন)', 5000);
-    await page.reload();
-    await page.getByTestId('splash').waitFor();
-    await page.clock.runFor(3100);
-    await page.getByTestId('home').waitFor();
+    await addEntry(page, 'income', incomeCategory('Salary'), 5000);
+    await restartApp(page);
     const rows = await query(page, 'SELECT category, amount FROM income_expense');
-    expect(rows).toEqual([{ category: 'Salary (বেতন)', amount: 5000 }]);
+    expect(rows).toEqual([{ category: incomeCategory('Salary'), amount: 5000 }]);
   });
 
   it('is owned by one tab; a second tab says so and never opens it', async () => {
@@ -146,7 +137,7 @@ describe('the database file', () => {
     await second.goto(app.url);
     await second.getByText('Kordelo is open in another tab').waitFor();
     expect(second.workers()).toHaveLength(0);
-    await second.screenshot({ path: `${SCREENS}/second-tab.png` });
+    await screenshot(second, 'second-tab');
 
     // Once the first tab is gone, the second one starts by itself.
     await app.page.close();
