@@ -6,7 +6,7 @@ import { EXPENSE_MESSAGES } from '../src/Income_Expense/entry_texts';
 import { funnyDeleteMessages as DELETE_MESSAGES } from '../src/Income_Expense/recent_texts';
 import { BUDGETS_CLEARED } from '../src/Screens/body_state';
 import { expenseCategory, incomeCategory, paymentMethod } from './support/app_texts';
-import { type AppBrowser, addEntry, openApp, query, restartApp, screenshot, sql, startAtHome } from './support/browser';
+import { type AppBrowser, addEntry, openAtHome, query, restartApp, screenshot, sql } from './support/browser';
 import { openEntryForm } from './support/home_actions';
 
 const SALARY = incomeCategory('Salary');
@@ -40,8 +40,7 @@ async function swipeLeft(page: Page, card: ReturnType<Page['locator']>) {
 
 describe('home', () => {
   it('adds an expense from home: toast, and its card after all incomes', async () => {
-    app = await openApp();
-    await startAtHome(app);
+    app = await openAtHome();
     const { page } = app;
     await addEntry(page, 'income', SALARY, 5000, '09:00');
     await restartApp(page);
@@ -68,8 +67,7 @@ describe('home', () => {
   });
 
   it('takes the date from the date picker', async () => {
-    app = await openApp();
-    await startAtHome(app);
+    app = await openAtHome();
     const { page } = app;
     const form = await openEntryForm(page, 'income');
     const dateButton = form.locator('ion-button.entry-when').first();
@@ -91,8 +89,7 @@ describe('home', () => {
   });
 
   it('computes an amount in the calculator', async () => {
-    app = await openApp();
-    await startAtHome(app);
+    app = await openAtHome();
     const { page } = app;
     const form = await openEntryForm(page, 'income');
     await form.getByRole('button', { name: 'Calculator' }).click();
@@ -106,8 +103,7 @@ describe('home', () => {
   });
 
   it('deletes a swiped card after the warning and gives its amount back to the budget', async () => {
-    app = await openApp();
-    await startAtHome(app);
+    app = await openAtHome();
     const { page } = app;
     await sql(page, 'INSERT INTO budget (category, amount) VALUES (?, 1000)', [RENT]);
     await addEntry(page, 'expense', RENT, 100, '10:00');
@@ -142,8 +138,7 @@ describe('home', () => {
   });
 
   it('reloads the recent list when it is pulled down', async () => {
-    app = await openApp();
-    await startAtHome(app);
+    app = await openAtHome();
     const { page } = app;
     await expect.poll(() => page.locator('.recent-empty').count()).toBe(1);
     // Written behind the app's back: no change signal, so only a pull shows it.
@@ -158,8 +153,7 @@ describe('home', () => {
   });
 
   it('keeps the summary figures until refresh is pressed', async () => {
-    app = await openApp();
-    await startAtHome(app);
+    app = await openAtHome();
     const { page } = app;
     await addEntry(page, 'income', SALARY, 1000, '09:00');
     await restartApp(page);
@@ -192,8 +186,7 @@ function markBudgetMonthChecked(page: Page) {
 
 describe('the monthly budget question', () => {
   it('comes at every start until answered OK, then not again this month', async () => {
-    app = await openApp({ budgetQuestion: true });
-    await startAtHome(app);
+    app = await openAtHome({ budgetQuestion: true });
     const { page } = app;
     await sql(page, 'INSERT INTO budget (category, amount) VALUES (?, 1000)', [RENT]);
     const question = page.locator('ion-alert');
@@ -233,8 +226,7 @@ const actionTooltip = (id: ActionId) => ACTION_BUTTONS.find((button) => button.i
 
 describe('the action buttons', () => {
   it('show their tooltip on a long press, which opens nothing', async () => {
-    app = await openApp();
-    await startAtHome(app);
+    app = await openAtHome();
     const { page } = app;
     const income = page.getByRole('button', { name: 'Income' });
     const box = await income.boundingBox();
@@ -254,8 +246,7 @@ describe('the action buttons', () => {
     [412, ['Income', 'Expense', 'Budget', 'Profile', 'History', 'More']],
     [800, ['Income', 'Expense', 'Category', 'Budget', 'Profile', 'History']],
   ])('at %i px wide are %j', async (width, labels) => {
-    app = await openApp({ viewport: { width, height: 915 } });
-    await startAtHome(app);
+    app = await openAtHome({ viewport: { width, height: 915 } });
     const { page } = app;
     await expect.poll(() => page.locator('.gradient-button').allInnerTexts()).toEqual(labels);
     await screenshot(page, `home-${width}`);

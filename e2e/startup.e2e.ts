@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { incomeCategory } from './support/app_texts';
-import { type AppBrowser, addEntry, openApp, query, restartApp, screenshot, startAtHome } from './support/browser';
+import { type AppBrowser, addEntry, openApp, openAtHome, query, restartApp, screenshot } from './support/browser';
 
 let app: AppBrowser;
 afterEach(async () => {
@@ -65,8 +65,7 @@ describe('start-up', () => {
   });
 
   it('applies a chosen theme at once and keeps it after a restart', async () => {
-    app = await openApp();
-    await startAtHome(app);
+    app = await openAtHome();
     const { page } = app;
     await page.getByRole('button', { name: 'Themes' }).click();
     const menu = page.getByRole('menu');
@@ -87,8 +86,7 @@ describe('start-up', () => {
   });
 
   it('closes the theme menu without a change when tapped outside', async () => {
-    app = await openApp();
-    await startAtHome(app);
+    app = await openAtHome();
     const { page } = app;
     await page.getByRole('button', { name: 'Themes' }).click();
     await page.getByRole('menu').waitFor();
@@ -99,8 +97,7 @@ describe('start-up', () => {
   });
 
   it('opens the drawer from the person button', async () => {
-    app = await openApp();
-    await startAtHome(app);
+    app = await openAtHome();
     await app.page.locator('.account-bar').getByRole('button', { name: 'Profile' }).click();
     await expect.poll(() => app.page.locator('ion-menu.nav-drawer.show-menu').count()).toBe(1);
   });
@@ -120,8 +117,7 @@ describe('start-up', () => {
 
 describe('the database file', () => {
   it('keeps what was written across a reload', async () => {
-    app = await openApp();
-    await startAtHome(app);
+    app = await openAtHome();
     const { page } = app;
     expect(await query(page, 'SELECT count(*) AS n FROM categories')).toEqual([{ n: 24 }]);
     await addEntry(page, 'income', incomeCategory('Salary'), 5000);
@@ -131,8 +127,7 @@ describe('the database file', () => {
   });
 
   it('is owned by one tab; a second tab says so and never opens it', async () => {
-    app = await openApp();
-    await startAtHome(app);
+    app = await openAtHome();
     const second = await app.context.newPage();
     await second.goto(app.url);
     await second.getByText('Kordelo is open in another tab').waitFor();

@@ -30,6 +30,18 @@ export async function startAtHome(app: AppBrowser): Promise<void> {
   await waitPastSplash(app.page);
 }
 
+/** Opens the app and goes past the splash to the home screen. */
+export async function openAtHome(options: OpenOptions = {}): Promise<AppBrowser> {
+  const app = await openApp(options);
+  try {
+    await startAtHome(app);
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return app;
+}
+
 /** Reloads the app, as a restart does, and waits past the splash to the home screen. */
 export async function restartApp(page: Page): Promise<void> {
   await page.reload();

@@ -36,10 +36,10 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Launch
     args: CHROMIUM_ARGS,
   });
   if (!options.budgetQuestion) {
-    // Only where the app has not written a month of its own.
+    // Only where the app has not written a month of its own; about:blank has no storage.
     await context.addInitScript(
       ({ key, month }) => {
-        if (!localStorage.getItem(key)) localStorage.setItem(key, month);
+        if (location.href !== 'about:blank' && !localStorage.getItem(key)) localStorage.setItem(key, month);
       },
       { key: PreferenceKey.lastBudgetClearMonth, month: currentMonthKey() },
     );
