@@ -4,11 +4,11 @@
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/launch';
 import { serveBuild } from '../scripts/serve_build.mjs';
-import { benchHome, type Record } from './home_bench';
+import { benchHome, type RecordFigure } from './home_bench';
 import { median } from './median';
 
 const rows: { name: string; value: string; unit: string }[] = [];
-const record: Record = (name, value, unit = 'ms') => {
+const record: RecordFigure = (name, value, unit = 'ms') => {
   rows.push({ name, value: value.toFixed(3), unit });
   console.error(`  ${name}: ${value.toFixed(2)} ${unit}`);
 };

@@ -1,11 +1,13 @@
 // Home screen timings with 10k entries, measured in the running app (bench build).
 
 import type { Page } from 'playwright-core';
+import { query, sql } from '../e2e/support/app_sql';
 import { openEntryForm } from '../e2e/support/home_actions';
 import { median } from './median';
 import { INCOME_EXPENSE_COLUMNS, incomeExpenseEntries } from './seed';
 
-export type Record = (name: string, value: number, unit?: string) => void;
+/** Notes one figure for the table. */
+export type RecordFigure = (name: string, value: number, unit?: string) => void;
 
 /** The entries go in as one JSON text, so one statement writes them all. */
 const INSERT_FROM_JSON = `INSERT INTO income_expense (${INCOME_EXPENSE_COLUMNS})
@@ -16,9 +18,7 @@ async function waitForHome(page: Page) {
 }
 
 const entryCount = async (page: Page) => {
-  const [{ n }] = await page.evaluate(
-    () => window.kordeloTest?.query('SELECT count(*) AS n FROM income_expense') ?? [],
-  );
+  const [{ n }] = (await query(page, 'SELECT count(*) AS n FROM income_expense')) ?? [];
   return Number(n);
 };
 
@@ -40,12 +40,12 @@ async function homeDataTime(page: Page) {
   );
 }
 
-export async function benchHome(page: Page, url: string, record: Record) {
+export async function benchHome(page: Page, url: string, record: RecordFigure) {
   await page.goto(url);
   await waitForHome(page);
   // The three years up to now, so this month and today have entries to show.
   const entries = JSON.stringify(incomeExpenseEntries(10_000, new Date(), 3));
-  await page.evaluate(([sql, json]) => window.kordeloTest?.run(sql, [json]), [INSERT_FROM_JSON, entries] as const);
+  await sql(page, INSERT_FROM_JSON, [entries]);
   const n = await entryCount(page);
 
   const opens: number[] = [];

@@ -4,9 +4,11 @@ import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { _formatDate } from '../../src/DB_Helper/income_expense_method';
 import { SPLASH_DURATION_MS } from '../../src/Screens/splas_screen';
+import { sql } from './app_sql';
 import { paymentMethod } from './app_texts';
 import { type LaunchedBrowser, launchBrowser, PHONE } from './launch';
 
+export { query, sql } from './app_sql';
 export { PHONE };
 
 export interface AppBrowser extends LaunchedBrowser {
@@ -57,15 +59,6 @@ async function waitPastSplash(page: Page): Promise<void> {
 /** Saves a screenshot to look at under test-results/screens/. */
 export function screenshot(page: Page, name: string) {
   return page.screenshot({ path: `test-results/screens/${name}.png` });
-}
-
-/** Runs SQL in the app's own connection (the e2e build exposes it). */
-export function sql(page: Page, statement: string, params: (string | number | null)[] = []) {
-  return page.evaluate(([text, values]) => window.kordeloTest?.run(text, values), [statement, params] as const);
-}
-
-export function query(page: Page, statement: string, params: (string | number | null)[] = []) {
-  return page.evaluate(([text, values]) => window.kordeloTest?.query(text, values), [statement, params] as const);
 }
 
 /** Today as the app stores it, "yyyy-MM-dd" local. */
