@@ -11,6 +11,7 @@ import {
 } from '../src/DB_Helper/income_expense_method';
 import { DatabaseFactory, setDatabaseFactory } from '../src/platform/sqlite/database_factory';
 import { createWorkerChannel } from '../src/platform/sqlite/worker_channel';
+import { median } from './median';
 import { recordingChannel } from './recording_channel';
 import { seedIncomeExpense, seedLedger } from './seed';
 
@@ -19,11 +20,6 @@ const factory = new DatabaseFactory(channel);
 setDatabaseFactory(factory);
 const helper = DatabaseHelper.instance;
 const DB_PATH = '/databases/database.db';
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 async function timed<T>(work: () => Promise<T>): Promise<number> {
   const start = performance.now();

@@ -1,10 +1,9 @@
-// Seeds years of a busy person's entries over the default categories, in one transaction.
+// Seeds years of a busy person's entries over the app's own categories and payment methods.
 
-import { DEFAULT_CATEGORIES } from '../src/DB_Helper/db_helper';
+import { EXPENSE_CATEGORIES } from '../e2e/support/app_texts';
+import { _formatDate } from '../src/DB_Helper/income_expense_method';
+import { INCOME_CATEGORIES, PAYMENT_METHODS } from '../src/Income_Expense/entry_texts';
 import type { Database, SqlStatement } from '../src/platform/sqlite/database';
-
-const INCOME_CATEGORIES = ['Salary (বেতন)', 'Business (ব্যবসা)', 'Freelancing (ফ্রিল্যান্সিং)', 'Gift (উপহার)'];
-const PAYMENT_METHODS = ['Cash (টাকা)', 'Bkash (বিকাশ)', 'Nagad (নগদ)', 'Bank (ব্যাংক)', 'Card (কার্ড)', 'Others (অন্যান্য)'];
 
 /** A small deterministic generator, so every run seeds the same data. */
 function random(seed: number): () => number {
@@ -16,33 +15,38 @@ function random(seed: number): () => number {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
+const pick = <T>(values: readonly T[], next: () => number) => values[Math.floor(next() * values.length)];
+const DAY_MS = 24 * 3600 * 1000;
 
-/** `rows` entries spread over the ten years up to 2026-12-19, about one income in eight. */
-export async function seedIncomeExpense(db: Database, rows: number): Promise<void> {
+/** The columns of an income_expense row below, in their order. */
+export const INCOME_EXPENSE_COLUMNS = 'type, category, amount, paymentMethod, notes, date, time';
+export type SeedEntry = [string, string, number, string, string, string, string];
+
+/** `count` entries spread evenly over the `years` up to `end`, about one income in eight. */
+export function incomeExpenseEntries(count: number, end: Date, years: number): SeedEntry[] {
   const next = random(42);
-  const end = new Date(2026, 11, 19).getTime();
-  const span = 10 * 365 * 24 * 3600 * 1000;
-  const statements: SqlStatement[] = [];
-  for (let i = 0; i < rows; i++) {
-    const when = new Date(end - span + Math.floor((span * i) / rows));
+  const span = years * 365 * DAY_MS;
+  const entries: SeedEntry[] = [];
+  for (let i = 0; i < count; i++) {
+    const when = new Date(end.getTime() - span + Math.floor((span * i) / count));
     const income = next() < 0.125;
-    const category = income
-      ? INCOME_CATEGORIES[Math.floor(next() * INCOME_CATEGORIES.length)]
-      : DEFAULT_CATEGORIES[Math.floor(next() * DEFAULT_CATEGORIES.length)].name;
-    statements.push({
-      sql: 'INSERT INTO income_expense (type, category, amount, paymentMethod, notes, date, time) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      params: [
-        income ? 'income' : 'expense',
-        category,
-        Math.round((income ? 5000 + next() * 50000 : 20 + next() * 3000) * 100) / 100,
-        PAYMENT_METHODS[Math.floor(next() * PAYMENT_METHODS.length)],
-        next() < 0.3 ? `note ${i}` : '',
-        `${when.getFullYear()}-${pad(when.getMonth() + 1)}-${pad(when.getDate())}`,
-        `${pad(Math.floor(next() * 24))}:${pad(Math.floor(next() * 60))}`,
-      ],
-    });
+    entries.push([
+      income ? 'income' : 'expense',
+      pick(income ? INCOME_CATEGORIES : EXPENSE_CATEGORIES, next),
+      Math.round((income ? 5000 + next() * 50000 : 20 + next() * 3000) * 100) / 100,
+      pick(PAYMENT_METHODS, next),
+      next() < 0.3 ? `note ${i}` : '',
+      _formatDate(when),
+      `${pad(Math.floor(next() * 24))}:${pad(Math.floor(next() * 60))}`,
+    ]);
   }
-  await db.batch(statements);
+  return entries;
+}
+
+/** `rows` entries over the ten years up to 2026-12-19, in one transaction. */
+export async function seedIncomeExpense(db: Database, rows: number): Promise<void> {
+  const sql = `INSERT INTO income_expense (${INCOME_EXPENSE_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?)`;
+  await db.batch(incomeExpenseEntries(rows, new Date(2026, 11, 19), 10).map((params) => ({ sql, params })));
 }
 
 const LEDGER_CATEGORIES = ['Loan Return', 'Refund', 'Commission', 'Loan Given', 'Rent', 'Bills', 'Debt'];
@@ -66,7 +70,7 @@ export async function seedLedger(db: Database, profiles: number, entries: number
     });
   }
   const end = new Date(2026, 11, 19).getTime();
-  const span = 5 * 365 * 24 * 3600 * 1000;
+  const span = 5 * 365 * DAY_MS;
   for (let i = 0; i < entries; i++) {
     // Squaring skews the choice toward the first profiles: profile 1 is the busiest.
     const profileId = 1 + Math.floor(next() ** 2 * profiles);
@@ -79,9 +83,9 @@ export async function seedLedger(db: Database, profiles: number, entries: number
         next() < 0.5 ? 'credit' : 'debit',
         Math.round(10 + next() * 20000),
         '',
-        `${when.getFullYear()}-${pad(when.getMonth() + 1)}-${pad(when.getDate())}`,
+        _formatDate(when),
         `${pad(hour)}:${pad(Math.floor(next() * 60))} ${next() < 0.5 ? 'AM' : 'PM'}`,
-        LEDGER_CATEGORIES[Math.floor(next() * LEDGER_CATEGORIES.length)],
+        pick(LEDGER_CATEGORIES, next),
       ],
     });
   }

@@ -1,6 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppBrowser, addEntry, openApp, startAtHome } from './support/browser';
+import { incomeCategory } from './support/app_texts';
+import { type AppBrowser, addEntry, openAtHome, restartApp } from './support/browser';
+import { swipeLeft } from './support/home_actions';
 
 let app: AppBrowser;
 afterEach(async () => {
@@ -62,15 +64,7 @@ const FORM_LAYERS: LayerCase[] = [
 const HOME_LAYERS: LayerCase[] = [
   {
     name: 'the delete warning',
-    open: async (page) => {
-      const card = page.locator('.recent-card').first();
-      const box = await card.boundingBox();
-      if (!box) throw new Error('The card is not on screen');
-      await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 12 });
-      await page.mouse.up();
-    },
+    open: (page) => swipeLeft(page, page.locator('.recent-card').first()),
     layer: (page) => page.getByRole('dialog', { name: 'Delete entry' }),
   },
   {
@@ -97,8 +91,7 @@ const HOME_LAYERS: LayerCase[] = [
 
 describe('Back', () => {
   it.each(FORM_LAYERS)('on the entry form closes $name first, then goes home', async ({ open, layer }) => {
-    app = await openApp();
-    await startAtHome(app);
+    app = await openAtHome();
     const { page } = app;
     await openIncomeForm(page);
     await open(page);
@@ -115,13 +108,10 @@ describe('Back', () => {
   });
 
   it.each(HOME_LAYERS)('on home closes $name and stays in the app', async ({ open, layer }) => {
-    app = await openApp();
-    await startAtHome(app);
+    app = await openAtHome();
     const { page } = app;
-    await addEntry(page, 'income', 'Salary (বেতন)', 5000);
-    await page.reload();
-    await page.getByTestId('splash').waitFor();
-    await page.clock.runFor(3100);
+    await addEntry(page, 'income', incomeCategory('Salary'), 5000);
+    await restartApp(page);
     await page.locator('.recent-card').first().waitFor();
 
     await open(page);
@@ -133,8 +123,7 @@ describe('Back', () => {
   });
 
   it('ignores the second tap of a double tap on a button that opens a page', async () => {
-    app = await openApp();
-    await startAtHome(app);
+    app = await openAtHome();
     const { page } = app;
     const length = await page.evaluate(() => history.length);
     await page.getByRole('button', { name: 'Income' }).dblclick();
@@ -148,8 +137,7 @@ describe('Back', () => {
 
 describe('the keyboard', () => {
   it('moves focus into a dialog, keeps it there, and gives it back to what opened it on Escape', async () => {
-    app = await openApp();
-    await startAtHome(app);
+    app = await openAtHome();
     const { page } = app;
     const more = page.getByRole('button', { name: 'More' });
     await more.focus();
@@ -167,8 +155,7 @@ describe('the keyboard', () => {
   });
 
   it('moves through the theme menu with the arrow keys', async () => {
-    app = await openApp();
-    await startAtHome(app);
+    app = await openAtHome();
     const { page } = app;
     await page.getByRole('button', { name: 'Themes' }).click();
     const menu = page.getByRole('menu', { name: 'Themes' });
@@ -187,8 +174,7 @@ describe('the keyboard', () => {
   });
 
   it('closes the New Month question with Escape, as Cancel', async () => {
-    app = await openApp({ budgetQuestion: true });
-    await startAtHome(app);
+    app = await openAtHome({ budgetQuestion: true });
     const { page } = app;
     const question = page.getByRole('alertdialog', { name: '🎉 New Month 🎉' });
     await question.waitFor();
@@ -200,8 +186,7 @@ describe('the keyboard', () => {
   });
 
   it("names the date and time buttons for what they set, and focuses a new page's title", async () => {
-    app = await openApp();
-    await startAtHome(app);
+    app = await openAtHome();
     const { page } = app;
     const form = await openIncomeForm(page);
     await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Add Income');
@@ -210,8 +195,7 @@ describe('the keyboard', () => {
   });
 
   it('finds one main landmark on each page', async () => {
-    app = await openApp();
-    await startAtHome(app);
+    app = await openAtHome();
     const { page } = app;
     expect(await page.getByRole('main').count()).toBe(1);
     await openIncomeForm(page);

@@ -1,12 +1,18 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ACTION_BUTTONS, type ActionId } from '../src/Custom_Widget/action_buttons';
+import { PreferenceKey } from '../src/DB_Helper/preferences';
 import { EXPENSE_MESSAGES } from '../src/Income_Expense/entry_texts';
 import { funnyDeleteMessages as DELETE_MESSAGES } from '../src/Income_Expense/recent_texts';
-import { type AppBrowser, addEntry, openApp, query, sql, startAtHome } from './support/browser';
+import { BUDGETS_CLEARED } from '../src/Screens/body_state';
+import { expenseCategory, incomeCategory, paymentMethod } from './support/app_texts';
+import { type AppBrowser, addEntry, openAtHome, query, restartApp, screenshot, sql } from './support/browser';
+import { openEntryForm, swipeLeft } from './support/home_actions';
 
-const SCREENS = 'test-results/screens';
-mkdirSync(SCREENS, { recursive: true });
+const SALARY = incomeCategory('Salary');
+const GIFT = incomeCategory('Gift');
+const RENT = expenseCategory('Rent');
+const BILLS = expenseCategory('Bills');
 
 let app: AppBrowser;
 afterEach(async () => {
@@ -22,41 +28,20 @@ const toastMessages = (page: Page) =>
     .locator('ion-toast.app-toast')
     .evaluateAll((toasts) => toasts.map((toast) => (toast as HTMLIonToastElement).message as string));
 
-/** Swipes a card from right to left. */
-async function swipeLeft(page: Page, card: ReturnType<Page['locator']>) {
-  const box = await card.boundingBox();
-  if (!box) throw new Error('The card is not on screen');
-  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 12 });
-  await page.mouse.up();
-}
-
-/** Restarts the app and waits past the splash. */
-async function restart(page: Page) {
-  await page.reload();
-  await page.getByTestId('splash').waitFor();
-  await page.clock.runFor(3100);
-  await page.getByTestId('home').waitFor();
-}
-
 describe('home', () => {
   it('adds an expense from home: toast, and its card after all incomes', async () => {
-    app = await openApp();
-    await startAtHome(app);
+    app = await openAtHome();
     const { page } = app;
-    await addEntry(page, 'income', 'Salary (বেতন)', 5000, '09:00');
-    await restart(page);
-    await expect.poll(() => cardTitles(page)).toEqual(['Salary (বেতন)']);
-    await page.screenshot({ path: `${SCREENS}/home.png` });
+    await addEntry(page, 'income', SALARY, 5000, '09:00');
+    await restartApp(page);
+    await expect.poll(() => cardTitles(page)).toEqual([SALARY]);
+    await screenshot(page, 'home');
 
-    await page.getByRole('button', { name: 'Expense' }).click();
-    const form = page.getByRole('form', { name: 'Add Expense' });
-    await form.waitFor();
+    const form = await openEntryForm(page, 'expense');
     await form.getByLabel('Enter Income').fill(' 250 ');
     // Home is hidden once the page transition has finished.
     await expect.poll(() => page.locator('[data-testid="home"].ion-page-hidden').count()).toBe(1);
-    await page.screenshot({ path: `${SCREENS}/entry-form.png` });
+    await screenshot(page, 'entry-form');
     await form.getByRole('button', { name: 'Save' }).click();
 
     await expect
@@ -64,20 +49,17 @@ describe('home', () => {
       .toHaveLength(1);
     expect((await toastMessages(page)).some((text) => text.startsWith('🎉 '))).toBe(true);
     await page.getByTestId('home').waitFor();
-    await expect.poll(() => cardTitles(page)).toEqual(['Salary (বেতন)', 'Rent (ভাড়া)']);
+    await expect.poll(() => cardTitles(page)).toEqual([SALARY, RENT]);
     expect(await page.locator('.recent-card .recent-amount').allInnerTexts()).toEqual(['5000', '250']);
     expect(
       await query(page, 'SELECT category, amount, paymentMethod FROM income_expense WHERE type = ?', ['expense']),
-    ).toEqual([{ category: 'Rent (ভাড়া)', amount: 250, paymentMethod: 'Cash (টাকা)' }]);
+    ).toEqual([{ category: RENT, amount: 250, paymentMethod: paymentMethod('Cash') }]);
   });
 
   it('takes the date from the date picker', async () => {
-    app = await openApp();
-    await startAtHome(app);
+    app = await openAtHome();
     const { page } = app;
-    await page.getByRole('button', { name: 'Income' }).click();
-    const form = page.getByRole('form', { name: 'Add Income' });
-    await form.waitFor();
+    const form = await openEntryForm(page, 'income');
     const dateButton = form.locator('ion-button.entry-when').first();
     await dateButton.click();
     const picker = page.getByRole('dialog', { name: 'Select date' });
@@ -97,29 +79,25 @@ describe('home', () => {
   });
 
   it('computes an amount in the calculator', async () => {
-    app = await openApp();
-    await startAtHome(app);
+    app = await openAtHome();
     const { page } = app;
-    await page.getByRole('button', { name: 'Income' }).click();
-    const form = page.getByRole('form', { name: 'Add Income' });
-    await form.waitFor();
+    const form = await openEntryForm(page, 'income');
     await form.getByRole('button', { name: 'Calculator' }).click();
     const calculator = page.getByRole('dialog', { name: 'Calculator' });
     for (const key of ['7', '+', '8', '*', '2'])
       await calculator.getByRole('button', { name: key, exact: true }).click();
-    await page.screenshot({ path: `${SCREENS}/calculator.png` });
+    await screenshot(page, 'calculator');
     await calculator.getByRole('button', { name: '=', exact: true }).click();
     await expect.poll(() => calculator.count()).toBe(0);
     expect(await form.getByLabel('Enter Income').inputValue()).toBe('23');
   });
 
   it('deletes a swiped card after the warning and gives its amount back to the budget', async () => {
-    app = await openApp();
-    await startAtHome(app);
+    app = await openAtHome();
     const { page } = app;
-    await sql(page, "INSERT INTO budget (category, amount) VALUES ('Rent (ভাড়া)', 1000)");
-    await addEntry(page, 'expense', 'Rent (ভাড়া)', 100, '10:00');
-    await restart(page);
+    await sql(page, 'INSERT INTO budget (category, amount) VALUES (?, 1000)', [RENT]);
+    await addEntry(page, 'expense', RENT, 100, '10:00');
+    await restartApp(page);
     const card = page.locator('.recent-card').first();
     await card.waitFor();
 
@@ -128,7 +106,7 @@ describe('home', () => {
     const warning = page.getByRole('dialog', { name: 'Delete entry' });
     await warning.waitFor();
     expect(await warning.innerText()).toContain('😬 সতর্কতা!');
-    await page.screenshot({ path: `${SCREENS}/delete-warning.png` });
+    await screenshot(page, 'delete-warning');
 
     // A tap outside keeps everything.
     await page.getByTestId('dialog-backdrop').click({ position: { x: 10, y: 10 } });
@@ -150,32 +128,29 @@ describe('home', () => {
   });
 
   it('reloads the recent list when it is pulled down', async () => {
-    app = await openApp();
-    await startAtHome(app);
+    app = await openAtHome();
     const { page } = app;
     await expect.poll(() => page.locator('.recent-empty').count()).toBe(1);
     // Written behind the app's back: no change signal, so only a pull shows it.
-    await addEntry(page, 'income', 'Gift (উপহার)', 700, '08:00');
+    await addEntry(page, 'income', GIFT, 700, '08:00');
     const list = await page.getByTestId('recent-list').boundingBox();
     if (!list) throw new Error('The recent list is not on screen');
     await page.mouse.move(list.x + list.width / 2, list.y + 10);
     await page.mouse.down();
     await page.mouse.move(list.x + list.width / 2, list.y + 200, { steps: 20 });
     await page.mouse.up();
-    await expect.poll(() => cardTitles(page)).toEqual(['Gift (উপহার)']);
+    await expect.poll(() => cardTitles(page)).toEqual([GIFT]);
   });
 
   it('keeps the summary figures until refresh is pressed', async () => {
-    app = await openApp();
-    await startAtHome(app);
+    app = await openAtHome();
     const { page } = app;
-    await addEntry(page, 'income', 'Salary (বেতন)', 1000, '09:00');
-    await restart(page);
+    await addEntry(page, 'income', SALARY, 1000, '09:00');
+    await restartApp(page);
     await expect.poll(() => cell(page, 'summary-income')).toBe('৳ 1000');
 
-    await addEntry(page, 'expense', 'Bills (বিল)', 1500.5, '10:00');
-    await page.getByRole('button', { name: 'Income' }).click();
-    await page.getByRole('form', { name: 'Add Income' }).getByRole('button', { name: 'Cancel' }).click();
+    await addEntry(page, 'expense', BILLS, 1500.5, '10:00');
+    await (await openEntryForm(page, 'income')).getByRole('button', { name: 'Cancel' }).click();
     await page.getByTestId('home').waitFor();
     expect(await cell(page, 'summary-expense')).toBe('৳ 0');
 
@@ -185,34 +160,63 @@ describe('home', () => {
   });
 });
 
+/**
+ * Marks the page, at each start, once the app has read which month's budgets were last cleared
+ * and has acted on it: a question would be on the page by then, as alerts are added at once.
+ */
+function markBudgetMonthChecked(page: Page) {
+  return page.addInitScript((key) => {
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (name: string) {
+      if (name === key) setTimeout(() => document.documentElement.setAttribute('data-budget-month-checked', ''));
+      return getItem.call(this, name);
+    };
+  }, PreferenceKey.lastBudgetClearMonth);
+}
+
 describe('the monthly budget question', () => {
   it('comes at every start until answered OK, then not again this month', async () => {
-    app = await openApp({ budgetQuestion: true });
-    await startAtHome(app);
+    app = await openAtHome({ budgetQuestion: true });
     const { page } = app;
-    await sql(page, "INSERT INTO budget (category, amount) VALUES ('Rent (ভাড়া)', 1000)");
+    await sql(page, 'INSERT INTO budget (category, amount) VALUES (?, 1000)', [RENT]);
     const question = page.locator('ion-alert');
     await question.waitFor();
     expect(await question.innerText()).toContain("Last month's budgets will be cleared. Proceed?");
     await question.getByRole('button', { name: 'Cancel' }).click();
     expect(await query(page, 'SELECT count(*) AS n FROM budget')).toEqual([{ n: 1 }]);
 
-    await restart(page);
+    await restartApp(page);
     await page.locator('ion-alert').waitFor();
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    await expect.poll(() => toastMessages(page)).toContain('পুরানো বাজেট ক্লিয়ার করা হয়েছে।');
+    await expect.poll(() => toastMessages(page)).toContain(BUDGETS_CLEARED);
     await expect.poll(() => query(page, 'SELECT count(*) AS n FROM budget')).toEqual([{ n: 0 }]);
 
-    await restart(page);
-    await page.waitForTimeout(500);
+    await markBudgetMonthChecked(page);
+    await restartApp(page);
+    await page.locator('html[data-budget-month-checked]').waitFor({ state: 'attached' });
     expect(await page.locator('ion-alert').count()).toBe(0);
   });
 });
 
+/** Notes on the page whether the next click, once it has gone through, was prevented. */
+function markNextClick(page: Page) {
+  return page.evaluate(() =>
+    window.addEventListener(
+      'click',
+      (event) =>
+        setTimeout(() =>
+          document.documentElement.setAttribute('data-click', event.defaultPrevented ? 'prevented' : 'taken'),
+        ),
+      { capture: true, once: true },
+    ),
+  );
+}
+
+const actionTooltip = (id: ActionId) => ACTION_BUTTONS.find((button) => button.id === id)?.tooltip;
+
 describe('the action buttons', () => {
   it('show their tooltip on a long press, which opens nothing', async () => {
-    app = await openApp();
-    await startAtHome(app);
+    app = await openAtHome();
     const { page } = app;
     const income = page.getByRole('button', { name: 'Income' });
     const box = await income.boundingBox();
@@ -220,9 +224,11 @@ describe('the action buttons', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.getByRole('tooltip').waitFor();
-    expect(await page.getByRole('tooltip').innerText()).toBe('Add Your Income');
+    expect(await page.getByRole('tooltip').innerText()).toBe(actionTooltip('income'));
+    await markNextClick(page);
     await page.mouse.up();
-    await page.waitForTimeout(300);
+    // The release ends in a click; the long press keeps it from counting as a tap.
+    await expect.poll(() => page.locator('html').getAttribute('data-click')).toBe('prevented');
     expect(await page.getByTestId('entry-page').count()).toBe(0);
   });
 
@@ -230,11 +236,10 @@ describe('the action buttons', () => {
     [412, ['Income', 'Expense', 'Budget', 'Profile', 'History', 'More']],
     [800, ['Income', 'Expense', 'Category', 'Budget', 'Profile', 'History']],
   ])('at %i px wide are %j', async (width, labels) => {
-    app = await openApp({ viewport: { width, height: 915 } });
-    await startAtHome(app);
+    app = await openAtHome({ viewport: { width, height: 915 } });
     const { page } = app;
     await expect.poll(() => page.locator('.gradient-button').allInnerTexts()).toEqual(labels);
-    await page.screenshot({ path: `${SCREENS}/home-${width}.png` });
+    await screenshot(page, `home-${width}`);
     if (labels.includes('More')) {
       await page.getByRole('button', { name: 'More' }).click();
       const dialog = page.getByRole('dialog', { name: 'Select Action' });

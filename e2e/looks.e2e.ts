@@ -1,10 +1,19 @@
-import { mkdirSync } from 'node:fs';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppBrowser, addEntry, type OpenOptions, openApp, startAtHome } from './support/browser';
+import { expenseCategory, incomeCategory } from './support/app_texts';
+import {
+  type AppBrowser,
+  addEntry,
+  type OpenOptions,
+  openApp,
+  restartApp,
+  screenshot,
+  startAtHome,
+} from './support/browser';
+import { swipeLeft } from './support/home_actions';
 
-const SCREENS = 'test-results/screens';
-mkdirSync(SCREENS, { recursive: true });
+const SALARY = incomeCategory('Salary');
+const RENT = expenseCategory('Rent');
 
 let app: AppBrowser;
 afterEach(async () => {
@@ -23,23 +32,6 @@ async function drawnFonts(page: Page, selector: string): Promise<Record<string, 
   } finally {
     await cdp.detach();
   }
-}
-
-/** Restarts the app and lets the splash pass. */
-async function restart(page: Page) {
-  await page.reload();
-  await page.getByTestId('splash').waitFor();
-  await page.clock.runFor(3100);
-}
-
-/** Swipes a card from right to left. */
-async function swipeLeft(page: Page, card: Locator) {
-  const box = await card.boundingBox();
-  if (!box) throw new Error('The card is not on screen');
-  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 12 });
-  await page.mouse.up();
 }
 
 /** The elements of the page, shadow roots included, that can be scrolled sideways. */
@@ -64,8 +56,8 @@ describe('home at 412 px', () => {
     app = await openApp();
     await startAtHome(app);
     const { page } = app;
-    await addEntry(page, 'income', 'Salary (বেতন)', 5000);
-    await restart(page);
+    await addEntry(page, 'income', SALARY, 5000);
+    await restartApp(page);
     const card = page.locator('.recent-card').first();
     await card.waitFor();
     const scrollWidth = () => page.evaluate(() => document.documentElement.scrollWidth);
@@ -87,8 +79,8 @@ describe("the recent list's dialogs", () => {
     app = await openApp();
     await startAtHome(app);
     const { page } = app;
-    await addEntry(page, 'expense', 'Rent (ভাড়া)', 100);
-    await restart(page);
+    await addEntry(page, 'expense', RENT, 100);
+    await restartApp(page);
     await page.locator('.recent-card-item').click();
     const details = page.getByRole('dialog', { name: 'Entry details' });
     expect(await details.locator('ion-button').innerText()).toBe('Close');
@@ -106,7 +98,7 @@ describe('Bengali text', () => {
     app = await openApp();
     await startAtHome(app);
     const { page } = app;
-    await addEntry(page, 'income', 'Salary (বেতন)', 5000);
+    await addEntry(page, 'income', SALARY, 5000);
 
     // Hold the bold Bengali face back until the card title asking for it is on screen.
     let release = () => {};
@@ -117,7 +109,7 @@ describe('Bengali text', () => {
       await held;
       await route.fallback();
     });
-    await restart(page);
+    await restartApp(page);
     const title = page.locator('.recent-card .recent-category');
     await title.waitFor();
     release();
@@ -125,7 +117,7 @@ describe('Bengali text', () => {
 
     // "বেতন" is four glyphs of Baloo Da 2; without it they are empty boxes of the Latin font.
     await expect.poll(async () => (await drawnFonts(page, '.recent-card .recent-category'))['Baloo Da 2']).toBe(4);
-    await title.screenshot({ path: `${SCREENS}/card-title-bengali.png` });
+    await title.screenshot({ path: 'test-results/screens/card-title-bengali.png' });
   });
 });
 
@@ -143,7 +135,7 @@ describe('the calculator display', () => {
 
     const keys = '1234567890+987654321*55-4/2+777'.split('');
     for (const key of keys) await calculator.getByRole('button', { name: key, exact: true }).click();
-    await page.screenshot({ path: `${SCREENS}/calculator-long.png` });
+    await screenshot(page, `calculator-long`);
     await expect.poll(() => display.innerText()).toBe(keys.join(''));
     const shown = await display.evaluate((element) => {
       const text = element.querySelector('.calculator-expression')?.firstChild;
@@ -264,7 +256,7 @@ describe.each(THEMES)('the %s theme', (themeName, themeIndex) => {
     // No field has the focus or the pointer, so each shows its resting outline.
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.mouse.move(1, 900);
-    await page.screenshot({ path: `${SCREENS}/entry-form-${themeName}.png` });
+    await screenshot(page, `entry-form-${themeName}`);
 
     expect(await form.locator('ion-button:not(.entry-calculator):not(.entry-add-category)').allInnerTexts()).toEqual([
       expect.stringContaining('-'),
@@ -308,7 +300,7 @@ describe.each(THEMES)('the pickers and the New Month question in the %s theme', 
     const datePicker = page.getByRole('dialog', { name: 'Select date' });
     await datePicker.locator('ion-datetime.datetime-ready').waitFor();
     await page.mouse.move(1, 900);
-    await page.screenshot({ path: `${SCREENS}/date-picker-${themeName}.png` });
+    await screenshot(page, `date-picker-${themeName}`);
     expect(await datePicker.locator('.picker-actions ion-button').allInnerTexts()).toEqual(['Cancel', 'OK']);
     const dateProbes = {
       'week days': text('ion-datetime', '.calendar-days-of-week'),
@@ -328,7 +320,7 @@ describe.each(THEMES)('the pickers and the New Month question in the %s theme', 
     const timePicker = page.getByRole('dialog', { name: 'Select time' });
     await timePicker.locator('ion-datetime.datetime-ready').waitFor();
     await page.mouse.move(1, 900);
-    await page.screenshot({ path: `${SCREENS}/time-picker-${themeName}.png` });
+    await screenshot(page, `time-picker-${themeName}`);
     const timeProbes = {
       'the chosen hour': {
         ...text('ion-datetime', 'ion-picker-column-option.option-active'),
@@ -354,7 +346,7 @@ describe.each(THEMES)('the pickers and the New Month question in the %s theme', 
     await expect
       .poll(() => question.locator('.alert-wrapper').evaluate((wrapper) => getComputedStyle(wrapper).opacity))
       .toBe('1');
-    await page.screenshot({ path: `${SCREENS}/new-month-${themeName}.png` });
+    await screenshot(page, `new-month-${themeName}`);
     expect(await question.locator('.alert-button').allInnerTexts()).toEqual(['Cancel', 'OK']);
     const probes = {
       title: text('ion-alert .alert-title'),

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppBrowser, addEntry, openApp, startAtHome } from './support/browser';
+import { incomeCategory } from './support/app_texts';
+import { type AppBrowser, addEntry, openApp, restartApp, startAtHome } from './support/browser';
+
+const SALARY = incomeCategory('Salary');
 
 let app: AppBrowser;
 afterEach(async () => {
@@ -11,17 +14,14 @@ describe('offline', () => {
     app = await openApp({ serviceWorkers: 'allow' });
     const { page, context } = app;
     await startAtHome(app);
-    await addEntry(page, 'income', 'Salary (বেতন)', 5000);
+    await addEntry(page, 'income', SALARY, 5000);
     // The worker controls the page once it has installed, that is once everything is cached.
     await expect
       .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
       .toBe(true);
 
     await context.setOffline(true);
-    await page.reload();
-    await page.getByTestId('splash').waitFor();
-    await page.clock.runFor(3100);
-    await page.getByTestId('home').waitFor();
-    await expect.poll(() => page.locator('.recent-card .recent-category').allInnerTexts()).toEqual(['Salary (বেতন)']);
+    await restartApp(page);
+    await expect.poll(() => page.locator('.recent-card .recent-category').allInnerTexts()).toEqual([SALARY]);
   });
 });

@@ -1,9 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppBrowser, addEntry, openApp, query, startAtHome } from './support/browser';
-
-const SCREENS = 'test-results/screens';
-mkdirSync(SCREENS, { recursive: true });
+import { incomeCategory } from './support/app_texts';
+import { type AppBrowser, addEntry, openApp, openAtHome, query, restartApp, screenshot } from './support/browser';
 
 let app: AppBrowser;
 afterEach(async () => {
@@ -47,7 +44,7 @@ describe('start-up', () => {
     expect(await page.getByText('আপনার দৈনন্দিন হিসাবের ডিজিটাল সাথী').isVisible()).toBe(true);
     await page.clock.runFor(1000);
     await page.locator('.splash-circle svg').waitFor();
-    await page.screenshot({ path: `${SCREENS}/splash.png` });
+    await screenshot(page, 'splash');
     const historyDuringSplash = await page.evaluate(() => history.length);
 
     await page.clock.runFor(1900);
@@ -59,7 +56,7 @@ describe('start-up', () => {
     await page.clock.resume();
     await page.getByTestId('home').waitFor();
     await expectColours('#1976D2', '#BBDEFB');
-    await page.screenshot({ path: `${SCREENS}/home-blue.png` });
+    await screenshot(page, 'home-blue');
 
     // Home took the splash's place: no history entry leads back to it.
     expect(await page.evaluate(() => history.length)).toBe(historyDuringSplash);
@@ -68,8 +65,7 @@ describe('start-up', () => {
   });
 
   it('applies a chosen theme at once and keeps it after a restart', async () => {
-    app = await openApp();
-    await startAtHome(app);
+    app = await openAtHome();
     const { page } = app;
     await page.getByRole('button', { name: 'Themes' }).click();
     const menu = page.getByRole('menu');
@@ -78,23 +74,19 @@ describe('start-up', () => {
     expect(rows).toEqual(['Blue', 'Indigo', 'Green', 'Red', 'Purple', 'Teal']);
     const box = await menu.boundingBox();
     expect(box && [Math.round(box.x), Math.round(box.y)]).toEqual([10, 10]);
-    await page.screenshot({ path: `${SCREENS}/theme-menu.png` });
+    await screenshot(page, 'theme-menu');
 
     await menu.getByRole('menuitem', { name: 'Teal' }).click();
     await expectColours('#00796B', '#B2DFDB');
     expect(await page.getByTestId('home').isVisible()).toBe(true);
-    await page.screenshot({ path: `${SCREENS}/home-teal.png` });
+    await screenshot(page, 'home-teal');
 
-    await page.reload();
-    await page.getByTestId('splash').waitFor();
-    await page.clock.runFor(3100);
-    await page.getByTestId('home').waitFor();
+    await restartApp(page);
     await expectColours('#00796B', '#B2DFDB');
   });
 
   it('closes the theme menu without a change when tapped outside', async () => {
-    app = await openApp();
-    await startAtHome(app);
+    app = await openAtHome();
     const { page } = app;
     await page.getByRole('button', { name: 'Themes' }).click();
     await page.getByRole('menu').waitFor();
@@ -105,8 +97,7 @@ describe('start-up', () => {
   });
 
   it('opens the drawer from the person button', async () => {
-    app = await openApp();
-    await startAtHome(app);
+    app = await openAtHome();
     await app.page.locator('.account-bar').getByRole('button', { name: 'Profile' }).click();
     await expect.poll(() => app.page.locator('ion-menu.nav-drawer.show-menu').count()).toBe(1);
   });
@@ -126,27 +117,22 @@ describe('start-up', () => {
 
 describe('the database file', () => {
   it('keeps what was written across a reload', async () => {
-    app = await openApp();
-    await startAtHome(app);
+    app = await openAtHome();
     const { page } = app;
     expect(await query(page, 'SELECT count(*) AS n FROM categories')).toEqual([{ n: 24 }]);
-    await addEntry(page, 'income', 'Salary (বেতন)', 5000);
-    await page.reload();
-    await page.getByTestId('splash').waitFor();
-    await page.clock.runFor(3100);
-    await page.getByTestId('home').waitFor();
+    await addEntry(page, 'income', incomeCategory('Salary'), 5000);
+    await restartApp(page);
     const rows = await query(page, 'SELECT category, amount FROM income_expense');
-    expect(rows).toEqual([{ category: 'Salary (বেতন)', amount: 5000 }]);
+    expect(rows).toEqual([{ category: incomeCategory('Salary'), amount: 5000 }]);
   });
 
   it('is owned by one tab; a second tab says so and never opens it', async () => {
-    app = await openApp();
-    await startAtHome(app);
+    app = await openAtHome();
     const second = await app.context.newPage();
     await second.goto(app.url);
     await second.getByText('Kordelo is open in another tab').waitFor();
     expect(second.workers()).toHaveLength(0);
-    await second.screenshot({ path: `${SCREENS}/second-tab.png` });
+    await screenshot(second, 'second-tab');
 
     // Once the first tab is gone, the second one starts by itself.
     await app.page.close();

@@ -1,89 +1,70 @@
-// Opens the app in Chromium with a fresh persistent profile (the private file system
-// then behaves as it does for a user, and survives reloads).
+// Opens the app in Chromium for a browser test, and the steps most tests take in it.
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { CHROMIUM_ARGS } from '../../scripts/find_chromium.mjs';
+import { _formatDate } from '../../src/DB_Helper/income_expense_method';
+import { SPLASH_DURATION_MS } from '../../src/Screens/splas_screen';
+import { sql } from './app_sql';
+import { paymentMethod } from './app_texts';
+import { type LaunchedBrowser, type LaunchOptions, launchBrowser, PHONE } from './launch';
 
-export const PHONE = { width: 412, height: 915 };
+export { query, sql } from './app_sql';
+export { PHONE };
 
-export interface AppBrowser {
-  context: BrowserContext;
-  page: Page;
+export interface AppBrowser extends LaunchedBrowser {
   url: string;
-  close(): Promise<void>;
 }
 
-export interface OpenOptions {
-  viewport?: { width: number; height: number };
-  /** Leave the monthly budget question to come up; by default this month counts as cleared. */
-  budgetQuestion?: boolean;
-  /** Let the app's service worker run (blocked by default, so every test loads the fresh build). */
-  serviceWorkers?: 'allow' | 'block';
-}
+export type OpenOptions = LaunchOptions;
 
 export async function openApp(options: OpenOptions = {}): Promise<AppBrowser> {
-  const profile = mkdtempSync(join(tmpdir(), 'kordelo-e2e-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: inject('chromiumPath'),
-    headless: true,
-    viewport: options.viewport ?? PHONE,
-    deviceScaleFactor: 1,
-    locale: 'en-US',
-    serviceWorkers: options.serviceWorkers ?? 'block',
-    args: CHROMIUM_ARGS,
-  });
-  if (!options.budgetQuestion) {
-    await context.addInitScript(() => {
-      const now = new Date();
-      const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
-      if (!localStorage.getItem('lastBudgetClearMonth')) localStorage.setItem('lastBudgetClearMonth', month);
-    });
-  }
-  const page = context.pages()[0] ?? (await context.newPage());
-  return {
-    context,
-    page,
-    url: inject('appUrl'),
-    async close() {
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
-    },
-  };
+  return { ...(await launchBrowser(options)), url: inject('appUrl') };
 }
 
-/** Opens the app and waits past the splash to the home screen. */
+/** Opens the app on a clock the test moves, and waits past the splash to the home screen. */
 export async function startAtHome(app: AppBrowser): Promise<void> {
   await app.page.clock.install();
   await app.page.goto(app.url);
-  await app.page.getByTestId('splash').waitFor();
-  await app.page.clock.runFor(3100);
-  await app.page.getByTestId('home').waitFor();
+  await waitPastSplash(app.page);
 }
 
-/** Runs SQL in the app's own connection (the e2e build exposes it). */
-export function sql(page: Page, statement: string, params: (string | number | null)[] = []) {
-  return page.evaluate(([text, values]) => window.kordeloTest?.run(text, values), [statement, params] as const);
+/** Opens the app and goes past the splash to the home screen. */
+export async function openAtHome(options: OpenOptions = {}): Promise<AppBrowser> {
+  const app = await openApp(options);
+  try {
+    await startAtHome(app);
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return app;
 }
 
-export function query(page: Page, statement: string, params: (string | number | null)[] = []) {
-  return page.evaluate(([text, values]) => window.kordeloTest?.query(text, values), [statement, params] as const);
+/** Reloads the app, as a restart does, and waits past the splash to the home screen. */
+export async function restartApp(page: Page): Promise<void> {
+  await page.reload();
+  await waitPastSplash(page);
+}
+
+async function waitPastSplash(page: Page): Promise<void> {
+  await page.getByTestId('splash').waitFor();
+  await page.clock.runFor(SPLASH_DURATION_MS);
+  await page.getByTestId('home').waitFor();
+}
+
+/** Saves a screenshot to look at under test-results/screens/. */
+export function screenshot(page: Page, name: string) {
+  return page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
 /** Today as the app stores it, "yyyy-MM-dd" local. */
-export function today(): string {
-  const now = new Date();
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-}
+export const today = (): string => _formatDate(new Date());
 
-/** Writes one entry dated today straight into the table (so without the change signal). */
+/** Writes one cash entry dated today straight into the table (so without the change signal). */
 export function addEntry(page: Page, type: 'income' | 'expense', category: string, amount: number, time = '09:00') {
   return sql(
     page,
-    "INSERT INTO income_expense (type, category, amount, paymentMethod, notes, date, time) VALUES (?, ?, ?, 'Cash (টাকা)', '', ?, ?)",
-    [type, category, amount, today(), time],
+    'INSERT INTO income_expense (type, category, amount, paymentMethod, notes, date, time) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    [type, category, amount, paymentMethod('Cash'), '', today(), time],
   );
 }

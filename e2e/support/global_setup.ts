@@ -7,14 +7,13 @@ import { serveBuild } from '../../scripts/serve_build.mjs';
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
-    chromiumPath: string;
   }
 }
 
 export default async function setup(project: TestProject) {
-  const chromiumPath = findChromium();
+  // Without a Chromium to drive, say so before the build rather than in every test.
+  findChromium();
   const server = await serveBuild({ mode: 'e2e' });
   project.provide('appUrl', server.url);
-  project.provide('chromiumPath', chromiumPath);
   return () => server.close();
 }

@@ -19,7 +19,7 @@ export interface ActionButton {
 
 export const CATEGORY_COLOR = '#000296';
 
-const ACTION_BUTTONS: readonly ActionButton[] = [
+export const ACTION_BUTTONS: readonly ActionButton[] = [
   {
     id: 'income',
     label: 'Income',

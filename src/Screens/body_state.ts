@@ -11,7 +11,7 @@ import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
 import { showActionDialog } from './body_dialogs';
 
-const BUDGETS_CLEARED = 'পুরানো বাজেট ক্লিয়ার করা হয়েছে।';
+export const BUDGETS_CLEARED = 'পুরানো বাজেট ক্লিয়ার করা হয়েছে।';
 
 /** Work the home body starts once: the Google Drive mirror, and the update check. */
 export interface HomeStartupTasks {

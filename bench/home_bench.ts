@@ -1,30 +1,32 @@
 // Home screen timings with 10k entries, measured in the running app (bench build).
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+import type { Page } from 'playwright-core';
+import { query, sql } from '../e2e/support/app_sql';
+import { openEntryForm } from '../e2e/support/home_actions';
+import { median } from './median';
+import { INCOME_EXPENSE_COLUMNS, incomeExpenseEntries } from './seed';
 
-/** 10k entries over the last three years, one in eight an income, in one statement. */
-const SEED_10K = `
-WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 10000)
-INSERT INTO income_expense (type, category, amount, paymentMethod, notes, date, time)
-SELECT
-  CASE WHEN i % 8 = 0 THEN 'income' ELSE 'expense' END,
-  CASE WHEN i % 8 = 0 THEN 'Salary (বেতন)' ELSE (SELECT name FROM categories WHERE id = 1 + i % 24) END,
-  20 + (i * 37) % 3000,
-  'Cash (টাকা)',
-  '',
-  date('now', 'localtime', '-' || (i % 1095) || ' days'),
-  printf('%02d:%02d', i % 24, i % 60)
-FROM n`;
+/** Notes one figure for the table. */
+export type RecordFigure = (name: string, value: number, unit?: string) => void;
 
-async function waitForHome(page) {
+/** The entries go in as one JSON text, so one statement writes them all. */
+const INSERT_FROM_JSON = `INSERT INTO income_expense (${INCOME_EXPENSE_COLUMNS})
+SELECT value->>0, value->>1, value->>2, value->>3, value->>4, value->>5, value->>6 FROM json_each(?)`;
+
+async function waitForHome(page: Page) {
   await page.getByTestId('home').waitFor({ timeout: 15_000 });
 }
 
+const entryCount = async (page: Page) => {
+  const [{ n }] = (await query(page, 'SELECT count(*) AS n FROM income_expense')) ?? [];
+  return Number(n);
+};
+
 /** From the home body's first appearance to its summary and recent list both drawn. */
-async function homeDataTime(page) {
+async function homeDataTime(page: Page) {
   return page.evaluate(
     () =>
-      new Promise((resolve) => {
+      new Promise<number>((resolve) => {
         const check = () => {
           const [home] = performance.getEntriesByName('home-shown');
           const [summary] = performance.getEntriesByName('summary-shown');
@@ -38,14 +40,15 @@ async function homeDataTime(page) {
   );
 }
 
-export async function benchHome(context, url, record) {
-  const page = await context.newPage();
+export async function benchHome(page: Page, url: string, record: RecordFigure) {
   await page.goto(url);
   await waitForHome(page);
-  await page.evaluate((sql) => window.kordeloTest.run(sql), SEED_10K);
-  const [{ n }] = await page.evaluate(() => window.kordeloTest.query('SELECT count(*) AS n FROM income_expense'));
+  // The three years up to now, so this month and today have entries to show.
+  const entries = JSON.stringify(incomeExpenseEntries(10_000, new Date(), 3));
+  await sql(page, INSERT_FROM_JSON, [entries]);
+  const n = await entryCount(page);
 
-  const opens = [];
+  const opens: number[] = [];
   for (let i = 0; i < 5; i++) {
     await page.reload();
     await waitForHome(page);
@@ -55,16 +58,14 @@ export async function benchHome(context, url, record) {
 
   // Save on a new expense until the recent list holds it and has drawn again. (Its card sits
   // right after all incomes, below the fold; only the cards in view are drawn.)
-  const saves = [];
+  const saves: [number, number][] = [];
   for (let i = 0; i < 20; i++) {
-    await page.getByRole('button', { name: 'Expense' }).click();
-    const form = page.getByRole('form', { name: 'Add Expense' });
-    await form.waitFor();
+    const form = await openEntryForm(page, 'expense');
     await form.getByLabel('Enter Income').fill('42');
     saves.push(
       await page.evaluate(
         () =>
-          new Promise((resolve) => {
+          new Promise<[number, number]>((resolve) => {
             const start = performance.now();
             const check = () => {
               const [shown] = performance.getEntriesByName('recent-entries-shown');
@@ -72,22 +73,20 @@ export async function benchHome(context, url, record) {
                 requestAnimationFrame(() => resolve([shown.startTime - start, performance.now() - start]));
               } else setTimeout(check, 1);
             };
-            const save = [...document.querySelectorAll('form[aria-label="Add Expense"] ion-button')].find(
+            const save = [...document.querySelectorAll<HTMLElement>('form[aria-label="Add Expense"] ion-button')].find(
               (button) => button.textContent === 'Save',
             );
+            if (!save) throw new Error('The form has no Save button');
             save.click();
             check();
           }),
       ),
     );
-    await waitForHome(page);
-    await page.waitForTimeout(400);
+    // The form has gone once the page transition back to home has finished.
+    await page.getByTestId('entry-page').waitFor({ state: 'detached' });
   }
-  const [{ total }] = await page.evaluate(() =>
-    window.kordeloTest.query('SELECT count(*) AS total FROM income_expense'),
-  );
+  const total = await entryCount(page);
   if (total !== n + 20) throw new Error(`expected ${n + 20} entries after the saves, found ${total}`);
   record('Save on a new expense to the recent list reloaded (median of 20)', median(saves.map(([loaded]) => loaded)));
   record('Save on a new expense to the recent list drawn (median of 20)', median(saves.map(([, drawn]) => drawn)));
-  await page.close();
 }

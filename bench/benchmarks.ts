@@ -1,0 +1,114 @@
+// Runs the benchmarks in Chromium with a real profile and prints one table (run_bench.mjs
+// starts it).
+
+import type { Page } from 'playwright-core';
+import { launchBrowser } from '../e2e/support/launch';
+import { serveBuild } from '../scripts/serve_build.mjs';
+import { benchHome, type RecordFigure } from './home_bench';
+import { median } from './median';
+
+const rows: { name: string; value: string; unit: string }[] = [];
+const record: RecordFigure = (name, value, unit = 'ms') => {
+  rows.push({ name, value: value.toFixed(3), unit });
+  console.error(`  ${name}: ${value.toFixed(2)} ${unit}`);
+};
+
+/** An Element Timing entry (not in TypeScript's DOM types yet). */
+type ElementTiming = PerformanceEntry & { identifier: string; renderTime: number; loadTime: number };
+
+/** Milliseconds from navigation start to the splash title's first paint. */
+async function splashFirstPaint(page: Page, url: string): Promise<number> {
+  await page.goto(url);
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as ElementTiming[]) {
+            if (entry.identifier === 'splash-title') resolve(entry.renderTime || entry.loadTime);
+          }
+        }).observe({ type: 'element', buffered: true });
+      }),
+  );
+}
+
+/** `npm run bench -- home` runs the home timings alone. */
+const only = process.argv[2];
+
+async function main() {
+  const server = await serveBuild({ mode: 'bench' });
+  if (only === 'home') {
+    await runHome(server);
+    printTable();
+    return;
+  }
+  const browser = await launchBrowser();
+  try {
+    const { page } = browser;
+
+    console.error('start-up');
+    record('splash first paint, first visit', await splashFirstPaint(page, server.url));
+    const warm: number[] = [];
+    for (let i = 0; i < 7; i++) warm.push(await splashFirstPaint(page, server.url));
+    record('splash first paint, later visits (median of 7)', median(warm));
+
+    console.error('database');
+    await page.goto(`${server.url}/bench/index.html`);
+    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+    record('engine start in the worker (wasm + file pool)', await page.evaluate(() => window.bench.startEngine()));
+    record('open a new database.db (schema + 24 categories)', await page.evaluate(() => window.bench.openNewFile()));
+    record(
+      'open an existing database.db, empty (median of 5)',
+      await page.evaluate(() => window.bench.openExistingFile(5)),
+    );
+    record('seed 100k income_expense rows, one transaction', await page.evaluate(() => window.bench.seed(100_000)));
+    const count = await page.evaluate(() => window.bench.rowCount());
+    record(
+      `open an existing database.db, ${count} rows (median of 5)`,
+      await page.evaluate(() => window.bench.openExistingFile(5)),
+    );
+    // A new page load: the worker starts from nothing and opens the full file.
+    await page.reload();
+    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+    await page.evaluate(() => window.bench.startEngine());
+    record(`first open after a reload, ${count} rows`, await page.evaluate(() => window.bench.openExistingFile(1)));
+    console.error('stores');
+    record(
+      'seed 200 profiles and 50k ledger entries, one transaction',
+      await page.evaluate(() => window.bench.seedLedger(200, 50_000)),
+    );
+    for (const result of await page.evaluate(() => window.bench.storeQueries(5))) {
+      record(`${result.name} (${result.rows} rows), median of 5`, result.layer, 'ms');
+      record(`  same SQL inside the worker; ratio ${(result.layer / result.raw).toFixed(2)}x`, result.raw, 'ms');
+    }
+    const query = await page.evaluate(() => window.bench.smallQuery(2000));
+    record('small query, round trip through the worker (mean of 2000)', query.roundTrip);
+    record('small query, inside the worker (mean of 2000)', query.inWorker);
+    record('small query, what the worker trip adds', query.roundTrip - query.inWorker);
+  } finally {
+    await browser.close();
+  }
+
+  // The app itself, in a fresh profile of its own (the benchmark page owned the files above).
+  await runHome(server);
+  printTable();
+}
+
+async function runHome(server: { url: string; close(): Promise<void> }) {
+  console.error('home');
+  const browser = await launchBrowser();
+  try {
+    await benchHome(browser.page, server.url, record);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+function printTable() {
+  const width = Math.max(...rows.map((row) => row.name.length));
+  console.log(`\n${'benchmark'.padEnd(width)} | ${'value'.padStart(10)} | unit`);
+  console.log(`${'-'.repeat(width)}-|-${'-'.repeat(10)}-|-----`);
+  for (const row of rows) console.log(`${row.name.padEnd(width)} | ${row.value.padStart(10)} | ${row.unit}`);
+}
+
+await main();
