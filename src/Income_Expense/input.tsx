@@ -4,7 +4,7 @@
 import { IonButton, IonContent, IonInput, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
 import { useParams } from 'react-router-dom';
 import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
-import { MaterialIcon } from '../platform/icons';
+import { type IconName, MaterialIcon } from '../platform/icons';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
 import type { EntryType } from './entry_paths';
 import { PAYMENT_METHODS } from './entry_texts';
@@ -123,26 +123,8 @@ export function IncomePage({ type, initialData = null, close }: IncomePageProps)
         onIonInput={(event) => state.setNotesText(String(event.detail.value ?? ''))}
       />
 
-      <IonButton
-        className="entry-when"
-        fill="outline"
-        expand="block"
-        aria-label={`Date: ${state.dateText}`}
-        onClick={() => void state._pickDate()}
-      >
-        <MaterialIcon name="calendar_today" size={20} />
-        <span>{state.dateText}</span>
-      </IonButton>
-      <IonButton
-        className="entry-when"
-        fill="outline"
-        expand="block"
-        aria-label={`Time: ${state.timeText}`}
-        onClick={() => void state._pickTime()}
-      >
-        <MaterialIcon name="access_time" size={20} />
-        <span>{state.timeText}</span>
-      </IonButton>
+      <WhenButton what="Date" icon="calendar_today" value={state.dateText} onPick={() => void state._pickDate()} />
+      <WhenButton what="Time" icon="access_time" value={state.timeText} onPick={() => void state._pickTime()} />
 
       <div className="entry-actions">
         <IonButton fill="outline" onClick={() => state.cancel()}>
@@ -153,6 +135,23 @@ export function IncomePage({ type, initialData = null, close }: IncomePageProps)
         </IonButton>
       </div>
     </form>
+  );
+}
+
+interface WhenButtonProps {
+  what: 'Date' | 'Time';
+  icon: IconName;
+  value: string;
+  onPick: () => void;
+}
+
+/** The date or time button: its value on screen, and named for what it sets. */
+function WhenButton({ what, icon, value, onPick }: WhenButtonProps) {
+  return (
+    <IonButton className="entry-when" fill="outline" expand="block" aria-label={`${what}: ${value}`} onClick={onPick}>
+      <MaterialIcon name={icon} size={20} />
+      <span>{value}</span>
+    </IonButton>
   );
 }
 
