@@ -8,6 +8,7 @@ import { connectIonicLayers } from './ionic_layers';
 import { IonicUi } from './ionic_ui';
 import { OverlayController, OverlayHost } from './overlay_host';
 import { UiContext } from './use_screen_state';
+import './ui.css';
 
 export function UiProvider({ children }: { children: ReactNode }) {
   const router = useIonRouter();

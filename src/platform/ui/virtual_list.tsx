@@ -1,4 +1,4 @@
-// The one long-list mechanism: only the rows in view (and a few around them) are drawn,
+// The one long-list mechanism (styled in ui.css): only the rows in view (and a few around them) are drawn,
 // each at its place in a box as tall as the whole list, so the scroll bar covers every row.
 // Rows are read through `getRow`, so a list can hold rows whose page is still being read;
 // such a row draws as an empty slot of its height until it comes.
@@ -8,7 +8,6 @@
 
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useEffect, useRef } from 'react';
-import './ui.css';
 
 interface VirtualListProps<T> {
   count: number;
