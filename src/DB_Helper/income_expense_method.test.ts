@@ -5,7 +5,9 @@ import {
   _getEndDate,
   _getStartDate,
   deleteTransaction,
+  fetchTransactionIds,
   fetchTransactions,
+  fetchTransactionsByIds,
   getExpenses,
   getIncomes,
   getMonthlySummary,
@@ -328,6 +330,24 @@ describe('sort options', () => {
     const rows = await fetchTransactions('all', null, sort);
     expect(rows.map((row) => row.id)).toEqual([...order].map((key) => ids[key]));
   });
+
+  it.each(['newest', 'oldest', 'A-Z', 'Z-A', 'amountHighLow', 'amountLowHigh'])(
+    '"%s" breaks ties by id, and its ids and their rows give the same selection a page at a time',
+    async (sort) => {
+      // Twins of every row: equal in every sort column.
+      for (const { id: _id, ...row } of await fetchTransactions('all')) await insertTransaction(row);
+      const whole = (await fetchTransactions('monthly', day('2025-03-20'), sort)).map((row) => Number(row.id));
+      expect(whole).toHaveLength(4);
+      const ascending = sort === 'oldest' || sort === 'A-Z' || sort === 'amountLowHigh';
+      for (let i = 0; i < whole.length; i += 2) expect(whole[i] < whole[i + 1]).toBe(ascending);
+
+      const order = await fetchTransactionIds('monthly', day('2025-03-20'), sort);
+      expect(order).toEqual(whole);
+      const page = await fetchTransactionsByIds(order.slice(1, 3));
+      expect(page.map((row) => row.id).sort()).toEqual(order.slice(1, 3).sort());
+      expect(await fetchTransactionsByIds([...order.slice(0, 1), 999])).toHaveLength(1);
+    },
+  );
 });
 
 describe('totals', () => {

@@ -28,13 +28,18 @@ export interface MonthlySummary extends PeriodSummary {
   availableBalance: number;
 }
 
+/**
+ * Each sort key's order, with the id as the last tie-break: rows equal in the sort columns
+ * then come in one fixed order, so a selection read whole, or as ids and then page by page,
+ * lists the same rows in the same places.
+ */
 const ORDERINGS: Record<SortOption, string> = {
-  newest: 'date DESC, time DESC',
-  oldest: 'date ASC, time ASC',
-  'A-Z': 'category ASC',
-  'Z-A': 'category DESC',
-  amountHighLow: 'amount DESC',
-  amountLowHigh: 'amount ASC',
+  newest: 'date DESC, time DESC, id DESC',
+  oldest: 'date ASC, time ASC, id ASC',
+  'A-Z': 'category ASC, id ASC',
+  'Z-A': 'category DESC, id DESC',
+  amountHighLow: 'amount DESC, id DESC',
+  amountLowHigh: 'amount ASC, id ASC',
 };
 
 /** A category matches a budget's or a search's text whatever the surrounding spaces and ASCII case. */
@@ -129,19 +134,52 @@ export const _formatDate = storedDate;
 export const _getStartDate = periodStart;
 export const _getEndDate = periodEnd;
 
+/** The period condition and the order of a selection, as every read of it shares them. */
+function selection(filter: string, date: Date | null | undefined, sort: string | null | undefined) {
+  const bounds = periodBounds(filter, date);
+  return {
+    where: bounds ? 'date BETWEEN ? AND ?' : undefined,
+    whereArgs: bounds ?? undefined,
+    orderBy: sort && Object.hasOwn(ORDERINGS, sort) ? ORDERINGS[sort as SortOption] : NATURAL_ORDER,
+  };
+}
+
 export async function fetchTransactions(
   filter: string,
   date?: Date | null,
   sort?: string | null,
   executor?: SqlExecutor,
 ): Promise<IncomeExpenseRow[]> {
-  const bounds = periodBounds(filter, date);
-  const ordering = sort && Object.hasOwn(ORDERINGS, sort) ? ORDERINGS[sort as SortOption] : NATURAL_ORDER;
+  const rows = await (await executorOr(executor)).query('income_expense', selection(filter, date, sort));
+  return rows.map(readIncomeExpenseRow);
+}
+
+/**
+ * The ids of the rows `fetchTransactions` gives, in its order: the whole order of a long
+ * selection at a small cost, for a list that reads its rows a page at a time.
+ */
+export async function fetchTransactionIds(
+  filter: string,
+  date?: Date | null,
+  sort?: string | null,
+  executor?: SqlExecutor,
+): Promise<number[]> {
   const rows = await (await executorOr(executor)).query('income_expense', {
-    where: bounds ? 'date BETWEEN ? AND ?' : undefined,
-    whereArgs: bounds ?? undefined,
-    orderBy: ordering,
+    ...selection(filter, date, sort),
+    columns: ['id'],
   });
+  return rows.map((row) => Number(row.id));
+}
+
+/** The rows of these ids, in no particular order; ids of rows deleted meanwhile are skipped. */
+export async function fetchTransactionsByIds(
+  ids: readonly number[],
+  executor?: SqlExecutor,
+): Promise<IncomeExpenseRow[]> {
+  const rows = await (await executorOr(executor)).rawQuery(
+    'SELECT * FROM income_expense WHERE id IN (SELECT value FROM json_each(?))',
+    [JSON.stringify(ids)],
+  );
   return rows.map(readIncomeExpenseRow);
 }
 
