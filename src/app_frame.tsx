@@ -9,7 +9,8 @@ import '@ionic/react/css/typography.css';
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
-import { INCOME_PAGE_PATH } from './Income_Expense/entry_paths';
+import { HISTORY_PATH, INCOME_PAGE_PATH } from './Income_Expense/entry_paths';
+import { HistoryList } from './Income_Expense/history_page';
 import { IncomePageRoute } from './Income_Expense/input';
 import { UiProvider } from './platform/ui/ui_provider';
 import type { HomeStartupTasks } from './Screens/body_state';
@@ -33,6 +34,7 @@ export default function AppFrame() {
             <IonRouterOutlet>
               <Route path={HOME_PATH} element={<HomeScreen />} />
               <Route path={INCOME_PAGE_PATH} element={<IncomePageRoute />} />
+              <Route path={HISTORY_PATH} element={<HistoryList />} />
               <Route path="*" element={<Navigate to={HOME_PATH} replace />} />
             </IonRouterOutlet>
           </HomeStartupContext.Provider>

@@ -4,7 +4,7 @@ import type { ActionId } from '../Custom_Widget/action_buttons';
 import { currentMonthKey, deleteOldBudgetsIfNewMonth } from '../DB_Helper/budget_method';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
 import { readLastBudgetClearMonth, writeLastBudgetClearMonth } from '../DB_Helper/preferences';
-import { incomePagePath } from '../Income_Expense/entry_paths';
+import { HISTORY_PATH, incomePagePath } from '../Income_Expense/entry_paths';
 import { devLog } from '../platform/dev_log';
 import { markMoment } from '../platform/timing';
 import { ScreenState } from '../platform/ui/screen_state';
@@ -74,6 +74,9 @@ export class _AppBodyState extends ScreenState {
       case 'income':
       case 'expense':
         this.ui.pushPage(incomePagePath(action));
+        break;
+      case 'history':
+        this.ui.pushPage(HISTORY_PATH);
         break;
       case 'more':
         void showActionDialog(this.ui, () => this.open('category'));

@@ -11,7 +11,16 @@ const ENTRY_TIME = 'HH:mm';
 const LEDGER_TIME = 'hh:mm a';
 
 /** The patterns screens show dates and times with (English month names). */
-export type DisplayPattern = 'dd-MMM-yy' | 'dd-MMM-yyyy' | 'dd-MMM-yy, hh:mm a' | 'hh:mm a' | 'h:mm a';
+export type DisplayPattern =
+  | 'dd-MMM-yy'
+  | 'dd-MMM-yyyy'
+  | 'dd-MMM-yy, hh:mm a'
+  | 'dd-MMM-yyyy, hh:mm a'
+  | 'dd MMM yyyy'
+  | 'MMM yyyy'
+  | 'yyyy'
+  | 'hh:mm a'
+  | 'h:mm a';
 
 export function displayDate(moment: Date, pattern: DisplayPattern): string {
   return format(moment, pattern);

@@ -4,20 +4,26 @@
 import accessTime from '@material-design-icons/svg/filled/access_time.svg?raw';
 import accountBalanceWallet from '@material-design-icons/svg/filled/account_balance_wallet.svg?raw';
 import accountCircle from '@material-design-icons/svg/filled/account_circle.svg?raw';
+import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import arrowDownward from '@material-design-icons/svg/filled/arrow_downward.svg?raw';
 import arrowUpward from '@material-design-icons/svg/filled/arrow_upward.svg?raw';
 import badge from '@material-design-icons/svg/filled/badge.svg?raw';
 import bubbleChart from '@material-design-icons/svg/filled/bubble_chart.svg?raw';
 import calculate from '@material-design-icons/svg/filled/calculate.svg?raw';
 import calendarToday from '@material-design-icons/svg/filled/calendar_today.svg?raw';
+import cancel from '@material-design-icons/svg/filled/cancel.svg?raw';
 import cardGiftcard from '@material-design-icons/svg/filled/card_giftcard.svg?raw';
 import check from '@material-design-icons/svg/filled/check.svg?raw';
+import checkCircle from '@material-design-icons/svg/filled/check_circle.svg?raw';
 import chevronRight from '@material-design-icons/svg/filled/chevron_right.svg?raw';
+import close from '@material-design-icons/svg/filled/close.svg?raw';
 import colorLens from '@material-design-icons/svg/filled/color_lens.svg?raw';
 import deleteIcon from '@material-design-icons/svg/filled/delete.svg?raw';
 import directionsCar from '@material-design-icons/svg/filled/directions_car.svg?raw';
+import edit from '@material-design-icons/svg/filled/edit.svg?raw';
 import eco from '@material-design-icons/svg/filled/energy_savings_leaf.svg?raw';
 import fastfood from '@material-design-icons/svg/filled/fastfood.svg?raw';
+import filterList from '@material-design-icons/svg/filled/filter_list.svg?raw';
 import folderOpen from '@material-design-icons/svg/filled/folder_open.svg?raw';
 import gridView from '@material-design-icons/svg/filled/grid_view.svg?raw';
 import healthAndSafety from '@material-design-icons/svg/filled/health_and_safety.svg?raw';
@@ -27,8 +33,11 @@ import image from '@material-design-icons/svg/filled/image.svg?raw';
 import lightbulb from '@material-design-icons/svg/filled/lightbulb.svg?raw';
 import localFireDepartment from '@material-design-icons/svg/filled/local_fire_department.svg?raw';
 import keyboardControl from '@material-design-icons/svg/filled/more_horiz.svg?raw';
+import moreVert from '@material-design-icons/svg/filled/more_vert.svg?raw';
 import palette from '@material-design-icons/svg/filled/palette.svg?raw';
 import payment from '@material-design-icons/svg/filled/payment.svg?raw';
+import payments from '@material-design-icons/svg/filled/payments.svg?raw';
+import radioButtonUnchecked from '@material-design-icons/svg/filled/radio_button_unchecked.svg?raw';
 import receiptLong from '@material-design-icons/svg/filled/receipt_long.svg?raw';
 import refresh from '@material-design-icons/svg/filled/refresh.svg?raw';
 import restaurant from '@material-design-icons/svg/filled/restaurant.svg?raw';
@@ -41,6 +50,16 @@ import warning from '@material-design-icons/svg/filled/warning.svg?raw';
 import wbSunny from '@material-design-icons/svg/filled/wb_sunny.svg?raw';
 
 export const ICONS = {
+  // the history page
+  arrow_back: arrowBack,
+  payments,
+  filter_list: filterList,
+  more_vert: moreVert,
+  close,
+  cancel,
+  check_circle: checkCircle,
+  radio_button_unchecked: radioButtonUnchecked,
+  edit,
   access_time: accessTime,
   account_balance_wallet: accountBalanceWallet,
   account_circle: accountCircle,

@@ -84,7 +84,11 @@ export class IonicUi implements UiPort {
       (close) =>
         createElement(
           DialogShell,
-          { name: dialog.name, onDismiss: dismissible ? () => close() : undefined },
+          {
+            name: dialog.name,
+            onDismiss: dismissible ? () => close() : undefined,
+            className: dialog.sheet ? 'dialog-sheet' : undefined,
+          },
           dialog.render(close),
         ),
       { dismissible },

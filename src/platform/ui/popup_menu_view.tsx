@@ -1,7 +1,7 @@
 // A pop-up menu at a fixed place on the screen, raised with a shadow; a tap outside,
 // Back or Escape closes it without a choice. The arrow keys, Home and End move along it.
 
-import type { KeyboardEvent } from 'react';
+import { Fragment, type KeyboardEvent } from 'react';
 import { MaterialIcon } from '../icons';
 import type { PopupMenu } from './ui_port';
 
@@ -45,17 +45,19 @@ export function PopupMenuView<T>({ menu, close }: PopupMenuViewProps<T>) {
         onKeyDown={moveFocus}
       >
         {menu.items.map((item, index) => (
-          <button
-            key={item.label}
-            type="button"
-            role="menuitem"
-            tabIndex={index === 0 ? 0 : -1}
-            className="popup-menu-item"
-            onClick={() => close(item.value)}
-          >
-            {item.icon && <MaterialIcon name={item.icon} color={item.iconColor} />}
-            <span>{item.label}</span>
-          </button>
+          <Fragment key={item.label}>
+            {item.dividerBefore && <hr className="popup-menu-divider" />}
+            <button
+              type="button"
+              role="menuitem"
+              tabIndex={index === 0 ? 0 : -1}
+              className="popup-menu-item"
+              onClick={() => close(item.value)}
+            >
+              {item.icon && <MaterialIcon name={item.icon} color={item.iconColor} />}
+              <span>{item.label}</span>
+            </button>
+          </Fragment>
         ))}
       </div>
     </>

@@ -37,6 +37,8 @@ export interface MenuItem<T> {
   value: T;
   icon?: IconName;
   iconColor?: string;
+  /** A divider line comes before this row. */
+  dividerBefore?: boolean;
 }
 
 export interface PopupMenu<T> {
@@ -54,6 +56,8 @@ export interface DialogSpec<T> {
   render: (close: (result?: T) => void) => ReactNode;
   /** Whether a tap outside, Back or Escape closes it (with no result); true by default. */
   dismissible?: boolean;
+  /** A sheet rising from the bottom edge rather than a card in the middle. */
+  sheet?: boolean;
 }
 
 export interface TimeOfDay {

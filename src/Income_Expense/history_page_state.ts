@@ -1,0 +1,305 @@
+// The history page's state: every entry, narrowed to a period and sorted, with the totals
+// of the same selection; single and bulk deletes, details, edits and the reports.
+//
+// The list is read as the selection's ids first and then a page of rows at a time as it
+// scrolls, so a hundred thousand entries open as fast as a hundred. Reloads that overlap
+// (a change signal per deleted row, say) collapse into one more after the current one.
+
+import type { Subscription } from '../DB_Helper/change_signal';
+import { DatabaseHelper } from '../DB_Helper/db_helper';
+import {
+  deleteTransaction,
+  fetchTransactionIds,
+  fetchTransactionsByIds,
+  getSummary,
+  type IncomeExpenseRow,
+  type PeriodFilter,
+  type PeriodSummary,
+  type SortOption,
+} from '../DB_Helper/income_expense_method';
+import { coalesced } from '../platform/coalesce';
+import { displayDate, readEntryMoment, readIsoDate } from '../platform/dates';
+import { devLog } from '../platform/dev_log';
+import { wholeTaka } from '../platform/money';
+import { PagedRows } from '../platform/paged_rows';
+import { ScreenState } from '../platform/ui/screen_state';
+import { SHORT_TOAST_MS, type UiPort } from '../platform/ui/ui_port';
+import {
+  confirmBulkDelete,
+  confirmRowDelete,
+  type HistoryDetails,
+  showFilterSheet,
+  showHistoryDetails,
+  showHistoryMenu,
+} from './history_page_dialogs';
+import { manyDeleted, TRANSACTION_DELETED } from './history_texts';
+import { showIncomeDialog } from './input_dialogs';
+
+export type { PeriodFilter, SortOption } from '../DB_Helper/income_expense_method';
+
+/** Rows read per page: a few screens' worth. */
+export const HISTORY_PAGE_SIZE = 60;
+
+export const FIRST_PICKABLE_DAY = new Date(2000, 0, 1);
+
+/** The toast of a delete: short, white on a dark translucent grey. */
+const DELETE_TOAST = { duration: SHORT_TOAST_MS, background: 'rgba(33, 33, 33, 0.87)' };
+
+export type HistoryMenuChoice = 'pdf' | 'excel' | SortOption;
+
+/** What a report is made of: the rows on screen, in their order, and the totals beside them. */
+export interface HistoryReport {
+  summary: PeriodSummary;
+  rows: IncomeExpenseRow[];
+}
+
+/** Writes a report; the page shows nothing of its own about it. */
+export type ReportWriter = (kind: 'pdf' | 'excel', report: HistoryReport) => Promise<void>;
+
+/** The moment of an entry: its date and time, else its date alone (at midnight). */
+export function historyMoment(entry: IncomeExpenseRow): Date | undefined {
+  return readEntryMoment(entry.date, entry.time) ?? readIsoDate(entry.date);
+}
+
+/** The card's subtitle, "07-Mar-2025, 09:05 PM"; a date that cannot be read shows "--". */
+export function historySubtitle(entry: IncomeExpenseRow): string {
+  const moment = historyMoment(entry);
+  return moment ? displayDate(moment, 'dd-MMM-yyyy, hh:mm a') : '--';
+}
+
+export function historyDetails(entry: IncomeExpenseRow): HistoryDetails {
+  const moment = historyMoment(entry);
+  return {
+    isIncome: entry.type === 'income',
+    category: entry.category || 'Unknown',
+    amount: wholeTaka(entry.amount),
+    type: entry.type === 'income' ? 'Income' : 'Expense',
+    date: moment ? displayDate(moment, 'dd-MMM-yyyy') : '--',
+    time: moment ? displayDate(moment, 'hh:mm a') : '--',
+    method: entry.paymentMethod || '--',
+    notes: entry.notes || undefined,
+  };
+}
+
+/** The label of the filter chip for a filter key and the day it is anchored on. */
+export function chipLabel(filter: PeriodFilter, day: Date): string {
+  switch (filter) {
+    case 'all':
+      return 'All Transactions';
+    case 'daily':
+      return `Daily: ${displayDate(day, 'dd MMM yyyy')}`;
+    case 'weekly':
+      return `Weekly: ${displayDate(day, 'dd MMM yyyy')}`;
+    case 'monthly':
+      return `Monthly: ${displayDate(day, 'MMM yyyy')}`;
+    default:
+      return `Yearly: ${displayDate(day, 'yyyy')}`;
+  }
+}
+
+/** The totals bar: each total cut to whole taka, the balance from the cut totals. */
+export function totalsOf(summary: PeriodSummary): { income: number; expense: number; balance: number } {
+  const income = wholeTaka(summary.totalIncome);
+  const expense = wholeTaka(summary.totalExpense);
+  return { income, expense, balance: income - expense };
+}
+
+export class _HistoryListState extends ScreenState {
+  filterKey: PeriodFilter = 'all';
+  selectedDate: Date | null = null;
+  sortKey: SortOption = 'newest';
+  /** The rows shown; undefined until the first read has answered. */
+  transactions: PagedRows<IncomeExpenseRow> | undefined;
+  /** Whether the last read of the list failed; the page then shows the empty text. */
+  transactionsFailed = false;
+  /** The totals shown; undefined until read, or when their read failed. */
+  summary: PeriodSummary | undefined;
+  /** Marked row ids, in the order they were marked. */
+  readonly selectedIds = new Set<number>();
+  private _subscription: Subscription | undefined;
+
+  constructor(
+    private readonly ui: UiPort,
+    private readonly writeReport: ReportWriter,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super();
+  }
+
+  get selectionMode(): boolean {
+    return this.selectedIds.size > 0;
+  }
+
+  /** Whether the chip above the list shows. */
+  get chipShown(): boolean {
+    return this.selectedDate !== null || this.filterKey !== 'all';
+  }
+
+  get chipLabel(): string {
+    return chipLabel(this.filterKey, this.selectedDate ?? this.now());
+  }
+
+  protected initState(): void {
+    void this._fetchData();
+    this._subscription = DatabaseHelper.instance.transactionStream.listen(() => void this._fetchData());
+  }
+
+  protected dispose(): void {
+    this._subscription?.cancel();
+  }
+
+  /** Reads the selection anew; calls made while a read runs share one more read after it. */
+  readonly _fetchData = coalesced(async () => {
+    const { filterKey, selectedDate, sortKey } = this;
+    const [ids, summary] = await Promise.allSettled([
+      fetchTransactionIds(filterKey, selectedDate, sortKey),
+      getSummary(filterKey, selectedDate),
+    ]);
+    let rows: PagedRows<IncomeExpenseRow> | undefined;
+    if (ids.status === 'fulfilled') {
+      rows = new PagedRows(
+        ids.value,
+        (page) => fetchTransactionsByIds(page),
+        HISTORY_PAGE_SIZE,
+        () => this.setState(),
+      );
+      // The first rows come with the list, so it never shows empty slots where they go.
+      await rows.request(0, HISTORY_PAGE_SIZE - 1).catch((error: unknown) => {
+        devLog(`History rows could not be read: ${String(error)}`);
+        rows = undefined;
+      });
+    } else {
+      devLog(`History could not be read: ${String(ids.reason)}`);
+    }
+    if (summary.status === 'rejected') devLog(`History totals could not be read: ${String(summary.reason)}`);
+    this.setState(() => {
+      this.transactions = rows ?? new PagedRows([], async () => []);
+      this.transactionsFailed = rows === undefined;
+      this.summary = summary.status === 'fulfilled' ? summary.value : undefined;
+    });
+  });
+
+  /** The view asks for the rows it is about to show. */
+  showRows(first: number, last: number): void {
+    this.transactions?.request(first, last).catch((error: unknown) => {
+      devLog(`History rows could not be read: ${String(error)}`);
+    });
+  }
+
+  async _onMenu(anchor: { left: number; top: number }): Promise<void> {
+    const choice = await showHistoryMenu(this.ui, anchor);
+    if (choice === undefined) return;
+    if (choice === 'pdf' || choice === 'excel') {
+      await this._export(choice);
+      return;
+    }
+    await this._sortTransactions(choice);
+  }
+
+  /** The report holds exactly the rows, order and totals on screen. */
+  async _export(kind: 'pdf' | 'excel'): Promise<void> {
+    const { transactions, summary } = this;
+    if (!transactions) return;
+    const rows = await transactions.all();
+    await this.writeReport(kind, { summary: summary ?? { totalIncome: 0, totalExpense: 0 }, rows });
+  }
+
+  _sortTransactions(sort: SortOption): Promise<void> {
+    this.sortKey = sort;
+    return this._fetchData();
+  }
+
+  async _showFilterOptions(): Promise<void> {
+    const choice = await showFilterSheet(this.ui, this.filterKey);
+    if (choice === undefined) return;
+    if (choice === 'date') {
+      await this._showDatePicker();
+      return;
+    }
+    this.filterKey = choice;
+    if (choice === 'all') this.selectedDate = null;
+    else this.selectedDate ??= this.now();
+    await this._fetchData();
+  }
+
+  async _showDatePicker(): Promise<void> {
+    const now = this.now();
+    const picked = await this.ui.pickDate({
+      initial: this.selectedDate ?? now,
+      first: FIRST_PICKABLE_DAY,
+      last: new Date(now.getFullYear(), now.getMonth(), now.getDate()),
+    });
+    if (!picked || picked.getTime() === this.selectedDate?.getTime()) return;
+    this.selectedDate = picked;
+    await this._fetchData();
+  }
+
+  /** The chip's delete mark: back to every entry, the sort kept. */
+  async clearFilter(): Promise<void> {
+    this.filterKey = 'all';
+    this.selectedDate = null;
+    await this._fetchData();
+  }
+
+  _toggleSelection(id: number): void {
+    this.setState(() => {
+      if (!this.selectedIds.delete(id)) this.selectedIds.add(id);
+    });
+  }
+
+  clearSelection(): void {
+    this.setState(() => this.selectedIds.clear());
+  }
+
+  onTap(row: IncomeExpenseRow): void {
+    if (this.selectionMode && row.id !== undefined) this._toggleSelection(row.id);
+    else void this._showTransactionDetails(row);
+  }
+
+  async _showTransactionDetails(row: IncomeExpenseRow): Promise<void> {
+    await showHistoryDetails(this.ui, historyDetails(row));
+  }
+
+  /** The left-to-right swipe: true when the row was deleted, so its card slides away. */
+  async confirmAndDelete(row: IncomeExpenseRow): Promise<boolean> {
+    if (row.id === undefined || !(await confirmRowDelete(this.ui))) return false;
+    await this._deleteTransaction(row.id);
+    return true;
+  }
+
+  /** The list follows through the change signal. */
+  async _deleteTransaction(id: number): Promise<void> {
+    await deleteTransaction(id);
+    this.ui.showToast(TRANSACTION_DELETED, DELETE_TOAST);
+  }
+
+  /** The right-to-left swipe: the entry form as a dialog; the row stays, the change signal redraws it. */
+  async editRow(row: IncomeExpenseRow): Promise<void> {
+    await showIncomeDialog(this.ui, row);
+  }
+
+  async confirmDeleteSelected(): Promise<void> {
+    if (await confirmBulkDelete(this.ui, this.selectedIds.size)) await this._deleteSelectedTransactions();
+  }
+
+  /**
+   * Deletes the marked rows in the order they were marked, each with the store's own rules
+   * (its budget given back, its change signal), all in one transaction: one commit for the
+   * lot, and all of them or none.
+   */
+  async _deleteSelectedTransactions(): Promise<void> {
+    const ids = [...this.selectedIds];
+    const db = await DatabaseHelper.instance.database;
+    try {
+      await db.transaction(async (txn) => {
+        for (const id of ids) await deleteTransaction(id, txn);
+      });
+    } catch (error) {
+      devLog(`Deleting ${ids.length} entries failed: ${String(error)}`);
+      return;
+    }
+    this.setState(() => this.selectedIds.clear());
+    await this._fetchData();
+    this.ui.showToast(manyDeleted(ids.length), DELETE_TOAST);
+  }
+}
