@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium.mjs';
 import { serveBuild } from '../scripts/serve_build.mjs';
+import { benchExports } from './export_bench.mjs';
 import { benchHome } from './home_bench.mjs';
 
 /** A phone-sized Chromium on a fresh persistent profile; `close` also removes the profile. */
@@ -50,13 +51,19 @@ async function splashFirstPaint(page, url) {
   );
 }
 
-/** `npm run bench -- home` runs the home timings alone. */
+/** `npm run bench -- home` runs the home timings alone, `npm run bench -- export` the report exports. */
 const only = process.argv[2];
 
 async function main() {
   const server = await serveBuild({ mode: 'bench' });
   if (only === 'home') {
     await runHome(server);
+    printTable();
+    return;
+  }
+  if (only === 'export') {
+    await runExports(server);
+    await server.close();
     printTable();
     return;
   }
@@ -107,7 +114,8 @@ async function main() {
     await browser.close();
   }
 
-  // The app itself, in a fresh profile of its own (the benchmark page owned the files above).
+  // The app itself, in fresh profiles of its own (the benchmark page owned the files above).
+  await runExports(server);
   await runHome(server);
   printTable();
 }
@@ -127,6 +135,23 @@ async function runHome(server) {
   } finally {
     await browser.close();
     await server.close();
+  }
+}
+
+async function runExports(server) {
+  console.error('report exports');
+  const browser = await launchProfile('bench-export');
+  try {
+    await browser.context.addInitScript(() => {
+      const now = new Date();
+      localStorage.setItem(
+        'lastBudgetClearMonth',
+        `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`,
+      );
+    });
+    await benchExports(browser.context, server.url, record);
+  } finally {
+    await browser.close();
   }
 }
 

@@ -33,6 +33,7 @@ describe('the income and expense PDF', () => {
       ],
     });
     expect(pages).toHaveLength(1);
+    expect(pages[0].images).toBe(1);
     expect(pages[0].items).toEqual([
       ...HEADER,
       'Total Income: 100 ৳',
@@ -85,6 +86,7 @@ describe('the income and expense PDF', () => {
     pages.forEach((page, index) => {
       expect(page.items.at(-1)).toBe(`Page ${index + 1} of ${pages.length}`);
       expect(page.items.includes('Category')).toBe(index === 0);
+      expect(page.images).toBe(index === 0 ? 1 : 0);
     });
     const categories = pages.flatMap((page) => page.items.filter((item) => item.startsWith('Item ')));
     expect(categories).toEqual(rows.map((row) => row.category));

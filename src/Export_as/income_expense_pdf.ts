@@ -185,14 +185,9 @@ function incomeExpenseDocument(report: IncomeExpenseReport, logo: Uint8Array): T
       margin: [MARGIN, 16, MARGIN, 0],
     }),
     content: [header(report.moment), rule(), summaryBox(report.summary), rule(), entryTable(report.rows)],
-    images: { logo: pngDataUrl(logo) },
+    // pdfmake takes image bytes as they are; its type declarations lag behind.
+    images: { logo: logo as unknown as string },
   };
-}
-
-function pngDataUrl(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return `data:image/png;base64,${btoa(binary)}`;
 }
 
 /** Lays the report out and encodes it; pdfmake is loaded on first use. */

@@ -2,7 +2,7 @@
 // fonts page by page (pdf.js), and an app folder kept in memory.
 
 import { readFileSync } from 'node:fs';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PdfAssets } from '../Export_as/income_expense_pdf';
 import { ASSET_PATHS } from '../Export_as/report_assets';
 import type { AppFolder } from '../platform/app_folder';
@@ -20,6 +20,8 @@ export interface PdfPageText {
   items: string[];
   /** The embedded fonts each piece is drawn in, by its text. */
   fontOf: Map<string, string>;
+  /** How many images the page paints. */
+  images: number;
 }
 
 export async function readPdf(bytes: Uint8Array): Promise<PdfPageText[]> {
@@ -27,7 +29,8 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfPageText[]> {
   const pages: PdfPageText[] = [];
   for (let number = 1; number <= document.numPages; number++) {
     const page = await document.getPage(number);
-    await page.getOperatorList();
+    const operators = await page.getOperatorList();
+    const images = operators.fnArray.filter((op) => op === OPS.paintImageXObject).length;
     const content = await page.getTextContent();
     const items: string[] = [];
     const fontOf = new Map<string, string>();
@@ -36,7 +39,7 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfPageText[]> {
       items.push(item.str);
       fontOf.set(item.str, (page.commonObjs.get(item.fontName) as { name: string }).name);
     }
-    pages.push({ items, fontOf });
+    pages.push({ items, fontOf, images });
   }
   await document.destroy();
   return pages;
