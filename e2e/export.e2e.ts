@@ -23,10 +23,10 @@ describe('income and expense reports', () => {
     const { page, context } = app;
 
     const tab = context.waitForEvent('page');
-    const pdfEvents = await page.evaluate(
-      ([summary, rows]) => window.kordeloTest?.exportReport('pdf', summary, rows),
-      [SUMMARY, ROWS] as const,
-    );
+    const pdfEvents = await page.evaluate(([summary, rows]) => window.kordeloTest?.exportReport('pdf', summary, rows), [
+      SUMMARY,
+      ROWS,
+    ] as const);
     expect(pdfEvents?.map((event) => event.kind)).toEqual(['loading', 'loadingClosed', 'toast']);
     expect(pdfEvents?.[0].message).toBe('Exporting to PDF...');
     expect(pdfEvents?.[2].message).toMatch(/^\S+ .+ PDF Export done!$/u);

@@ -62,9 +62,14 @@ describe('the income and expense PDF', () => {
     ]);
   });
 
-  it('prints a negative balance with its sign', async () => {
-    const [page] = await build({ summary: { totalIncome: 10, totalExpense: 25.5 } });
+  it('prints a negative balance with its sign, and large amounts without an exponent', async () => {
+    const [page] = await build({
+      summary: { totalIncome: 10, totalExpense: 25.5 },
+      rows: [entry('income', 'Windfall', 2e21 + 0.5, 'Bank')],
+    });
     expect(page.items).toContain('Current Balance: -15 ৳');
+    // Too wide for its column, the amount wraps before the sign.
+    expect(page.items).toContain('2000000000000000000000');
   });
 
   it('sets Bengali in the Bengali font, shaped, in every column', async () => {

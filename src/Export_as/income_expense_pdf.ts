@@ -5,7 +5,7 @@ import type { Content, ContentText, TableCell, TDocumentDefinitions } from 'pdfm
 import type { IncomeExpenseRow, PeriodSummary } from '../DB_Helper/income_expense_method';
 import { removeBanglaParenthesesIfBanglaInside } from './bangla_gloss';
 import { PDF_TEXTS } from './export_texts';
-import { formatMoment, readAmount, reportTotals, wholeTaka } from './report_values';
+import { formatMoment, readAmount, reportTotals, storedText, wholeTaka } from './report_values';
 import { scriptRuns } from './script_runs';
 
 /** The fonts' and the logo's bytes, as the assets ship them. */
@@ -46,12 +46,14 @@ const RULE_GREY = '#9E9E9E';
  * Bengali glyphs. (The Bengali font has Latin ones, so its text is never split.)
  */
 function inFont(text: string, font: ReportFont): ContentText {
-  if (font === BANGLA || !/[\u0980-\u09FF]/u.test(text)) return { text };
-  return { text: scriptRuns(text).map((run) => ({ text: run.text, font: run.bengali ? BANGLA : ENGLISH })) };
+  if (font === BANGLA) return { text };
+  const runs = scriptRuns(text);
+  if (!runs.some((run) => run.bengali)) return { text };
+  return { text: runs.map((run) => ({ text: run.text, font: run.bengali ? BANGLA : ENGLISH })) };
 }
 
-const taka = (amount: number) => `${amount}${PDF_TEXTS.taka}`;
-const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+/** A whole amount and the taka sign; no exponent even for amounts past 10^21. */
+const taka = (amount: number) => `${Number.isSafeInteger(amount) ? amount : BigInt(amount)}${PDF_TEXTS.taka}`;
 
 function header(moment: Date): Content {
   return {
@@ -129,9 +131,9 @@ function entryCells(row: IncomeExpenseRow): TableCell[] {
     fontSize,
   });
   return [
-    cell(textOf(row.date), ENGLISH, 15),
-    cell(removeBanglaParenthesesIfBanglaInside(textOf(row.category)), ENGLISH, 15),
-    cell(removeBanglaParenthesesIfBanglaInside(textOf(row.paymentMethod)), BANGLA, 15),
+    cell(storedText(row.date), ENGLISH, 15),
+    cell(removeBanglaParenthesesIfBanglaInside(storedText(row.category)), ENGLISH, 15),
+    cell(removeBanglaParenthesesIfBanglaInside(storedText(row.paymentMethod)), BANGLA, 15),
     {
       text: taka(wholeTaka(readAmount(row.amount))),
       font: BANGLA,

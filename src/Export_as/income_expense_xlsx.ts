@@ -3,9 +3,7 @@
 
 import type { IncomeExpenseRow, PeriodSummary } from '../DB_Helper/income_expense_method';
 import { EXCEL_TEXTS } from './export_texts';
-import { readAmount, reportTotals, wholeTaka } from './report_values';
-
-const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+import { readAmount, reportTotals, storedText, wholeTaka } from './report_values';
 
 /** The sheet's rows from the first; an empty array is the empty row. */
 export function incomeExpenseSheetRows(
@@ -15,7 +13,7 @@ export function incomeExpenseSheetRows(
   const totals = reportTotals(summary);
   return [
     [...EXCEL_TEXTS.headings],
-    ...rows.map((row) => [textOf(row.date), textOf(row.category), wholeTaka(readAmount(row.amount))]),
+    ...rows.map((row) => [storedText(row.date), storedText(row.category), wholeTaka(readAmount(row.amount))]),
     [],
     [EXCEL_TEXTS.summary],
     [EXCEL_TEXTS.totalIncome, totals.income],

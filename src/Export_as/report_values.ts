@@ -21,6 +21,11 @@ export function readAmount(value: unknown): number {
   return Number.isFinite(number) ? number : 0;
 }
 
+/** A stored text column as printed; empty when absent. */
+export function storedText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
 export interface ReportTotals {
   income: number;
   expense: number;
