@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/launch';
 import { serveBuild } from '../scripts/serve_build.mjs';
+import { benchExports } from './export_bench';
 import { benchHome, type RecordFigure } from './home_bench';
 import { median } from './median';
 
@@ -31,13 +32,19 @@ async function splashFirstPaint(page: Page, url: string): Promise<number> {
   );
 }
 
-/** `npm run bench -- home` runs the home timings alone. */
+/** `npm run bench -- home` runs the home timings alone, `-- export` the report exports alone. */
 const only = process.argv[2];
 
 async function main() {
   const server = await serveBuild({ mode: 'bench' });
   if (only === 'home') {
     await runHome(server);
+    printTable();
+    return;
+  }
+  if (only === 'export') {
+    await runExports(server.url);
+    await server.close();
     printTable();
     return;
   }
@@ -88,7 +95,8 @@ async function main() {
     await browser.close();
   }
 
-  // The app itself, in a fresh profile of its own (the benchmark page owned the files above).
+  // The app itself, in fresh profiles of its own (the benchmark page owned the files above).
+  await runExports(server.url);
   await runHome(server);
   printTable();
 }
@@ -101,6 +109,16 @@ async function runHome(server: { url: string; close(): Promise<void> }) {
   } finally {
     await browser.close();
     await server.close();
+  }
+}
+
+async function runExports(url: string) {
+  console.error('reports');
+  const browser = await launchBrowser();
+  try {
+    await benchExports(browser.context, url, record);
+  } finally {
+    await browser.close();
   }
 }
 

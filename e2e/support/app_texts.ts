@@ -6,7 +6,7 @@ import { INCOME_CATEGORIES, PAYMENT_METHODS } from '../../src/Income_Expense/ent
 
 export const EXPENSE_CATEGORIES: readonly string[] = DEFAULT_CATEGORIES.map((category) => category.name);
 
-/** The one text of `texts` whose English part is `english`, as "Rent" names "Rent (ভাড়া)". */
+/** The one text of `texts` whose English part is `english`, as "Rent" names "Rent (ভাড়া)". */
 export function named(texts: readonly string[], english: string): string {
   const found = texts.filter((text) => text.startsWith(`${english} (`));
   if (found.length !== 1) throw new Error(`${found.length} texts are named "${english}"`);

@@ -20,7 +20,11 @@ export type DisplayPattern =
   | 'MMM yyyy'
   | 'yyyy'
   | 'hh:mm a'
-  | 'h:mm a';
+  | 'h:mm a'
+  // the reports' date line and file names
+  | 'dd-MMM-yyyy hh:mm a'
+  | 'dd-MMM-yy_HH-mm-ss'
+  | 'dd-MMM-yy_HH:mm:ss';
 
 export function displayDate(moment: Date, pattern: DisplayPattern): string {
   return format(moment, pattern);

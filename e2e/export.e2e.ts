@@ -1,0 +1,83 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppBrowser, openApp, startAtHome } from './support/browser';
+
+const SCREENS = 'test-results/screens';
+mkdirSync(SCREENS, { recursive: true });
+
+let app: AppBrowser;
+afterEach(async () => {
+  await app?.close();
+});
+
+const SUMMARY = { totalIncome: 5000.5, totalExpense: 1250.75 };
+const ROWS = [
+  {
+    id: 2,
+    type: 'expense',
+    category: 'Food (খাবার)',
+    amount: 1250.75,
+    paymentMethod: 'Cash (টাকা)',
+    date: '2024-03-05',
+    notes: null,
+    time: null,
+  },
+  {
+    id: 1,
+    type: 'income',
+    category: 'Salary (বেতন)',
+    amount: 5000.5,
+    paymentMethod: 'বিকাশ',
+    date: '2024-03-01',
+    notes: null,
+    time: null,
+  },
+];
+
+describe('income and expense reports', () => {
+  it('writes both reports into the app folder, opens the PDF in a tab and downloads the workbook', async () => {
+    app = await openApp();
+    await startAtHome(app);
+    const { page, context } = app;
+
+    const tab = context.waitForEvent('page');
+    const pdfEvents = await page.evaluate(([summary, rows]) => window.kordeloTest?.exportReport('pdf', summary, rows), [
+      SUMMARY,
+      ROWS,
+    ] as const);
+    expect(pdfEvents?.map((event) => event.kind)).toEqual(['loading', 'loadingClosed', 'toast']);
+    expect(pdfEvents?.[0].message).toBe('Exporting to PDF...');
+    expect(pdfEvents?.[2].message).toMatch(/^\S+ .+ PDF Export done!$/u);
+    // The browser's viewer gets the file from a blob address in a tab of its own.
+    const viewer = await tab;
+    await expect.poll(() => viewer.url()).toMatch(/^blob:http:\/\/127\.0\.0\.1:\d+\//);
+    await viewer.close();
+
+    const download = page.waitForEvent('download');
+    const excelEvents = await page.evaluate(
+      ([summary, rows]) => window.kordeloTest?.exportReport('excel', summary, rows),
+      [SUMMARY, ROWS] as const,
+    );
+    expect(excelEvents?.map((event) => [event.kind, /Exel Export done!$/.test(event.message ?? '')])).toEqual([
+      ['toast', true],
+    ]);
+    const downloaded = await download;
+
+    const files = (await page.evaluate(() => window.kordeloTest?.appFolderFiles())) ?? [];
+    expect(files).toHaveLength(2);
+    const pdfName = files.find((name) => name.endsWith('.pdf')) as string;
+    const excelName = files.find((name) => name.endsWith('.xlsx')) as string;
+    expect(pdfName).toMatch(/^Income Expense \d{2}-[A-Z][a-z]{2}-\d{2}_\d{2}-\d{2}-\d{2}\.pdf$/);
+    expect(excelName).toMatch(/^Transiction_\d{2}-[A-Z][a-z]{2}-\d{2}_\d{2}:\d{2}:\d{2}\.xlsx$/);
+    // Chromium saves a download without the colons its name has in the app folder.
+    expect(downloaded.suggestedFilename()).toBe(excelName.replaceAll(':', '_'));
+
+    const bytesOf = async (name: string) =>
+      Buffer.from((await page.evaluate((file) => window.kordeloTest?.appFolderFile(file), name)) ?? '', 'base64');
+    const pdf = await bytesOf(pdfName);
+    const workbook = await bytesOf(excelName);
+    expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
+    expect(workbook.subarray(0, 2).toString()).toBe('PK');
+    writeFileSync(`${SCREENS}/income-expense-report.pdf`, pdf);
+  });
+});

@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { pdfAssetsOnDisk, readPdf } from '../test_support/report_reading';
+import { buildIncomeExpensePdf, type IncomeExpenseReport } from './income_expense_pdf';
+
+const assets = pdfAssetsOnDisk();
+const MOMENT = new Date(2024, 2, 5, 14, 7, 9);
+
+const entry = (type: string, category: string | null, amount: number | null, paymentMethod: string | null) => ({
+  id: 1,
+  type,
+  category,
+  amount,
+  paymentMethod,
+  notes: '',
+  date: '2024-03-05',
+  time: '09:00',
+});
+
+const build = (report: Partial<IncomeExpenseReport>) =>
+  buildIncomeExpensePdf({ summary: {}, rows: [], moment: MOMENT, ...report }, assets).then(readPdf);
+
+const HEADER = ['Transaction History', 'Date: 05-Mar-2024 02:07 PM', 'Kordelo', 'Summary'];
+const HEADINGS = ['Date', 'Category', 'Method', 'Amount'];
+
+describe('the income and expense PDF', () => {
+  it('prints the header, the truncated totals, each row and the page footer', async () => {
+    const pages = await build({
+      summary: { totalIncome: 100.25, totalExpense: 50.75 },
+      rows: [
+        entry('income', 'Salary (বেতন)', 1250.75, 'Cash (টাকা)'),
+        entry('expense', 'Tea (green)', -3.9, 'Bank'),
+        entry('expense', null, null, null),
+      ],
+    });
+    expect(pages).toHaveLength(1);
+    expect(pages[0].images).toBe(1);
+    expect(pages[0].items).toEqual([
+      ...HEADER,
+      'Total Income: 100 ৳',
+      'Total Expense: 50 ৳',
+      // 49.5 cut toward zero; the history page rounds the same totals to 50.
+      'Current Balance: 49 ৳',
+      ...HEADINGS,
+      '2024-03-05',
+      'Salary',
+      'Cash',
+      '1250 ৳',
+      '2024-03-05',
+      'Tea (green)',
+      'Bank',
+      '-3 ৳',
+      '2024-03-05',
+      '0 ৳',
+      'Page 1 of 1',
+    ]);
+  });
+
+  it('still prints the header, zero totals and the heading row for an empty selection', async () => {
+    const pages = await build({ summary: {}, rows: [] });
+    expect(pages.map((page) => page.items)).toEqual([
+      [...HEADER, 'Total Income: 0 ৳', 'Total Expense: 0 ৳', 'Current Balance: 0 ৳', ...HEADINGS, 'Page 1 of 1'],
+    ]);
+  });
+
+  it('prints a negative balance with its sign, and large amounts without an exponent', async () => {
+    const [page] = await build({
+      summary: { totalIncome: 10, totalExpense: 25.5 },
+      rows: [entry('income', 'Windfall', 2e21 + 0.5, 'Bank')],
+    });
+    expect(page.items).toContain('Current Balance: -15 ৳');
+    // Too wide for its column, the amount wraps before the sign.
+    expect(page.items).toContain('2000000000000000000000');
+  });
+
+  it('sets Bengali in the Bengali font, shaped, in every column', async () => {
+    const [page] = await build({ rows: [entry('expense', 'বাজার', 20, 'বিকাশ')] });
+    expect(page.fontOf.get('2024-03-05')).toMatch(/Poppins-Regular$/);
+    expect(page.fontOf.get('Total Income: 0 ৳')).toMatch(/NotoSansBengali-Regular$/);
+    expect(page.fontOf.get('Amount')).toMatch(/NotoSansBengali-Bold$/);
+    // The category column is the English font's, but its Bengali run is not.
+    expect(page.fontOf.get('বাজার')).toMatch(/NotoSansBengali-Regular$/);
+    // Drawn in visual order: the vowel sign ি stands before the consonant it follows in the text.
+    expect(page.items).toContain('\u09BF\u09AC\u0995\u09BE\u09B6');
+    expect(page.fontOf.get('\u09BF\u09AC\u0995\u09BE\u09B6')).toMatch(/NotoSansBengali-Regular$/);
+  });
+
+  it('flows a long table over pages without repeating the heading row', async () => {
+    const rows = Array.from({ length: 40 }, (_, i) => entry('expense', `Item ${i + 1}`, i + 1, 'Cash'));
+    const pages = await build({ rows });
+    expect(pages.length).toBeGreaterThan(1);
+    pages.forEach((page, index) => {
+      expect(page.items.at(-1)).toBe(`Page ${index + 1} of ${pages.length}`);
+      expect(page.items.includes('Category')).toBe(index === 0);
+      expect(page.images).toBe(index === 0 ? 1 : 0);
+    });
+    const categories = pages.flatMap((page) => page.items.filter((item) => item.startsWith('Item ')));
+    expect(categories).toEqual(rows.map((row) => row.category));
+  });
+});

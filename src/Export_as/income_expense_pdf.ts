@@ -1,0 +1,204 @@
+// The income and expense report as a PDF: rows and totals in, the document's bytes out.
+// A4 portrait, a header with the logo, the summary box and the entry table.
+
+import type { Content, ContentText, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { IncomeExpenseRow, PeriodSummary } from '../DB_Helper/income_expense_method';
+import { removeBanglaParenthesesIfBanglaInside } from './bangla_gloss';
+import { PDF_TEXTS } from './export_texts';
+import { formatMoment, readAmount, reportTotals, storedText, wholeTaka } from './report_values';
+import { scriptRuns } from './script_runs';
+
+/** The fonts' and the logo's bytes, as the assets ship them. */
+export interface PdfAssets {
+  english: Uint8Array;
+  englishBold: Uint8Array;
+  bangla: Uint8Array;
+  banglaBold: Uint8Array;
+  logo: Uint8Array;
+}
+
+export interface IncomeExpenseReport {
+  summary: Partial<PeriodSummary>;
+  /** In display order. */
+  rows: readonly IncomeExpenseRow[];
+  /** The moment of export, printed under the title. */
+  moment: Date;
+}
+
+const ENGLISH = 'English-1';
+const BANGLA = 'Bangla-1';
+type ReportFont = typeof ENGLISH | typeof BANGLA;
+
+const A4: [number, number] = [595.28, 841.89];
+const MARGIN = 56.69; // 2 cm
+const CONTENT_WIDTH = A4[0] - 2 * MARGIN;
+
+const INCOME_GREEN = '#2E7D32';
+const EXPENSE_RED = '#C62828';
+const BALANCE_BLUE = '#283593';
+const HEADING_BLUE = '#0D47A1';
+const ROW_LINE_GREEN = '#388E3C';
+const GRID_BLACK = '#000000';
+const RULE_GREY = '#9E9E9E';
+
+/**
+ * Text in a font, with any Bengali in it set in the Bengali font: the English font has no
+ * Bengali glyphs. (The Bengali font has Latin ones, so its text is never split.)
+ */
+function inFont(text: string, font: ReportFont): ContentText {
+  if (font === BANGLA) return { text };
+  const runs = scriptRuns(text);
+  if (!runs.some((run) => run.bengali)) return { text };
+  return { text: runs.map((run) => ({ text: run.text, font: run.bengali ? BANGLA : ENGLISH })) };
+}
+
+/** A whole amount and the taka sign; no exponent even for amounts past 10^21. */
+const taka = (amount: number) => `${Number.isSafeInteger(amount) ? amount : BigInt(amount)}${PDF_TEXTS.taka}`;
+
+function header(moment: Date): Content {
+  return {
+    columns: [
+      {
+        width: 'auto',
+        alignment: 'center',
+        stack: [
+          { text: PDF_TEXTS.title, bold: true, fontSize: 24 },
+          {
+            text: PDF_TEXTS.datePrefix + formatMoment(moment, PDF_TEXTS.dateMoment),
+            fontSize: 12,
+            margin: [0, 4, 0, 0],
+          },
+        ],
+      },
+      { width: '*', text: '' },
+      {
+        width: 55,
+        alignment: 'center',
+        stack: [
+          { image: 'logo', fit: [55, 55] },
+          { text: PDF_TEXTS.appName, fontSize: 10, margin: [0, 4, 0, 0] },
+        ],
+      },
+    ],
+  };
+}
+
+const rule = (): Content => ({
+  canvas: [{ type: 'line', x1: 0, y1: 0, x2: CONTENT_WIDTH, y2: 0, lineWidth: 0.5, lineColor: RULE_GREY }],
+  margin: [0, 8, 0, 8],
+});
+
+function summaryBox(summary: Partial<PeriodSummary>): Content {
+  const totals = reportTotals(summary);
+  const line = (label: string, amount: number, color: string): Content => ({
+    text: label + taka(amount),
+    font: BANGLA,
+    fontSize: 14,
+    color,
+  });
+  return {
+    // A white box on the white page: its rounded corners do not show, so a plain cell draws it.
+    table: {
+      widths: ['*'],
+      body: [
+        [
+          {
+            stack: [
+              { text: PDF_TEXTS.summary, bold: true, fontSize: 18 },
+              line(PDF_TEXTS.totalIncome, totals.income, INCOME_GREEN),
+              line(PDF_TEXTS.totalExpense, totals.expense, EXPENSE_RED),
+              line(PDF_TEXTS.currentBalance, totals.balance, BALANCE_BLUE),
+            ],
+          },
+        ],
+      ],
+    },
+    layout: {
+      defaultBorder: false,
+      fillColor: () => '#FFFFFF',
+      paddingLeft: () => 10,
+      paddingRight: () => 10,
+      paddingTop: () => 10,
+      paddingBottom: () => 10,
+    },
+  };
+}
+
+function entryCells(row: IncomeExpenseRow): TableCell[] {
+  const cell = (text: string, font: ReportFont, fontSize: number): TableCell => ({
+    ...inFont(text, font),
+    font,
+    fontSize,
+  });
+  return [
+    cell(storedText(row.date), ENGLISH, 15),
+    cell(removeBanglaParenthesesIfBanglaInside(storedText(row.category)), ENGLISH, 15),
+    cell(removeBanglaParenthesesIfBanglaInside(storedText(row.paymentMethod)), BANGLA, 15),
+    {
+      text: taka(wholeTaka(readAmount(row.amount))),
+      font: BANGLA,
+      bold: true,
+      fontSize: 16,
+      color: row.type === 'income' ? INCOME_GREEN : EXPENSE_RED,
+    },
+  ];
+}
+
+function entryTable(rows: readonly IncomeExpenseRow[]): Content {
+  const headings: TableCell[] = PDF_TEXTS.headings.map((heading) => ({
+    text: heading,
+    font: BANGLA,
+    bold: true,
+    fontSize: 20,
+    color: HEADING_BLUE,
+  }));
+  return {
+    margin: [0, 20, 0, 0],
+    alignment: 'center',
+    table: {
+      // The heading row is the first row, printed once; a continued table starts with entries.
+      widths: ['auto', '*', 'auto', 'auto'],
+      body: [headings, ...rows.map(entryCells)],
+    },
+    layout: {
+      hLineWidth: () => 1,
+      vLineWidth: () => 1,
+      // Line i lies under row i − 1: each entry row is underlined in green, the rest of the grid is black.
+      hLineColor: (i) => (i >= 2 ? ROW_LINE_GREEN : GRID_BLACK),
+      vLineColor: () => GRID_BLACK,
+      paddingLeft: () => 6,
+      paddingRight: () => 6,
+      paddingTop: () => 6,
+      paddingBottom: () => 6,
+    },
+  };
+}
+
+function incomeExpenseDocument(report: IncomeExpenseReport, logo: Uint8Array): TDocumentDefinitions {
+  return {
+    pageSize: { width: A4[0], height: A4[1] },
+    pageOrientation: 'portrait',
+    pageMargins: MARGIN,
+    defaultStyle: { font: ENGLISH },
+    footer: (currentPage, pageCount) => ({
+      text: `${PDF_TEXTS.page}${currentPage}${PDF_TEXTS.of}${pageCount}`,
+      alignment: 'right',
+      fontSize: 12,
+      margin: [MARGIN, 16, MARGIN, 0],
+    }),
+    content: [header(report.moment), rule(), summaryBox(report.summary), rule(), entryTable(report.rows)],
+    // pdfmake takes image bytes as they are; its type declarations lag behind.
+    images: { logo: logo as unknown as string },
+  };
+}
+
+/** Lays the report out and encodes it; pdfmake is loaded on first use. */
+export async function buildIncomeExpensePdf(report: IncomeExpenseReport, assets: PdfAssets): Promise<Uint8Array> {
+  const { default: pdfMake } = await import('pdfmake/build/pdfmake');
+  pdfMake.setFonts({
+    [ENGLISH]: { normal: assets.english, bold: assets.englishBold },
+    [BANGLA]: { normal: assets.bangla, bold: assets.banglaBold },
+  });
+  const buffer = await pdfMake.createPdf(incomeExpenseDocument(report, assets.logo)).getBuffer();
+  return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+}

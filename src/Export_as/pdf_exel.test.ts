@@ -1,0 +1,197 @@
+import { describe, expect, it } from 'vitest';
+import { RecordingUi } from '../platform/ui/recording_ui';
+import { LONG_TOAST_MS } from '../platform/ui/ui_port';
+import { MemoryAppFolder, pdfAssetsOnDisk, readPdf } from '../test_support/report_reading';
+import type { ExportPlatform } from './export_platform';
+import { FUNNY_PREFIXES } from './export_texts';
+import { ExportHelper } from './pdf_exel';
+import { buildReport } from './report_jobs';
+
+const assets = pdfAssetsOnDisk();
+const MOMENT = new Date(2024, 2, 5, 14, 7, 9);
+const SUMMARY = { totalIncome: 5000, totalExpense: 1250.75 };
+const ROWS = [
+  {
+    id: 2,
+    type: 'expense',
+    category: 'Food',
+    amount: 1250.75,
+    paymentMethod: 'Cash (টাকা)',
+    date: '2024-03-05',
+    notes: null,
+    time: null,
+  },
+  {
+    id: 1,
+    type: 'income',
+    category: 'Salary (বেতন)',
+    amount: 5000,
+    paymentMethod: 'Bank',
+    date: '2024-03-01',
+    notes: null,
+    time: null,
+  },
+];
+
+/** A device that grants everything, builds in process and records what it opened. */
+function testPlatform(overrides: Partial<ExportPlatform> = {}) {
+  const folder = new MemoryAppFolder();
+  const opened: { name: string; type: string; size: number }[] = [];
+  const platform: ExportPlatform = {
+    sdkLevel: async () => 33,
+    requestStoragePermission: async () => 'granted',
+    appFolder: async () => folder,
+    buildReport: (job) => buildReport(job, async () => assets),
+    openFile: async (file, name, type) => {
+      opened.push({ name, type, size: file.size });
+    },
+    now: () => MOMENT,
+    random: () => 0.5,
+    ...overrides,
+  };
+  return { platform, folder, opened };
+}
+
+/** Lets the opener, which the export does not wait for, run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+describe('ExportHelper', () => {
+  it('exports the PDF behind its progress window, opens it and then jokes', async () => {
+    const ui = new RecordingUi();
+    const { platform, folder, opened } = testPlatform();
+    await ExportHelper.exportToPDF(ui, SUMMARY, ROWS, platform);
+    await settle();
+
+    const name = 'Income Expense 05-Mar-24_14-07-09.pdf';
+    expect(await folder.list()).toEqual([name]);
+    const [page] = await readPdf(folder.files.get(name) as Uint8Array);
+    expect(page.items).toEqual(expect.arrayContaining(['Current Balance: 3749 ৳', 'Food', 'Salary', 'Page 1 of 1']));
+    expect(page.items.indexOf('Food')).toBeLessThan(page.items.indexOf('Salary'));
+    expect(opened).toEqual([{ name, type: 'application/pdf', size: folder.files.get(name)?.length }]);
+    expect(ui.events).toEqual([
+      { kind: 'loading', message: 'Exporting to PDF...' },
+      { kind: 'loadingClosed' },
+      { kind: 'toast', message: '🔥 Hot error! PDF Export done!', options: { duration: LONG_TOAST_MS, fontSize: 16 } },
+    ]);
+  });
+
+  it('exports the workbook without a progress window, opens it and then jokes', async () => {
+    const ui = new RecordingUi();
+    const { platform, folder, opened } = testPlatform({ random: () => 0.99 });
+    await ExportHelper.exportToExcel(ui, SUMMARY, ROWS, platform);
+    await settle();
+
+    const name = 'Transiction_05-Mar-24_14:07:09.xlsx';
+    expect(await folder.list()).toEqual([name]);
+    expect(opened.map((file) => [file.name, file.type])).toEqual([
+      [name, 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
+    ]);
+    expect(ui.events).toEqual([
+      {
+        kind: 'toast',
+        message: '🚫 Access denied! Exel Export done!',
+        options: { duration: LONG_TOAST_MS, fontSize: 16 },
+      },
+    ]);
+  });
+
+  it('picks each joke with the chance it is given', () => {
+    const ui = new RecordingUi();
+    FUNNY_PREFIXES.forEach((_, index) => {
+      ExportHelper._showFunnyToast(ui, 'done', () => (index + 0.5) / FUNNY_PREFIXES.length);
+    });
+    expect(ui.toasts).toEqual(FUNNY_PREFIXES.map((prefix) => `${prefix} done`));
+  });
+
+  it('asks for the storage permission below Android 11 and where the level cannot be read', async () => {
+    const cases: [string, ExportPlatform['sdkLevel'], boolean][] = [
+      ['Android 10', async () => 29, true],
+      ['Android 11', async () => 30, false],
+      ['no level', async () => undefined, true],
+      ['level unreadable', async () => Promise.reject(new Error('no SDK')), true],
+    ];
+    for (const [device, sdkLevel, asks] of cases) {
+      let asked = false;
+      const { platform } = testPlatform({
+        sdkLevel,
+        requestStoragePermission: async () => {
+          asked = true;
+          return 'granted';
+        },
+      });
+      await ExportHelper._getExportDirectory(platform);
+      expect(asked, device).toBe(asks);
+    }
+  });
+
+  it('ends every failed export quietly, with nothing written or opened and no progress window left', async () => {
+    const failure = async () => {
+      throw new Error('failed');
+    };
+    const cases: [string, Partial<ExportPlatform>][] = [
+      [
+        'permission refused on Android 10',
+        { sdkLevel: async () => 29, requestStoragePermission: async () => 'denied' },
+      ],
+      [
+        'permission refused for good',
+        { sdkLevel: async () => undefined, requestStoragePermission: async () => 'permanentlyDenied' },
+      ],
+      ['folder not creatable', { appFolder: failure }],
+      ['report not encodable or asset missing', { buildReport: failure }],
+    ];
+    for (const [what, overrides] of cases) {
+      for (const exportReport of [ExportHelper.exportToPDF, ExportHelper.exportToExcel]) {
+        const ui = new RecordingUi();
+        const { platform, folder, opened } = testPlatform(overrides);
+        await exportReport(ui, SUMMARY, ROWS, platform);
+        await settle();
+        expect(await folder.list(), what).toEqual([]);
+        expect(opened, what).toEqual([]);
+        expect(ui.toasts, what).toEqual([]);
+        expect(ui.events.filter((event) => event.kind === 'loading').length, what).toBe(
+          ui.events.filter((event) => event.kind === 'loadingClosed').length,
+        );
+      }
+    }
+  });
+
+  it('closes the progress window when the write fails', async () => {
+    const ui = new RecordingUi();
+    const { platform } = testPlatform();
+    const failingFolder = new MemoryAppFolder();
+    failingFolder.write = async () => {
+      throw new Error('disk full');
+    };
+    await ExportHelper.exportToPDF(ui, SUMMARY, ROWS, { ...platform, appFolder: async () => failingFolder });
+    expect(ui.events).toEqual([{ kind: 'loading', message: 'Exporting to PDF...' }, { kind: 'loadingClosed' }]);
+  });
+
+  it('writes no workbook and says nothing when the writer yields no bytes', async () => {
+    const ui = new RecordingUi();
+    const { platform, folder } = testPlatform({ buildReport: async () => new Uint8Array() });
+    await ExportHelper.exportToExcel(ui, SUMMARY, ROWS, platform);
+    expect(await folder.list()).toEqual([]);
+    expect(ui.events).toEqual([]);
+  });
+
+  it('still announces the export when the file cannot be opened', async () => {
+    const ui = new RecordingUi();
+    const { platform, folder } = testPlatform({
+      openFile: async () => {
+        throw new Error('no app for this type');
+      },
+    });
+    await ExportHelper.exportToExcel(ui, SUMMARY, ROWS, platform);
+    await settle();
+    expect(await folder.list()).toHaveLength(1);
+    expect(ui.toasts).toEqual(['🔥 Hot error! Exel Export done!']);
+  });
+
+  it('replaces the file of an export in the same second', async () => {
+    const { platform, folder } = testPlatform();
+    await ExportHelper.exportToExcel(new RecordingUi(), SUMMARY, ROWS, platform);
+    await ExportHelper.exportToExcel(new RecordingUi(), SUMMARY, [], platform);
+    expect(await folder.list()).toEqual(['Transiction_05-Mar-24_14:07:09.xlsx']);
+  });
+});

@@ -1,0 +1,23 @@
+// One report to build, as the export hands it to the report worker, and its building.
+
+import type { IncomeExpenseRow, PeriodSummary } from '../DB_Helper/income_expense_method';
+import { buildIncomeExpensePdf, type PdfAssets } from './income_expense_pdf';
+import { buildIncomeExpenseWorkbook } from './income_expense_xlsx';
+
+export type ReportJob =
+  | {
+      kind: 'pdf';
+      summary: Partial<PeriodSummary>;
+      rows: readonly IncomeExpenseRow[];
+      /** The moment of export, in milliseconds since the epoch. */
+      moment: number;
+    }
+  | { kind: 'xlsx'; summary: Partial<PeriodSummary>; rows: readonly IncomeExpenseRow[] };
+
+export type ReportAnswer = { ok: true; bytes: Uint8Array } | { ok: false; error: string };
+
+export async function buildReport(job: ReportJob, loadAssets: () => Promise<PdfAssets>): Promise<Uint8Array> {
+  if (job.kind === 'xlsx') return buildIncomeExpenseWorkbook(job.summary, job.rows);
+  const report = { summary: job.summary, rows: job.rows, moment: new Date(job.moment) };
+  return buildIncomeExpensePdf(report, await loadAssets());
+}
