@@ -135,6 +135,24 @@ describe('Back', () => {
   });
 });
 
+describe('pages', () => {
+  it('close at once when asked while they are still sliding in', async () => {
+    app = await openAtHome();
+    const { page } = app;
+    for (let round = 0; round < 3; round++) {
+      await page.getByRole('button', { name: 'Income' }).click({ noWaitAfter: true });
+      // Cancel the moment it exists, long before the page has finished coming in.
+      await page.waitForFunction(() => {
+        const cancel = [...document.querySelectorAll('form ion-button')].find((b) => b.textContent === 'Cancel');
+        (cancel as HTMLElement | undefined)?.click();
+        return cancel !== undefined;
+      });
+      await expect.poll(() => entryForm(page).count()).toBe(0);
+      await expect.poll(() => homeShown(page)).toBe(true);
+    }
+  });
+});
+
 describe('the keyboard', () => {
   it('moves focus into a dialog, keeps it there, and gives it back to what opened it on Escape', async () => {
     app = await openAtHome();

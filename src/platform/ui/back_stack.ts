@@ -31,13 +31,23 @@ const NAVIGATION_TIMEOUT_MS = 1500;
 
 type HistoryState = { idx?: number; [LAYER_KEY]?: number } | null;
 
+interface Navigation {
+  kind: 'push' | 'pop';
+  /** Settles once its page has come in. */
+  ended: Promise<void>;
+  end(): void;
+}
+
 export class BackStack {
   private layers: OpenLayer[] = [];
   private nextId = 1;
   private readonly queue: (() => void)[] = [];
   /** A `history.back()` of ours whose popstate has not come yet. */
   private waitingForPop = false;
-  private navigating = false;
+  /** The page change asked for last, until its page has come in. */
+  private navigation: Navigation | null = null;
+  /** The page change whose page is coming in now. */
+  private entering: Navigation | null = null;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly win: Window) {
@@ -66,27 +76,29 @@ export class BackStack {
     return { page: layer.page, release: () => this.release(layer) };
   }
 
-  /** Pushes a page; ignored while another navigation is still under way (a double tap). */
+  /** Pushes a page, once the page change under way has ended; a second push meanwhile (a double tap) is dropped. */
   pushPage(push: () => void): void {
-    if (!this.beginNavigation()) return;
-    this.enqueue(() => {
-      push();
-      this.changed();
-    });
+    this.navigate('push', () =>
+      this.enqueue(() => {
+        push();
+        this.changed();
+      }),
+    );
   }
 
-  /** Pops the page on screen after closing the layers still open on it. */
+  /** Pops the page on screen after closing the layers still open on it; a second pop meanwhile is dropped. */
   popPage(pop: () => void): void {
-    if (!this.beginNavigation()) return;
-    for (const layer of this.layersOnCurrentPage().reverse()) {
-      this.layers = this.layers.filter((candidate) => candidate !== layer);
-      layer.released = true;
-      layer.handle.close();
-      if (layer.pushed) this.enqueue(() => this.back());
-    }
-    this.enqueue(() => {
-      pop();
-      this.changed();
+    this.navigate('pop', () => {
+      for (const layer of this.layersOnCurrentPage().reverse()) {
+        this.layers = this.layers.filter((candidate) => candidate !== layer);
+        layer.released = true;
+        layer.handle.close();
+        if (layer.pushed) this.enqueue(() => this.back());
+      }
+      this.enqueue(() => {
+        pop();
+        this.changed();
+      });
     });
   }
 
@@ -141,19 +153,37 @@ export class BackStack {
     while (!this.waitingForPop && this.queue.length > 0) this.queue.shift()?.();
   }
 
-  private beginNavigation(): boolean {
-    if (this.navigating) return false;
-    this.navigating = true;
-    this.win.setTimeout(() => this.endNavigation(), NAVIGATION_TIMEOUT_MS);
-    return true;
-  }
-
-  private endNavigation(): void {
-    this.navigating = false;
+  /**
+   * Starts a page change once the one under way has ended (its page has come in). The same
+   * change asked again meanwhile is the second tap of a double tap, and is dropped; another
+   * (Save closing a page that is still sliding in) waits its turn.
+   */
+  private navigate(kind: Navigation['kind'], start: () => void): void {
+    const previous = this.navigation;
+    if (previous?.kind === kind) return;
+    let resolve = () => {};
+    const ended = new Promise<void>((done) => {
+      resolve = done;
+    });
+    const navigation: Navigation = {
+      kind,
+      ended,
+      end: () => {
+        resolve();
+        if (this.navigation === navigation) this.navigation = null;
+        if (this.entering === navigation) this.entering = null;
+      },
+    };
+    this.navigation = navigation;
+    void (previous?.ended ?? Promise.resolve()).then(() => {
+      this.entering = navigation;
+      start();
+      this.win.setTimeout(navigation.end, NAVIGATION_TIMEOUT_MS);
+    });
   }
 
   private readonly onPageEntered = () => {
-    this.endNavigation();
+    this.entering?.end();
     this.changed();
   };
 
