@@ -11,12 +11,15 @@ export async function openEntryForm(page: Page, type: 'income' | 'expense') {
   return form;
 }
 
-/** Swipes a card from right to left, as a finger does. */
-export async function swipeLeft(page: Page, card: Locator) {
+/** Swipes a card across, as a finger does: "left" moves from its right edge to its left. */
+export async function swipe(page: Page, card: Locator, direction: 'left' | 'right') {
   const box = await card.boundingBox();
   if (!box) throw new Error('The card is not on screen');
-  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  const [from, to] = direction === 'left' ? [box.width - 20, 20] : [20, box.width - 20];
+  await page.mouse.move(box.x + from, box.y + box.height / 2);
   await page.mouse.down();
-  await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 12 });
+  await page.mouse.move(box.x + to, box.y + box.height / 2, { steps: 12 });
   await page.mouse.up();
 }
+
+export const swipeLeft = (page: Page, card: Locator) => swipe(page, card, 'left');

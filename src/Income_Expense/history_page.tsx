@@ -176,33 +176,39 @@ function HistoryCard({ row, selected, state }: HistoryCardProps) {
     void state.editRow(row);
   };
   return (
-    <IonItemSliding ref={sliding} className="history-card" data-entry-id={String(row.id)}>
+    <IonItemSliding
+      ref={sliding}
+      className={selected ? 'history-card history-card-selected' : 'history-card'}
+      data-entry-id={String(row.id)}
+    >
       <IonItemOptions side="start" onIonSwipe={() => void askToDelete()}>
         <IonItemOption color="danger" expandable aria-label="Delete" onClick={() => void askToDelete()}>
           <MaterialIcon name="delete" color="#FFFFFF" />
         </IonItemOption>
       </IonItemOptions>
-      <IonItem
-        button
-        detail={false}
-        lines="none"
-        className="history-card-item"
-        style={{ '--background': selected ? SELECTED_BLUE : undefined }}
-        aria-selected={selected}
-        onClick={() => state.onTap(row)}
-        {...longPress}
-      >
-        <span className="history-badge" style={{ background: `${color}26` }} slot="start">
-          <MaterialIcon name={isIncome ? 'arrow_downward' : 'arrow_upward'} size={22} color={color} />
-        </span>
-        <div className="history-text">
-          <div className="history-category">{row.category || 'Unknown'}</div>
-          <div className="history-when">{historySubtitle(row)}</div>
-        </div>
-        <span className="history-amount" slot="end" style={{ color }}>
-          {takaAfter(row.amount)}
-        </span>
-      </IonItem>
+      {/* Ionic's own elements do not pass capture handlers on, so the press is heard around them. */}
+      <div className="history-card-press" {...longPress}>
+        <IonItem
+          button
+          detail={false}
+          lines="none"
+          className="history-card-item"
+          style={{ '--background': selected ? SELECTED_BLUE : undefined }}
+          onClick={() => state.onTap(row)}
+        >
+          <span className="history-badge" style={{ background: `${color}26` }} slot="start">
+            <MaterialIcon name={isIncome ? 'arrow_downward' : 'arrow_upward'} size={22} color={color} />
+          </span>
+          <div className="history-text">
+            <div className="history-category">{row.category || 'Unknown'}</div>
+            <div className="history-when">{historySubtitle(row)}</div>
+            {selected && <span className="visually-hidden">selected</span>}
+          </div>
+          <span className="history-amount" slot="end" style={{ color }}>
+            {takaAfter(row.amount)}
+          </span>
+        </IonItem>
+      </div>
       <IonItemOptions side="end" onIonSwipe={edit}>
         <IonItemOption color="primary" expandable aria-label="Edit" onClick={edit}>
           <MaterialIcon name="edit" color="#FFFFFF" />

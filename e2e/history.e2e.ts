@@ -1,0 +1,183 @@
+import { format } from 'date-fns';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { expenseCategory, incomeCategory, paymentMethod } from './support/app_texts';
+import { type AppBrowser, openAtHome, query, screenshot, sql } from './support/browser';
+import { swipe } from './support/home_actions';
+
+let app: AppBrowser;
+let page: Page;
+
+const now = new Date();
+const day = (offset: { months?: number; years?: number; day?: number } = {}) =>
+  format(
+    new Date(
+      now.getFullYear() + (offset.years ?? 0),
+      now.getMonth() + (offset.months ?? 0),
+      offset.day ?? now.getDate(),
+    ),
+    'yyyy-MM-dd',
+  );
+
+/** Five entries: two today, one on the 1st of this month, one last month, one last year. */
+const ENTRIES = [
+  { type: 'expense', category: expenseCategory('Rent'), amount: 300, date: day(), time: '08:00' },
+  { type: 'income', category: incomeCategory('Salary'), amount: 5000, date: day(), time: '09:00' },
+  { type: 'expense', category: expenseCategory('Bills'), amount: 120.5, date: day({ day: 1 }), time: '07:00' },
+  {
+    type: 'expense',
+    category: expenseCategory('Groceries'),
+    amount: 80,
+    date: day({ months: -1, day: 15 }),
+    time: '10:00',
+  },
+  { type: 'expense', category: expenseCategory('Travels'), amount: 999, date: day({ years: -1 }), time: '11:00' },
+];
+
+const cards = () => page.locator('.history-card');
+const amounts = () => page.locator('.history-card .history-amount').allInnerTexts();
+const categories = () => page.locator('.history-card .history-category').allInnerTexts();
+const toastMessages = () =>
+  page
+    .locator('ion-toast.app-toast')
+    .evaluateAll((toasts) => toasts.map((toast) => (toast as HTMLIonToastElement).message as string));
+
+async function chooseFilter(label: string) {
+  await page.getByRole('button', { name: 'Filter', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Filter' });
+  await sheet.getByRole('button', { name: label }).click();
+  await expect.poll(() => sheet.count()).toBe(0);
+}
+
+async function chooseFromMenu(label: string) {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: label, exact: true }).click();
+}
+
+/** Holds a card still until the press counts as long, that is until its mark changes. */
+async function longPress(card: ReturnType<typeof cards>) {
+  const box = await card.boundingBox();
+  if (!box) throw new Error('The card is not on screen');
+  const marked = () => card.evaluate((element) => element.classList.contains('history-card-selected'));
+  const before = await marked();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect.poll(marked).toBe(!before);
+  await page.mouse.up();
+}
+
+beforeEach(async () => {
+  app = await openAtHome();
+  page = app.page;
+  for (const entry of ENTRIES) {
+    await sql(
+      page,
+      "INSERT INTO income_expense (type, category, amount, paymentMethod, notes, date, time) VALUES (?, ?, ?, ?, '', ?, ?)",
+      [entry.type, entry.category, entry.amount, paymentMethod('Cash'), entry.date, entry.time],
+    );
+  }
+  await page.getByRole('button', { name: 'History' }).click();
+  await page.getByRole('heading', { name: 'Transaction History' }).waitFor();
+  await expect.poll(() => cards().count()).toBe(5);
+  // Home is hidden once the page has finished coming in.
+  await expect.poll(() => page.locator('[data-testid="home"].ion-page-hidden').count()).toBe(1);
+});
+
+afterEach(async () => {
+  await app?.close();
+});
+
+describe('the history page', () => {
+  it('lists every entry newest first, with the totals, and filters by day and month with a picked date', async () => {
+    expect(await amounts()).toEqual(['5000 ৳', '300 ৳', '120 ৳', '80 ৳', '999 ৳']);
+    expect(await page.getByTestId('history-totals').innerText()).toMatch(
+      /Income\s+৳ 5000\s+Expense\s+৳ 1499\s+Balance\s+৳ 3501/,
+    );
+    await screenshot(page, 'history');
+
+    await chooseFilter('Daily');
+    await expect.poll(categories).toEqual([incomeCategory('Salary'), expenseCategory('Rent')]);
+    expect(await page.locator('.history-chip-label').innerText()).toBe(`Daily: ${format(now, 'dd MMM yyyy')}`);
+
+    await chooseFilter('Select Date');
+    const picker = page.getByRole('dialog', { name: 'Select date' });
+    await picker
+      .locator(
+        `ion-datetime button[data-day="1"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`,
+      )
+      .click();
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(categories).toEqual([expenseCategory('Bills')]);
+
+    await chooseFilter('Monthly');
+    await expect.poll(() => cards().count()).toBe(3);
+    expect(await page.locator('.history-chip-label').innerText()).toBe(`Monthly: ${format(now, 'MMM yyyy')}`);
+    await screenshot(page, 'history-monthly');
+
+    await page.getByRole('button', { name: 'Clear filter' }).click();
+    await expect.poll(() => cards().count()).toBe(5);
+    expect(await page.locator('.history-chip').count()).toBe(0);
+  });
+
+  it('sorts by amount from the menu', async () => {
+    await chooseFromMenu('Amount (High-Low)');
+    await expect.poll(amounts).toEqual(['5000 ৳', '999 ৳', '300 ৳', '120 ৳', '80 ৳']);
+    await chooseFromMenu('Amount (Low-High)');
+    await expect.poll(amounts).toEqual(['80 ৳', '120 ৳', '300 ৳', '999 ৳', '5000 ৳']);
+  });
+
+  it('marks three rows by long press and deletes them together', async () => {
+    for (const index of [0, 2, 4]) await longPress(cards().nth(index));
+    await page.getByRole('heading', { name: '3 selected' }).waitFor();
+    await screenshot(page, 'history-selected');
+    await page.getByRole('button', { name: 'Delete selected' }).click();
+    const question = page.getByRole('alertdialog', { name: 'Confirm Delete' });
+    await question.waitFor();
+    expect(await question.innerText()).toContain('Are you sure you want to delete 3 selected transaction(s)?');
+    await question.getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(categories).toEqual([expenseCategory('Rent'), expenseCategory('Groceries')]);
+    await page.getByRole('heading', { name: 'Transaction History' }).waitFor();
+    await expect.poll(toastMessages).toContain('3 transactions deleted');
+    expect(await query(page, 'SELECT COUNT(*) AS n FROM income_expense')).toEqual([{ n: 2 }]);
+  });
+
+  it('edits a row swiped from right to left, which changes in place', async () => {
+    const rent = cards().nth(1);
+    await swipe(page, rent, 'left');
+    const form = page.getByRole('form', { name: 'Edit Expense' });
+    await form.waitFor();
+    await form.getByLabel('Enter Income').fill('450');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => form.count()).toBe(0);
+    await expect.poll(amounts).toEqual(['5000 ৳', '450 ৳', '120 ৳', '80 ৳', '999 ৳']);
+    expect(await cards().count()).toBe(5);
+  });
+
+  it('deletes a row swiped from left to right after "Yes", and keeps it after "No"', async () => {
+    await swipe(page, cards().nth(1), 'right');
+    const question = page.getByRole('alertdialog', { name: 'Confirm Delete' });
+    await question.getByRole('button', { name: 'No' }).click();
+    await expect.poll(() => question.count()).toBe(0);
+    expect(await cards().count()).toBe(5);
+
+    await expect
+      .poll(() =>
+        cards()
+          .nth(1)
+          .evaluate((element) => element.classList.contains('item-sliding-active-slide')),
+      )
+      .toBe(false);
+    await swipe(page, cards().nth(1), 'right');
+    await question.getByRole('button', { name: 'Yes' }).click();
+    await expect.poll(() => cards().count()).toBe(4);
+    await expect.poll(toastMessages).toContain('Transaction deleted');
+  });
+
+  it('saves the selection as a PDF and as a workbook in the app folder', async () => {
+    const files = () => page.evaluate(() => window.kordeloTest?.appFolderFiles() ?? Promise.resolve([]));
+    await chooseFromMenu('Save as PDF');
+    await expect.poll(files, { timeout: 20_000 }).toContainEqual(expect.stringMatching(/^Income Expense .*\.pdf$/));
+    await chooseFromMenu('Save as Excel');
+    await expect.poll(files, { timeout: 20_000 }).toContainEqual(expect.stringMatching(/^Transiction_.*\.xlsx$/));
+  });
+});
