@@ -10,19 +10,18 @@ import {
   IonRefresher,
   IonRefresherContent,
 } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
 import { MaterialIcon } from '../platform/icons';
 import { wholeTakaText } from '../platform/money';
 import { useNestedContent } from '../platform/ui/nested_content';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
+import { VirtualList } from '../platform/ui/virtual_list';
 import { entrySubtitle, TransactionListState } from './transiction_list_state';
 import './transiction_list.css';
 
-/** Height of one card with its gap; fixed, so the visible slice can be worked out from the scroll. */
+/** Height of one card with its gap; fixed, so the list knows every card's place without drawing it. */
 const CARD_HEIGHT = 72;
-const LIST_HEIGHT = 300 - 44;
-const OVERSCAN = 6;
 
 const INCOME_COLOR = '#03D10A';
 const EXPENSE_COLOR = '#FF2919';
@@ -30,23 +29,14 @@ const EXPENSE_COLOR = '#FF2919';
 export function TransactionList() {
   const ui = useUi();
   const state = useScreenState(() => new TransactionListState(ui));
-  const [scrollTop, setScrollTop] = useState(0);
   const content = useRef<HTMLIonContentElement>(null);
   useNestedContent(content);
   const entries = state.entries;
-  const first = Math.max(0, Math.floor(scrollTop / CARD_HEIGHT) - OVERSCAN);
-  const last = Math.min(entries.length, Math.ceil((scrollTop + LIST_HEIGHT) / CARD_HEIGHT) + OVERSCAN);
 
   return (
     <section className="recent-panel" aria-label="Recent Transactions">
       <h3 className="recent-title">Recent Transactions</h3>
-      <IonContent
-        ref={content}
-        className="recent-list"
-        scrollEvents
-        onIonScroll={(event) => setScrollTop(event.detail.scrollTop)}
-        data-testid="recent-list"
-      >
+      <IonContent ref={content} className="recent-list" scrollY={false} data-testid="recent-list">
         <IonRefresher
           slot="fixed"
           onIonRefresh={(event) => void state._loadTransactions().finally(() => event.detail.complete())}
@@ -59,17 +49,20 @@ export function TransactionList() {
             <p>{state.emptyMessage()}</p>
           </div>
         ) : (
-          <div className="recent-cards" style={{ height: entries.length * CARD_HEIGHT }}>
-            {entries.slice(first, last).map((entry, index) => (
+          <VirtualList
+            count={entries.length}
+            getRow={(index) => entries[index]}
+            getKey={(index) => String(entries[index].id)}
+            rowHeight={CARD_HEIGHT}
+            label="Recent Transactions"
+            renderRow={(entry) => (
               <EntryCard
-                key={String(entry.id)}
                 entry={entry}
-                top={(first + index) * CARD_HEIGHT}
                 onTap={() => void state._showTransactionDetails(entry)}
                 onDelete={() => void state._showEditDeleteDialog(entry)}
               />
-            ))}
-          </div>
+            )}
+          />
         )}
       </IonContent>
     </section>
@@ -78,12 +71,11 @@ export function TransactionList() {
 
 interface EntryCardProps {
   entry: IncomeExpenseRow;
-  top: number;
   onTap: () => void;
   onDelete: () => void;
 }
 
-function EntryCard({ entry, top, onTap, onDelete }: EntryCardProps) {
+function EntryCard({ entry, onTap, onDelete }: EntryCardProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const isIncome = entry.type === 'income';
   const color = isIncome ? INCOME_COLOR : EXPENSE_COLOR;
@@ -93,7 +85,7 @@ function EntryCard({ entry, top, onTap, onDelete }: EntryCardProps) {
     onDelete();
   };
   return (
-    <IonItemSliding ref={sliding} className="recent-card" style={{ top }} data-entry-id={String(entry.id)}>
+    <IonItemSliding ref={sliding} className="recent-card" data-entry-id={String(entry.id)}>
       <IonItem button detail={false} lines="none" className="recent-card-item" onClick={onTap}>
         <span className="recent-badge" style={{ background: `${color}33` }} slot="start">
           <MaterialIcon name={isIncome ? 'arrow_downward' : 'arrow_upward'} size={22} color={color} />
