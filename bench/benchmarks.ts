@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/launch';
 import { serveBuild } from '../scripts/serve_build.mjs';
 import { benchExports } from './export_bench';
+import { benchHistory } from './history_bench';
 import { benchHome, type RecordFigure } from './home_bench';
 import { median } from './median';
 
@@ -32,13 +33,22 @@ async function splashFirstPaint(page: Page, url: string): Promise<number> {
   );
 }
 
-/** `npm run bench -- home` runs the home timings alone, `-- export` the report exports alone. */
+/**
+ * `npm run bench -- home` runs the home timings alone, `-- export` the report exports,
+ * `-- history` the history page over 100k entries, `-- history-1m` over a million.
+ */
 const only = process.argv[2];
 
 async function main() {
   const server = await serveBuild({ mode: 'bench' });
   if (only === 'home') {
     await runHome(server);
+    printTable();
+    return;
+  }
+  if (only === 'history' || only === 'history-1m') {
+    await runHistory(server.url, only === 'history' ? 100_000 : 1_000_000);
+    await server.close();
     printTable();
     return;
   }
@@ -97,6 +107,7 @@ async function main() {
 
   // The app itself, in fresh profiles of its own (the benchmark page owned the files above).
   await runExports(server.url);
+  await runHistory(server.url, 100_000);
   await runHome(server);
   printTable();
 }
@@ -109,6 +120,16 @@ async function runHome(server: { url: string; close(): Promise<void> }) {
   } finally {
     await browser.close();
     await server.close();
+  }
+}
+
+async function runHistory(url: string, entries: number) {
+  console.error('history');
+  const browser = await launchBrowser();
+  try {
+    await benchHistory(browser.page, url, record, entries);
+  } finally {
+    await browser.close();
   }
 }
 

@@ -91,6 +91,13 @@ describe('the history page', () => {
     state.showRows(HISTORY_PAGE_SIZE, HISTORY_PAGE_SIZE + 10);
     await vi.waitFor(() => expect(rows?.row(HISTORY_PAGE_SIZE)?.id).toBe(ids.at(-1 - HISTORY_PAGE_SIZE)));
     expect(await shownIds(state)).toEqual([...ids].reverse());
+
+    // A reload reads the rows in view again along with the first page.
+    state.showRows(HISTORY_PAGE_SIZE * 2, HISTORY_PAGE_SIZE * 2 + 4);
+    await state._sortTransactions('oldest');
+    expect(state.transactions).not.toBe(rows);
+    expect(state.transactions?.row(HISTORY_PAGE_SIZE * 2)?.id).toBe(ids[HISTORY_PAGE_SIZE * 2]);
+    expect(state.transactions?.row(HISTORY_PAGE_SIZE)).toBeUndefined();
   });
 
   it('follows the filter sheet, the date picker and the chip', async () => {

@@ -117,6 +117,8 @@ export class _HistoryListState extends ScreenState {
   /** Marked row ids, in the order they were marked. */
   readonly selectedIds = new Set<number>();
   private _subscription: Subscription | undefined;
+  /** The rows the view showed last: a reload reads them again with the first page. */
+  private visible: [number, number] = [0, HISTORY_PAGE_SIZE - 1];
 
   constructor(
     private readonly ui: UiPort,
@@ -163,8 +165,9 @@ export class _HistoryListState extends ScreenState {
         HISTORY_PAGE_SIZE,
         () => this.setState(),
       );
-      // The first rows come with the list, so it never shows empty slots where they go.
-      await rows.request(0, HISTORY_PAGE_SIZE - 1).catch((error: unknown) => {
+      // The first rows, and those in view, come with the list, so it never shows empty slots where they go.
+      const [first, last] = this.visible;
+      await Promise.all([rows.request(0, HISTORY_PAGE_SIZE - 1), rows.request(first, last)]).catch((error: unknown) => {
         devLog(`History rows could not be read: ${String(error)}`);
         rows = undefined;
       });
@@ -181,6 +184,7 @@ export class _HistoryListState extends ScreenState {
 
   /** The view asks for the rows it is about to show. */
   showRows(first: number, last: number): void {
+    this.visible = [first, last];
     this.transactions?.request(first, last).catch((error: unknown) => {
       devLog(`History rows could not be read: ${String(error)}`);
     });

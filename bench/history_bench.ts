@@ -1,0 +1,141 @@
+// History page timings over many entries, measured in the running app (bench build): the
+// first rows shown, a far page, a change of sort, and the worst frame of a scroll from top
+// to bottom.
+
+import type { Page } from 'playwright-core';
+import { query, sql } from '../e2e/support/app_sql';
+import type { RecordFigure } from './home_bench';
+import { median } from './median';
+import { INCOME_EXPENSE_COLUMNS, incomeExpenseEntries } from './seed';
+
+const INSERT_FROM_JSON = `INSERT INTO income_expense (${INCOME_EXPENSE_COLUMNS})
+SELECT value->>0, value->>1, value->>2, value->>3, value->>4, value->>5, value->>6 FROM json_each(?)`;
+
+/** Seeds in slices, so no one JSON text grows past a few megabytes. */
+async function seed(page: Page, count: number) {
+  const slice = 100_000;
+  for (let done = 0; done < count; done += slice) {
+    const entries = incomeExpenseEntries(Math.min(slice, count - done), new Date(), 10);
+    await sql(page, INSERT_FROM_JSON, [JSON.stringify(entries)]);
+  }
+  const [{ n }] = (await query(page, 'SELECT count(*) AS n FROM income_expense')) ?? [];
+  return Number(n);
+}
+
+/** From the tap on History to the first card drawn. */
+function openHistory(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const history = [...document.querySelectorAll<HTMLElement>('.gradient-button')].find(
+          (button) => button.textContent === 'History',
+        );
+        if (!history) throw new Error('No History button');
+        const start = performance.now();
+        history.click();
+        const check = () => {
+          if (document.querySelector('.history-card')) resolve(performance.now() - start);
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+}
+
+/** Jumps the list to a row far down and times it until that row's card is drawn. */
+function farPage(page: Page, fraction: number) {
+  return page.evaluate(
+    (at) =>
+      new Promise<number>((resolve) => {
+        const list = document.querySelector<HTMLElement>('[data-testid="history-list"]');
+        if (!list) throw new Error('No history list');
+        const target = Math.floor((list.scrollHeight * at) / 80) * 80;
+        const start = performance.now();
+        list.scrollTop = target;
+        const check = () => {
+          const drawn = [...list.querySelectorAll('li')].some(
+            (row) =>
+              row.querySelector('.history-card') &&
+              Math.abs(row.getBoundingClientRect().top - list.getBoundingClientRect().top) < 200,
+          );
+          if (drawn) resolve(performance.now() - start);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    fraction,
+  );
+}
+
+/** Scrolls from top to bottom in `frames` steps, one a frame; the longest frame meanwhile. */
+function scrollThrough(page: Page, frames: number) {
+  return page.evaluate(
+    (steps) =>
+      new Promise<number>((resolve) => {
+        const list = document.querySelector<HTMLElement>('[data-testid="history-list"]');
+        if (!list) throw new Error('No history list');
+        list.scrollTop = 0;
+        let step = 0;
+        let last = performance.now();
+        let worst = 0;
+        const frame = (now: number) => {
+          worst = Math.max(worst, now - last);
+          last = now;
+          if (step++ >= steps) {
+            resolve(worst);
+            return;
+          }
+          list.scrollTop = ((list.scrollHeight - list.clientHeight) * step) / steps;
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame((now) => {
+          last = now;
+          requestAnimationFrame(frame);
+        });
+      }),
+    frames,
+  );
+}
+
+/** Chooses a sort from the menu and times it until the first card shows another row. */
+async function switchSort(page: Page, label: string) {
+  const before = await page.locator('.history-card').first().getAttribute('data-entry-id');
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const item = page.getByRole('menu').getByRole('menuitem', { name: label, exact: true });
+  await item.waitFor();
+  return page.evaluate(
+    ([text, was]) =>
+      new Promise<number>((resolve) => {
+        const row = [...document.querySelectorAll<HTMLElement>('[role="menuitem"]')].find(
+          (candidate) => candidate.textContent === text,
+        );
+        const start = performance.now();
+        row?.click();
+        const check = () => {
+          const first = document.querySelector('.history-card')?.getAttribute('data-entry-id');
+          if (first && first !== was) resolve(performance.now() - start);
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    [label, before] as const,
+  );
+}
+
+export async function benchHistory(page: Page, url: string, record: RecordFigure, entries = 100_000) {
+  await page.goto(url);
+  await page.getByTestId('home').waitFor({ timeout: 15_000 });
+  const n = await seed(page, entries);
+  const opens: number[] = [];
+  for (let run = 0; run < 5; run++) {
+    await page.reload();
+    await page.getByTestId('home').waitFor({ timeout: 15_000 });
+    opens.push(await openHistory(page));
+  }
+  record(`history opened to its first rows, ${n} entries (median of 5)`, median(opens));
+  const far: number[] = [];
+  for (const at of [0.5, 0.9, 0.25, 0.75, 0.1]) far.push(await farPage(page, at));
+  record(`history, a far page drawn, ${n} entries (median of 5)`, median(far));
+  record(`history, scrolled top to bottom in 300 frames: worst frame`, await scrollThrough(page, 300));
+  record(`history, sort switched to amount, ${n} entries`, await switchSort(page, 'Amount (High-Low)'));
+}
