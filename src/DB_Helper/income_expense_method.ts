@@ -164,11 +164,13 @@ export async function fetchTransactionIds(
   sort?: string | null,
   executor?: SqlExecutor,
 ): Promise<number[]> {
-  const rows = await (await executorOr(executor)).query('income_expense', {
-    ...selection(filter, date, sort),
-    columns: ['id'],
-  });
-  return rows.map((row) => Number(row.id));
+  const { where, whereArgs, orderBy } = selection(filter, date, sort);
+  // One text of all the ids, in the aggregate's own order: far cheaper to carry than a row each.
+  const [row] = await (await executorOr(executor)).rawQuery(
+    `SELECT json_group_array(id ORDER BY ${orderBy}) AS ids FROM income_expense${where ? ` WHERE ${where}` : ''}`,
+    whereArgs ?? [],
+  );
+  return JSON.parse(String(row?.ids ?? '[]')) as number[];
 }
 
 /** The rows of these ids, in no particular order; ids of rows deleted meanwhile are skipped. */
