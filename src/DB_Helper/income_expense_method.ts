@@ -165,9 +165,11 @@ export async function fetchTransactionIds(
   executor?: SqlExecutor,
 ): Promise<number[]> {
   const { where, whereArgs, orderBy } = selection(filter, date, sort);
-  // One text of all the ids, in the aggregate's own order: far cheaper to carry than a row each.
+  // One text of all the ids, far cheaper to carry than a row each. The ordered subquery is
+  // read in its order (an ORDER BY inside the aggregate would sort again instead of using the
+  // date index, several times slower); the tests hold every sort key to the plain read's order.
   const [row] = await (await executorOr(executor)).rawQuery(
-    `SELECT json_group_array(id ORDER BY ${orderBy}) AS ids FROM income_expense${where ? ` WHERE ${where}` : ''}`,
+    `SELECT json_group_array(id) AS ids FROM (SELECT id FROM income_expense${where ? ` WHERE ${where}` : ''} ORDER BY ${orderBy})`,
     whereArgs ?? [],
   );
   return JSON.parse(String(row?.ids ?? '[]')) as number[];
