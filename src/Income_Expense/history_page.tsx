@@ -136,13 +136,19 @@ export function HistoryList() {
                 onRangeChange={showRows}
                 label={HISTORY_TITLE}
                 testId="history-list"
-                renderRow={(row) => (
-                  <HistoryCard
-                    row={row}
-                    selected={row.id !== undefined && state.selectedIds.has(row.id)}
-                    state={state}
-                  />
-                )}
+                renderRow={(row, _index, scrolling) => {
+                  const selected = row.id !== undefined && state.selectedIds.has(row.id);
+                  // While the list flies past, cards are plain; they take their gestures once it stops.
+                  return scrolling ? (
+                    <div className="history-card history-card-still" data-entry-id={String(row.id)}>
+                      <div className="history-card-plain" style={{ background: selected ? SELECTED_BLUE : undefined }}>
+                        <CardFace row={row} selected={selected} />
+                      </div>
+                    </div>
+                  ) : (
+                    <HistoryCard row={row} selected={selected} state={state} />
+                  );
+                }}
               />
             )}
           </div>
@@ -159,10 +165,29 @@ interface HistoryCardProps {
   state: _HistoryListState;
 }
 
-function HistoryCard({ row, selected, state }: HistoryCardProps) {
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+/** What a card shows: badge, category, moment and amount. */
+function CardFace({ row, selected }: { row: IncomeExpenseRow; selected: boolean }) {
   const isIncome = row.type === 'income';
   const color = isIncome ? INCOME_GREEN : EXPENSE_RED;
+  return (
+    <>
+      <span className="history-badge" style={{ background: `${color}26` }} slot="start">
+        <MaterialIcon name={isIncome ? 'arrow_downward' : 'arrow_upward'} size={22} color={color} />
+      </span>
+      <div className="history-text">
+        <div className="history-category">{row.category || 'Unknown'}</div>
+        <div className="history-when">{historySubtitle(row)}</div>
+        {selected && <span className="visually-hidden">selected</span>}
+      </div>
+      <span className="history-amount" slot="end" style={{ color }}>
+        {takaAfter(row.amount)}
+      </span>
+    </>
+  );
+}
+
+function HistoryCard({ row, selected, state }: HistoryCardProps) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const longPress = useLongPress(() => {
     if (row.id !== undefined) state._toggleSelection(row.id);
   });
@@ -196,17 +221,7 @@ function HistoryCard({ row, selected, state }: HistoryCardProps) {
           style={{ '--background': selected ? SELECTED_BLUE : undefined }}
           onClick={() => state.onTap(row)}
         >
-          <span className="history-badge" style={{ background: `${color}26` }} slot="start">
-            <MaterialIcon name={isIncome ? 'arrow_downward' : 'arrow_upward'} size={22} color={color} />
-          </span>
-          <div className="history-text">
-            <div className="history-category">{row.category || 'Unknown'}</div>
-            <div className="history-when">{historySubtitle(row)}</div>
-            {selected && <span className="visually-hidden">selected</span>}
-          </div>
-          <span className="history-amount" slot="end" style={{ color }}>
-            {takaAfter(row.amount)}
-          </span>
+          <CardFace row={row} selected={selected} />
         </IonItem>
       </div>
       <IonItemOptions side="end" onIonSwipe={edit}>

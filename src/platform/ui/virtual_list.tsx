@@ -16,7 +16,11 @@ interface VirtualListProps<T> {
   getKey: (index: number) => string | number;
   /** Every row's height in pixels, gap included. */
   rowHeight: number;
-  renderRow: (row: T, index: number) => ReactNode;
+  /**
+   * Draws a row; `scrolling` is true while the list moves, when a row should draw as little
+   * as it can (no gesture handlers, no web components), to keep every frame short.
+   */
+  renderRow: (row: T, index: number, scrolling: boolean) => ReactNode;
   /** Told which rows are in view, so their pages can be read. */
   onRangeChange?: (first: number, last: number) => void;
   className?: string;
@@ -70,7 +74,7 @@ export function VirtualList<T>({
               aria-posinset={item.index + 1}
               style={{ height: rowHeight, transform: `translateY(${item.start}px)` }}
             >
-              {row === undefined ? null : renderRow(row, item.index)}
+              {row === undefined ? null : renderRow(row, item.index, virtualizer.isScrolling)}
             </li>
           );
         })}
