@@ -9,8 +9,10 @@ import {
   getSummary,
   getTotalExpenseForCategory,
 } from '../src/DB_Helper/income_expense_method';
+import { _HistoryListState } from '../src/Income_Expense/history_page_state';
 import { DatabaseFactory, setDatabaseFactory } from '../src/platform/sqlite/database_factory';
 import { createWorkerChannel } from '../src/platform/sqlite/worker_channel';
+import { RecordingUi } from '../src/platform/ui/recording_ui';
 import { median } from './median';
 import { recordingChannel } from './recording_channel';
 import { seedIncomeExpense, seedLedger } from './seed';
@@ -115,6 +117,22 @@ const bench = {
   async rowCount(): Promise<number> {
     const [row] = await (await helper.database).rawQuery('SELECT count(*) AS n FROM income_expense');
     return Number(row.n);
+  },
+
+  /**
+   * The history page's bulk delete of `count` marked rows (the newest), to its list read
+   * again: the deletes in one transaction, each giving its budget back and signalling.
+   */
+  async historyBulkDelete(count: number): Promise<number> {
+    const ui = new RecordingUi();
+    const page = new _HistoryListState(ui, async () => {});
+    page.attach();
+    while (!page.transactions) await new Promise((resolve) => setTimeout(resolve, 5));
+    for (const id of page.transactions.ids.slice(0, count)) page._toggleSelection(id);
+    const elapsed = await timed(() => page._deleteSelectedTransactions());
+    page.detach();
+    if (ui.toasts.at(-1) !== `${count} transactions deleted`) throw new Error(`Bulk delete ended with ${ui.toasts}`);
+    return elapsed;
   },
 
   /**

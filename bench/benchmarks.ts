@@ -97,6 +97,10 @@ async function main() {
       record(`${result.name} (${result.rows} rows), median of 5`, result.layer, 'ms');
       record(`  same SQL inside the worker; ratio ${(result.layer / result.raw).toFixed(2)}x`, result.raw, 'ms');
     }
+    record(
+      'history bulk delete of 1000 marked rows, to the list read again',
+      await page.evaluate(() => window.bench.historyBulkDelete(1000)),
+    );
     const query = await page.evaluate(() => window.bench.smallQuery(2000));
     record('small query, round trip through the worker (mean of 2000)', query.roundTrip);
     record('small query, inside the worker (mean of 2000)', query.inWorker);
