@@ -148,6 +148,11 @@ abstract class Executor implements SqlExecutor {
 export const CALLED_INSIDE_TRANSACTION =
   'The connection was called inside its own transaction, which waits for that call: use the transaction given to the work';
 
+/** How long a call waits behind a transaction that runs nothing before it fails. */
+const STALL_MS = 10_000;
+
+export const STALLED_BEHIND_TRANSACTION = `The connection waited ${STALL_MS / 1000} s behind a transaction that ran nothing meanwhile: inside a transaction, use the transaction given to the work`;
+
 /**
  * Runs a transaction's work. Its name marks the work's async stack, so a call on the
  * connection can tell that it comes from inside the work (where waiting would never end).
@@ -158,12 +163,16 @@ const transactionWork = {
   },
 };
 
-/** Whether the running code was awaited, at any depth, by a transaction's work (V8 async stack traces). */
+/**
+ * Whether the running code is awaited, through a chain of `await`s, by a transaction's work
+ * (V8's async stack traces; a promise handed on without `await` breaks the chain).
+ */
 function calledFromTransactionWork(): boolean {
   const limit = Error.stackTraceLimit;
   Error.stackTraceLimit = 200;
   try {
-    return new Error().stack?.includes('kordeloTransactionWork') ?? false;
+    const stack = new Error().stack;
+    return stack?.includes('kordeloTransactionWork') ?? false;
   } finally {
     Error.stackTraceLimit = limit;
   }
@@ -173,6 +182,8 @@ class Transaction extends Executor {
   active = true;
   /** The failure that made SQLite end the transaction by itself; nothing more runs in it. */
   lost: SqliteError | null = null;
+  private running = 0;
+  private lastProgress = Date.now();
 
   constructor(
     private readonly channel: EngineChannel,
@@ -181,24 +192,37 @@ class Transaction extends Executor {
     super();
   }
 
+  /** Whether the transaction is open but has run no statement for `ms`. */
+  stalledFor(ms: number): boolean {
+    return this.active && this.running === 0 && Date.now() - this.lastProgress >= ms;
+  }
+
   private check(): void {
     if (this.lost) throw this.lost;
     if (!this.active) throw new Error('The transaction has already ended');
   }
 
-  private noticeRollback(error: unknown): never {
-    if (error instanceof SqliteError && error.rolledBack) this.lost ??= error;
-    throw error;
+  private async send<T>(request: Promise<T>): Promise<T> {
+    this.running++;
+    try {
+      return await request;
+    } catch (error) {
+      if (error instanceof SqliteError && error.rolledBack) this.lost ??= error;
+      throw error;
+    } finally {
+      this.running--;
+      this.lastProgress = Date.now();
+    }
   }
 
   protected async runStatement(statement: SqlStatement): Promise<SqlResult> {
     this.check();
-    return sendRun(this.channel, this.handle, statement).catch((error) => this.noticeRollback(error));
+    return this.send(sendRun(this.channel, this.handle, statement));
   }
 
   protected async runBatch(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
     this.check();
-    return sendBatch(this.channel, this.handle, statements).catch((error) => this.noticeRollback(error));
+    return this.send(sendBatch(this.channel, this.handle, statements));
   }
 }
 
@@ -211,7 +235,8 @@ export class Database extends Executor {
   private tail: Promise<unknown> = Promise.resolve();
   /** The engine's handle of the open file; null once closed. */
   private handle: number | null;
-  private transactionsRunning = 0;
+  /** The transaction running now, if any. */
+  private running: Transaction | null = null;
 
   constructor(
     private readonly channel: EngineChannel,
@@ -228,16 +253,30 @@ export class Database extends Executor {
 
   /** Runs `work` after everything asked for before it. */
   private serialized<T>(work: (handle: number) => Promise<T>): Promise<T> {
+    const behind = this.running;
     // Waiting behind its own transaction would never end: say so at once instead.
-    if (this.transactionsRunning > 0 && calledFromTransactionWork()) {
-      return Promise.reject(new Error(CALLED_INSIDE_TRANSACTION));
-    }
+    if (behind && calledFromTransactionWork()) return Promise.reject(new Error(CALLED_INSIDE_TRANSACTION));
+    let gaveUp = false;
     const result = this.tail.then(() => {
+      if (gaveUp) throw new Error(STALLED_BEHIND_TRANSACTION);
       if (this.handle === null) throw new Error('The database connection is closed');
       return work(this.handle);
     });
     this.tail = result.catch(() => undefined);
-    return result;
+    if (!behind) return result;
+    // Where the call's origin cannot be told, a transaction that stands still while the
+    // call waits is most likely waiting for it: the call fails rather than wait for ever.
+    return new Promise<T>((resolve, reject) => {
+      const watch = setInterval(() => {
+        if (!behind.active) clearInterval(watch);
+        else if (behind.stalledFor(STALL_MS)) {
+          gaveUp = true;
+          clearInterval(watch);
+          reject(new Error(STALLED_BEHIND_TRANSACTION));
+        }
+      }, STALL_MS / 4);
+      result.then(resolve, reject).finally(() => clearInterval(watch));
+    });
   }
 
   protected runStatement(statement: SqlStatement): Promise<SqlResult> {
@@ -257,7 +296,7 @@ export class Database extends Executor {
       const run = (sql: string) => this.channel.send({ op: 'run', handle, statement: { sql } });
       const txn = new Transaction(this.channel, handle);
       await run('BEGIN IMMEDIATE');
-      this.transactionsRunning++;
+      this.running = txn;
       try {
         const result = await transactionWork.kordeloTransactionWork(work, txn);
         if (txn.lost) throw txn.lost;
@@ -270,7 +309,7 @@ export class Database extends Executor {
         await run('ROLLBACK').catch(() => undefined);
         throw error;
       } finally {
-        this.transactionsRunning--;
+        this.running = null;
       }
     });
   }
