@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Budget } from '../Buget/budet_model';
 import { PreferencesStore } from '../platform/preferences_store';
-import type { EngineChannel } from '../platform/sqlite/database';
+import type { Database, EngineChannel } from '../platform/sqlite/database';
 import { DatabaseFactory, setDatabaseFactory } from '../platform/sqlite/database_factory';
 import { createInProcessChannel } from '../platform/sqlite/in_process_channel';
 import { useFreshFiles } from '../test_support/fresh_database';
@@ -234,6 +234,35 @@ describe('a reopen while calls are under way', () => {
     await Promise.all([reopening, write]);
     expect(open).toHaveBeenCalledTimes(2);
     expect(await db.rawQuery("SELECT count(*) AS n FROM categories WHERE name = 'Tea'")).toEqual([{ n: 1 }]);
+  });
+});
+
+describe('our indexes', () => {
+  const indexesOf = (db: Database, schema: string) =>
+    db.rawQuery(`SELECT name FROM ${schema}.sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name`);
+
+  it('belong to the live file only, not to a backup read beside it', async () => {
+    // A backup as the phone app makes it: the tables, none of our indexes.
+    const phone = await factory.openDatabase('/Kordelo/database.db', {
+      version: 1,
+      onCreate: (txn) => helper._onCreate(txn, 1),
+    });
+    await phone.close();
+    const backupBytes = await factory.exportFile('/Kordelo/database.db');
+
+    const live = await helper.database;
+    expect(await indexesOf(live, 'main')).toEqual([
+      { name: 'credit_debit_by_profile' },
+      { name: 'income_expense_by_category' },
+      { name: 'income_expense_by_date' },
+    ]);
+    await live.attachReadOnly('/Kordelo/database.db', 'backup');
+    expect(await indexesOf(live, 'backup')).toEqual([]);
+    await live.execute('DETACH DATABASE backup');
+    const backup = await factory.openReadOnlyDatabase('/Kordelo/database.db');
+    expect(await indexesOf(backup, 'main')).toEqual([]);
+    await backup.close();
+    expect(await factory.exportFile('/Kordelo/database.db')).toEqual(backupBytes);
   });
 });
 
