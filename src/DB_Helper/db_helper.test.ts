@@ -224,6 +224,18 @@ describe('a reopen while calls are under way', () => {
     expect(await db.rawQuery('SELECT count(*) AS n FROM budget')).toEqual([{ n: 0 }]);
   });
 
+  it('fails calls waiting on it when the file cannot be opened again; the next ask opens afresh', async () => {
+    const held = await helper.database;
+    vi.spyOn(factory, 'openDatabase').mockRejectedValueOnce(new Error('unable to open database file'));
+    const reopening = helper.reopenDatabase();
+    const waiting = held.rawQuery('SELECT 1 AS one');
+    await expect(reopening).rejects.toThrow('unable to open database file');
+    await expect(waiting).rejects.toThrow('closed');
+    const fresh = await helper.database;
+    expect(fresh).not.toBe(held);
+    expect(await fresh.rawQuery('SELECT count(*) AS n FROM categories')).toEqual([{ n: 24 }]);
+  });
+
   it('is waited for by callers asking for the connection meanwhile, who get the same one', async () => {
     const open = vi.spyOn(factory, 'openDatabase');
     const db = await helper.database;
