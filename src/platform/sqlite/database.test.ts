@@ -446,6 +446,8 @@ describe('parameters', () => {
     ['one too many', 'UPDATE t SET v = ? WHERE id = 1', ['y', 2], 'takes 1 parameter(s) but was given 2', ['x']],
     ['exactly as many', 'UPDATE t SET v = ? WHERE id = ?', ['y', 1], null, ['y']],
     ['no list is a script', "UPDATE t SET v = 'y'; UPDATE t SET v = v || 'z'", undefined, null, ['yz']],
+    ['a list with two statements', "UPDATE t SET v = 'y'; UPDATE t SET v = ?", ['z'], 'more than one statement', ['x']],
+    ['a list with a comment after', 'UPDATE t SET v = ?; -- the new text', ['y'], null, ['y']],
   ])('%s', async (_case, sql, params, failure, after) => {
     await db.insert('t', { v: 'x' });
     const running = db.execute(sql, params);

@@ -204,6 +204,12 @@ export class SqlEngine {
     }
     connection.schemaTouched = false;
     const statement = connection.db.prepare(sql);
+    try {
+      this.assertNothingFollows(connection, sql, statement);
+    } catch (error) {
+      statement.finalize();
+      throw error;
+    }
     const entry: CachedStatement = { statement, changesSchema: connection.schemaTouched };
     connection.statements.set(sql, entry);
     if (connection.statements.size > STATEMENT_CACHE_SIZE) {
@@ -212,6 +218,24 @@ export class SqlEngine {
       finalize(oldest);
     }
     return entry;
+  }
+
+  /** A second statement after the first would be left out without a word: refuse it. */
+  private assertNothingFollows(connection: OpenConnection, sql: string, statement: PreparedStatement): void {
+    const { capi, wasm } = this.sqlite3;
+    const rest = sql.slice((capi.sqlite3_sql(statement) ?? '').length);
+    if (rest.trim() === '') return;
+    const stack = wasm.pstack.pointer;
+    try {
+      const slot = wasm.pstack.allocPtr() as number;
+      connection.db.checkRc(capi.sqlite3_prepare_v2(connection.db, rest, -1, slot, 0));
+      const next = wasm.peekPtr(slot) as number;
+      if (next === 0) return; // only comments
+      capi.sqlite3_finalize(next);
+      throw new Error('The text holds more than one statement: run several without parameters, as a script');
+    } finally {
+      wasm.pstack.restore(stack);
+    }
   }
 
   private run(connection: OpenConnection, statement: SqlStatement): EngineResult {
