@@ -124,8 +124,9 @@ describe('query results', () => {
 describe('the one-JSON-text read', () => {
   const fixture = async () => {
     await db.execute(`
-      CREATE TABLE c (id INTEGER PRIMARY KEY, category TEXT, b BLOB);
-      INSERT INTO c (id, category, b) VALUES (1, 'Rent', x'1337'), (2, 'Tea', x'13ff'), (3, 'rent', 'text');
+      CREATE TABLE c (id INTEGER PRIMARY KEY, category TEXT, b BLOB, n INTEGER);
+      INSERT INTO c (id, category, b, n) VALUES (1, 'Rent', x'1337', 5), (2, 'Tea', x'13ff', x'00'), (3, 'rent', 'text', 'five');
+      INSERT INTO c (id, category, n) VALUES (4, x'01', 7.5);
     `);
   };
   const bytes = (...values: number[]) => new Uint8Array(values);
@@ -148,16 +149,16 @@ describe('the one-JSON-text read', () => {
       'SELECT 9007199254740993 AS n, -9007199254740993 AS m',
       [],
       [{ n: '9007199254740993', m: '-9007199254740993' }],
-      'json',
+      'plain',
     ],
     [
       'the largest exact integers, as numbers',
       'SELECT 9007199254740991 AS n, -9007199254740991 AS m',
       [],
       [{ n: 9007199254740991, m: -9007199254740991 }],
-      'json',
+      'plain',
     ],
-    ['rowid', 'SELECT rowid FROM c ORDER BY rowid', [], [{ id: 1 }, { id: 2 }, { id: 3 }], 'json'],
+    ['rowid', 'SELECT rowid FROM c WHERE id < 4 ORDER BY rowid', [], [{ id: 1 }, { id: 2 }, { id: 3 }], 'json'],
     [
       'a COLLATE column',
       'SELECT category COLLATE NOCASE FROM c WHERE id < 3 ORDER BY 1',
@@ -176,10 +177,29 @@ describe('the one-JSON-text read', () => {
     ],
     [
       'stored BLOBs beside text, in order',
-      'SELECT b FROM c ORDER BY id DESC',
+      'SELECT b FROM c WHERE id < 4 ORDER BY id DESC',
       [],
       [{ b: 'text' }, { b: bytes(0x13, 0xff) }, { b: bytes(0x13, 0x37) }],
       'json',
+    ],
+    [
+      'any value in any column',
+      'SELECT category, n FROM c ORDER BY id',
+      [],
+      [
+        { category: 'Rent', n: 5 },
+        { category: 'Tea', n: bytes(0) },
+        { category: 'rent', n: 'five' },
+        { category: bytes(1), n: 7.5 },
+      ],
+      'json',
+    ],
+    [
+      'digits in a text',
+      "SELECT 'a,1234567890123456' AS t, 1 AS one",
+      [],
+      [{ t: 'a,1234567890123456', one: 1 }],
+      'plain',
     ],
     [
       'named parameters',

@@ -37,18 +37,18 @@ interface OpenConnection {
 
 const STATEMENT_CACHE_SIZE = 64;
 
-/** Integers JS numbers hold exactly; beyond them values are given as their decimal text. */
-const MAX_EXACT = Number.MAX_SAFE_INTEGER;
+/**
+ * One column of the fast read: a BLOB (the only values that sort at or above x'') as its hex in
+ * an object, since JSON has no bytes and SQLite would read some BLOBs as JSONB.
+ */
+const jsonColumn = (column: string) => `iif(${column} >= x'', json_object('blob', hex(${column})), ${column})`;
 
 /**
- * One column of the fast read, as JSON that decodes to what the plain read gives: BLOBs as hex
- * in an object (JSON has no bytes, and SQLite would read some BLOBs as JSONB), integers beyond
- * the exact range as text.
+ * Where the JSON text may hold an integer beyond the exact range (16 digits or more straight
+ * after a delimiter; inside a string it only costs a plain read). Cheaper than a test of
+ * every value in SQL.
  */
-const jsonColumn = (column: string) =>
-  `CASE typeof(${column}) WHEN 'blob' THEN json_object('blob', hex(${column})) ` +
-  `WHEN 'integer' THEN CASE WHEN ${column} BETWEEN -${MAX_EXACT} AND ${MAX_EXACT} THEN ${column} ` +
-  `ELSE CAST(${column} AS TEXT) END ELSE ${column} END`;
+const MAY_HOLD_BIG_INTEGER = /[[,]-?\d{16}/;
 
 /** The prefix of the fast read's names, so they cannot meet the query's own. */
 const FAST_READ_ROWS = 'kordelo_json_rows';
@@ -249,9 +249,9 @@ export class SqlEngine {
         throw new Error(`The statement takes ${expected} parameter(s) but was given ${params.length}`);
       }
       const fastRead = this.fastRead(connection, cached);
-      return fastRead
-        ? this.runFast(connection, fastRead, params)
-        : this.runPlain(connection, cached.statement, params);
+      return (
+        (fastRead && this.runFast(connection, fastRead, params)) ?? this.runPlain(connection, cached.statement, params)
+      );
     } finally {
       if (cached.changesSchema) this.forgetStatements(connection);
     }
@@ -272,7 +272,8 @@ export class SqlEngine {
    * A query that only reads can hand its rows over as one JSON text built by SQLite. Its
    * columns are taken by position, so names (equal but for case, `rowid`, an expression) do
    * not matter. Decided once per prepared statement: a statement that changes data, and one
-   * the wrapping cannot take as it stands, is read row by row.
+   * the wrapping cannot take as it stands, is read row by row. (So is a result that may hold
+   * an integer beyond 2^53, see `runFast`; either way the values are the same.)
    */
   private fastRead(connection: OpenConnection, cached: CachedStatement): CachedStatement['fastRead'] {
     if (cached.fastRead !== undefined) return cached.fastRead;
@@ -302,15 +303,17 @@ export class SqlEngine {
     return cached.fastRead;
   }
 
+  /** The rows as one JSON text; null where they may hold an integer JSON would round. */
   private runFast(
     connection: OpenConnection,
     { statement, columns }: NonNullable<CachedStatement['fastRead']>,
     params: readonly SqlValue[],
-  ): EngineResult {
+  ): EngineResult | null {
     try {
       if (params.length > 0) statement.bind(params as SqlValue[]);
       statement.step();
       const rowsJson = statement.getString(0) ?? '[]';
+      if (MAY_HOLD_BIG_INTEGER.test(rowsJson)) return null;
       return { columns, rowsJson, changes: 0, lastInsertRowId: lastInsertRowId(this.sqlite3, connection.db) };
     } finally {
       statement.reset(true);
