@@ -195,6 +195,13 @@ describe('the one-JSON-text read', () => {
       'json',
     ],
     [
+      'names that look like code',
+      'SELECT 1 AS """}); throw 1; ({""", 2 AS "__proto__x", 3 AS "a\nb"',
+      [],
+      [{ '"}); throw 1; ({"': 1, __proto__x: 2, 'a\nb': 3 }],
+      'json',
+    ],
+    [
       'digits in a text',
       "SELECT 'a,1234567890123456' AS t, 1 AS one",
       [],
