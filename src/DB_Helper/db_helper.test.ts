@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DatabaseFactory } from '../platform/sqlite/database_factory';
+import { Budget } from '../Buget/budet_model';
+import { PreferencesStore } from '../platform/preferences_store';
+import type { Database, EngineChannel } from '../platform/sqlite/database';
+import { DatabaseFactory, setDatabaseFactory } from '../platform/sqlite/database_factory';
+import { createInProcessChannel } from '../platform/sqlite/in_process_channel';
 import { useFreshFiles } from '../test_support/fresh_database';
+import { deleteOldBudgetsIfNewMonth, insertBudget } from './budget_method';
 import { DatabaseHelper, DEFAULT_CATEGORIES } from './db_helper';
+import { deleteTransaction, getExpenses, getSummary, insertTransaction } from './income_expense_method';
+import { writeLastBudgetClearMonth } from './preferences';
 
 const helper = DatabaseHelper.instance;
 let factory: DatabaseFactory;
@@ -136,17 +143,138 @@ describe('the connection', () => {
     expect(open).toHaveBeenCalledTimes(1);
   });
 
-  it('is replaced by reopenDatabase, with foreign keys enforced on the new one', async () => {
+  it('is opened anew by reopenDatabase under the same object, with foreign keys enforced', async () => {
+    const open = vi.spyOn(factory, 'openDatabase');
     const first = await helper.database;
+    // A setting of the old handle that a new one does not have.
+    await first.execute('PRAGMA foreign_keys = OFF');
     const second = await helper.reopenDatabase();
-    expect(second).not.toBe(first);
-    expect(first.isOpen).toBe(false);
+    expect(second).toBe(first);
+    expect(second.isOpen).toBe(true);
+    expect(open).toHaveBeenCalledTimes(2);
     expect(await helper.database).toBe(second);
     await expect(
       second.rawInsert(
         "INSERT INTO credit_debit (profileId, type, amount, date, time, category) VALUES (99, 'credit', 1, '2025-01-01', '10:00 AM', 'Friend')",
       ),
     ).rejects.toThrow('FOREIGN KEY constraint failed');
+  });
+});
+
+/**
+ * A channel that, once armed, reopens the database just before its `reopenAt`-th request,
+ * and counts the handles open at the same time.
+ */
+function reopeningChannel(inner: EngineChannel) {
+  let requests = 0;
+  let open = 0;
+  const state = { reopenAt: 0, mostOpen: 0, reopen: undefined as Promise<unknown> | undefined };
+  const channel: EngineChannel = {
+    async send(request) {
+      if (state.reopenAt > 0 && ++requests === state.reopenAt) state.reopen = helper.reopenDatabase();
+      if (request.op === 'close') open--;
+      const answer = await inner.send(request);
+      if (request.op === 'open') state.mostOpen = Math.max(state.mostOpen, ++open);
+      return answer;
+    },
+  };
+  return { channel, state };
+}
+
+describe('a reopen while calls are under way', () => {
+  const RENT = DEFAULT_CATEGORIES[0].name;
+
+  // The calls below make eight engine requests; reopen before each of them.
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])('before request %i: every call completes, once', async (reopenAt) => {
+    await helper.closeDatabase();
+    const { channel, state } = reopeningChannel(await createInProcessChannel());
+    setDatabaseFactory(new DatabaseFactory(channel));
+    PreferencesStore.useStorage();
+    await writeLastBudgetClearMonth('2000-01');
+    await insertBudget(new Budget(1000, RENT));
+    const expense = await insertTransaction({ type: 'expense', category: RENT, amount: 300 });
+
+    // The budget question holds the connection while the user reads it.
+    const held = await helper.database;
+    state.reopenAt = reopenAt;
+    const [summary, expenses, deleted, ...inserted] = await Promise.all([
+      getSummary('all'),
+      getExpenses(),
+      deleteTransaction(expense),
+      ...['a', 'b', 'c'].map((notes) => insertTransaction({ type: 'income', category: 'Salary', amount: 5, notes })),
+    ]);
+    await state.reopen;
+    expect(state.reopen).toBeDefined();
+    expect([0, 300]).toContain(summary.totalExpense);
+    expect(expenses.length).toBeLessThanOrEqual(1);
+    expect(deleted).toBe(1);
+    expect(inserted).toHaveLength(3);
+    expect(await held.rawQuery('SELECT amount FROM budget')).toEqual([{ amount: 1300 }]);
+    // The user presses OK.
+    await deleteOldBudgetsIfNewMonth(held);
+    expect(state.mostOpen).toBe(1);
+
+    // What reached the file, read through a connection opened afresh.
+    await helper.closeDatabase();
+    const db = await helper.database;
+    expect(db).not.toBe(held);
+    expect(await db.rawQuery('SELECT type, amount, notes FROM income_expense ORDER BY id')).toEqual(
+      ['a', 'b', 'c'].map((notes) => ({ type: 'income', amount: 5, notes })),
+    );
+    expect(await db.rawQuery('SELECT count(*) AS n FROM budget')).toEqual([{ n: 0 }]);
+  });
+
+  it('fails calls waiting on it when the file cannot be opened again; the next ask opens afresh', async () => {
+    const held = await helper.database;
+    vi.spyOn(factory, 'openDatabase').mockRejectedValueOnce(new Error('unable to open database file'));
+    const reopening = helper.reopenDatabase();
+    const waiting = held.rawQuery('SELECT 1 AS one');
+    await expect(reopening).rejects.toThrow('unable to open database file');
+    await expect(waiting).rejects.toThrow('closed');
+    const fresh = await helper.database;
+    expect(fresh).not.toBe(held);
+    expect(await fresh.rawQuery('SELECT count(*) AS n FROM categories')).toEqual([{ n: 24 }]);
+  });
+
+  it('is waited for by callers asking for the connection meanwhile, who get the same one', async () => {
+    const open = vi.spyOn(factory, 'openDatabase');
+    const db = await helper.database;
+    const reopening = helper.reopenDatabase();
+    const asked = await Promise.all([helper.database, helper.database]);
+    expect(asked).toEqual([db, db]);
+    const write = db.insert('categories', { name: 'Tea', iconName: 'home' });
+    await Promise.all([reopening, write]);
+    expect(open).toHaveBeenCalledTimes(2);
+    expect(await db.rawQuery("SELECT count(*) AS n FROM categories WHERE name = 'Tea'")).toEqual([{ n: 1 }]);
+  });
+});
+
+describe('our indexes', () => {
+  const indexesOf = (db: Database, schema: string) =>
+    db.rawQuery(`SELECT name FROM ${schema}.sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name`);
+
+  it('belong to the live file only, not to a backup read beside it', async () => {
+    // A backup as the phone app makes it: the tables, none of our indexes.
+    const phone = await factory.openDatabase('/Kordelo/database.db', {
+      version: 1,
+      onCreate: (txn) => helper._onCreate(txn, 1),
+    });
+    await phone.close();
+    const backupBytes = await factory.exportFile('/Kordelo/database.db');
+
+    const live = await helper.database;
+    expect(await indexesOf(live, 'main')).toEqual([
+      { name: 'credit_debit_by_profile' },
+      { name: 'income_expense_by_category' },
+      { name: 'income_expense_by_date' },
+    ]);
+    await live.attachReadOnly('/Kordelo/database.db', 'backup');
+    expect(await indexesOf(live, 'backup')).toEqual([]);
+    await live.execute('DETACH DATABASE backup');
+    const backup = await factory.openReadOnlyDatabase('/Kordelo/database.db');
+    expect(await indexesOf(backup, 'main')).toEqual([]);
+    await backup.close();
+    expect(await factory.exportFile('/Kordelo/database.db')).toEqual(backupBytes);
   });
 });
 

@@ -129,8 +129,14 @@ export class DatabaseHelper {
   }
 
   private async _connect(): Promise<Database> {
-    const db = await this._initDB();
+    const db = await this._openLive();
     DatabaseHelper._database = db;
+    return db;
+  }
+
+  /** Opens database.db with foreign keys on and our indexes, which belong to the live file only. */
+  private async _openLive(): Promise<Database> {
+    const db = await this._initDB();
     await db.execute(FOREIGN_KEYS_ON);
     // Only speed depends on the indexes: a file that cannot take them is still opened.
     await db.execute(CREATE_INDEXES).catch((error: unknown) => devLog(`Indexes not added: ${String(error)}`));
@@ -169,9 +175,23 @@ export class DatabaseHelper {
     if (db) await db.close();
   }
 
+  /**
+   * Closes the file and opens it anew, after the calls already asked for. The connection
+   * object stays the same, so callers holding it (and calls asked for meanwhile, which wait)
+   * go on with the new one.
+   */
   async reopenDatabase(): Promise<Database> {
-    await this.closeDatabase();
-    return this.database;
+    if (this._opening) await this._opening.catch(() => undefined);
+    const db = DatabaseHelper._database;
+    if (!db) return this.database;
+    try {
+      await db.reopen(() => this._openLive());
+    } catch (error) {
+      // The file could not be opened again: the next call on `database` tries afresh.
+      if (DatabaseHelper._database === db) DatabaseHelper._database = null;
+      throw error;
+    }
+    return db;
   }
 
   /** Only the income and expense store calls this, once per insert, update or delete. */

@@ -5,6 +5,7 @@ import {
   decodeResult,
   type EngineRequest,
   type EngineResult,
+  SqliteError,
   type SqlResult,
   type SqlStatement,
   type SqlValue,
@@ -81,8 +82,9 @@ abstract class Executor implements SqlExecutor {
   protected abstract runStatement(statement: SqlStatement): Promise<SqlResult>;
   protected abstract runBatch(statements: readonly SqlStatement[]): Promise<SqlResult[]>;
 
+  /** Without `params`, `sql` may hold several statements (a script); with them, exactly one. */
   async execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
-    await this.runStatement(params?.length ? { sql, params } : { sql, script: true });
+    await this.runStatement(params ? { sql, params } : { sql, script: true });
   }
 
   async rawQuery(sql: string, params?: readonly SqlValue[]): Promise<Row[]> {
@@ -142,8 +144,46 @@ abstract class Executor implements SqlExecutor {
   }
 }
 
+/** The clear failure of a call on the connection made by the work of its own open transaction. */
+export const CALLED_INSIDE_TRANSACTION =
+  'The connection was called inside its own transaction, which waits for that call: use the transaction given to the work';
+
+/** How long a call waits behind a transaction that runs nothing before it fails. */
+const STALL_MS = 10_000;
+
+export const STALLED_BEHIND_TRANSACTION = `The connection waited ${STALL_MS / 1000} s behind a transaction that ran nothing meanwhile: inside a transaction, use the transaction given to the work`;
+
+/**
+ * Runs a transaction's work. Its name marks the work's async stack, so a call on the
+ * connection can tell that it comes from inside the work (where waiting would never end).
+ */
+const transactionWork = {
+  async kordeloTransactionWork<T>(work: (txn: SqlExecutor) => Promise<T>, txn: SqlExecutor): Promise<T> {
+    return await work(txn);
+  },
+};
+
+/**
+ * Whether the running code is awaited, through a chain of `await`s, by a transaction's work
+ * (V8's async stack traces; a promise handed on without `await` breaks the chain).
+ */
+function calledFromTransactionWork(): boolean {
+  const limit = Error.stackTraceLimit;
+  Error.stackTraceLimit = 200;
+  try {
+    const stack = new Error().stack;
+    return stack?.includes('kordeloTransactionWork') ?? false;
+  } finally {
+    Error.stackTraceLimit = limit;
+  }
+}
+
 class Transaction extends Executor {
   active = true;
+  /** The failure that made SQLite end the transaction by itself; nothing more runs in it. */
+  lost: SqliteError | null = null;
+  private running = 0;
+  private lastProgress = Date.now();
 
   constructor(
     private readonly channel: EngineChannel,
@@ -152,74 +192,124 @@ class Transaction extends Executor {
     super();
   }
 
+  /** Whether the transaction is open but has run no statement for `ms`. */
+  stalledFor(ms: number): boolean {
+    return this.active && this.running === 0 && Date.now() - this.lastProgress >= ms;
+  }
+
   private check(): void {
+    if (this.lost) throw this.lost;
     if (!this.active) throw new Error('The transaction has already ended');
+  }
+
+  private async send<T>(request: Promise<T>): Promise<T> {
+    this.running++;
+    try {
+      return await request;
+    } catch (error) {
+      if (error instanceof SqliteError && error.rolledBack) this.lost ??= error;
+      throw error;
+    } finally {
+      this.running--;
+      this.lastProgress = Date.now();
+    }
   }
 
   protected async runStatement(statement: SqlStatement): Promise<SqlResult> {
     this.check();
-    return sendRun(this.channel, this.handle, statement);
+    return this.send(sendRun(this.channel, this.handle, statement));
   }
 
   protected async runBatch(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
     this.check();
-    return sendBatch(this.channel, this.handle, statements);
+    return this.send(sendBatch(this.channel, this.handle, statements));
   }
 }
 
 /**
  * One open connection. Statements run one at a time in the order they were asked for;
- * while a transaction is open, statements from outside it wait until it ends.
+ * while a transaction is open, statements from outside it wait until it ends. A reopen
+ * swaps the file's handle underneath, so a reference held across it keeps working.
  */
 export class Database extends Executor {
   private tail: Promise<unknown> = Promise.resolve();
-  private closed = false;
+  /** The engine's handle of the open file; null once closed. */
+  private handle: number | null;
+  /** The transaction running now, if any. */
+  private running: Transaction | null = null;
 
   constructor(
     private readonly channel: EngineChannel,
-    private readonly handle: number,
+    handle: number,
     readonly path: string,
   ) {
     super();
+    this.handle = handle;
   }
 
   get isOpen(): boolean {
-    return !this.closed;
+    return this.handle !== null;
   }
 
   /** Runs `work` after everything asked for before it. */
-  private serialized<T>(work: () => Promise<T>, evenWhenClosed = false): Promise<T> {
+  private serialized<T>(work: (handle: number) => Promise<T>): Promise<T> {
+    const behind = this.running;
+    // Waiting behind its own transaction would never end: say so at once instead.
+    if (behind && calledFromTransactionWork()) return Promise.reject(new Error(CALLED_INSIDE_TRANSACTION));
+    let gaveUp = false;
     const result = this.tail.then(() => {
-      if (this.closed && !evenWhenClosed) throw new Error('The database connection is closed');
-      return work();
+      if (gaveUp) throw new Error(STALLED_BEHIND_TRANSACTION);
+      if (this.handle === null) throw new Error('The database connection is closed');
+      return work(this.handle);
     });
     this.tail = result.catch(() => undefined);
-    return result;
+    if (!behind) return result;
+    // Where the call's origin cannot be told, a transaction that stands still while the
+    // call waits is most likely waiting for it: the call fails rather than wait for ever.
+    return new Promise<T>((resolve, reject) => {
+      const watch = setInterval(() => {
+        if (!behind.active) clearInterval(watch);
+        else if (behind.stalledFor(STALL_MS)) {
+          gaveUp = true;
+          clearInterval(watch);
+          reject(new Error(STALLED_BEHIND_TRANSACTION));
+        }
+      }, STALL_MS / 4);
+      result.then(resolve, reject).finally(() => clearInterval(watch));
+    });
   }
 
   protected runStatement(statement: SqlStatement): Promise<SqlResult> {
-    return this.serialized(() => sendRun(this.channel, this.handle, statement));
+    return this.serialized((handle) => sendRun(this.channel, handle, statement));
   }
 
   protected runBatch(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
-    return this.serialized(() => sendBatch(this.channel, this.handle, statements));
+    return this.serialized((handle) => sendBatch(this.channel, handle, statements));
   }
 
-  /** Runs `work` in one transaction: committed when it resolves, rolled back when it throws. */
+  /**
+   * Runs `work` in one transaction: committed when it resolves, rolled back when it throws.
+   * If a failure made SQLite roll it back by itself, it fails with that failure.
+   */
   transaction<T>(work: (txn: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.serialized(async () => {
-      const run = (sql: string) => this.channel.send({ op: 'run', handle: this.handle, statement: { sql } });
-      const txn = new Transaction(this.channel, this.handle);
+    return this.serialized(async (handle) => {
+      const run = (sql: string) => this.channel.send({ op: 'run', handle, statement: { sql } });
+      const txn = new Transaction(this.channel, handle);
       await run('BEGIN IMMEDIATE');
+      this.running = txn;
       try {
-        const result = await work(txn);
+        const result = await transactionWork.kordeloTransactionWork(work, txn);
+        if (txn.lost) throw txn.lost;
         txn.active = false;
         await run('COMMIT');
         return result;
       } catch (error) {
         txn.active = false;
+        if (txn.lost) throw txn.lost;
         await run('ROLLBACK').catch(() => undefined);
         throw error;
+      } finally {
+        this.running = null;
       }
     });
   }
@@ -229,19 +319,44 @@ export class Database extends Executor {
     return Number(row?.user_version ?? 0);
   }
 
+  /** Attaches the file at `path` under `schema`, read-only: its tables are `schema.table`. */
+  attachReadOnly(path: string, schema: string): Promise<void> {
+    return this.serialized(async (handle) => {
+      await this.channel.send({ op: 'attach', handle, path, schema });
+    });
+  }
+
   /** Total ms of running a statement `repeat` times inside the engine, without the trip to it (benchmarks). */
   timeInEngine(statement: SqlStatement, repeat: number): Promise<number> {
     return this.serialized(
-      async () => (await this.channel.send({ op: 'time', handle: this.handle, statement, repeat })) as number,
+      async (handle) => (await this.channel.send({ op: 'time', handle, statement, repeat })) as number,
     );
+  }
+
+  /**
+   * After everything asked for before it: closes the file and opens it anew with `open`,
+   * whose connection this one takes over. Calls asked for meanwhile wait and then run on
+   * the new handle; the file is never open twice. If the open fails, this stays closed.
+   */
+  reopen(open: () => Promise<Database>): Promise<void> {
+    return this.serialized(async (handle) => {
+      this.handle = null;
+      await this.channel.send({ op: 'close', handle });
+      const fresh = await open();
+      this.handle = fresh.handle;
+      fresh.handle = null;
+    });
   }
 
   /** Closes after the statements already asked for; closing twice is harmless. */
   close(): Promise<void> {
-    return this.serialized(async () => {
-      if (this.closed) return;
-      this.closed = true;
-      await this.channel.send({ op: 'close', handle: this.handle });
-    }, true);
+    const result = this.tail.then(async () => {
+      if (this.handle === null) return;
+      const handle = this.handle;
+      this.handle = null;
+      await this.channel.send({ op: 'close', handle });
+    });
+    this.tail = result.catch(() => undefined);
+    return result;
   }
 }

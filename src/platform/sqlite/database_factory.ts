@@ -41,6 +41,15 @@ export class DatabaseFactory {
     }
   }
 
+  /**
+   * Opens a file as it is, never to be written: no configure or creation step, and every
+   * change fails. For files read from elsewhere (backups being merged or restored).
+   */
+  async openReadOnlyDatabase(path: string): Promise<Database> {
+    const handle = (await this.channel.send({ op: 'open', path, readOnly: true })) as number;
+    return new Database(this.channel, handle, path);
+  }
+
   exportFile(path: string): Promise<Uint8Array> {
     return this.channel.send({ op: 'exportFile', path }) as Promise<Uint8Array>;
   }

@@ -1,39 +1,80 @@
 // Database files kept in memory: the same engine as the browser, for Node tests.
-// Closing a connection keeps its bytes, so a reopen sees what was written.
+// Closing a connection keeps its bytes, so a reopen sees what was written. Imports are
+// checked and rewritten as the browser's file pool does, so a hostile file means the same here.
 
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { FileStore } from './sql_engine';
+
+const HEADER = 'SQLite format 3';
+
+/** The checks the browser's file pool makes on an imported file (opfs-sahpool `importDb`). */
+export function assertLooksLikeDatabase(bytes: Uint8Array): void {
+  if (bytes.length < 512 || bytes.length % 512 !== 0) {
+    throw new Error(`Byte array size ${bytes.length} is invalid for an SQLite3 db.`);
+  }
+  for (let i = 0; i < HEADER.length; i++) {
+    if (bytes[i] !== HEADER.charCodeAt(i)) throw new Error('Input does not contain an SQLite3 database header.');
+  }
+}
 
 export function memoryFileStore(sqlite3: Sqlite3Static): FileStore {
   const files = new Map<string, Uint8Array>();
   const { capi, wasm } = sqlite3;
 
-  const load = (bytes: Uint8Array): Database => {
-    const db = new sqlite3.oo1.DB(':memory:');
-    if (bytes.length === 0) return db;
-    const pointer = wasm.allocFromTypedArray(bytes);
-    const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
-    const rc = capi.sqlite3_deserialize(db, 'main', pointer, bytes.length, bytes.length, flags);
-    db.checkRc(rc);
-    return db;
+  const bytesOf = (path: string): Uint8Array => {
+    const bytes = files.get(path);
+    if (!bytes) throw new Error(`No such file: ${path}`);
+    return bytes;
+  };
+
+  /** Puts a copy of `bytes` under `schema` of `db`; read-only copies cannot be written at all. */
+  const deserialize = (db: Database, schema: string, bytes: Uint8Array, readOnly: boolean): void => {
+    if (bytes.length === 0 && !readOnly) return;
+    // An empty file still gets a buffer of its own, so that it too can be made read-only.
+    const pointer = wasm.allocFromTypedArray(bytes.length > 0 ? bytes : new Uint8Array(1));
+    let flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE;
+    flags |= readOnly ? capi.SQLITE_DESERIALIZE_READONLY : capi.SQLITE_DESERIALIZE_RESIZEABLE;
+    db.checkRc(capi.sqlite3_deserialize(db, schema, pointer, bytes.length, Math.max(bytes.length, 1), flags));
   };
 
   return {
-    open(path) {
-      const bytes = files.get(path) ?? new Uint8Array();
-      files.set(path, bytes);
-      return load(bytes);
+    open(path, { readOnly }) {
+      if (readOnly) bytesOf(path);
+      else if (!files.has(path)) files.set(path, new Uint8Array());
+      const db = new sqlite3.oo1.DB(':memory:');
+      try {
+        deserialize(db, 'main', bytesOf(path), readOnly);
+      } catch (error) {
+        db.close();
+        throw error;
+      }
+      return db;
+    },
+    attach(db, path, schema) {
+      const bytes = bytesOf(path);
+      db.exec({ sql: "ATTACH ':memory:' AS ?", bind: [schema] });
+      try {
+        deserialize(db, schema, bytes, true);
+      } catch (error) {
+        db.exec({ sql: 'DETACH ?', bind: [schema] });
+        throw error;
+      }
     },
     beforeClose(path, db) {
-      files.set(path, capi.sqlite3_js_db_export(db));
+      if (!capi.sqlite3_db_readonly(db, 'main')) {
+        files.set(path, capi.sqlite3_js_db_export(db));
+      }
     },
     exportFile(path) {
-      const bytes = files.get(path);
-      if (!bytes) throw new Error(`No such file: ${path}`);
-      return bytes.slice();
+      return bytesOf(path).slice();
     },
     async importFile(path, bytes) {
-      files.set(path, bytes.slice());
+      assertLooksLikeDatabase(bytes);
+      const copy = bytes.slice();
+      // Like the browser's pool: the file is used with a rollback journal, never as WAL.
+      copy[18] = 1;
+      copy[19] = 1;
+      files.set(path, copy);
     },
     deleteFile(path) {
       files.delete(path);

@@ -7,7 +7,10 @@ import type { EngineError, EngineRequest, EngineResult, SqlResult, SqlStatement,
 
 /** Where database files live: the browser's private file pool, or memory in tests. */
 export interface FileStore {
-  open(path: string): Database;
+  /** Opens a file; a read-only open never creates or changes it. */
+  open(path: string, options: { readOnly: boolean }): Database;
+  /** Attaches the file at `path` to `db` under `schema`, read-only. */
+  attach(db: Database, path: string, schema: string): void;
   /** Called just before a connection closes, so a memory store can keep the bytes. */
   beforeClose?(path: string, db: Database): void;
   exportFile(path: string): Uint8Array;
@@ -16,37 +19,92 @@ export interface FileStore {
   fileExists(path: string): boolean;
 }
 
+interface CachedStatement {
+  statement: PreparedStatement;
+  /** Preparing it touched the schema (or may undo a change of it), so other cached statements may be stale. */
+  changesSchema: boolean;
+  /** The same query handing over its rows as one JSON text; null where it can't; undefined until asked. */
+  fastRead?: { statement: PreparedStatement; columns: string[] } | null;
+}
+
 interface OpenConnection {
   path: string;
   db: Database;
-  statements: Map<string, PreparedStatement>;
-  /** For each query seen: the same query wrapped to return its rows as JSON, or null when it can't be. */
-  jsonQueries: Map<string, { columns: string[]; wrapped: string } | null>;
+  statements: Map<string, CachedStatement>;
+  /** Set by the authorizer when a statement being prepared changes the schema. */
+  schemaTouched: boolean;
 }
 
-const quoteIdentifier = (name: string) => `"${name.replaceAll('"', '""')}"`;
-
 const STATEMENT_CACHE_SIZE = 64;
+
+/**
+ * One column of the fast read: a BLOB (the only values that sort at or above x'') as its hex in
+ * an object, since JSON has no bytes and SQLite would read some BLOBs as JSONB.
+ */
+const jsonColumn = (column: string) => `iif(${column} >= x'', json_object('blob', hex(${column})), ${column})`;
+
+/**
+ * Where the JSON text may hold an integer beyond the exact range (16 digits or more straight
+ * after a delimiter; inside a string it only costs a plain read). Cheaper than a test of
+ * every value in SQL.
+ */
+const MAY_HOLD_BIG_INTEGER = /[[,]-?\d{16}/;
+
+/** The prefix of the fast read's names, so they cannot meet the query's own. */
+const FAST_READ_ROWS = 'kordelo_json_rows';
 
 export class SqlEngine {
   private readonly connections = new Map<number, OpenConnection>();
   private nextHandle = 1;
+  /** Authorizer actions after which cached statements may no longer match the schema. */
+  private readonly schemaActions: ReadonlySet<number>;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly files: FileStore,
-  ) {}
+  ) {
+    const { capi } = sqlite3;
+    this.schemaActions = new Set([
+      capi.SQLITE_CREATE_INDEX,
+      capi.SQLITE_CREATE_TABLE,
+      capi.SQLITE_CREATE_TEMP_INDEX,
+      capi.SQLITE_CREATE_TEMP_TABLE,
+      capi.SQLITE_CREATE_TEMP_TRIGGER,
+      capi.SQLITE_CREATE_TEMP_VIEW,
+      capi.SQLITE_CREATE_TRIGGER,
+      capi.SQLITE_CREATE_VIEW,
+      capi.SQLITE_CREATE_VTABLE,
+      capi.SQLITE_DROP_INDEX,
+      capi.SQLITE_DROP_TABLE,
+      capi.SQLITE_DROP_TEMP_INDEX,
+      capi.SQLITE_DROP_TEMP_TABLE,
+      capi.SQLITE_DROP_TEMP_TRIGGER,
+      capi.SQLITE_DROP_TEMP_VIEW,
+      capi.SQLITE_DROP_TRIGGER,
+      capi.SQLITE_DROP_VIEW,
+      capi.SQLITE_DROP_VTABLE,
+      capi.SQLITE_ALTER_TABLE,
+      capi.SQLITE_ATTACH,
+      capi.SQLITE_DETACH,
+    ]);
+  }
 
   async handle(request: EngineRequest): Promise<unknown> {
     switch (request.op) {
       case 'open':
-        return this.open(request.path);
+        return this.open(request.path, request.readOnly === true);
       case 'close':
         return this.close(request.handle);
-      case 'run':
-        return this.run(this.connection(request.handle), request.statement);
-      case 'batch':
-        return this.batch(this.connection(request.handle), request.statements, request.atomic);
+      case 'attach':
+        return this.attach(this.connection(request.handle), request.path, request.schema);
+      case 'run': {
+        const connection = this.connection(request.handle);
+        return this.noticingRollback(connection, () => this.run(connection, request.statement));
+      }
+      case 'batch': {
+        const connection = this.connection(request.handle);
+        return this.noticingRollback(connection, () => this.batch(connection, request.statements, request.atomic));
+      }
       case 'exportFile':
         this.assertNotOpen(request.path);
         return this.files.exportFile(request.path);
@@ -63,21 +121,41 @@ export class SqlEngine {
     }
   }
 
-  private open(path: string): number {
-    const db = this.files.open(path);
+  private open(path: string, readOnly: boolean): number {
+    const db = this.files.open(path, { readOnly });
     const handle = this.nextHandle++;
-    this.connections.set(handle, { path, db, statements: new Map(), jsonQueries: new Map() });
+    const connection: OpenConnection = { path, db, statements: new Map(), schemaTouched: false };
+    this.sqlite3.capi.sqlite3_set_authorizer(
+      db,
+      (_data, action, first) => {
+        // A rollback can undo a schema change made since the transaction (or savepoint) began.
+        const rollback =
+          (action === this.sqlite3.capi.SQLITE_TRANSACTION || action === this.sqlite3.capi.SQLITE_SAVEPOINT) &&
+          first === 'ROLLBACK';
+        if (rollback || this.schemaActions.has(action)) connection.schemaTouched = true;
+        return 0;
+      },
+      0,
+    );
+    this.connections.set(handle, connection);
     return handle;
   }
 
   private close(handle: number): void {
     const connection = this.connections.get(handle);
     if (!connection) return;
-    for (const statement of connection.statements.values()) statement.finalize();
-    connection.statements.clear();
+    this.forgetStatements(connection);
     this.connections.delete(handle);
     this.files.beforeClose?.(connection.path, connection.db);
     connection.db.close();
+  }
+
+  private attach(connection: OpenConnection, path: string, schema: string): void {
+    try {
+      this.files.attach(connection.db, path, schema);
+    } finally {
+      this.forgetStatements(connection);
+    }
   }
 
   private connection(handle: number): OpenConnection {
@@ -92,7 +170,31 @@ export class SqlEngine {
     }
   }
 
-  private prepare(connection: OpenConnection, sql: string): PreparedStatement {
+  /**
+   * Some failures (OR ROLLBACK, a full disk, an I/O error) make SQLite roll back the open
+   * transaction by itself. Such a failure is marked, so the transaction fails as a whole.
+   */
+  private noticingRollback<T>(connection: OpenConnection, work: () => T): T {
+    const { capi } = this.sqlite3;
+    const inTransaction = !capi.sqlite3_get_autocommit(connection.db);
+    try {
+      return work();
+    } catch (error) {
+      if (inTransaction && capi.sqlite3_get_autocommit(connection.db)) {
+        // What the transaction changed in the schema is gone too.
+        this.forgetStatements(connection);
+        if (error instanceof Object) Object.assign(error, { rolledBack: true });
+      }
+      throw error;
+    }
+  }
+
+  private forgetStatements(connection: OpenConnection): void {
+    for (const cached of connection.statements.values()) finalize(cached);
+    connection.statements.clear();
+  }
+
+  private prepare(connection: OpenConnection, sql: string): CachedStatement {
     const cached = connection.statements.get(sql);
     if (cached) {
       // Keep the cache in least-recently-used order.
@@ -100,67 +202,118 @@ export class SqlEngine {
       connection.statements.set(sql, cached);
       return cached;
     }
+    connection.schemaTouched = false;
     const statement = connection.db.prepare(sql);
-    connection.statements.set(sql, statement);
-    if (connection.statements.size > STATEMENT_CACHE_SIZE) {
-      const [oldestSql, oldest] = connection.statements.entries().next().value as [string, PreparedStatement];
-      connection.statements.delete(oldestSql);
-      oldest.finalize();
+    try {
+      this.assertNothingFollows(connection, sql, statement);
+    } catch (error) {
+      statement.finalize();
+      throw error;
     }
-    return statement;
+    const entry: CachedStatement = { statement, changesSchema: connection.schemaTouched };
+    connection.statements.set(sql, entry);
+    if (connection.statements.size > STATEMENT_CACHE_SIZE) {
+      const [oldestSql, oldest] = connection.statements.entries().next().value as [string, CachedStatement];
+      connection.statements.delete(oldestSql);
+      finalize(oldest);
+    }
+    return entry;
+  }
+
+  /** A second statement after the first would be left out without a word: refuse it. */
+  private assertNothingFollows(connection: OpenConnection, sql: string, statement: PreparedStatement): void {
+    const { capi, wasm } = this.sqlite3;
+    const rest = sql.slice((capi.sqlite3_sql(statement) ?? '').length);
+    if (rest.trim() === '') return;
+    const stack = wasm.pstack.pointer;
+    try {
+      const slot = wasm.pstack.allocPtr() as number;
+      connection.db.checkRc(capi.sqlite3_prepare_v2(connection.db, rest, -1, slot, 0));
+      const next = wasm.peekPtr(slot) as number;
+      if (next === 0) return; // only comments
+      capi.sqlite3_finalize(next);
+      throw new Error('The text holds more than one statement: run several without parameters, as a script');
+    } finally {
+      wasm.pstack.restore(stack);
+    }
   }
 
   private run(connection: OpenConnection, statement: SqlStatement): EngineResult {
-    const { db } = connection;
     // A script of several statements (schema creation) cannot be prepared as one.
-    if (statement.script) {
-      db.exec(statement.sql);
-      return { columns: [], rows: [], changes: db.changes(), lastInsertRowId: lastInsertRowId(this.sqlite3, db) };
-    }
-    const asJson = this.jsonQuery(connection, statement.sql);
-    if (asJson) {
-      try {
-        return this.runAsJson(connection, asJson, statement.params);
-      } catch (error) {
-        // JSON holds no BLOBs: such results take the row-by-row way from now on.
-        if (!String((error as Error)?.message).includes('BLOB')) throw error;
-        connection.jsonQueries.set(statement.sql, null);
-      }
-    }
-    return this.runPlain(connection, statement);
-  }
-
-  /** A SELECT with distinct column names can hand its rows over as one JSON text. */
-  private jsonQuery(connection: OpenConnection, sql: string): { columns: string[]; wrapped: string } | null {
-    const known = connection.jsonQueries.get(sql);
-    if (known !== undefined) return known;
-    let shape: { columns: string[]; wrapped: string } | null = null;
-    if (/^\s*(SELECT|WITH)\b/i.test(sql)) {
-      // A WITH may lead into an INSERT, which has no columns to read.
-      const prepared = this.prepare(connection, sql);
-      const columns = prepared.columnCount > 0 ? prepared.getColumnNames() : [];
-      if (columns.length > 0 && new Set(columns).size === columns.length) {
-        const inner = sql.trim().replace(/;+$/, '');
-        shape = {
-          columns,
-          wrapped: `SELECT json_group_array(json_array(${columns.map(quoteIdentifier).join(', ')})) FROM (${inner}\n)`,
-        };
-      }
-    }
-    connection.jsonQueries.set(sql, shape);
-    return shape;
-  }
-
-  private runAsJson(
-    connection: OpenConnection,
-    { columns, wrapped }: { columns: string[]; wrapped: string },
-    params: SqlStatement['params'],
-  ): EngineResult {
-    const statement = this.prepare(connection, wrapped);
+    if (statement.script) return this.runScript(connection, statement.sql);
+    const cached = this.prepare(connection, statement.sql);
+    const params = statement.params ?? [];
     try {
-      if (params?.length) statement.bind(params as SqlValue[]);
+      const expected = this.sqlite3.capi.sqlite3_bind_parameter_count(cached.statement);
+      if (expected !== params.length) {
+        throw new Error(`The statement takes ${expected} parameter(s) but was given ${params.length}`);
+      }
+      const fastRead = this.fastRead(connection, cached);
+      return (
+        (fastRead && this.runFast(connection, fastRead, params)) ?? this.runPlain(connection, cached.statement, params)
+      );
+    } finally {
+      if (cached.changesSchema) this.forgetStatements(connection);
+    }
+  }
+
+  private runScript(connection: OpenConnection, sql: string): SqlResult {
+    const { db } = connection;
+    connection.schemaTouched = false;
+    try {
+      db.exec(sql);
+    } finally {
+      if (connection.schemaTouched) this.forgetStatements(connection);
+    }
+    return { columns: [], rows: [], changes: db.changes(), lastInsertRowId: lastInsertRowId(this.sqlite3, db) };
+  }
+
+  /**
+   * A query that only reads can hand its rows over as one JSON text built by SQLite. Its
+   * columns are taken by position, so names (equal but for case, `rowid`, an expression) do
+   * not matter. Decided once per prepared statement: a statement that changes data, and one
+   * the wrapping cannot take as it stands, is read row by row. (So is a result that may hold
+   * an integer beyond 2^53, see `runFast`; either way the values are the same.)
+   */
+  private fastRead(connection: OpenConnection, cached: CachedStatement): CachedStatement['fastRead'] {
+    if (cached.fastRead !== undefined) return cached.fastRead;
+    const { capi } = this.sqlite3;
+    const inner = cached.statement;
+    cached.fastRead = null;
+    if (inner.columnCount === 0 || !capi.sqlite3_stmt_readonly(inner) || capi.sqlite3_stmt_isexplain(inner)) {
+      return null;
+    }
+    // The statement's own text, without what followed it (a trailing comment, say).
+    const sql = (capi.sqlite3_sql(inner) ?? '').trim().replace(/;$/, '');
+    const names = Array.from({ length: inner.columnCount }, (_, i) => `c${i}`);
+    const wrapped =
+      `WITH ${FAST_READ_ROWS}(${names.join(', ')}) AS (\n${sql}\n) ` +
+      `SELECT json_group_array(json_array(${names.map(jsonColumn).join(', ')})) FROM ${FAST_READ_ROWS}`;
+    let statement: PreparedStatement;
+    try {
+      statement = connection.db.prepare(wrapped);
+    } catch {
+      return null;
+    }
+    if (capi.sqlite3_bind_parameter_count(statement) !== capi.sqlite3_bind_parameter_count(inner)) {
+      statement.finalize();
+      return null;
+    }
+    cached.fastRead = { statement, columns: inner.getColumnNames() };
+    return cached.fastRead;
+  }
+
+  /** The rows as one JSON text; null where they may hold an integer JSON would round. */
+  private runFast(
+    connection: OpenConnection,
+    { statement, columns }: NonNullable<CachedStatement['fastRead']>,
+    params: readonly SqlValue[],
+  ): EngineResult | null {
+    try {
+      if (params.length > 0) statement.bind(params as SqlValue[]);
       statement.step();
       const rowsJson = statement.getString(0) ?? '[]';
+      if (MAY_HOLD_BIG_INTEGER.test(rowsJson)) return null;
       return { columns, rowsJson, changes: 0, lastInsertRowId: lastInsertRowId(this.sqlite3, connection.db) };
     } finally {
       statement.reset(true);
@@ -168,16 +321,21 @@ export class SqlEngine {
   }
 
   /** Steps through the rows one by one: statements that change data, and the queries JSON can't carry. */
-  private runPlain(connection: OpenConnection, { sql, params }: SqlStatement): SqlResult {
+  private runPlain(connection: OpenConnection, statement: PreparedStatement, params: readonly SqlValue[]): SqlResult {
     const { db } = connection;
-    const statement = this.prepare(connection, sql);
+    const { capi } = this.sqlite3;
     try {
-      if (params?.length) statement.bind(params as SqlValue[]);
-      const hasColumns = statement.columnCount > 0;
-      const columns = hasColumns ? statement.getColumnNames() : [];
+      if (params.length > 0) statement.bind(params as SqlValue[]);
       const rows: SqlValue[][] = [];
-      while (statement.step()) if (hasColumns) rows.push(statement.get([]) as SqlValue[]);
-      return { columns, rows, changes: db.changes(), lastInsertRowId: lastInsertRowId(this.sqlite3, db) };
+      let columns: string[] | undefined;
+      while (statement.step()) {
+        // Read after stepping: a statement SQLite prepared again may have other columns now.
+        columns ??= statement.getColumnNames();
+        rows.push(exactValues(statement.get([]) as unknown[]));
+      }
+      columns ??= statement.columnCount > 0 ? statement.getColumnNames() : [];
+      const changes = capi.sqlite3_stmt_readonly(statement) ? 0 : db.changes();
+      return { columns, rows, changes, lastInsertRowId: lastInsertRowId(this.sqlite3, db) };
     } finally {
       statement.reset(true);
     }
@@ -186,7 +344,8 @@ export class SqlEngine {
   private batch(connection: OpenConnection, statements: SqlStatement[], atomic: boolean): EngineResult[] {
     if (!atomic) return statements.map((statement) => this.run(connection, statement));
     const { db } = connection;
-    const inTransaction = !this.sqlite3.capi.sqlite3_get_autocommit(db);
+    const { capi } = this.sqlite3;
+    const inTransaction = !capi.sqlite3_get_autocommit(db);
     // Inside an open transaction a savepoint keeps the batch all-or-nothing.
     db.exec(inTransaction ? 'SAVEPOINT batch' : 'BEGIN');
     try {
@@ -194,7 +353,10 @@ export class SqlEngine {
       db.exec(inTransaction ? 'RELEASE batch' : 'COMMIT');
       return results;
     } catch (error) {
-      db.exec(inTransaction ? 'ROLLBACK TO batch; RELEASE batch' : 'ROLLBACK');
+      // SQLite may have rolled back everything already; then there is nothing left to undo.
+      if (!capi.sqlite3_get_autocommit(db)) {
+        this.runScript(connection, inTransaction ? 'ROLLBACK TO batch; RELEASE batch' : 'ROLLBACK');
+      }
       throw error;
     }
   }
@@ -203,11 +365,25 @@ export class SqlEngine {
    * Runs a statement `repeat` times inside the engine, stepping and reading its rows the
    * plain way, and gives the total time in ms: the yardstick for what our layer adds.
    */
-  private time(connection: OpenConnection, statement: SqlStatement, repeat: number): number {
+  private time(connection: OpenConnection, { sql, params = [] }: SqlStatement, repeat: number): number {
+    const { statement } = this.prepare(connection, sql);
     const start = performance.now();
-    for (let i = 0; i < repeat; i++) this.runPlain(connection, statement);
+    for (let i = 0; i < repeat; i++) this.runPlain(connection, statement, params);
     return performance.now() - start;
   }
+}
+
+function finalize(cached: CachedStatement): void {
+  cached.statement.finalize();
+  cached.fastRead?.statement.finalize();
+}
+
+/** The plain read's values under the same rule as the fast read: big integers as exact text. */
+function exactValues(values: unknown[]): SqlValue[] {
+  for (let i = 0; i < values.length; i++) {
+    if (typeof values[i] === 'bigint') values[i] = String(values[i]);
+  }
+  return values as SqlValue[];
 }
 
 function lastInsertRowId(sqlite3: Sqlite3Static, db: Database): number {
@@ -216,10 +392,15 @@ function lastInsertRowId(sqlite3: Sqlite3Static, db: Database): number {
 
 export function toEngineError(error: unknown): EngineError {
   if (error && typeof error === 'object') {
-    const { message, resultCode } = error as { message?: unknown; resultCode?: unknown };
+    const { message, resultCode, rolledBack } = error as {
+      message?: unknown;
+      resultCode?: unknown;
+      rolledBack?: unknown;
+    };
     return {
       message: typeof message === 'string' ? message : String(error),
       code: typeof resultCode === 'number' ? resultCode : undefined,
+      ...(rolledBack === true ? { rolledBack: true } : {}),
     };
   }
   return { message: String(error) };

@@ -13,7 +13,13 @@ async function startEngine(): Promise<SqlEngine> {
   const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 16, directory: '.kordelo-sqlite' });
   if (pool.getCapacity() < 16) await pool.addCapacity(16 - pool.getCapacity());
   const files: FileStore = {
-    open: (path) => new pool.OpfsSAHPoolDb(path),
+    open: (path, { readOnly }) =>
+      readOnly ? new sqlite3.oo1.DB({ filename: path, flags: 'r', vfs: pool.vfsName }) : new pool.OpfsSAHPoolDb(path),
+    attach: (db, path, schema) => {
+      if (!pool.getFileNames().includes(path)) throw new Error(`No such file: ${path}`);
+      const uri = `file:${encodeURI(path).replaceAll('?', '%3f').replaceAll('#', '%23')}?vfs=${pool.vfsName}&mode=ro`;
+      db.exec({ sql: 'ATTACH ? AS ?', bind: [uri, schema] });
+    },
     exportFile: (path) => pool.exportFile(path),
     importFile: async (path, bytes) => {
       await pool.importDb(path, bytes);
