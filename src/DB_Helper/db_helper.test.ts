@@ -171,7 +171,10 @@ function reopeningChannel(inner: EngineChannel) {
   const state = { reopenAt: 0, mostOpen: 0, reopen: undefined as Promise<unknown> | undefined };
   const channel: EngineChannel = {
     async send(request) {
-      if (state.reopenAt > 0 && ++requests === state.reopenAt) state.reopen = helper.reopenDatabase();
+      if (state.reopenAt > 0 && ++requests === state.reopenAt) {
+        // Started from a task of its own, as the backup starts it, not from inside the call being sent.
+        state.reopen = new Promise((resolve) => queueMicrotask(() => resolve(helper.reopenDatabase())));
+      }
       if (request.op === 'close') open--;
       const answer = await inner.send(request);
       if (request.op === 'open') state.mostOpen = Math.max(state.mostOpen, ++open);
@@ -186,6 +189,7 @@ describe('a reopen while calls are under way', () => {
 
   // The calls below make eight engine requests; reopen before each of them.
   it.each([1, 2, 3, 4, 5, 6, 7, 8])('before request %i: every call completes, once', async (reopenAt) => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     await helper.closeDatabase();
     const { channel, state } = reopeningChannel(await createInProcessChannel());
     setDatabaseFactory(new DatabaseFactory(channel));
@@ -212,6 +216,7 @@ describe('a reopen while calls are under way', () => {
     expect(await held.rawQuery('SELECT amount FROM budget')).toEqual([{ amount: 1300 }]);
     // The user presses OK.
     await deleteOldBudgetsIfNewMonth(held);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^🔁 Old budget entries cleared for month: /));
     expect(state.mostOpen).toBe(1);
 
     // What reached the file, read through a connection opened afresh.

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { LONG_TOAST_MS } from '../platform/ui/ui_port';
 import { MemoryAppFolder, pdfAssetsOnDisk, readPdf } from '../test_support/report_reading';
@@ -8,6 +8,16 @@ import { ExportHelper } from './pdf_exel';
 import { buildReport } from './report_jobs';
 
 const assets = pdfAssetsOnDisk();
+
+/** Failures end quietly for the user; the developer log is where they go, and is read here. */
+let devLog: MockInstance<(line: string) => void>;
+beforeEach(() => {
+  devLog = vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  devLog.mockRestore();
+});
+const logged = () => devLog.mock.calls.map(([line]) => String(line));
 const MOMENT = new Date(2024, 2, 5, 14, 7, 9);
 const SUMMARY = { totalIncome: 5000, totalExpense: 1250.75 };
 const ROWS = [
@@ -154,6 +164,7 @@ describe('ExportHelper', () => {
         );
       }
     }
+    expect(logged().filter((line) => / export failed: Error: /.test(line))).toHaveLength(cases.length * 2);
   });
 
   it('closes the progress window when the write fails', async () => {
@@ -165,6 +176,7 @@ describe('ExportHelper', () => {
     };
     await ExportHelper.exportToPDF(ui, SUMMARY, ROWS, { ...platform, appFolder: async () => failingFolder });
     expect(ui.events).toEqual([{ kind: 'loading', message: 'Exporting to PDF...' }, { kind: 'loadingClosed' }]);
+    expect(logged()).toEqual(['PDF export failed: Error: disk full']);
   });
 
   it('writes no workbook and says nothing when the writer yields no bytes', async () => {
@@ -186,6 +198,7 @@ describe('ExportHelper', () => {
     await settle();
     expect(await folder.list()).toHaveLength(1);
     expect(ui.toasts).toEqual(['🔥 Hot error! Exel Export done!']);
+    expect(logged()).toEqual(['Opening Transiction_05-Mar-24_14:07:09.xlsx failed: Error: no app for this type']);
   });
 
   it('replaces the file of an export in the same second', async () => {

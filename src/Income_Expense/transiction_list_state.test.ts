@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
 import { type IncomeExpenseRow, insertTransaction } from '../DB_Helper/income_expense_method';
 import { wholeTaka } from '../platform/money';
@@ -26,11 +26,19 @@ const entry = (fields: Partial<IncomeExpenseRow> = {}): IncomeExpenseRow => ({
 
 let ui: RecordingUi;
 
+const opened: TransactionListState[] = [];
+
 function openList() {
   const state = new TransactionListState(ui);
   state.attach();
+  opened.push(state);
   return state;
 }
+
+// A list left open would reload into the next test's fresh files.
+afterEach(() => {
+  for (const state of opened.splice(0)) state.detach();
+});
 
 beforeEach(async () => {
   await useFreshFiles();
