@@ -25,6 +25,7 @@ import { useScreenState, useUi } from '../platform/ui/use_screen_state';
 import { VirtualList } from '../platform/ui/virtual_list';
 import { _HistoryListState, historySubtitle, type ReportWriter, totalsOf } from './history_page_state';
 import { EMPTY_HISTORY, HISTORY_TITLE, selectedTitle } from './history_texts';
+import './entry_card.css';
 import './history_page.css';
 
 /** One card with its gap; fixed, so the list knows every row's place without drawing it. */
@@ -171,10 +172,10 @@ function CardFace({ row, selected }: { row: IncomeExpenseRow; selected: boolean 
   const color = isIncome ? INCOME_GREEN : EXPENSE_RED;
   return (
     <>
-      <span className="history-badge" style={{ background: `${color}26` }} slot="start">
+      <span className="entry-card-badge" style={{ background: `${color}26` }} slot="start">
         <MaterialIcon name={isIncome ? 'arrow_downward' : 'arrow_upward'} size={22} color={color} />
       </span>
-      <div className="history-text">
+      <div className="entry-card-text">
         <div className="history-category">{row.category || 'Unknown'}</div>
         <div className="history-when">{historySubtitle(row)}</div>
         {selected && <span className="visually-hidden">selected</span>}
@@ -217,7 +218,7 @@ function HistoryCard({ row, selected, state }: HistoryCardProps) {
           button
           detail={false}
           lines="none"
-          className="history-card-item"
+          className="history-card-item entry-card-item"
           style={{ '--background': selected ? SELECTED_BLUE : undefined }}
           onClick={() => state.onTap(row)}
         >

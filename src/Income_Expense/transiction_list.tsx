@@ -18,6 +18,7 @@ import { useNestedContent } from '../platform/ui/nested_content';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
 import { VirtualList } from '../platform/ui/virtual_list';
 import { entrySubtitle, TransactionListState } from './transiction_list_state';
+import './entry_card.css';
 import './transiction_list.css';
 
 /** Height of one card with its gap; fixed, so the list knows every card's place without drawing it. */
@@ -86,11 +87,11 @@ function EntryCard({ entry, onTap, onDelete }: EntryCardProps) {
   };
   return (
     <IonItemSliding ref={sliding} className="recent-card" data-entry-id={String(entry.id)}>
-      <IonItem button detail={false} lines="none" className="recent-card-item" onClick={onTap}>
-        <span className="recent-badge" style={{ background: `${color}33` }} slot="start">
+      <IonItem button detail={false} lines="none" className="recent-card-item entry-card-item" onClick={onTap}>
+        <span className="entry-card-badge" style={{ background: `${color}33` }} slot="start">
           <MaterialIcon name={isIncome ? 'arrow_downward' : 'arrow_upward'} size={22} color={color} />
         </span>
-        <div className="recent-text">
+        <div className="entry-card-text">
           <div className="recent-category">{entry.category || 'জানিনা 🤧'}</div>
           <div className="recent-when">{entrySubtitle(entry)}</div>
         </div>
