@@ -1,16 +1,19 @@
 // The history page's state: every entry, narrowed to a period and sorted, with the totals
 // of the same selection; single and bulk deletes, details, edits and the reports.
 //
-// The list is read as the selection's ids first and then a page of rows at a time as it
-// scrolls, so a hundred thousand entries open as fast as a hundred. Reloads that overlap
+// The list shows its length and first page at once; the order of the rest is read as the
+// selection's ids, and then a page of rows at a time as it scrolls, so a million entries
+// open as fast as a hundred. The totals arrive on their own. Reloads that overlap
 // (a change signal per deleted row, say) collapse into one more after the current one.
 
 import type { Subscription } from '../DB_Helper/change_signal';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
 import {
+  countTransactions,
   deleteTransaction,
   fetchTransactionIds,
   fetchTransactionsByIds,
+  fetchTransactionsHead,
   getSummary,
   type IncomeExpenseRow,
   type PeriodFilter,
@@ -153,32 +156,43 @@ export class _HistoryListState extends ScreenState {
   /** Reads the selection anew; calls made while a read runs share one more read after it. */
   readonly _fetchData = coalesced(async () => {
     const { filterKey, selectedDate, sortKey } = this;
-    const [ids, summary] = await Promise.allSettled([
-      fetchTransactionIds(filterKey, selectedDate, sortKey),
-      getSummary(filterKey, selectedDate),
-    ]);
+    // The totals bar waits on its own read, so the list never waits for the totals.
+    const totals = getSummary(filterKey, selectedDate).then(
+      (summary) => summary,
+      (error: unknown) => {
+        devLog(`History totals could not be read: ${String(error)}`);
+        return undefined;
+      },
+    );
     let rows: PagedRows<IncomeExpenseRow> | undefined;
-    if (ids.status === 'fulfilled') {
+    try {
+      const [count, firstPage] = await Promise.all([
+        countTransactions(filterKey, selectedDate),
+        fetchTransactionsHead(filterKey, selectedDate, sortKey, HISTORY_PAGE_SIZE),
+      ]);
       rows = new PagedRows(
-        ids.value,
-        (page) => fetchTransactionsByIds(page),
+        {
+          count,
+          firstPage,
+          loadIds: () => fetchTransactionIds(filterKey, selectedDate, sortKey),
+          loadRows: (ids) => fetchTransactionsByIds(ids),
+        },
         HISTORY_PAGE_SIZE,
         () => this.setState(),
       );
-      // The first rows, and those in view, come with the list, so it never shows empty slots where they go.
-      const [first, last] = this.visible;
-      await Promise.all([rows.request(0, HISTORY_PAGE_SIZE - 1), rows.request(first, last)]).catch((error: unknown) => {
-        devLog(`History rows could not be read: ${String(error)}`);
-        rows = undefined;
-      });
-    } else {
-      devLog(`History could not be read: ${String(ids.reason)}`);
+    } catch (error) {
+      devLog(`History could not be read: ${String(error)}`);
     }
-    if (summary.status === 'rejected') devLog(`History totals could not be read: ${String(summary.reason)}`);
     this.setState(() => {
-      this.transactions = rows ?? new PagedRows([], async () => []);
+      this.transactions = rows ?? PagedRows.of<IncomeExpenseRow>([]);
       this.transactionsFailed = rows === undefined;
-      this.summary = summary.status === 'fulfilled' ? summary.value : undefined;
+    });
+    // The rows that were in view before the reload come again as soon as their page is read.
+    const [first, last] = this.visible;
+    if (rows && last >= HISTORY_PAGE_SIZE) this.showRows(first, last);
+    const summary = await totals;
+    this.setState(() => {
+      this.summary = summary;
     });
   });
 
