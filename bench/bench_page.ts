@@ -4,7 +4,6 @@
 import { getTransactionsByProfileId } from '../src/DB_Helper/credit_debit_method';
 import { DatabaseHelper, DEFAULT_CATEGORIES } from '../src/DB_Helper/db_helper';
 import {
-  fetchTransactionIds,
   fetchTransactions,
   getMonthlySummary,
   getSummary,
@@ -129,7 +128,7 @@ const bench = {
     const page = new _HistoryListState(ui, async () => {});
     page.attach();
     while (!page.transactions) await new Promise((resolve) => setTimeout(resolve, 5));
-    for (const id of (await fetchTransactionIds('all', null, 'newest')).slice(0, count)) page._toggleSelection(id);
+    for (const id of page.transactions.ids.slice(0, count)) page._toggleSelection(id);
     const elapsed = await timed(() => page._deleteSelectedTransactions());
     page.detach();
     if (ui.toasts.at(-1) !== `${count} transactions deleted`) throw new Error(`Bulk delete ended with ${ui.toasts}`);

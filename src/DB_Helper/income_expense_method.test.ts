@@ -4,12 +4,10 @@ import { DatabaseHelper } from './db_helper';
 import {
   _getEndDate,
   _getStartDate,
-  countTransactions,
   deleteTransaction,
   fetchTransactionIds,
   fetchTransactions,
   fetchTransactionsByIds,
-  fetchTransactionsHead,
   getExpenses,
   getIncomes,
   getMonthlySummary,
@@ -345,9 +343,6 @@ describe('sort options', () => {
 
       const order = await fetchTransactionIds('monthly', day('2025-03-20'), sort);
       expect(order).toEqual(whole);
-      const head = await fetchTransactionsHead('monthly', day('2025-03-20'), sort, 3);
-      expect(head.map((row) => row.id)).toEqual(whole.slice(0, 3));
-      expect(await countTransactions('monthly', day('2025-03-20'))).toBe(whole.length);
       const page = await fetchTransactionsByIds(order.slice(1, 3));
       expect(page.map((row) => row.id).sort()).toEqual(order.slice(1, 3).sort());
       expect(await fetchTransactionsByIds([...order.slice(0, 1), 999])).toHaveLength(1);

@@ -154,28 +154,6 @@ export async function fetchTransactions(
   return rows.map(readIncomeExpenseRow);
 }
 
-/** The first `limit` rows `fetchTransactions` gives, read alone: as cheap for a million rows as for a hundred. */
-export async function fetchTransactionsHead(
-  filter: string,
-  date: Date | null | undefined,
-  sort: string | null | undefined,
-  limit: number,
-  executor?: SqlExecutor,
-): Promise<IncomeExpenseRow[]> {
-  const rows = await (await executorOr(executor)).query('income_expense', { ...selection(filter, date, sort), limit });
-  return rows.map(readIncomeExpenseRow);
-}
-
-/** How many rows `fetchTransactions` gives. */
-export async function countTransactions(filter: string, date?: Date | null, executor?: SqlExecutor): Promise<number> {
-  const { where, whereArgs } = selection(filter, date, null);
-  const [row] = await (await executorOr(executor)).rawQuery(
-    `SELECT COUNT(*) AS n FROM income_expense${where ? ` WHERE ${where}` : ''}`,
-    whereArgs ?? [],
-  );
-  return Number(row?.n ?? 0);
-}
-
 /**
  * The ids of the rows `fetchTransactions` gives, in its order: the whole order of a long
  * selection at a small cost, for a list that reads its rows a page at a time.

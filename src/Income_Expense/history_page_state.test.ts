@@ -96,7 +96,7 @@ describe('the history page', () => {
     state.showRows(HISTORY_PAGE_SIZE * 2, HISTORY_PAGE_SIZE * 2 + 4);
     await state._sortTransactions('oldest');
     expect(state.transactions).not.toBe(rows);
-    await vi.waitFor(() => expect(state.transactions?.row(HISTORY_PAGE_SIZE * 2)?.id).toBe(ids[HISTORY_PAGE_SIZE * 2]));
+    expect(state.transactions?.row(HISTORY_PAGE_SIZE * 2)?.id).toBe(ids[HISTORY_PAGE_SIZE * 2]);
     expect(state.transactions?.row(HISTORY_PAGE_SIZE)).toBeUndefined();
   });
 

@@ -1,19 +1,16 @@
 // The history page's state: every entry, narrowed to a period and sorted, with the totals
 // of the same selection; single and bulk deletes, details, edits and the reports.
 //
-// The list shows its length and first page at once; the order of the rest is read as the
-// selection's ids, and then a page of rows at a time as it scrolls, so a million entries
-// open as fast as a hundred. The totals arrive on their own. Reloads that overlap
+// The list is read as the selection's ids first and then a page of rows at a time as it
+// scrolls, so a hundred thousand entries open as fast as a hundred. Reloads that overlap
 // (a change signal per deleted row, say) collapse into one more after the current one.
 
 import type { Subscription } from '../DB_Helper/change_signal';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
 import {
-  countTransactions,
   deleteTransaction,
   fetchTransactionIds,
   fetchTransactionsByIds,
-  fetchTransactionsHead,
   getSummary,
   type IncomeExpenseRow,
   type PeriodFilter,
@@ -156,43 +153,32 @@ export class _HistoryListState extends ScreenState {
   /** Reads the selection anew; calls made while a read runs share one more read after it. */
   readonly _fetchData = coalesced(async () => {
     const { filterKey, selectedDate, sortKey } = this;
-    // The totals bar waits on its own read, so the list never waits for the totals.
-    const totals = getSummary(filterKey, selectedDate).then(
-      (summary) => summary,
-      (error: unknown) => {
-        devLog(`History totals could not be read: ${String(error)}`);
-        return undefined;
-      },
-    );
+    const [ids, summary] = await Promise.allSettled([
+      fetchTransactionIds(filterKey, selectedDate, sortKey),
+      getSummary(filterKey, selectedDate),
+    ]);
     let rows: PagedRows<IncomeExpenseRow> | undefined;
-    try {
-      const [count, firstPage] = await Promise.all([
-        countTransactions(filterKey, selectedDate),
-        fetchTransactionsHead(filterKey, selectedDate, sortKey, HISTORY_PAGE_SIZE),
-      ]);
+    if (ids.status === 'fulfilled') {
       rows = new PagedRows(
-        {
-          count,
-          firstPage,
-          loadIds: () => fetchTransactionIds(filterKey, selectedDate, sortKey),
-          loadRows: (ids) => fetchTransactionsByIds(ids),
-        },
+        ids.value,
+        (page) => fetchTransactionsByIds(page),
         HISTORY_PAGE_SIZE,
         () => this.setState(),
       );
-    } catch (error) {
-      devLog(`History could not be read: ${String(error)}`);
+      // The first rows, and those in view, come with the list, so it never shows empty slots where they go.
+      const [first, last] = this.visible;
+      await Promise.all([rows.request(0, HISTORY_PAGE_SIZE - 1), rows.request(first, last)]).catch((error: unknown) => {
+        devLog(`History rows could not be read: ${String(error)}`);
+        rows = undefined;
+      });
+    } else {
+      devLog(`History could not be read: ${String(ids.reason)}`);
     }
+    if (summary.status === 'rejected') devLog(`History totals could not be read: ${String(summary.reason)}`);
     this.setState(() => {
-      this.transactions = rows ?? PagedRows.of<IncomeExpenseRow>([]);
+      this.transactions = rows ?? new PagedRows([], async () => []);
       this.transactionsFailed = rows === undefined;
-    });
-    // The rows that were in view before the reload come again as soon as their page is read.
-    const [first, last] = this.visible;
-    if (rows && last >= HISTORY_PAGE_SIZE) this.showRows(first, last);
-    const summary = await totals;
-    this.setState(() => {
-      this.summary = summary;
+      this.summary = summary.status === 'fulfilled' ? summary.value : undefined;
     });
   });
 
