@@ -7,7 +7,7 @@
 // `<IonContent scrollY={false}>` it is the scroll host of a pull-to-refresh.
 
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 
 interface VirtualListProps<T> {
   count: number;
@@ -17,9 +17,8 @@ interface VirtualListProps<T> {
   /** Every row's height in pixels, gap included. */
   rowHeight: number;
   /**
-   * Draws a row; `scrolling` is true while the list moves, and for its first frames, when a
-   * row should draw as little as it can (no gesture handlers, no web components), so the
-   * first rows show at once and every frame stays short.
+   * Draws a row; `scrolling` is true while the list moves, when a row should draw as little
+   * as it can (no gesture handlers, no web components), to keep every frame short.
    */
   renderRow: (row: T, index: number, scrolling: boolean) => ReactNode;
   /** Told which rows are in view, so their pages can be read. */
@@ -51,16 +50,6 @@ export function VirtualList<T>({
     overscan: OVERSCAN,
   });
   const rows = virtualizer.getVirtualItems();
-  // Light rows for the first two frames with rows in them, then the full ones.
-  const [settled, setSettled] = useState(false);
-  useEffect(() => {
-    if (settled || count === 0) return;
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => setSettled(true));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [settled, count]);
-  const light = virtualizer.isScrolling || !settled;
   const first = rows[0]?.index ?? 0;
   const last = rows.at(-1)?.index ?? -1;
 
@@ -85,7 +74,7 @@ export function VirtualList<T>({
               aria-posinset={item.index + 1}
               style={{ height: rowHeight, transform: `translateY(${item.start}px)` }}
             >
-              {row === undefined ? null : renderRow(row, item.index, light)}
+              {row === undefined ? null : renderRow(row, item.index, virtualizer.isScrolling)}
             </li>
           );
         })}
