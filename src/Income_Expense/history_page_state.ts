@@ -18,7 +18,7 @@ import {
   type SortOption,
 } from '../DB_Helper/income_expense_method';
 import { coalesced } from '../platform/coalesce';
-import { displayDate, readEntryMoment, readIsoDate } from '../platform/dates';
+import { displayDate, FIRST_PICKABLE_DAY, readEntryMomentOrDay } from '../platform/dates';
 import { devLog } from '../platform/dev_log';
 import { wholeTaka } from '../platform/money';
 import { PagedRows } from '../platform/paged_rows';
@@ -40,8 +40,6 @@ export type { PeriodFilter, SortOption } from '../DB_Helper/income_expense_metho
 /** Rows read per page: a few screens' worth. */
 export const HISTORY_PAGE_SIZE = 60;
 
-export const FIRST_PICKABLE_DAY = new Date(2000, 0, 1);
-
 /** The toast of a delete: short, white on a dark translucent grey. */
 const DELETE_TOAST = { duration: SHORT_TOAST_MS, background: 'rgba(33, 33, 33, 0.87)' };
 
@@ -56,10 +54,7 @@ export interface HistoryReport {
 /** Writes a report; the page shows nothing of its own about it. */
 export type ReportWriter = (kind: 'pdf' | 'excel', report: HistoryReport) => Promise<void>;
 
-/** The moment of an entry: its date and time, else its date alone (at midnight). */
-export function historyMoment(entry: IncomeExpenseRow): Date | undefined {
-  return readEntryMoment(entry.date, entry.time) ?? readIsoDate(entry.date);
-}
+const historyMoment = (entry: IncomeExpenseRow) => readEntryMomentOrDay(entry.date, entry.time);
 
 /** The card's subtitle, "07-Mar-2025, 09:05 PM"; a date that cannot be read shows "--". */
 export function historySubtitle(entry: IncomeExpenseRow): string {

@@ -2,7 +2,15 @@
 
 import { getCategories } from '../DB_Helper/catagory_method';
 import { type IncomeExpenseRow, insertTransaction, updateTransaction } from '../DB_Helper/income_expense_method';
-import { displayDate, displayTime, entryTimeText, readEntryTime, readStoredDate, storedDate } from '../platform/dates';
+import {
+  displayDate,
+  displayTime,
+  entryTimeText,
+  FIRST_PICKABLE_DAY,
+  readEntryTime,
+  readStoredDate,
+  storedDate,
+} from '../platform/dates';
 import { devLog } from '../platform/dev_log';
 import { readTypedAmount, wholeTakaText } from '../platform/money';
 import { randomItem } from '../platform/random';
@@ -21,7 +29,6 @@ import {
 
 export type { EntryType } from './entry_paths';
 
-export const FIRST_PICKABLE_DATE = new Date(2000, 0, 1);
 export const LAST_PICKABLE_DATE = new Date(2101, 0, 1);
 
 /** A stored amount as the form shows it: whole amounts keep a ".0" (150.0), in plain digits. */
@@ -175,7 +182,7 @@ export class _IncomePageState extends ScreenState {
   }
 
   async _pickDate(): Promise<void> {
-    const picked = await this.ui.pickDate({ initial: this.date, first: FIRST_PICKABLE_DATE, last: LAST_PICKABLE_DATE });
+    const picked = await this.ui.pickDate({ initial: this.date, first: FIRST_PICKABLE_DAY, last: LAST_PICKABLE_DATE });
     if (picked) {
       this.setState(() => {
         this.date = picked;

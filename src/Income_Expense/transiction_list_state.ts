@@ -4,7 +4,7 @@
 import type { Subscription } from '../DB_Helper/change_signal';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
 import { deleteTransaction, getExpenses, getIncomes, type IncomeExpenseRow } from '../DB_Helper/income_expense_method';
-import { displayDate, readEntryMoment, readIsoDate } from '../platform/dates';
+import { displayDate, readEntryMoment, readEntryMomentOrDay } from '../platform/dates';
 import { devLog } from '../platform/dev_log';
 import { wholeTaka } from '../platform/money';
 import { randomItem } from '../platform/random';
@@ -30,7 +30,7 @@ export function entrySubtitle(entry: IncomeExpenseRow): string {
 
 /** What the details dialog shows, or undefined when the entry's date cannot be read at all. */
 export function entryDetails(entry: IncomeExpenseRow): EntryDetails | undefined {
-  const moment = entryMoment(entry) ?? readIsoDate(entry.date);
+  const moment = readEntryMomentOrDay(entry.date, entry.time);
   if (!moment) return undefined;
   const isIncome = entry.type === 'income';
   return {

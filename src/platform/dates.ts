@@ -80,6 +80,17 @@ export function readEntryMoment(date: string | null | undefined, time: string | 
   return validOrNone(parse(`${date ?? ''} ${time ?? ''}`, 'yyyy-MM-dd HH:mm', new Date()));
 }
 
+/** An entry's moment as its lists and details show it: date and time, else the date alone (midnight). */
+export function readEntryMomentOrDay(
+  date: string | null | undefined,
+  time: string | null | undefined,
+): Date | undefined {
+  return readEntryMoment(date, time) ?? readIsoDate(date);
+}
+
+/** The first day any date picker offers. */
+export const FIRST_PICKABLE_DAY = new Date(2000, 0, 1);
+
 /** Local midnight of the day, `offset` days on. */
 const dayOf = (date: Date, offset = 0) => new Date(date.getFullYear(), date.getMonth(), date.getDate() + offset);
 
