@@ -45,6 +45,8 @@ const toastMessages = () =>
 async function chooseFilter(label: string) {
   await page.getByRole('button', { name: 'Filter', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: 'Filter' });
+  await sheet.waitFor();
+  await screenshot(page, 'history-filter-sheet');
   await sheet.getByRole('button', { name: label }).click();
   await expect.poll(() => sheet.count()).toBe(0);
 }
