@@ -128,7 +128,12 @@ const bench = {
     const page = new _HistoryListState(ui, async () => {});
     page.attach();
     while (!page.transactions) await new Promise((resolve) => setTimeout(resolve, 5));
-    for (const id of page.transactions.ids.slice(0, count)) page._toggleSelection(id);
+    const rows = page.transactions;
+    await rows.request(0, count - 1);
+    for (let index = 0; index < count; index++) {
+      const id = rows.row(index)?.id;
+      if (id !== undefined) page._toggleSelection(id);
+    }
     const elapsed = await timed(() => page._deleteSelectedTransactions());
     page.detach();
     if (ui.toasts.at(-1) !== `${count} transactions deleted`) throw new Error(`Bulk delete ended with ${ui.toasts}`);

@@ -129,10 +129,14 @@ export async function benchHistory(page: Page, url: string, record: RecordFigure
   const opens: number[] = [];
   for (let run = 0; run < 5; run++) {
     await page.reload();
-    await page.getByTestId('home').waitFor({ timeout: 15_000 });
+    // Home at rest: its own start-up reads (every entry, for the recent list) are timed by the
+    // home benchmark and would otherwise be counted here too.
+    await page.waitForFunction(() => performance.getEntriesByName('recent-entries-shown').length > 0, undefined, {
+      timeout: 60_000,
+    });
     opens.push(await openHistory(page));
   }
-  record(`history opened to its first rows, ${n} entries (median of 5)`, median(opens));
+  record(`history opened to its first rows from home at rest, ${n} entries (median of 5)`, median(opens));
   const far: number[] = [];
   for (const at of [0.5, 0.9, 0.25, 0.75, 0.1]) far.push(await farPage(page, at));
   record(`history, a far page drawn, ${n} entries (median of 5)`, median(far));

@@ -4,6 +4,10 @@
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 
+// The app is measured as it ships: without this, the module runner's development setting
+// would reach the build, and React's development build would be timed.
+process.env.NODE_ENV ??= 'production';
+
 try {
   await runnerImport(fileURLToPath(new URL('./benchmarks.ts', import.meta.url)));
 } catch (error) {

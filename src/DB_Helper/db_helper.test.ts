@@ -270,7 +270,9 @@ describe('our indexes', () => {
     const live = await helper.database;
     expect(await indexesOf(live, 'main')).toEqual([
       { name: 'credit_debit_by_profile' },
+      { name: 'income_expense_by_amount' },
       { name: 'income_expense_by_category' },
+      { name: 'income_expense_by_category_name' },
       { name: 'income_expense_by_date' },
     ]);
     await live.attachReadOnly('/Kordelo/database.db', 'backup');

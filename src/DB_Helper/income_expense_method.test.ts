@@ -4,10 +4,10 @@ import { DatabaseHelper } from './db_helper';
 import {
   _getEndDate,
   _getStartDate,
+  countTransactions,
   deleteTransaction,
-  fetchTransactionIds,
+  fetchTransactionPage,
   fetchTransactions,
-  fetchTransactionsByIds,
   getExpenses,
   getIncomes,
   getMonthlySummary,
@@ -332,7 +332,7 @@ describe('sort options', () => {
   });
 
   it.each(['newest', 'oldest', 'A-Z', 'Z-A', 'amountHighLow', 'amountLowHigh'])(
-    '"%s" breaks ties by id, and its ids and their rows give the same selection a page at a time',
+    '"%s" breaks ties by id, and its count and pages give the same selection a page at a time',
     async (sort) => {
       // Twins of every row: equal in every sort column.
       for (const { id: _id, ...row } of await fetchTransactions('all')) await insertTransaction(row);
@@ -341,13 +341,20 @@ describe('sort options', () => {
       const ascending = sort === 'oldest' || sort === 'A-Z' || sort === 'amountLowHigh';
       for (let i = 0; i < whole.length; i += 2) expect(whole[i] < whole[i + 1]).toBe(ascending);
 
-      const order = await fetchTransactionIds('monthly', day('2025-03-20'), sort);
-      expect(order).toEqual(whole);
-      const page = await fetchTransactionsByIds(order.slice(1, 3));
-      expect(page.map((row) => row.id).sort()).toEqual(order.slice(1, 3).sort());
-      expect(await fetchTransactionsByIds([...order.slice(0, 1), 999])).toHaveLength(1);
+      expect(await countTransactions('monthly', day('2025-03-20'))).toBe(4);
+      const pages = [];
+      for (const offset of [0, 3, 6]) {
+        pages.push(...(await fetchTransactionPage('monthly', day('2025-03-20'), sort, offset, 3)));
+      }
+      expect(pages.map((row) => row.id)).toEqual(whole);
+      expect(pages).toEqual(await fetchTransactions('monthly', day('2025-03-20'), sort));
     },
   );
+
+  it('counts and pages every row without a filter, in the natural order without a sort', async () => {
+    expect(await countTransactions('all', null)).toBe(4);
+    expect((await fetchTransactionPage('all', null, 'unknown', 1, 2)).map((row) => row.id)).toEqual([ids.a, ids.c]);
+  });
 });
 
 describe('totals', () => {

@@ -154,35 +154,35 @@ export async function fetchTransactions(
   return rows.map(readIncomeExpenseRow);
 }
 
-/**
- * The ids of the rows `fetchTransactions` gives, in its order: the whole order of a long
- * selection at a small cost, for a list that reads its rows a page at a time.
- */
-export async function fetchTransactionIds(
-  filter: string,
-  date?: Date | null,
-  sort?: string | null,
-  executor?: SqlExecutor,
-): Promise<number[]> {
-  const { where, whereArgs, orderBy } = selection(filter, date, sort);
-  // One text of all the ids, far cheaper to carry than a row each. The ordered subquery is
-  // read in its order (an ORDER BY inside the aggregate would sort again instead of using the
-  // date index, several times slower); the tests hold every sort key to the plain read's order.
+/** How many rows `fetchTransactions` gives for a filter. */
+export async function countTransactions(filter: string, date?: Date | null, executor?: SqlExecutor): Promise<number> {
+  const { where, whereArgs } = selection(filter, date, null);
   const [row] = await (await executorOr(executor)).rawQuery(
-    `SELECT json_group_array(id) AS ids FROM (SELECT id FROM income_expense${where ? ` WHERE ${where}` : ''} ORDER BY ${orderBy})`,
+    `SELECT count(*) AS n FROM income_expense${where ? ` WHERE ${where}` : ''}`,
     whereArgs ?? [],
   );
-  return JSON.parse(String(row?.ids ?? '[]')) as number[];
+  return Number(row?.n ?? 0);
 }
 
-/** The rows of these ids, in no particular order; ids of rows deleted meanwhile are skipped. */
-export async function fetchTransactionsByIds(
-  ids: readonly number[],
+/**
+ * The rows `fetchTransactions` gives from place `offset` on, at most `limit` of them, in its
+ * order: a long selection read a page at a time. The places are found on the indexes of the
+ * sort columns (the ids alone, no row read), so a far page costs little more than the first.
+ */
+export async function fetchTransactionPage(
+  filter: string,
+  date: Date | null | undefined,
+  sort: string | null | undefined,
+  offset: number,
+  limit: number,
   executor?: SqlExecutor,
 ): Promise<IncomeExpenseRow[]> {
+  const { where, whereArgs, orderBy } = selection(filter, date, sort);
   const rows = await (await executorOr(executor)).rawQuery(
-    'SELECT * FROM income_expense WHERE id IN (SELECT value FROM json_each(?))',
-    [JSON.stringify(ids)],
+    `SELECT * FROM income_expense WHERE id IN (
+       SELECT id FROM income_expense${where ? ` WHERE ${where}` : ''} ORDER BY ${orderBy} LIMIT ? OFFSET ?
+     ) ORDER BY ${orderBy}`,
+    [...(whereArgs ?? []), limit, offset],
   );
   return rows.map(readIncomeExpenseRow);
 }

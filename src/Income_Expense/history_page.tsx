@@ -132,7 +132,7 @@ export function HistoryList() {
               <VirtualList
                 count={rows.count}
                 getRow={(index) => rows.row(index)}
-                getKey={(index) => rows.ids[index]}
+                getKey={(index) => rows.row(index)?.id ?? `place ${index}`}
                 rowHeight={ROW_HEIGHT}
                 onRangeChange={showRows}
                 label={HISTORY_TITLE}

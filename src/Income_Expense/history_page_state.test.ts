@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
-import { type IncomeExpenseInput, insertTransaction } from '../DB_Helper/income_expense_method';
+import { type IncomeExpenseInput, type IncomeExpenseRow, insertTransaction } from '../DB_Helper/income_expense_method';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
 import { INCOME_CATEGORIES, PAYMENT_METHODS } from './entry_texts';
@@ -48,8 +48,14 @@ async function openPage() {
 }
 
 /** Every row the page shows, in order, read page by page. */
-const shownIds = async (state: _HistoryListState) =>
-  (await (state.transactions?.all() ?? Promise.resolve([]))).map((row) => row.id);
+async function shownRows(state: _HistoryListState): Promise<IncomeExpenseRow[]> {
+  const rows = state.transactions;
+  if (!rows) return [];
+  await rows.request(0, rows.count - 1);
+  return Array.from({ length: rows.count }, (_, index) => rows.row(index)).filter((row) => row !== undefined);
+}
+
+const shownIds = async (state: _HistoryListState) => (await shownRows(state)).map((row) => row.id);
 
 beforeEach(async () => {
   await useFreshFiles();
@@ -228,13 +234,21 @@ describe('the history page', () => {
     expect(id).toBeGreaterThan(0);
   });
 
-  it('shows the list empty when it cannot be read, and no totals when they cannot', async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
+  it('shows the list empty when it cannot be read, no totals when they cannot, and makes no report of it', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     await (await database()).execute('DROP TABLE income_expense');
     const state = await openPage();
     expect(state.transactionsFailed).toBe(true);
     expect(state.transactions?.count).toBe(0);
+    await vi.waitFor(() =>
+      expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^History totals could not be read/)),
+    );
     expect(state.summary).toBeUndefined();
+
+    ui.answer({ choose: 'Save as PDF' });
+    await state._onMenu({ left: 0, top: 0 });
+    expect(reports).toEqual([]);
+    expect(debug).toHaveBeenLastCalledWith(expect.stringMatching(/^History report could not be read/));
   });
 });
 
@@ -245,14 +259,14 @@ describe('what a history card and its details show', () => {
     [entry({ date: 'someday', time: null }), '--'],
   ])('%#: %s', async (fields, subtitle) => {
     await insertTransaction(fields);
-    const [row] = (await (await openPage()).transactions?.all()) ?? [];
+    const [row] = await shownRows(await openPage());
     expect(historySubtitle(row)).toBe(subtitle);
   });
 
   it('gives the details lines, with "Unknown", "--" and no Notes line where the entry has none', async () => {
     await insertTransaction(entry({ category: null, paymentMethod: null, notes: '', amount: 99.99 }));
     await insertTransaction(entry({ type: 'income', category: SALARY, notes: 'bonus', date: '2025-03-13' }));
-    const [income, expense] = (await (await openPage()).transactions?.all()) ?? [];
+    const [income, expense] = await shownRows(await openPage());
     expect(historyDetails(expense)).toEqual({
       isIncome: false,
       category: 'Unknown',

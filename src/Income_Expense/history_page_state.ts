@@ -1,16 +1,17 @@
 // The history page's state: every entry, narrowed to a period and sorted, with the totals
 // of the same selection; single and bulk deletes, details, edits and the reports.
 //
-// The list is read as the selection's ids first and then a page of rows at a time as it
-// scrolls, so a hundred thousand entries open as fast as a hundred. Reloads that overlap
-// (a change signal per deleted row, say) collapse into one more after the current one.
+// The list is read as the selection's count and then a page of rows at a time as it
+// scrolls, so a million entries open as fast as a hundred. Reloads that overlap (a change
+// signal per deleted row, say) collapse into one more after the current one.
 
 import type { Subscription } from '../DB_Helper/change_signal';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
 import {
+  countTransactions,
   deleteTransaction,
-  fetchTransactionIds,
-  fetchTransactionsByIds,
+  fetchTransactionPage,
+  fetchTransactions,
   getSummary,
   type IncomeExpenseRow,
   type PeriodFilter,
@@ -112,6 +113,8 @@ export class _HistoryListState extends ScreenState {
   /** Marked row ids, in the order they were marked. */
   readonly selectedIds = new Set<number>();
   private _subscription: Subscription | undefined;
+  /** The filter, day and sort of the rows shown: what a report is made of. */
+  private shownSelection: [PeriodFilter, Date | null, SortOption] = ['all', null, 'newest'];
   /** The rows the view showed last: a reload reads them again with the first page. */
   private visible: [number, number] = [0, HISTORY_PAGE_SIZE - 1];
 
@@ -148,33 +151,40 @@ export class _HistoryListState extends ScreenState {
   /** Reads the selection anew; calls made while a read runs share one more read after it. */
   readonly _fetchData = coalesced(async () => {
     const { filterKey, selectedDate, sortKey } = this;
-    const [ids, summary] = await Promise.allSettled([
-      fetchTransactionIds(filterKey, selectedDate, sortKey),
-      getSummary(filterKey, selectedDate),
-    ]);
     let rows: PagedRows<IncomeExpenseRow> | undefined;
-    if (ids.status === 'fulfilled') {
+    let rowsRead: Promise<unknown> = Promise.resolve();
+    try {
+      const count = await countTransactions(filterKey, selectedDate);
       rows = new PagedRows(
-        ids.value,
-        (page) => fetchTransactionsByIds(page),
+        count,
+        (offset, limit) => fetchTransactionPage(filterKey, selectedDate, sortKey, offset, limit),
         HISTORY_PAGE_SIZE,
         () => this.setState(),
       );
       // The first rows, and those in view, come with the list, so it never shows empty slots where they go.
       const [first, last] = this.visible;
-      await Promise.all([rows.request(0, HISTORY_PAGE_SIZE - 1), rows.request(first, last)]).catch((error: unknown) => {
-        devLog(`History rows could not be read: ${String(error)}`);
-        rows = undefined;
-      });
-    } else {
-      devLog(`History could not be read: ${String(ids.reason)}`);
+      rowsRead = Promise.all([rows.request(0, HISTORY_PAGE_SIZE - 1), rows.request(first, last)]);
+    } catch (error) {
+      devLog(`History could not be read: ${String(error)}`);
     }
-    if (summary.status === 'rejected') devLog(`History totals could not be read: ${String(summary.reason)}`);
-    this.setState(() => {
-      this.transactions = rows ?? new PagedRows([], async () => []);
-      this.transactionsFailed = rows === undefined;
-      this.summary = summary.status === 'fulfilled' ? summary.value : undefined;
+    // Asked for after the rows, so the list never waits for the totals.
+    const summaryRead = getSummary(filterKey, selectedDate).then(
+      (summary) => this.setState(() => (this.summary = summary)),
+      (error: unknown) => {
+        devLog(`History totals could not be read: ${String(error)}`);
+        this.setState(() => (this.summary = undefined));
+      },
+    );
+    await rowsRead.catch((error: unknown) => {
+      devLog(`History rows could not be read: ${String(error)}`);
+      rows = undefined;
     });
+    this.setState(() => {
+      this.transactions = rows ?? new PagedRows(0, async () => []);
+      this.transactionsFailed = rows === undefined;
+      this.shownSelection = [filterKey, selectedDate, sortKey];
+    });
+    await summaryRead;
   });
 
   /** The view asks for the rows it is about to show. */
@@ -197,10 +207,21 @@ export class _HistoryListState extends ScreenState {
 
   /** The report holds exactly the rows, order and totals on screen. */
   async _export(kind: 'pdf' | 'excel'): Promise<void> {
-    const { transactions, summary } = this;
-    if (!transactions) return;
-    const rows = await transactions.all();
-    await this.writeReport(kind, { summary: summary ?? { totalIncome: 0, totalExpense: 0 }, rows });
+    if (!this.transactions) return;
+    const [filterKey, selectedDate, sortKey] = this.shownSelection;
+    let report: HistoryReport;
+    try {
+      const [rows, summary] = await Promise.all([
+        this.transactions.count === 0 ? [] : fetchTransactions(filterKey, selectedDate, sortKey),
+        getSummary(filterKey, selectedDate),
+      ]);
+      report = { rows, summary };
+    } catch (error) {
+      // Like every failure of a report, it ends the export without a word.
+      devLog(`History report could not be read: ${String(error)}`);
+      return;
+    }
+    await this.writeReport(kind, report);
   }
 
   _sortTransactions(sort: SortOption): Promise<void> {

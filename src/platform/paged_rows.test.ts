@@ -1,44 +1,47 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PagedRows } from './paged_rows';
 
-type Row = { id: number; name: string };
-
-/** A store that answers in its own order and has lost the rows in `deleted`. */
-function store(deleted: number[] = []) {
-  return vi.fn(async (ids: readonly number[]) =>
-    ids
-      .filter((id) => !deleted.includes(id))
-      .map((id) => ({ id, name: `row ${id}` }))
-      .reverse(),
+/** A selection of `count` rows named by their place. */
+function selection(count: number) {
+  return vi.fn(async (offset: number, limit: number) =>
+    Array.from({ length: Math.max(0, Math.min(limit, count - offset)) }, (_, i) => `row ${offset + i}`),
   );
 }
 
 describe('PagedRows', () => {
-  it('reads only the pages asked for, once each, and keeps the order of the ids', async () => {
-    const load = store();
-    const rows = new PagedRows<Row>([9, 4, 7, 1, 8], load, 2);
-    expect(rows.count).toBe(5);
+  it('reads only the pages asked for, once each, each at its place', async () => {
+    const read = selection(5);
+    const rows = new PagedRows(5, read, 2);
     expect(rows.row(0)).toBeUndefined();
 
     await Promise.all([rows.request(1, 2), rows.request(2, 3)]);
-    expect(load.mock.calls).toEqual([[[9, 4]], [[7, 1]]]);
-    expect([0, 1, 2, 3, 4].map((index) => rows.row(index)?.id)).toEqual([9, 4, 7, 1, undefined]);
+    expect(read.mock.calls).toEqual([
+      [0, 2],
+      [2, 2],
+    ]);
+    expect([0, 1, 2, 3, 4].map((index) => rows.row(index))).toEqual(['row 0', 'row 1', 'row 2', 'row 3', undefined]);
 
-    expect((await rows.all()).map((row) => row.id)).toEqual([9, 4, 7, 1, 8]);
-    expect(load).toHaveBeenCalledTimes(3);
+    await rows.request(0, 99);
+    expect(read).toHaveBeenCalledTimes(3);
+    expect(rows.row(4)).toBe('row 4');
   });
 
-  it('leaves a hole where a row went since the ids were read, so no other row moves', async () => {
-    const rows = new PagedRows<Row>([3, 2, 1], store([2]), 10);
-    await rows.request(0, 2);
-    expect([rows.row(0)?.id, rows.row(1), rows.row(2)?.id]).toEqual([3, undefined, 1]);
-    expect((await rows.all()).map((row) => row.id)).toEqual([3, 1]);
+  it('leaves the places of a page that came back short empty', async () => {
+    // Rows deleted after the count was read: the list is read anew on the change.
+    const rows = new PagedRows(4, selection(3), 2);
+    await rows.request(0, 3);
+    expect([0, 1, 2, 3].map((index) => rows.row(index))).toEqual(['row 0', 'row 1', 'row 2', undefined]);
   });
 
-  it('tells when a page has arrived', async () => {
+  it('reads a page again after its read failed, and tells when a page has arrived', async () => {
     const arrived = vi.fn();
-    const rows = new PagedRows<Row>([1, 2, 3], store(), 2, arrived);
-    await rows.request(0, 5);
-    expect(arrived).toHaveBeenCalledTimes(2);
+    const read = vi.fn<(offset: number, limit: number) => Promise<string[]>>();
+    read.mockRejectedValueOnce(new Error('disk I/O error')).mockResolvedValue(['a', 'b']);
+    const rows = new PagedRows(2, read, 2, arrived);
+    await expect(rows.request(0, 1)).rejects.toThrow('disk I/O error');
+    expect(arrived).not.toHaveBeenCalled();
+    await rows.request(0, 1);
+    expect([rows.row(0), rows.row(1)]).toEqual(['a', 'b']);
+    expect(arrived).toHaveBeenCalledTimes(1);
   });
 });

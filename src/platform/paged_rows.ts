@@ -1,25 +1,24 @@
-// A long list read a page at a time. The order is fixed up front as the list of row ids
-// (cheap to read even for a hundred thousand rows), so pages never overlap or skip and the
-// list knows its length at once; the rows of a page are read when it comes into view.
+// A long list read a page at a time. The list knows its length up front (one count) and
+// reads the rows of a page, by its place in the selection's order, when the page comes into
+// view. The order breaks every tie, so pages read one by one never overlap or skip; a page
+// costs the same near the top of a million rows as of a hundred, so the first rows come at
+// once however long the list. A change to the rows is met by a new list, never by patching
+// this one.
 
-export type PageLoader<T> = (ids: readonly number[]) => Promise<T[]>;
+/** Reads `limit` rows of the selection from place `offset` on, in the selection's order. */
+export type PageReader<T> = (offset: number, limit: number) => Promise<T[]>;
 
-export class PagedRows<T extends { id?: number | null }> {
-  /** A row deleted since the ids were read is a hole, until the next reload replaces the list. */
-  private readonly pages = new Map<number, (T | undefined)[]>();
+export class PagedRows<T> {
+  private readonly pages = new Map<number, readonly T[]>();
   private readonly loading = new Map<number, Promise<void>>();
 
   constructor(
-    readonly ids: readonly number[],
-    private readonly loadRows: PageLoader<T>,
+    readonly count: number,
+    private readonly readPage: PageReader<T>,
     private readonly pageSize = 100,
     /** Called when a page has arrived, so the list can draw it. */
     private readonly onPage: () => void = () => {},
   ) {}
-
-  get count(): number {
-    return this.ids.length;
-  }
 
   /** The row at an index, or undefined while its page has not been read. */
   row(index: number): T | undefined {
@@ -36,27 +35,16 @@ export class PagedRows<T extends { id?: number | null }> {
     await Promise.all(wanted);
   }
 
-  /** Every row, in order: for reports, which take the whole selection. */
-  async all(): Promise<T[]> {
-    await this.request(0, this.count - 1);
-    return this.ids.flatMap((_, index) => this.row(index) ?? []);
-  }
-
   private loadPage(page: number): Promise<void> {
     if (this.pages.has(page)) return Promise.resolve();
     let loading = this.loading.get(page);
     if (!loading) {
-      const ids = this.ids.slice(page * this.pageSize, (page + 1) * this.pageSize);
-      loading = this.loadRows(ids).then((rows) => {
-        // The store returns the rows of these ids in any order; the page keeps the list's.
-        const byId = new Map(rows.map((row) => [row.id, row]));
-        this.pages.set(
-          page,
-          ids.map((id) => byId.get(id)),
-        );
-        this.loading.delete(page);
-        this.onPage();
-      });
+      loading = this.readPage(page * this.pageSize, this.pageSize)
+        .then((rows) => {
+          this.pages.set(page, rows);
+          this.onPage();
+        })
+        .finally(() => this.loading.delete(page));
       this.loading.set(page, loading);
     }
     return loading;

@@ -3,11 +3,15 @@
 // Rows are read through `getRow`, so a list can hold rows whose page is still being read;
 // such a row draws as an empty slot of its height until it comes.
 //
+// Every row has the same height, so where a row goes is arithmetic: nothing is kept per row,
+// and a million rows cost what a hundred do. A browser will not draw a box taller than about
+// 33 million pixels; a list taller than `MAX_BOX_HEIGHT` gets a box of that height whose scroll
+// range is spread evenly over the rows, and its rows are placed around the scrolled point.
+//
 // The scroller carries Ionic's `ion-content-scroll-host` class: inside an
 // `<IonContent scrollY={false}>` it is the scroll host of a pull-to-refresh.
 
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 interface VirtualListProps<T> {
   count: number;
@@ -28,7 +32,32 @@ interface VirtualListProps<T> {
   testId?: string;
 }
 
+/** Rows drawn beyond each edge of the view. */
 const OVERSCAN = 8;
+/** The tallest box we let the browser draw; well under every engine's limit. */
+export const MAX_BOX_HEIGHT = 15_000_000;
+/** How long after the last scroll event the list counts as still. */
+const SCROLL_SETTLE_MS = 150;
+
+/** Where the view stands: the scroll offset in the box, and the view's height. */
+interface View {
+  scrollTop: number;
+  height: number;
+}
+
+/** The rows to draw for a view, and how far the box's coordinates are from the rows'. */
+export function visibleRows(count: number, rowHeight: number, view: View) {
+  const listHeight = count * rowHeight;
+  const boxHeight = Math.min(listHeight, MAX_BOX_HEIGHT);
+  const boxRange = Math.max(boxHeight - view.height, 0);
+  const listRange = Math.max(listHeight - view.height, 0);
+  const scrollTop = Math.min(Math.max(view.scrollTop, 0), boxRange);
+  // The point of the rows at the top of the view; the same as the box's when it fits.
+  const listTop = boxRange === 0 || boxHeight === listHeight ? scrollTop : (scrollTop / boxRange) * listRange;
+  const first = Math.max(Math.floor(listTop / rowHeight) - OVERSCAN, 0);
+  const last = Math.min(Math.ceil((listTop + view.height) / rowHeight) + OVERSCAN, count) - 1;
+  return { boxHeight, first, last, shift: scrollTop - listTop };
+}
 
 export function VirtualList<T>({
   count,
@@ -42,42 +71,69 @@ export function VirtualList<T>({
   testId,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight,
-    getItemKey: getKey,
-    overscan: OVERSCAN,
-  });
-  const rows = virtualizer.getVirtualItems();
-  const first = rows[0]?.index ?? 0;
-  const last = rows.at(-1)?.index ?? -1;
+  const [view, setView] = useState<View>({ scrollTop: 0, height: 0 });
+  const [scrolling, setScrolling] = useState(false);
+  const settle = useRef<ReturnType<typeof setTimeout>>(undefined);
 
+  const readView = useCallback(() => {
+    const element = scroller.current;
+    if (!element) return;
+    setView((was) =>
+      was.scrollTop === element.scrollTop && was.height === element.clientHeight
+        ? was
+        : { scrollTop: element.scrollTop, height: element.clientHeight },
+    );
+  }, []);
+
+  // The view's height before the first paint, so the first frame holds its rows.
+  useLayoutEffect(() => {
+    readView();
+    const element = scroller.current;
+    if (!element) return;
+    const resizes = new ResizeObserver(readView);
+    resizes.observe(element);
+    return () => resizes.disconnect();
+  }, [readView]);
+
+  useEffect(() => () => clearTimeout(settle.current), []);
+
+  const onScroll = () => {
+    readView();
+    setScrolling(true);
+    clearTimeout(settle.current);
+    settle.current = setTimeout(() => setScrolling(false), SCROLL_SETTLE_MS);
+  };
+
+  const { boxHeight, first, last, shift } = visibleRows(count, rowHeight, view);
   useEffect(() => {
     if (last >= first) onRangeChange?.(first, last);
   }, [first, last, onRangeChange]);
+
+  const items: ReactNode[] = [];
+  for (let index = first; index <= last; index++) {
+    const row = getRow(index);
+    items.push(
+      <li
+        key={getKey(index)}
+        className="virtual-list-row"
+        aria-setsize={count}
+        aria-posinset={index + 1}
+        style={{ height: rowHeight, transform: `translateY(${index * rowHeight + shift}px)` }}
+      >
+        {row === undefined ? null : renderRow(row, index, scrolling)}
+      </li>,
+    );
+  }
 
   return (
     <div
       ref={scroller}
       className={['virtual-list', 'ion-content-scroll-host', className].filter(Boolean).join(' ')}
       data-testid={testId}
+      onScroll={onScroll}
     >
-      <ul className="virtual-list-body" aria-label={label} style={{ height: virtualizer.getTotalSize() }}>
-        {rows.map((item) => {
-          const row = getRow(item.index);
-          return (
-            <li
-              key={item.key}
-              className="virtual-list-row"
-              aria-setsize={count}
-              aria-posinset={item.index + 1}
-              style={{ height: rowHeight, transform: `translateY(${item.start}px)` }}
-            >
-              {row === undefined ? null : renderRow(row, item.index, virtualizer.isScrolling)}
-            </li>
-          );
-        })}
+      <ul className="virtual-list-body" aria-label={label} style={{ height: boxHeight }}>
+        {items}
       </ul>
     </div>
   );
