@@ -69,7 +69,7 @@ const HOME_LAYERS: LayerCase[] = [
   },
   {
     name: 'the details',
-    open: (page) => page.locator('.recent-card ion-item').first().click(),
+    open: (page) => page.locator('.recent-card .entry-card-face').first().click(),
     layer: (page) => page.getByRole('dialog', { name: 'Entry details' }),
   },
   {

@@ -121,6 +121,18 @@ describe('the history page', () => {
     expect(await page.locator('.history-chip').count()).toBe(0);
   });
 
+  it('opens afresh after going back: every entry, newest first, nothing marked', async () => {
+    await chooseFilter('Monthly');
+    await chooseFromMenu('Amount (Low-High)');
+    await longPress(cards().first());
+    await page.getByRole('button', { name: 'Close selection' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'History' }).click();
+    await page.getByRole('heading', { name: 'Transaction History' }).waitFor();
+    await expect.poll(amounts).toEqual(['5000 ৳', '300 ৳', '120 ৳', '80 ৳', '999 ৳']);
+    expect(await page.locator('.history-chip').count()).toBe(0);
+  });
+
   it('sorts by amount from the menu', async () => {
     await chooseFromMenu('Amount (High-Low)');
     await expect.poll(amounts).toEqual(['5000 ৳', '999 ৳', '300 ৳', '120 ৳', '80 ৳']);
@@ -166,7 +178,7 @@ describe('the history page', () => {
       .poll(() =>
         cards()
           .nth(1)
-          .evaluate((element) => element.classList.contains('item-sliding-active-slide')),
+          .evaluate((element) => element.classList.contains('swipe-row-open')),
       )
       .toBe(false);
     await swipe(page, cards().nth(1), 'right');
@@ -175,11 +187,61 @@ describe('the history page', () => {
     await expect.poll(toastMessages).toContain('Transaction deleted');
   });
 
+  it('slides a row back from a short swipe, and reaches both actions by keyboard', async () => {
+    const card = cards().nth(1);
+    const box = await card.boundingBox();
+    if (!box) throw new Error('The card is not on screen');
+    await page.mouse.move(box.x + 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 5, box.y + box.height / 2, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(() => card.evaluate((element) => element.classList.contains('swipe-row-open'))).toBe(false);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+
+    await card.getByRole('button', { name: 'Edit' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('form', { name: 'Edit Expense' }).waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('form', { name: 'Edit Expense' }).count()).toBe(0);
+    await card.getByRole('button', { name: 'Delete' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('alertdialog', { name: 'Confirm Delete' }).waitFor();
+  });
+
   it('saves the selection as a PDF and as a workbook in the app folder', async () => {
     const files = () => page.evaluate(() => window.kordeloTest?.appFolderFiles() ?? Promise.resolve([]));
     await chooseFromMenu('Save as PDF');
     await expect.poll(files, { timeout: 20_000 }).toContainEqual(expect.stringMatching(/^Income Expense .*\.pdf$/));
     await chooseFromMenu('Save as Excel');
     await expect.poll(files, { timeout: 20_000 }).toContainEqual(expect.stringMatching(/^Transiction_.*\.xlsx$/));
+  });
+});
+
+describe('a history too long for one box the browser can draw', () => {
+  it('scrolls to its last row, the oldest, from the first', async () => {
+    await sql(
+      page,
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 200000)
+       INSERT INTO income_expense (type, category, amount, paymentMethod, notes, date, time)
+       SELECT 'expense', 'Filler', i, '', '', ?, '00:00' FROM n`,
+      [day()],
+    );
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'History' }).click();
+    const list = page.getByTestId('history-list');
+    await page.locator('.virtual-list-row[aria-setsize="200005"]').first().waitFor();
+    expect(await list.evaluate((element) => element.scrollHeight)).toBeLessThan(200_005 * 80);
+    await list.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+
+    // The oldest entry of all, last year's, in the last place.
+    const last = page.locator('.virtual-list-row[aria-posinset="200005"] .history-category');
+    await expect.poll(() => last.innerText()).toBe(expenseCategory('Travels'));
+    const [row, view] = await Promise.all([
+      last.evaluate((element) => element.getBoundingClientRect().bottom),
+      list.evaluate((element) => element.getBoundingClientRect().bottom),
+    ]);
+    expect(Math.abs(row - view)).toBeLessThan(80);
   });
 });

@@ -114,9 +114,7 @@ describe('home', () => {
     expect(await page.locator('.recent-card').count()).toBe(1);
 
     // The card slid back when the warning opened; it can be swiped again once it has settled.
-    await expect
-      .poll(() => card.evaluate((element) => element.classList.contains('item-sliding-active-slide')))
-      .toBe(false);
+    await expect.poll(() => card.evaluate((element) => element.classList.contains('swipe-row-open'))).toBe(false);
     await swipeLeft(page, card);
     await warning.getByRole('button', { name: 'Delete' }).click();
     await expect.poll(() => page.locator('.recent-card').count()).toBe(0);

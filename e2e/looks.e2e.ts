@@ -66,9 +66,7 @@ describe('home at 412 px', () => {
 
     await swipeLeft(page, card);
     await page.getByRole('dialog', { name: 'Delete entry' }).waitFor();
-    await expect
-      .poll(() => card.evaluate((element) => element.classList.contains('item-sliding-active-slide')))
-      .toBe(false);
+    await expect.poll(() => card.evaluate((element) => element.classList.contains('swipe-row-open'))).toBe(false);
     expect(await scrollWidth()).toBe(412);
     expect(await sidewaysScrollers(page)).toEqual([]);
   });
@@ -81,7 +79,7 @@ describe("the recent list's dialogs", () => {
     const { page } = app;
     await addEntry(page, 'expense', RENT, 100);
     await restartApp(page);
-    await page.locator('.recent-card-item').click();
+    await page.locator('.recent-card .entry-card-face').click();
     const details = page.getByRole('dialog', { name: 'Entry details' });
     expect(await details.locator('ion-button').innerText()).toBe('Close');
     await details.locator('ion-button').click();

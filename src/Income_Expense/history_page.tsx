@@ -1,25 +1,14 @@
 // The history page: the title bar in its two modes, the filter chip, every entry of the
 // selection as a card (only those in view are drawn), and the totals bar.
 
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { useCallback, useRef } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { useCallback } from 'react';
 import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
 import { MaterialIcon } from '../platform/icons';
 import { takaAfter, takaBefore } from '../platform/money';
+import { FreshVisit } from '../platform/ui/fresh_visit';
 import { useLongPress } from '../platform/ui/long_press';
+import { SwipeRow } from '../platform/ui/swipe_row';
 import type { UiPort } from '../platform/ui/ui_port';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
 import { VirtualList } from '../platform/ui/virtual_list';
@@ -45,12 +34,23 @@ const reportWriter =
   };
 
 export function HistoryList() {
+  return (
+    <IonPage className="history-page" data-testid="history">
+      <FreshVisit>
+        <HistoryContent />
+      </FreshVisit>
+    </IonPage>
+  );
+}
+
+/** The page's bars and list, made anew on each visit. */
+function HistoryContent() {
   const ui = useUi();
   const state = useScreenState(() => new _HistoryListState(ui, reportWriter(ui)));
   const showRows = useCallback((first: number, last: number) => state.showRows(first, last), [state]);
   const rows = state.transactions;
   return (
-    <IonPage className="history-page" data-testid="history">
+    <>
       <IonHeader>
         <IonToolbar className="history-toolbar">
           {state.selectionMode ? (
@@ -137,26 +137,20 @@ export function HistoryList() {
                 onRangeChange={showRows}
                 label={HISTORY_TITLE}
                 testId="history-list"
-                renderRow={(row, _index, scrolling) => {
-                  const selected = row.id !== undefined && state.selectedIds.has(row.id);
-                  // While the list flies past, cards are plain; they take their gestures once it stops.
-                  return scrolling ? (
-                    <div className="history-card history-card-still" data-entry-id={String(row.id)}>
-                      <div className="history-card-plain" style={{ background: selected ? SELECTED_BLUE : undefined }}>
-                        <CardFace row={row} selected={selected} />
-                      </div>
-                    </div>
-                  ) : (
-                    <HistoryCard row={row} selected={selected} state={state} />
-                  );
-                }}
+                renderRow={(row) => (
+                  <HistoryCard
+                    row={row}
+                    selected={row.id !== undefined && state.selectedIds.has(row.id)}
+                    state={state}
+                  />
+                )}
               />
             )}
           </div>
           {state.summary && <TotalsBar {...totalsOf(state.summary)} />}
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 
@@ -172,7 +166,7 @@ function CardFace({ row, selected }: { row: IncomeExpenseRow; selected: boolean 
   const color = isIncome ? INCOME_GREEN : EXPENSE_RED;
   return (
     <>
-      <span className="entry-card-badge" style={{ background: `${color}26` }} slot="start">
+      <span className="entry-card-badge" style={{ background: `${color}26` }}>
         <MaterialIcon name={isIncome ? 'arrow_downward' : 'arrow_upward'} size={22} color={color} />
       </span>
       <div className="entry-card-text">
@@ -180,7 +174,7 @@ function CardFace({ row, selected }: { row: IncomeExpenseRow; selected: boolean 
         <div className="history-when">{historySubtitle(row)}</div>
         {selected && <span className="visually-hidden">selected</span>}
       </div>
-      <span className="history-amount" slot="end" style={{ color }}>
+      <span className="history-amount" style={{ color }}>
         {takaAfter(row.amount)}
       </span>
     </>
@@ -188,49 +182,33 @@ function CardFace({ row, selected }: { row: IncomeExpenseRow; selected: boolean 
 }
 
 function HistoryCard({ row, selected, state }: HistoryCardProps) {
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const longPress = useLongPress(() => {
     if (row.id !== undefined) state._toggleSelection(row.id);
   });
-  // Left to right: delete after asking; the card goes with the row, or slides back.
-  const askToDelete = async () => {
-    if (!(await state.confirmAndDelete(row))) void sliding.current?.close();
-  };
-  // Right to left: edit in the entry form; the card always slides back.
-  const edit = () => {
-    void sliding.current?.close();
-    void state.editRow(row);
-  };
   return (
-    <IonItemSliding
-      ref={sliding}
+    <SwipeRow
       className={selected ? 'history-card history-card-selected' : 'history-card'}
       data-entry-id={String(row.id)}
+      // Left to right: delete after asking; the card goes with the row, or slides back.
+      start={{
+        label: 'Delete',
+        icon: 'delete',
+        background: 'var(--ion-color-danger)',
+        run: () => state.confirmAndDelete(row),
+      }}
+      // Right to left: edit in the entry form; the card slides back at once.
+      end={{ label: 'Edit', icon: 'edit', background: 'var(--ion-color-primary)', run: () => void state.editRow(row) }}
     >
-      <IonItemOptions side="start" onIonSwipe={() => void askToDelete()}>
-        <IonItemOption color="danger" expandable aria-label="Delete" onClick={() => void askToDelete()}>
-          <MaterialIcon name="delete" color="#FFFFFF" />
-        </IonItemOption>
-      </IonItemOptions>
-      {/* Ionic's own elements do not pass capture handlers on, so the press is heard around them. */}
-      <div className="history-card-press" {...longPress}>
-        <IonItem
-          button
-          detail={false}
-          lines="none"
-          className="history-card-item entry-card-item"
-          style={{ '--background': selected ? SELECTED_BLUE : undefined }}
-          onClick={() => state.onTap(row)}
-        >
-          <CardFace row={row} selected={selected} />
-        </IonItem>
-      </div>
-      <IonItemOptions side="end" onIonSwipe={edit}>
-        <IonItemOption color="primary" expandable aria-label="Edit" onClick={edit}>
-          <MaterialIcon name="edit" color="#FFFFFF" />
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+      <button
+        type="button"
+        className="entry-card-face"
+        style={{ background: selected ? SELECTED_BLUE : undefined }}
+        onClick={() => state.onTap(row)}
+        {...longPress}
+      >
+        <CardFace row={row} selected={selected} />
+      </button>
+    </SwipeRow>
   );
 }
 

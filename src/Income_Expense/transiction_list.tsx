@@ -1,20 +1,13 @@
 // The home screen's "Recent Transactions" panel: a card per entry, swipe to delete,
 // tap for details, pull to reload. Only the cards in view are drawn.
 
-import {
-  IonContent,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useRef } from 'react';
 import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
 import { MaterialIcon } from '../platform/icons';
 import { wholeTakaText } from '../platform/money';
 import { useNestedContent } from '../platform/ui/nested_content';
+import { SwipeRow } from '../platform/ui/swipe_row';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
 import { VirtualList } from '../platform/ui/virtual_list';
 import { entrySubtitle, TransactionListState } from './transiction_list_state';
@@ -77,36 +70,27 @@ interface EntryCardProps {
 }
 
 function EntryCard({ entry, onTap, onDelete }: EntryCardProps) {
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const isIncome = entry.type === 'income';
   const color = isIncome ? INCOME_COLOR : EXPENSE_COLOR;
-  // The card stays: the swipe only asks, and then slides back.
-  const askToDelete = () => {
-    void sliding.current?.close();
-    onDelete();
-  };
   return (
-    <IonItemSliding ref={sliding} className="recent-card" data-entry-id={String(entry.id)}>
-      <IonItem button detail={false} lines="none" className="recent-card-item entry-card-item" onClick={onTap}>
-        <span className="entry-card-badge" style={{ background: `${color}33` }} slot="start">
+    <SwipeRow
+      className="recent-card"
+      data-entry-id={String(entry.id)}
+      // The card stays: the swipe only asks, and then slides back.
+      end={{ label: 'Delete', text: 'Delete', icon: 'delete', background: 'var(--ion-color-danger)', run: onDelete }}
+    >
+      <button type="button" className="entry-card-face" onClick={onTap}>
+        <span className="entry-card-badge" style={{ background: `${color}33` }}>
           <MaterialIcon name={isIncome ? 'arrow_downward' : 'arrow_upward'} size={22} color={color} />
         </span>
         <div className="entry-card-text">
           <div className="recent-category">{entry.category || 'জানিনা 🤧'}</div>
           <div className="recent-when">{entrySubtitle(entry)}</div>
         </div>
-        <span className="recent-amount" slot="end" style={{ color }}>
+        <span className="recent-amount" style={{ color }}>
           {wholeTakaText(entry.amount)}
         </span>
-      </IonItem>
-      <IonItemOptions side="end" onIonSwipe={askToDelete}>
-        <IonItemOption color="danger" expandable onClick={askToDelete}>
-          <span className="recent-delete">
-            Delete
-            <MaterialIcon name="delete" size={20} color="#FFFFFF" />
-          </span>
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+      </button>
+    </SwipeRow>
   );
 }

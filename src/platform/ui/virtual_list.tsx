@@ -20,11 +20,8 @@ interface VirtualListProps<T> {
   getKey: (index: number) => string | number;
   /** Every row's height in pixels, gap included. */
   rowHeight: number;
-  /**
-   * Draws a row; `scrolling` is true while the list moves, when a row should draw as little
-   * as it can (no gesture handlers, no web components), to keep every frame short.
-   */
-  renderRow: (row: T, index: number, scrolling: boolean) => ReactNode;
+  /** Draws a row. Rows mount and unmount as the list scrolls: keep them light (no web components). */
+  renderRow: (row: T, index: number) => ReactNode;
   /** Told which rows are in view, so their pages can be read. */
   onRangeChange?: (first: number, last: number) => void;
   className?: string;
@@ -36,8 +33,6 @@ interface VirtualListProps<T> {
 const OVERSCAN = 8;
 /** The tallest box we let the browser draw; well under every engine's limit. */
 export const MAX_BOX_HEIGHT = 15_000_000;
-/** How long after the last scroll event the list counts as still. */
-const SCROLL_SETTLE_MS = 150;
 
 /** Where the view stands: the scroll offset in the box, and the view's height. */
 interface View {
@@ -72,8 +67,6 @@ export function VirtualList<T>({
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<View>({ scrollTop: 0, height: 0 });
-  const [scrolling, setScrolling] = useState(false);
-  const settle = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   const readView = useCallback(() => {
     const element = scroller.current;
@@ -95,15 +88,6 @@ export function VirtualList<T>({
     return () => resizes.disconnect();
   }, [readView]);
 
-  useEffect(() => () => clearTimeout(settle.current), []);
-
-  const onScroll = () => {
-    readView();
-    setScrolling(true);
-    clearTimeout(settle.current);
-    settle.current = setTimeout(() => setScrolling(false), SCROLL_SETTLE_MS);
-  };
-
   const { boxHeight, first, last, shift } = visibleRows(count, rowHeight, view);
   useEffect(() => {
     if (last >= first) onRangeChange?.(first, last);
@@ -120,7 +104,7 @@ export function VirtualList<T>({
         aria-posinset={index + 1}
         style={{ height: rowHeight, transform: `translateY(${index * rowHeight + shift}px)` }}
       >
-        {row === undefined ? null : renderRow(row, index, scrolling)}
+        {row === undefined ? null : renderRow(row, index)}
       </li>,
     );
   }
@@ -130,7 +114,7 @@ export function VirtualList<T>({
       ref={scroller}
       className={['virtual-list', 'ion-content-scroll-host', className].filter(Boolean).join(' ')}
       data-testid={testId}
-      onScroll={onScroll}
+      onScroll={readView}
     >
       <ul className="virtual-list-body" aria-label={label} style={{ height: boxHeight }}>
         {items}

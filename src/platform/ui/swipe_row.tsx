@@ -1,0 +1,171 @@
+// A list row that a finger drags sideways to an action: left to right for the `start`
+// action, right to left for the `end` one. The row follows the finger; let go past a third
+// of its width and it slides out and the action runs; short of that, it slides
+// back. An action that answers true leaves the row out (it is going away); any other answer
+// brings it back.
+//
+// Plain elements and one set of pointer handlers, no web component per row: a long list
+// mounts a screenful of these at every stop of a scroll. The actions are also buttons,
+// under the row's face, for a keyboard: focusing one uncovers it.
+
+import { type ReactNode, type PointerEvent as ReactPointerEvent, useRef } from 'react';
+import type { IconName } from '../icon_catalogue';
+import { MaterialIcon } from '../icons';
+
+export interface SwipeAction {
+  /** The button's name, read out to those who reach it by keyboard. */
+  label: string;
+  icon: IconName;
+  /** What the uncovered strip shows beside the icon, if anything. */
+  text?: string;
+  background: string;
+  run: () => unknown;
+}
+
+interface SwipeRowProps {
+  /** Uncovered by a swipe from left to right. */
+  start?: SwipeAction;
+  /** Uncovered by a swipe from right to left. */
+  end?: SwipeAction;
+  className?: string;
+  children: ReactNode;
+  [data: `data-${string}`]: string | undefined;
+}
+
+/** A finger that moves further than this has chosen between swiping and scrolling. */
+const DECIDE_PX = 10;
+/** Past this share of the row's width, letting go runs the action. */
+const RUN_SHARE = 1 / 3;
+/** How far a focused action button uncovers. */
+const UNCOVER_PX = 88;
+
+type Side = 'start' | 'end';
+
+export function SwipeRow({ start, end, className, children, ...data }: SwipeRowProps) {
+  const root = useRef<HTMLDivElement>(null);
+  const face = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ x: number; y: number; dx: number; swiping: boolean } | null>(null);
+  /** Set after a swipe, so the click that ends it does not also tap the row. */
+  const swallowClick = useRef(false);
+
+  const actionOf = (side: Side | undefined) => (side === 'start' ? start : side === 'end' ? end : undefined);
+
+  /** Puts the face `dx` pixels across; `settle` animates the move. */
+  const place = (dx: number, settle: boolean) => {
+    const element = face.current;
+    const row = root.current;
+    if (!element || !row) return;
+    element.classList.toggle('swipe-row-settling', settle);
+    element.style.transform = dx === 0 ? '' : `translateX(${dx}px)`;
+    const side: Side | undefined = dx > 0 ? 'start' : dx < 0 ? 'end' : undefined;
+    if (side) row.dataset.side = side;
+    else if (!settle) delete row.dataset.side;
+    row.classList.toggle('swipe-row-open', dx !== 0);
+  };
+
+  const settleBack = () => place(0, true);
+
+  const run = async (side: Side) => {
+    const action = actionOf(side);
+    const width = root.current?.clientWidth ?? 0;
+    if (!action) return settleBack();
+    place(side === 'start' ? width : -width, true);
+    let gone = false;
+    try {
+      gone = (await action.run()) === true;
+    } finally {
+      if (!gone) settleBack();
+    }
+  };
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    swallowClick.current = false;
+    if (event.button !== 0 || !(start || end)) return;
+    drag.current = { x: event.clientX, y: event.clientY, dx: 0, swiping: false };
+  };
+
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const now = drag.current;
+    if (!now) return;
+    const dx = event.clientX - now.x;
+    const dy = event.clientY - now.y;
+    if (!now.swiping) {
+      if (Math.abs(dy) > DECIDE_PX && Math.abs(dy) >= Math.abs(dx)) {
+        drag.current = null; // a scroll
+        return;
+      }
+      if (Math.abs(dx) <= DECIDE_PX || !actionOf(dx > 0 ? 'start' : 'end')) return;
+      now.swiping = true;
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
+    // No way to a side without an action.
+    const allowed = actionOf(dx > 0 ? 'start' : 'end') ? dx : 0;
+    now.dx = allowed;
+    place(allowed, false);
+  };
+
+  const onPointerUp = () => {
+    const now = drag.current;
+    drag.current = null;
+    if (!now?.swiping) return;
+    swallowClick.current = true;
+    const width = root.current?.clientWidth ?? 0;
+    if (now.dx !== 0 && Math.abs(now.dx) >= width * RUN_SHARE) void run(now.dx > 0 ? 'start' : 'end');
+    else settleBack();
+  };
+
+  const onPointerCancel = () => {
+    if (drag.current?.swiping) settleBack();
+    drag.current = null;
+  };
+
+  const strip = (side: Side, action: SwipeAction | undefined) =>
+    action && (
+      <button
+        type="button"
+        className={`swipe-row-action swipe-row-action-${side}`}
+        style={{ background: action.background }}
+        aria-label={action.label}
+        onFocus={() => place(side === 'start' ? UNCOVER_PX : -UNCOVER_PX, true)}
+        onBlur={() => {
+          if (!drag.current) settleBack();
+        }}
+        onClick={() => void run(side)}
+      >
+        {action.text && <span className="swipe-row-action-text">{action.text}</span>}
+        <MaterialIcon name={action.icon} size={22} color="#FFFFFF" />
+      </button>
+    );
+
+  return (
+    <div
+      ref={root}
+      className={['swipe-row', className].filter(Boolean).join(' ')}
+      {...data}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
+      onClickCapture={(event) => {
+        if (!swallowClick.current) return;
+        swallowClick.current = false;
+        event.preventDefault();
+        event.stopPropagation();
+      }}
+      onTransitionEnd={(event) => {
+        // Once back at rest, neither strip shows.
+        if (event.target === face.current && !face.current?.style.transform && root.current) {
+          delete root.current.dataset.side;
+        }
+      }}
+    >
+      <div className="swipe-row-body">
+        {strip('start', start)}
+        {strip('end', end)}
+        <div ref={face} className="swipe-row-face">
+          {children}
+        </div>
+      </div>
+    </div>
+  );
+}
