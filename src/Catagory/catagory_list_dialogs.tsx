@@ -1,7 +1,6 @@
 // The category list's dialogs: editing a category, and the question before one goes.
 
 import { IonButton, IonInput } from '@ionic/react';
-import { MaterialIcon } from '../platform/icons';
 import type { UiPort } from '../platform/ui/ui_port';
 import { useScreenState } from '../platform/ui/use_screen_state';
 import { cssColor } from './catagory_colors';
@@ -74,10 +73,7 @@ export async function confirmCategoryDelete(ui: UiPort, remove: () => Promise<bo
     name: CONFIRM_TITLE,
     render: (close) => (
       <div className="category-dialog">
-        <h2 className="category-confirm-title">
-          <MaterialIcon name="delete" color="#F44336" />
-          {CONFIRM_TITLE}
-        </h2>
+        <h2 className="category-confirm-title">{CONFIRM_TITLE}</h2>
         <p>{CONFIRM_CATEGORY_DELETE}</p>
         <div className="dialog-actions">
           <IonButton fill="clear" onClick={() => close()}>

@@ -68,7 +68,8 @@ export class IonicUi implements UiPort {
       buttons: question.buttons.map((button) => ({
         text: button.text,
         role: button.cancel ? 'cancel' : undefined,
-        htmlAttributes: button.color ? { style: `color: ${button.color}` } : undefined,
+        // Ionic draws the button itself: a style object, not text, reaches it.
+        htmlAttributes: button.color ? { style: { color: button.color } } : undefined,
         handler: () => {
           answer = button.value;
         },
