@@ -24,6 +24,27 @@ const messages = (kind: 'app-toast' | 'app-snackbar') =>
 const homeShown = () => page.getByTestId('home').evaluate((home) => !home.classList.contains('ion-page-hidden'));
 
 /** Waits until the page pushed over home has finished coming in, and the home's toast has gone. */
+/** Moves the page's clock (it moves only when told) until the toasts or snack bars of a kind are gone. */
+const letGo = (kind: 'app-toast' | 'app-snackbar') =>
+  expect
+    .poll(
+      async () => {
+        await page.clock.runFor(500);
+        return messages(kind);
+      },
+      { timeout: 10_000 },
+    )
+    .toEqual([]);
+
+/** Opens the app at home and lets the summary's toast come and go, so that it covers nothing in the pictures. */
+async function openHome(options?: Parameters<typeof openAtHome>[0]) {
+  app = await openAtHome(options);
+  page = app.page;
+  await expect.poll(() => messages('app-toast')).toHaveLength(1);
+  await letGo('app-toast');
+}
+
+/** Waits until the page pushed over home has finished coming in. */
 const pageSettled = () => expect.poll(() => page.locator('[data-testid="home"].ion-page-hidden').count()).toBe(1);
 
 /** A 48×48 PNG picture, red above and blue below, drawn by the page. */
@@ -64,8 +85,7 @@ const storedPictures = () =>
 
 describe('the budget screen', () => {
   it('adds a budget through the form with the calculator, shows its card and the overall bar, changes and deletes it', async () => {
-    app = await openAtHome();
-    page = app.page;
+    await openHome();
     await addEntry(page, 'expense', RENT, 250);
     const now = new Date();
     await sql(
@@ -95,6 +115,10 @@ describe('the budget screen', () => {
     await calculator.getByRole('button', { name: '=', exact: true }).click();
     await expect.poll(() => calculator.count()).toBe(0);
     expect(await form.getByLabel('Amount').inputValue()).toBe('1000');
+    // The amount fades in once its label has floated up.
+    await expect
+      .poll(() => form.locator('ion-input input').evaluate((input) => getComputedStyle(input).opacity))
+      .toBe('1');
     await screenshot(page, 'budget-form');
     await form.getByRole('button', { name: 'Save' }).click();
     await expect.poll(() => form.count()).toBe(0);
@@ -119,8 +143,16 @@ describe('the budget screen', () => {
     await amount.fill('1500.5');
     await amountDialog.getByRole('button', { name: 'Save' }).click();
     await expect.poll(() => messages('app-snackbar')).toContain(INVALID_INPUT);
+    await expect
+      .poll(() =>
+        page
+          .locator('ion-toast.app-snackbar')
+          .evaluate((bar) => getComputedStyle(bar.shadowRoot?.querySelector('.toast-wrapper') as Element).opacity),
+      )
+      .toBe('1');
     await screenshot(page, 'budget-amount');
     expect(await amountDialog.count()).toBe(1);
+    await letGo('app-snackbar');
     await amount.fill('200');
     await amountDialog.getByRole('button', { name: 'Save' }).click();
     await expect.poll(() => amountDialog.count()).toBe(0);
@@ -146,8 +178,7 @@ describe('the budget screen', () => {
 
 describe('the category list', () => {
   it('adds a category with a picture, shows it in the list and in the expense form, edits and deletes it', async () => {
-    app = await openAtHome();
-    page = app.page;
+    await openHome();
     // A phone-wide screen reaches the list through "More".
     await page.getByRole('button', { name: 'More', exact: true }).click();
     await page.getByRole('dialog', { name: 'Select Action' }).getByRole('button', { name: 'Category' }).click();
@@ -209,8 +240,7 @@ describe('the category list', () => {
   });
 
   it('asks before a category goes, and brings back the five fallback categories when the last one goes', async () => {
-    app = await openAtHome({ viewport: { width: 800, height: 915 } });
-    page = app.page;
+    await openHome({ viewport: { width: 800, height: 915 } });
     await sql(page, 'DELETE FROM categories WHERE id > 1');
     await page.getByRole('button', { name: 'Category', exact: true }).click();
     await page.getByRole('heading', { name: 'Budget Category' }).waitFor();

@@ -30,6 +30,7 @@ function BudgetAmountDialog({ category, initial, save, close }: AmountDialogProp
         className="budget-field"
         label={NEW_BUDGET_AMOUNT}
         labelPlacement="floating"
+        fill="outline"
         inputmode="numeric"
         value={text}
         onIonInput={(event) => setText(String(event.detail.value ?? ''))}
