@@ -271,6 +271,7 @@ describe('our indexes', () => {
     expect(await indexesOf(live, 'main')).toEqual([
       { name: 'credit_debit_by_profile' },
       { name: 'income_expense_by_category' },
+      { name: 'income_expense_by_category_date' },
       { name: 'income_expense_by_date' },
     ]);
     await live.attachReadOnly('/Kordelo/database.db', 'backup');

@@ -89,13 +89,14 @@ const FOREIGN_KEYS_ON = 'PRAGMA foreign_keys = ON;';
 /**
  * Indexes for the history's period filters and date order, for a category's spending
  * (matched as the budgets match it, so the expression must stay the same as in the
- * store's queries), and for a profile's entries (which the profile deletion's cascade
+ * store's queries; with the date, for one month's spending), and for a profile's entries (which the profile deletion's cascade
  * also looks up). They are added to any file that lacks them, such as one from the
  * phone app; the tables stay as they are.
  */
 const CREATE_INDEXES = `
 CREATE INDEX IF NOT EXISTS income_expense_by_date ON income_expense (date, time);
 CREATE INDEX IF NOT EXISTS income_expense_by_category ON income_expense (type, LOWER(TRIM(category)), amount);
+CREATE INDEX IF NOT EXISTS income_expense_by_category_date ON income_expense (type, LOWER(TRIM(category)), date, amount);
 CREATE INDEX IF NOT EXISTS credit_debit_by_profile ON credit_debit (profileId);
 `;
 
