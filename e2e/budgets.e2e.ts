@@ -246,6 +246,14 @@ describe('the category list', () => {
     await page.getByRole('heading', { name: 'Budget Category' }).waitFor();
     await expect.poll(() => page.locator('.category-card').count()).toBe(1);
 
+    // Without a picture the edit dialog shows the initial on a colour of its own.
+    await page.locator('.category-card .category-card-main').click();
+    const edit = page.getByRole('form', { name: 'Edit Category' });
+    expect(await edit.locator('.category-initial').innerText()).toBe('R');
+    await screenshot(page, 'category-edit-initial');
+    await edit.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => edit.count()).toBe(0);
+
     await page
       .locator('.category-card')
       .getByRole('button', { name: `Delete ${RENT}` })

@@ -45,6 +45,7 @@ function EditCategoryDialog({ editor, close }: { editor: _EditCategoryState; clo
         className="category-field"
         label={CATEGORY_NAME}
         labelPlacement="floating"
+        fill="outline"
         value={state.nameText}
         onIonInput={(event) => state.setName(String(event.detail.value ?? ''))}
       />
