@@ -5,18 +5,13 @@ import { deleteTransaction, insertTransaction, updateTransaction } from '../DB_H
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
 import { Budget } from './budet_model';
+import { BLUE, GREEN, INDIGO, PURPLE, RED, RED_ACCENT } from './budget_colors';
 import {
-  BLUE,
   BudgetCardState,
   BudgetScreenState,
   budgetCardFigures,
   budgetProgress,
   budgetTotals,
-  GREEN,
-  INDIGO,
-  PURPLE,
-  RED,
-  RED_ACCENT,
   readBudgetAmount,
 } from './budget_list_state';
 

@@ -4,10 +4,12 @@
 import { deleteBudget, getBudgets, updateBudgetAmount } from '../DB_Helper/budget_method';
 import { getTotalExpenseForCategory } from '../DB_Helper/income_expense_method';
 import { devLog } from '../platform/dev_log';
+import { errorText } from '../platform/error_text';
 import { MAX_EXACT_TAKA, roundedTaka, wholeTakaText } from '../platform/money';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
 import type { Budget } from './budet_model';
+import { BLUE, GREEN, INDIGO, PURPLE, RED, RED_ACCENT } from './budget_colors';
 import { confirmBudgetDelete, showBudgetAmountDialog } from './budget_list_dialogs';
 import {
   BUDGET_PREFIX,
@@ -18,13 +20,6 @@ import {
   USED_PREFIX,
 } from './budget_texts';
 import { showBudgetDialog } from './input_form_dialogs';
-
-export const PURPLE = '#9C27B0';
-export const BLUE = '#2196F3';
-export const RED_ACCENT = '#FF5252';
-export const INDIGO = '#3F51B5';
-export const GREEN = '#4CAF50';
-export const RED = '#F44336';
 
 /** Spending far beyond a budget counts as ten times it, so the figure stays readable. */
 const MOST_PROGRESS = 10;
@@ -85,8 +80,6 @@ export function readBudgetAmount(text: string): number | undefined {
   const amount = Number(trimmed) + 0;
   return amount <= MAX_EXACT_TAKA ? amount : undefined;
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export class BudgetScreenState extends ScreenState {
   budgets: Budget[] = [];

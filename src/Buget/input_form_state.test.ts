@@ -4,7 +4,8 @@ import { DatabaseHelper, DEFAULT_CATEGORIES } from '../DB_Helper/db_helper';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
 import { Budget } from './budet_model';
-import { _BudgetInputFormState, type BudgetFormResult, RED_ACCENT } from './input_form_state';
+import { RED_ACCENT } from './budget_colors';
+import { _BudgetInputFormState, type BudgetFormResult } from './input_form_state';
 
 const database = () => DatabaseHelper.instance.database;
 const RENT = DEFAULT_CATEGORIES[0].name;

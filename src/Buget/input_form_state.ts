@@ -8,6 +8,7 @@ import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
 import { showCalculator } from '../Screens/calculator_dialogs';
 import { Budget } from './budet_model';
+import { RED_ACCENT } from './budget_colors';
 import {
   AMOUNT_NOT_POSITIVE,
   DUPLICATE_BUDGET,
@@ -21,8 +22,6 @@ export interface BudgetFormResult {
   category: string;
   amount: number;
 }
-
-export const RED_ACCENT = '#FF5252';
 
 export class _BudgetInputFormState extends ScreenState {
   amountText = '';

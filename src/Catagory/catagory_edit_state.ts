@@ -11,8 +11,19 @@ import { IMAGE_LOAD_FAILED } from './catagory_texts';
 
 export type CategoryPicture = { path: string } | { file: Blob };
 
-/** The toast of a picture that could not be picked, as the add dialog shows it. */
+/** The dialogs' joking toasts: white text of size 16 on near-black. */
 export const FUNNY_TOAST = { fontSize: 16 } as const;
+
+/** One picture from the device; undefined when cancelled, or (said with a toast) when it failed. */
+export async function pickCategoryPicture(ui: UiPort, pictures: PictureStore): Promise<Blob | undefined> {
+  try {
+    return await pictures.pick();
+  } catch (error) {
+    devLog(`No picture was picked: ${String(error)}`);
+    ui.showToast(IMAGE_LOAD_FAILED, FUNNY_TOAST);
+    return undefined;
+  }
+}
 
 /** The first character of a name in upper case, or "?" for no name. */
 export function initialOf(name: string): string {
@@ -53,18 +64,10 @@ export class _EditCategoryState extends ScreenState {
   }
 
   async _pickPicture(): Promise<void> {
-    let file: Blob | undefined;
-    try {
-      file = await this.pictures.pick();
-    } catch (error) {
-      devLog(`No picture was picked: ${String(error)}`);
-      this.ui.showToast(IMAGE_LOAD_FAILED, FUNNY_TOAST);
-      return;
-    }
+    const file = await pickCategoryPicture(this.ui, this.pictures);
     if (file) {
-      const picked = file;
       this.setState(() => {
-        this.picture = { file: picked };
+        this.picture = { file };
       });
     }
   }

@@ -6,9 +6,9 @@ import { devLog } from '../platform/dev_log';
 import type { PictureStore } from '../platform/picture_store';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
-import { FUNNY_TOAST } from './catagory_edit_state';
+import { FUNNY_TOAST, pickCategoryPicture } from './catagory_edit_state';
 import { BudgetCategory } from './catagory_model';
-import { CATEGORY_SAVED, EMPTY_NAME, IMAGE_LOAD_FAILED } from './catagory_texts';
+import { CATEGORY_SAVED, EMPTY_NAME } from './catagory_texts';
 
 /** The most characters the name field takes, as the user sees them. */
 export const MAX_NAME_LENGTH = 20;
@@ -62,18 +62,10 @@ export class _AddCategoryDialogState extends ScreenState {
   }
 
   async _pickImage(): Promise<void> {
-    let file: Blob | undefined;
-    try {
-      file = await this.pictures.pick();
-    } catch (error) {
-      devLog(`No picture was picked: ${String(error)}`);
-      this.showFunnyToast(IMAGE_LOAD_FAILED);
-      return;
-    }
+    const file = await pickCategoryPicture(this.ui, this.pictures);
     if (file) {
-      const picked = file;
       this.setState(() => {
-        this.picked = picked;
+        this.picked = file;
       });
     }
   }

@@ -3,6 +3,7 @@
 
 import { deleteCategory, getCategories, insertCategory, updateCategory } from '../DB_Helper/catagory_method';
 import { devLog } from '../platform/dev_log';
+import { errorText } from '../platform/error_text';
 import type { PictureStore } from '../platform/picture_store';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
@@ -42,8 +43,6 @@ export type CategoriesShown =
   { status: 'pending' } | { status: 'failed'; error: string } | { status: 'done'; rows: CategoryRow[] };
 
 const SNACK_RED = '#F44336';
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export class CategoryListState extends ScreenState {
   /** The last read of the table; a newer one replaces it before it answers. */
