@@ -135,6 +135,17 @@ describe('the budget screen', () => {
     expect(await query(page, 'SELECT category, amount FROM budget')).toEqual([{ category: RENT, amount: 1000 }]);
     await screenshot(page, 'budgets');
 
+    // Spending written behind the screen's back shows after a pull.
+    await addEntry(page, 'expense', RENT, 100, '11:00');
+    const list = await page.getByTestId('budget-list').boundingBox();
+    if (!list) throw new Error('The budget list is not on screen');
+    await page.mouse.move(list.x + list.width / 2, list.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(list.x + list.width / 2, list.y + 250, { steps: 20 });
+    await page.mouse.up();
+    await expect.poll(() => card.locator('.budget-card-percent').innerText()).toBe('35%');
+    await expect.poll(() => totals.innerText()).toMatch(/Used: ৳ 350\s+Remaining: ৳ 650/);
+
     // A new amount: a fraction is refused and the dialog stays; a whole number is saved.
     await card.click();
     const amountDialog = page.getByRole('dialog', { name: RENT });
@@ -156,9 +167,9 @@ describe('the budget screen', () => {
     await amount.fill('200');
     await amountDialog.getByRole('button', { name: 'Save' }).click();
     await expect.poll(() => amountDialog.count()).toBe(0);
-    await expect.poll(() => card.locator('.budget-card-percent').innerText()).toBe('125%');
-    expect(await card.locator('.budget-card-remaining-value').innerText()).toBe('৳ -50');
-    await expect.poll(() => totals.innerText()).toMatch(/Total Used: 125%\s+Used: ৳ 250\s+Remaining: ৳ -50/);
+    await expect.poll(() => card.locator('.budget-card-percent').innerText()).toBe('175%');
+    expect(await card.locator('.budget-card-remaining-value').innerText()).toBe('৳ -150');
+    await expect.poll(() => totals.innerText()).toMatch(/Total Used: 175%\s+Used: ৳ 350\s+Remaining: ৳ -150/);
     await screenshot(page, 'budgets-over');
 
     // A long press asks before the budget goes.
@@ -169,7 +180,7 @@ describe('the budget screen', () => {
     await question.getByRole('button', { name: 'Delete' }).click();
     await page.getByText(NO_BUDGETS).waitFor();
     expect(await query(page, 'SELECT count(*) AS n FROM budget')).toEqual([{ n: 0 }]);
-    expect(await query(page, 'SELECT count(*) AS n FROM income_expense')).toEqual([{ n: 2 }]);
+    expect(await query(page, 'SELECT count(*) AS n FROM income_expense')).toEqual([{ n: 3 }]);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(homeShown).toBe(true);

@@ -50,7 +50,8 @@ export function BudgetScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="budget-content" scrollY={false}>
-        {!state.loading && budgets.length > 0 && (
+        {/* Kept while a pull's reload runs, so that it can end its own spinner. */}
+        {budgets.length > 0 && (
           <IonRefresher
             slot="fixed"
             onIonRefresh={(event) => void state._fetchBudgets().finally(() => event.detail.complete())}
