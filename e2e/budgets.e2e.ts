@@ -176,6 +176,9 @@ describe('the budget screen', () => {
     const question = page.locator('ion-alert');
     await longPress(card, () => question.count());
     await expect.poll(() => question.innerText()).toContain(`Delete ${RENT}`);
+    await expect
+      .poll(() => question.locator('.alert-wrapper').evaluate((box) => getComputedStyle(box).opacity))
+      .toBe('1');
     await screenshot(page, 'budget-delete');
     await question.getByRole('button', { name: 'Delete' }).click();
     await page.getByText(NO_BUDGETS).waitFor();
