@@ -12,7 +12,7 @@ const INSERT_FROM_JSON = `INSERT INTO income_expense (${INCOME_EXPENSE_COLUMNS})
 SELECT value->>0, value->>1, value->>2, value->>3, value->>4, value->>5, value->>6 FROM json_each(?)`;
 
 /** Seeds in slices, so no one JSON text grows past a few megabytes. */
-async function seed(page: Page, count: number) {
+export async function seed(page: Page, count: number) {
   const slice = 100_000;
   for (let done = 0; done < count; done += slice) {
     const entries = incomeExpenseEntries(Math.min(slice, count - done), new Date(), 10);

@@ -92,7 +92,7 @@ describe('home', () => {
     expect(await form.getByLabel('Enter Income').inputValue()).toBe('23');
   });
 
-  it('deletes a swiped card after the warning and gives its amount back to the budget', async () => {
+  it('deletes a swiped card after the warning and leaves the budget as it was', async () => {
     app = await openAtHome();
     const { page } = app;
     await sql(page, 'INSERT INTO budget (category, amount) VALUES (?, 1000)', [RENT]);
@@ -118,7 +118,7 @@ describe('home', () => {
     await swipeLeft(page, card);
     await warning.getByRole('button', { name: 'Delete' }).click();
     await expect.poll(() => page.locator('.recent-card').count()).toBe(0);
-    expect(await query(page, 'SELECT amount FROM budget')).toEqual([{ amount: 1100 }]);
+    expect(await query(page, 'SELECT amount FROM budget')).toEqual([{ amount: 1000 }]);
     await expect
       .poll(async () => (await toastMessages(page)).some((text) => DELETE_MESSAGES.includes(text)))
       .toBe(true);

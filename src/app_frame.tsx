@@ -9,6 +9,10 @@ import '@ionic/react/css/typography.css';
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
+import { BudgetScreen } from './Buget/budget_list';
+import { BUDGET_PATH } from './Buget/budget_paths';
+import { CategoryList } from './Catagory/catagory_list';
+import { CATEGORY_PATH } from './Catagory/catagory_paths';
 import { HISTORY_PATH, INCOME_PAGE_PATH } from './Income_Expense/entry_paths';
 import { HistoryList } from './Income_Expense/history_page';
 import { IncomePageRoute } from './Income_Expense/input';
@@ -35,6 +39,8 @@ export default function AppFrame() {
               <Route path={HOME_PATH} element={<HomeScreen />} />
               <Route path={INCOME_PAGE_PATH} element={<IncomePageRoute />} />
               <Route path={HISTORY_PATH} element={<HistoryList />} />
+              <Route path={BUDGET_PATH} element={<BudgetScreen />} />
+              <Route path={CATEGORY_PATH} element={<CategoryList />} />
               <Route path="*" element={<Navigate to={HOME_PATH} replace />} />
             </IonRouterOutlet>
           </HomeStartupContext.Provider>

@@ -187,8 +187,8 @@ function reopeningChannel(inner: EngineChannel) {
 describe('a reopen while calls are under way', () => {
   const RENT = DEFAULT_CATEGORIES[0].name;
 
-  // The calls below make eight engine requests; reopen before each of them.
-  it.each([1, 2, 3, 4, 5, 6, 7, 8])('before request %i: every call completes, once', async (reopenAt) => {
+  // The calls below make six engine requests; reopen before each of them.
+  it.each([1, 2, 3, 4, 5, 6])('before request %i: every call completes, once', async (reopenAt) => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     await helper.closeDatabase();
     const { channel, state } = reopeningChannel(await createInProcessChannel());
@@ -213,7 +213,7 @@ describe('a reopen while calls are under way', () => {
     expect(expenses.length).toBeLessThanOrEqual(1);
     expect(deleted).toBe(1);
     expect(inserted).toHaveLength(3);
-    expect(await held.rawQuery('SELECT amount FROM budget')).toEqual([{ amount: 1300 }]);
+    expect(await held.rawQuery('SELECT amount FROM budget')).toEqual([{ amount: 1000 }]);
     // The user presses OK.
     await deleteOldBudgetsIfNewMonth(held);
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^🔁 Old budget entries cleared for month: /));
@@ -271,7 +271,7 @@ describe('our indexes', () => {
     expect(await indexesOf(live, 'main')).toEqual([
       { name: 'credit_debit_by_profile' },
       { name: 'income_expense_by_amount' },
-      { name: 'income_expense_by_category' },
+      { name: 'income_expense_by_category_date' },
       { name: 'income_expense_by_category_name' },
       { name: 'income_expense_by_date' },
     ]);

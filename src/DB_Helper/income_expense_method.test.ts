@@ -79,31 +79,50 @@ describe('the stored row', () => {
   });
 });
 
-describe('the budget add-back', () => {
+describe('budgets and changed entries', () => {
+  const RENT = String(entry().category);
+  const BILLS = 'Bills (বিল)';
+
   it.each([
-    ['deleting an expense gives its amount back', entry(), 'Rent (ভাড়া)', 'delete', 1100],
+    ['deleting an expense', entry(), RENT, 'delete'],
     [
-      'the match ignores surrounding spaces and ASCII case',
-      entry({ category: ' rent (ভাড়া) ' }),
-      'RENT (ভাড়া)  ',
+      'deleting an expense whose category matches but for spaces and ASCII case',
+      entry({ category: ` ${RENT.toLowerCase()} ` }),
+      `${RENT.toUpperCase()}  `,
       'delete',
-      1100,
     ],
-    ['updating gives back the old amount, not the new one', entry(), 'Rent (ভাড়া)', 'update', 1100],
-    ['deleting an income changes no budget', entry({ type: 'income' }), 'Rent (ভাড়া)', 'delete', 1000],
-    ['the type must be exactly "expense"', entry({ type: 'Expense' }), 'Rent (ভাড়া)', 'delete', 1000],
-    ['an expense without a category changes no budget', entry({ category: '  ' }), '', 'delete', 1000],
-    ['an expense of 0 changes no budget', entry({ amount: 0 }), 'Rent (ভাড়া)', 'delete', 1000],
-    ['another category changes no budget', entry({ category: 'Bills (বিল)' }), 'Rent (ভাড়া)', 'delete', 1000],
-    ['inserting never changes a budget', entry(), 'Rent (ভাড়া)', 'none', 1000],
-  ] as const)('%s', async (_name, stored, budgetCategory, action, expected) => {
+    ['updating an expense', entry(), RENT, 'update'],
+    ['deleting an income', entry({ type: 'income' }), RENT, 'delete'],
+    ['deleting an entry of type "Expense"', entry({ type: 'Expense' }), RENT, 'delete'],
+    ['deleting an expense without a category', entry({ category: '  ' }), '', 'delete'],
+    ['deleting an expense of 0', entry({ amount: 0 }), RENT, 'delete'],
+    ['deleting an expense of another category', entry({ category: BILLS }), RENT, 'delete'],
+    ['inserting an expense', entry(), RENT, 'none'],
+  ] as const)('%s leaves the budget as the user set it', async (_name, stored, budgetCategory, action) => {
     await (await database()).insert('budget', { category: budgetCategory, amount: 1000 });
     const id = await insertTransaction(stored);
     if (action === 'delete') expect(await deleteTransaction(id)).toBe(1);
     if (action === 'update') expect(await updateTransaction(id, entry({ amount: 120 }))).toBe(1);
-    expect(await budgetAmount(budgetCategory)).toBe(expected);
+    expect(await budgetAmount(budgetCategory)).toBe(1000);
   });
 
+  it('an edited or deleted expense moves the amount used by its own amount, once', async () => {
+    const march = day('2025-03-20');
+    await (await database()).insert('budget', { category: RENT, amount: 1000 });
+    const id = await insertTransaction(entry({ amount: 100 }));
+    const used = () => getTotalExpenseForCategory(RENT, march);
+    expect(await used()).toBe(100);
+    await updateTransaction(id, entry({ amount: 100, notes: 'only the notes' }));
+    await updateTransaction(id, entry({ amount: 100, notes: 'and again' }));
+    expect([await used(), await budgetAmount(RENT)]).toEqual([100, 1000]);
+    await updateTransaction(id, entry({ amount: 120 }));
+    expect([await used(), await budgetAmount(RENT)]).toEqual([120, 1000]);
+    await deleteTransaction(id);
+    expect([await used(), await budgetAmount(RENT)]).toEqual([0, 1000]);
+  });
+});
+
+describe('an update', () => {
   it('writes all seven columns on update, keeping the id', async () => {
     const id = await insertTransaction(entry());
     await updateTransaction(id, entry({ type: 'income', category: ' Salary (বেতন) ', amount: '55.5', notes: 'bonus' }));
@@ -144,7 +163,7 @@ describe('a change written as one', () => {
   const signalsSentSoFar = () => new Promise((resolve) => setTimeout(resolve, 0));
   const storedEntries = async () => (await database()).rawQuery('SELECT id, amount FROM income_expense ORDER BY id');
 
-  /** Makes every UPDATE or DELETE of an entry fail, after the budget has been given its amount back. */
+  /** Makes every UPDATE or DELETE of an entry fail. */
   const refuse = async (statement: 'UPDATE' | 'DELETE') =>
     (await database()).execute(
       `CREATE TRIGGER refuse_entry BEFORE ${statement} ON income_expense BEGIN SELECT RAISE(ABORT, 'entry refused'); END`,
@@ -181,12 +200,12 @@ describe('a change written as one', () => {
 
     await deleteTransaction(id);
 
-    await vi.waitFor(() => expect(seen).toEqual([[1100, []]]));
+    await vi.waitFor(() => expect(seen).toEqual([[1000, []]]));
     subscription.cancel();
   });
 
   it.each([
-    ['commits', false, 1200, []],
+    ['commits', false, 1000, []],
     ['fails', true, 1000, [100, 100]],
   ] as const)("runs inside a caller's transaction, which %s as a whole", async (_name, fail, budget, amounts) => {
     const first = await insertTransaction(entry());
@@ -383,11 +402,16 @@ describe('totals', () => {
   });
 
   it.each([
-    ['Rent (ভাড়া)', 1599],
-    ['  rent (ভাড়া) ', 1599],
-    ['RENT (ভাড়া)', 1599],
-    ['Bills (বিল)', 0],
-  ])('getTotalExpenseForCategory(%j) sums all dates, cut toward zero', async (category, expected) => {
-    expect(await getTotalExpenseForCategory(category)).toBe(expected);
-  });
+    ['Rent (ভাড়া)', '2025-03-20', 1500],
+    ['  rent (ভাড়া) ', '2025-03-01', 1500],
+    ['RENT (ভাড়া)', '2025-03-31', 1500],
+    ['Rent (ভাড়া)', '2025-04-30', 99],
+    ['Rent (ভাড়া)', '2025-02-28', 0],
+    ['Bills (বিল)', '2025-03-20', 0],
+  ])(
+    'getTotalExpenseForCategory(%j) in the month of %s: that month only, cut toward zero',
+    async (category, now, expected) => {
+      expect(await getTotalExpenseForCategory(category, day(now))).toBe(expected);
+    },
+  );
 });

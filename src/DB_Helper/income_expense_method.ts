@@ -1,5 +1,5 @@
-// The income and expense entries: adding, changing and deleting them (with what that
-// does to the matching budget), and the queries the home, history and budget screens read.
+// The income and expense entries: adding, changing and deleting them, and the queries the
+// home, history and budget screens read.
 
 import {
   type IncomeExpenseInput,
@@ -11,7 +11,7 @@ import { localMonth, periodBounds, periodEnd, periodStart, storedDate } from '..
 import { wholeTaka } from '../platform/money';
 import type { SqlExecutor } from '../platform/sqlite/database';
 import { DatabaseHelper } from './db_helper';
-import { executorOr, inOneTransaction } from './executor';
+import { executorOr } from './executor';
 
 export type { IncomeExpenseInput, IncomeExpenseRow } from '../Income_Expense/income_expense_model';
 
@@ -53,51 +53,32 @@ export async function insertTransaction(row: IncomeExpenseInput, executor?: SqlE
   return id;
 }
 
-/** The old amount of an expense goes back to its budget; the new amount is not charged. */
+/**
+ * Changing or deleting an expense leaves every budget as the user set it: the amount used is
+ * worked out from the entries themselves, so giving the old amount back as well would count it twice.
+ */
 export function updateTransaction(id: number, row: IncomeExpenseInput, executor?: SqlExecutor): Promise<number> {
-  return _changeEntry(id, executor, (txn) =>
-    txn.update('income_expense', storedIncomeExpense(row), { where: 'id = ?', whereArgs: [id] }),
+  return _changeEntry(executor, (db) =>
+    db.update('income_expense', storedIncomeExpense(row), { where: 'id = ?', whereArgs: [id] }),
   );
 }
 
 export function deleteTransaction(id: number, executor?: SqlExecutor): Promise<number> {
-  return _changeEntry(id, executor, (txn) => txn.delete('income_expense', { where: 'id = ?', whereArgs: [id] }));
+  return _changeEntry(executor, (db) => db.delete('income_expense', { where: 'id = ?', whereArgs: [id] }));
 }
 
 /**
- * Gives an expense's old amount back to its budget and writes the change, in one transaction,
- * so that a failed write leaves the budget as it was; signals once it has committed. Inside a
- * caller's transaction on the shared connection the signal goes out when this returns: the
- * lists' reloads then wait on the connection until that transaction has ended, and read what
- * it left.
+ * Writes a change and signals once it is done. Inside a caller's transaction on the shared
+ * connection the signal goes out when this returns: the lists' reloads then wait on the
+ * connection until that transaction has ended, and read what it left.
  */
 async function _changeEntry(
-  id: number,
   executor: SqlExecutor | undefined,
-  write: (txn: SqlExecutor) => Promise<number>,
+  write: (db: SqlExecutor) => Promise<number>,
 ): Promise<number> {
-  const changed = await inOneTransaction(executor, async (txn) => {
-    await _giveBackToBudget(id, txn);
-    return write(txn);
-  });
+  const changed = await write(await executorOr(executor));
   helper()._notifyTransactionChanged();
   return changed;
-}
-
-/** Returns an existing expense's amount to the budget of its category. */
-async function _giveBackToBudget(id: number, txn: SqlExecutor): Promise<void> {
-  const [current] = await txn.query('income_expense', { where: 'id = ?', whereArgs: [id] });
-  if (current?.type !== 'expense') return;
-  const { category, amount } = readIncomeExpenseRow(current);
-  await _addBackToBudget(category?.trim() ?? '', amount ?? 0, txn);
-}
-
-export async function _addBackToBudget(category: string, amount: number, executor?: SqlExecutor): Promise<void> {
-  if (category === '' || !(amount > 0)) return;
-  await (await executorOr(executor)).rawUpdate(`UPDATE budget SET amount = amount + ? WHERE ${SAME_CATEGORY}`, [
-    amount,
-    category,
-  ]);
 }
 
 /**
@@ -209,11 +190,20 @@ export async function getMonthlySummary(now: Date = new Date(), executor?: SqlEx
   return { ...totals, availableBalance: totals.totalIncome - totals.totalExpense };
 }
 
-/** All spending of one category over all dates, cut to a whole number toward zero. */
-export async function getTotalExpenseForCategory(category: string, executor?: SqlExecutor): Promise<number> {
+/**
+ * This local month's spending in one category (the month the budgets are cleared by), cut to
+ * a whole number toward zero; `now` stands for the clock.
+ */
+export async function getTotalExpenseForCategory(
+  category: string,
+  now: Date = new Date(),
+  executor?: SqlExecutor,
+): Promise<number> {
+  const month = localMonth(now);
   const [row] = await (await executorOr(executor)).rawQuery(
-    `SELECT TOTAL(amount) AS total FROM income_expense WHERE type = 'expense' AND ${SAME_CATEGORY}`,
-    [category],
+    `SELECT TOTAL(amount) AS total FROM income_expense
+     WHERE type = 'expense' AND ${SAME_CATEGORY} AND date BETWEEN ? AND ?`,
+    [category, month.first, month.last],
   );
   return wholeTaka(row.total);
 }

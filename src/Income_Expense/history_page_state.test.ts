@@ -213,7 +213,7 @@ describe('the history page', () => {
     expect(state.selectionMode).toBe(false);
     expect(await shownIds(state)).toEqual([ids[3]]);
     expect(ui.toasts).toEqual(['3 transactions deleted']);
-    expect(await (await database()).rawQuery('SELECT amount FROM budget')).toEqual([{ amount: 1300 }]);
+    expect(await (await database()).rawQuery('SELECT amount FROM budget')).toEqual([{ amount: 1000 }]);
   });
 
   it('deletes a swiped row after "Yes" only, with its toast', async () => {

@@ -304,7 +304,7 @@ export class _HistoryListState extends ScreenState {
 
   /**
    * Deletes the marked rows in the order they were marked, each with the store's own rules
-   * (its budget given back, its change signal), all in one transaction: one commit for the
+   * (its change signal), all in one transaction: one commit for the
    * lot, and all of them or none.
    */
   async _deleteSelectedTransactions(): Promise<void> {

@@ -60,7 +60,7 @@ describe('the recent list', () => {
     expect(state.entries).toHaveLength(4);
   });
 
-  it('deletes after the warning, gives the amount back to the budget and jokes about it', async () => {
+  it('deletes after the warning, leaves the budget as it was and jokes about it', async () => {
     await (await database()).insert('budget', { category: 'Rent (ভাড়া)', amount: 1000 });
     const id = await insertTransaction(entry());
     const state = openList();
@@ -82,7 +82,7 @@ describe('the recent list', () => {
     await state._showEditDeleteDialog(state.entries[0]);
     await vi.waitFor(() => expect(state.entries).toHaveLength(0));
     expect(await (await database()).rawQuery('SELECT id FROM income_expense WHERE id = ?', [id])).toEqual([]);
-    expect(await (await database()).rawQuery('SELECT amount FROM budget')).toEqual([{ amount: 1100 }]);
+    expect(await (await database()).rawQuery('SELECT amount FROM budget')).toEqual([{ amount: 1000 }]);
     expect(ui.toasts).toHaveLength(1);
     expect(funnyDeleteMessages).toContain(ui.toasts[0]);
   });

@@ -69,7 +69,10 @@ describe('the home body', () => {
   it.each([
     ['income', { kind: 'push', path: '/entry/income' }],
     ['expense', { kind: 'push', path: '/entry/expense' }],
-  ] as const)('opens the %s form as a page', (action, event) => {
+    ['history', { kind: 'push', path: '/history' }],
+    ['budget', { kind: 'push', path: '/budgets' }],
+    ['category', { kind: 'push', path: '/categories' }],
+  ] as const)('opens the %s screen as a page', (action, event) => {
     const ui = new RecordingUi();
     new _AppBodyState(ui, {}).open(action);
     expect(ui.events).toEqual([event]);

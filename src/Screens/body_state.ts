@@ -1,5 +1,7 @@
 // The home body's state: what its buttons open, and the tasks it starts when it first appears.
 
+import { BUDGET_PATH } from '../Buget/budget_paths';
+import { CATEGORY_PATH } from '../Catagory/catagory_paths';
 import type { ActionId } from '../Custom_Widget/action_buttons';
 import { currentMonthKey, deleteOldBudgetsIfNewMonth } from '../DB_Helper/budget_method';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
@@ -77,6 +79,12 @@ export class _AppBodyState extends ScreenState {
         break;
       case 'history':
         this.ui.pushPage(HISTORY_PATH);
+        break;
+      case 'budget':
+        this.ui.pushPage(BUDGET_PATH);
+        break;
+      case 'category':
+        this.ui.pushPage(CATEGORY_PATH);
         break;
       case 'more':
         void showActionDialog(this.ui, () => this.open('category'));

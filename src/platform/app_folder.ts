@@ -50,9 +50,18 @@ class PrivateAppFolder implements AppFolder {
   }
 }
 
-/** The app folder, created when it is missing. Fails where the browser has no private file system. */
-export async function getAppFolder(): Promise<AppFolder> {
+async function appDirectory(): Promise<FileSystemDirectoryHandle> {
   if (!navigator.storage?.getDirectory) throw new Error('This browser has no private file system');
   const root = await navigator.storage.getDirectory();
-  return new PrivateAppFolder(await root.getDirectoryHandle(APP_FOLDER_NAME, { create: true }));
+  return root.getDirectoryHandle(APP_FOLDER_NAME, { create: true });
+}
+
+/** The app folder, created when it is missing. Fails where the browser has no private file system. */
+export async function getAppFolder(): Promise<AppFolder> {
+  return new PrivateAppFolder(await appDirectory());
+}
+
+/** A folder inside the app folder ("images"), created with it when missing. */
+export async function getAppSubfolder(name: string): Promise<AppFolder> {
+  return new PrivateAppFolder(await (await appDirectory()).getDirectoryHandle(name, { create: true }));
 }

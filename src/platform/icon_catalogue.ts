@@ -4,6 +4,8 @@
 import accessTime from '@material-design-icons/svg/filled/access_time.svg?raw';
 import accountBalanceWallet from '@material-design-icons/svg/filled/account_balance_wallet.svg?raw';
 import accountCircle from '@material-design-icons/svg/filled/account_circle.svg?raw';
+// the budget screen and the category list
+import add from '@material-design-icons/svg/filled/add.svg?raw';
 import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import arrowDownward from '@material-design-icons/svg/filled/arrow_downward.svg?raw';
 import arrowUpward from '@material-design-icons/svg/filled/arrow_upward.svg?raw';
@@ -11,6 +13,7 @@ import badge from '@material-design-icons/svg/filled/badge.svg?raw';
 import bubbleChart from '@material-design-icons/svg/filled/bubble_chart.svg?raw';
 import calculate from '@material-design-icons/svg/filled/calculate.svg?raw';
 import calendarToday from '@material-design-icons/svg/filled/calendar_today.svg?raw';
+import cameraAlt from '@material-design-icons/svg/filled/camera_alt.svg?raw';
 import cancel from '@material-design-icons/svg/filled/cancel.svg?raw';
 import cardGiftcard from '@material-design-icons/svg/filled/card_giftcard.svg?raw';
 import check from '@material-design-icons/svg/filled/check.svg?raw';
@@ -30,6 +33,7 @@ import healthAndSafety from '@material-design-icons/svg/filled/health_and_safety
 import home from '@material-design-icons/svg/filled/home.svg?raw';
 import hourglassEmpty from '@material-design-icons/svg/filled/hourglass_empty.svg?raw';
 import image from '@material-design-icons/svg/filled/image.svg?raw';
+import inbox from '@material-design-icons/svg/filled/inbox.svg?raw';
 import lightbulb from '@material-design-icons/svg/filled/lightbulb.svg?raw';
 import localFireDepartment from '@material-design-icons/svg/filled/local_fire_department.svg?raw';
 import keyboardControl from '@material-design-icons/svg/filled/more_horiz.svg?raw';
@@ -98,6 +102,10 @@ export const ICONS = {
   card_giftcard: cardGiftcard,
   keyboard_control: keyboardControl,
   image,
+  // the budget screen and the category list
+  add,
+  camera_alt: cameraAlt,
+  inbox,
 } as const;
 
 export type IconName = keyof typeof ICONS;

@@ -3,6 +3,7 @@ import {
   isExactAmount,
   MAX_EXACT_TAKA,
   readTypedAmount,
+  roundedTaka,
   takaAfter,
   takaAfterTight,
   takaBefore,
@@ -95,5 +96,19 @@ describe('whole taka', () => {
     [takaAfterTight, 1500, '1500৳'],
   ])('%o of %s reads %s', (form, value, text) => {
     expect(form(value)).toBe(text);
+  });
+});
+
+describe('rounding to whole taka', () => {
+  it.each([
+    [1000.6, 1001],
+    [1000.5, 1001],
+    [1000.4, 1000],
+    [-2.5, -3],
+    [-0.4, 0],
+    [Number.NaN, 0],
+    [undefined, 0],
+  ])('%s rounds to %s, halves away from zero', (value, rounded) => {
+    expect(Object.is(roundedTaka(value), rounded)).toBe(true);
   });
 });

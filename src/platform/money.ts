@@ -53,3 +53,9 @@ export function takaAfter(value: unknown): string {
 export function takaAfterTight(value: unknown): string {
   return `${wholeTakaText(value)}৳`;
 }
+
+/** An amount rounded to whole taka, halves away from zero (1000.5 gives 1001, -2.5 gives -3). */
+export function roundedTaka(value: unknown): number {
+  const number = typeof value === 'number' ? value : Number(value ?? 0);
+  return Number.isFinite(number) ? Math.sign(number) * Math.round(Math.abs(number)) + 0 : 0;
+}

@@ -16,6 +16,8 @@ import {
   type PopupMenu,
   type Question,
   SHORT_TOAST_MS,
+  SNACK_BAR_MS,
+  type SnackBarOptions,
   type TimeOfDay,
   type ToastOptions,
   type UiPort,
@@ -42,6 +44,20 @@ export class IonicUi implements UiPort {
       });
   }
 
+  showSnackBar(message: string, options: SnackBarOptions = {}): void {
+    void toastController
+      .create({
+        message,
+        duration: SNACK_BAR_MS,
+        position: 'bottom',
+        cssClass: options.floating ? 'app-snackbar app-snackbar-floating' : 'app-snackbar',
+      })
+      .then((bar) => {
+        bar.style.setProperty('--background', options.background ?? '#323232');
+        return bar.present();
+      });
+  }
+
   async ask<T>(question: Question<T>): Promise<T> {
     let answer = question.dismissValue;
     const alert = await alertController.create({
@@ -52,6 +68,8 @@ export class IonicUi implements UiPort {
       buttons: question.buttons.map((button) => ({
         text: button.text,
         role: button.cancel ? 'cancel' : undefined,
+        // Ionic draws the button itself: a style object, not text, reaches it.
+        htmlAttributes: button.color ? { style: { color: button.color } } : undefined,
         handler: () => {
           answer = button.value;
         },

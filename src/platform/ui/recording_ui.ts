@@ -3,10 +3,20 @@
 
 import { createElement, Fragment } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import type { DialogSpec, LoadingDialog, PopupMenu, Question, TimeOfDay, ToastOptions, UiPort } from './ui_port';
+import type {
+  DialogSpec,
+  LoadingDialog,
+  PopupMenu,
+  Question,
+  SnackBarOptions,
+  TimeOfDay,
+  ToastOptions,
+  UiPort,
+} from './ui_port';
 
 export type UiEvent =
   | { kind: 'toast'; message: string; options?: ToastOptions }
+  | { kind: 'snackBar'; message: string; options?: SnackBarOptions }
   | { kind: 'question'; question: Question<unknown> }
   | { kind: 'menu'; menu: PopupMenu<unknown> }
   | { kind: 'dialog'; dialog: DialogSpec<unknown> }
@@ -41,12 +51,20 @@ export class RecordingUi implements UiPort {
     return this.events.flatMap((event) => (event.kind === 'toast' ? [event.message] : []));
   }
 
+  get snackBars(): string[] {
+    return this.events.flatMap((event) => (event.kind === 'snackBar' ? [event.message] : []));
+  }
+
   get questions(): Question<unknown>[] {
     return this.events.flatMap((event) => (event.kind === 'question' ? [event.question] : []));
   }
 
   showToast(message: string, options?: ToastOptions): void {
     this.events.push({ kind: 'toast', message, options });
+  }
+
+  showSnackBar(message: string, options?: SnackBarOptions): void {
+    this.events.push({ kind: 'snackBar', message, options });
   }
 
   async ask<T>(question: Question<T>): Promise<T> {

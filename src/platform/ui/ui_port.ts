@@ -9,6 +9,8 @@ export interface QuestionButton<T> {
   value: T;
   /** The button that answers "no"; drawn as such. */
   cancel?: boolean;
+  /** The text colour, for a button that stands out ("Delete" in red). */
+  color?: string;
 }
 
 export interface Question<T> {
@@ -26,6 +28,13 @@ export interface ToastOptions {
   background?: string;
   /** Text size in px; 14 by default. */
   fontSize?: number;
+}
+
+export interface SnackBarOptions {
+  /** Background colour; dark grey by default. Text is white. */
+  background?: string;
+  /** Floats above the bottom edge with rounded corners, rather than spanning it. */
+  floating?: boolean;
 }
 
 export interface LoadingDialog {
@@ -67,6 +76,8 @@ export interface TimeOfDay {
 
 export interface UiPort {
   showToast(message: string, options?: ToastOptions): void;
+  /** A bar of text along the bottom edge, for a screen's failures and results. */
+  showSnackBar(message: string, options?: SnackBarOptions): void;
   ask<T>(question: Question<T>): Promise<T>;
   /** A dialog with a spinner that a tap outside does not close. */
   showLoading(message?: string): LoadingDialog;
@@ -83,4 +94,5 @@ export interface UiPort {
 }
 
 export const SHORT_TOAST_MS = 2000;
+export const SNACK_BAR_MS = 4000;
 export const LONG_TOAST_MS = 3500;

@@ -1,0 +1,208 @@
+// The budget screen's state: every budget with this month's spending in its category, the
+// totals of all of them, and changing or deleting one budget.
+
+import { deleteBudget, getBudgets, updateBudgetAmount } from '../DB_Helper/budget_method';
+import { getTotalExpenseForCategory } from '../DB_Helper/income_expense_method';
+import { devLog } from '../platform/dev_log';
+import { errorText } from '../platform/error_text';
+import { MAX_EXACT_TAKA, roundedTaka, wholeTakaText } from '../platform/money';
+import { ScreenState } from '../platform/ui/screen_state';
+import type { UiPort } from '../platform/ui/ui_port';
+import type { Budget } from './budet_model';
+import { BLUE, GREEN, INDIGO, PURPLE, RED, RED_ACCENT } from './budget_colors';
+import { confirmBudgetDelete, showBudgetAmountDialog } from './budget_list_dialogs';
+import {
+  BUDGET_PREFIX,
+  DATA_LOAD_ERROR,
+  DELETE_FAILED,
+  INVALID_INPUT,
+  REMAINING_PREFIX,
+  USED_PREFIX,
+} from './budget_texts';
+import { showBudgetDialog } from './input_form_dialogs';
+
+/** Spending far beyond a budget counts as ten times it, so the figure stays readable. */
+const MOST_PROGRESS = 10;
+
+export interface BudgetProgress {
+  /** Used over budget, 0 to 10. */
+  progress: number;
+  color: string;
+  /** "46%" */
+  percentText: string;
+  /** How much of the bar is filled, 0 to 1. */
+  fill: number;
+}
+
+export function budgetProgress(amount: number, used: number): BudgetProgress {
+  const raw = amount > 0 ? used / amount : 0;
+  const progress = Number.isNaN(raw) ? 0 : Math.min(Math.max(raw, 0), MOST_PROGRESS);
+  let color = INDIGO;
+  if (progress <= 0.5) color = PURPLE;
+  else if (progress < 0.8) color = BLUE;
+  else if (progress < 1) color = RED_ACCENT;
+  return { progress, color, percentText: `${Math.round(progress * 100)}%`, fill: Math.min(progress, 1) };
+}
+
+export interface BudgetCardFigures extends BudgetProgress {
+  budgetText: string;
+  usedText: string;
+  remainingText: string;
+  remainingColor: string;
+}
+
+/** A card's figures for a budget of `amount` of which `used` is spent. */
+export function budgetCardFigures(amount: number, used: number): BudgetCardFigures {
+  const remaining = amount - used;
+  return {
+    ...budgetProgress(amount, used),
+    budgetText: `${BUDGET_PREFIX}${wholeTakaText(amount)}`,
+    usedText: `${USED_PREFIX}${wholeTakaText(used)}`,
+    remainingText: `৳ ${roundedTaka(remaining)}`,
+    remainingColor: remaining < 0 ? RED : GREEN,
+  };
+}
+
+/** The totals panel's line under the overall bar. */
+export function budgetTotals(totalBudget: number, totalUsed: number) {
+  const remaining = totalBudget - totalUsed;
+  return {
+    usedText: `${USED_PREFIX}${wholeTakaText(totalUsed)}`,
+    remainingText: `${REMAINING_PREFIX}${wholeTakaText(remaining)}`,
+    remainingColor: remaining < 0 ? RED : GREEN,
+  };
+}
+
+/** A new amount as typed: a whole number of 0 or more, or undefined. */
+export function readBudgetAmount(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!/^\+?\d+$/.test(trimmed) && !/^-0+$/.test(trimmed)) return undefined;
+  const amount = Number(trimmed) + 0;
+  return amount <= MAX_EXACT_TAKA ? amount : undefined;
+}
+
+export class BudgetScreenState extends ScreenState {
+  budgets: Budget[] = [];
+  totalBudget = 0;
+  totalUsed = 0;
+  loading = true;
+  /** Counts the loads, so that each load's cards ask for their own figures afresh. */
+  generation = 0;
+
+  constructor(
+    private readonly ui: UiPort,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super();
+  }
+
+  protected initState(): void {
+    void this._fetchBudgets();
+  }
+
+  /** This month's spending in a category, as a card and the total count it. */
+  usedIn(category: string): Promise<number> {
+    return getTotalExpenseForCategory(category, this.now());
+  }
+
+  async _fetchBudgets(): Promise<void> {
+    this.setState(() => {
+      this.loading = true;
+    });
+    try {
+      const budgets = await getBudgets();
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.budgets = budgets;
+        this.totalBudget = budgets.reduce((sum, budget) => sum + roundedTaka(budget.amount), 0);
+        this.loading = false;
+        this.generation++;
+      });
+      // One query after another: the total comes together as the cards ask for theirs.
+      let totalUsed = 0;
+      for (const budget of budgets) totalUsed += await this.usedIn(budget.category);
+      this.setState(() => {
+        this.totalUsed = totalUsed;
+      });
+    } catch (error) {
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.loading = false;
+      });
+      this._showError(`${DATA_LOAD_ERROR}${errorText(error)}`);
+    }
+  }
+
+  _showError(message: string): void {
+    this.ui.showSnackBar(message, { background: RED });
+  }
+
+  /** The title bar's plus: the budget form, then a reload however the form was closed. */
+  async addBudget(): Promise<void> {
+    await showBudgetDialog(this.ui);
+    await this._fetchBudgets();
+  }
+
+  async editCategory(budget: Budget): Promise<void> {
+    await showBudgetAmountDialog(this.ui, {
+      category: budget.category,
+      initial: wholeTakaText(budget.amount),
+      save: (text) => this._saveNewAmount(budget, text),
+    });
+  }
+
+  /** "Save" of the amount dialog: true when the dialog may close. */
+  async _saveNewAmount(budget: Budget, text: string): Promise<boolean> {
+    const amount = readBudgetAmount(text);
+    if (amount === undefined) {
+      this._showError(INVALID_INPUT);
+      return false;
+    }
+    try {
+      await updateBudgetAmount(budget.category, amount);
+    } catch (error) {
+      // The dialog stays with what was typed.
+      devLog(`The budget of ${budget.category} could not be changed: ${String(error)}`);
+      return false;
+    }
+    await this._fetchBudgets();
+    return this.mounted;
+  }
+
+  async deleteCategory(category: string): Promise<void> {
+    if (!(await confirmBudgetDelete(this.ui, category)) || !this.mounted) return;
+    try {
+      await deleteBudget(category);
+      await this._fetchBudgets();
+    } catch (error) {
+      devLog(`Deleting the budget of ${category} failed: ${String(error)}`);
+      this._showError(`${DELETE_FAILED}${errorText(error)}`);
+    }
+  }
+}
+
+/** One card's own reading of its category's spending: 0 until it answers. */
+export class BudgetCardState extends ScreenState {
+  used = 0;
+
+  constructor(
+    private readonly screen: BudgetScreenState,
+    readonly budget: Budget,
+  ) {
+    super();
+  }
+
+  protected initState(): void {
+    this.screen.usedIn(this.budget.category).then(
+      (used) =>
+        this.setState(() => {
+          this.used = used;
+        }),
+      (error: unknown) => devLog(`The spending of ${this.budget.category} could not be read: ${String(error)}`),
+    );
+  }
+
+  get figures(): BudgetCardFigures {
+    return budgetCardFigures(this.budget.amount, this.used);
+  }
+}

@@ -1,0 +1,3 @@
+// Where the budget screen lives among the pages.
+
+export const BUDGET_PATH = '/budgets';

@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getBudgets, insertBudget } from '../DB_Helper/budget_method';
+import { DatabaseHelper, DEFAULT_CATEGORIES } from '../DB_Helper/db_helper';
+import { RecordingUi } from '../platform/ui/recording_ui';
+import { useFreshFiles } from '../test_support/fresh_database';
+import { Budget } from './budet_model';
+import { RED_ACCENT } from './budget_colors';
+import { _BudgetInputFormState, type BudgetFormResult } from './input_form_state';
+
+const database = () => DatabaseHelper.instance.database;
+const RENT = DEFAULT_CATEGORIES[0].name;
+
+let ui: RecordingUi;
+let closed: BudgetFormResult[];
+let form: _BudgetInputFormState;
+
+async function openForm() {
+  form = new _BudgetInputFormState(ui, (result) => closed.push(result));
+  const loaded = vi.spyOn(form, '_fetchCategories');
+  form.attach();
+  await loaded.mock.results[0].value;
+  return form;
+}
+
+beforeEach(async () => {
+  await useFreshFiles();
+  ui = new RecordingUi();
+  closed = [];
+});
+afterEach(() => {
+  form?.detach();
+  vi.restoreAllMocks();
+});
+
+describe('the budget form', () => {
+  it('offers every category name in table order, the first one selected', async () => {
+    await openForm();
+    expect(form.categoryNames).toEqual(DEFAULT_CATEGORIES.map((category) => category.name));
+    expect(form.selectedCategory).toBe(RENT);
+  });
+
+  it('saves the amount as typed for the chosen category and closes with both', async () => {
+    await openForm();
+    form.selectCategory(DEFAULT_CATEGORIES[2].name);
+    form.setAmountText('1500.75');
+    await form._saveOrUpdateBudget();
+    expect(closed).toEqual([{ category: DEFAULT_CATEGORIES[2].name, amount: 1500.75 }]);
+    expect(await getBudgets()).toEqual([new Budget(1500.75, DEFAULT_CATEGORIES[2].name, 1)]);
+    expect(ui.events).toEqual([]);
+  });
+
+  it.each([
+    ['', '😬 Oops! Please enter a valid amount.'],
+    ['abc', '😬 Oops! Please enter a valid amount.'],
+    ['1e400', '😬 Oops! Please enter a valid amount.'],
+    ['0', '🚫 Amount must be greater than 0!'],
+    ['-20', '🚫 Amount must be greater than 0!'],
+  ])('refuses %j with a floating snack bar on red accent, writing nothing', async (text, message) => {
+    await openForm();
+    form.setAmountText(text);
+    await form._saveOrUpdateBudget();
+    expect(ui.events).toEqual([{ kind: 'snackBar', message, options: { background: RED_ACCENT, floating: true } }]);
+    expect(closed).toEqual([]);
+    expect(await getBudgets()).toEqual([]);
+  });
+
+  it('takes the calculator’s result in place of what was typed', async () => {
+    await openForm();
+    form.setAmountText('12');
+    ui.answer({ dialog: 'Calculator', value: '230' });
+    await form._showCalculator();
+    expect(form.amountText).toBe('230');
+    ui.answer('dismiss');
+    await form._showCalculator();
+    expect(form.amountText).toBe('230');
+  });
+
+  it('refuses a second budget for a category with the joking toast and stays open', async () => {
+    await insertBudget(new Budget(100, RENT));
+    await openForm();
+    form.setAmountText('500');
+    await form._saveOrUpdateBudget();
+    expect(ui.toasts).toEqual(['😂 Budget for this category already exists!']);
+    expect(closed).toEqual([]);
+    expect(form.amountText).toBe('500');
+  });
+
+  it('shows "Unexpected error occurred. Try again!" for any other failure', async () => {
+    await openForm();
+    await (await database()).execute('DROP TABLE budget');
+    form.setAmountText('500');
+    await form._saveOrUpdateBudget();
+    expect(ui.snackBars).toEqual(['Unexpected error occurred. Try again!']);
+    expect(closed).toEqual([]);
+  });
+
+  it('with no categories saves the empty text, once', async () => {
+    await (await database()).execute('DELETE FROM categories');
+    await openForm();
+    expect([form.categoryNames, form.selectedCategory]).toEqual([[], undefined]);
+    form.setAmountText('50');
+    await form._saveOrUpdateBudget();
+    await form._saveOrUpdateBudget();
+    expect(closed).toEqual([{ category: '', amount: 50 }]);
+    expect(ui.toasts).toEqual(['😂 Budget for this category already exists!']);
+  });
+
+  it('keeps the list empty when the categories cannot be read', async () => {
+    await (await database()).execute('DROP TABLE categories');
+    await openForm();
+    expect([form.categoryNames, form.selectedCategory]).toEqual([[], undefined]);
+  });
+});

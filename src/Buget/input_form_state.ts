@@ -1,0 +1,100 @@
+// The budget form's state: an amount and one of the categories, saved as a new budget.
+
+import { insertBudget } from '../DB_Helper/budget_method';
+import { getCategories } from '../DB_Helper/catagory_method';
+import { devLog } from '../platform/dev_log';
+import { readTypedAmount } from '../platform/money';
+import { ScreenState } from '../platform/ui/screen_state';
+import type { UiPort } from '../platform/ui/ui_port';
+import { showCalculator } from '../Screens/calculator_dialogs';
+import { Budget } from './budet_model';
+import { RED_ACCENT } from './budget_colors';
+import {
+  AMOUNT_NOT_POSITIVE,
+  DUPLICATE_BUDGET,
+  DUPLICATE_ERROR_TEXT,
+  INVALID_AMOUNT,
+  UNEXPECTED_ERROR,
+} from './budget_texts';
+
+/** What the form closes with when it saved a budget. */
+export interface BudgetFormResult {
+  category: string;
+  amount: number;
+}
+
+export class _BudgetInputFormState extends ScreenState {
+  amountText = '';
+  categoryNames: string[] = [];
+  selectedCategory: string | undefined;
+
+  constructor(
+    private readonly ui: UiPort,
+    private readonly close: (result: BudgetFormResult) => void,
+  ) {
+    super();
+  }
+
+  protected initState(): void {
+    void this._fetchCategories();
+  }
+
+  async _fetchCategories(): Promise<void> {
+    let names: string[];
+    try {
+      names = (await getCategories()).map((category) => category.name);
+    } catch (error) {
+      devLog(`Categories could not be read: ${String(error)}`);
+      return;
+    }
+    this.setState(() => {
+      this.categoryNames = names;
+      if (names.length > 0 && this.selectedCategory === undefined) this.selectedCategory = names[0];
+    });
+  }
+
+  setAmountText(text: string): void {
+    this.setState(() => {
+      this.amountText = text;
+    });
+  }
+
+  selectCategory(name: string): void {
+    this.setState(() => {
+      this.selectedCategory = name;
+    });
+  }
+
+  async _showCalculator(): Promise<void> {
+    const result = await showCalculator(this.ui);
+    if (result !== undefined) this.setAmountText(result);
+  }
+
+  _showErrorSnackbar(message: string): void {
+    this.ui.showSnackBar(message, { background: RED_ACCENT, floating: true });
+  }
+
+  async _saveOrUpdateBudget(): Promise<void> {
+    const category = this.selectedCategory ?? '';
+    const amount = readTypedAmount(this.amountText);
+    if (typeof amount !== 'number') {
+      this._showErrorSnackbar(INVALID_AMOUNT);
+      return;
+    }
+    if (amount <= 0) {
+      this._showErrorSnackbar(AMOUNT_NOT_POSITIVE);
+      return;
+    }
+    try {
+      await insertBudget(new Budget(amount, category));
+    } catch (error) {
+      if (String(error).includes(DUPLICATE_ERROR_TEXT)) this.ui.showToast(DUPLICATE_BUDGET);
+      else {
+        devLog(`The budget could not be saved: ${String(error)}`);
+        this._showErrorSnackbar(UNEXPECTED_ERROR);
+      }
+      return;
+    }
+    if (this.mounted) this.close({ category, amount });
+  }
+}

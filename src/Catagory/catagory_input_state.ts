@@ -1,0 +1,94 @@
+// The add-category dialog's state: a name of at most 20 characters and an optional picture,
+// saved as a new category (an existing one of exactly that name is replaced).
+
+import { insertCategory } from '../DB_Helper/catagory_method';
+import { devLog } from '../platform/dev_log';
+import type { PictureStore } from '../platform/picture_store';
+import { ScreenState } from '../platform/ui/screen_state';
+import type { UiPort } from '../platform/ui/ui_port';
+import { FUNNY_TOAST, pickCategoryPicture } from './catagory_edit_state';
+import { BudgetCategory } from './catagory_model';
+import { CATEGORY_SAVED, EMPTY_NAME } from './catagory_texts';
+
+/** The most characters the name field takes, as the user sees them. */
+export const MAX_NAME_LENGTH = 20;
+
+const characters = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** The characters of a text as the user sees them (a letter with its vowel signs is one). */
+export function seenCharacters(text: string): string[] {
+  return Array.from(characters.segment(text), (part) => part.segment);
+}
+
+/** The first `most` characters a user sees of a text. */
+export function limitCharacters(text: string, most: number): string {
+  const seen = seenCharacters(text);
+  return seen.length <= most ? text : seen.slice(0, most).join('');
+}
+
+/** The first character upper-cased, the rest as typed, cut to 20 UTF-16 code units. */
+export function _formatCategoryName(name: string): string {
+  if (name === '') return name;
+  const [first] = name;
+  return (first.toUpperCase() + name.slice(first.length)).slice(0, MAX_NAME_LENGTH);
+}
+
+export class _AddCategoryDialogState extends ScreenState {
+  nameText = '';
+  picked: Blob | undefined;
+  private saving = false;
+
+  constructor(
+    private readonly ui: UiPort,
+    readonly pictures: PictureStore,
+    private readonly close: (saved: true) => void,
+  ) {
+    super();
+  }
+
+  /** "7/20" under the field. */
+  get counterText(): string {
+    return `${seenCharacters(this.nameText).length}/${MAX_NAME_LENGTH}`;
+  }
+
+  setName(text: string): void {
+    this.setState(() => {
+      this.nameText = limitCharacters(text, MAX_NAME_LENGTH);
+    });
+  }
+
+  showFunnyToast(message: string): void {
+    this.ui.showToast(message, FUNNY_TOAST);
+  }
+
+  async _pickImage(): Promise<void> {
+    const file = await pickCategoryPicture(this.ui, this.pictures);
+    if (file) {
+      this.setState(() => {
+        this.picked = file;
+      });
+    }
+  }
+
+  async _saveCategory(): Promise<void> {
+    if (this.saving) return;
+    const name = _formatCategoryName(this.nameText.trim());
+    if (name === '') {
+      this.showFunnyToast(EMPTY_NAME);
+      return;
+    }
+    this.saving = true;
+    try {
+      const imagePath = this.picked ? await this.pictures.keep(this.picked) : '';
+      await insertCategory(new BudgetCategory({ name, icon: 'home', imagePath }));
+    } catch (error) {
+      // The dialog stays open with what was typed and picked.
+      devLog(`The category could not be saved: ${String(error)}`);
+      this.saving = false;
+      return;
+    }
+    this.saving = false;
+    this.close(true);
+    this.showFunnyToast(CATEGORY_SAVED);
+  }
+}

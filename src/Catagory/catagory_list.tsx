@@ -1,0 +1,127 @@
+// The category list: a card per category with its picture or icon, its name and id, and a
+// delete button; a tap opens the edit dialog.
+
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { MaterialIcon } from '../platform/icons';
+import { appPictures, type PictureStore } from '../platform/picture_store';
+import { useScreenState, useUi } from '../platform/ui/use_screen_state';
+import { VirtualList } from '../platform/ui/virtual_list';
+import { type CategoryBadge, CategoryListState, type CategoryRow } from './catagory_list_state';
+import { PictureCircle } from './catagory_picture';
+import {
+  ADD_CATEGORY_TOOLTIP,
+  CATEGORY_ID_PREFIX,
+  CATEGORY_TITLE,
+  LOAD_ERROR_PREFIX,
+  NO_CATEGORIES,
+} from './catagory_texts';
+import './catagory_list.css';
+
+/** One card with its gap; fixed, so the list knows every card's place without drawing it. */
+const CARD_HEIGHT = 88;
+
+export function CategoryList({ pictures = appPictures }: { pictures?: PictureStore }) {
+  const ui = useUi();
+  const state = useScreenState(() => new CategoryListState(ui, pictures));
+  return (
+    <IonPage className="category-page" data-testid="categories">
+      <IonHeader>
+        <IonToolbar className="category-toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" title="Back" onClick={() => ui.popPage()}>
+              <MaterialIcon name="arrow_back" color="#FFFFFF" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle role="heading" aria-level={1} className="category-title">
+            {CATEGORY_TITLE}
+          </IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label={ADD_CATEGORY_TOOLTIP}
+              title={ADD_CATEGORY_TOOLTIP}
+              onClick={() => void state.addCategory()}
+            >
+              <MaterialIcon name="add" color="#FFFFFF" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="category-content" scrollY={false}>
+        <CategoryBody state={state} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function CategoryBody({ state }: { state: CategoryListState }) {
+  const { shown } = state;
+  if (shown.status === 'pending') {
+    return (
+      <div className="category-centred">
+        <IonSpinner aria-label="Loading" />
+      </div>
+    );
+  }
+  if (shown.status === 'failed') return <div className="category-centred">{`${LOAD_ERROR_PREFIX}${shown.error}`}</div>;
+  const { rows } = shown;
+  if (rows.length === 0) {
+    return (
+      <div className="category-centred category-empty">
+        <MaterialIcon name="inbox" size={64} color="#9E9E9E" />
+        <p>{NO_CATEGORIES}</p>
+      </div>
+    );
+  }
+  return (
+    <VirtualList
+      count={rows.length}
+      getRow={(index) => rows[index]}
+      getKey={(index) => rows[index].category.id ?? rows[index].category.name}
+      rowHeight={CARD_HEIGHT}
+      label={CATEGORY_TITLE}
+      testId="category-list"
+      renderRow={(row) => <CategoryCard state={state} row={row} />}
+    />
+  );
+}
+
+function Badge({ badge, pictures }: { badge: CategoryBadge; pictures: PictureStore }) {
+  if (badge.kind === 'icon') {
+    return (
+      <span className="category-badge">
+        <MaterialIcon name={badge.icon} size={30} color="#2196F3" />
+      </span>
+    );
+  }
+  return (
+    <PictureCircle
+      pictures={pictures}
+      picture={badge.kind === 'picture' ? { path: badge.path } : undefined}
+      className="category-badge"
+    />
+  );
+}
+
+function CategoryCard({ state, row }: { state: CategoryListState; row: CategoryRow }) {
+  const { category, badge } = row;
+  return (
+    <div className="category-card" data-category-id={String(category.id)} data-badge={badge.kind}>
+      <button type="button" className="category-card-main" onClick={() => void state._editCategory(category)}>
+        <Badge badge={badge} pictures={state.pictures} />
+        <span className="category-card-text">
+          <b className="category-card-name">{category.name}</b>
+          <span className="category-card-id">{`${CATEGORY_ID_PREFIX}${category.id}`}</span>
+        </span>
+      </button>
+      <IonButton
+        fill="clear"
+        className="category-card-delete"
+        aria-label={`Delete ${category.name}`}
+        title="Delete"
+        onClick={() => void state._deleteCategory(category.id)}
+      >
+        <MaterialIcon name="delete" color="#F44336" />
+      </IonButton>
+    </div>
+  );
+}
