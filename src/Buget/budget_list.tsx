@@ -6,7 +6,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonPage,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
@@ -15,6 +14,7 @@ import {
 } from '@ionic/react';
 import { OverallProgressBar } from '../Custom_Widget/overall_progress_bar';
 import { MaterialIcon } from '../platform/icons';
+import { FreshPage } from '../platform/ui/fresh_visit';
 import { useLongPress } from '../platform/ui/long_press';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
 import { VirtualList } from '../platform/ui/virtual_list';
@@ -27,11 +27,20 @@ import './budget_list.css';
 const CARD_HEIGHT = 124;
 
 export function BudgetScreen() {
+  return (
+    <FreshPage className="budget-page" testId="budgets">
+      <BudgetContent />
+    </FreshPage>
+  );
+}
+
+/** The page's bars and content, made anew on each visit. */
+function BudgetContent() {
   const ui = useUi();
   const state = useScreenState(() => new BudgetScreenState(ui));
   const { budgets } = state;
   return (
-    <IonPage className="budget-page" data-testid="budgets">
+    <>
       <IonHeader>
         <IonToolbar className="budget-toolbar">
           <IonButtons slot="start">
@@ -84,7 +93,7 @@ export function BudgetScreen() {
           </div>
         )}
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 

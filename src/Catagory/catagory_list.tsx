@@ -1,9 +1,10 @@
 // The category list: a card per category with its picture or icon, its name and id, and a
 // delete button; a tap opens the edit dialog.
 
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { MaterialIcon } from '../platform/icons';
 import { appPictures, type PictureStore } from '../platform/picture_store';
+import { FreshPage } from '../platform/ui/fresh_visit';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
 import { VirtualList } from '../platform/ui/virtual_list';
 import { type CategoryBadge, CategoryListState, type CategoryRow } from './catagory_list_state';
@@ -21,10 +22,19 @@ import './catagory_list.css';
 const CARD_HEIGHT = 88;
 
 export function CategoryList({ pictures = appPictures }: { pictures?: PictureStore }) {
+  return (
+    <FreshPage className="category-page" testId="categories">
+      <CategoryContent pictures={pictures} />
+    </FreshPage>
+  );
+}
+
+/** The page's bars and content, made anew on each visit. */
+function CategoryContent({ pictures = appPictures }: { pictures?: PictureStore }) {
   const ui = useUi();
   const state = useScreenState(() => new CategoryListState(ui, pictures));
   return (
-    <IonPage className="category-page" data-testid="categories">
+    <>
       <IonHeader>
         <IonToolbar className="category-toolbar">
           <IonButtons slot="start">
@@ -49,7 +59,7 @@ export function CategoryList({ pictures = appPictures }: { pictures?: PictureSto
       <IonContent className="category-content" scrollY={false}>
         <CategoryBody state={state} />
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 

@@ -1,12 +1,12 @@
 // The history page: the title bar in its two modes, the filter chip, every entry of the
 // selection as a card (only those in view are drawn), and the totals bar.
 
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback } from 'react';
 import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
 import { MaterialIcon } from '../platform/icons';
 import { takaAfter, takaBefore } from '../platform/money';
-import { FreshVisit } from '../platform/ui/fresh_visit';
+import { FreshPage } from '../platform/ui/fresh_visit';
 import { useLongPress } from '../platform/ui/long_press';
 import { SwipeRow } from '../platform/ui/swipe_row';
 import type { UiPort } from '../platform/ui/ui_port';
@@ -35,11 +35,9 @@ const reportWriter =
 
 export function HistoryList() {
   return (
-    <IonPage className="history-page" data-testid="history">
-      <FreshVisit>
-        <HistoryContent />
-      </FreshVisit>
-    </IonPage>
+    <FreshPage className="history-page" testId="history">
+      <HistoryContent />
+    </FreshPage>
   );
 }
 

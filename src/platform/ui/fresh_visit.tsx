@@ -4,7 +4,7 @@
 // when the page is left by going back, and made anew when the page is opened again. A page
 // covered by another (and shown again when that one goes back) keeps its content.
 
-import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { IonPage, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { Fragment, type ReactNode, useRef, useState } from 'react';
 
 /** The place of the current entry in the tab's history, as the router numbers its entries. */
@@ -28,4 +28,13 @@ export function FreshVisit({ children }: { children: ReactNode }) {
     if (now !== undefined && enteredAt.current !== undefined && now < enteredAt.current) setVisit(null);
   });
   return visit === null ? null : <Fragment key={visit}>{children}</Fragment>;
+}
+
+/** A page opened over another, its content made anew on each visit. */
+export function FreshPage({ className, testId, children }: { className: string; testId: string; children: ReactNode }) {
+  return (
+    <IonPage className={className} data-testid={testId}>
+      <FreshVisit>{children}</FreshVisit>
+    </IonPage>
+  );
 }
