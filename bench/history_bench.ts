@@ -67,22 +67,28 @@ function farPage(page: Page, fraction: number) {
   );
 }
 
-/** Scrolls from top to bottom in `frames` steps, one a frame; the longest frame meanwhile. */
+/**
+ * Scrolls from top to bottom in `frames` steps, one a frame: the longest frame meanwhile, and
+ * how many frames missed a 60 Hz display's 16.7 ms (a frame's time is measured from one
+ * animation frame to the next, so a frame that kept to it reads about 16.7).
+ */
 function scrollThrough(page: Page, frames: number) {
   return page.evaluate(
     (steps) =>
-      new Promise<number>((resolve) => {
+      new Promise<{ worst: number; missed: number }>((resolve) => {
         const list = document.querySelector<HTMLElement>('[data-testid="history-list"]');
         if (!list) throw new Error('No history list');
         list.scrollTop = 0;
         let step = 0;
         let last = performance.now();
         let worst = 0;
+        let missed = 0;
         const frame = (now: number) => {
           worst = Math.max(worst, now - last);
+          if (now - last > 20) missed++;
           last = now;
           if (step++ >= steps) {
-            resolve(worst);
+            resolve({ worst, missed });
             return;
           }
           list.scrollTop = ((list.scrollHeight - list.clientHeight) * step) / steps;
@@ -140,6 +146,8 @@ export async function benchHistory(page: Page, url: string, record: RecordFigure
   const far: number[] = [];
   for (const at of [0.5, 0.9, 0.25, 0.75, 0.1]) far.push(await farPage(page, at));
   record(`history, a far page drawn, ${n} entries (median of 5)`, median(far));
-  record(`history, scrolled top to bottom in 300 frames: worst frame`, await scrollThrough(page, 300));
+  const scroll = await scrollThrough(page, 300);
+  record('history, scrolled top to bottom in 300 frames: worst frame', scroll.worst);
+  record('history, scrolled top to bottom in 300 frames: frames over 16.7 ms', scroll.missed, 'frames');
   record(`history, sort switched to amount, ${n} entries`, await switchSort(page, 'Amount (High-Low)'));
 }

@@ -4,7 +4,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 
 const FOCUSABLE =
-  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), ' +
+  'button:not([disabled]), a[href], area[href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), ' +
   'ion-button:not([disabled]), ion-input, ion-select, [tabindex]:not([tabindex="-1"])';
 
 interface FocusScopeProps {
