@@ -57,6 +57,8 @@ export type EngineRequest =
   /** Attaches another file to a connection, read-only, under `schema`. */
   | { op: 'attach'; handle: number; path: string; schema: string }
   | { op: 'close'; handle: number }
+  /** A complete copy of a connection's main database, made by SQLite while the file stays open. */
+  | { op: 'serialize'; handle: number }
   | { op: 'run'; handle: number; statement: SqlStatement }
   | { op: 'batch'; handle: number; statements: SqlStatement[]; atomic: boolean }
   | { op: 'exportFile'; path: string }

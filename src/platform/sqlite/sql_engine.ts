@@ -97,6 +97,8 @@ export class SqlEngine {
         return this.close(request.handle);
       case 'attach':
         return this.attach(this.connection(request.handle), request.path, request.schema);
+      case 'serialize':
+        return this.serialize(this.connection(request.handle));
       case 'run': {
         const connection = this.connection(request.handle);
         return this.noticingRollback(connection, () => this.run(connection, request.statement));
@@ -156,6 +158,18 @@ export class SqlEngine {
     } finally {
       this.forgetStatements(connection);
     }
+  }
+
+  /**
+   * The main database as SQLite reads it through its pager (sqlite3_serialize): every page of
+   * every committed change, whatever the file store keeps where. Refused inside a transaction,
+   * whose changes are not committed yet.
+   */
+  private serialize(connection: OpenConnection): Uint8Array {
+    if (!this.sqlite3.capi.sqlite3_get_autocommit(connection.db)) {
+      throw new Error('A copy of the database cannot be made inside a transaction');
+    }
+    return this.sqlite3.capi.sqlite3_js_db_export(connection.db, 'main');
   }
 
   private connection(handle: number): OpenConnection {
