@@ -3,7 +3,7 @@
 // backup attached read-only), so no value passes through JavaScript and none can change on
 // the way; the file itself is never written to.
 
-import { DATABASE_FILE, DatabaseHelper } from '../DB_Helper/db_helper';
+import { DatabaseHelper, liveDatabasePath } from '../DB_Helper/db_helper';
 import type { Database, SqlExecutor } from '../platform/sqlite/database';
 import { databaseFactory } from '../platform/sqlite/database_factory';
 
@@ -64,8 +64,7 @@ async function assertIntact(db: SqlExecutor, schema: string): Promise<void> {
 export async function mergeDatabaseFile(file: Blob, targetPath: string): Promise<void> {
   await withStagedCopy(file, async (backupPath) => {
     const factory = databaseFactory();
-    const livePath = `${await factory.getDatabasesPath()}/${DATABASE_FILE}`;
-    if (targetPath === livePath) {
+    if (targetPath === (await liveDatabasePath())) {
       await mergeRows(await DatabaseHelper.instance.database, backupPath);
       return;
     }
