@@ -9,6 +9,8 @@ import '@ionic/react/css/typography.css';
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
+import { BackupPage } from './Backup_Restor/backup_page';
+import { BACKUP_PAGE_PATH } from './Backup_Restor/backup_paths';
 import { HISTORY_PATH, INCOME_PAGE_PATH } from './Income_Expense/entry_paths';
 import { HistoryList } from './Income_Expense/history_page';
 import { IncomePageRoute } from './Income_Expense/input';
@@ -35,6 +37,7 @@ export default function AppFrame() {
               <Route path={HOME_PATH} element={<HomeScreen />} />
               <Route path={INCOME_PAGE_PATH} element={<IncomePageRoute />} />
               <Route path={HISTORY_PATH} element={<HistoryList />} />
+              <Route path={BACKUP_PAGE_PATH} element={<BackupPage />} />
               <Route path="*" element={<Navigate to={HOME_PATH} replace />} />
             </IonRouterOutlet>
           </HomeStartupContext.Provider>

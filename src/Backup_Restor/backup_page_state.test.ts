@@ -180,9 +180,8 @@ describe('backing up', () => {
   });
 
   it('keeps the newest entry at the top of what the next page loads', async () => {
-    PreferencesStore.getInstance().then((store) =>
-      store.setStringList(PreferenceKey.backupHistory, ['Backup at 01-Jan-25 09:00 AM\n📁 older']),
-    );
+    const store = await PreferencesStore.getInstance();
+    await store.setStringList(PreferenceKey.backupHistory, ['Backup at 01-Jan-25 09:00 AM\n📁 older']);
     await page._loadLogs();
     ui.answer('dismiss');
     await finish(page.backupNow());
@@ -410,10 +409,12 @@ describe('the histories', () => {
     expect(ui.toasts).toEqual([toast]);
   });
 
-  it('clearing the automatic log removes it and shows the green notice', async () => {
+  it('clearing the automatic log removes it and shows the green notice; the card keeps its line', async () => {
     await writeLatestLog('Auto Backup Done: 05-Mar-25');
+    await page._loadLatestLog();
     await page.clearAutoLog();
     expect(await readLatestLog()).toBe('No log available');
+    expect(page.latestLog).toBe('Auto Backup Done: 05-Mar-25');
     expect(ui.events.at(-1)).toEqual({ kind: 'toast', message: AUTO_LOG_CLEARED, options: { background: '#4CAF50' } });
   });
 });

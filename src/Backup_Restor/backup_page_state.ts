@@ -2,7 +2,7 @@
 // clearing, and bringing a backup file into the app folder or taking its copy out.
 
 import { DATABASE_FILE } from '../DB_Helper/db_helper';
-import { clearAutoBackupLog } from '../DB_Helper/preferences';
+import { clearAutoBackupLog, readLatestLog } from '../DB_Helper/preferences';
 import { displayDate } from '../platform/dates';
 import { randomItem } from '../platform/random';
 import { ScreenState } from '../platform/ui/screen_state';
@@ -67,6 +67,8 @@ export class _BackupPageState extends ScreenState {
   cheerLine: string | undefined;
   backupHistory: readonly string[] = [];
   restoreHistory: readonly string[] = [];
+  /** The automatic backup's latest log line for its card; undefined until it has been read. */
+  latestLog: string | undefined;
   readonly fileService: FileService;
 
   constructor(
@@ -80,6 +82,15 @@ export class _BackupPageState extends ScreenState {
 
   protected initState(): void {
     void this._loadLogs();
+    void this._loadLatestLog();
+  }
+
+  /** Read once: the card keeps this line even after the log is cleared, until the page opens again. */
+  async _loadLatestLog(): Promise<void> {
+    const line = await readLatestLog();
+    this.setState(() => {
+      this.latestLog = line;
+    });
   }
 
   async _loadLogs(): Promise<void> {
