@@ -2,7 +2,16 @@
 // outcome; the four backup buttons; bringing a backup file in and taking it out; the log card
 // and the two histories.
 
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonViewWillLeave,
+} from '@ionic/react';
 import { useRef } from 'react';
 import { type IconName, MaterialIcon } from '../platform/icons';
 import { LottieAnimation } from '../platform/lottie_animation';
@@ -89,6 +98,9 @@ export function BackupPage() {
   const ui = useUi();
   const state = useScreenState(() => new _BackupPageState(ui));
   const picker = useRef<HTMLInputElement>(null);
+  // A page gone back from stays in the document, hidden, until the next page comes: it counts
+  // as closed from the moment it leaves, so nothing of a late result (the share offer) follows.
+  useIonViewWillLeave(() => state.detach());
   const { busy } = state;
   return (
     <IonPage className="backup-page" data-testid="backup">
