@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/launch';
 import { serveBuild } from '../scripts/serve_build.mjs';
+import { benchBackup } from './backup_bench';
 import { benchExports } from './export_bench';
 import { benchHistory } from './history_bench';
 import { benchHome, type RecordFigure } from './home_bench';
@@ -35,7 +36,8 @@ async function splashFirstPaint(page: Page, url: string): Promise<number> {
 
 /**
  * `npm run bench -- home` runs the home timings alone, `-- export` the report exports,
- * `-- history` the history page over 100k entries, `-- history-1m` over a million.
+ * `-- history` the history page over 100k entries, `-- history-1m` over a million, `-- backup`
+ * the backup and merges of 100k entries.
  */
 const only = process.argv[2];
 
@@ -48,6 +50,12 @@ async function main() {
   }
   if (only === 'history' || only === 'history-1m') {
     await runHistory(server.url, only === 'history' ? 100_000 : 1_000_000);
+    await server.close();
+    printTable();
+    return;
+  }
+  if (only === 'backup') {
+    await runBackup(server.url);
     await server.close();
     printTable();
     return;
@@ -111,6 +119,7 @@ async function main() {
 
   // The app itself, in fresh profiles of its own (the benchmark page owned the files above).
   await runExports(server.url);
+  await runBackup(server.url);
   await runHistory(server.url, 100_000);
   await runHome(server);
   printTable();
@@ -132,6 +141,16 @@ async function runHistory(url: string, entries: number) {
   const browser = await launchBrowser();
   try {
     await benchHistory(browser.page, url, record, entries);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function runBackup(url: string) {
+  console.error('backup');
+  const browser = await launchBrowser();
+  try {
+    await benchBackup(browser.page, url, record);
   } finally {
     await browser.close();
   }

@@ -41,7 +41,7 @@ import {
 } from './backup_texts';
 import { copyDatabaseFile } from './database_copy';
 import { FileService } from './file_service';
-import { assertSoundDatabase, mergeDatabaseFile, withStagedCopy } from './merge_databases';
+import { assertSoundDatabase, mergeDatabaseFile } from './merge_databases';
 import { PermissionService } from './permission_service';
 
 /** How long the page stays busy after a finished backup or restore, its toast on screen. */
@@ -242,7 +242,7 @@ export class _BackupPageState extends ScreenState {
   async importBackupFile(file: File): Promise<void> {
     if (!(await PermissionService.requestStoragePermission(this.ui, this.platform))) return;
     try {
-      await withStagedCopy(file, assertSoundDatabase);
+      await assertSoundDatabase(file);
       const folder = await this.fileService.getAccountDirectory();
       await folder.write(DATABASE_FILE, new Uint8Array(await file.arrayBuffer()));
       this.ui.showToast(IMPORT_DONE_TOAST);

@@ -151,6 +151,18 @@ describe('merging a backup into the live database', () => {
     expect(new Uint8Array(await bytes.arrayBuffer())).toEqual(original);
   });
 
+  it('matches columns by name when the backup has them in another order, or fewer of them', async () => {
+    const bytes = await fileFrom(
+      `${SCHEMA.replace(/CREATE TABLE "?income_expense"?[^;]*;/, '')}
+      CREATE TABLE income_expense (notes TEXT, amount REAL, id INTEGER PRIMARY KEY AUTOINCREMENT, date TEXT);
+      INSERT INTO income_expense (id, notes, amount, date) VALUES (3, 'reordered', 42.5, '2025-03-07');`,
+    );
+    await mergeDatabaseFile(new Blob([bytes as Uint8Array<ArrayBuffer>]), LIVE);
+    expect(await (await live()).rawQuery('SELECT id, type, amount, notes, date FROM income_expense')).toEqual([
+      { id: 3, type: null, amount: 42.5, notes: 'reordered', date: '2025-03-07' },
+    ]);
+  });
+
   it("merges the phone app's own file, with its android_metadata table", async () => {
     const phone = readFileSync(new URL('../DB_Helper/fixtures/phone_defaults.db', import.meta.url));
     const db = await live();
@@ -247,6 +259,5 @@ describe('a failing merge', () => {
       'no such table: main.income_expense',
     );
     expect(await factory.fileExists('/databases/other.db')).toBe(false);
-    expect(await factory.fileExists('/restore/backup.db')).toBe(false);
   });
 });

@@ -136,6 +136,29 @@ describe('a copy of the open file', () => {
   });
 });
 
+describe("a database file's bytes attached read-only", () => {
+  it('are read in place, never written, whether marked for a write-ahead log or not', async () => {
+    await db.insert('t', { v: 'from the copy' });
+    const copy = await db.copy();
+    copy.set([2, 2], 18);
+    const other = await factory.openDatabase('/databases/other.db', { version: 1 });
+    await other.execute('CREATE TABLE t (v TEXT)');
+    await other.attachReadOnlyBytes(copy.slice(), 'backup');
+    expect(await other.rawUpdate('INSERT INTO t SELECT v FROM backup.t')).toBe(1);
+    await expect(other.rawUpdate("INSERT INTO backup.t (v) VALUES ('new')")).rejects.toThrow('readonly');
+    await other.execute('DETACH DATABASE backup');
+    expect(await other.rawQuery('SELECT v FROM t')).toEqual([{ v: 'from the copy' }]);
+  });
+
+  it.each<[string, Uint8Array]>([
+    ['text', new TextEncoder().encode('not a database'.padEnd(1024, '.'))],
+    ['less than a page', new Uint8Array(100)],
+  ])('are refused when they are %s, and nothing stays attached', async (_case, bytes) => {
+    await expect(db.attachReadOnlyBytes(bytes, 'backup')).rejects.toThrow();
+    expect((await db.rawQuery('PRAGMA database_list')).map((schema) => schema.name)).not.toContain('backup');
+  });
+});
+
 describe('query results', () => {
   it('keep values, types and order, however the rows are carried', async () => {
     await db.execute('CREATE TABLE v (id INTEGER PRIMARY KEY, r REAL, t TEXT, b BLOB)');
