@@ -55,9 +55,16 @@ const notes = async () =>
     (row) => `${row.id} ${row.notes}`,
   );
 
-async function openBackupPage() {
+async function openBackupPage(look = false) {
   await page.locator('.account-bar').getByRole('button', { name: 'Profile' }).click();
-  await page.getByTestId('drawer').getByRole('button', { name: 'Backup & Restore' }).click();
+  const entry = page.getByTestId('drawer').getByRole('button', { name: 'Backup & Restore' });
+  await entry.waitFor();
+  if (look) {
+    // Once the drawer has slid fully in.
+    await expect.poll(async () => ((await entry.boundingBox())?.x ?? -1) >= 0).toBe(true);
+    await screenshot(page, 'drawer-backup-entry');
+  }
+  await entry.click();
   await page.getByRole('heading', { name: 'Backup & Restore', level: 1 }).waitFor();
   // Home is hidden once the page has finished coming in.
   await expect.poll(() => page.locator('[data-testid="home"].ion-page-hidden').count()).toBe(1);
@@ -88,7 +95,7 @@ async function databaseMadeElsewhere(): Promise<string> {
 
 describe('the backup page', () => {
   it('opens from the drawer over home, shows empty histories, and Back closes it', async () => {
-    await openBackupPage();
+    await openBackupPage(true);
     for (const title of ['Backup History', 'Restore History']) {
       expect(await section(title).getByText(EMPTY_HISTORY).count()).toBe(1);
     }
@@ -112,6 +119,9 @@ describe('the backup page', () => {
     await page.clock.runFor(AFTER_DONE_MS);
     const offer = page.locator('ion-alert');
     await offer.getByText(SHARE_OFFER_TITLE.trim()).waitFor();
+    await expect
+      .poll(() => offer.locator('.alert-wrapper').evaluate((wrapper) => getComputedStyle(wrapper).opacity))
+      .toBe('1');
     await screenshot(page, 'backup-share-offer');
     // Chromium here cannot share files: the share offer downloads the copy instead.
     await offer.getByRole('button', { name: 'Share' }).click();

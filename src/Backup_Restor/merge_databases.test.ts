@@ -243,6 +243,21 @@ describe('a failing merge', () => {
     expect((await db.rawQuery('PRAGMA database_list')).map((schema) => schema.name)).not.toContain('backup');
   });
 
+  it('of a huge file that is no database is refused from its first bytes, never read whole', async () => {
+    class HugeVideo extends Blob {
+      override get size() {
+        return 4 * 1024 ** 3;
+      }
+      override slice(start?: number, end?: number) {
+        return new Blob([new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70]), new Uint8Array(8)]).slice(start, end);
+      }
+      override arrayBuffer(): Promise<ArrayBuffer> {
+        throw new Error('read whole');
+      }
+    }
+    await expect(mergeDatabaseFile(new HugeVideo(), LIVE)).rejects.toThrow('The file is not an SQLite database');
+  });
+
   it('of a file marked for a write-ahead log still merges, read as a plain file', async () => {
     const bytes = await fileFrom(`${SCHEMA} INSERT INTO income_expense (id, notes) VALUES (5, 'from a WAL file')`);
     bytes.set([2, 2], 18);
