@@ -40,12 +40,12 @@ afterEach(async () => {
 });
 
 const back = () => page.evaluate(() => history.back());
-const backupPage = () => page.getByTestId('backup');
+const backupPage = () => page.locator('[data-testid="backup"]:not(.ion-page-hidden)');
 /** A page gone back from stays in the document, hidden, until the next page comes. */
 const backupPageClosed = async () =>
   (await page.locator('[data-testid="backup"]:not(.ion-page-hidden)').count()) === 0 &&
   (await page.locator('[data-testid="home"].ion-page-hidden').count()) === 0;
-const section = (title: string) => page.getByRole('region', { name: title });
+const section = (title: string) => backupPage().getByRole('region', { name: title });
 const toastMessages = () =>
   page
     .locator('ion-toast.app-toast')
@@ -77,6 +77,15 @@ async function pressAndFinish(button: string, doneToast: string) {
   await page.clock.runFor(AFTER_DONE_MS);
 }
 
+/** The entries of a database file, read by the same engine in Node. */
+async function entriesIn(bytes: Uint8Array) {
+  const factory = await createMemoryDatabaseFactory();
+  await factory.importFile('/check/copy.db', bytes);
+  const copy = await factory.openReadOnlyDatabase('/check/copy.db');
+  expect(await copy.rawQuery('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+  return copy.rawQuery('SELECT id, amount FROM income_expense ORDER BY id');
+}
+
 /** A database file made outside the app, by the same engine in Node, with one entry of its own. */
 async function databaseMadeElsewhere(): Promise<string> {
   await DatabaseHelper.instance.closeDatabase();
@@ -103,6 +112,13 @@ describe('the backup page', () => {
     await screenshot(page, 'backup-page');
     await back();
     await expect.poll(backupPageClosed).toBe(true);
+
+    // Opened again, it starts afresh and works as the first time.
+    await openBackupPage();
+    await pressAndFinish('Backup Now', BACKUP_DONE_TOAST);
+    await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => section('Backup History').locator('.backup-entry').count()).toBe(1);
+    await expect.poll(() => backupPage().getByText(BACKUP_DONE_STATUS).count()).toBe(1);
   });
 
   it('backs up, then brings back an entry deleted since, with its id, and the history page shows it', async () => {
@@ -128,7 +144,10 @@ describe('the backup page', () => {
     const saved = join(files, 'shared.db');
     await (await download).saveAs(saved);
     expect((await download).suggestedFilename()).toBe('database.db');
-    expect(readFileSync(saved).subarray(0, 16).toString('latin1')).toBe('SQLite format 3\0');
+    expect(await entriesIn(readFileSync(saved))).toEqual([
+      { id: 1, amount: 5000 },
+      { id: 2, amount: 300 },
+    ]);
 
     await expect.poll(() => backupPage().getByText(BACKUP_DONE_STATUS).count()).toBe(1);
     const entry = section('Backup History').locator('.backup-entry');

@@ -10,9 +10,11 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { type IconName, MaterialIcon } from '../platform/icons';
 import { LottieAnimation } from '../platform/lottie_animation';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
@@ -94,16 +96,38 @@ function buildHistorySection(entries: readonly string[], onClear: () => void, ti
   );
 }
 
+/**
+ * A page gone back from stays in the document, hidden, and is shown again when the page is
+ * next opened. Each opening is a new page state, so the page starts afresh (histories read
+ * again, no status line), and the one before counts as closed from the moment it left: nothing
+ * of its late results (the share offer) follows.
+ */
 export function BackupPage() {
+  const [opening, setOpening] = useState(0);
+  const left = useRef(false);
+  useIonViewDidLeave(() => {
+    left.current = true;
+  });
+  useIonViewWillEnter(() => {
+    if (!left.current) return;
+    left.current = false;
+    setOpening((count) => count + 1);
+  });
+  return (
+    <IonPage className="backup-page" data-testid="backup">
+      <BackupPageContent key={opening} />
+    </IonPage>
+  );
+}
+
+function BackupPageContent() {
   const ui = useUi();
   const state = useScreenState(() => new _BackupPageState(ui));
   const picker = useRef<HTMLInputElement>(null);
-  // A page gone back from stays in the document, hidden, until the next page comes: it counts
-  // as closed from the moment it leaves, so nothing of a late result (the share offer) follows.
   useIonViewWillLeave(() => state.detach());
   const { busy } = state;
   return (
-    <IonPage className="backup-page" data-testid="backup">
+    <>
       <IonHeader>
         <IonToolbar className="backup-toolbar">
           <IonButtons slot="start">
@@ -196,6 +220,6 @@ export function BackupPage() {
           {buildHistorySection(state.restoreHistory, () => void state.restoreHistoryClear(), RESTORE_HISTORY_TITLE)}
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
 }
