@@ -187,12 +187,14 @@ export class SqlEngine {
     const { db } = connection;
     try {
       db.exec({ sql: "ATTACH ':memory:' AS ?", bind: [schema] });
-      const pointer = wasm.allocFromTypedArray(bytes);
-      const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY;
-      const rc = capi.sqlite3_deserialize(db, schema, pointer, bytes.length, bytes.length, flags);
-      if (rc !== 0) {
+      try {
+        const pointer = wasm.allocFromTypedArray(bytes);
+        // With FREEONCLOSE SQLite frees the buffer, also when it refuses it.
+        const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY;
+        db.checkRc(capi.sqlite3_deserialize(db, schema, pointer, bytes.length, bytes.length, flags));
+      } catch (error) {
         db.exec({ sql: 'DETACH ?', bind: [schema] });
-        db.checkRc(rc);
+        throw error;
       }
     } finally {
       this.forgetStatements(connection);
