@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
 import { PreferenceKey, readBackupHistories, readLatestLog, writeLatestLog } from '../DB_Helper/preferences';
 import type { PermissionAnswer } from '../Export_as/export_platform';
@@ -31,6 +31,7 @@ import {
   SHARE_OFFER_TITLE,
   STORAGE_PERMISSION_REFUSED,
 } from './backup_texts';
+import { FileService } from './file_service';
 
 /** The app folder in memory, as the private folder behaves: names in order, files replaced whole. */
 class MemoryFolder implements AppFolder {
@@ -190,6 +191,32 @@ describe('backing up', () => {
     await reopened._loadLogs();
     expect(reopened.backupHistory).toEqual([BACKUP_ENTRY, 'Backup at 01-Jan-25 09:00 AM\n📁 older']);
     expect(reopened.restoreHistory).toEqual([]);
+  });
+
+  it('asked for before the histories have been read keeps those stored', async () => {
+    const store = await PreferencesStore.getInstance();
+    await store.setStringList(PreferenceKey.backupHistory, ['older']);
+    await store.setStringList(PreferenceKey.restoreHistory, ['restored']);
+    let answerLoad = () => {};
+    const load = FileService.prototype.loadLogs;
+    const slowLoad = vi.spyOn(FileService.prototype, 'loadLogs').mockImplementation(function (this: FileService) {
+      return new Promise((resolve) => {
+        answerLoad = () => resolve(load.call(this));
+      });
+    });
+    const opened = new _BackupPageState(ui, { ...platform, wait: async () => {} });
+    opened.attach();
+    ui.answer('dismiss');
+    const backup = opened.backupNow();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    answerLoad();
+    await backup;
+    slowLoad.mockRestore();
+    expect(await readBackupHistories()).toEqual({
+      backupHistory: [BACKUP_ENTRY, 'older'],
+      restoreHistory: ['restored'],
+    });
+    expect(opened.backupHistory).toEqual([BACKUP_ENTRY, 'older']);
   });
 
   it('that fails says so and leaves the history as it was', async () => {

@@ -70,6 +70,8 @@ export class _BackupPageState extends ScreenState {
   /** The automatic backup's latest log line for its card; undefined until it has been read. */
   latestLog: string | undefined;
   readonly fileService: FileService;
+  /** The first reading of the histories: a change made before it lands would be lost to it. */
+  private _logsLoaded: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly ui: UiPort,
@@ -81,7 +83,7 @@ export class _BackupPageState extends ScreenState {
   }
 
   protected initState(): void {
-    void this._loadLogs();
+    this._logsLoaded = this._loadLogs().catch(() => undefined);
     void this._loadLatestLog();
   }
 
@@ -130,6 +132,7 @@ export class _BackupPageState extends ScreenState {
         const copy = await copyDatabaseFile(`${databases}/${name}`);
         if (copy) await folder.write(name, copy);
       }
+      await this._logsLoaded;
       const entry = `${BACKUP_ENTRY_PREFIX}${this._moment()}\n${BACKUP_ENTRY_FOLDER}${this.fileService.accountDirectoryPlace}`;
       this.backupHistory = [entry, ...this.backupHistory];
       await this.fileService.saveLogs(this.backupHistory, this.restoreHistory);
@@ -181,6 +184,7 @@ export class _BackupPageState extends ScreenState {
         if (!file) throw new Error(`${name} is no longer in the folder`);
         await this.mergeDatabases(file, `${databases}/${name}`);
       }
+      await this._logsLoaded;
       const entry = `${RESTORE_ENTRY_PREFIX}${this._moment()}\n${RESTORE_ENTRY_COUNT}${kept.length}${RESTORE_ENTRY_SUFFIX}`;
       this.restoreHistory = [entry, ...this.restoreHistory];
       await this.fileService.saveLogs(this.backupHistory, this.restoreHistory);
@@ -206,6 +210,7 @@ export class _BackupPageState extends ScreenState {
   }
 
   async backupHistoryClear(): Promise<void> {
+    await this._logsLoaded;
     this.setState(() => {
       this.backupHistory = [];
     });
@@ -214,6 +219,7 @@ export class _BackupPageState extends ScreenState {
   }
 
   async restoreHistoryClear(): Promise<void> {
+    await this._logsLoaded;
     this.setState(() => {
       this.restoreHistory = [];
     });
