@@ -163,12 +163,19 @@ describe('merging a backup into the live database', () => {
     ]);
   });
 
-  it("merges the phone app's own file, with its android_metadata table", async () => {
-    const phone = readFileSync(new URL('../DB_Helper/fixtures/phone_defaults.db', import.meta.url));
+  it("merges the phone app's own file, with the android_metadata table Android adds", async () => {
+    await factory.importFile(
+      '/made/phone.db',
+      readFileSync(new URL('../DB_Helper/fixtures/phone_defaults.db', import.meta.url)),
+    );
+    const phone = await factory.openDatabase('/made/phone.db', { version: 1 });
+    await phone.execute("CREATE TABLE android_metadata (locale TEXT); INSERT INTO android_metadata VALUES ('en_US');");
+    await phone.close();
     const db = await live();
     await db.rawDelete('DELETE FROM categories');
-    await mergeDatabaseFile(new Blob([phone]), LIVE);
+    await mergeDatabaseFile(new Blob([(await factory.exportFile('/made/phone.db')) as Uint8Array<ArrayBuffer>]), LIVE);
     expect(await countOf(db, 'categories')).toBe(24);
+    expect((await db.rawQuery("SELECT name FROM sqlite_schema WHERE name = 'android_metadata'")).length).toBe(0);
   });
 });
 
