@@ -13,6 +13,7 @@ import { _HistoryListState } from '../src/Income_Expense/history_page_state';
 import { DatabaseFactory, setDatabaseFactory } from '../src/platform/sqlite/database_factory';
 import { createWorkerChannel } from '../src/platform/sqlite/worker_channel';
 import { RecordingUi } from '../src/platform/ui/recording_ui';
+import { backupBench } from './backup_page_bench';
 import { median } from './median';
 import { recordingChannel } from './recording_channel';
 import { seedIncomeExpense, seedLedger } from './seed';
@@ -153,6 +154,8 @@ const bench = {
     const inWorker = await db.timeInEngine({ sql, params: [7] }, repeat);
     return { roundTrip: total / repeat, inWorker: inWorker / repeat };
   },
+
+  ...backupBench,
 };
 
 declare global {

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/launch';
 import { serveBuild } from '../scripts/serve_build.mjs';
+import { benchBackup } from './backup_bench';
 import { benchBudgets } from './budgets_bench';
 import { benchExports } from './export_bench';
 import { benchHistory } from './history_bench';
@@ -37,7 +38,7 @@ async function splashFirstPaint(page: Page, url: string): Promise<number> {
 /**
  * `npm run bench -- home` runs the home timings alone, `-- export` the report exports,
  * `-- history` the history page over 100k entries, `-- history-1m` over a million, `-- budgets`
- * the budget screen over 100k entries.
+ * the budget screen over 100k entries, `-- backup` the backup and merges of 100k entries.
  */
 const only = process.argv[2];
 
@@ -56,6 +57,12 @@ async function main() {
   }
   if (only === 'budgets') {
     await runBudgets(server.url);
+    await server.close();
+    printTable();
+    return;
+  }
+  if (only === 'backup') {
+    await runBackup(server.url);
     await server.close();
     printTable();
     return;
@@ -119,6 +126,7 @@ async function main() {
 
   // The app itself, in fresh profiles of its own (the benchmark page owned the files above).
   await runExports(server.url);
+  await runBackup(server.url);
   await runHistory(server.url, 100_000);
   await runBudgets(server.url);
   await runHome(server);
@@ -151,6 +159,16 @@ async function runBudgets(url: string) {
   const browser = await launchBrowser();
   try {
     await benchBudgets(browser.page, url, record);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function runBackup(url: string) {
+  console.error('backup');
+  const browser = await launchBrowser();
+  try {
+    await benchBackup(browser.page, url, record);
   } finally {
     await browser.close();
   }

@@ -9,6 +9,8 @@ import '@ionic/react/css/typography.css';
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
+import { BackupPage } from './Backup_Restor/backup_page';
+import { BACKUP_PAGE_PATH } from './Backup_Restor/backup_paths';
 import { BudgetScreen } from './Buget/budget_list';
 import { BUDGET_PATH } from './Buget/budget_paths';
 import { CategoryList } from './Catagory/catagory_list';
@@ -41,6 +43,7 @@ export default function AppFrame() {
               <Route path={HISTORY_PATH} element={<HistoryList />} />
               <Route path={BUDGET_PATH} element={<BudgetScreen />} />
               <Route path={CATEGORY_PATH} element={<CategoryList />} />
+              <Route path={BACKUP_PAGE_PATH} element={<BackupPage />} />
               <Route path="*" element={<Navigate to={HOME_PATH} replace />} />
             </IonRouterOutlet>
           </HomeStartupContext.Provider>

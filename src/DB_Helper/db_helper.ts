@@ -148,9 +148,7 @@ export class DatabaseHelper {
   }
 
   async _initDB(): Promise<Database> {
-    const factory = databaseFactory();
-    const path = joinPath(await factory.getDatabasesPath(), DATABASE_FILE);
-    return factory.openDatabase(path, {
+    return databaseFactory().openDatabase(await liveDatabasePath(), {
       version: DATABASE_VERSION,
       onConfigure: (db) => db.execute(FOREIGN_KEYS_ON),
       onCreate: (txn, version) => this._onCreate(txn, version),
@@ -202,6 +200,11 @@ export class DatabaseHelper {
   _notifyTransactionChanged(): void {
     this.transactionStream.emit();
   }
+}
+
+/** Where the live database.db is: the platform's databases directory and the file's name. */
+export async function liveDatabasePath(): Promise<string> {
+  return joinPath(await databaseFactory().getDatabasesPath(), DATABASE_FILE);
 }
 
 function joinPath(directory: string, file: string): string {

@@ -24,7 +24,9 @@ export type DisplayPattern =
   // the reports' date line and file names
   | 'dd-MMM-yyyy hh:mm a'
   | 'dd-MMM-yy_HH-mm-ss'
-  | 'dd-MMM-yy_HH:mm:ss';
+  | 'dd-MMM-yy_HH:mm:ss'
+  // the backup and restore histories (a 24-hour hour with an AM/PM marker, as they are kept)
+  | 'dd-MMM-yy HH:mm a';
 
 export function displayDate(moment: Date, pattern: DisplayPattern): string {
   return format(moment, pattern);

@@ -9,6 +9,7 @@ import add from '@material-design-icons/svg/filled/add.svg?raw';
 import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import arrowDownward from '@material-design-icons/svg/filled/arrow_downward.svg?raw';
 import arrowUpward from '@material-design-icons/svg/filled/arrow_upward.svg?raw';
+import backup from '@material-design-icons/svg/filled/backup.svg?raw';
 import badge from '@material-design-icons/svg/filled/badge.svg?raw';
 import bubbleChart from '@material-design-icons/svg/filled/bubble_chart.svg?raw';
 import calculate from '@material-design-icons/svg/filled/calculate.svg?raw';
@@ -20,16 +21,20 @@ import check from '@material-design-icons/svg/filled/check.svg?raw';
 import checkCircle from '@material-design-icons/svg/filled/check_circle.svg?raw';
 import chevronRight from '@material-design-icons/svg/filled/chevron_right.svg?raw';
 import close from '@material-design-icons/svg/filled/close.svg?raw';
+import cloudDownload from '@material-design-icons/svg/filled/cloud_download.svg?raw';
+import cloudUpload from '@material-design-icons/svg/filled/cloud_upload.svg?raw';
 import colorLens from '@material-design-icons/svg/filled/color_lens.svg?raw';
 import deleteIcon from '@material-design-icons/svg/filled/delete.svg?raw';
 import directionsCar from '@material-design-icons/svg/filled/directions_car.svg?raw';
 import edit from '@material-design-icons/svg/filled/edit.svg?raw';
 import eco from '@material-design-icons/svg/filled/energy_savings_leaf.svg?raw';
 import fastfood from '@material-design-icons/svg/filled/fastfood.svg?raw';
+import fileDownload from '@material-design-icons/svg/filled/file_download.svg?raw';
 import filterList from '@material-design-icons/svg/filled/filter_list.svg?raw';
 import folderOpen from '@material-design-icons/svg/filled/folder_open.svg?raw';
 import gridView from '@material-design-icons/svg/filled/grid_view.svg?raw';
 import healthAndSafety from '@material-design-icons/svg/filled/health_and_safety.svg?raw';
+import history from '@material-design-icons/svg/filled/history.svg?raw';
 import home from '@material-design-icons/svg/filled/home.svg?raw';
 import hourglassEmpty from '@material-design-icons/svg/filled/hourglass_empty.svg?raw';
 import image from '@material-design-icons/svg/filled/image.svg?raw';
@@ -45,11 +50,13 @@ import radioButtonUnchecked from '@material-design-icons/svg/filled/radio_button
 import receiptLong from '@material-design-icons/svg/filled/receipt_long.svg?raw';
 import refresh from '@material-design-icons/svg/filled/refresh.svg?raw';
 import restaurant from '@material-design-icons/svg/filled/restaurant.svg?raw';
+import restore from '@material-design-icons/svg/filled/restore.svg?raw';
 import school from '@material-design-icons/svg/filled/school.svg?raw';
 import shoppingCart from '@material-design-icons/svg/filled/shopping_cart.svg?raw';
 import trendingDown from '@material-design-icons/svg/filled/trending_down.svg?raw';
 import trendingUp from '@material-design-icons/svg/filled/trending_up.svg?raw';
 import tv from '@material-design-icons/svg/filled/tv.svg?raw';
+import uploadFile from '@material-design-icons/svg/filled/upload_file.svg?raw';
 import warning from '@material-design-icons/svg/filled/warning.svg?raw';
 import wbSunny from '@material-design-icons/svg/filled/wb_sunny.svg?raw';
 
@@ -106,6 +113,14 @@ export const ICONS = {
   add,
   camera_alt: cameraAlt,
   inbox,
+  // the backup page and its drawer entry
+  backup,
+  restore,
+  cloud_upload: cloudUpload,
+  cloud_download: cloudDownload,
+  history,
+  upload_file: uploadFile,
+  file_download: fileDownload,
 } as const;
 
 export type IconName = keyof typeof ICONS;

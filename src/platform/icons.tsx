@@ -51,7 +51,7 @@ export function MaterialIcon({ name, size = 24, color = 'currentColor', classNam
       data-icon={name}
       style={{ width: size, height: size, color, fill: 'currentColor', ...style }}
     >
-      <svg viewBox="0 0 24 24">
+      <svg viewBox="0 0 24 24" aria-hidden="true">
         <use href={`#${symbolId(name)}`} />
       </svg>
     </span>

@@ -11,12 +11,13 @@ import { DatabaseFactory } from './database_factory';
 import { createInProcessChannel } from './in_process_channel';
 
 let db: Database;
+let factory: DatabaseFactory;
 /** Whether the engine's last answer carried its rows as one JSON text. */
 let lastReadAsJson = false;
 
 beforeEach(async () => {
   const channel = await createInProcessChannel();
-  const factory = new DatabaseFactory({
+  factory = new DatabaseFactory({
     async send(request) {
       const answer = await channel.send(request);
       lastReadAsJson = answer !== null && typeof answer === 'object' && 'rowsJson' in answer;
@@ -91,6 +92,71 @@ it('refuses statements after it was closed', async () => {
   await db.close();
   await db.close();
   await expect(db.rawQuery('SELECT 1')).rejects.toThrow('closed');
+});
+
+describe('a copy of the open file', () => {
+  it('holds every committed change, waits for an open transaction, and leaves the connection open', async () => {
+    await db.insert('t', { v: 'committed' });
+    await expect(
+      db.transaction(async (txn) => {
+        await txn.insert('t', { v: 'rolled back' });
+        throw new Error('undo');
+      }),
+    ).rejects.toThrow('undo');
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const open = db.transaction(async (txn) => {
+      await txn.insert('t', { v: 'in the open transaction' });
+      await gate;
+    });
+    const copying = db.copy();
+    release();
+    const [copy] = await Promise.all([copying, open]);
+
+    await factory.importFile('/backups/copy.db', copy);
+    const reader = await factory.openReadOnlyDatabase('/backups/copy.db');
+    expect((await reader.rawQuery('SELECT v FROM t ORDER BY id')).map((row) => row.v)).toEqual([
+      'committed',
+      'in the open transaction',
+    ]);
+    expect(await reader.getVersion()).toBe(1);
+    expect(await reader.rawQuery('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+    await reader.close();
+
+    // The connection goes on as before; the copy is page for page the file as it was.
+    expect(await values()).toEqual(['committed', 'in the open transaction']);
+    await db.close();
+    expect(await factory.exportFile('/databases/test.db')).toEqual(copy);
+  });
+
+  it('cannot be asked for from inside a transaction', async () => {
+    await expect(db.transaction(() => db.copy())).rejects.toThrow(CALLED_INSIDE_TRANSACTION);
+  });
+});
+
+describe("a database file's bytes attached read-only", () => {
+  it('are read in place, never written, whether marked for a write-ahead log or not', async () => {
+    await db.insert('t', { v: 'from the copy' });
+    const copy = await db.copy();
+    copy.set([2, 2], 18);
+    const other = await factory.openDatabase('/databases/other.db', { version: 1 });
+    await other.execute('CREATE TABLE t (v TEXT)');
+    await other.attachReadOnlyBytes(copy.slice(), 'backup');
+    expect(await other.rawUpdate('INSERT INTO t SELECT v FROM backup.t')).toBe(1);
+    await expect(other.rawUpdate("INSERT INTO backup.t (v) VALUES ('new')")).rejects.toThrow('readonly');
+    await other.execute('DETACH DATABASE backup');
+    expect(await other.rawQuery('SELECT v FROM t')).toEqual([{ v: 'from the copy' }]);
+  });
+
+  it.each<[string, Uint8Array]>([
+    ['text', new TextEncoder().encode('not a database'.padEnd(1024, '.'))],
+    ['less than a page', new Uint8Array(100)],
+  ])('are refused when they are %s, and nothing stays attached', async (_case, bytes) => {
+    await expect(db.attachReadOnlyBytes(bytes, 'backup')).rejects.toThrow();
+    expect((await db.rawQuery('PRAGMA database_list')).map((schema) => schema.name)).not.toContain('backup');
+  });
 });
 
 describe('query results', () => {

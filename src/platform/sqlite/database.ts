@@ -326,6 +326,26 @@ export class Database extends Executor {
     });
   }
 
+  /**
+   * Attaches the bytes of a database file under `schema`, read-only and in memory: a file from
+   * elsewhere is read where it stands, and nothing of it is written anywhere. The bytes are
+   * handed over (in the browser the worker takes their buffer).
+   */
+  attachReadOnlyBytes(bytes: Uint8Array, schema: string): Promise<void> {
+    return this.serialized(async (handle) => {
+      await this.channel.send({ op: 'attachBytes', handle, bytes, schema });
+    });
+  }
+
+  /**
+   * A complete copy of the file, made by SQLite itself while the connection stays open: every
+   * change committed before the call, none of a transaction still open. The copy's pages are
+   * the file's pages, so it opens as the same database anywhere.
+   */
+  copy(): Promise<Uint8Array> {
+    return this.serialized(async (handle) => (await this.channel.send({ op: 'serialize', handle })) as Uint8Array);
+  }
+
   /** Total ms of running a statement `repeat` times inside the engine, without the trip to it (benchmarks). */
   timeInEngine(statement: SqlStatement, repeat: number): Promise<number> {
     return this.serialized(

@@ -56,7 +56,11 @@ export type EngineRequest =
   | { op: 'open'; path: string; readOnly?: boolean }
   /** Attaches another file to a connection, read-only, under `schema`. */
   | { op: 'attach'; handle: number; path: string; schema: string }
+  /** Attaches the bytes of a database file to a connection, read-only, under `schema`: nothing is written anywhere. */
+  | { op: 'attachBytes'; handle: number; bytes: Uint8Array; schema: string }
   | { op: 'close'; handle: number }
+  /** A complete copy of a connection's main database, made by SQLite while the file stays open. */
+  | { op: 'serialize'; handle: number }
   | { op: 'run'; handle: number; statement: SqlStatement }
   | { op: 'batch'; handle: number; statements: SqlStatement[]; atomic: boolean }
   | { op: 'exportFile'; path: string }

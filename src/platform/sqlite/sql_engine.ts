@@ -3,6 +3,7 @@
 // and answers the requests of protocol.ts.
 
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { assertLooksLikeDatabase } from './memory_file_store';
 import type { EngineError, EngineRequest, EngineResult, SqlResult, SqlStatement, SqlValue } from './protocol';
 
 /** Where database files live: the browser's private file pool, or memory in tests. */
@@ -97,6 +98,10 @@ export class SqlEngine {
         return this.close(request.handle);
       case 'attach':
         return this.attach(this.connection(request.handle), request.path, request.schema);
+      case 'attachBytes':
+        return this.attachBytes(this.connection(request.handle), request.bytes, request.schema);
+      case 'serialize':
+        return this.serialize(this.connection(request.handle));
       case 'run': {
         const connection = this.connection(request.handle);
         return this.noticingRollback(connection, () => this.run(connection, request.statement));
@@ -153,6 +158,44 @@ export class SqlEngine {
   private attach(connection: OpenConnection, path: string, schema: string): void {
     try {
       this.files.attach(connection.db, path, schema);
+    } finally {
+      this.forgetStatements(connection);
+    }
+  }
+
+  /**
+   * The main database as SQLite reads it through its pager (sqlite3_serialize): every page of
+   * every committed change, whatever the file store keeps where. Refused inside a transaction,
+   * whose changes are not committed yet.
+   */
+  private serialize(connection: OpenConnection): Uint8Array {
+    if (!this.sqlite3.capi.sqlite3_get_autocommit(connection.db)) {
+      throw new Error('A copy of the database cannot be made inside a transaction');
+    }
+    return this.sqlite3.capi.sqlite3_js_db_export(connection.db, 'main');
+  }
+
+  /**
+   * Puts the bytes under `schema` as a read-only database in memory (sqlite3_deserialize),
+   * checked as the browser's pool checks a file it imports, and like it read with a rollback
+   * journal even when marked for a write-ahead log. The bytes are the engine's own from then on.
+   */
+  private attachBytes(connection: OpenConnection, bytes: Uint8Array, schema: string): void {
+    assertLooksLikeDatabase(bytes);
+    bytes.set([1, 1], 18);
+    const { capi, wasm } = this.sqlite3;
+    const { db } = connection;
+    try {
+      db.exec({ sql: "ATTACH ':memory:' AS ?", bind: [schema] });
+      try {
+        const pointer = wasm.allocFromTypedArray(bytes);
+        // With FREEONCLOSE SQLite frees the buffer, also when it refuses it.
+        const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY;
+        db.checkRc(capi.sqlite3_deserialize(db, schema, pointer, bytes.length, bytes.length, flags));
+      } catch (error) {
+        db.exec({ sql: 'DETACH ?', bind: [schema] });
+        throw error;
+      }
     } finally {
       this.forgetStatements(connection);
     }

@@ -1,0 +1,107 @@
+// Backup and merge at full size, on the benchmark page: the app's own operations, each beside
+// the raw SQL it stands on, run in the engine with the backup already attached.
+
+import { _BackupPageState } from '../src/Backup_Restor/backup_page_state';
+import { browserBackupPlatform } from '../src/Backup_Restor/backup_platform';
+import { MERGED_TABLES, mergeDatabaseFile } from '../src/Backup_Restor/merge_databases';
+import { DatabaseHelper, liveDatabasePath } from '../src/DB_Helper/db_helper';
+import { getAppFolder } from '../src/platform/app_folder';
+import { databaseFactory } from '../src/platform/sqlite/database_factory';
+import { RecordingUi } from '../src/platform/ui/recording_ui';
+import { median } from './median';
+import { seedIncomeExpense } from './seed';
+
+const helper = DatabaseHelper.instance;
+
+async function timed(work: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+}
+
+/** A new database.db: the schema and the default categories, and `rows` entries. */
+async function freshDatabase(rows: number) {
+  await helper.closeDatabase();
+  const factory = databaseFactory();
+  const path = await liveDatabasePath();
+  if (await factory.fileExists(path)) await factory.deleteFile(path);
+  const db = await helper.database;
+  if (rows > 0) await seedIncomeExpense(db, rows);
+  return db;
+}
+
+/** The yardstick: one INSERT OR IGNORE … SELECT * per table, timed inside the engine. */
+async function rawMerge(backup: Blob): Promise<number> {
+  const db = await helper.database;
+  await db.attachReadOnlyBytes(new Uint8Array(await backup.arrayBuffer()), 'src');
+  let total = 0;
+  try {
+    for (const table of MERGED_TABLES) {
+      total += await db.timeInEngine({ sql: `INSERT OR IGNORE INTO ${table} SELECT * FROM src.${table}` }, 1);
+    }
+  } finally {
+    await db.execute('DETACH DATABASE src');
+  }
+  return total;
+}
+
+const entries = async () =>
+  Number((await (await helper.database).rawQuery('SELECT count(*) AS n FROM income_expense'))[0].n);
+
+export interface BackupFigures {
+  backup: number;
+  copyInEngine: number;
+  mergeSame: number;
+  rawSame: number;
+  mergeEmpty: number;
+  rawEmpty: number;
+}
+
+export const backupBench = {
+  /** Medians of `repeat` runs over a database of `rows` entries. */
+  async backupAndMerge(rows: number, repeat: number): Promise<BackupFigures> {
+    await freshDatabase(rows);
+    const ui = new RecordingUi();
+    const page = new _BackupPageState(ui, { ...browserBackupPlatform, wait: async () => {} });
+    page.attach();
+    const backups: number[] = [];
+    const copies: number[] = [];
+    for (let i = 0; i < repeat; i++) {
+      ui.answer('dismiss');
+      backups.push(await timed(() => page.backupNow()));
+      copies.push(await timed(async () => (await helper.database).copy()));
+    }
+    page.detach();
+    if (ui.toasts.some((toast) => !toast.startsWith('🎉'))) throw new Error(`The backup ended with ${ui.toasts}`);
+    const file = await (await getAppFolder()).read('database.db');
+    if (!file) throw new Error('No backup copy was written');
+
+    const same: number[] = [];
+    const rawSame: number[] = [];
+    const empty: number[] = [];
+    const rawEmpty: number[] = [];
+    // Each empty database follows the removal of an empty one, so that both timings start alike.
+    const emptyDatabase = async () => {
+      await freshDatabase(0);
+      await freshDatabase(0);
+    };
+    for (let i = 0; i < repeat; i++) {
+      await emptyDatabase();
+      rawEmpty.push(await rawMerge(file));
+      await emptyDatabase();
+      empty.push(await timed(() => mergeDatabaseFile(file, '/databases/database.db')));
+      if ((await entries()) !== rows) throw new Error('The merge into an empty database lost rows');
+      same.push(await timed(() => mergeDatabaseFile(file, '/databases/database.db')));
+      rawSame.push(await rawMerge(file));
+      if ((await entries()) !== rows) throw new Error('A merge into the same database added rows');
+    }
+    return {
+      backup: median(backups),
+      copyInEngine: median(copies),
+      mergeSame: median(same),
+      rawSame: median(rawSame),
+      mergeEmpty: median(empty),
+      rawEmpty: median(rawEmpty),
+    };
+  },
+};

@@ -1,0 +1,224 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AFTER_DONE_MS } from '../src/Backup_Restor/backup_page_state';
+import {
+  AUTO_LOG_CLEARED,
+  BACKUP_DONE_STATUS,
+  BACKUP_DONE_TOAST,
+  BACKUP_HISTORY_CLEARED,
+  EMPTY_HISTORY,
+  IMPORT_DONE_TOAST,
+  RESTORE_DONE_STATUS,
+  RESTORE_DONE_TOAST,
+  RESTORE_FAILED_TOAST,
+  RESTORE_HISTORY_CLEARED,
+  SHARE_OFFER_TITLE,
+} from '../src/Backup_Restor/backup_texts';
+import { DatabaseHelper } from '../src/DB_Helper/db_helper';
+import { PreferenceKey } from '../src/DB_Helper/preferences';
+import { setDatabaseFactory } from '../src/platform/sqlite/database_factory';
+import { createMemoryDatabaseFactory } from '../src/platform/sqlite/in_process_channel';
+import { expenseCategory, incomeCategory, paymentMethod } from './support/app_texts';
+import { type AppBrowser, addEntry, openAtHome, query, screenshot, sql, today } from './support/browser';
+
+let app: AppBrowser;
+let page: Page;
+let files: string;
+
+beforeEach(async () => {
+  app = await openAtHome();
+  page = app.page;
+  files = mkdtempSync(join(tmpdir(), 'kordelo-backup-'));
+});
+
+afterEach(async () => {
+  await app?.close();
+  rmSync(files, { recursive: true, force: true });
+});
+
+const back = () => page.evaluate(() => history.back());
+const backupPage = () => page.locator('[data-testid="backup"]:not(.ion-page-hidden)');
+/** A page gone back from stays in the document, hidden, until the next page comes. */
+const backupPageClosed = async () =>
+  (await page.locator('[data-testid="backup"]:not(.ion-page-hidden)').count()) === 0 &&
+  (await page.locator('[data-testid="home"].ion-page-hidden').count()) === 0;
+const section = (title: string) => backupPage().getByRole('region', { name: title });
+const toastMessages = () =>
+  page
+    .locator('ion-toast.app-toast')
+    .evaluateAll((toasts) => toasts.map((toast) => (toast as HTMLIonToastElement).message as string));
+const notes = async () =>
+  ((await query(page, 'SELECT id, notes FROM income_expense ORDER BY id')) ?? []).map(
+    (row) => `${row.id} ${row.notes}`,
+  );
+
+async function openBackupPage(look = false) {
+  await page.locator('.account-bar').getByRole('button', { name: 'Profile' }).click();
+  const entry = page.getByTestId('drawer').getByRole('button', { name: 'Backup & Restore' });
+  await entry.waitFor();
+  if (look) {
+    // Once the drawer has slid fully in.
+    await expect.poll(async () => ((await entry.boundingBox())?.x ?? -1) >= 0).toBe(true);
+    await screenshot(page, 'drawer-backup-entry');
+  }
+  await entry.click();
+  await page.getByRole('heading', { name: 'Backup & Restore', level: 1 }).waitFor();
+  // Home is hidden once the page has finished coming in.
+  await expect.poll(() => page.locator('[data-testid="home"].ion-page-hidden').count()).toBe(1);
+}
+
+/** Presses a button and lets the page's pause after a finished operation pass. */
+async function pressAndFinish(button: string, doneToast: string) {
+  await backupPage().getByRole('button', { name: button }).click();
+  await expect.poll(toastMessages).toContain(doneToast);
+  await page.clock.runFor(AFTER_DONE_MS);
+}
+
+/** The entries of a database file, read by the same engine in Node. */
+async function entriesIn(bytes: Uint8Array) {
+  const factory = await createMemoryDatabaseFactory();
+  await factory.importFile('/check/copy.db', bytes);
+  const copy = await factory.openReadOnlyDatabase('/check/copy.db');
+  expect(await copy.rawQuery('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+  return copy.rawQuery('SELECT id, amount FROM income_expense ORDER BY id');
+}
+
+/** A database file made outside the app, by the same engine in Node, with one entry of its own. */
+async function databaseMadeElsewhere(): Promise<string> {
+  await DatabaseHelper.instance.closeDatabase();
+  setDatabaseFactory(await createMemoryDatabaseFactory());
+  const db = await DatabaseHelper.instance.database;
+  await db.execute('CREATE TABLE android_metadata (locale TEXT)');
+  await db.rawInsert(
+    "INSERT INTO income_expense (id, type, category, amount, paymentMethod, notes, date, time) VALUES (500, 'income', ?, 7000, ?, 'from the old phone', ?, '08:30')",
+    [incomeCategory('Salary'), paymentMethod('Cash'), today()],
+  );
+  const path = join(files, 'Kordelo backup.db');
+  writeFileSync(path, await db.copy());
+  await DatabaseHelper.instance.closeDatabase();
+  return path;
+}
+
+describe('the backup page', () => {
+  it('opens from the drawer over home, shows empty histories, and Back closes it', async () => {
+    await openBackupPage(true);
+    for (const title of ['Backup History', 'Restore History']) {
+      expect(await section(title).getByText(EMPTY_HISTORY).count()).toBe(1);
+    }
+    expect(await page.locator('ion-menu.nav-drawer.show-menu').count()).toBe(0);
+    await screenshot(page, 'backup-page');
+    await back();
+    await expect.poll(backupPageClosed).toBe(true);
+
+    // Opened again, it starts afresh and works as the first time.
+    await openBackupPage();
+    await pressAndFinish('Backup Now', BACKUP_DONE_TOAST);
+    await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => section('Backup History').locator('.backup-entry').count()).toBe(1);
+    await expect.poll(() => backupPage().getByText(BACKUP_DONE_STATUS).count()).toBe(1);
+  });
+
+  it('backs up, then brings back an entry deleted since, with its id, and the history page shows it', async () => {
+    await addEntry(page, 'income', incomeCategory('Salary'), 5000);
+    await addEntry(page, 'expense', expenseCategory('Rent'), 300);
+    await openBackupPage();
+
+    await backupPage().getByRole('button', { name: 'Backup Now' }).click();
+    await page.locator('.backup-busy').waitFor();
+    expect(await backupPage().getByRole('button', { name: 'Restore Now' }).isDisabled()).toBe(true);
+    await screenshot(page, 'backup-busy');
+    await expect.poll(toastMessages).toContain(BACKUP_DONE_TOAST);
+    const download = page.waitForEvent('download');
+    await page.clock.runFor(AFTER_DONE_MS);
+    const offer = page.locator('ion-alert');
+    await offer.getByText(SHARE_OFFER_TITLE.trim()).waitFor();
+    await expect
+      .poll(() => offer.locator('.alert-wrapper').evaluate((wrapper) => getComputedStyle(wrapper).opacity))
+      .toBe('1');
+    await screenshot(page, 'backup-share-offer');
+    // Chromium here cannot share files: the share offer downloads the copy instead.
+    await offer.getByRole('button', { name: 'Share' }).click();
+    const saved = join(files, 'shared.db');
+    await (await download).saveAs(saved);
+    expect((await download).suggestedFilename()).toBe('database.db');
+    expect(await entriesIn(readFileSync(saved))).toEqual([
+      { id: 1, amount: 5000 },
+      { id: 2, amount: 300 },
+    ]);
+
+    await expect.poll(() => backupPage().getByText(BACKUP_DONE_STATUS).count()).toBe(1);
+    const entry = section('Backup History').locator('.backup-entry');
+    expect(await entry.innerText()).toMatch(/^Backup at \d\d-[A-Z][a-z]{2}-\d\d \d\d:\d\d [AP]M\n📁 Kordelo/);
+
+    await sql(page, 'DELETE FROM income_expense WHERE id = 2');
+    await addEntry(page, 'income', incomeCategory('Salary'), 700);
+    await pressAndFinish('Restore Now', RESTORE_DONE_TOAST);
+    await expect.poll(() => backupPage().getByText(RESTORE_DONE_STATUS).count()).toBe(1);
+    expect(await section('Restore History').locator('.backup-entry').innerText()).toMatch(/\n📂 1 File$/);
+    expect(await notes()).toEqual(['1 ', '2 ', '3 ']);
+    expect(await query(page, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+    await screenshot(page, 'backup-page-after-restore');
+
+    await back();
+    await expect.poll(backupPageClosed).toBe(true);
+    await page.getByRole('button', { name: 'History' }).click();
+    await expect.poll(() => page.locator('.history-card').count()).toBe(3);
+  });
+
+  it('takes in a file made outside the app and restores from it; refuses a file that is no database', async () => {
+    const elsewhere = await databaseMadeElsewhere();
+    const notADatabase = join(files, 'notes.db');
+    writeFileSync(notADatabase, 'id,amount\n1,20\n'.repeat(64));
+    await addEntry(page, 'expense', expenseCategory('Rent'), 40);
+    await openBackupPage();
+    const picker = page.getByTestId('backup-file-input');
+
+    await picker.setInputFiles(notADatabase);
+    await expect.poll(toastMessages).toContain(`${RESTORE_FAILED_TOAST}The file is not an SQLite database`);
+    expect(await page.evaluate(() => window.kordeloTest?.appFolderFiles())).not.toContain('database.db');
+
+    await picker.setInputFiles(elsewhere);
+    await expect.poll(toastMessages).toContain(IMPORT_DONE_TOAST);
+    await pressAndFinish('Restore Now', RESTORE_DONE_TOAST);
+    expect(await notes()).toEqual(['1 ', '500 from the old phone']);
+
+    const download = page.waitForEvent('download');
+    await backupPage()
+      .getByRole('button', { name: /^Download Backup/ })
+      .click();
+    await (await download).saveAs(join(files, 'downloaded.db'));
+    expect(readFileSync(join(files, 'downloaded.db'))).toEqual(readFileSync(elsewhere));
+  });
+
+  it('clears each history, and the automatic log, on its own', async () => {
+    await page.evaluate(
+      ({ keys }) => {
+        localStorage.setItem(keys.backupHistory, JSON.stringify(['Backup at 05-Mar-25 14:05 PM\n📁 Kordelo']));
+        localStorage.setItem(keys.restoreHistory, JSON.stringify(['Auto Restored at 06-Mar-25 09:10 AM\n📂 1 File']));
+        localStorage.setItem(keys.latestLog, 'Auto Backup Done: 05-Mar-25');
+      },
+      { keys: PreferenceKey },
+    );
+    await openBackupPage();
+    expect(await page.getByTestId('log-card').innerText()).toContain('Auto Backup Done: 05-Mar-25');
+    await screenshot(page, 'backup-page-histories');
+
+    await section('Backup History').getByRole('button', { name: 'Clear Backup History' }).click();
+    await expect.poll(toastMessages).toContain(BACKUP_HISTORY_CLEARED);
+    expect(await section('Backup History').getByText(EMPTY_HISTORY).count()).toBe(1);
+    expect(await section('Restore History').locator('.backup-entry').count()).toBe(1);
+
+    await section('Restore History').getByRole('button', { name: 'Clear Restore History' }).click();
+    await expect.poll(toastMessages).toContain(RESTORE_HISTORY_CLEARED);
+    expect(await section('Restore History').getByText(EMPTY_HISTORY).count()).toBe(1);
+
+    await backupPage().getByRole('button', { name: 'Clear Auto Backup/Restore History' }).click();
+    await expect.poll(toastMessages).toContain(AUTO_LOG_CLEARED);
+    expect(await page.evaluate((key) => localStorage.getItem(key), PreferenceKey.latestLog)).toBeNull();
+    expect(await page.getByTestId('log-card').innerText()).toContain('Auto Backup Done: 05-Mar-25');
+    expect(await page.evaluate(() => localStorage.getItem('backupHistory'))).toBe('[]');
+  });
+});

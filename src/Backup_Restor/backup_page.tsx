@@ -1,0 +1,201 @@
+// The backup page: while busy the loading animation and its cheer line, else the last
+// outcome; the four backup buttons; bringing a backup file in and taking it out; the log card
+// and the two histories.
+
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, useIonViewWillLeave } from '@ionic/react';
+import { useRef } from 'react';
+import { type IconName, MaterialIcon } from '../platform/icons';
+import { LottieAnimation } from '../platform/lottie_animation';
+import { FreshPage } from '../platform/ui/fresh_visit';
+import { useScreenState, useUi } from '../platform/ui/use_screen_state';
+import { LogCardWidget } from './autobackup_logs';
+import { _BackupPageState } from './backup_page_state';
+import {
+  AUTO_HISTORY_TITLE,
+  BACKUP_HISTORY_TITLE,
+  BACKUP_NOW,
+  BACKUP_PAGE_TITLE,
+  CLEAR,
+  DOWNLOAD_BACKUP,
+  DRIVE_BACKUP,
+  DRIVE_RESTORE,
+  EMPTY_HISTORY,
+  IMPORT_BACKUP,
+  RESTORE_HISTORY_TITLE,
+  RESTORE_NOW,
+} from './backup_texts';
+import './backup_page.css';
+
+interface WideButtonProps {
+  label: string;
+  icon: IconName;
+  color: string;
+  disabled: boolean;
+  onPressed: () => void;
+}
+
+function WideButton({ label, icon, color, disabled, onPressed }: WideButtonProps) {
+  return (
+    <button
+      type="button"
+      className="backup-wide-button"
+      style={{ background: color }}
+      disabled={disabled}
+      onClick={onPressed}
+    >
+      <MaterialIcon name={icon} color="#FFFFFF" />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+function HeadingRow({ title, onClear }: { title: string; onClear: () => void }) {
+  return (
+    <div className="backup-heading-row">
+      <h2>{title}</h2>
+      <button type="button" className="backup-clear" aria-label={`${CLEAR} ${title}`} onClick={onClear}>
+        <MaterialIcon name="delete" size={20} color="#F44336" />
+        <span>{CLEAR}</span>
+      </button>
+    </div>
+  );
+}
+
+/** One history: its heading with "Clear", and a box of fixed height with the entries, newest first. */
+function buildHistorySection(entries: readonly string[], onClear: () => void, title: string) {
+  return (
+    <section className="backup-history" aria-label={title}>
+      <HeadingRow title={title} onClear={onClear} />
+      <div className="backup-history-box">
+        {entries.length === 0 ? (
+          <div className="backup-history-empty">{EMPTY_HISTORY}</div>
+        ) : (
+          <ul>
+            {entries.map((entry, index) => (
+              // Entries repeat (two backups in one minute), so their place is their key.
+              // biome-ignore lint/suspicious/noArrayIndexKey: a list redrawn whole, never reordered
+              <li key={index} className="backup-card">
+                <MaterialIcon name="history" color="var(--app-icon)" />
+                <span className="backup-card-text backup-entry">{entry}</span>
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </section>
+  );
+}
+
+export function BackupPage() {
+  return (
+    <FreshPage className="backup-page" testId="backup">
+      <BackupPageContent />
+    </FreshPage>
+  );
+}
+
+/** The page's bars and content, made anew on each visit. */
+function BackupPageContent() {
+  const ui = useUi();
+  const state = useScreenState(() => new _BackupPageState(ui));
+  const picker = useRef<HTMLInputElement>(null);
+  // From the moment the page is left, nothing of its late results (the share offer) follows.
+  useIonViewWillLeave(() => state.detach());
+  const { busy } = state;
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar className="backup-toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" title="Back" onClick={() => ui.popPage()}>
+              <MaterialIcon name="arrow_back" color="#FFFFFF" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle role="heading" aria-level={1} className="backup-title">
+            {BACKUP_PAGE_TITLE}
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="backup-content">
+        <div className="backup-body">
+          {busy && (
+            <div className="backup-busy" role="status">
+              <LottieAnimation asset="assets/animation/loading.json" className="backup-animation" />
+              {state.cheerLine && <p className="backup-cheer">{state.cheerLine}</p>}
+            </div>
+          )}
+          {!busy && state.statusLine && (
+            <p className="backup-status" role="status">
+              {state.statusLine}
+            </p>
+          )}
+          <WideButton
+            label={BACKUP_NOW}
+            icon="backup"
+            color="#4CAF50"
+            disabled={busy}
+            onPressed={() => void state.backupNow()}
+          />
+          <WideButton
+            label={RESTORE_NOW}
+            icon="restore"
+            color="#9C27B0"
+            disabled={busy}
+            onPressed={() => void state.restoreNow()}
+          />
+          <WideButton
+            label={DRIVE_BACKUP}
+            icon="cloud_upload"
+            color="#2196F3"
+            disabled={busy}
+            onPressed={() => void state.googleDriveBackup()}
+          />
+          <WideButton
+            label={DRIVE_RESTORE}
+            icon="cloud_download"
+            color="#FF5722"
+            disabled={busy}
+            onPressed={() => void state.googleDriveRestore()}
+          />
+          <div className="backup-file-row">
+            <button
+              type="button"
+              className="backup-file-button"
+              disabled={busy}
+              onClick={() => picker.current?.click()}
+            >
+              <MaterialIcon name="upload_file" size={20} />
+              <span>{IMPORT_BACKUP}</span>
+            </button>
+            <button
+              type="button"
+              className="backup-file-button"
+              disabled={busy}
+              onClick={() => void state.downloadBackupFile()}
+            >
+              <MaterialIcon name="file_download" size={20} />
+              <span>{DOWNLOAD_BACKUP}</span>
+            </button>
+            <input
+              ref={picker}
+              type="file"
+              hidden
+              data-testid="backup-file-input"
+              onChange={(event) => {
+                const file = event.currentTarget.files?.[0];
+                // Cleared, so that choosing the same file again is a change too.
+                event.currentTarget.value = '';
+                if (file) void state.importBackupFile(file);
+              }}
+            />
+          </div>
+          <hr className="backup-divider" />
+          <HeadingRow title={AUTO_HISTORY_TITLE} onClear={() => void state.clearAutoLog()} />
+          <LogCardWidget log={state.latestLog} />
+          {buildHistorySection(state.backupHistory, () => void state.backupHistoryClear(), BACKUP_HISTORY_TITLE)}
+          {buildHistorySection(state.restoreHistory, () => void state.restoreHistoryClear(), RESTORE_HISTORY_TITLE)}
+        </div>
+      </IonContent>
+    </>
+  );
+}

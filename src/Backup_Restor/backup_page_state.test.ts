@@ -1,0 +1,447 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DatabaseHelper } from '../DB_Helper/db_helper';
+import { PreferenceKey, readBackupHistories, readLatestLog, writeLatestLog } from '../DB_Helper/preferences';
+import type { PermissionAnswer } from '../Export_as/export_platform';
+import type { AppFolder } from '../platform/app_folder';
+import { PreferencesStore } from '../platform/preferences_store';
+import type { DatabaseFactory } from '../platform/sqlite/database_factory';
+import { RecordingUi } from '../platform/ui/recording_ui';
+import { useFreshFiles } from '../test_support/fresh_database';
+import { _BackupPageState } from './backup_page_state';
+import type { BackupPlatform } from './backup_platform';
+import {
+  AUTO_LOG_CLEARED,
+  BACKUP_CHEERS,
+  BACKUP_DONE_STATUS,
+  BACKUP_DONE_TOAST,
+  BACKUP_FAILED_STATUS,
+  BACKUP_HISTORY_CLEARED,
+  FOLDER_NOT_FOUND_STATUS,
+  FOLDER_NOT_FOUND_TOAST,
+  IMPORT_DONE_TOAST,
+  MERGE_FAILED_TOAST,
+  NO_DATABASE_STATUS,
+  NO_DATABASE_TOAST,
+  RESTORE_CHEERS,
+  RESTORE_DONE_STATUS,
+  RESTORE_DONE_TOAST,
+  RESTORE_FAILED_STATUS,
+  RESTORE_FAILED_TOAST,
+  RESTORE_HISTORY_CLEARED,
+  SHARE_OFFER_TITLE,
+  STORAGE_PERMISSION_REFUSED,
+} from './backup_texts';
+import { FileService } from './file_service';
+
+/** The app folder in memory, as the private folder behaves: names in order, files replaced whole. */
+class MemoryFolder implements AppFolder {
+  readonly files = new Map<string, Uint8Array>();
+  failWrites: Error | undefined;
+  async write(name: string, bytes: Uint8Array) {
+    if (this.failWrites) throw this.failWrites;
+    this.files.set(name, bytes.slice());
+  }
+  async read(name: string) {
+    const bytes = this.files.get(name);
+    return bytes && new File([bytes as Uint8Array<ArrayBuffer>], name);
+  }
+  async list() {
+    return [...this.files.keys()].sort();
+  }
+}
+
+interface TestPlatform extends BackupPlatform {
+  folder: MemoryFolder;
+  shared: { name: string; text: string }[];
+  downloaded: string[];
+  permissionRequests: number;
+  /** Whether the pause after a finished backup or restore is under way. */
+  waiting: boolean;
+  /** Ends the pause after a finished backup or restore; until then the page stays busy. */
+  endWait(): void;
+}
+
+function testPlatform(options: { permission?: 'held' | PermissionAnswer; folderExists?: boolean } = {}): TestPlatform {
+  const permission = options.permission ?? 'held';
+  let endWait = () => {};
+  const platform: TestPlatform = {
+    folder: new MemoryFolder(),
+    shared: [],
+    downloaded: [],
+    permissionRequests: 0,
+    waiting: false,
+    endWait: () => endWait(),
+    hasStoragePermission: async () => permission === 'held',
+    async requestStoragePermission() {
+      platform.permissionRequests++;
+      return permission === 'held' ? 'granted' : permission;
+    },
+    appFolder: async () => platform.folder,
+    appFolderExists: async () => options.folderExists ?? true,
+    appFolderPlace: 'Kordelo (browser storage)',
+    async shareFile(file, text) {
+      platform.shared.push({ name: file.name, text });
+    },
+    download: (file) => platform.downloaded.push(file.name),
+    now: () => new Date(2025, 2, 5, 14, 5),
+    random: () => 0.999,
+    wait: () => {
+      platform.waiting = true;
+      return new Promise<void>((resolve) => {
+        endWait = () => {
+          platform.waiting = false;
+          resolve();
+        };
+      });
+    },
+  };
+  return platform;
+}
+
+let factory: DatabaseFactory;
+let ui: RecordingUi;
+let platform: TestPlatform;
+let page: _BackupPageState;
+
+beforeEach(async () => {
+  factory = await useFreshFiles();
+  PreferencesStore.useStorage();
+  ui = new RecordingUi();
+  platform = testPlatform();
+  page = new _BackupPageState(ui, platform);
+  page.attach();
+  // Home has opened the live database by the time the page can be reached.
+  await DatabaseHelper.instance.database;
+});
+
+const live = () => DatabaseHelper.instance.database;
+const addEntry = async (notes: string) =>
+  (await live()).rawInsert(
+    "INSERT INTO income_expense (type, category, amount, paymentMethod, notes, date, time) VALUES ('income', 'Salary', 1000, 'Cash', ?, '2025-03-05', '09:00')",
+    [notes],
+  );
+const entryNotes = async () =>
+  (await (await live()).rawQuery('SELECT notes FROM income_expense ORDER BY id')).map((row) => row.notes);
+
+/** Runs an operation to its end, past its pause. */
+async function finish(operation: Promise<void>) {
+  let done = false;
+  const settled = () => {
+    done = true;
+  };
+  operation.then(settled, settled);
+  await waitFor(() => done || platform.waiting);
+  platform.endWait();
+  await operation;
+}
+
+async function waitFor(condition: () => boolean) {
+  for (let i = 0; i < 1000 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 1));
+  expect(condition()).toBe(true);
+}
+
+/** The rows of the folder's database.db, opened as the file it is. */
+async function notesInFolderCopy(): Promise<unknown[]> {
+  const bytes = platform.folder.files.get('database.db');
+  if (!bytes) throw new Error('No database.db in the folder');
+  await factory.importFile('/check/copy.db', bytes);
+  const copy = await factory.openReadOnlyDatabase('/check/copy.db');
+  try {
+    return (await copy.rawQuery('SELECT notes FROM income_expense ORDER BY id')).map((row) => row.notes);
+  } finally {
+    await copy.close();
+  }
+}
+
+const BACKUP_ENTRY = 'Backup at 05-Mar-25 14:05 PM\n📁 Kordelo (browser storage)';
+const RESTORE_ENTRY = 'Auto Restored at 05-Mar-25 14:05 PM\n📂 1 File';
+
+describe('backing up', () => {
+  it('twice replaces the copy and adds two history entries, newest first, and offers to share', async () => {
+    await addEntry('first');
+    ui.answer({ button: 'Cancel' });
+    const first = page.backupNow();
+    await waitFor(() => platform.waiting);
+    expect(page.busy).toBe(true);
+    expect(page.cheerLine).toBe(BACKUP_CHEERS[14]);
+    expect(ui.toasts).toEqual([BACKUP_DONE_TOAST]);
+    await finish(first);
+    expect(page.busy).toBe(false);
+    expect(page.statusLine).toBe(BACKUP_DONE_STATUS);
+    expect(await notesInFolderCopy()).toEqual(['first']);
+
+    await addEntry('second');
+    ui.answer({ button: 'Share' });
+    await finish(page.backupNow());
+    expect(await notesInFolderCopy()).toEqual(['first', 'second']);
+    expect(page.backupHistory).toEqual([BACKUP_ENTRY, BACKUP_ENTRY]);
+    expect((await readBackupHistories()).backupHistory).toHaveLength(2);
+    expect(ui.questions.map((question) => question.title)).toEqual([SHARE_OFFER_TITLE, SHARE_OFFER_TITLE]);
+    expect(platform.shared).toEqual([{ name: 'database.db', text: 'Database' }]);
+  });
+
+  it('keeps the newest entry at the top of what the next page loads', async () => {
+    const store = await PreferencesStore.getInstance();
+    await store.setStringList(PreferenceKey.backupHistory, ['Backup at 01-Jan-25 09:00 AM\n📁 older']);
+    await page._loadLogs();
+    ui.answer('dismiss');
+    await finish(page.backupNow());
+    const reopened = new _BackupPageState(ui, platform);
+    reopened.attach();
+    await reopened._loadLogs();
+    expect(reopened.backupHistory).toEqual([BACKUP_ENTRY, 'Backup at 01-Jan-25 09:00 AM\n📁 older']);
+    expect(reopened.restoreHistory).toEqual([]);
+  });
+
+  it('asked for before the histories have been read keeps those stored', async () => {
+    const store = await PreferencesStore.getInstance();
+    await store.setStringList(PreferenceKey.backupHistory, ['older']);
+    await store.setStringList(PreferenceKey.restoreHistory, ['restored']);
+    let answerLoad = () => {};
+    const load = FileService.prototype.loadLogs;
+    const slowLoad = vi.spyOn(FileService.prototype, 'loadLogs').mockImplementation(function (this: FileService) {
+      return new Promise((resolve) => {
+        answerLoad = () => resolve(load.call(this));
+      });
+    });
+    const opened = new _BackupPageState(ui, { ...platform, wait: async () => {} });
+    opened.attach();
+    ui.answer('dismiss');
+    const backup = opened.backupNow();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    answerLoad();
+    await backup;
+    slowLoad.mockRestore();
+    expect(await readBackupHistories()).toEqual({
+      backupHistory: [BACKUP_ENTRY, 'older'],
+      restoreHistory: ['restored'],
+    });
+    expect(opened.backupHistory).toEqual([BACKUP_ENTRY, 'older']);
+  });
+
+  it('that fails says so and leaves the history as it was', async () => {
+    platform.folder.failWrites = new Error('The disk is full');
+    await page.backupNow();
+    expect(page.busy).toBe(false);
+    expect(page.statusLine).toBe(BACKUP_FAILED_STATUS);
+    expect(ui.toasts).toEqual(['😵 Backup Failed: The disk is full']);
+    expect(page.backupHistory).toEqual([]);
+  });
+
+  it('is complete and in the history when the page closes during the pause, with no offer after it', async () => {
+    const backup = page.backupNow();
+    await waitFor(() => platform.waiting);
+    page.detach();
+    platform.endWait();
+    await backup;
+    expect((await readBackupHistories()).backupHistory).toEqual([BACKUP_ENTRY]);
+    expect(platform.folder.files.has('database.db')).toBe(true);
+    expect(ui.questions).toEqual([]);
+    expect(page.statusLine).toBeUndefined();
+  });
+});
+
+describe('the storage permission', () => {
+  const operations: [string, (state: _BackupPageState) => Promise<void>][] = [
+    ['backupNow', (state) => state.backupNow()],
+    ['restoreNow', (state) => state.restoreNow()],
+    ['importBackupFile', (state) => state.importBackupFile(new File(['x'], 'database.db'))],
+    ['downloadBackupFile', (state) => state.downloadBackupFile()],
+  ];
+
+  it.each(operations)('refused stops %s after one toast, before anything is touched', async (_name, run) => {
+    platform = testPlatform({ permission: 'permanentlyDenied' });
+    page = new _BackupPageState(ui, platform);
+    page.attach();
+    platform.appFolder = () => Promise.reject(new Error('the folder was reached'));
+    await run(page);
+    expect(ui.toasts).toEqual([STORAGE_PERMISSION_REFUSED]);
+    expect(platform.permissionRequests).toBe(1);
+    expect(page.busy).toBe(false);
+    expect(page.statusLine).toBeUndefined();
+  });
+
+  it('already held is not asked for again', async () => {
+    ui.answer('dismiss');
+    await finish(page.backupNow());
+    expect(platform.permissionRequests).toBe(0);
+  });
+});
+
+describe('restoring', () => {
+  async function backUp() {
+    ui.answer('dismiss');
+    await finish(page.backupNow());
+    ui.events.length = 0;
+  }
+
+  it('the backup of the same, unchanged database adds no rows', async () => {
+    await addEntry('one');
+    await backUp();
+    const restore = page.restoreNow();
+    await waitFor(() => platform.waiting);
+    expect(page.busy).toBe(true);
+    expect(page.cheerLine).toBe(RESTORE_CHEERS[13]);
+    await finish(restore);
+    expect(await entryNotes()).toEqual(['one']);
+    expect(ui.toasts).toEqual([RESTORE_DONE_TOAST]);
+    expect(page.statusLine).toBe(RESTORE_DONE_STATUS);
+    expect(page.restoreHistory).toEqual([RESTORE_ENTRY]);
+    expect((await readBackupHistories()).restoreHistory).toEqual([RESTORE_ENTRY]);
+  });
+
+  it('brings back entries deleted since the backup', async () => {
+    await addEntry('kept');
+    await addEntry('deleted');
+    await backUp();
+    await (await live()).rawDelete('DELETE FROM income_expense WHERE id = 2');
+    await addEntry('new');
+    await finish(page.restoreNow());
+    expect(await (await live()).rawQuery('SELECT id, notes FROM income_expense ORDER BY id')).toEqual([
+      { id: 1, notes: 'kept' },
+      { id: 2, notes: 'deleted' },
+      { id: 3, notes: 'new' },
+    ]);
+  });
+
+  it.each<[string, string[]]>([
+    ['an empty folder', []],
+    ['a folder with other endings only', ['notes.txt', 'database.db.bak', 'Income Expense 05-Mar-25.pdf']],
+  ])('finds no database in %s', async (_case, names) => {
+    for (const name of names) platform.folder.files.set(name, new Uint8Array(8));
+    await page.restoreNow();
+    expect(page.statusLine).toBe(NO_DATABASE_STATUS);
+    expect(ui.toasts).toEqual([NO_DATABASE_TOAST]);
+    expect(page.busy).toBe(false);
+  });
+
+  it('without the folder says so', async () => {
+    platform = testPlatform({ folderExists: false });
+    page = new _BackupPageState(ui, platform);
+    page.attach();
+    await page.restoreNow();
+    expect(page.statusLine).toBe(FOLDER_NOT_FOUND_STATUS);
+    expect(ui.toasts).toEqual([FOLDER_NOT_FOUND_TOAST]);
+  });
+
+  it('counts an ending in capitals, and merges such a file into a database of its own name', async () => {
+    await backUp();
+    platform.folder.files.set('BACKUP.DB', platform.folder.files.get('database.db') as Uint8Array);
+    platform.folder.files.delete('database.db');
+    await page.restoreNow();
+    expect(ui.toasts).not.toContain(NO_DATABASE_TOAST);
+    expect(ui.toasts[0]).toMatch(/^Error merging databases: .*no such table: main\.income_expense/);
+    expect(page.statusLine).toBe(RESTORE_FAILED_STATUS);
+  });
+
+  it('fails at a second database of another name, while database.db merged before it stays', async () => {
+    await addEntry('kept');
+    await addEntry('deleted');
+    await backUp();
+    await (await live()).rawDelete('DELETE FROM income_expense WHERE id = 2');
+    platform.folder.files.set('other.db', platform.folder.files.get('database.db') as Uint8Array);
+    await page.restoreNow();
+    expect(await entryNotes()).toEqual(['kept', 'deleted']);
+    const failure = ui.toasts[0].slice(MERGE_FAILED_TOAST.length);
+    expect(failure).toContain('no such table: main.income_expense');
+    expect(ui.toasts).toEqual([MERGE_FAILED_TOAST + failure, RESTORE_FAILED_TOAST + failure]);
+    expect(page.statusLine).toBe(RESTORE_FAILED_STATUS);
+    expect(page.restoreHistory).toEqual([]);
+    expect(await factory.fileExists('/databases/other.db')).toBe(false);
+  });
+
+  it('of a file that is not a database fails with the merge texts and changes nothing', async () => {
+    await addEntry('live');
+    platform.folder.files.set('database.db', new TextEncoder().encode('not a database'.repeat(100)));
+    await page.restoreNow();
+    expect(ui.toasts).toEqual([
+      `${MERGE_FAILED_TOAST}The file is not an SQLite database`,
+      `${RESTORE_FAILED_TOAST}The file is not an SQLite database`,
+    ]);
+    expect(await entryNotes()).toEqual(['live']);
+  });
+});
+
+describe('bringing a backup file in and taking it out', () => {
+  it('puts a sound database into the folder as database.db, from where it is restored', async () => {
+    const other = await factory.openDatabase('/elsewhere/phone.db', { version: 1 });
+    await other.execute(
+      'CREATE TABLE income_expense (id INTEGER PRIMARY KEY AUTOINCREMENT, type TEXT, category TEXT, amount REAL, paymentMethod TEXT, notes TEXT, date TEXT, time TEXT)',
+    );
+    await other.execute("INSERT INTO income_expense (id, notes) VALUES (7, 'from the phone')");
+    for (const table of ['budget', 'categories', 'profiles', 'credit_debit']) {
+      await other.execute(`CREATE TABLE ${table} (id INTEGER PRIMARY KEY)`);
+    }
+    const bytes = await other.copy();
+    await other.close();
+    await page.importBackupFile(new File([bytes as Uint8Array<ArrayBuffer>], 'kordelo (1).db'));
+    expect(ui.toasts).toEqual([IMPORT_DONE_TOAST]);
+    expect(platform.folder.files.get('database.db')).toEqual(bytes);
+    await finish(page.restoreNow());
+    expect(await entryNotes()).toEqual(['from the phone']);
+  });
+
+  it.each<[string, Uint8Array]>([
+    ['text', new TextEncoder().encode('id,amount\n1,20\n')],
+    ['a picture', new Uint8Array([0x89, 0x50, 0x4e, 0x47, ...new Array(1020).fill(0)])],
+  ])('refuses %s and leaves the folder as it was', async (_case, bytes) => {
+    platform.folder.files.set('database.db', new Uint8Array([1, 2, 3]));
+    await page.importBackupFile(new File([bytes as Uint8Array<ArrayBuffer>], 'backup.db'));
+    expect(ui.toasts).toEqual([`${RESTORE_FAILED_TOAST}The file is not an SQLite database`]);
+    expect(platform.folder.files.get('database.db')).toEqual(new Uint8Array([1, 2, 3]));
+  });
+
+  it('downloads the folder copy, or says there is none', async () => {
+    await page.downloadBackupFile();
+    expect(ui.toasts).toEqual([NO_DATABASE_TOAST]);
+    ui.answer('dismiss');
+    await finish(page.backupNow());
+    await page.downloadBackupFile();
+    expect(platform.downloaded).toEqual(['database.db']);
+  });
+});
+
+describe('the histories', () => {
+  beforeEach(async () => {
+    const store = await PreferencesStore.getInstance();
+    await store.setStringList(PreferenceKey.backupHistory, ['b2', 'b1']);
+    await store.setStringList(PreferenceKey.restoreHistory, ['r1']);
+    await page._loadLogs();
+  });
+
+  it('load both lists as stored, newest first', () => {
+    expect(page.backupHistory).toEqual(['b2', 'b1']);
+    expect(page.restoreHistory).toEqual(['r1']);
+  });
+
+  it.each<
+    [string, (state: _BackupPageState) => Promise<void>, string, { backupHistory: string[]; restoreHistory: string[] }]
+  >([
+    [
+      'backup',
+      (state) => state.backupHistoryClear(),
+      BACKUP_HISTORY_CLEARED,
+      { backupHistory: [], restoreHistory: ['r1'] },
+    ],
+    [
+      'restore',
+      (state) => state.restoreHistoryClear(),
+      RESTORE_HISTORY_CLEARED,
+      { backupHistory: ['b2', 'b1'], restoreHistory: [] },
+    ],
+  ])('clears the %s history only and saves both', async (_name, clear, toast, stored) => {
+    await clear(page);
+    expect({ backupHistory: page.backupHistory, restoreHistory: page.restoreHistory }).toEqual(stored);
+    expect(await readBackupHistories()).toEqual(stored);
+    expect(ui.toasts).toEqual([toast]);
+  });
+
+  it('clearing the automatic log removes it and shows the green notice; the card keeps its line', async () => {
+    await writeLatestLog('Auto Backup Done: 05-Mar-25');
+    await page._loadLatestLog();
+    await page.clearAutoLog();
+    expect(await readLatestLog()).toBe('No log available');
+    expect(page.latestLog).toBe('Auto Backup Done: 05-Mar-25');
+    expect(ui.events.at(-1)).toEqual({ kind: 'toast', message: AUTO_LOG_CLEARED, options: { background: '#4CAF50' } });
+  });
+});

@@ -1,0 +1,271 @@
+// The backup page's state: local backup, restore and merge, the two histories, the log card's
+// clearing, and bringing a backup file into the app folder or taking its copy out.
+
+import { DATABASE_FILE } from '../DB_Helper/db_helper';
+import { clearAutoBackupLog, readLatestLog } from '../DB_Helper/preferences';
+import { displayDate } from '../platform/dates';
+import { randomItem } from '../platform/random';
+import { ScreenState } from '../platform/ui/screen_state';
+import type { UiPort } from '../platform/ui/ui_port';
+import { type BackupPlatform, browserBackupPlatform } from './backup_platform';
+import {
+  AUTO_LOG_CLEARED,
+  BACKUP_CHEERS,
+  BACKUP_DONE_STATUS,
+  BACKUP_DONE_TOAST,
+  BACKUP_ENTRY_FOLDER,
+  BACKUP_ENTRY_PREFIX,
+  BACKUP_FAILED_STATUS,
+  BACKUP_FAILED_TOAST,
+  BACKUP_HISTORY_CLEARED,
+  FOLDER_NOT_FOUND_STATUS,
+  FOLDER_NOT_FOUND_TOAST,
+  HISTORY_MOMENT,
+  IMPORT_DONE_TOAST,
+  MERGE_FAILED_TOAST,
+  NO_DATABASE_STATUS,
+  NO_DATABASE_TOAST,
+  RESTORE_CHEERS,
+  RESTORE_DONE_STATUS,
+  RESTORE_DONE_TOAST,
+  RESTORE_ENTRY_COUNT,
+  RESTORE_ENTRY_PREFIX,
+  RESTORE_ENTRY_SUFFIX,
+  RESTORE_FAILED_STATUS,
+  RESTORE_FAILED_TOAST,
+  RESTORE_HISTORY_CLEARED,
+  SHARE_OFFER_CANCEL,
+  SHARE_OFFER_SHARE,
+  SHARE_OFFER_TEXT,
+  SHARE_OFFER_TITLE,
+} from './backup_texts';
+import { copyDatabaseFile } from './database_copy';
+import { FileService } from './file_service';
+import { assertSoundDatabase, mergeDatabaseFile } from './merge_databases';
+import { PermissionService } from './permission_service';
+
+/** How long the page stays busy after a finished backup or restore, its toast on screen. */
+export const AFTER_DONE_MS = 2000;
+
+/** The green of the floating notice after the automatic log is cleared. */
+const NOTICE_GREEN = '#4CAF50';
+
+/** The Google Drive transfers, once they are wired; until then their buttons do nothing. */
+export interface DriveActions {
+  backupToDrive?(databasePath: string): Promise<unknown>;
+  restoreFromDrive?(databasePath: string): Promise<unknown>;
+}
+
+/** Whether a folder entry is a database file: its ending, in any case. */
+export const isDatabaseFileName = (name: string) => name.toLowerCase().endsWith('.db');
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export class _BackupPageState extends ScreenState {
+  busy = false;
+  statusLine: string | undefined;
+  cheerLine: string | undefined;
+  backupHistory: readonly string[] = [];
+  restoreHistory: readonly string[] = [];
+  /** The automatic backup's latest log line for its card; undefined until it has been read. */
+  latestLog: string | undefined;
+  readonly fileService: FileService;
+  /** The first reading of the histories: a change made before it lands would be lost to it. */
+  private _logsLoaded: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly ui: UiPort,
+    private readonly platform: BackupPlatform = browserBackupPlatform,
+    private readonly drive: DriveActions = {},
+  ) {
+    super();
+    this.fileService = new FileService(platform);
+  }
+
+  protected initState(): void {
+    this._logsLoaded = this._loadLogs().catch(() => undefined);
+    void this._loadLatestLog();
+  }
+
+  /** Read once: the card keeps this line even after the log is cleared, until the page opens again. */
+  async _loadLatestLog(): Promise<void> {
+    const line = await readLatestLog();
+    this.setState(() => {
+      this.latestLog = line;
+    });
+  }
+
+  async _loadLogs(): Promise<void> {
+    const { backupHistory, restoreHistory } = await this.fileService.loadLogs();
+    this.setState(() => {
+      this.backupHistory = backupHistory;
+      this.restoreHistory = restoreHistory;
+    });
+  }
+
+  private _startBusy(cheers: readonly string[]): void {
+    this.setState(() => {
+      this.busy = true;
+      this.cheerLine = randomItem(cheers, this.platform.random);
+    });
+  }
+
+  private _endBusy(statusLine: string): void {
+    this.setState(() => {
+      this.busy = false;
+      this.statusLine = statusLine;
+    });
+  }
+
+  private _moment(): string {
+    return displayDate(this.platform.now(), HISTORY_MOMENT);
+  }
+
+  /** Copies the live database into the app folder, notes it in the history and offers to share it. */
+  async backupNow(): Promise<void> {
+    if (!(await PermissionService.requestStoragePermission(this.ui, this.platform))) return;
+    this._startBusy(BACKUP_CHEERS);
+    try {
+      const folder = await this.fileService.getAccountDirectory();
+      const databases = await this.fileService.getDatabasePath();
+      for (const name of this.fileService.backupFileNames) {
+        const copy = await copyDatabaseFile(`${databases}/${name}`);
+        if (copy) await folder.write(name, copy);
+      }
+      await this._logsLoaded;
+      const entry = `${BACKUP_ENTRY_PREFIX}${this._moment()}\n${BACKUP_ENTRY_FOLDER}${this.fileService.accountDirectoryPlace}`;
+      this.backupHistory = [entry, ...this.backupHistory];
+      await this.fileService.saveLogs(this.backupHistory, this.restoreHistory);
+      this.setState();
+      this.ui.showToast(BACKUP_DONE_TOAST);
+      await this.platform.wait(AFTER_DONE_MS);
+      if (!this.mounted) return;
+      this._endBusy(BACKUP_DONE_STATUS);
+      if (await this._offerShare()) await this.fileService.shareBackupFile();
+    } catch (error) {
+      this._endBusy(BACKUP_FAILED_STATUS);
+      this.ui.showToast(BACKUP_FAILED_TOAST + errorText(error));
+    }
+  }
+
+  /** The offer after a backup: true for "Share"; "Cancel" and a tap outside say no. */
+  private _offerShare(): Promise<boolean> {
+    return this.ui.ask({
+      title: SHARE_OFFER_TITLE,
+      message: SHARE_OFFER_TEXT,
+      buttons: [
+        { text: SHARE_OFFER_CANCEL, value: false, cancel: true },
+        { text: SHARE_OFFER_SHARE, value: true },
+      ],
+      dismissValue: false,
+    });
+  }
+
+  /** Merges every database file of the app folder into the database of the same name. */
+  async restoreNow(): Promise<void> {
+    if (!(await PermissionService.requestStoragePermission(this.ui, this.platform))) return;
+    this._startBusy(RESTORE_CHEERS);
+    try {
+      const folder = await this.fileService.getAccountDirectory();
+      if (!(await this.platform.appFolderExists())) {
+        this._endBusy(FOLDER_NOT_FOUND_STATUS);
+        this.ui.showToast(FOLDER_NOT_FOUND_TOAST);
+        return;
+      }
+      const kept = (await folder.list()).filter(isDatabaseFileName);
+      if (kept.length === 0) {
+        this._endBusy(NO_DATABASE_STATUS);
+        this.ui.showToast(NO_DATABASE_TOAST);
+        return;
+      }
+      const databases = await this.fileService.getDatabasePath();
+      for (const name of kept) {
+        const file = await folder.read(name);
+        if (!file) throw new Error(`${name} is no longer in the folder`);
+        await this.mergeDatabases(file, `${databases}/${name}`);
+      }
+      await this._logsLoaded;
+      const entry = `${RESTORE_ENTRY_PREFIX}${this._moment()}\n${RESTORE_ENTRY_COUNT}${kept.length}${RESTORE_ENTRY_SUFFIX}`;
+      this.restoreHistory = [entry, ...this.restoreHistory];
+      await this.fileService.saveLogs(this.backupHistory, this.restoreHistory);
+      this.setState();
+      this.ui.showToast(RESTORE_DONE_TOAST);
+      await this.platform.wait(AFTER_DONE_MS);
+      if (!this.mounted) return;
+      this._endBusy(RESTORE_DONE_STATUS);
+    } catch (error) {
+      this._endBusy(RESTORE_FAILED_STATUS);
+      this.ui.showToast(RESTORE_FAILED_TOAST + errorText(error));
+    }
+  }
+
+  /** Adds the backup's rows that the target lacks; a failure is shown, then passed on. */
+  async mergeDatabases(backupFile: Blob, targetPath: string): Promise<void> {
+    try {
+      await mergeDatabaseFile(backupFile, targetPath);
+    } catch (error) {
+      this.ui.showToast(MERGE_FAILED_TOAST + errorText(error));
+      throw error;
+    }
+  }
+
+  async backupHistoryClear(): Promise<void> {
+    await this._logsLoaded;
+    this.setState(() => {
+      this.backupHistory = [];
+    });
+    await this.fileService.saveLogs(this.backupHistory, this.restoreHistory);
+    this.ui.showToast(BACKUP_HISTORY_CLEARED);
+  }
+
+  async restoreHistoryClear(): Promise<void> {
+    await this._logsLoaded;
+    this.setState(() => {
+      this.restoreHistory = [];
+    });
+    await this.fileService.saveLogs(this.backupHistory, this.restoreHistory);
+    this.ui.showToast(RESTORE_HISTORY_CLEARED);
+  }
+
+  /** Clears the automatic backup's log; the card keeps what it showed until the page opens again. */
+  async clearAutoLog(): Promise<void> {
+    await clearAutoBackupLog();
+    this.ui.showToast(AUTO_LOG_CLEARED, { background: NOTICE_GREEN });
+  }
+
+  async googleDriveBackup(): Promise<void> {
+    void this.drive.backupToDrive?.(await this.fileService.getDatabasePath());
+  }
+
+  async googleDriveRestore(): Promise<void> {
+    void this.drive.restoreFromDrive?.(await this.fileService.getDatabasePath());
+  }
+
+  /**
+   * Puts a backup file chosen by the user into the app folder as its database.db, from where
+   * "Restore Now" merges it. Anything that does not open as a sound SQLite database is refused.
+   */
+  async importBackupFile(file: File): Promise<void> {
+    if (!(await PermissionService.requestStoragePermission(this.ui, this.platform))) return;
+    try {
+      await assertSoundDatabase(file);
+      const folder = await this.fileService.getAccountDirectory();
+      await folder.write(DATABASE_FILE, new Uint8Array(await file.arrayBuffer()));
+      this.ui.showToast(IMPORT_DONE_TOAST);
+    } catch (error) {
+      this.ui.showToast(RESTORE_FAILED_TOAST + errorText(error));
+    }
+  }
+
+  /** Hands the app folder's database.db to the user as a download. */
+  async downloadBackupFile(): Promise<void> {
+    if (!(await PermissionService.requestStoragePermission(this.ui, this.platform))) return;
+    try {
+      const file = await (await this.fileService.getAccountDirectory()).read(DATABASE_FILE);
+      if (file) this.platform.download(file);
+      else this.ui.showToast(NO_DATABASE_TOAST);
+    } catch (error) {
+      this.ui.showToast(BACKUP_FAILED_TOAST + errorText(error));
+    }
+  }
+}

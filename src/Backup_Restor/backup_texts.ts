@@ -1,0 +1,93 @@
+// The texts of the backup page and of its backup, restore and merge.
+
+export const STORAGE_PERMISSION_REFUSED = 'Storage permission না দিলে ব্যাকআপ বা রিস্টোর হবে না!';
+
+/** One of these is shown while a backup runs, each as likely as the others. */
+export const BACKUP_CHEERS: readonly string[] = [
+  '💾 ব্যাকআপ নিচ্ছি... যেন ডায়মন্ড সেভ করছি!',
+  '🔐 ডেটা এত সুরক্ষিত, যেন ব্যাংকের লকারে রাখছি!',
+  '🧠 স্মৃতিগুলো একত্রে গুছিয়ে রাখা হচ্ছে...',
+  '🚀 ব্যাকআপ চলছে—তুমি একটু রিল্যাক্স করো!',
+  '📁 ফাইল গুলো VIP ট্রিটমেন্ট পাচ্ছে!',
+  '📦 সবকিছু এমনভাবে সংরক্ষণ করছি, যেন টাইম ক্যাপসুল!',
+  '✨ তোমার হিসাব এখন Future-Proof!',
+  '🛡️ ব্যাকআপ নিচ্ছি—চিন্তা করো না, আমি আছি!',
+  '🧊 সব ডেটা বরফের মতো সেভ করে রাখছি!',
+  '📊 হিসাবগুলো এখন ডেটা ভল্টে!',
+  '🔄 ব্যাকআপ নিচ্ছি—এক কাপ চা খাওয়ার সময় পেলেও হবে!',
+  '⚙️ ডেটা এমনভাবে সেভ করছি, যেন কোনো ভুল হতেই না পারে!',
+  '🎯 ব্যাকআপ হচ্ছে—ঠিক লক্ষ্যভেদে!',
+  '🎒 ডেটাগুলো ব্যাকপ্যাকে ঢুকিয়ে রাখছি, যাত্রার জন্য প্রস্তুত!',
+  '⏳ একটু সময় দাও... আমরা তোমার স্মৃতিগুলো Future-এ পাঠাচ্ছি!',
+];
+
+/** One of these is shown while a restore runs. */
+export const RESTORE_CHEERS: readonly string[] = [
+  '📥 পুরোনো হিসাবগুলো ফিরিয়ে আনা হচ্ছে...',
+  '🔄 রিস্টোর চলছে—মনে রাখার দায়িত্ব এখন আমার!',
+  '🧳 তোমার স্মৃতিগুলো unpack করছি!',
+  '📂 ফাইলগুলো dust-free করে ফিরিয়ে আনছি!',
+  '🧠 তোমার হিসাব আবার মনে করিয়ে দিচ্ছি!',
+  '🚀 টাইম মেশিন অন, হিসাব ফিরিয়ে আনা হচ্ছে!',
+  '🔍 ডেটা খুঁজে পাচ্ছি... হেরিয়ে যাওয়া গল্পের মতো!',
+  '🛸 একটু অপেক্ষা করো—তোমার ডেটা ফিরছে মহাকাশ থেকে!',
+  '🎩 Abracadabra! সবকিছু আগের মতন!',
+  '📊 হিসাব রিস্টোর হচ্ছে—একদম বিন্দু পরিমাণে!',
+  '📦 পুরোনো হিসাব, নতুন রূপে ফিরে আসছে!',
+  '🎉 সব হিসাব এখন আগের জায়গায় ফিরে গেছে!',
+  '🧰 ফাইল মেরামত শেষ—সব ঠিকঠাক!',
+  '🪄 রিস্টোর ম্যাজিক চলছে... হুকুম দাও আর কি চাই!',
+];
+
+/** The history entries: a prefix, the moment, a line break, then the folder or the file count. */
+export const BACKUP_ENTRY_PREFIX = 'Backup at ';
+export const RESTORE_ENTRY_PREFIX = 'Auto Restored at ';
+export const HISTORY_MOMENT = 'dd-MMM-yy HH:mm a' as const;
+export const BACKUP_ENTRY_FOLDER = '📁 ';
+export const RESTORE_ENTRY_COUNT = '📂 ';
+export const RESTORE_ENTRY_SUFFIX = ' File';
+
+export const BACKUP_DONE_TOAST = '🎉 ব্যাকআপ সম্পন্ন হয়েছে!';
+export const BACKUP_DONE_STATUS = '😋 ব্যাকআপ সম্পন্ন হয়েছে!';
+export const SHARE_OFFER_TITLE = 'Backup is Succesfully ';
+export const SHARE_OFFER_TEXT = 'আপনি চাইলে এখন ফাইলটি শেয়ার করতে পারেন।';
+export const SHARE_OFFER_CANCEL = 'Cancel';
+export const SHARE_OFFER_SHARE = 'Share';
+export const BACKUP_FAILED_STATUS = 'Backup was Failed';
+export const BACKUP_FAILED_TOAST = '😵 Backup Failed: ';
+
+export const FOLDER_NOT_FOUND_STATUS = 'Backup Folder Not Found';
+export const FOLDER_NOT_FOUND_TOAST = "Backup Folder isn't Found";
+export const NO_DATABASE_STATUS = 'No Database Found 😵 ';
+export const NO_DATABASE_TOAST = 'Not found valid Database ';
+export const RESTORE_DONE_TOAST = '🎉 Restore Successfully';
+export const RESTORE_DONE_STATUS = '🎉 Restore was Successfully ';
+export const RESTORE_FAILED_STATUS = 'Restore Failed';
+export const RESTORE_FAILED_TOAST = 'Restore Failed: ';
+export const MERGE_FAILED_TOAST = 'Error merging databases: ';
+
+// The page
+export const BACKUP_PAGE_TITLE = 'Backup & Restore';
+export const BACKUP_NOW = 'Backup Now';
+export const RESTORE_NOW = 'Restore Now';
+export const DRIVE_BACKUP = 'Google Drive Backup';
+export const DRIVE_RESTORE = 'Google Drive Restore';
+export const AUTO_HISTORY_TITLE = 'Auto Backup/Restore History';
+export const BACKUP_HISTORY_TITLE = 'Backup History';
+export const RESTORE_HISTORY_TITLE = 'Restore History';
+export const CLEAR = 'Clear';
+export const AUTO_LOG_CLEARED = '🧹 লগ ক্লিয়ার করা হয়েছে!';
+export const BACKUP_HISTORY_CLEARED = 'Backup History Clear';
+export const RESTORE_HISTORY_CLEARED = 'Restore History Clear';
+export const EMPTY_HISTORY = '📂 Not Availabe History';
+
+// The log card of the automatic backup
+export const LOG_CARD_TITLE = 'Last Auto Backup-Restor :';
+export const LOG_LOADING = '⏳ লোড হচ্ছে...';
+export const LOG_EMPTY = 'এখনো ব্যাকআপ বা রিস্টোর হয়নি!';
+
+// Bringing a backup file into the app folder, and taking its copy out: a browser has no file
+// manager that reaches the folder.
+export const IMPORT_BACKUP = 'Import Backup (ফাইল আনুন)';
+export const DOWNLOAD_BACKUP = 'Download Backup (ফাইল নামান)';
+export const IMPORT_DONE_TOAST = '📥 ফাইলটি রাখা হয়েছে, এবার Restore Now চাপুন!';

@@ -1,0 +1,55 @@
+// The two places backups move between (the live database's directory and the app folder),
+// the manual backup and restore histories, and handing the backup file to the share sheet.
+
+import { DATABASE_FILE } from '../DB_Helper/db_helper';
+import { type BackupHistories, readBackupHistories, writeBackupHistories } from '../DB_Helper/preferences';
+import type { AppFolder } from '../platform/app_folder';
+import { devLog } from '../platform/dev_log';
+import { databaseFactory } from '../platform/sqlite/database_factory';
+import { type BackupPlatform, browserBackupPlatform } from './backup_platform';
+
+/** The text that goes with the shared file. */
+const SHARE_TEXT = 'Database';
+
+export class FileService {
+  /** The files every backup and restore walks through. */
+  readonly backupFileNames: readonly string[] = [DATABASE_FILE];
+
+  constructor(private readonly platform: BackupPlatform = browserBackupPlatform) {}
+
+  /** The directory that holds the live database.db (callers add "/" and a file name). */
+  getDatabasePath(): Promise<string> {
+    return databaseFactory().getDatabasesPath();
+  }
+
+  /** The app folder, created when it is missing. */
+  getAccountDirectory(): Promise<AppFolder> {
+    return this.platform.appFolder();
+  }
+
+  /** Where the app folder is, as the backup history tells it. */
+  get accountDirectoryPlace(): string {
+    return this.platform.appFolderPlace;
+  }
+
+  /** Writes both histories, whole, newest first. */
+  saveLogs(backupHistory: readonly string[], restoreHistory: readonly string[]): Promise<void> {
+    return writeBackupHistories({ backupHistory: [...backupHistory], restoreHistory: [...restoreHistory] });
+  }
+
+  /** Both histories as stored, newest first; an empty list for one never written. */
+  loadLogs(): Promise<BackupHistories> {
+    return readBackupHistories();
+  }
+
+  /** Offers the folder's database.db to the share sheet; a failure there is not reported. */
+  async shareBackupFile(): Promise<void> {
+    try {
+      const folder = await this.getAccountDirectory();
+      const file = await folder.read(DATABASE_FILE);
+      if (file) await this.platform.shareFile(file, SHARE_TEXT);
+    } catch (error) {
+      devLog(`Sharing the backup failed: ${String(error)}`);
+    }
+  }
+}

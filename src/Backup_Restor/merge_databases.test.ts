@@ -1,0 +1,285 @@
+import { readFileSync } from 'node:fs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DatabaseHelper, DEFAULT_CATEGORIES } from '../DB_Helper/db_helper';
+import type { Database } from '../platform/sqlite/database';
+import type { DatabaseFactory } from '../platform/sqlite/database_factory';
+import { useFreshFiles } from '../test_support/fresh_database';
+import { MERGED_TABLES, mergeDatabaseFile } from './merge_databases';
+
+const LIVE = '/databases/database.db';
+const live = () => DatabaseHelper.instance.database;
+let factory: DatabaseFactory;
+
+beforeEach(async () => {
+  factory = await useFreshFiles();
+});
+
+const addEntry = (db: Database, id: number | null, notes: string) =>
+  db.rawInsert(
+    "INSERT INTO income_expense (id, type, category, amount, paymentMethod, notes, date, time) VALUES (?, 'expense', 'Bills (বিল)', 120.5, 'Cash', ?, '2025-03-07', '21:05')",
+    [id, notes],
+  );
+
+async function addProfileWithEntries(db: Database, profileId: number, entries: number) {
+  await db.rawInsert(
+    "INSERT INTO profiles (id, name, phone, category, date) VALUES (?, 'RAHIM', '017', 'Friend', '5/3/2025')",
+    [profileId],
+  );
+  for (let i = 0; i < entries; i++) {
+    await db.rawInsert(
+      "INSERT INTO credit_debit (profileId, type, amount, notes, date, time, category) VALUES (?, 'credit', 10, '', '2025-03-05', '03:45 PM', 'Loan')",
+      [profileId],
+    );
+  }
+}
+
+/** Every row of the five tables, to compare a database before and after. */
+async function contents(db: Database) {
+  const tables: Record<string, unknown[]> = {};
+  for (const table of MERGED_TABLES) tables[table] = await db.rawQuery(`SELECT * FROM ${table} ORDER BY id`);
+  return tables;
+}
+
+const countOf = async (db: Database, table: string) =>
+  Number((await db.rawQuery(`SELECT count(*) AS n FROM ${table}`))[0].n);
+
+async function assertLiveIntact() {
+  expect(await (await live()).rawQuery('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+}
+
+/** A backup made by another install: a database of its own, set up and copied. */
+async function backupFromAnotherDevice(setup: (db: Database) => Promise<void>): Promise<Blob> {
+  const own = await factory.openDatabase('/other/device.db', { version: 1, onCreate: (txn) => txn.execute(SCHEMA) });
+  await setup(own);
+  const bytes = await own.copy();
+  await own.close();
+  return new Blob([bytes as Uint8Array<ArrayBuffer>]);
+}
+
+/** A database file made elsewhere from a script, as bytes. */
+async function fileFrom(script: string): Promise<Uint8Array> {
+  const path = `/made/${Math.random()}.db`;
+  const db = await factory.openDatabase(path, { version: 1, onCreate: (txn) => txn.execute(script) });
+  await db.close();
+  return factory.exportFile(path);
+}
+
+/** The app's schema as it stands in the live file. */
+let SCHEMA = '';
+beforeEach(async () => {
+  const rows = await (await live()).rawQuery(
+    "SELECT sql FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
+  );
+  SCHEMA = rows.map((row) => `${row.sql};`).join('\n');
+});
+
+describe('merging a backup into the live database', () => {
+  it('adds nothing from a copy of the same, unchanged database', async () => {
+    const db = await live();
+    await addEntry(db, null, 'one');
+    await addProfileWithEntries(db, 1, 3);
+    const before = await contents(db);
+    await mergeDatabaseFile(new Blob([(await db.copy()) as Uint8Array<ArrayBuffer>]), LIVE);
+    expect(await contents(db)).toEqual(before);
+  });
+
+  it('brings back the rows deleted since the backup, with their old ids, and changes no other row', async () => {
+    const db = await live();
+    for (const notes of ['a', 'b', 'c', 'd']) await addEntry(db, null, notes);
+    await addProfileWithEntries(db, 1, 2);
+    const backup = new Blob([(await db.copy()) as Uint8Array<ArrayBuffer>]);
+    const before = await contents(db);
+    await db.rawDelete('DELETE FROM income_expense WHERE id IN (2, 4)');
+    await db.rawDelete('DELETE FROM profiles WHERE id = 1'); // and its entries, by the cascade
+    await db.rawUpdate("UPDATE income_expense SET notes = 'changed since' WHERE id = 1");
+    await mergeDatabaseFile(backup, LIVE);
+    const after = await contents(db);
+    expect(after.income_expense).toEqual([
+      { ...(before.income_expense[0] as object), notes: 'changed since' },
+      ...before.income_expense.slice(1),
+    ]);
+    expect(after.profiles).toEqual(before.profiles);
+    expect(after.credit_debit).toEqual(before.credit_debit);
+  });
+
+  it('keeps every live row when the backup comes from another device; colliding ids are skipped', async () => {
+    const db = await live();
+    await addEntry(db, null, 'live 1');
+    await addEntry(db, null, 'live 2');
+    await db.rawInsert("INSERT INTO budget (category, amount) VALUES ('Bills (বিল)', 500)");
+    const backup = await backupFromAnotherDevice(async (other) => {
+      await addEntry(other, 2, 'theirs, id taken');
+      await addEntry(other, 9, 'theirs, new id');
+      await other.rawInsert("INSERT INTO budget (id, category, amount) VALUES (7, 'Bills (বিল)', 900)");
+      await other.rawInsert("INSERT INTO budget (id, category, amount) VALUES (8, 'Fuel', 50)");
+      await other.rawInsert("INSERT INTO categories (id, name, iconName) VALUES (40, ?, 'home')", [
+        DEFAULT_CATEGORIES[0].name,
+      ]);
+      await other.rawInsert("INSERT INTO categories (id, name, iconName) VALUES (41, 'Garden', 'eco')");
+    });
+    await mergeDatabaseFile(backup, LIVE);
+    expect(await db.rawQuery('SELECT id, notes FROM income_expense ORDER BY id')).toEqual([
+      { id: 1, notes: 'live 1' },
+      { id: 2, notes: 'live 2' },
+      { id: 9, notes: 'theirs, new id' },
+    ]);
+    expect(await db.rawQuery('SELECT id, category, amount FROM budget ORDER BY id')).toEqual([
+      { id: 1, category: 'Bills (বিল)', amount: 500 },
+      { id: 8, category: 'Fuel', amount: 50 },
+    ]);
+    expect(await db.rawQuery('SELECT id, name FROM categories WHERE id > 24 ORDER BY id')).toEqual([
+      { id: 41, name: 'Garden' },
+    ]);
+    // The explicit ids raised the counter: the next new entry comes after them.
+    expect(await addEntry(db, null, 'next')).toBe(10);
+    await assertLiveIntact();
+  });
+
+  it('keeps values JavaScript numbers and JSON would change, and leaves the backup file as it was', async () => {
+    const bytes = await backupFromAnotherDevice(async (other) => {
+      await other.execute(
+        "INSERT INTO income_expense (id, amount, notes, date) VALUES (9007199254740993, 0.1 + 0.2, x'00ff', '2025-03-07')",
+      );
+    });
+    const original = new Uint8Array(await bytes.arrayBuffer());
+    await mergeDatabaseFile(bytes, LIVE);
+    expect(
+      await (await live()).rawQuery(
+        'SELECT CAST(id AS TEXT) AS id, amount = 0.1 + 0.2 AND amount <> 0.3 AS exact, hex(notes) AS notes FROM income_expense',
+      ),
+    ).toEqual([{ id: '9007199254740993', exact: 1, notes: '00FF' }]);
+    expect(new Uint8Array(await bytes.arrayBuffer())).toEqual(original);
+  });
+
+  it('matches columns by name when the backup has them in another order, or fewer of them', async () => {
+    const bytes = await fileFrom(
+      `${SCHEMA.replace(/CREATE TABLE "?income_expense"?[^;]*;/, '')}
+      CREATE TABLE income_expense (notes TEXT, amount REAL, id INTEGER PRIMARY KEY AUTOINCREMENT, date TEXT);
+      INSERT INTO income_expense (id, notes, amount, date) VALUES (3, 'reordered', 42.5, '2025-03-07');`,
+    );
+    await mergeDatabaseFile(new Blob([bytes as Uint8Array<ArrayBuffer>]), LIVE);
+    expect(await (await live()).rawQuery('SELECT id, type, amount, notes, date FROM income_expense')).toEqual([
+      { id: 3, type: null, amount: 42.5, notes: 'reordered', date: '2025-03-07' },
+    ]);
+  });
+
+  it("merges the phone app's own file, with the android_metadata table Android adds", async () => {
+    await factory.importFile(
+      '/made/phone.db',
+      readFileSync(new URL('../DB_Helper/fixtures/phone_defaults.db', import.meta.url)),
+    );
+    const phone = await factory.openDatabase('/made/phone.db', { version: 1 });
+    await phone.execute("CREATE TABLE android_metadata (locale TEXT); INSERT INTO android_metadata VALUES ('en_US');");
+    await phone.close();
+    const db = await live();
+    await db.rawDelete('DELETE FROM categories');
+    await mergeDatabaseFile(new Blob([(await factory.exportFile('/made/phone.db')) as Uint8Array<ArrayBuffer>]), LIVE);
+    expect(await countOf(db, 'categories')).toBe(24);
+    expect((await db.rawQuery("SELECT name FROM sqlite_schema WHERE name = 'android_metadata'")).length).toBe(0);
+  });
+});
+
+describe('a failing merge', () => {
+  it('keeps the rows before the failing one, as row-by-row inserts would, and nothing after it', async () => {
+    const backup = await backupFromAnotherDevice(async (other) => {
+      await addEntry(other, null, 'entry');
+      await addProfileWithEntries(other, 1, 5);
+      await addProfileWithEntries(other, 2, 4);
+      // The ledger entries 6 to 9 lose their profile, but are kept: the other file has no cascade.
+      await other.execute('PRAGMA foreign_keys = OFF');
+      await other.rawDelete('DELETE FROM profiles WHERE id = 2');
+      await other.rawInsert(
+        "INSERT INTO credit_debit (id, profileId, type, amount, notes, date, time, category) VALUES (20, 1, 'debit', 5, '', '2025-03-05', '03:45 PM', 'Loan')",
+      );
+    });
+    await expect(mergeDatabaseFile(backup, LIVE)).rejects.toThrow('FOREIGN KEY constraint failed');
+    const db = await live();
+    expect(await countOf(db, 'income_expense')).toBe(1);
+    expect(await countOf(db, 'profiles')).toBe(1);
+    expect((await db.rawQuery('SELECT id FROM credit_debit ORDER BY id')).map((row) => row.id)).toEqual([
+      1, 2, 3, 4, 5,
+    ]);
+    await assertLiveIntact();
+  });
+
+  it.each<[string, () => Promise<Uint8Array>, string]>([
+    ['text, not a database', async () => new TextEncoder().encode('id,amount\n1,20\n'.repeat(100)), 'not an SQLite'],
+    [
+      'a database cut short',
+      async () => (await fileFrom(`${SCHEMA} INSERT INTO categories (name) VALUES ('x')`)).slice(0, 700),
+      'invalid for an SQLite3 db',
+    ],
+    [
+      'a database cut to fewer pages than it says it has',
+      async () => {
+        const full = await fileFrom(
+          `${SCHEMA} WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 60) INSERT INTO income_expense (notes) SELECT hex(randomblob(400)) FROM n`,
+        );
+        return full.slice(0, full.length - 4096);
+      },
+      'damaged',
+    ],
+    [
+      'a table missing',
+      () => fileFrom(SCHEMA.replace(/CREATE TABLE "?budget"?[^;]*;/, '')),
+      'no such table: backup.budget',
+    ],
+    [
+      'a column of another name',
+      () => fileFrom(SCHEMA.replace('paymentMethod', 'payment_method')),
+      'has no column named payment_method',
+    ],
+    [
+      'a view in place of a table',
+      () =>
+        fileFrom(
+          `${SCHEMA.replace(/CREATE TABLE "?income_expense"?[^;]*;/, '')} CREATE VIEW income_expense AS WITH RECURSIVE n(id) AS (SELECT 1 UNION ALL SELECT id + 1 FROM n) SELECT id FROM n;`,
+        ),
+      'no such table: backup.income_expense',
+    ],
+  ])('of %s ends in a failure and leaves the live rows as they were', async (_case, bytes, failure) => {
+    const db = await live();
+    await addEntry(db, null, 'live');
+    const before = await contents(db);
+    await expect(mergeDatabaseFile(new Blob([(await bytes()) as Uint8Array<ArrayBuffer>]), LIVE)).rejects.toThrow(
+      failure,
+    );
+    expect(await contents(db)).toEqual(before);
+    await assertLiveIntact();
+    // The connection is as it was: nothing left attached, the next merge works.
+    expect((await db.rawQuery('PRAGMA database_list')).map((schema) => schema.name)).not.toContain('backup');
+  });
+
+  it('of a huge file that is no database is refused from its first bytes, never read whole', async () => {
+    class HugeVideo extends Blob {
+      override get size() {
+        return 4 * 1024 ** 3;
+      }
+      override slice(start?: number, end?: number) {
+        return new Blob([new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70]), new Uint8Array(8)]).slice(start, end);
+      }
+      override arrayBuffer(): Promise<ArrayBuffer> {
+        throw new Error('read whole');
+      }
+    }
+    await expect(mergeDatabaseFile(new HugeVideo(), LIVE)).rejects.toThrow('The file is not an SQLite database');
+  });
+
+  it('of a file marked for a write-ahead log still merges, read as a plain file', async () => {
+    const bytes = await fileFrom(`${SCHEMA} INSERT INTO income_expense (id, notes) VALUES (5, 'from a WAL file')`);
+    bytes.set([2, 2], 18);
+    await mergeDatabaseFile(new Blob([bytes as Uint8Array<ArrayBuffer>]), LIVE);
+    expect(await (await live()).rawQuery('SELECT id, notes FROM income_expense')).toEqual([
+      { id: 5, notes: 'from a WAL file' },
+    ]);
+  });
+
+  it('into a database of another name fails for want of tables and leaves no file behind', async () => {
+    const db = await live();
+    const backup = new Blob([(await db.copy()) as Uint8Array<ArrayBuffer>]);
+    await expect(mergeDatabaseFile(backup, '/databases/other.db')).rejects.toThrow(
+      'no such table: main.income_expense',
+    );
+    expect(await factory.fileExists('/databases/other.db')).toBe(false);
+  });
+});
