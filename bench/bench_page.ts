@@ -122,7 +122,7 @@ const bench = {
 
   /**
    * The history page's bulk delete of `count` marked rows (the newest), to its list read
-   * again: the deletes in one transaction, each giving its budget back and signalling.
+   * again: the deletes in one transaction, each with its change signal.
    */
   async historyBulkDelete(count: number): Promise<number> {
     const ui = new RecordingUi();
