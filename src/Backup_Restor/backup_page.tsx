@@ -2,11 +2,12 @@
 // outcome; the four backup buttons; bringing a backup file in and taking it out; the log card
 // and the two histories.
 
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, useIonViewWillLeave } from '@ionic/react';
+import { IonContent, useIonViewWillLeave } from '@ionic/react';
 import { useRef } from 'react';
 import { type IconName, MaterialIcon } from '../platform/icons';
 import { LottieAnimation } from '../platform/lottie_animation';
 import { FreshPage } from '../platform/ui/fresh_visit';
+import { PageTitleBar } from '../platform/ui/page_title_bar';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
 import { LogCardWidget } from './autobackup_logs';
 import { _BackupPageState } from './backup_page_state';
@@ -104,18 +105,7 @@ function BackupPageContent() {
   const { busy } = state;
   return (
     <>
-      <IonHeader>
-        <IonToolbar className="backup-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" title="Back" onClick={() => ui.popPage()}>
-              <MaterialIcon name="arrow_back" color="#FFFFFF" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle role="heading" aria-level={1} className="backup-title">
-            {BACKUP_PAGE_TITLE}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageTitleBar title={BACKUP_PAGE_TITLE} onBack={() => ui.popPage()} centred />
       <IonContent className="backup-content">
         <div className="backup-body">
           {busy && (

@@ -1,21 +1,12 @@
 // The budget screen: a card per budget with this month's spending against it, pull to
 // reload, and the totals of all budgets under the list.
 
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { OverallProgressBar } from '../Custom_Widget/overall_progress_bar';
 import { MaterialIcon } from '../platform/icons';
 import { FreshPage } from '../platform/ui/fresh_visit';
 import { useLongPress } from '../platform/ui/long_press';
+import { PageTitleBar } from '../platform/ui/page_title_bar';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
 import { VirtualList } from '../platform/ui/virtual_list';
 import type { Budget } from './budet_model';
@@ -41,23 +32,16 @@ function BudgetContent() {
   const { budgets } = state;
   return (
     <>
-      <IonHeader>
-        <IonToolbar className="budget-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" title="Back" onClick={() => ui.popPage()}>
-              <MaterialIcon name="arrow_back" color="#FFFFFF" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle role="heading" aria-level={1} className="budget-title">
-            {BUDGET_TITLE}
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label={ADD_BUDGET} title={ADD_BUDGET} onClick={() => void state.addBudget()}>
-              <MaterialIcon name="add" color="#FFFFFF" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageTitleBar
+        title={BUDGET_TITLE}
+        onBack={() => ui.popPage()}
+        centred
+        end={
+          <IonButton aria-label={ADD_BUDGET} title={ADD_BUDGET} onClick={() => void state.addBudget()}>
+            <MaterialIcon name="add" color="#FFFFFF" />
+          </IonButton>
+        }
+      />
       <IonContent className="budget-content" scrollY={false}>
         {/* Kept while a pull's reload runs, so that it can end its own spinner. */}
         {budgets.length > 0 && (

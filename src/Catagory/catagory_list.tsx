@@ -1,10 +1,11 @@
 // The category list: a card per category with its picture or icon, its name and id, and a
 // delete button; a tap opens the edit dialog.
 
-import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { MaterialIcon } from '../platform/icons';
 import { appPictures, type PictureStore } from '../platform/picture_store';
 import { FreshPage } from '../platform/ui/fresh_visit';
+import { PageTitleBar } from '../platform/ui/page_title_bar';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
 import { VirtualList } from '../platform/ui/virtual_list';
 import { type CategoryBadge, CategoryListState, type CategoryRow } from './catagory_list_state';
@@ -35,27 +36,20 @@ function CategoryContent({ pictures = appPictures }: { pictures?: PictureStore }
   const state = useScreenState(() => new CategoryListState(ui, pictures));
   return (
     <>
-      <IonHeader>
-        <IonToolbar className="category-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" title="Back" onClick={() => ui.popPage()}>
-              <MaterialIcon name="arrow_back" color="#FFFFFF" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle role="heading" aria-level={1} className="category-title">
-            {CATEGORY_TITLE}
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label={ADD_CATEGORY_TOOLTIP}
-              title={ADD_CATEGORY_TOOLTIP}
-              onClick={() => void state.addCategory()}
-            >
-              <MaterialIcon name="add" color="#FFFFFF" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageTitleBar
+        title={CATEGORY_TITLE}
+        onBack={() => ui.popPage()}
+        centred
+        end={
+          <IonButton
+            aria-label={ADD_CATEGORY_TOOLTIP}
+            title={ADD_CATEGORY_TOOLTIP}
+            onClick={() => void state.addCategory()}
+          >
+            <MaterialIcon name="add" color="#FFFFFF" />
+          </IonButton>
+        }
+      />
       <IonContent className="category-content" scrollY={false}>
         <CategoryBody state={state} />
       </IonContent>
