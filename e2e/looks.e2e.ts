@@ -256,7 +256,7 @@ describe.each(THEMES)('the %s theme', (themeName, themeIndex) => {
     await page.mouse.move(1, 900);
     await screenshot(page, `entry-form-${themeName}`);
 
-    expect(await form.locator('ion-button:not(.entry-calculator):not(.entry-add-category)').allInnerTexts()).toEqual([
+    expect(await form.locator('ion-button:not(.amount-field-calculator):not(.entry-add-category)').allInnerTexts()).toEqual([
       expect.stringContaining('-'),
       expect.stringMatching(/M$/),
       'Cancel',

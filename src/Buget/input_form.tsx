@@ -1,7 +1,7 @@
 // The budget form: an amount (typed or from the calculator) and a category, in a dialog.
 
-import { IonButton, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
-import { MaterialIcon } from '../platform/icons';
+import { IonButton, IonSelect, IonSelectOption } from '@ionic/react';
+import { AmountField } from '../Custom_Widget/amount_field';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
 import { ADD_BUDGET } from './budget_texts';
 import { _BudgetInputFormState, type BudgetFormResult } from './input_form_state';
@@ -24,26 +24,14 @@ export function BudgetInputForm({ close }: BudgetInputFormProps) {
       }}
     >
       <h2 className="budget-form-title">{ADD_BUDGET}</h2>
-      <IonInput
+      <AmountField
         className="budget-field"
         label="Amount"
-        labelPlacement="floating"
-        fill="outline"
-        inputmode="decimal"
         value={state.amountText}
-        onIonInput={(event) => state.setAmountText(String(event.detail.value ?? ''))}
-      >
-        <IonButton
-          slot="end"
-          fill="clear"
-          className="budget-calculator"
-          aria-label="Calculator"
-          title="Calculator"
-          onClick={() => void state._showCalculator()}
-        >
-          <MaterialIcon name="calculate" color="#673AB7" />
-        </IonButton>
-      </IonInput>
+        onInput={(text) => state.setAmountText(text)}
+        onCalculator={() => void state._showCalculator()}
+        calculatorColor="#673AB7"
+      />
       <IonSelect
         className="budget-field"
         label="Category"

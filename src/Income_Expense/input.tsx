@@ -3,6 +3,7 @@
 
 import { IonButton, IonContent, IonInput, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
 import { useParams } from 'react-router-dom';
+import { AmountField } from '../Custom_Widget/amount_field';
 import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
 import { type IconName, MaterialIcon } from '../platform/icons';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
@@ -33,26 +34,14 @@ export function IncomePage({ type, initialData = null, close }: IncomePageProps)
       <h1 className={`entry-title entry-title-${type}`}>{state.title}</h1>
 
       <div className="entry-row">
-        <IonInput
+        <AmountField
           className="entry-field"
           label="Enter Income"
-          labelPlacement="floating"
-          fill="outline"
-          inputmode="decimal"
           value={state.amountText}
-          onIonInput={(event) => state.setAmountText(String(event.detail.value ?? ''))}
-        >
-          <IonButton
-            slot="end"
-            fill="clear"
-            className="entry-calculator"
-            aria-label="Calculator"
-            title="Calculator"
-            onClick={() => void state._showCalculator()}
-          >
-            <MaterialIcon name="calculate" color="#2196F3" />
-          </IonButton>
-        </IonInput>
+          onInput={(text) => state.setAmountText(text)}
+          onCalculator={() => void state._showCalculator()}
+          calculatorColor="#2196F3"
+        />
       </div>
 
       <IonSelect
