@@ -37,54 +37,53 @@ async function splashFirstPaint(page: Page, url: string): Promise<number> {
 
 /**
  * `npm run bench -- home` runs the home timings alone, `-- export` the report exports,
- * `-- history` the history page over 100k entries, `-- history-1m` over a million, `-- budgets`
+ * `-- stores` the start-up, the engine and the store queries, `-- history` the history page over
+ * 100k entries, `-- history-1m` over a million, `-- budgets`
  * the budget screen over 100k entries, `-- backup` the backup and merges of 100k entries.
  */
 const only = process.argv[2];
 
 async function main() {
   const server = await serveBuild({ mode: 'bench' });
+  const alone: Record<string, () => Promise<void>> = {
+    stores: () => runEngineAndStores(server.url),
+    history: () => runHistory(server.url, 100_000),
+    'history-1m': () => runHistory(server.url, 1_000_000),
+    budgets: () => runBudgets(server.url),
+    backup: () => runBackup(server.url),
+    export: () => runExports(server.url),
+  };
   if (only === 'home') {
     await runHome(server);
-    printTable();
-    return;
-  }
-  if (only === 'history' || only === 'history-1m') {
-    await runHistory(server.url, only === 'history' ? 100_000 : 1_000_000);
+  } else if (only && Object.hasOwn(alone, only)) {
+    await alone[only]();
     await server.close();
-    printTable();
-    return;
-  }
-  if (only === 'budgets') {
-    await runBudgets(server.url);
-    await server.close();
-    printTable();
-    return;
-  }
-  if (only === 'backup') {
-    await runBackup(server.url);
-    await server.close();
-    printTable();
-    return;
-  }
-  if (only === 'export') {
+  } else {
+    await runEngineAndStores(server.url);
+    // The app itself, in fresh profiles of its own (the benchmark page owned the files above).
     await runExports(server.url);
-    await server.close();
-    printTable();
-    return;
+    await runBackup(server.url);
+    await runHistory(server.url, 100_000);
+    await runBudgets(server.url);
+    await runHome(server);
   }
+  printTable();
+}
+
+/** The start-up, the engine and the stores, on the benchmark page. */
+async function runEngineAndStores(url: string) {
   const browser = await launchBrowser();
   try {
     const { page } = browser;
 
     console.error('start-up');
-    record('splash first paint, first visit', await splashFirstPaint(page, server.url));
+    record('splash first paint, first visit', await splashFirstPaint(page, url));
     const warm: number[] = [];
-    for (let i = 0; i < 7; i++) warm.push(await splashFirstPaint(page, server.url));
+    for (let i = 0; i < 7; i++) warm.push(await splashFirstPaint(page, url));
     record('splash first paint, later visits (median of 7)', median(warm));
 
     console.error('database');
-    await page.goto(`${server.url}/bench/index.html`);
+    await page.goto(`${url}/bench/index.html`);
     await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
     record('engine start in the worker (wasm + file pool)', await page.evaluate(() => window.bench.startEngine()));
     record('open a new database.db (schema + 24 categories)', await page.evaluate(() => window.bench.openNewFile()));
@@ -123,14 +122,6 @@ async function main() {
   } finally {
     await browser.close();
   }
-
-  // The app itself, in fresh profiles of its own (the benchmark page owned the files above).
-  await runExports(server.url);
-  await runBackup(server.url);
-  await runHistory(server.url, 100_000);
-  await runBudgets(server.url);
-  await runHome(server);
-  printTable();
 }
 
 async function runHome(server: { url: string; close(): Promise<void> }) {

@@ -44,12 +44,16 @@ const STATEMENT_CACHE_SIZE = 64;
  */
 const jsonColumn = (column: string) => `iif(${column} >= x'', json_object('blob', hex(${column})), ${column})`;
 
+/** Sixteen digits in a row, spelled out: V8 scans a long text for this several times faster than for `\d{16}`. */
+const SIXTEEN_DIGITS = new RegExp('\\d'.repeat(16));
+/** An integer of 16 digits or more: straight after a delimiter (inside a string it only costs a plain read). */
+const LONG_INTEGER_VALUE = /[[,]-?\d{16}/;
+
 /**
- * Where the JSON text may hold an integer beyond the exact range (16 digits or more straight
- * after a delimiter; inside a string it only costs a plain read). Cheaper than a test of
- * every value in SQL.
+ * Whether the JSON text may hold an integer beyond the exact range; cheaper than a test of
+ * every value in SQL. Most texts have no run of sixteen digits at all, found by the quick scan.
  */
-const MAY_HOLD_BIG_INTEGER = /[[,]-?\d{16}/;
+const mayHoldBigInteger = (json: string) => SIXTEEN_DIGITS.test(json) && LONG_INTEGER_VALUE.test(json);
 
 /** The prefix of the fast read's names, so they cannot meet the query's own. */
 const FAST_READ_ROWS = 'kordelo_json_rows';
@@ -356,7 +360,7 @@ export class SqlEngine {
       if (params.length > 0) statement.bind(params as SqlValue[]);
       statement.step();
       const rowsJson = statement.getString(0) ?? '[]';
-      if (MAY_HOLD_BIG_INTEGER.test(rowsJson)) return null;
+      if (mayHoldBigInteger(rowsJson)) return null;
       return { columns, rowsJson, changes: 0, lastInsertRowId: lastInsertRowId(this.sqlite3, connection.db) };
     } finally {
       statement.reset(true);
