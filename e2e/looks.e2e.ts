@@ -256,12 +256,9 @@ describe.each(THEMES)('the %s theme', (themeName, themeIndex) => {
     await page.mouse.move(1, 900);
     await screenshot(page, `entry-form-${themeName}`);
 
-    expect(await form.locator('ion-button:not(.amount-field-calculator):not(.entry-add-category)').allInnerTexts()).toEqual([
-      expect.stringContaining('-'),
-      expect.stringMatching(/M$/),
-      'Cancel',
-      'Save',
-    ]);
+    expect(
+      await form.locator('ion-button:not(.amount-field-calculator):not(.entry-add-category)').allInnerTexts(),
+    ).toEqual([expect.stringContaining('-'), expect.stringMatching(/M$/), 'Cancel', 'Save']);
     const fields = ['Enter Income', 'Category', 'New Category', 'Payment Method', 'Notes (Optional)'];
     const probes: Record<string, Probe> = {};
     for (const [index, label] of fields.entries()) {
