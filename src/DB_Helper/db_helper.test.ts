@@ -274,6 +274,7 @@ describe('our indexes', () => {
       { name: 'income_expense_by_category_date' },
       { name: 'income_expense_by_category_name' },
       { name: 'income_expense_by_date' },
+      { name: 'income_expense_by_type' },
     ]);
     await live.attachReadOnly('/Kordelo/database.db', 'backup');
     expect(await indexesOf(live, 'backup')).toEqual([]);

@@ -87,17 +87,18 @@ export const DEFAULT_CATEGORIES: readonly { name: string; iconName: string }[] =
 const FOREIGN_KEYS_ON = 'PRAGMA foreign_keys = ON;';
 
 /**
- * Indexes for the history's period filters and each of its sort orders, for one month's
- * spending in a category (matched as the budgets match it, so the expression must stay the
- * same as in the store's queries), and for a profile's entries (which the profile deletion's
- * cascade also looks up). They are added to any file that lacks them, such as one from the
- * phone app; the tables stay as they are. An older index of ours that the month's one
- * replaced is dropped.
+ * Indexes for the history's period filters and each of its sort orders, for the recent
+ * list's pages of one type, for one month's spending in a category (matched as the budgets
+ * match it, so the expression must stay the same as in the store's queries), and for a
+ * profile's entries (which the profile deletion's cascade also looks up). They are added to
+ * any file that lacks them, such as one from the phone app; the tables stay as they are. An
+ * older index of ours that the month's one replaced is dropped.
  */
 const CREATE_INDEXES = `
 CREATE INDEX IF NOT EXISTS income_expense_by_date ON income_expense (date, time);
 CREATE INDEX IF NOT EXISTS income_expense_by_category_name ON income_expense (category);
 CREATE INDEX IF NOT EXISTS income_expense_by_amount ON income_expense (amount);
+CREATE INDEX IF NOT EXISTS income_expense_by_type ON income_expense (type);
 DROP INDEX IF EXISTS income_expense_by_category;
 CREATE INDEX IF NOT EXISTS income_expense_by_category_date ON income_expense (type, LOWER(TRIM(category)), date, amount);
 CREATE INDEX IF NOT EXISTS credit_debit_by_profile ON credit_debit (profileId);

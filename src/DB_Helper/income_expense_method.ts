@@ -110,6 +110,35 @@ export function getExpenses(executor?: SqlExecutor): Promise<IncomeExpenseRow[]>
   return entriesOfType('expense', executor);
 }
 
+/** How many incomes and how many expenses there are: the two parts of the recent list. */
+export async function countEntriesByType(executor?: SqlExecutor): Promise<{ income: number; expense: number }> {
+  const [row] = await (await executorOr(executor)).rawQuery(
+    `SELECT (SELECT count(*) FROM income_expense WHERE type = 'income') AS income,
+            (SELECT count(*) FROM income_expense WHERE type = 'expense') AS expense`,
+  );
+  return { income: Number(row?.income ?? 0), expense: Number(row?.expense ?? 0) };
+}
+
+/**
+ * The entries of one type in the reverse of the natural order (`getIncomes` or `getExpenses`
+ * read backwards), from place `offset` on, at most `limit` of them; the places are found on
+ * the type's index, so a far page costs little more than the first.
+ */
+export async function fetchEntriesOfTypeNewestFirst(
+  type: 'income' | 'expense',
+  offset: number,
+  limit: number,
+  executor?: SqlExecutor,
+): Promise<IncomeExpenseRow[]> {
+  const rows = await (await executorOr(executor)).rawQuery(
+    `SELECT * FROM income_expense WHERE id IN (
+       SELECT id FROM income_expense WHERE type = ? ORDER BY id DESC LIMIT ? OFFSET ?
+     ) ORDER BY id DESC`,
+    [type, limit, offset],
+  );
+  return rows.map(readIncomeExpenseRow);
+}
+
 // The period steps, by the names the history and the summaries know them by.
 export const _formatDate = storedDate;
 export const _getStartDate = periodStart;

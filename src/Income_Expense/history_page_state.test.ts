@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
-import { type IncomeExpenseInput, type IncomeExpenseRow, insertTransaction } from '../DB_Helper/income_expense_method';
+import { type IncomeExpenseInput, insertTransaction } from '../DB_Helper/income_expense_method';
 import { RecordingUi } from '../platform/ui/recording_ui';
+import { allRows } from '../test_support/all_rows';
 import { useFreshFiles } from '../test_support/fresh_database';
 import { INCOME_CATEGORIES, PAYMENT_METHODS } from './entry_texts';
 import {
@@ -48,12 +49,7 @@ async function openPage() {
 }
 
 /** Every row the page shows, in order, read page by page. */
-async function shownRows(state: _HistoryListState): Promise<IncomeExpenseRow[]> {
-  const rows = state.transactions;
-  if (!rows) return [];
-  await rows.request(0, rows.count - 1);
-  return Array.from({ length: rows.count }, (_, index) => rows.row(index)).filter((row) => row !== undefined);
-}
+const shownRows = (state: _HistoryListState) => allRows(state.transactions);
 
 const shownIds = async (state: _HistoryListState) => (await shownRows(state)).map((row) => row.id);
 

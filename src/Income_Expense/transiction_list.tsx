@@ -2,7 +2,7 @@
 // tap for details, pull to reload. Only the cards in view are drawn.
 
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
 import { MaterialIcon } from '../platform/icons';
 import { wholeTakaText } from '../platform/money';
@@ -26,6 +26,7 @@ export function TransactionList() {
   const content = useRef<HTMLIonContentElement>(null);
   useNestedContent(content);
   const entries = state.entries;
+  const showRows = useCallback((first: number, last: number) => state.showRows(first, last), [state]);
 
   return (
     <section className="recent-panel" aria-label="Recent Transactions">
@@ -37,18 +38,19 @@ export function TransactionList() {
         >
           <IonRefresherContent />
         </IonRefresher>
-        {entries.length === 0 ? (
+        {entries === undefined ? null : entries.count === 0 ? (
           <div className="recent-empty">
             <MaterialIcon name="hourglass_empty" size={64} color="#9E9E9E" />
             <p>{state.emptyMessage()}</p>
           </div>
         ) : (
           <VirtualList
-            count={entries.length}
-            getRow={(index) => entries[index]}
-            getKey={(index) => String(entries[index].id)}
+            count={entries.count}
+            getRow={(index) => entries.row(index)}
+            getKey={(index) => entries.row(index)?.id ?? `place ${index}`}
             rowHeight={CARD_HEIGHT}
             label="Recent Transactions"
+            onRangeChange={showRows}
             renderRow={(entry) => (
               <EntryCard
                 entry={entry}

@@ -3,12 +3,14 @@ import { DatabaseHelper } from '../DB_Helper/db_helper';
 import { type IncomeExpenseRow, insertTransaction } from '../DB_Helper/income_expense_method';
 import { wholeTaka } from '../platform/money';
 import { RecordingUi } from '../platform/ui/recording_ui';
+import { allRows } from '../test_support/all_rows';
 import { useFreshFiles } from '../test_support/fresh_database';
 import {
   EMPTY_LIST_MESSAGES,
   entryDetails,
   entrySubtitle,
   funnyDeleteMessages,
+  RECENT_PAGE_SIZE,
   TransactionListState,
 } from './transiction_list_state';
 
@@ -35,6 +37,9 @@ function openList() {
   return state;
 }
 
+/** Every entry the list shows, in order. */
+const shown = (state: TransactionListState) => allRows(state.entries);
+
 // A list left open would reload into the next test's fresh files.
 afterEach(() => {
   for (const state of opened.splice(0)) state.detach();
@@ -51,24 +56,43 @@ describe('the recent list', () => {
     const e2 = await insertTransaction(entry());
     const e3 = await insertTransaction(entry());
     const state = openList();
-    await vi.waitFor(() => expect(state.entries).toHaveLength(3));
+    await vi.waitFor(() => expect(state.entries?.count).toBe(3));
     const income = await insertTransaction(entry({ type: 'income', category: 'Salary (বেতন)' }));
-    await vi.waitFor(() => expect(state.entries.map((row) => row.id)).toEqual([income, e3, e2, e1]));
+    await vi.waitFor(async () => expect((await shown(state)).map((row) => row.id)).toEqual([income, e3, e2, e1]));
     state.detach();
     await insertTransaction(entry());
     await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(state.entries).toHaveLength(4);
+    expect(state.entries?.count).toBe(4);
+  });
+
+  it('reads a long list a page at a time, a page across the end of the incomes taking both kinds in order', async () => {
+    const incomes: number[] = [];
+    const expenses: number[] = [];
+    await (await database()).transaction(async (txn) => {
+      // Interleaved, so neither kind is one run of ids.
+      for (let i = 0; i < RECENT_PAGE_SIZE + 40; i++) {
+        if (i % 2 === 0 && incomes.length < RECENT_PAGE_SIZE + 5) {
+          incomes.push(await insertTransaction(entry({ type: 'income', category: 'Salary (বেতন)' }), txn));
+        } else {
+          expenses.push(await insertTransaction(entry(), txn));
+        }
+      }
+    });
+    const state = openList();
+    await vi.waitFor(() => expect(state.entries?.count).toBe(incomes.length + expenses.length));
+    expect(state.entries?.row(RECENT_PAGE_SIZE)).toBeUndefined();
+    expect((await shown(state)).map((row) => row.id)).toEqual([...incomes.reverse(), ...expenses.reverse()]);
   });
 
   it('deletes after the warning, leaves the budget as it was and jokes about it', async () => {
     await (await database()).insert('budget', { category: 'Rent (ভাড়া)', amount: 1000 });
     const id = await insertTransaction(entry());
     const state = openList();
-    await vi.waitFor(() => expect(state.entries).toHaveLength(1));
+    await vi.waitFor(() => expect(state.entries?.count).toBe(1));
 
     ui.answer({ dialog: 'Delete entry' }, { dialog: 'Delete entry', value: true });
-    await state._showEditDeleteDialog(state.entries[0]);
-    expect(state.entries).toHaveLength(1);
+    await state._showEditDeleteDialog((await shown(state))[0]);
+    expect(state.entries?.count).toBe(1);
     expect(ui.toasts).toEqual([]);
     expect(ui.dialogText('Delete entry')).toBe(
       [
@@ -79,8 +103,8 @@ describe('the recent list', () => {
       ].join('\n'),
     );
 
-    await state._showEditDeleteDialog(state.entries[0]);
-    await vi.waitFor(() => expect(state.entries).toHaveLength(0));
+    await state._showEditDeleteDialog((await shown(state))[0]);
+    await vi.waitFor(() => expect(state.entries?.count).toBe(0));
     expect(await (await database()).rawQuery('SELECT id FROM income_expense WHERE id = ?', [id])).toEqual([]);
     expect(await (await database()).rawQuery('SELECT amount FROM budget')).toEqual([{ amount: 1000 }]);
     expect(ui.toasts).toHaveLength(1);

@@ -1,12 +1,19 @@
 // The home screen's recent entries: incomes newest first, then expenses newest first,
-// reloaded on every change of an entry anywhere in the app.
+// reloaded on every change of an entry anywhere in the app. The list is read as its length
+// and then a page at a time as it scrolls, so years of entries load and reload at once.
 
 import type { Subscription } from '../DB_Helper/change_signal';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
-import { deleteTransaction, getExpenses, getIncomes, type IncomeExpenseRow } from '../DB_Helper/income_expense_method';
+import {
+  countEntriesByType,
+  deleteTransaction,
+  fetchEntriesOfTypeNewestFirst,
+  type IncomeExpenseRow,
+} from '../DB_Helper/income_expense_method';
 import { displayDate, readEntryMoment, readEntryMomentOrDay } from '../platform/dates';
 import { devLog } from '../platform/dev_log';
 import { wholeTaka } from '../platform/money';
+import { PagedRows, type PageReader } from '../platform/paged_rows';
 import { randomItem } from '../platform/random';
 import { markMoment } from '../platform/timing';
 import { ScreenState } from '../platform/ui/screen_state';
@@ -45,8 +52,30 @@ export function entryDetails(entry: IncomeExpenseRow): EntryDetails | undefined 
   };
 }
 
+/** Rows read per page: a few panels' worth. */
+export const RECENT_PAGE_SIZE = 30;
+
+/** A page of the list's order: every income newest first, then every expense newest first. */
+function recentPage(incomes: number): PageReader<IncomeExpenseRow> {
+  return async (offset, limit) => {
+    const incomePlaces = Math.max(0, Math.min(limit, incomes - offset));
+    const page = incomePlaces > 0 ? await fetchEntriesOfTypeNewestFirst('income', offset, incomePlaces) : [];
+    // Incomes deleted since the count leave holes, so the expenses keep their places until the reload.
+    page.length = incomePlaces;
+    if (limit > incomePlaces) {
+      page.push(
+        ...(await fetchEntriesOfTypeNewestFirst('expense', Math.max(offset - incomes, 0), limit - incomePlaces)),
+      );
+    }
+    return page;
+  };
+}
+
 export class TransactionListState extends ScreenState {
-  entries: IncomeExpenseRow[] = [];
+  /** The entries shown; undefined until the first read has answered. */
+  entries: PagedRows<IncomeExpenseRow> | undefined;
+  /** The rows the view showed last: a reload reads them again with the first page. */
+  private visible: [number, number] = [0, RECENT_PAGE_SIZE - 1];
   private _transactionSubscription: Subscription | undefined;
   private latestLoad = 0;
 
@@ -73,17 +102,29 @@ export class TransactionListState extends ScreenState {
   async _loadTransactions(): Promise<void> {
     const load = ++this.latestLoad;
     try {
-      const incomes = await getIncomes();
-      const expenses = await getExpenses();
+      const counts = await countEntriesByType();
+      const rows = new PagedRows(counts.income + counts.expense, recentPage(counts.income), RECENT_PAGE_SIZE, () =>
+        this.setState(),
+      );
+      const [first, last] = this.visible;
+      await Promise.all([rows.request(0, RECENT_PAGE_SIZE - 1), rows.request(first, last)]);
       // A reload overtaken by a newer one, or finishing after the list went away, is dropped.
       if (load !== this.latestLoad) return;
       this.setState(() => {
-        this.entries = [...incomes.reverse(), ...expenses.reverse()];
+        this.entries = rows;
       });
       if (this.mounted) markMoment('recent-entries-shown');
     } catch (error) {
       devLog(`Recent entries could not be read: ${String(error)}`);
     }
+  }
+
+  /** The view asks for the rows it is about to show. */
+  showRows(first: number, last: number): void {
+    this.visible = [first, last];
+    this.entries?.request(first, last).catch((error: unknown) => {
+      devLog(`Recent entries could not be read: ${String(error)}`);
+    });
   }
 
   async _deleteTransaction(id: number): Promise<void> {
