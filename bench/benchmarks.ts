@@ -8,6 +8,7 @@ import { benchBudgets } from './budgets_bench';
 import { benchExports } from './export_bench';
 import { benchHistory } from './history_bench';
 import { benchHome, type RecordFigure } from './home_bench';
+import { benchLedger } from './ledger_bench';
 import { median } from './median';
 
 const rows: { name: string; value: string; unit: string }[] = [];
@@ -37,7 +38,8 @@ async function splashFirstPaint(page: Page, url: string): Promise<number> {
 /**
  * `npm run bench -- home` runs the home timings alone, `-- export` the report exports,
  * `-- history` the history page over 100k entries, `-- history-1m` over a million, `-- budgets`
- * the budget screen over 100k entries.
+ * the budget screen over 100k entries, `-- ledger` the profile list and a ledger page over 100k
+ * ledger entries.
  */
 const only = process.argv[2];
 
@@ -56,6 +58,12 @@ async function main() {
   }
   if (only === 'budgets') {
     await runBudgets(server.url);
+    await server.close();
+    printTable();
+    return;
+  }
+  if (only === 'ledger') {
+    await runLedger(server.url);
     await server.close();
     printTable();
     return;
@@ -121,6 +129,7 @@ async function main() {
   await runExports(server.url);
   await runHistory(server.url, 100_000);
   await runBudgets(server.url);
+  await runLedger(server.url);
   await runHome(server);
   printTable();
 }
@@ -151,6 +160,16 @@ async function runBudgets(url: string) {
   const browser = await launchBrowser();
   try {
     await benchBudgets(browser.page, url, record);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function runLedger(url: string) {
+  console.error('ledger');
+  const browser = await launchBrowser();
+  try {
+    await benchLedger(browser.page, url, record);
   } finally {
     await browser.close();
   }
