@@ -38,7 +38,10 @@ function sample(x, y) {
   if (inEllipse(x, y, C, 262, 104, 82)) {
     if (inTriangle(x, y, [C - 22, 186], [C + 22, 186], [C, 226])) {
       // The shirt's open collar, and the tie down its middle.
-      if (inTriangle(x, y, [C - 7, 192], [C + 7, 192], [C, 200]) || inTriangle(x, y, [C - 6, 198], [C + 6, 198], [C, 256])) {
+      if (
+        inTriangle(x, y, [C - 7, 192], [C + 7, 192], [C, 200]) ||
+        inTriangle(x, y, [C - 6, 198], [C + 6, 198], [C, 256])
+      ) {
         return TIE;
       }
       return SHIRT;

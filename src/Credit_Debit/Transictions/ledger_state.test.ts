@@ -34,7 +34,6 @@ import {
   MORNING_DEBIT,
 } from './ledger_texts';
 import { CreditDebitModel } from './model';
-import { _TransactionListState } from './transictions_list_state';
 
 const REFUND = CREDIT_CATEGORIES[1];
 const LOAN = DEBIT_CATEGORIES[0];
