@@ -77,6 +77,22 @@ async function addEntry(type: 'Credit' | 'Debit', amount: string, category: stri
   await expect.poll(() => form.count()).toBe(0);
 }
 
+/** A 48×48 PNG picture, orange above and teal below, drawn by the page. */
+async function picture(): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 48;
+    canvas.height = 48;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    context.fillStyle = '#FB8C00';
+    context.fillRect(0, 0, 48, 24);
+    context.fillStyle = '#00897B';
+    context.fillRect(0, 24, 48, 24);
+    return canvas.toDataURL('image/png').slice('data:image/png;base64,'.length);
+  });
+  return Buffer.from(base64, 'base64');
+}
+
 /** Holds a row still until the press counts as long, that is until its mark changes. */
 async function longPress(row: Locator) {
   const box = await row.boundingBox();
@@ -279,5 +295,77 @@ describe('the ledger', () => {
     await expect.poll(toastMessages).toContain(PROFILE_DELETED);
     await expect.poll(() => page.locator('.profile-card').count()).toBe(0);
     expect(await query(page, 'SELECT COUNT(*) AS n FROM credit_debit')).toEqual([{ n: 0 }]);
+  });
+
+  it('saves a picture and a category added by hand, sorts the list, and shrinks the ledger header as it scrolls', async () => {
+    await openProfiles();
+    for (const name of ['bob', 'Alice']) {
+      await sql(
+        page,
+        "INSERT INTO profiles (name, email, phone, category, address, imagePath, date) VALUES (?, '', '', 'Doctor', '', 'images/gone.png', '5/3/2025')",
+        [name],
+      );
+    }
+    await page.getByRole('button', { name: 'Add Profile' }).click();
+    const form = page.getByRole('form', { name: 'Add Profile' });
+    await form.waitFor();
+    await form.getByLabel('Name').pressSequentially('alan');
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: 'Pick a picture' }).click();
+    await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: await picture() });
+    await form.locator('.profile-form-picture img').waitFor();
+
+    await form.getByRole('button', { name: /^Select Category/ }).click();
+    const choice = page.getByRole('dialog', { name: 'Select Category' });
+    await choice.getByRole('option', { name: 'Doctor' }).waitFor();
+    await screenshot(page, 'profile-category-choice');
+    await choice.getByRole('option', { name: 'Doctor' }).click();
+    expect(await form.locator('.profile-category-value').innerText()).toBe('Doctor');
+
+    await form.getByRole('button', { name: 'Add category' }).click();
+    const added = page.getByRole('form', { name: 'New Category' });
+    await added.getByRole('textbox').fill('Cousin');
+    await screenshot(page, 'profile-new-category');
+    await added.getByRole('button', { name: 'Ok' }).click();
+    await expect.poll(() => form.locator('.profile-category-value').innerText()).toBe('Cousin');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('dialog', { name: 'Success' }).getByRole('button', { name: 'OK' }).click();
+
+    // A picture whose copy is gone shows the stock picture; the new one shows its own.
+    await expect.poll(() => page.locator('.profile-card').count()).toBe(3);
+    await page.locator('.profile-card[data-profile-id="3"] .profile-picture[data-picture="own"] img').waitFor();
+    await page.locator('.profile-card[data-profile-id="1"] .profile-picture[data-picture="stock"] img').waitFor();
+    expect(
+      await query(page, 'SELECT category, imagePath LIKE ? AS kept FROM profiles WHERE id = 3', ['images/%']),
+    ).toEqual([{ category: 'Cousin', kept: 1 }]);
+    const names = () => page.locator('.profile-card-name').allInnerTexts();
+    expect(await names()).toEqual(['bob', 'Alice', 'ALAN']);
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await screenshot(page, 'profiles-menu');
+    await page.getByRole('menu').getByRole('menuitem', { name: 'Name A-Z' }).click();
+    await expect.poll(names).toEqual(['ALAN', 'Alice', 'bob']);
+    await screenshot(page, 'profiles-sorted');
+
+    // Many entries: the header shrinks as the list goes up.
+    await sql(
+      page,
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 40)
+       INSERT INTO credit_debit (profileId, type, amount, notes, date, time, category)
+       SELECT 3, CASE WHEN i % 2 THEN 'credit' ELSE 'debit' END, i * 10, '', '2025-03-05', '03:05 PM', ? FROM n`,
+      [REFUND],
+    );
+    await page.locator('.profile-card[data-profile-id="3"] .profile-card-main').click();
+    await page.getByRole('heading', { name: 'ALAN' }).waitFor();
+    await pageSettled('profiles');
+    await page.locator('.ledger-picture[data-picture="own"] img').waitFor();
+    expect(await stats()).toMatch(/Credit\s+4000 ৳\s+Debit\s+4200 ৳\s+Balance\s+-200 ৳/);
+    const headerHeight = () =>
+      page.locator('.ledger-header').evaluate((header) => header.getBoundingClientRect().height);
+    const tall = await headerHeight();
+    await page.getByTestId('ledger-list').evaluate((list) => {
+      list.scrollTop = 400;
+    });
+    await expect.poll(headerHeight).toBe(tall - 64);
+    await screenshot(page, 'ledger-scrolled');
   });
 });
