@@ -151,6 +151,7 @@ describe('the ledger', () => {
     await pageSettled('profiles');
     expect(await stats()).toMatch(/Credit\s+0 ৳\s+Debit\s+0 ৳\s+Balance\s+0 ৳/);
     expect(await page.locator('.ledger-contact').innerText()).toBe('karim@example.com');
+    expect(await page.getByRole('main').count()).toBe(1);
     await screenshot(page, 'ledger-empty');
 
     await addEntry('Credit', '1000', REFUND);
@@ -367,5 +368,13 @@ describe('the ledger', () => {
     });
     await expect.poll(headerHeight).toBe(tall - 64);
     await screenshot(page, 'ledger-scrolled');
+
+    // Back on the list, another profile's page opens afresh with its own entries.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { name: 'Profiles' }).waitFor();
+    await page.locator('.profile-card[data-profile-id="1"] .profile-card-main').click();
+    await page.getByRole('heading', { name: 'bob' }).waitFor();
+    await page.getByText(NO_LEDGER_ENTRIES).waitFor();
+    expect(await stats()).toMatch(/Credit\s+0 ৳\s+Debit\s+0 ৳\s+Balance\s+0 ৳/);
   });
 });

@@ -76,7 +76,7 @@ function CreditDebitPage({
 
   const empty = state.loaded && state.entries.length === 0;
   return (
-    <div className="ledger-body">
+    <main className="ledger-body">
       <div className="ledger-main" onScrollCapture={shrinkHeader}>
         <div className="ledger-header" ref={header}>
           <button type="button" className="ledger-back" aria-label="Back" title="Back" onClick={() => ui.popPage()}>
@@ -121,7 +121,7 @@ function CreditDebitPage({
           {state.stats.map(_buildStatTile)}
         </div>
       </div>
-    </div>
+    </main>
   );
 }
 
