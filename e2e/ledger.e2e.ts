@@ -229,6 +229,13 @@ describe('the ledger', () => {
       /KARIM\s+Shopkeeper\s+Email: karim@example.com\s+Phone: 0171122\s+Address:/,
     );
     await screenshot(page, 'profile-card');
+    // Each step is blended over two seconds, from the colours shown at that moment.
+    expect(
+      await profileCard.locator('.profile-card-dialog').evaluate((card) => {
+        const style = getComputedStyle(card);
+        return [style.transitionProperty, style.transitionDuration, style.transitionTimingFunction];
+      }),
+    ).toEqual(['--profile-g0, --profile-g1, --profile-g2', '2s, 2s, 2s', 'ease-in-out, ease-in-out, ease-in-out']);
     await page.clock.runFor(1000);
     await expect.poll(() => profileCard.locator('.profile-card-dialog').getAttribute('data-gradient')).toBe('1');
     await profileCard.getByRole('button', { name: 'OK' }).click();
