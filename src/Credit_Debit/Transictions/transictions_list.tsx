@@ -2,6 +2,7 @@
 // tap opens, a long press marks, and a swipe edits (to the right) or deletes (to the left);
 // with entries marked, the bulk delete button over the list's foot.
 
+import { memo } from 'react';
 import { MaterialIcon } from '../../platform/icons';
 import { takaAfterTight } from '../../platform/money';
 import { useLongPress } from '../../platform/ui/long_press';
@@ -57,7 +58,8 @@ interface LedgerRowProps {
   state: _TransactionListState;
 }
 
-function LedgerRow({ entry, index, marked, state }: LedgerRowProps) {
+/** Drawn again only when its entry, place or mark changes, not at every step of a scroll. */
+const LedgerRow = memo(function LedgerRow({ entry, index, marked, state }: LedgerRowProps) {
   const look = ledgerEntryLook(entry);
   const longPress = useLongPress(() => state._toggleMarkForDeletion(entry.id));
   return (
@@ -87,4 +89,4 @@ function LedgerRow({ entry, index, marked, state }: LedgerRowProps) {
       </button>
     </SwipeRow>
   );
-}
+});
