@@ -7,8 +7,10 @@ import {
   CONFIRM_ENTRY_DELETE_TITLE,
   CREDIT_CATEGORIES,
   DEBIT_CATEGORIES,
+  DEBIT_FORM_TEXTS,
   DELETE_BUTTON,
   ENTRY_DELETED,
+  FILL_EVERY_FIELD,
   NO_LEDGER_ENTRIES,
 } from '../src/Credit_Debit/Transictions/ledger_texts';
 import { type AppBrowser, openAtHome, query, screenshot, sql } from './support/browser';
@@ -114,6 +116,10 @@ describe('the ledger', () => {
     await page.getByRole('button', { name: 'Add Profile' }).click();
     const form = page.getByRole('form', { name: 'Add Profile' });
     await form.waitFor();
+    await form.getByRole('button', { name: 'Save' }).click();
+    await form.getByText('Please enter Name').waitFor();
+    await screenshot(page, 'profile-form-invalid');
+    expect(await query(page, 'SELECT COUNT(*) AS n FROM profiles')).toEqual([{ n: 0 }]);
     await form.getByLabel('Name').pressSequentially('Karim');
     expect(await form.getByLabel('Name').inputValue()).toBe('KARIM');
     await form.getByLabel('Email').fill('Karim@Example.COM');
@@ -161,6 +167,11 @@ describe('the ledger', () => {
     // The debit form, with the calculator giving its amount.
     await page.getByRole('button', { name: 'Debit', exact: true }).click();
     const debit = page.getByRole('form', { name: 'Add Debit' });
+    await debit.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(toastMessages).toContain(FILL_EVERY_FIELD);
+    await debit.getByText(DEBIT_FORM_TEXTS.categoryMessage).waitFor();
+    await screenshot(page, 'debit-form-invalid');
+    await letToastsGo();
     await debit.getByRole('button', { name: 'Calculator' }).click();
     const calculator = page.getByRole('dialog', { name: 'Calculator' });
     for (const key of ['1', '0', '0', '0', '*', '2'])

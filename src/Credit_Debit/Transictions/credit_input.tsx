@@ -50,24 +50,22 @@ export function LedgerEntryForm({ variant, close, ...input }: LedgerFormProps & 
         </IonButton>
       </IonInput>
 
-      <div className="ledger-field-box">
-        <IonSelect
-          className={`ledger-field${state.categoryError ? ' ledger-field-invalid' : ''}`}
-          label="Category"
-          labelPlacement="floating"
-          fill="outline"
-          interface="popover"
-          value={state.selectedCategory}
-          onIonChange={(event) => state.selectCategory(String(event.detail.value))}
-        >
-          {state.offeredCategories.map((category) => (
-            <IonSelectOption key={category} value={category}>
-              {category}
-            </IonSelectOption>
-          ))}
-        </IonSelect>
-        {state.categoryError && <div className="ledger-field-error">{state.categoryError}</div>}
-      </div>
+      <IonSelect
+        className={`ledger-field${state.categoryError ? ' ion-invalid ion-touched' : ''}`}
+        label="Category"
+        labelPlacement="floating"
+        fill="outline"
+        interface="popover"
+        value={state.selectedCategory}
+        errorText={state.categoryError}
+        onIonChange={(event) => state.selectCategory(String(event.detail.value))}
+      >
+        {state.offeredCategories.map((category) => (
+          <IonSelectOption key={category} value={category}>
+            {category}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
 
       <IonInput
         className="ledger-field"
