@@ -67,13 +67,13 @@ function farPage(page: Page, fraction: number) {
   );
 }
 
-/** Scrolls from top to bottom in `frames` steps, one a frame; the longest frame meanwhile. */
-function scrollThrough(page: Page, frames: number) {
+/** Scrolls a list from top to bottom in `frames` steps, one a frame; the longest frame meanwhile. */
+export function scrollThrough(page: Page, frames: number, testId = 'history-list') {
   return page.evaluate(
-    (steps) =>
+    ([steps, id]) =>
       new Promise<number>((resolve) => {
-        const list = document.querySelector<HTMLElement>('[data-testid="history-list"]');
-        if (!list) throw new Error('No history list');
+        const list = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+        if (!list) throw new Error(`No list ${id}`);
         list.scrollTop = 0;
         let step = 0;
         let last = performance.now();
@@ -93,7 +93,7 @@ function scrollThrough(page: Page, frames: number) {
           requestAnimationFrame(frame);
         });
       }),
-    frames,
+    [frames, testId] as const,
   );
 }
 

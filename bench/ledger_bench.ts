@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { query, sql } from '../e2e/support/app_sql';
 import { CREDIT_CATEGORIES, DEBIT_CATEGORIES } from '../src/Credit_Debit/Transictions/ledger_texts';
 import { _formatDate } from '../src/DB_Helper/income_expense_method';
+import { scrollThrough } from './history_bench';
 import type { RecordFigure } from './home_bench';
 import { median } from './median';
 import { INCOME_EXPENSE_COLUMNS, incomeExpenseEntries } from './seed';
@@ -141,37 +142,6 @@ function openLedger(page: Page, profile: { id: number; credit: string; debit: st
   );
 }
 
-/** Scrolls the ledger list from top to bottom in `frames` steps, one a frame; the longest frame. */
-function scrollThrough(page: Page, frames: number) {
-  return page.evaluate(
-    (steps) =>
-      new Promise<number>((resolve) => {
-        const list = document.querySelector<HTMLElement>('[data-testid="ledger-list"]');
-        if (!list) throw new Error('No ledger list');
-        list.scrollTop = 0;
-        let step = 0;
-        let last = performance.now();
-        let worst = 0;
-        const frame = (now: number) => {
-          worst = Math.max(worst, now - last);
-          last = now;
-          if (step++ >= steps) {
-            list.scrollTop = 0;
-            resolve(worst);
-            return;
-          }
-          list.scrollTop = ((list.scrollHeight - list.clientHeight) * step) / steps;
-          requestAnimationFrame(frame);
-        };
-        requestAnimationFrame((now) => {
-          last = now;
-          requestAnimationFrame(frame);
-        });
-      }),
-    frames,
-  );
-}
-
 const creditFigure = (page: Page) => page.locator('[data-stat="Credit"] .ledger-stat-value').innerText();
 
 /** A credit of 1000 typed into the form; timed from the tap on Save to the figure updated. */
@@ -260,7 +230,13 @@ export async function benchLedger(page: Page, url: string, record: RecordFigure)
     median(ledgers),
   );
   await page.waitForTimeout(400);
-  record(`ledger list, scrolled top to bottom in 300 frames: worst frame`, await scrollThrough(page, 300));
+  record(
+    `ledger list, scrolled top to bottom in 300 frames: worst frame`,
+    await scrollThrough(page, 300, 'ledger-list'),
+  );
+  await page.getByTestId('ledger-list').evaluate((list) => {
+    list.scrollTop = 0;
+  });
   record(`ledger, a new credit saved to the figures updated, ${profile.n} entries`, await saveCredit(page));
   await page.waitForTimeout(3000);
   record(
