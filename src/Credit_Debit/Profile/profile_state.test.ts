@@ -231,6 +231,16 @@ describe('the profile list', () => {
   });
 });
 
+describe('the profile list without the reports', () => {
+  it('shows the loading dialog for a report entry and closes it, with no toast', async () => {
+    const state = new ProfileListPageState(ui, pictures);
+    state.attach();
+    ui.answer({ choose: 'Credit-Debit Exel' });
+    await state._onMenu({ left: 0, top: 0 });
+    expect(ui.events.map((event) => event.kind)).toEqual(['menu', 'loading', 'loadingClosed']);
+  });
+});
+
 describe('the profile card', () => {
   afterEach(() => {
     vi.useRealTimers();
