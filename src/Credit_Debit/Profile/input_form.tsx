@@ -17,14 +17,14 @@ interface ProfileInputDialogProps {
   close: (saved?: true) => void;
 }
 
-interface TextFieldSpec {
+interface TextFieldLayout {
   field: ProfileField;
   label: string;
   icon: IconName;
   inputMode: 'text' | 'numeric' | 'email';
 }
 
-const FIELDS: readonly TextFieldSpec[] = [
+const FIELDS: readonly TextFieldLayout[] = [
   { field: 'name', label: NAME_LABEL, icon: 'person', inputMode: 'text' },
   { field: 'email', label: EMAIL_LABEL, icon: 'email', inputMode: 'email' },
   { field: 'phone', label: PHONE_LABEL, icon: 'phone_android', inputMode: 'numeric' },
@@ -35,7 +35,7 @@ export function ProfileInputDialog({ pictures, profile, close }: ProfileInputDia
   const ui = useUi();
   const state = useScreenState(() => new ProfileInputDialogState(ui, pictures, profile, close));
 
-  const _buildTextField = ({ field, label, icon, inputMode }: TextFieldSpec) => {
+  const _buildTextField = ({ field, label, icon, inputMode }: TextFieldLayout) => {
     const error = field === 'name' ? state.nameError : undefined;
     return (
       <div className="profile-field-box" key={field}>
