@@ -70,8 +70,11 @@ function CreditDebitPage({
   const shrinkHeader = (event: UIEvent<HTMLDivElement>) => {
     const target = event.target as HTMLElement;
     if (!target.classList.contains('virtual-list')) return;
-    const shrink = Math.min(Math.max(target.scrollTop, 0), HEADER_SHRINK_PX) / HEADER_SHRINK_PX;
-    header.current?.style.setProperty('--ledger-shrink', String(shrink));
+    const shrink = String(Math.min(Math.max(target.scrollTop, 0), HEADER_SHRINK_PX) / HEADER_SHRINK_PX);
+    // Only a change restyles the header: most scrolling happens with it already shrunk.
+    if (header.current && header.current.style.getPropertyValue('--ledger-shrink') !== shrink) {
+      header.current.style.setProperty('--ledger-shrink', shrink);
+    }
   };
 
   const empty = state.loaded && state.entries.length === 0;
