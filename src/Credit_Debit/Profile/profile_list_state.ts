@@ -50,13 +50,16 @@ export class ProfileListPageState extends ScreenState {
     void this._loadProfiles();
   }
 
-  /** Reads every profile in storage order; a failing read leaves the list shown. */
+  /** Reads every profile in storage order; a failing read leaves the list shown (at first, none). */
   async _loadProfiles(): Promise<void> {
     let profiles: ProfileCreditDebit[];
     try {
       profiles = await getProfiles();
     } catch (error) {
       devLog(`Profiles could not be read: ${String(error)}`);
+      this.setState(() => {
+        this.loaded = true;
+      });
       return;
     }
     this.setState(() => {

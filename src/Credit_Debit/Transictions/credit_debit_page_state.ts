@@ -49,13 +49,16 @@ export class CreditDebitPageState extends ScreenState {
     void this._loadTransactions();
   }
 
-  /** Reads the profile's entries; a failing read leaves those shown. */
+  /** Reads the profile's entries; a failing read leaves those shown (at first, none). */
   async _loadTransactions(): Promise<void> {
     let entries: CreditDebitModel[];
     try {
       entries = await getTransactionsByProfileId(this.profile.id);
     } catch (error) {
       devLog(`The entries of profile ${this.profile.id} could not be read: ${String(error)}`);
+      this.setState(() => {
+        this.loaded = true;
+      });
       return;
     }
     this.setState(() => {

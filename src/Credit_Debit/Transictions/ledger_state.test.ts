@@ -241,6 +241,14 @@ describe('the ledger page and its list', () => {
     expect(page.transactionList.visibleTransactions.map((one) => one.amount)).toEqual([70]);
   });
 
+  it('keeps the entries shown when a read fails', async () => {
+    const { page } = await openPage([entry('credit', 1000)]);
+    await (await DatabaseHelper.instance.database).execute('DROP TABLE credit_debit');
+    await page._loadTransactions();
+    expect(page.entries.map((one) => one.amount)).toEqual([1000]);
+    expect(figures(page)[0]).toEqual([1000, '#4CAF50']);
+  });
+
   it('deletes three marked entries in one go; the list, the table and the figures follow', async () => {
     const { page, list } = await openPage([
       entry('credit', 1000),
