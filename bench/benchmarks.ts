@@ -9,6 +9,7 @@ import { benchBudgets } from './budgets_bench';
 import { benchExports } from './export_bench';
 import { benchHistory } from './history_bench';
 import { benchHome, type RecordFigure } from './home_bench';
+import { benchLedger } from './ledger_bench';
 import { median } from './median';
 
 const rows: { name: string; value: string; unit: string }[] = [];
@@ -38,8 +39,9 @@ async function splashFirstPaint(page: Page, url: string): Promise<number> {
 /**
  * `npm run bench -- home` runs the home timings alone, `-- export` the report exports,
  * `-- stores` the start-up, the engine and the store queries, `-- history` the history page over
- * 100k entries, `-- history-1m` over a million, `-- budgets`
- * the budget screen over 100k entries, `-- backup` the backup and merges of 100k entries.
+ * 100k entries, `-- history-1m` over a million, `-- budgets` the budget screen over 100k entries,
+ * `-- backup` the backup and merges of 100k entries, `-- ledger` the profile list and a ledger
+ * page over 100k ledger entries.
  */
 const only = process.argv[2];
 
@@ -52,6 +54,7 @@ async function main() {
     budgets: () => runBudgets(server.url),
     backup: () => runBackup(server.url),
     export: () => runExports(server.url),
+    ledger: () => runLedger(server.url),
   };
   if (only === 'home') {
     await runHome(server);
@@ -65,6 +68,7 @@ async function main() {
     await runBackup(server.url);
     await runHistory(server.url, 100_000);
     await runBudgets(server.url);
+    await runLedger(server.url);
     await runHome(server);
   }
   printTable();
@@ -160,6 +164,16 @@ async function runBackup(url: string) {
   const browser = await launchBrowser();
   try {
     await benchBackup(browser.page, url, record);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function runLedger(url: string) {
+  console.error('ledger');
+  const browser = await launchBrowser();
+  try {
+    await benchLedger(browser.page, url, record);
   } finally {
     await browser.close();
   }

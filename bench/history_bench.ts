@@ -68,16 +68,16 @@ function farPage(page: Page, fraction: number) {
 }
 
 /**
- * Scrolls from top to bottom in `frames` steps, one a frame: the longest frame meanwhile, and
- * how many frames missed a 60 Hz display's 16.7 ms (a frame's time is measured from one
- * animation frame to the next, so a frame that kept to it reads about 16.7).
+ * Scrolls a list from top to bottom in `frames` steps, one a frame: the longest frame
+ * meanwhile, and how many frames missed a 60 Hz display's 16.7 ms (a frame's time is measured
+ * from one animation frame to the next, so a frame that kept to it reads about 16.7).
  */
-function scrollThrough(page: Page, frames: number) {
+export function scrollThrough(page: Page, frames: number, testId = 'history-list') {
   return page.evaluate(
-    (steps) =>
+    ([steps, id]) =>
       new Promise<{ worst: number; missed: number }>((resolve) => {
-        const list = document.querySelector<HTMLElement>('[data-testid="history-list"]');
-        if (!list) throw new Error('No history list');
+        const list = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+        if (!list) throw new Error(`No list ${id}`);
         list.scrollTop = 0;
         let step = 0;
         let last = performance.now();
@@ -99,7 +99,7 @@ function scrollThrough(page: Page, frames: number) {
           requestAnimationFrame(frame);
         });
       }),
-    frames,
+    [frames, testId] as const,
   );
 }
 

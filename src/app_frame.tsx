@@ -15,6 +15,9 @@ import { BudgetScreen } from './Buget/budget_list';
 import { BUDGET_PATH } from './Buget/budget_paths';
 import { CategoryList } from './Catagory/catagory_list';
 import { CATEGORY_PATH } from './Catagory/catagory_paths';
+import { LEDGER_PAGE_PATH, PROFILE_LIST_PATH } from './Credit_Debit/ledger_paths';
+import { ProfileListPage } from './Credit_Debit/Profile/profile_list';
+import { CreditDebitPageRoute } from './Credit_Debit/Transictions/credit_debit_page';
 import { HISTORY_PATH, INCOME_PAGE_PATH } from './Income_Expense/entry_paths';
 import { HistoryList } from './Income_Expense/history_page';
 import { IncomePageRoute } from './Income_Expense/input';
@@ -44,6 +47,8 @@ export default function AppFrame() {
               <Route path={BUDGET_PATH} element={<BudgetScreen />} />
               <Route path={CATEGORY_PATH} element={<CategoryList />} />
               <Route path={BACKUP_PAGE_PATH} element={<BackupPage />} />
+              <Route path={PROFILE_LIST_PATH} element={<ProfileListPage />} />
+              <Route path={LEDGER_PAGE_PATH} element={<CreditDebitPageRoute />} />
               <Route path="*" element={<Navigate to={HOME_PATH} replace />} />
             </IonRouterOutlet>
           </HomeStartupContext.Provider>

@@ -2,6 +2,7 @@
 
 import { BUDGET_PATH } from '../Buget/budget_paths';
 import { CATEGORY_PATH } from '../Catagory/catagory_paths';
+import { PROFILE_LIST_PATH } from '../Credit_Debit/ledger_paths';
 import type { ActionId } from '../Custom_Widget/action_buttons';
 import { currentMonthKey, deleteOldBudgetsIfNewMonth } from '../DB_Helper/budget_method';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
@@ -85,6 +86,9 @@ export class _AppBodyState extends ScreenState {
         break;
       case 'category':
         this.ui.pushPage(CATEGORY_PATH);
+        break;
+      case 'profile':
+        this.ui.pushPage(PROFILE_LIST_PATH);
         break;
       case 'more':
         void showActionDialog(this.ui, () => this.open('category'));

@@ -77,6 +77,12 @@ export function readEntryTime(text: string | null | undefined): TimeOfDay | unde
   return moment && { hour: moment.getHours(), minute: moment.getMinutes() };
 }
 
+/** A stored ledger time, or undefined when it is not "hh:mm a" (03:05 PM). */
+export function readLedgerTime(text: string | null | undefined): TimeOfDay | undefined {
+  const moment = validOrNone(parse(text ?? '', LEDGER_TIME, new Date()));
+  return moment && { hour: moment.getHours(), minute: moment.getMinutes() };
+}
+
 /** An entry's stored date and time read together, or undefined when either cannot be read. */
 export function readEntryMoment(date: string | null | undefined, time: string | null | undefined): Date | undefined {
   return validOrNone(parse(`${date ?? ''} ${time ?? ''}`, 'yyyy-MM-dd HH:mm', new Date()));

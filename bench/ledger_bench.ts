@@ -1,0 +1,245 @@
+// Ledger timings in the running app (bench build), with 200 profiles and 100k ledger entries
+// (the busiest profile holds several thousand): the profile list opened from home, the
+// busiest profile's ledger page opened to its rows and figures, the worst frame of a scroll
+// through its list, a new credit saved to the figures updated, and a bulk delete.
+
+import type { Page } from 'playwright-core';
+import { query, sql } from '../e2e/support/app_sql';
+import { CREDIT_CATEGORIES, DEBIT_CATEGORIES } from '../src/Credit_Debit/Transictions/ledger_texts';
+import { _formatDate } from '../src/DB_Helper/income_expense_method';
+import { scrollThrough } from './history_bench';
+import type { RecordFigure } from './home_bench';
+import { median } from './median';
+import { INCOME_EXPENSE_COLUMNS, incomeExpenseEntries } from './seed';
+
+const PROFILES = 200;
+const ENTRIES = 100_000;
+
+/** A small deterministic generator, so every run seeds the same ledger. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Profiles and entries written as JSON, so one statement writes each table. */
+async function seedLedger(page: Page) {
+  const next = random(7);
+  const profiles = Array.from({ length: PROFILES }, (_, i) => [
+    i + 1,
+    `PERSON ${i + 1}`,
+    `person${i + 1}@example.com`,
+    `017${String(i + 1).padStart(8, '0')}`,
+    'Friends',
+    'DHAKA',
+    '5/3/2025',
+  ]);
+  await sql(
+    page,
+    `INSERT INTO profiles (id, name, email, phone, category, address, imagePath, date)
+     SELECT value->>0, value->>1, value->>2, value->>3, value->>4, value->>5, NULL, value->>6 FROM json_each(?)`,
+    [JSON.stringify(profiles)],
+  );
+  const end = Date.now();
+  const span = 5 * 365 * 24 * 3600 * 1000;
+  const entries = Array.from({ length: ENTRIES }, (_, i) => {
+    // Squaring skews the choice toward the first profiles: profile 1 is the busiest.
+    const profileId = 1 + Math.floor(next() ** 2 * PROFILES);
+    const credit = next() < 0.5;
+    return [
+      profileId,
+      credit ? 'credit' : 'debit',
+      Math.round(10 + next() * 20000),
+      next() < 0.2 ? `note ${i}` : '',
+      _formatDate(new Date(end - span + Math.floor((span * i) / ENTRIES))),
+      `${pad(1 + Math.floor(next() * 12))}:${pad(Math.floor(next() * 60))} ${next() < 0.5 ? 'AM' : 'PM'}`,
+      (credit ? CREDIT_CATEGORIES : DEBIT_CATEGORIES)[Math.floor(next() * 9)],
+    ];
+  });
+  await sql(
+    page,
+    `INSERT INTO credit_debit (profileId, type, amount, notes, date, time, category)
+     SELECT value->>0, value->>1, value->>2, value->>3, value->>4, value->>5, value->>6 FROM json_each(?)`,
+    [JSON.stringify(entries)],
+  );
+  // Home's own start-up reads an income and expense table of everyday size.
+  const everyday = incomeExpenseEntries(1000, new Date(), 1);
+  await sql(
+    page,
+    `INSERT INTO income_expense (${INCOME_EXPENSE_COLUMNS})
+     SELECT value->>0, value->>1, value->>2, value->>3, value->>4, value->>5, value->>6 FROM json_each(?)`,
+    [JSON.stringify(everyday)],
+  );
+}
+
+/** The busiest profile, with how many entries it has and the figures its page must come to. */
+async function busiest(page: Page) {
+  const [row] =
+    (await query(
+      page,
+      `SELECT profileId AS id, COUNT(*) AS n,
+         SUM(CASE WHEN type = 'credit' THEN CAST(amount AS INTEGER) ELSE 0 END) AS credit,
+         SUM(CASE WHEN type = 'debit' THEN CAST(amount AS INTEGER) ELSE 0 END) AS debit
+       FROM credit_debit GROUP BY profileId ORDER BY n DESC LIMIT 1`,
+    )) ?? [];
+  return { id: Number(row.id), n: Number(row.n), credit: `${row.credit} ৳`, debit: `${row.debit} ৳` };
+}
+
+/** Home has read what it shows, so the taps below share the connection with nothing else. */
+function homeAtRest(page: Page) {
+  return page.waitForFunction(
+    () =>
+      performance.getEntriesByName('summary-shown').length > 0 &&
+      performance.getEntriesByName('recent-entries-shown').length > 0,
+    undefined,
+    { timeout: 60_000 },
+  );
+}
+
+/** From the tap on Profile to the first profile cards drawn. */
+function openProfileList(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const button = [...document.querySelectorAll<HTMLElement>('.gradient-button')].find(
+          (candidate) => candidate.textContent === 'Profile',
+        );
+        if (!button) throw new Error('No Profile button');
+        const start = performance.now();
+        button.click();
+        const check = () => {
+          if (document.querySelector('.profile-card')) resolve(performance.now() - start);
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+}
+
+/** From the tap on a profile's card to its rows drawn and its figures final. */
+function openLedger(page: Page, profile: { id: number; credit: string; debit: string }) {
+  return page.evaluate(
+    ({ id, credit, debit }) =>
+      new Promise<number>((resolve) => {
+        const card = document.querySelector<HTMLElement>(`.profile-card[data-profile-id="${id}"] .profile-card-main`);
+        if (!card) throw new Error(`No card for profile ${id}`);
+        const start = performance.now();
+        card.click();
+        const figure = (stat: string) =>
+          document.querySelector(`[data-stat="${stat}"] .ledger-stat-value`)?.textContent ?? '';
+        const check = () => {
+          if (document.querySelector('.ledger-row') && figure('Credit') === credit && figure('Debit') === debit) {
+            resolve(performance.now() - start);
+          } else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    profile,
+  );
+}
+
+const creditFigure = (page: Page) => page.locator('[data-stat="Credit"] .ledger-stat-value').innerText();
+
+/** A credit of 1000 typed into the form; timed from the tap on Save to the figure updated. */
+async function saveCredit(page: Page) {
+  const before = Number.parseInt(await creditFigure(page), 10);
+  await page.getByRole('button', { name: 'Credit', exact: true }).click();
+  const form = page.getByRole('form', { name: 'Add Credit' });
+  await form.waitFor();
+  await form.getByLabel('Amount').fill('1000');
+  await form.locator('ion-select').click();
+  await page.locator('ion-popover.select-popover').getByText(CREDIT_CATEGORIES[0], { exact: true }).click();
+  await page.locator('ion-popover.select-popover').waitFor({ state: 'detached' });
+  return page.evaluate(
+    (expected) =>
+      new Promise<number>((resolve) => {
+        const save = document.querySelector<HTMLElement>('form[aria-label="Add Credit"] .ledger-form-save');
+        if (!save) throw new Error('No Save button');
+        const start = performance.now();
+        save.click();
+        const check = () => {
+          const shown = document.querySelector('[data-stat="Credit"] .ledger-stat-value')?.textContent;
+          if (shown === expected) resolve(performance.now() - start);
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    `${before + 1000} ৳`,
+  );
+}
+
+/** Marks the first rows (those in view) by long press, then times the bulk delete from the confirming tap to the rows gone. */
+async function bulkDelete(page: Page, count: number) {
+  const rows = page.locator('.ledger-row');
+  for (let index = 0; index < count; index++) {
+    const row = rows.nth(index);
+    const box = await row.boundingBox();
+    if (!box) throw new Error('The row is not on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForFunction((at) => document.querySelectorAll('.ledger-row-marked').length > at, index);
+    await page.mouse.up();
+  }
+  await page.locator('.ledger-bulk-delete').click();
+  const question = page.locator('.ledger-question');
+  await question.waitFor();
+  const firstBefore = await rows.first().getAttribute('data-entry-id');
+  return page.evaluate(
+    (was) =>
+      new Promise<number>((resolve) => {
+        const confirm = [...document.querySelectorAll<HTMLElement>('.ledger-question ion-button')].at(-1);
+        if (!confirm) throw new Error('No delete button');
+        const start = performance.now();
+        confirm.click();
+        const check = () => {
+          const first = document.querySelector('.ledger-row')?.getAttribute('data-entry-id');
+          if (first && first !== was && !document.querySelector('.ledger-bulk-delete'))
+            resolve(performance.now() - start);
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    firstBefore,
+  );
+}
+
+export async function benchLedger(page: Page, url: string, record: RecordFigure) {
+  await page.goto(url);
+  await page.getByTestId('home').waitFor({ timeout: 15_000 });
+  await seedLedger(page);
+  const profile = await busiest(page);
+  const lists: number[] = [];
+  const ledgers: number[] = [];
+  for (let run = 0; run < 5; run++) {
+    await page.reload();
+    await page.getByTestId('home').waitFor({ timeout: 15_000 });
+    await homeAtRest(page);
+    lists.push(await openProfileList(page));
+    // The list's page has come in, so the next tap times the ledger alone.
+    await page.locator('[data-testid="home"].ion-page-hidden').waitFor({ state: 'attached' });
+    await page.waitForTimeout(400);
+    ledgers.push(await openLedger(page, profile));
+  }
+  record(`profile list opened to its cards from home at rest, ${PROFILES} profiles (median of 5)`, median(lists));
+  record(
+    `ledger page opened to its rows and figures, ${profile.n} entries of ${ENTRIES} (median of 5)`,
+    median(ledgers),
+  );
+  await page.waitForTimeout(400);
+  const scroll = await scrollThrough(page, 300, 'ledger-list');
+  record('ledger list, scrolled top to bottom in 300 frames: worst frame', scroll.worst);
+  record('ledger list, scrolled top to bottom in 300 frames: frames over 16.7 ms', scroll.missed, 'frames');
+  await page.getByTestId('ledger-list').evaluate((list) => {
+    list.scrollTop = 0;
+  });
+  record(`ledger, a new credit saved to the figures updated, ${profile.n} entries`, await saveCredit(page));
+  await page.waitForTimeout(3000);
+  record(
+    `ledger, bulk delete of 6 marked entries to the rows gone, ${profile.n + 1} entries`,
+    await bulkDelete(page, 6),
+  );
+}

@@ -1,0 +1,119 @@
+// The profile list: a card per profile (only those in view are drawn) with its picture,
+// name, category and menu; the title bar's menu; the add button.
+
+import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { MaterialIcon } from '../../platform/icons';
+import { appPictures, type PictureStore } from '../../platform/picture_store';
+import { FreshPage } from '../../platform/ui/fresh_visit';
+import { useScreenState, useUi } from '../../platform/ui/use_screen_state';
+import { VirtualList } from '../../platform/ui/virtual_list';
+import { type LedgerReports, ProfileListPageState } from './profile_list_state';
+import type { ProfileCreditDebit } from './profile_model';
+import { ProfilePicture } from './profile_picture';
+import { NO_PROFILES, PROFILES_TITLE } from './profile_texts';
+import './profile_list.css';
+
+/** One card with its gap; fixed, so the list knows every card's place without drawing it. */
+const CARD_HEIGHT = 84;
+
+interface ProfileListPageProps {
+  pictures?: PictureStore;
+  reports?: LedgerReports;
+}
+
+export function ProfileListPage(props: ProfileListPageProps) {
+  return (
+    <FreshPage className="profile-list-page" testId="profiles">
+      <ProfileListContent {...props} />
+    </FreshPage>
+  );
+}
+
+/** A menu opens under the button that opened it, its right edge near the screen's. */
+const anchorUnder = (button: HTMLElement) => {
+  const box = button.getBoundingClientRect();
+  return { left: Math.max(8, Math.min(box.right, window.innerWidth) - 200), top: box.bottom };
+};
+
+function ProfileListContent({ pictures = appPictures, reports }: ProfileListPageProps) {
+  const ui = useUi();
+  const state = useScreenState(() => new ProfileListPageState(ui, pictures, reports));
+  const { profiles } = state;
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar className="profile-toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" title="Back" onClick={() => ui.popPage()}>
+              <MaterialIcon name="arrow_back" color="#FFFFFF" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle role="heading" aria-level={1} className="profile-title">
+            {PROFILES_TITLE}
+          </IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label="Menu"
+              title="Menu"
+              onClick={(event) => void state._onMenu(anchorUnder(event.currentTarget))}
+            >
+              <MaterialIcon name="more_vert" color="#FFFFFF" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="profile-content" scrollY={false}>
+        {!state.loaded ? (
+          <div className="profile-centred">
+            <IonSpinner aria-label="Loading" />
+          </div>
+        ) : profiles.length === 0 ? (
+          <div className="profile-centred profile-empty">{NO_PROFILES}</div>
+        ) : (
+          <VirtualList
+            count={profiles.length}
+            getRow={(index) => profiles[index]}
+            getKey={(index) => profiles[index].id ?? `place ${index}`}
+            rowHeight={CARD_HEIGHT}
+            label={PROFILES_TITLE}
+            testId="profile-list"
+            className="profile-list"
+            renderRow={(profile) => <ProfileCard state={state} profile={profile} />}
+          />
+        )}
+        <button
+          type="button"
+          className="profile-add"
+          aria-label="Add Profile"
+          title="Add Profile"
+          onClick={() => void state.addProfile()}
+        >
+          <MaterialIcon name="add" size={28} color="#FFFFFF" />
+        </button>
+      </IonContent>
+    </>
+  );
+}
+
+function ProfileCard({ state, profile }: { state: ProfileListPageState; profile: ProfileCreditDebit }) {
+  return (
+    <div className="profile-card" data-profile-id={String(profile.id)}>
+      <button type="button" className="profile-card-main" onClick={() => state.openLedger(profile)}>
+        <ProfilePicture pictures={state.pictures} profile={profile} className="profile-card-picture" />
+        <span className="profile-card-text">
+          <b className="profile-card-name">{profile.name}</b>
+          <span className="profile-card-category">{profile.category}</span>
+        </span>
+      </button>
+      <button
+        type="button"
+        className="profile-card-menu"
+        aria-label={`Menu of ${profile.name}`}
+        title="Menu"
+        onClick={(event) => void state.onRowMenu(profile, anchorUnder(event.currentTarget))}
+      >
+        <MaterialIcon name="more_vert" color="#616161" />
+      </button>
+    </div>
+  );
+}

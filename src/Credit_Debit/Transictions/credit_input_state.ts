@@ -1,0 +1,283 @@
+// The credit and the debit form: one form in two variants. An amount of digits (or the
+// calculator's whole number), a category from the variant's list or added for this form,
+// notes, a date and a time; saved as a new entry or over the edited one.
+
+import { getTransactionById, saveTransaction, updateCreditDebit } from '../../DB_Helper/credit_debit_method';
+import {
+  displayDate,
+  FIRST_PICKABLE_DAY,
+  ledgerTimeText,
+  readLedgerTime,
+  readStoredDate,
+  storedDate,
+} from '../../platform/dates';
+import { devLog } from '../../platform/dev_log';
+import { isExactAmount, readTypedAmount, roundedTaka, wholeTakaText } from '../../platform/money';
+import { randomItem } from '../../platform/random';
+import { ScreenState } from '../../platform/ui/screen_state';
+import type { TimeOfDay, UiPort } from '../../platform/ui/ui_port';
+import { showCalculator } from '../../Screens/calculator_dialogs';
+import {
+  BIG_DEBIT,
+  CATEGORY_ADDED,
+  CREDIT_CATEGORIES,
+  CREDIT_FORM_TEXTS,
+  CREDIT_MESSAGES,
+  DEBIT_CATEGORIES,
+  DEBIT_FORM_TEXTS,
+  DEBIT_MESSAGES,
+  FILL_EVERY_FIELD,
+  MORNING_DEBIT,
+} from './ledger_texts';
+import { CreditDebitModel, type CreditDebitType } from './model';
+
+const RED = '#F44336';
+const BLACK = '#000000';
+const GREEN = '#4CAF50';
+const BLUE_GREY = '#607D8B';
+
+/** A debit above this is a big one, whatever the hour. */
+const BIG_DEBIT_ABOVE = 10000;
+/** From this hour on a debit gets one of the ten messages; before it, the morning one. */
+const DAY_STARTS_AT = 9;
+
+/** What makes a credit form or a debit form. */
+export interface LedgerFormVariant {
+  type: CreditDebitType;
+  texts: { add: string; edit: string; amountMessage: string; categoryMessage: string; newCategoryLabel: string };
+  defaultCategories: readonly string[];
+  incompleteToast: string;
+  /** The toast background of the closing message and of toasts that name none. */
+  toastBackground: string;
+  /** The closing message for the amount saved, at the moment of saving. */
+  closingMessage: (amount: number, now: Date, random: () => number) => string;
+}
+
+export const CREDIT_FORM: LedgerFormVariant = {
+  type: 'credit',
+  texts: CREDIT_FORM_TEXTS,
+  defaultCategories: CREDIT_CATEGORIES,
+  incompleteToast: RED,
+  toastBackground: BLACK,
+  closingMessage: (_amount, _now, random) => randomItem(CREDIT_MESSAGES, random),
+};
+
+export const DEBIT_FORM: LedgerFormVariant = {
+  type: 'debit',
+  texts: DEBIT_FORM_TEXTS,
+  defaultCategories: DEBIT_CATEGORIES,
+  incompleteToast: BLACK,
+  toastBackground: GREEN,
+  closingMessage: (amount, now, random) => {
+    if (amount > BIG_DEBIT_ABOVE) return BIG_DEBIT;
+    if (now.getHours() >= DAY_STARTS_AT) return randomItem(DEBIT_MESSAGES, random);
+    return MORNING_DEBIT;
+  },
+};
+
+export const LAST_LEDGER_DAY = new Date(2100, 0, 1);
+
+/** A ledger time as the form shows and stores it: "03:05 PM". */
+export function _formatTimeOfDay(time: TimeOfDay): string {
+  return ledgerTimeText(time);
+}
+
+/** Typed or pasted amount text: its digits only, as long as they stay an exact amount. */
+export function digitsOnly(typed: string, before: string): string {
+  const digits = typed.replace(/[^0-9]/g, '');
+  return digits === '' || isExactAmount(Number(digits)) ? digits : before;
+}
+
+export interface LedgerFormInput {
+  /** The entry to change, or undefined for a new one. */
+  transactionId?: number;
+  profileId: number;
+}
+
+export class _CreditInputFormState extends ScreenState {
+  amountText = '';
+  notesText = '';
+  newCategoryText = '';
+  selectedDate: Date;
+  selectedTime: TimeOfDay;
+  selectedCategory: string | undefined;
+  readonly offeredCategories: string[];
+  amountError: string | undefined;
+  categoryError: string | undefined;
+  private saving = false;
+
+  constructor(
+    private readonly ui: UiPort,
+    readonly variant: LedgerFormVariant,
+    readonly input: LedgerFormInput,
+    private readonly close: (saved?: true) => void,
+    private readonly now: () => Date = () => new Date(),
+    private readonly random: () => number = Math.random,
+  ) {
+    super();
+    const opened = now();
+    this.selectedDate = opened;
+    this.selectedTime = { hour: opened.getHours(), minute: opened.getMinutes() };
+    this.offeredCategories = [...variant.defaultCategories];
+  }
+
+  get title(): string {
+    return this.input.transactionId === undefined ? this.variant.texts.add : this.variant.texts.edit;
+  }
+
+  get dateText(): string {
+    return displayDate(this.selectedDate, 'dd MMM yyyy');
+  }
+
+  get timeText(): string {
+    return _formatTimeOfDay(this.selectedTime);
+  }
+
+  protected initState(): void {
+    if (this.input.transactionId !== undefined) void this._loadTransactionForEdit(this.input.transactionId);
+  }
+
+  /** Puts the stored entry into the form; an entry that is gone leaves the defaults. */
+  async _loadTransactionForEdit(id: number): Promise<void> {
+    let entry: CreditDebitModel | undefined;
+    try {
+      entry = await getTransactionById(id);
+    } catch (error) {
+      devLog(`The entry ${id} could not be read: ${String(error)}`);
+      return;
+    }
+    if (!entry) return;
+    const found = entry;
+    this.setState(() => {
+      this.amountText = wholeTakaText(roundedTaka(found.amount));
+      this.notesText = found.notes ?? '';
+      this.selectedCategory = found.category;
+      this.selectedDate = readStoredDate(found.date) ?? this.selectedDate;
+      this.selectedTime = readLedgerTime(found.time) ?? this.selectedTime;
+      if (!this.offeredCategories.includes(found.category)) this.offeredCategories.push(found.category);
+    });
+  }
+
+  /** Takes typed or pasted text; gives what the field shows (digits only). */
+  setAmountText(typed: string): string {
+    const kept = digitsOnly(typed, this.amountText);
+    this.setState(() => {
+      this.amountText = kept;
+    });
+    return kept;
+  }
+
+  setNotesText(text: string): void {
+    this.setState(() => {
+      this.notesText = text;
+    });
+  }
+
+  setNewCategoryText(text: string): void {
+    this.setState(() => {
+      this.newCategoryText = text;
+    });
+  }
+
+  selectCategory(category: string): void {
+    this.setState(() => {
+      this.selectedCategory = category;
+    });
+  }
+
+  /** Adds the typed category to this form's list only, and selects it. */
+  _addNewCategory(): void {
+    const name = this.newCategoryText.trim();
+    if (name === '' || this.offeredCategories.includes(name)) return;
+    this.setState(() => {
+      this.offeredCategories.push(name);
+      this.selectedCategory = name;
+      this.newCategoryText = '';
+    });
+    this._showToast(CATEGORY_ADDED, BLUE_GREY);
+  }
+
+  /** The calculator's whole number (which may be negative) replaces the amount as it is. */
+  async _showCalculator(): Promise<void> {
+    const result = await showCalculator(this.ui);
+    if (result === undefined) return;
+    this.setState(() => {
+      this.amountText = result;
+    });
+  }
+
+  async _pickDate(): Promise<void> {
+    const picked = await this.ui.pickDate({
+      initial: this.selectedDate,
+      first: FIRST_PICKABLE_DAY,
+      last: LAST_LEDGER_DAY,
+    });
+    if (picked) {
+      this.setState(() => {
+        this.selectedDate = picked;
+      });
+    }
+  }
+
+  async _pickTime(): Promise<void> {
+    const picked = await this.ui.pickTime(this.selectedTime);
+    if (picked) {
+      this.setState(() => {
+        this.selectedTime = picked;
+      });
+    }
+  }
+
+  _showToast(message: string, background = this.variant.toastBackground): void {
+    this.ui.showToast(message, { background });
+  }
+
+  /** The amount as saved: a decimal reading of the field, 0 for text that is none. */
+  private get amount(): number {
+    const amount = readTypedAmount(this.amountText);
+    return typeof amount === 'number' ? amount : 0;
+  }
+
+  async _saveTransaction(): Promise<void> {
+    if (this.saving) return;
+    const { texts } = this.variant;
+    const amountError = this.amountText === '' ? texts.amountMessage : undefined;
+    const categoryError = this.selectedCategory === undefined ? texts.categoryMessage : undefined;
+    this.setState(() => {
+      this.amountError = amountError;
+      this.categoryError = categoryError;
+    });
+    if (amountError || categoryError || this.selectedCategory === undefined) {
+      this._showToast(FILL_EVERY_FIELD, this.variant.incompleteToast);
+      return;
+    }
+    const amount = this.amount;
+    const entry = new CreditDebitModel({
+      id: this.input.transactionId,
+      profileId: this.input.profileId,
+      type: this.variant.type,
+      amount,
+      notes: this.notesText,
+      date: storedDate(this.selectedDate),
+      time: _formatTimeOfDay(this.selectedTime),
+      category: this.selectedCategory,
+    });
+    this.saving = true;
+    try {
+      if (entry.id === undefined) await saveTransaction(entry);
+      else await updateCreditDebit(entry);
+    } catch (error) {
+      // The form stays open with what was typed.
+      devLog(`The ledger entry could not be saved: ${String(error)}`);
+      this.saving = false;
+      return;
+    }
+    this.saving = false;
+    this.close(true);
+    this._showFunnyToast(amount);
+  }
+
+  _showFunnyToast(amount: number): void {
+    this._showToast(this.variant.closingMessage(amount, this.now(), this.random));
+  }
+}

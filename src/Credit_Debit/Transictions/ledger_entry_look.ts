@@ -1,0 +1,21 @@
+// How a ledger entry looks wherever it is drawn: a credit's trend arrow points down in
+// green and its amount is blue; a debit's arrow points up in red, its amount red too.
+
+import type { IconName } from '../../platform/icon_catalogue';
+import type { CreditDebitModel } from './model';
+
+export const CREDIT_GREEN = '#4CAF50';
+export const DEBIT_RED = '#F44336';
+const CREDIT_BLUE = '#1E88E5';
+
+export interface LedgerEntryLook {
+  trend: IconName;
+  badgeColor: string;
+  amountColor: string;
+}
+
+export function ledgerEntryLook(entry: Pick<CreditDebitModel, 'type'>): LedgerEntryLook {
+  return entry.type === 'credit'
+    ? { trend: 'trending_down', badgeColor: CREDIT_GREEN, amountColor: CREDIT_BLUE }
+    : { trend: 'trending_up', badgeColor: DEBIT_RED, amountColor: DEBIT_RED };
+}

@@ -1,0 +1,107 @@
+// The ledger list's dialogs: the two delete questions and an entry's details.
+
+import { IonButton } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { MaterialIcon } from '../../platform/icons';
+import { takaAfterTight } from '../../platform/money';
+import type { UiPort } from '../../platform/ui/ui_port';
+import { ledgerEntryLook } from './ledger_entry_look';
+import {
+  CANCEL_BULK,
+  CANCEL_ONE,
+  CONFIRM_BULK_AFTER,
+  CONFIRM_BULK_BEFORE,
+  CONFIRM_BULK_TITLE,
+  CONFIRM_BULK_WARNING,
+  CONFIRM_ENTRY_DELETE_TEXT,
+  CONFIRM_ENTRY_DELETE_TITLE,
+  CONFIRM_ENTRY_DELETE_WARNING,
+  DELETE_BUTTON,
+} from './ledger_texts';
+import type { CreditDebitModel } from './model';
+import './transictions_list.css';
+
+interface DeleteQuestion {
+  title: string;
+  lines: [string, string];
+  cancel: string;
+}
+
+/** A red title, two lines with an empty one between, and a cancel and a red delete button. */
+async function askDelete(ui: UiPort, { title, lines, cancel }: DeleteQuestion): Promise<boolean> {
+  const answer = await ui.showDialog<boolean>({
+    name: title,
+    render: (close) => (
+      <div className="ledger-question">
+        <h2 className="ledger-question-title">{title}</h2>
+        <p className="ledger-question-text">
+          {lines[0]}
+          <br />
+          <br />
+          {lines[1]}
+        </p>
+        <div className="dialog-actions">
+          <IonButton fill="clear" onClick={() => close(false)}>
+            {cancel}
+          </IonButton>
+          <IonButton fill="clear" color="danger" onClick={() => close(true)}>
+            {DELETE_BUTTON}
+          </IonButton>
+        </div>
+      </div>
+    ),
+  });
+  return answer === true;
+}
+
+/** Before a swiped entry goes; a tap outside counts as no. */
+export function _confirmDelete(ui: UiPort): Promise<boolean> {
+  return askDelete(ui, {
+    title: CONFIRM_ENTRY_DELETE_TITLE,
+    lines: [CONFIRM_ENTRY_DELETE_TEXT, CONFIRM_ENTRY_DELETE_WARNING],
+    cancel: CANCEL_ONE,
+  });
+}
+
+/** Before the marked entries go. */
+export function confirmBulkDelete(ui: UiPort, count: number): Promise<boolean> {
+  return askDelete(ui, {
+    title: CONFIRM_BULK_TITLE,
+    lines: [`${CONFIRM_BULK_BEFORE}${count}${CONFIRM_BULK_AFTER}`, CONFIRM_BULK_WARNING],
+    cancel: CANCEL_BULK,
+  });
+}
+
+function _detailRow(label: string, value: string): ReactNode {
+  return (
+    <p className="ledger-detail" key={label}>
+      <span className="ledger-detail-label">{`${label}: `}</span>
+      {value}
+    </p>
+  );
+}
+
+export async function showEntryDetails(ui: UiPort, entry: CreditDebitModel): Promise<void> {
+  const look = ledgerEntryLook(entry);
+  await ui.showDialog<void>({
+    name: 'Entry details',
+    render: (close) => (
+      <div className="ledger-details">
+        <div className="ledger-details-title">
+          <MaterialIcon name={look.trend} size={28} color={look.badgeColor} />
+          <h2>{entry.category}</h2>
+        </div>
+        {_detailRow('Amount', takaAfterTight(entry.amount))}
+        {_detailRow('Type', entry.type)}
+        {_detailRow('Date', entry.date)}
+        {_detailRow('Time', entry.time)}
+        {entry.notes ? _detailRow('Notes', entry.notes) : null}
+        <div className="dialog-actions">
+          <IonButton fill="clear" onClick={() => close()}>
+            Close
+          </IonButton>
+        </div>
+      </div>
+    ),
+  });
+}
