@@ -1,5 +1,7 @@
 // An amount field with the calculator button at its end, as every form that takes an amount
-// has it: the text as typed goes to the form's state, the button opens its calculator.
+// has it: the text as typed goes to the form's state, the button opens its calculator. A form
+// that keeps only part of what was typed (digits, say) answers with the text it kept, and the
+// field shows that.
 
 import { IonButton, IonInput } from '@ionic/react';
 import { MaterialIcon } from '../platform/icons';
@@ -8,13 +10,16 @@ import './amount_field.css';
 interface AmountFieldProps {
   label: string;
   value: string;
-  onInput: (text: string) => void;
+  /** Given what was typed; may answer with the text the form kept of it. */
+  onInput: (text: string) => unknown;
   onCalculator: () => void;
   /** The calculator icon's colour, the form's own. */
   calculatorColor: string;
   className?: string;
   /** The keyboard a phone shows: with a decimal point, or digits only. */
   inputMode?: 'decimal' | 'numeric';
+  /** Shown under the field, which is then marked as wrong. */
+  errorText?: string;
 }
 
 export function AmountField({
@@ -25,16 +30,22 @@ export function AmountField({
   calculatorColor,
   className,
   inputMode = 'decimal',
+  errorText,
 }: AmountFieldProps) {
   return (
     <IonInput
-      className={className}
+      className={[className, errorText && 'ion-invalid ion-touched'].filter(Boolean).join(' ')}
       label={label}
       labelPlacement="floating"
       fill="outline"
       inputmode={inputMode}
       value={value}
-      onIonInput={(event) => onInput(String(event.detail.value ?? ''))}
+      errorText={errorText}
+      onIonInput={(event) => {
+        const typed = String(event.detail.value ?? '');
+        const kept = onInput(typed);
+        if (typeof kept === 'string' && kept !== typed) event.target.value = kept;
+      }}
     >
       <IonButton
         slot="end"

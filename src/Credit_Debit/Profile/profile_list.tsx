@@ -1,10 +1,11 @@
 // The profile list: a card per profile (only those in view are drawn) with its picture,
 // name, category and menu; the title bar's menu; the add button.
 
-import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { MaterialIcon } from '../../platform/icons';
 import { appPictures, type PictureStore } from '../../platform/picture_store';
 import { FreshPage } from '../../platform/ui/fresh_visit';
+import { PageTitleBar } from '../../platform/ui/page_title_bar';
 import { useScreenState, useUi } from '../../platform/ui/use_screen_state';
 import { VirtualList } from '../../platform/ui/virtual_list';
 import { type LedgerReports, ProfileListPageState } from './profile_list_state';
@@ -41,27 +42,20 @@ function ProfileListContent({ pictures = appPictures, reports }: ProfileListPage
   const { profiles } = state;
   return (
     <>
-      <IonHeader>
-        <IonToolbar className="profile-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" title="Back" onClick={() => ui.popPage()}>
-              <MaterialIcon name="arrow_back" color="#FFFFFF" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle role="heading" aria-level={1} className="profile-title">
-            {PROFILES_TITLE}
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label="Menu"
-              title="Menu"
-              onClick={(event) => void state._onMenu(anchorUnder(event.currentTarget))}
-            >
-              <MaterialIcon name="more_vert" color="#FFFFFF" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageTitleBar
+        title={PROFILES_TITLE}
+        onBack={() => ui.popPage()}
+        centred
+        end={
+          <IonButton
+            aria-label="Menu"
+            title="Menu"
+            onClick={(event) => void state._onMenu(anchorUnder(event.currentTarget))}
+          >
+            <MaterialIcon name="more_vert" color="#FFFFFF" />
+          </IonButton>
+        }
+      />
       <IonContent className="profile-content" scrollY={false}>
         {!state.loaded ? (
           <div className="profile-centred">

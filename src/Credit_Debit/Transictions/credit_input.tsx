@@ -1,6 +1,7 @@
 // The credit form, and the one form both ledger forms are drawn with.
 
 import { IonButton, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
+import { AmountField } from '../../Custom_Widget/amount_field';
 import { type IconName, MaterialIcon } from '../../platform/icons';
 import { useScreenState, useUi } from '../../platform/ui/use_screen_state';
 import { _CreditInputFormState, CREDIT_FORM, type LedgerFormInput, type LedgerFormVariant } from './credit_input_state';
@@ -24,31 +25,16 @@ export function LedgerEntryForm({ variant, close, ...input }: LedgerFormProps & 
       }}
     >
       <h2 className="ledger-form-title">{state.title}</h2>
-      <IonInput
-        className={`ledger-field${state.amountError ? ' ion-invalid ion-touched' : ''}`}
+      <AmountField
+        className="ledger-field"
         label="Amount"
-        labelPlacement="floating"
-        fill="outline"
-        inputmode="numeric"
+        inputMode="numeric"
         value={state.amountText}
         errorText={state.amountError}
-        onIonInput={(event) => {
-          const typed = String(event.detail.value ?? '');
-          const kept = state.setAmountText(typed);
-          if (kept !== typed) event.target.value = kept;
-        }}
-      >
-        <IonButton
-          slot="end"
-          fill="clear"
-          className="ledger-calculator"
-          aria-label="Calculator"
-          title="Calculator"
-          onClick={() => void state._showCalculator()}
-        >
-          <MaterialIcon name="calculate" color="#2196F3" />
-        </IonButton>
-      </IonInput>
+        onInput={(text) => state.setAmountText(text)}
+        onCalculator={() => void state._showCalculator()}
+        calculatorColor="#2196F3"
+      />
 
       <IonSelect
         className={`ledger-field${state.categoryError ? ' ion-invalid ion-touched' : ''}`}
