@@ -2,7 +2,7 @@
 // starts it).
 
 import type { Page } from 'playwright-core';
-import { launchBrowser } from '../e2e/support/launch';
+import { type LaunchedBrowser, launchBrowser } from '../e2e/support/launch';
 import { serveBuild } from '../scripts/serve_build.mjs';
 import { benchBackup } from './backup_bench';
 import { benchBudgets } from './budgets_bench';
@@ -128,66 +128,28 @@ async function runEngineAndStores(url: string) {
   }
 }
 
+/** One benchmark of the app, in a fresh browser profile of its own. */
+async function inFreshBrowser(label: string, bench: (browser: LaunchedBrowser) => Promise<void>) {
+  console.error(label);
+  const browser = await launchBrowser();
+  try {
+    await bench(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
 async function runHome(server: { url: string; close(): Promise<void> }) {
-  console.error('home');
-  const browser = await launchBrowser();
-  try {
-    await benchHome(browser.page, server.url, record);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  await inFreshBrowser('home', ({ page }) => benchHome(page, server.url, record));
+  await server.close();
 }
 
-async function runHistory(url: string, entries: number) {
-  console.error('history');
-  const browser = await launchBrowser();
-  try {
-    await benchHistory(browser.page, url, record, entries);
-  } finally {
-    await browser.close();
-  }
-}
-
-async function runBudgets(url: string) {
-  console.error('budgets');
-  const browser = await launchBrowser();
-  try {
-    await benchBudgets(browser.page, url, record);
-  } finally {
-    await browser.close();
-  }
-}
-
-async function runBackup(url: string) {
-  console.error('backup');
-  const browser = await launchBrowser();
-  try {
-    await benchBackup(browser.page, url, record);
-  } finally {
-    await browser.close();
-  }
-}
-
-async function runLedger(url: string) {
-  console.error('ledger');
-  const browser = await launchBrowser();
-  try {
-    await benchLedger(browser.page, url, record);
-  } finally {
-    await browser.close();
-  }
-}
-
-async function runExports(url: string) {
-  console.error('reports');
-  const browser = await launchBrowser();
-  try {
-    await benchExports(browser.context, url, record);
-  } finally {
-    await browser.close();
-  }
-}
+const runHistory = (url: string, entries: number) =>
+  inFreshBrowser('history', ({ page }) => benchHistory(page, url, record, entries));
+const runBudgets = (url: string) => inFreshBrowser('budgets', ({ page }) => benchBudgets(page, url, record));
+const runBackup = (url: string) => inFreshBrowser('backup', ({ page }) => benchBackup(page, url, record));
+const runLedger = (url: string) => inFreshBrowser('ledger', ({ page }) => benchLedger(page, url, record));
+const runExports = (url: string) => inFreshBrowser('reports', ({ context }) => benchExports(context, url, record));
 
 function printTable() {
   const width = Math.max(...rows.map((row) => row.name.length));
