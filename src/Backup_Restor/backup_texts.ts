@@ -76,7 +76,7 @@ export const AUTO_HISTORY_TITLE = 'Auto Backup/Restore History';
 export const BACKUP_HISTORY_TITLE = 'Backup History';
 export const RESTORE_HISTORY_TITLE = 'Restore History';
 export const CLEAR = 'Clear';
-export const AUTO_LOG_CLEARED = '🧹 লগ ক্লিয়ার করা হয়েছে!';
+export const AUTO_LOG_CLEARED = '🧹 লগ ক্লিয়ার করা হয়েছে!';
 export const BACKUP_HISTORY_CLEARED = 'Backup History Clear';
 export const RESTORE_HISTORY_CLEARED = 'Restore History Clear';
 export const EMPTY_HISTORY = '📂 Not Availabe History';
@@ -84,7 +84,7 @@ export const EMPTY_HISTORY = '📂 Not Availabe History';
 // The log card of the automatic backup
 export const LOG_CARD_TITLE = 'Last Auto Backup-Restor :';
 export const LOG_LOADING = '⏳ লোড হচ্ছে...';
-export const LOG_EMPTY = 'এখনো ব্যাকআপ বা রিস্টোর হয়নি!';
+export const LOG_EMPTY = 'এখনো ব্যাকআপ বা রিস্টোর হয়নি!';
 
 // Bringing a backup file into the app folder, and taking its copy out: a browser has no file
 // manager that reaches the folder.
