@@ -198,7 +198,13 @@ describe('the history page', () => {
     await expect.poll(() => card.evaluate((element) => element.classList.contains('swipe-row-open'))).toBe(false);
     expect(await page.getByRole('alertdialog').count()).toBe(0);
 
-    await card.getByRole('button', { name: 'Edit' }).focus();
+    // The actions come after the card in the tab order.
+    await card.locator('.entry-card-face').focus();
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('Delete');
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('Edit');
     await page.keyboard.press('Enter');
     await page.getByRole('form', { name: 'Edit Expense' }).waitFor();
     await page.keyboard.press('Escape');

@@ -5,10 +5,12 @@
 // brings it back.
 //
 // Plain elements and one set of pointer handlers, no web component per row: a long list
-// mounts a screenful of these at every stop of a scroll. The actions are also buttons,
-// under the row's face, for a keyboard: focusing one uncovers it.
+// mounts a screenful of these at every frame of a fast scroll. The actions are also buttons,
+// under the row's face and after it in the tab order, for a keyboard: focusing one uncovers
+// it. They are made only once a finger is down on the row or the focus is in it, so a row
+// that flies past costs its face alone.
 
-import { type ReactNode, type PointerEvent as ReactPointerEvent, useRef } from 'react';
+import { type ReactNode, type PointerEvent as ReactPointerEvent, useRef, useState } from 'react';
 import type { IconName } from '../icon_catalogue';
 import { MaterialIcon } from '../icons';
 
@@ -47,6 +49,8 @@ export function SwipeRow({ start, end, className, children, ...data }: SwipeRowP
   const drag = useRef<{ x: number; y: number; dx: number; swiping: boolean } | null>(null);
   /** Set after a swipe, so the click that ends it does not also tap the row. */
   const swallowClick = useRef(false);
+  /** Whether the action buttons are made: from the first touch or focus on. */
+  const [armed, setArmed] = useState(false);
 
   const actionOf = (side: Side | undefined) => (side === 'start' ? start : side === 'end' ? end : undefined);
 
@@ -81,6 +85,7 @@ export function SwipeRow({ start, end, className, children, ...data }: SwipeRowP
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     swallowClick.current = false;
     if (event.button !== 0 || !(start || end)) return;
+    setArmed(true);
     drag.current = { x: event.clientX, y: event.clientY, dx: 0, swiping: false };
   };
 
@@ -146,6 +151,7 @@ export function SwipeRow({ start, end, className, children, ...data }: SwipeRowP
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
+      onFocus={() => setArmed(true)}
       onClickCapture={(event) => {
         if (!swallowClick.current) return;
         swallowClick.current = false;
@@ -160,11 +166,11 @@ export function SwipeRow({ start, end, className, children, ...data }: SwipeRowP
       }}
     >
       <div className="swipe-row-body">
-        {strip('start', start)}
-        {strip('end', end)}
         <div ref={face} className="swipe-row-face">
           {children}
         </div>
+        {armed && strip('start', start)}
+        {armed && strip('end', end)}
       </div>
     </div>
   );
