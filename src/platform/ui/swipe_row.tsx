@@ -10,7 +10,7 @@
 // it. They are made only once a finger is down on the row or the focus is in it, so a row
 // that flies past costs its face alone.
 
-import { type ReactNode, type PointerEvent as ReactPointerEvent, useRef, useState } from 'react';
+import { type ReactNode, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
 import type { IconName } from '../icon_catalogue';
 import { MaterialIcon } from '../icons';
 
@@ -51,6 +51,13 @@ export function SwipeRow({ start, end, className, children, ...data }: SwipeRowP
   const swallowClick = useRef(false);
   /** Whether the action buttons are made: from the first touch or focus on. */
   const [armed, setArmed] = useState(false);
+  useEffect(() => {
+    const row = root.current;
+    if (!row || armed) return;
+    const arm = () => setArmed(true);
+    row.addEventListener('focusin', arm);
+    return () => row.removeEventListener('focusin', arm);
+  }, [armed]);
 
   const actionOf = (side: Side | undefined) => (side === 'start' ? start : side === 'end' ? end : undefined);
 
@@ -151,7 +158,6 @@ export function SwipeRow({ start, end, className, children, ...data }: SwipeRowP
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
-      onFocus={() => setArmed(true)}
       onClickCapture={(event) => {
         if (!swallowClick.current) return;
         swallowClick.current = false;
