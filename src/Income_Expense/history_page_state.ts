@@ -162,8 +162,7 @@ export class _HistoryListState extends ScreenState {
         () => this.setState(),
       );
       // The first rows, and those in view, come with the list, so it never shows empty slots where they go.
-      const [first, last] = this.visible;
-      rowsRead = Promise.all([rows.request(0, HISTORY_PAGE_SIZE - 1), rows.request(first, last)]);
+      rowsRead = rows.requestOpening(...this.visible);
     } catch (error) {
       devLog(`History could not be read: ${String(error)}`);
     }

@@ -106,8 +106,7 @@ export class TransactionListState extends ScreenState {
       const rows = new PagedRows(counts.income + counts.expense, recentPage(counts.income), RECENT_PAGE_SIZE, () =>
         this.setState(),
       );
-      const [first, last] = this.visible;
-      await Promise.all([rows.request(0, RECENT_PAGE_SIZE - 1), rows.request(first, last)]);
+      await rows.requestOpening(...this.visible);
       // A reload overtaken by a newer one, or finishing after the list went away, is dropped.
       if (load !== this.latestLoad) return;
       this.setState(() => {

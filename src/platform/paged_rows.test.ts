@@ -26,6 +26,15 @@ describe('PagedRows', () => {
     expect(rows.row(4)).toBe('row 4');
   });
 
+  it('opens with the first page and the pages in view, none between', async () => {
+    const read = selection(10);
+    await new PagedRows(10, read, 2).requestOpening(6, 7);
+    expect(read.mock.calls).toEqual([
+      [0, 2],
+      [6, 2],
+    ]);
+  });
+
   it('leaves the places of a page that came back short empty', async () => {
     // Rows deleted after the count was read: the list is read anew on the change.
     const rows = new PagedRows(4, selection(3), 2);

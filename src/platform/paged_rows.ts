@@ -35,6 +35,14 @@ export class PagedRows<T> {
     await Promise.all(wanted);
   }
 
+  /**
+   * Reads the first page and those holding rows first to last: what a list needs to show as it
+   * opens, or as it is read again while the rows in view are further down.
+   */
+  async requestOpening(first: number, last: number): Promise<void> {
+    await Promise.all([this.request(0, this.pageSize - 1), this.request(first, last)]);
+  }
+
   private loadPage(page: number): Promise<void> {
     if (this.pages.has(page)) return Promise.resolve();
     let loading = this.loading.get(page);
