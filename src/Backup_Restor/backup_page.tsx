@@ -22,6 +22,7 @@ import {
   DRIVE_RESTORE,
   EMPTY_HISTORY,
   IMPORT_BACKUP,
+  mergeProgressText,
   RESTORE_HISTORY_TITLE,
   RESTORE_NOW,
 } from './backup_texts';
@@ -87,6 +88,17 @@ function buildHistorySection(entries: readonly string[], onClear: () => void, ti
   );
 }
 
+/** How far a restore's merge is: a bar and the rows merged of all. */
+function MergeProgressLine({ done, total }: { done: number; total: number }) {
+  const text = mergeProgressText(done, total);
+  return (
+    <div className="backup-progress">
+      <progress max={Math.max(total, 1)} value={Math.min(done, total)} aria-label={text} />
+      <span>{text}</span>
+    </div>
+  );
+}
+
 export function BackupPage() {
   return (
     <FreshPage className="backup-page" testId="backup">
@@ -112,6 +124,7 @@ function BackupPageContent() {
             <div className="backup-busy" role="status">
               <LottieAnimation asset="assets/animation/loading.json" className="backup-animation" />
               {state.cheerLine && <p className="backup-cheer">{state.cheerLine}</p>}
+              {state.mergeProgress && <MergeProgressLine {...state.mergeProgress} />}
             </div>
           )}
           {!busy && state.statusLine && (

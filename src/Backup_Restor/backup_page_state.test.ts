@@ -16,10 +16,17 @@ import {
   BACKUP_DONE_TOAST,
   BACKUP_FAILED_STATUS,
   BACKUP_HISTORY_CLEARED,
+  DRIVE_NOT_SET_UP,
   FOLDER_NOT_FOUND_STATUS,
   FOLDER_NOT_FOUND_TOAST,
   IMPORT_DONE_TOAST,
+  IMPORT_FAILED_STATUS,
+  IMPORT_FAILED_TOAST,
+  IMPORT_KEPT_TOAST,
+  IMPORT_REPLACE_CANCEL,
+  IMPORT_REPLACE_CONFIRM,
   MERGE_FAILED_TOAST,
+  NO_BACKUP_TO_DOWNLOAD,
   NO_DATABASE_STATUS,
   NO_DATABASE_TOAST,
   RESTORE_CHEERS,
@@ -33,6 +40,8 @@ import {
 } from './backup_texts';
 import { FileService } from './file_service';
 
+const PLATFORM_NOW = new Date(2025, 2, 5, 14, 5);
+
 /** The app folder in memory, as the private folder behaves: names in order, files replaced whole. */
 class MemoryFolder implements AppFolder {
   readonly files = new Map<string, Uint8Array>();
@@ -43,7 +52,8 @@ class MemoryFolder implements AppFolder {
   }
   async read(name: string) {
     const bytes = this.files.get(name);
-    return bytes && new File([bytes as Uint8Array<ArrayBuffer>], name);
+    // Every file was written at the moment the test platform's clock shows.
+    return bytes && new File([bytes as Uint8Array<ArrayBuffer>], name, { lastModified: PLATFORM_NOW.getTime() });
   }
   async list() {
     return [...this.files.keys()].sort();
@@ -83,7 +93,7 @@ function testPlatform(options: { permission?: 'held' | PermissionAnswer; folderE
       platform.shared.push({ name: file.name, text });
     },
     download: (file) => platform.downloaded.push(file.name),
-    now: () => new Date(2025, 2, 5, 14, 5),
+    now: () => PLATFORM_NOW,
     random: () => 0.999,
     wait: () => {
       platform.waiting = true;
@@ -350,6 +360,33 @@ describe('restoring', () => {
     expect(await factory.fileExists('/databases/other.db')).toBe(false);
   });
 
+  it('merges database.db first, then the other files as listed', async () => {
+    await addEntry('kept');
+    await addEntry('deleted');
+    await backUp();
+    await (await live()).rawDelete('DELETE FROM income_expense WHERE id = 2');
+    // Listed before database.db, and failing for want of tables in a database of its name.
+    platform.folder.files.set('backup.db', platform.folder.files.get('database.db') as Uint8Array);
+    await page.restoreNow();
+    expect(await entryNotes()).toEqual(['kept', 'deleted']);
+    expect(ui.toasts[0]).toMatch(/^Error merging databases: .*no such table: main\.income_expense/);
+  });
+
+  it('of a backup with an id the app cannot hold merges nothing and gives the reason', async () => {
+    await addEntry('live');
+    await backUp();
+    const db = await live();
+    await db.rawUpdate('UPDATE income_expense SET id = 9223372036854775807');
+    platform.folder.files.set('database.db', await db.copy());
+    await db.rawUpdate('UPDATE income_expense SET id = 1');
+    await page.restoreNow();
+    const reason = ui.toasts[0].slice(MERGE_FAILED_TOAST.length);
+    expect(reason).toContain('cannot keep (9223372036854775807)');
+    expect(ui.toasts).toEqual([MERGE_FAILED_TOAST + reason, RESTORE_FAILED_TOAST + reason]);
+    expect(page.statusLine).toBe(RESTORE_FAILED_STATUS);
+    expect(await db.rawInsert("INSERT INTO income_expense (notes) VALUES ('next')")).toBe(2);
+  });
+
   it('of a file that is not a database fails with the merge texts and changes nothing', async () => {
     await addEntry('live');
     platform.folder.files.set('database.db', new TextEncoder().encode('not a database'.repeat(100)));
@@ -381,23 +418,98 @@ describe('bringing a backup file in and taking it out', () => {
     expect(await entryNotes()).toEqual(['from the phone']);
   });
 
-  it.each<[string, Uint8Array]>([
-    ['text', new TextEncoder().encode('id,amount\n1,20\n')],
-    ['a picture', new Uint8Array([0x89, 0x50, 0x4e, 0x47, ...new Array(1020).fill(0)])],
-  ])('refuses %s and leaves the folder as it was', async (_case, bytes) => {
+  it.each<[string, () => Promise<Uint8Array>, string]>([
+    ['text', async () => new TextEncoder().encode('id,amount\n1,20\n'), 'The file is not an SQLite database'],
+    [
+      'a picture',
+      async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47, ...new Array(1020).fill(0)]),
+      'The file is not an SQLite database',
+    ],
+    [
+      'a database of another schema',
+      async () => {
+        const other = await factory.openDatabase('/elsewhere/notes.db', { version: 1 });
+        await other.execute('CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT)');
+        return other.copy();
+      },
+      'The file has no table "income_expense"',
+    ],
+    [
+      'a database kept with a write-ahead log',
+      async () => (await (await live()).copy()).fill(2, 18, 20),
+      'write-ahead log',
+    ],
+    [
+      'a backup with an id the app cannot hold',
+      async () => {
+        await addEntry('far');
+        await (await live()).rawUpdate('UPDATE income_expense SET id = 9223372036854775807');
+        return (await live()).copy();
+      },
+      'cannot keep (9223372036854775807)',
+    ],
+  ])('refuses %s, says what failed, and leaves the folder as it was', async (_case, bytes, reason) => {
     platform.folder.files.set('database.db', new Uint8Array([1, 2, 3]));
-    await page.importBackupFile(new File([bytes as Uint8Array<ArrayBuffer>], 'backup.db'));
-    expect(ui.toasts).toEqual([`${RESTORE_FAILED_TOAST}The file is not an SQLite database`]);
+    await page.importBackupFile(new File([(await bytes()) as Uint8Array<ArrayBuffer>], 'backup.db'));
+    expect(ui.toasts).toHaveLength(1);
+    expect(ui.toasts[0]).toMatch(new RegExp(`^${IMPORT_FAILED_TOAST}.*${reason.replace(/[()]/g, '\\$&')}`));
+    expect(page.statusLine).toBe(IMPORT_FAILED_STATUS);
+    expect(ui.questions).toEqual([]);
     expect(platform.folder.files.get('database.db')).toEqual(new Uint8Array([1, 2, 3]));
+  });
+
+  it('after an earlier restore says the import failed, not that the restore did', async () => {
+    ui.answer('dismiss');
+    await finish(page.backupNow());
+    await finish(page.restoreNow());
+    expect(page.statusLine).toBe(RESTORE_DONE_STATUS);
+    ui.events.length = 0;
+    await page.importBackupFile(new File(['not a database'], 'backup.db'));
+    expect(page.statusLine).toBe(IMPORT_FAILED_STATUS);
+    expect(ui.toasts).toEqual([`${IMPORT_FAILED_TOAST}The file is not an SQLite database`]);
+  });
+
+  it('replaces a backup already in the folder only when told to, after saying when it was made', async () => {
+    ui.answer('dismiss');
+    await finish(page.backupNow());
+    const made = platform.folder.files.get('database.db');
+    await addEntry('newer');
+    const newer = await (await live()).copy();
+    ui.events.length = 0;
+    ui.answer({ button: IMPORT_REPLACE_CANCEL });
+    await page.importBackupFile(new File([newer as Uint8Array<ArrayBuffer>], 'newer.db'));
+    expect(ui.questions).toHaveLength(1);
+    expect(ui.questions[0].message).toContain('05-Mar-2025, 02:05 PM');
+    expect(ui.toasts).toEqual([IMPORT_KEPT_TOAST]);
+    expect(platform.folder.files.get('database.db')).toEqual(made);
+    ui.answer({ button: IMPORT_REPLACE_CONFIRM });
+    await page.importBackupFile(new File([newer as Uint8Array<ArrayBuffer>], 'newer.db'));
+    expect(platform.folder.files.get('database.db')).toEqual(newer);
+    expect(ui.toasts.at(-1)).toBe(IMPORT_DONE_TOAST);
   });
 
   it('downloads the folder copy, or says there is none', async () => {
     await page.downloadBackupFile();
-    expect(ui.toasts).toEqual([NO_DATABASE_TOAST]);
+    expect(ui.toasts).toEqual([NO_BACKUP_TO_DOWNLOAD]);
     ui.answer('dismiss');
     await finish(page.backupNow());
     await page.downloadBackupFile();
     expect(platform.downloaded).toEqual(['database.db']);
+  });
+});
+
+describe('the Google Drive buttons', () => {
+  it('say that Drive is not set up here, until it is', async () => {
+    await page.googleDriveBackup();
+    await page.googleDriveRestore();
+    expect(ui.toasts).toEqual([DRIVE_NOT_SET_UP, DRIVE_NOT_SET_UP]);
+    const drive = { backupToDrive: vi.fn(async () => {}), restoreFromDrive: vi.fn(async () => {}) };
+    const wired = new _BackupPageState(ui, platform, drive);
+    await wired.googleDriveBackup();
+    await wired.googleDriveRestore();
+    expect(drive.backupToDrive).toHaveBeenCalledWith('/databases');
+    expect(drive.restoreFromDrive).toHaveBeenCalledWith('/databases');
+    expect(ui.toasts).toHaveLength(2);
   });
 });
 

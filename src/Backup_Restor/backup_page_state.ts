@@ -7,6 +7,7 @@ import { displayDate } from '../platform/dates';
 import { randomItem } from '../platform/random';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
+import { readBackupFile } from './backup_file_check';
 import { type BackupPlatform, browserBackupPlatform } from './backup_platform';
 import {
   AUTO_LOG_CLEARED,
@@ -18,11 +19,21 @@ import {
   BACKUP_FAILED_STATUS,
   BACKUP_FAILED_TOAST,
   BACKUP_HISTORY_CLEARED,
+  DRIVE_NOT_SET_UP,
   FOLDER_NOT_FOUND_STATUS,
   FOLDER_NOT_FOUND_TOAST,
   HISTORY_MOMENT,
+  IMPORT_CHECKING,
   IMPORT_DONE_TOAST,
+  IMPORT_FAILED_STATUS,
+  IMPORT_FAILED_TOAST,
+  IMPORT_KEPT_TOAST,
+  IMPORT_REPLACE_CANCEL,
+  IMPORT_REPLACE_CONFIRM,
+  IMPORT_REPLACE_TITLE,
+  importReplaceQuestion,
   MERGE_FAILED_TOAST,
+  NO_BACKUP_TO_DOWNLOAD,
   NO_DATABASE_STATUS,
   NO_DATABASE_TOAST,
   RESTORE_CHEERS,
@@ -41,7 +52,7 @@ import {
 } from './backup_texts';
 import { copyDatabaseFile } from './database_copy';
 import { FileService } from './file_service';
-import { assertSoundDatabase, mergeDatabaseFile } from './merge_databases';
+import { type MergeProgress, mergeDatabaseFile } from './merge_databases';
 import { PermissionService } from './permission_service';
 
 /** How long the page stays busy after a finished backup or restore, its toast on screen. */
@@ -59,6 +70,15 @@ export interface DriveActions {
 /** Whether a folder entry is a database file: its ending, in any case. */
 export const isDatabaseFileName = (name: string) => name.toLowerCase().endsWith('.db');
 
+/** The folder's database files in the order a restore merges them: the backup copy first, then the rest as listed. */
+export const restoreOrder = (names: readonly string[]): string[] => {
+  const kept = names.filter(isDatabaseFileName);
+  return [...kept.filter((name) => name === DATABASE_FILE), ...kept.filter((name) => name !== DATABASE_FILE)];
+};
+
+/** When a file in the folder was last written, as the question before replacing it says. */
+const FILE_MOMENT = 'dd-MMM-yyyy, hh:mm a' as const;
+
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export class _BackupPageState extends ScreenState {
@@ -67,6 +87,8 @@ export class _BackupPageState extends ScreenState {
   cheerLine: string | undefined;
   backupHistory: readonly string[] = [];
   restoreHistory: readonly string[] = [];
+  /** How far the merge of a running restore is; undefined when none runs. */
+  mergeProgress: MergeProgress | undefined;
   /** The automatic backup's latest log line for its card; undefined until it has been read. */
   latestLog: string | undefined;
   readonly fileService: FileService;
@@ -113,6 +135,7 @@ export class _BackupPageState extends ScreenState {
   private _endBusy(statusLine: string): void {
     this.setState(() => {
       this.busy = false;
+      this.mergeProgress = undefined;
       this.statusLine = statusLine;
     });
   }
@@ -172,7 +195,7 @@ export class _BackupPageState extends ScreenState {
         this.ui.showToast(FOLDER_NOT_FOUND_TOAST);
         return;
       }
-      const kept = (await folder.list()).filter(isDatabaseFileName);
+      const kept = restoreOrder(await folder.list());
       if (kept.length === 0) {
         this._endBusy(NO_DATABASE_STATUS);
         this.ui.showToast(NO_DATABASE_TOAST);
@@ -199,10 +222,14 @@ export class _BackupPageState extends ScreenState {
     }
   }
 
-  /** Adds the backup's rows that the target lacks; a failure is shown, then passed on. */
+  /** Adds the backup's rows that the target lacks, saying how far it is; a failure is shown, then passed on. */
   async mergeDatabases(backupFile: Blob, targetPath: string): Promise<void> {
     try {
-      await mergeDatabaseFile(backupFile, targetPath);
+      await mergeDatabaseFile(backupFile, targetPath, (progress) =>
+        this.setState(() => {
+          this.mergeProgress = progress;
+        }),
+      );
     } catch (error) {
       this.ui.showToast(MERGE_FAILED_TOAST + errorText(error));
       throw error;
@@ -234,36 +261,69 @@ export class _BackupPageState extends ScreenState {
   }
 
   async googleDriveBackup(): Promise<void> {
-    void this.drive.backupToDrive?.(await this.fileService.getDatabasePath());
+    if (!this.drive.backupToDrive) return this.ui.showToast(DRIVE_NOT_SET_UP);
+    void this.drive.backupToDrive(await this.fileService.getDatabasePath());
   }
 
   async googleDriveRestore(): Promise<void> {
-    void this.drive.restoreFromDrive?.(await this.fileService.getDatabasePath());
+    if (!this.drive.restoreFromDrive) return this.ui.showToast(DRIVE_NOT_SET_UP);
+    void this.drive.restoreFromDrive(await this.fileService.getDatabasePath());
   }
 
   /**
    * Puts a backup file chosen by the user into the app folder as its database.db, from where
-   * "Restore Now" merges it. Anything that does not open as a sound SQLite database is refused.
+   * "Restore Now" merges it. Only a file a restore can merge whole is taken, and a backup
+   * already in the folder is replaced only when the user agrees.
    */
   async importBackupFile(file: File): Promise<void> {
     if (!(await PermissionService.requestStoragePermission(this.ui, this.platform))) return;
     try {
-      await assertSoundDatabase(file);
+      const checking = this.ui.showLoading(IMPORT_CHECKING);
+      let bytes: Uint8Array;
+      try {
+        bytes = await readBackupFile(file);
+      } finally {
+        checking.close();
+      }
       const folder = await this.fileService.getAccountDirectory();
-      await folder.write(DATABASE_FILE, new Uint8Array(await file.arrayBuffer()));
+      const existing = await folder.read(DATABASE_FILE);
+      if (existing && !(await this._agreeToReplace(existing))) {
+        this.ui.showToast(IMPORT_KEPT_TOAST);
+        return;
+      }
+      await folder.write(DATABASE_FILE, bytes);
+      this.setState(() => {
+        this.statusLine = IMPORT_DONE_TOAST;
+      });
       this.ui.showToast(IMPORT_DONE_TOAST);
     } catch (error) {
-      this.ui.showToast(RESTORE_FAILED_TOAST + errorText(error));
+      this.setState(() => {
+        this.statusLine = IMPORT_FAILED_STATUS;
+      });
+      this.ui.showToast(IMPORT_FAILED_TOAST + errorText(error));
     }
   }
 
-  /** Hands the app folder's database.db to the user as a download. */
+  /** Asks before an imported file takes the place of the backup in the folder, saying when that was made. */
+  private _agreeToReplace(existing: File): Promise<boolean> {
+    return this.ui.ask({
+      title: IMPORT_REPLACE_TITLE,
+      message: importReplaceQuestion(displayDate(new Date(existing.lastModified), FILE_MOMENT)),
+      buttons: [
+        { text: IMPORT_REPLACE_CANCEL, value: false, cancel: true },
+        { text: IMPORT_REPLACE_CONFIRM, value: true, color: '#F44336' },
+      ],
+      dismissValue: false,
+    });
+  }
+
+  /** Hands the app folder's database.db to the user as a download; says so when there is none. */
   async downloadBackupFile(): Promise<void> {
     if (!(await PermissionService.requestStoragePermission(this.ui, this.platform))) return;
     try {
       const file = await (await this.fileService.getAccountDirectory()).read(DATABASE_FILE);
-      if (file) this.platform.download(file);
-      else this.ui.showToast(NO_DATABASE_TOAST);
+      if (file && file.size > 0) this.platform.download(file);
+      else this.ui.showToast(NO_BACKUP_TO_DOWNLOAD);
     } catch (error) {
       this.ui.showToast(BACKUP_FAILED_TOAST + errorText(error));
     }

@@ -91,3 +91,21 @@ export const LOG_EMPTY = 'এখনো ব্যাকআপ বা রিস্
 export const IMPORT_BACKUP = 'Import Backup (ফাইল আনুন)';
 export const DOWNLOAD_BACKUP = 'Download Backup (ফাইল নামান)';
 export const IMPORT_DONE_TOAST = '📥 ফাইলটি রাখা হয়েছে, এবার Restore Now চাপুন!';
+export const IMPORT_CHECKING = '🔍 ফাইলটি যাচাই করা হচ্ছে...';
+export const IMPORT_FAILED_STATUS = 'Import Failed';
+export const IMPORT_FAILED_TOAST = '📥 Import Failed: ';
+export const IMPORT_REPLACE_TITLE = 'Replace the backup? (ব্যাকআপ বদলাবেন?)';
+/** The question before an imported file takes the place of the folder's backup, made at the given moment. */
+export const importReplaceQuestion = (madeAt: string) =>
+  `The app folder already holds a backup made ${madeAt}. The chosen file takes its place, and that backup is gone.`;
+export const IMPORT_REPLACE_CANCEL = 'Cancel';
+export const IMPORT_REPLACE_CONFIRM = 'Replace';
+export const IMPORT_KEPT_TOAST = 'The backup in the app folder is kept as it was';
+export const NO_BACKUP_TO_DOWNLOAD = '📂 No backup in the app folder yet: press Backup Now first';
+
+/** How far a restore's merge is, under the cheer line. */
+export const mergeProgressText = (done: number, total: number) =>
+  `${done.toLocaleString('en-US')} / ${total.toLocaleString('en-US')} rows (${total === 0 ? 100 : Math.floor((100 * done) / total)}%)`;
+
+// Google Drive, until it is set up
+export const DRIVE_NOT_SET_UP = '☁️ Google Drive is not set up on this device yet';

@@ -1,10 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper, DEFAULT_CATEGORIES } from '../DB_Helper/db_helper';
+import { insertTransaction } from '../DB_Helper/income_expense_method';
 import type { Database } from '../platform/sqlite/database';
 import type { DatabaseFactory } from '../platform/sqlite/database_factory';
 import { useFreshFiles } from '../test_support/fresh_database';
-import { MERGED_TABLES, mergeDatabaseFile } from './merge_databases';
+import { TABLE_COLUMNS } from './backup_tables';
+import { MERGE_CHUNK_ROWS, MERGED_TABLES, type MergeProgress, mergeDatabaseFile } from './merge_databases';
 
 const LIVE = '/databases/database.db';
 const live = () => DatabaseHelper.instance.database;
@@ -42,6 +44,10 @@ async function contents(db: Database) {
 
 const countOf = async (db: Database, table: string) =>
   Number((await db.rawQuery(`SELECT count(*) AS n FROM ${table}`))[0].n);
+
+/** The databases a connection has attached, but for its own temporary one. */
+const attachedNames = async (db: Database) =>
+  (await db.rawQuery('PRAGMA database_list')).map((schema) => schema.name).filter((name) => name !== 'temp');
 
 async function assertLiveIntact() {
   expect(await (await live()).rawQuery('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
@@ -138,7 +144,7 @@ describe('merging a backup into the live database', () => {
   it('keeps values JavaScript numbers and JSON would change, and leaves the backup file as it was', async () => {
     const bytes = await backupFromAnotherDevice(async (other) => {
       await other.execute(
-        "INSERT INTO income_expense (id, amount, notes, date) VALUES (9007199254740993, 0.1 + 0.2, x'00ff', '2025-03-07')",
+        "INSERT INTO income_expense (id, amount, notes, date) VALUES (9007199254740991, 0.1 + 0.2, x'00ff', '2025-03-07')",
       );
     });
     const original = new Uint8Array(await bytes.arrayBuffer());
@@ -147,8 +153,34 @@ describe('merging a backup into the live database', () => {
       await (await live()).rawQuery(
         'SELECT CAST(id AS TEXT) AS id, amount = 0.1 + 0.2 AND amount <> 0.3 AS exact, hex(notes) AS notes FROM income_expense',
       ),
-    ).toEqual([{ id: '9007199254740993', exact: 1, notes: '00FF' }]);
+    ).toEqual([{ id: '9007199254740991', exact: 1, notes: '00FF' }]);
     expect(new Uint8Array(await bytes.arrayBuffer())).toEqual(original);
+  });
+
+  it('goes through a big table in spans, saying how far it is, and lets other work in between', async () => {
+    const db = await live();
+    await addEntry(db, null, 'live');
+    const rows = 2 * MERGE_CHUNK_ROWS + 7;
+    const backup = await backupFromAnotherDevice((other) =>
+      other.execute(
+        `WITH RECURSIVE n(i) AS (SELECT 2 UNION ALL SELECT i + 1 FROM n WHERE i < ${rows + 1}) INSERT INTO income_expense (id, notes) SELECT i, 'theirs' FROM n`,
+      ),
+    );
+    const seen: MergeProgress[] = [];
+    let savedDuring: Promise<number> | undefined;
+    await mergeDatabaseFile(backup, LIVE, (progress) => {
+      seen.push(progress);
+      // A save asked for while the merge runs goes in between its spans.
+      if (seen.length === 2) savedDuring = addEntry(db, null, 'saved during the merge');
+    });
+    expect(await savedDuring).toBeGreaterThan(1);
+    expect(await countOf(db, 'income_expense')).toBe(rows + 2);
+    expect(seen[0]).toEqual({ done: 0, total: rows });
+    expect(seen.at(-1)).toEqual({ done: rows, total: rows });
+    expect(seen.filter((progress) => progress.done > 0 && progress.done < rows).length).toBeGreaterThanOrEqual(2);
+    expect(seen.map((progress) => progress.done)).toEqual(
+      [...seen.map((progress) => progress.done)].sort((a, b) => a - b),
+    );
   });
 
   it('matches columns by name when the backup has them in another order, or fewer of them', async () => {
@@ -179,6 +211,15 @@ describe('merging a backup into the live database', () => {
   });
 });
 
+describe('the columns a backup may bring', () => {
+  it('are the columns of the live tables, in their order', async () => {
+    for (const table of MERGED_TABLES) {
+      const columns = await (await live()).rawQuery('SELECT name FROM pragma_table_info(?)', [table]);
+      expect(columns.map((column) => column.name)).toEqual(TABLE_COLUMNS[table]);
+    }
+  });
+});
+
 describe('a failing merge', () => {
   it('keeps the rows before the failing one, as row-by-row inserts would, and nothing after it', async () => {
     const backup = await backupFromAnotherDevice(async (other) => {
@@ -202,32 +243,71 @@ describe('a failing merge', () => {
     await assertLiveIntact();
   });
 
+  /** A sound file of the app's schema and some rows, spread over many pages. */
+  const manyPages = () =>
+    fileFrom(
+      `${SCHEMA} WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 60) INSERT INTO income_expense (notes) SELECT hex(randomblob(400)) FROM n`,
+    );
+  const withId = (table: string, id: string) => {
+    const rows: Record<string, string> = {
+      income_expense: `INSERT INTO income_expense (id, notes) VALUES (${id}, 'x')`,
+      budget: `INSERT INTO budget (id, category, amount) VALUES (${id}, 'Far', 1)`,
+      categories: `INSERT INTO categories (id, name) VALUES (${id}, 'Far')`,
+      profiles: `INSERT INTO profiles (id, name, phone, category, date) VALUES (${id}, 'Far', '0', 'Friend', '1/1/2025')`,
+      credit_debit: `INSERT INTO profiles (id, name, phone, category, date) VALUES (1, 'P', '0', 'Friend', '1/1/2025'); INSERT INTO credit_debit (id, profileId, type, amount, date, time, category) VALUES (${id}, 1, 'credit', 1, '2025-01-01', '01:00 AM', 'Loan')`,
+    };
+    return () => fileFrom(`${SCHEMA} ${rows[table]};`);
+  };
+
   it.each<[string, () => Promise<Uint8Array>, string]>([
     ['text, not a database', async () => new TextEncoder().encode('id,amount\n1,20\n'.repeat(100)), 'not an SQLite'],
+    ['a database cut inside a page', async () => (await manyPages()).slice(0, 700), 'ends inside a page'],
+    ['a database cut at a page boundary', async () => (await manyPages()).slice(0, 8192), 'cut short'],
     [
-      'a database cut short',
-      async () => (await fileFrom(`${SCHEMA} INSERT INTO categories (name) VALUES ('x')`)).slice(0, 700),
-      'invalid for an SQLite3 db',
-    ],
-    [
-      'a database cut to fewer pages than it says it has',
+      'a database cut at a page boundary, its header page count not kept',
       async () => {
-        const full = await fileFrom(
-          `${SCHEMA} WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 60) INSERT INTO income_expense (notes) SELECT hex(randomblob(400)) FROM n`,
-        );
-        return full.slice(0, full.length - 4096);
+        const cut = (await manyPages()).slice(0, 8192);
+        cut.fill(0, 28, 32);
+        return cut;
       },
       'damaged',
     ],
     [
-      'a table missing',
-      () => fileFrom(SCHEMA.replace(/CREATE TABLE "?budget"?[^;]*;/, '')),
-      'no such table: backup.budget',
+      'a database cut to fewer pages than it says it has',
+      async () => {
+        const full = await manyPages();
+        return full.slice(0, full.length - 4096);
+      },
+      'cut short',
     ],
+    ['a database whose text is UTF-16', async () => (await manyPages()).fill(2, 59, 60), 'UTF-16le'],
+    [
+      'a database kept with a write-ahead log',
+      async () => (await fileFrom(`${SCHEMA} INSERT INTO income_expense (id, notes) VALUES (5, 'x')`)).fill(2, 18, 20),
+      'write-ahead log',
+    ],
+    ['a table missing', () => fileFrom(SCHEMA.replace(/CREATE TABLE "?budget"?[^;]*;/, '')), 'has no table "budget"'],
     [
       'a column of another name',
       () => fileFrom(SCHEMA.replace('paymentMethod', 'payment_method')),
-      'has no column named payment_method',
+      'a column "payment_method" that this app does not keep',
+    ],
+    [
+      'a table without ids',
+      () =>
+        fileFrom(SCHEMA.replace(/CREATE TABLE "?budget"?[^;]*;/, 'CREATE TABLE budget (category TEXT, amount REAL);')),
+      '"budget" has no "id" column',
+    ],
+    [
+      'a computed column',
+      () =>
+        fileFrom(
+          SCHEMA.replace(
+            /CREATE TABLE "?categories"?[^;]*;/,
+            'CREATE TABLE categories (id INTEGER PRIMARY KEY, name TEXT, iconName TEXT AS (hex(zeroblob(1000000))));',
+          ),
+        ),
+      'computed column "iconName"',
     ],
     [
       'a view in place of a table',
@@ -235,19 +315,53 @@ describe('a failing merge', () => {
         fileFrom(
           `${SCHEMA.replace(/CREATE TABLE "?income_expense"?[^;]*;/, '')} CREATE VIEW income_expense AS WITH RECURSIVE n(id) AS (SELECT 1 UNION ALL SELECT id + 1 FROM n) SELECT id FROM n;`,
         ),
-      'no such table: backup.income_expense',
+      '"income_expense" is a view',
     ],
-  ])('of %s ends in a failure and leaves the live rows as they were', async (_case, bytes, failure) => {
+    [
+      'a virtual table in place of a table',
+      () =>
+        fileFrom(
+          `${SCHEMA.replace(/CREATE TABLE "?categories"?[^;]*;/, '')} CREATE VIRTUAL TABLE categories USING fts5(id, name, imagePath, iconName);`,
+        ),
+      '"categories" is a virtual',
+    ],
+    ...MERGED_TABLES.flatMap((table): [string, () => Promise<Uint8Array>, string][] => [
+      [`an id of 2^63 - 1 in ${table}`, withId(table, '9223372036854775807'), 'ids run from 1 to 9007199254740991'],
+      [`an id of 2^53 in ${table}`, withId(table, '9007199254740992'), 'cannot keep (9007199254740992)'],
+    ]),
+    ['an id of 0', withId('income_expense', '0'), 'cannot keep (0)'],
+    ['a negative id', withId('profiles', '-4'), 'cannot keep (-4)'],
+    [
+      'an id that is text',
+      () =>
+        fileFrom(
+          `${SCHEMA.replace(/CREATE TABLE "?budget"?[^;]*;/, 'CREATE TABLE budget (id TEXT, category TEXT, amount REAL);')} INSERT INTO budget VALUES ('seven', 'Fuel', 5);`,
+        ),
+      'cannot keep (seven)',
+    ],
+  ])('of %s is refused before anything is merged and leaves the app working', async (_case, bytes, reason) => {
     const db = await live();
     await addEntry(db, null, 'live');
     const before = await contents(db);
+    const [{ seq }] = await db.rawQuery("SELECT seq FROM sqlite_sequence WHERE name = 'income_expense'");
     await expect(mergeDatabaseFile(new Blob([(await bytes()) as Uint8Array<ArrayBuffer>]), LIVE)).rejects.toThrow(
-      failure,
+      reason,
     );
     expect(await contents(db)).toEqual(before);
     await assertLiveIntact();
-    // The connection is as it was: nothing left attached, the next merge works.
-    expect((await db.rawQuery('PRAGMA database_list')).map((schema) => schema.name)).not.toContain('backup');
+    // Nothing is left attached, the counters are as they were, and the stores go on working.
+    expect(await attachedNames(db)).toEqual(['main']);
+    expect(await db.rawQuery("SELECT seq FROM sqlite_sequence WHERE name = 'income_expense'")).toEqual([{ seq }]);
+    const id = await insertTransaction({
+      type: 'income',
+      category: 'Salary',
+      amount: 10,
+      paymentMethod: 'Cash',
+      notes: '',
+      date: '2025-03-07',
+      time: '10:00',
+    });
+    expect(id).toBe(Number(seq) + 1);
   });
 
   it('of a huge file that is no database is refused from its first bytes, never read whole', async () => {
@@ -263,15 +377,6 @@ describe('a failing merge', () => {
       }
     }
     await expect(mergeDatabaseFile(new HugeVideo(), LIVE)).rejects.toThrow('The file is not an SQLite database');
-  });
-
-  it('of a file marked for a write-ahead log still merges, read as a plain file', async () => {
-    const bytes = await fileFrom(`${SCHEMA} INSERT INTO income_expense (id, notes) VALUES (5, 'from a WAL file')`);
-    bytes.set([2, 2], 18);
-    await mergeDatabaseFile(new Blob([bytes as Uint8Array<ArrayBuffer>]), LIVE);
-    expect(await (await live()).rawQuery('SELECT id, notes FROM income_expense')).toEqual([
-      { id: 5, notes: 'from a WAL file' },
-    ]);
   });
 
   it('into a database of another name fails for want of tables and leaves no file behind', async () => {

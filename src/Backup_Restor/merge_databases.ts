@@ -1,58 +1,48 @@
 // Merging a backup file into a database: every backup row the target lacks is added with its
-// own id, nothing is changed or removed. The rows go from file to file inside SQLite (the
-// backup attached read-only), so no value passes through JavaScript and none can change on
-// the way; the file itself is never written to.
+// own id, nothing is changed or removed. The file is checked whole in a connection of its own
+// first; then the rows go from file to file inside SQLite (the backup attached read-only), so no
+// value passes through JavaScript and none can change on the way; the file is never written to.
 
 import { DatabaseHelper, liveDatabasePath } from '../DB_Helper/db_helper';
 import type { Database, SqlExecutor } from '../platform/sqlite/database';
 import { databaseFactory } from '../platform/sqlite/database_factory';
+import { readBackupFile } from './backup_file_check';
+import { MERGED_TABLES } from './backup_tables';
 
-/** The tables in the order they are merged: profiles before the ledger entries that name them. */
-export const MERGED_TABLES = ['income_expense', 'budget', 'categories', 'profiles', 'credit_debit'] as const;
+export { MERGED_TABLES } from './backup_tables';
+
+/** How far a merge is: backup rows looked at so far, of all the backup's rows. */
+export interface MergeProgress {
+  done: number;
+  total: number;
+}
+export type MergeProgressListener = (progress: MergeProgress) => void;
 
 const BACKUP_SCHEMA = 'backup';
-/** Where a file being checked is attached for a moment. */
-const CHECKED_SCHEMA = 'checked';
+/**
+ * Rows per statement of a big table. Each statement commits on its own, so other work of the
+ * app runs between them and the merge can say how far it is.
+ */
+export const MERGE_CHUNK_ROWS = 50_000;
+/** The page cache while a merge runs, in KiB: a million rows touch far more pages than the default holds. */
+const MERGE_CACHE_KIB = 64 * 1024;
 
 const quote = (identifier: string) => `"${identifier.replaceAll('"', '""')}"`;
-
-const SQLITE_HEADER = 'SQLite format 3\0';
-
-/** The file's bytes, once its first ones show an SQLite database: anything else is refused before it is read whole. */
-async function databaseBytes(file: Blob): Promise<Uint8Array> {
-  const head = new Uint8Array(await file.slice(0, SQLITE_HEADER.length).arrayBuffer());
-  const matches = head.length === SQLITE_HEADER.length && [...head].every((b, i) => b === SQLITE_HEADER.charCodeAt(i));
-  if (!matches) throw new Error('The file is not an SQLite database');
-  return new Uint8Array(await file.arrayBuffer());
-}
-
-async function assertIntact(db: SqlExecutor, schema: string): Promise<void> {
-  const [first] = await db.rawQuery(`PRAGMA ${quote(schema)}.quick_check(1)`);
-  const verdict = first ? String(Object.values(first)[0]) : 'no answer';
-  if (verdict !== 'ok') throw new Error(`The database file is damaged: ${verdict}`);
-}
-
-/** Fails unless the file reads as a sound SQLite database; it is read where it is, never written. */
-export async function assertSoundDatabase(file: Blob): Promise<void> {
-  const bytes = await databaseBytes(file);
-  const db = await DatabaseHelper.instance.database;
-  await db.attachReadOnlyBytes(bytes, CHECKED_SCHEMA);
-  try {
-    await assertIntact(db, CHECKED_SCHEMA);
-  } finally {
-    await db.execute(`DETACH DATABASE ${CHECKED_SCHEMA}`);
-  }
-}
 
 /**
  * Merges the backup `file` into the database at `targetPath`: the live database through the
  * app's one connection, any other path through a connection of its own (a missing file is
- * made empty, and removed again when nothing could be merged into it).
+ * made empty, and removed again when nothing could be merged into it). A file the check
+ * refuses is never attached, and nothing is merged from it.
  */
-export async function mergeDatabaseFile(file: Blob, targetPath: string): Promise<void> {
-  const bytes = await databaseBytes(file);
+export async function mergeDatabaseFile(
+  file: Blob,
+  targetPath: string,
+  onProgress: MergeProgressListener = () => {},
+): Promise<void> {
+  const bytes = await readBackupFile(file);
   if (targetPath === (await liveDatabasePath())) {
-    await mergeRows(await DatabaseHelper.instance.database, bytes);
+    await mergeRows(await DatabaseHelper.instance.database, bytes, onProgress);
     return;
   }
   const factory = databaseFactory();
@@ -60,7 +50,7 @@ export async function mergeDatabaseFile(file: Blob, targetPath: string): Promise
   // No version check and no creation step: the file is taken as it is.
   const target = await factory.openDatabase(targetPath, { version: 0 });
   try {
-    await mergeRows(target, bytes);
+    await mergeRows(target, bytes, onProgress);
   } catch (error) {
     await target.close();
     if (!existed) await factory.deleteFile(targetPath);
@@ -70,28 +60,38 @@ export async function mergeDatabaseFile(file: Blob, targetPath: string): Promise
 }
 
 /**
- * Adds the rows of the backup (a database file's bytes, attached read-only) to `target`, table
- * by table in the merge order. Each table goes in one statement, its own transaction (a file
- * attached read-only cannot join a write transaction). On a failure the rows before the failing
- * one stay, as if each row had been inserted on its own, and the failure is thrown.
+ * Adds the rows of the backup (a checked database file's bytes, attached read-only) to
+ * `target`, table by table in the merge order. On a failure the rows before the failing one
+ * stay, as if each row had been inserted on its own, and the failure is thrown.
  */
-export async function mergeRows(target: Database, backup: Uint8Array): Promise<void> {
+async function mergeRows(target: Database, backup: Uint8Array, onProgress: MergeProgressListener): Promise<void> {
   await target.attachReadOnlyBytes(backup, BACKUP_SCHEMA);
+  const [{ cache_size: cacheSize }] = await target.rawQuery('PRAGMA main.cache_size');
   try {
-    // A damaged file can read as fewer rows without a word: it is refused whole instead.
-    await assertIntact(target, BACKUP_SCHEMA);
-    for (const table of MERGED_TABLES) {
-      const failure = await insertMissingRows(target, table);
-      if (failure) throw failure;
+    await target.execute(`PRAGMA main.cache_size = ${-MERGE_CACHE_KIB}`);
+    const counts = await Promise.all(
+      MERGED_TABLES.map((table) => rowCount(target, `${BACKUP_SCHEMA}.${quote(table)}`)),
+    );
+    const progress: MergeProgress = { done: 0, total: counts.reduce((sum, n) => sum + n, 0) };
+    onProgress({ ...progress });
+    for (const [i, table] of MERGED_TABLES.entries()) {
+      await mergeTable(target, table, (rows) => {
+        progress.done += rows;
+        onProgress({ ...progress });
+      });
+      progress.done = counts.slice(0, i + 1).reduce((sum, n) => sum + n, 0);
     }
   } finally {
+    await target.execute(`PRAGMA main.cache_size = ${Math.trunc(Number(cacheSize))}`).catch(() => undefined);
     await target.execute(`DETACH DATABASE ${BACKUP_SCHEMA}`);
   }
 }
 
+const rowCount = async (db: SqlExecutor, table: string) =>
+  Number((await db.rawQuery(`SELECT count(*) AS n FROM ${table}`))[0].n);
+
 /** A table's columns in order; none where `schema` has no plain table of that name. */
 async function columnsOf(db: SqlExecutor, schema: string, table: string): Promise<string[]> {
-  // Only a plain table counts: a view or a virtual table in a file from elsewhere could compute rows without end.
   const [listed] = await db.rawQuery('SELECT type FROM pragma_table_list WHERE schema = ? AND name = ?', [
     schema,
     table,
@@ -101,43 +101,107 @@ async function columnsOf(db: SqlExecutor, schema: string, table: string): Promis
   return columns.map((column) => String(column.name));
 }
 
-/** Inserts the backup rows whose id (or unique text) the table lacks; gives back a failure, if any. */
-async function insertMissingRows(db: SqlExecutor, table: string): Promise<Error | undefined> {
+/** Whether the backup table's `id` is its rowid, so that a span of ids is found by its key. */
+async function idIsRowid(db: SqlExecutor, table: string): Promise<boolean> {
+  const keys = await db.rawQuery('SELECT name, type FROM pragma_table_info(?, ?) WHERE pk > 0', [table, BACKUP_SCHEMA]);
+  const [{ wr }] = await db.rawQuery('SELECT wr FROM pragma_table_list WHERE schema = ? AND name = ?', [
+    BACKUP_SCHEMA,
+    table,
+  ]);
+  return (
+    Number(wr) === 0 && keys.length === 1 && keys[0].name === 'id' && String(keys[0].type).toUpperCase() === 'INTEGER'
+  );
+}
+
+/**
+ * Inserts the backup rows of one table whose id (or unique text) the target lacks, telling
+ * `onRows` how many backup rows each statement went through; throws the first failure, after
+ * keeping the rows before it.
+ */
+async function mergeTable(db: SqlExecutor, table: string, onRows: (rows: number) => void): Promise<void> {
   const columns = await columnsOf(db, BACKUP_SCHEMA, table);
-  if (columns.length === 0) return new Error(`no such table: ${BACKUP_SCHEMA}.${table}`);
   const from = `${BACKUP_SCHEMA}.${quote(table)}`;
   const into = `main.${quote(table)}`;
   const sameColumns = (await columnsOf(db, 'main', table)).join('\0') === columns.join('\0');
-  // Columns are matched by name. Where both tables have the same ones in the same order, the
-  // plain form lets SQLite copy the rows as they are stored, several times faster.
   const list = columns.map(quote).join(', ');
-  const insert = sameColumns
-    ? `INSERT OR IGNORE INTO ${into} SELECT * FROM ${from}`
-    : `INSERT OR IGNORE INTO ${into} (${list}) SELECT ${list} FROM ${from}`;
-  try {
-    await db.execute(insert, []);
-    return undefined;
-  } catch (failure) {
-    await insertRowsBeforeFailure(db, insert, from);
-    return failure instanceof Error ? failure : new Error(String(failure));
+  const insert = (where: string) =>
+    sameColumns
+      ? `INSERT OR IGNORE INTO ${into} SELECT * FROM ${from}${where}`
+      : `INSERT OR IGNORE INTO ${into} (${list}) SELECT ${list} FROM ${from}${where}`;
+
+  // Into an empty table the whole-table form lets SQLite copy rows and index entries as they
+  // are stored, far faster than row by row; spans would lose that.
+  const chunked = (await idIsRowid(db, table)) && (await db.rawQuery(`SELECT 1 FROM ${into} LIMIT 1`)).length > 0;
+  if (!chunked) {
+    await runKeepingRowsBeforeFailure(db, insert(''), from, '');
+    onRows(await rowCount(db, from));
+    return;
+  }
+  await reserveIdsOf(db, table, from);
+  // Ids are checked to be at least 1.
+  let after = 0;
+  for (;;) {
+    // The last id of the next span: MERGE_CHUNK_ROWS rows on, found by the key.
+    const [end] = await db.rawQuery(
+      `SELECT id FROM ${from} WHERE id > ? ORDER BY id LIMIT 1 OFFSET ${MERGE_CHUNK_ROWS - 1}`,
+      [after],
+    );
+    const last = end ? Number(end.id) : null;
+    const span = `id > ${after}${last === null ? '' : ` AND id <= ${last}`}`;
+    await runKeepingRowsBeforeFailure(db, insert(` WHERE ${span}`), from, span);
+    if (last === null) {
+      onRows(await rowCount(db, `${from} WHERE ${span}`));
+      return;
+    }
+    onRows(MERGE_CHUNK_ROWS);
+    after = last;
   }
 }
 
 /**
- * After the whole table failed (and SQLite undid that statement), inserts the rows that come
- * before the first failing one, in rowid order: halves of the failing span are tried until one
- * row is left, so it takes a few statements, not one per row.
+ * Raises the table's counter past the backup's ids before the first span, as the merge would at
+ * its end: a row saved between two spans then takes a new id, never one of a backup row to come.
  */
-async function insertRowsBeforeFailure(db: SqlExecutor, insert: string, from: string): Promise<void> {
-  const span = `${insert} WHERE rowid IN (SELECT rowid FROM ${from} ORDER BY rowid LIMIT ? OFFSET ?)`;
+async function reserveIdsOf(db: SqlExecutor, table: string, from: string): Promise<void> {
+  const [{ top }] = await db.rawQuery(`SELECT max(id) AS top FROM ${from}`);
+  await db.batch([
+    { sql: 'UPDATE main.sqlite_sequence SET seq = ? WHERE name = ? AND seq < ?', params: [top, table, top] },
+    {
+      sql: 'INSERT INTO main.sqlite_sequence (name, seq) SELECT ?, ? WHERE NOT EXISTS (SELECT 1 FROM main.sqlite_sequence WHERE name = ?)',
+      params: [table, top, table],
+    },
+  ]);
+}
+
+/**
+ * Runs one insert of backup rows; when it fails (and SQLite undid it), inserts the rows that
+ * come before the first failing one and throws the failure.
+ */
+async function runKeepingRowsBeforeFailure(db: SqlExecutor, insert: string, from: string, span: string): Promise<void> {
   try {
-    const [{ n }] = await db.rawQuery(`SELECT count(*) AS n FROM ${from}`);
+    await db.execute(insert, []);
+  } catch (failure) {
+    await insertRowsBeforeFailure(db, insert, from, span);
+    throw failure instanceof Error ? failure : new Error(String(failure));
+  }
+}
+
+/**
+ * After a statement failed, inserts the rows of its span that come before the first failing
+ * one, in rowid order: halves of the failing span are tried until one row is left, so it takes
+ * a few statements, not one per row.
+ */
+async function insertRowsBeforeFailure(db: SqlExecutor, insert: string, from: string, span: string): Promise<void> {
+  const within = span ? ` WHERE ${span}` : '';
+  const joiner = span ? ' AND' : ' WHERE';
+  const part = `${insert}${joiner} rowid IN (SELECT rowid FROM ${from}${within} ORDER BY rowid LIMIT ? OFFSET ?)`;
+  try {
     let start = 0;
-    let size = Number(n);
+    let size = await rowCount(db, `${from}${within}`);
     while (size > 1) {
       const half = Math.floor(size / 2);
       try {
-        await db.execute(span, [half, start]);
+        await db.execute(part, [half, start]);
         start += half;
         size -= half;
       } catch {

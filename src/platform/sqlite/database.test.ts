@@ -157,6 +157,50 @@ describe("a database file's bytes attached read-only", () => {
     await expect(db.attachReadOnlyBytes(bytes, 'backup')).rejects.toThrow();
     expect((await db.rawQuery('PRAGMA database_list')).map((schema) => schema.name)).not.toContain('backup');
   });
+
+  /** A copy of the test file with enough rows to span many pages. */
+  async function manyPages(): Promise<Uint8Array> {
+    await db.execute(
+      'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 400) INSERT INTO t (v) SELECT hex(randomblob(300)) FROM n',
+    );
+    return db.copy();
+  }
+
+  // SQLite reads an attached schema lazily: such bytes would break every later statement of the
+  // connection, and the DETACH too, unless they are dealt with when they are attached.
+  it.each<[string, (bytes: Uint8Array) => Uint8Array, string]>([
+    ['cut at a page boundary', (bytes) => bytes.slice(0, 8192), 'malformed'],
+    ['marked as UTF-16', (bytes) => bytes.fill(2, 59, 60), 'same text encoding'],
+  ])('that are %s are refused and leave the connection as it was', async (_case, spoil, failure) => {
+    await db.execute('PRAGMA foreign_keys = ON');
+    const bytes = spoil(await manyPages());
+    await expect(db.attachReadOnlyBytes(bytes, 'backup')).rejects.toThrow(failure);
+    expect((await db.rawQuery('PRAGMA database_list')).map((schema) => schema.name)).toEqual(['main']);
+    expect(await db.rawQuery('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+    await db.insert('t', { v: 'after the refusal' });
+    expect(await db.rawQuery("SELECT count(*) AS n FROM t WHERE v = 'after the refusal'")).toEqual([{ n: 1 }]);
+  });
+});
+
+describe("a database file's bytes opened as a connection of their own", () => {
+  it('read as the file, never written, and apart from every other connection', async () => {
+    await db.insert('t', { v: 'in the copy' });
+    const own = await factory.openBytesReadOnly(await db.copy());
+    expect(await own.rawQuery('SELECT v FROM t')).toEqual([{ v: 'in the copy' }]);
+    await expect(own.rawUpdate("INSERT INTO t (v) VALUES ('new')")).rejects.toThrow('readonly');
+    await own.close();
+    expect((await db.rawQuery('PRAGMA database_list')).map((schema) => schema.name)).toEqual(['main']);
+  });
+
+  it('fail inside themselves when the bytes are damaged', async () => {
+    await db.execute(
+      'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 400) INSERT INTO t (v) SELECT hex(randomblob(300)) FROM n',
+    );
+    const own = await factory.openBytesReadOnly((await db.copy()).slice(0, 8192));
+    await expect(own.rawQuery('SELECT count(*) FROM t')).rejects.toThrow('malformed');
+    await own.close();
+    expect(await db.rawQuery('SELECT count(*) AS n FROM t')).toEqual([{ n: 400 }]);
+  });
 });
 
 describe('query results', () => {

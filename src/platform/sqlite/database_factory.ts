@@ -50,6 +50,16 @@ export class DatabaseFactory {
     return new Database(this.channel, handle, path);
   }
 
+  /**
+   * Opens the bytes of a database file as a read-only connection of their own, in memory and
+   * apart from every other connection: whatever they hold, a failure stays inside it. The bytes
+   * are handed over (in the browser the worker takes their buffer).
+   */
+  async openBytesReadOnly(bytes: Uint8Array, name = 'bytes in memory'): Promise<Database> {
+    const handle = (await this.channel.send({ op: 'openBytes', bytes })) as number;
+    return new Database(this.channel, handle, name);
+  }
+
   exportFile(path: string): Promise<Uint8Array> {
     return this.channel.send({ op: 'exportFile', path }) as Promise<Uint8Array>;
   }

@@ -29,12 +29,29 @@ export function memoryFileStore(sqlite3: Sqlite3Static): FileStore {
 
   /** Puts a copy of `bytes` under `schema` of `db`; read-only copies cannot be written at all. */
   const deserialize = (db: Database, schema: string, bytes: Uint8Array, readOnly: boolean): void => {
-    if (bytes.length === 0 && !readOnly) return;
-    // An empty file still gets a buffer of its own, so that it too can be made read-only.
+    // An empty file still gets a buffer of its own: SQLite then keeps every file in one piece of memory.
     const pointer = wasm.allocFromTypedArray(bytes.length > 0 ? bytes : new Uint8Array(1));
     let flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE;
     flags |= readOnly ? capi.SQLITE_DESERIALIZE_READONLY : capi.SQLITE_DESERIALIZE_RESIZEABLE;
     db.checkRc(capi.sqlite3_deserialize(db, schema, pointer, bytes.length, Math.max(bytes.length, 1), flags));
+  };
+
+  /**
+   * The bytes of a connection's main database, read straight from its memory where SQLite keeps
+   * them in one piece: no statement is prepared then, so a schema the connection cannot read (a
+   * broken file attached) does not stop it.
+   */
+  const memoryBytes = (db: Database): Uint8Array => {
+    const stack = wasm.pstack.pointer;
+    try {
+      const size = wasm.pstack.allocPtr() as number;
+      const pointer = capi.sqlite3_serialize(db, 'main', size, capi.SQLITE_SERIALIZE_NOCOPY) as number;
+      const length = Number(wasm.peek(size, 'i64'));
+      if (pointer === 0) throw new Error('The database is not kept in one piece of memory');
+      return wasm.heap8u().slice(pointer, pointer + length);
+    } finally {
+      wasm.pstack.restore(stack);
+    }
   };
 
   return {
@@ -61,9 +78,7 @@ export function memoryFileStore(sqlite3: Sqlite3Static): FileStore {
       }
     },
     beforeClose(path, db) {
-      if (!capi.sqlite3_db_readonly(db, 'main')) {
-        files.set(path, capi.sqlite3_js_db_export(db));
-      }
+      if (!capi.sqlite3_db_readonly(db, 'main')) files.set(path, memoryBytes(db));
     },
     exportFile(path) {
       return bytesOf(path).slice();

@@ -54,6 +54,11 @@ function decodeBlobs(row: (SqlValue | { blob: string })[]): void {
 
 export type EngineRequest =
   | { op: 'open'; path: string; readOnly?: boolean }
+  /**
+   * Opens the bytes of a database file as a connection of their own, read-only and in memory,
+   * apart from every other connection: what they hold cannot reach the live one.
+   */
+  | { op: 'openBytes'; bytes: Uint8Array }
   /** Attaches another file to a connection, read-only, under `schema`. */
   | { op: 'attach'; handle: number; path: string; schema: string }
   /** Attaches the bytes of a database file to a connection, read-only, under `schema`: nothing is written anywhere. */

@@ -29,7 +29,9 @@ interface CachedStatement {
 }
 
 interface OpenConnection {
-  path: string;
+  /** The file it was opened on; none for bytes opened in memory. */
+  path: string | null;
+  readOnly: boolean;
   db: Database;
   statements: Map<string, CachedStatement>;
   /** Set by the authorizer when a statement being prepared changes the schema. */
@@ -96,8 +98,12 @@ export class SqlEngine {
 
   async handle(request: EngineRequest): Promise<unknown> {
     switch (request.op) {
-      case 'open':
-        return this.open(request.path, request.readOnly === true);
+      case 'open': {
+        const readOnly = request.readOnly === true;
+        return this.register(request.path, readOnly, this.files.open(request.path, { readOnly }));
+      }
+      case 'openBytes':
+        return this.register(null, true, this.openBytes(request.bytes));
       case 'close':
         return this.close(request.handle);
       case 'attach':
@@ -130,12 +136,18 @@ export class SqlEngine {
     }
   }
 
-  private open(path: string, readOnly: boolean): number {
-    const db = this.files.open(path, { readOnly });
+  private register(path: string | null, readOnly: boolean, db: Database): number {
     const handle = this.nextHandle++;
-    const connection: OpenConnection = { path, db, statements: new Map(), schemaTouched: false };
+    const connection: OpenConnection = { path, readOnly, db, statements: new Map(), schemaTouched: false };
+    this.watchSchema(connection);
+    this.connections.set(handle, connection);
+    return handle;
+  }
+
+  /** Notes every statement that changes the schema, so that cached statements are prepared anew. */
+  private watchSchema(connection: OpenConnection): void {
     this.sqlite3.capi.sqlite3_set_authorizer(
-      db,
+      connection.db,
       (_data, action, first) => {
         // A rollback can undo a schema change made since the transaction (or savepoint) began.
         const rollback =
@@ -146,8 +158,6 @@ export class SqlEngine {
       },
       0,
     );
-    this.connections.set(handle, connection);
-    return handle;
   }
 
   private close(handle: number): void {
@@ -155,8 +165,20 @@ export class SqlEngine {
     if (!connection) return;
     this.forgetStatements(connection);
     this.connections.delete(handle);
-    this.files.beforeClose?.(connection.path, connection.db);
+    if (connection.path !== null) this.files.beforeClose?.(connection.path, connection.db);
     connection.db.close();
+  }
+
+  /** A connection of its own over the bytes, read-only: see `attachBytes` for how they are taken. */
+  private openBytes(bytes: Uint8Array): Database {
+    const db = new this.sqlite3.oo1.DB(':memory:');
+    try {
+      this.deserializeReadOnly(db, 'main', bytes);
+      return db;
+    } catch (error) {
+      db.close();
+      throw error;
+    }
   }
 
   private attach(connection: OpenConnection, path: string, schema: string): void {
@@ -180,29 +202,58 @@ export class SqlEngine {
   }
 
   /**
-   * Puts the bytes under `schema` as a read-only database in memory (sqlite3_deserialize),
-   * checked as the browser's pool checks a file it imports, and like it read with a rollback
-   * journal even when marked for a write-ahead log. The bytes are the engine's own from then on.
+   * Attaches the bytes under `schema`, read-only and in memory. Bytes from elsewhere are checked
+   * in a connection of their own first (`openBytes`): this only guards the connection against
+   * what that check cannot foresee.
    */
   private attachBytes(connection: OpenConnection, bytes: Uint8Array, schema: string): void {
-    assertLooksLikeDatabase(bytes);
-    bytes.set([1, 1], 18);
-    const { capi, wasm } = this.sqlite3;
     const { db } = connection;
+    const foreignKeys = db.selectValue('PRAGMA foreign_keys');
     try {
       db.exec({ sql: "ATTACH ':memory:' AS ?", bind: [schema] });
       try {
-        const pointer = wasm.allocFromTypedArray(bytes);
-        // With FREEONCLOSE SQLite frees the buffer, also when it refuses it.
-        const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY;
-        db.checkRc(capi.sqlite3_deserialize(db, schema, pointer, bytes.length, bytes.length, flags));
+        this.deserializeReadOnly(db, schema, bytes);
+        // SQLite reads an attached schema only when the next statement is prepared, and a schema
+        // it cannot read then fails that statement and every later one, DETACH included.
+        db.exec(`SELECT count(*) FROM "${schema.replaceAll('"', '""')}".sqlite_schema`);
       } catch (error) {
-        db.exec({ sql: 'DETACH ?', bind: [schema] });
+        try {
+          db.exec({ sql: 'DETACH ?', bind: [schema] });
+        } catch {
+          // Nothing but a new connection to the file is rid of such a schema.
+          this.openAgain(connection, foreignKeys === 1);
+        }
         throw error;
       }
     } finally {
       this.forgetStatements(connection);
     }
+  }
+
+  /** Replaces a file's connection by a new one to the same file, as it was set up. */
+  private openAgain(connection: OpenConnection, foreignKeys: boolean): void {
+    if (connection.path === null) throw new Error('A connection to bytes in memory cannot be opened again');
+    this.forgetStatements(connection);
+    this.files.beforeClose?.(connection.path, connection.db);
+    connection.db.close();
+    connection.db = this.files.open(connection.path, { readOnly: connection.readOnly });
+    if (foreignKeys) connection.db.exec('PRAGMA foreign_keys = ON');
+    this.watchSchema(connection);
+  }
+
+  /**
+   * Puts the bytes under `schema` of `db` as a read-only database in memory (sqlite3_deserialize),
+   * checked as the browser's pool checks a file it imports, and like it read with a rollback
+   * journal even when marked for a write-ahead log. The bytes are the engine's own from then on.
+   */
+  private deserializeReadOnly(db: Database, schema: string, bytes: Uint8Array): void {
+    assertLooksLikeDatabase(bytes);
+    bytes.set([1, 1], 18);
+    const { capi, wasm } = this.sqlite3;
+    const pointer = wasm.allocFromTypedArray(bytes);
+    // With FREEONCLOSE SQLite frees the buffer, also when it refuses it.
+    const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY;
+    db.checkRc(capi.sqlite3_deserialize(db, schema, pointer, bytes.length, bytes.length, flags));
   }
 
   private connection(handle: number): OpenConnection {

@@ -27,7 +27,10 @@ export function createWorkerChannel(): EngineChannel {
       const id = nextId++;
       return new Promise((resolve, reject) => {
         pending.set(id, { resolve, reject });
-        const transfer = request.op === 'importFile' || request.op === 'attachBytes' ? [request.bytes.buffer] : [];
+        const transfer =
+          request.op === 'importFile' || request.op === 'attachBytes' || request.op === 'openBytes'
+            ? [request.bytes.buffer]
+            : [];
         worker.postMessage({ id, request }, transfer as Transferable[]);
       });
     },

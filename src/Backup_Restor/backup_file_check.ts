@@ -1,0 +1,116 @@
+// The one check of a backup file from outside (imported, in the app folder, downloaded from
+// Drive) before it comes near the live database: read whole in a connection of its own, where
+// whatever it holds cannot break the app's connection. A file passes only when a merge can take
+// every row of it: a sound SQLite file in UTF-8 with no write-ahead log left behind, each of the
+// five tables a plain table with columns the app keeps, every id one the app can hold.
+
+import type { Database } from '../platform/sqlite/database';
+import { databaseFactory } from '../platform/sqlite/database_factory';
+import { LARGEST_ID, MERGED_TABLES, type MergedTable, TABLE_COLUMNS } from './backup_tables';
+
+const SQLITE_HEADER = 'SQLite format 3\0';
+
+const TEXT_ENCODINGS: Record<number, string> = { 2: 'UTF-16le', 3: 'UTF-16be' };
+
+/** A file refused by the check; its message says why, in words a person can act on. */
+export class BackupFileRefused extends Error {
+  override readonly name = 'BackupFileRefused';
+}
+
+const refuse = (reason: string): never => {
+  throw new BackupFileRefused(reason);
+};
+
+/**
+ * The bytes of a backup file a restore can merge whole; refused (`BackupFileRefused`) with the
+ * reason otherwise. A file that does not begin as an SQLite database is refused from its first
+ * bytes, never read whole.
+ */
+export async function readBackupFile(file: Blob): Promise<Uint8Array> {
+  const head = new Uint8Array(await file.slice(0, SQLITE_HEADER.length).arrayBuffer());
+  const isSqlite = head.length === SQLITE_HEADER.length && [...head].every((b, i) => b === SQLITE_HEADER.charCodeAt(i));
+  if (!isSqlite) refuse('The file is not an SQLite database');
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  assertWholeFile(bytes);
+  // The check's connection takes its copy of the bytes; these stay the caller's.
+  const db = await databaseFactory()
+    .openBytesReadOnly(bytes.slice())
+    .catch((error: unknown) => refuse(`The database file is damaged: ${messageOf(error)}`));
+  try {
+    await assertReadable(db);
+    for (const table of MERGED_TABLES) await assertMergeable(db, table);
+  } finally {
+    await db.close();
+  }
+  return bytes;
+}
+
+/** What the header says of the file as a whole: its page size, its length, its journal. */
+function assertWholeFile(bytes: Uint8Array): void {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (bytes.length < 100) refuse('The file is cut short: it ends inside its header');
+  const stored = view.getUint16(16);
+  const pageSize = stored === 1 ? 65536 : stored;
+  const powerOfTwo = (pageSize & (pageSize - 1)) === 0;
+  if (pageSize < 512 || pageSize > 65536 || !powerOfTwo) refuse('The database file is damaged: its page size is wrong');
+  if (bytes.length % pageSize !== 0) refuse('The file is cut short: it ends inside a page');
+  // The page count in the header counts only where the file's last writer kept it up to date.
+  const pageCount = view.getUint32(28);
+  const countKept = pageCount > 0 && view.getUint32(24) === view.getUint32(92);
+  if (countKept && pageCount * pageSize > bytes.length) {
+    refuse(`The file is cut short: it holds ${bytes.length / pageSize} of its ${pageCount} pages`);
+  }
+  // Text in another encoding could not be read beside the live file's UTF-8 (0 in a new, empty file).
+  const encoding = view.getUint32(56);
+  if (encoding > 1) {
+    refuse(
+      `The file keeps its text as ${TEXT_ENCODINGS[encoding] ?? 'an unknown encoding'}; only UTF-8 files can be merged`,
+    );
+  }
+  // A file kept with a write-ahead log has its latest changes in a "-wal" file beside it, which
+  // a single file does not bring; its own pages may be an older state, or no state at all.
+  if (bytes[18] === 2 || bytes[19] === 2) {
+    refuse(
+      'The file was kept with a write-ahead log, so its latest changes may be in a "-wal" file that did not come with it. Open it once with SQLite and run PRAGMA journal_mode=DELETE, then try again',
+    );
+  }
+}
+
+async function assertReadable(db: Database): Promise<void> {
+  try {
+    const problems = await db.rawQuery('PRAGMA integrity_check(1)');
+    const verdict = problems.length === 1 ? String(Object.values(problems[0])[0]) : 'no answer';
+    if (verdict !== 'ok') refuse(`The database file is damaged: ${verdict}`);
+  } catch (error) {
+    if (error instanceof BackupFileRefused) throw error;
+    refuse(`The database file is damaged: ${messageOf(error)}`);
+  }
+}
+
+/** The table is a plain one, with only columns the app keeps, `id` among them, and ids in range. */
+async function assertMergeable(db: Database, table: MergedTable): Promise<void> {
+  const [listed] = await db.rawQuery("SELECT type FROM pragma_table_list WHERE schema = 'main' AND name = ?", [table]);
+  if (!listed) refuse(`The file has no table "${table}"`);
+  // A view or a virtual table could compute rows without end.
+  if (listed.type !== 'table') refuse(`The file's "${table}" is a ${String(listed.type)}, not a table`);
+  const columns = await db.rawQuery('SELECT name, hidden FROM pragma_table_xinfo(?)', [table]);
+  const kept = new Set<string>(TABLE_COLUMNS[table]);
+  for (const { name, hidden } of columns) {
+    // A generated column is computed on every read, by an expression from elsewhere.
+    if (Number(hidden) !== 0) refuse(`The file's table "${table}" has a computed column "${String(name)}"`);
+    if (!kept.has(String(name))) {
+      refuse(`The file's table "${table}" has a column "${String(name)}" that this app does not keep`);
+    }
+  }
+  if (!columns.some((column) => column.name === 'id')) refuse(`The file's table "${table}" has no "id" column`);
+  const [outside] = await db.rawQuery(
+    `SELECT CAST(id AS TEXT) AS id FROM "${table}" WHERE typeof(id) <> 'integer' OR id < 1 OR id > ? LIMIT 1`,
+    [LARGEST_ID],
+  );
+  if (outside) {
+    const id = outside.id === null ? 'none' : String(outside.id);
+    refuse(`The file's table "${table}" holds an id this app cannot keep (${id}): ids run from 1 to ${LARGEST_ID}`);
+  }
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
