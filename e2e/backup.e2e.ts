@@ -11,9 +11,13 @@ import {
   BACKUP_HISTORY_CLEARED,
   EMPTY_HISTORY,
   IMPORT_DONE_TOAST,
+  IMPORT_FAILED_STATUS,
+  IMPORT_FAILED_TOAST,
+  IMPORT_REPLACE_CONFIRM,
+  MERGE_FAILED_TOAST,
+  NO_BACKUP_TO_DOWNLOAD,
   RESTORE_DONE_STATUS,
   RESTORE_DONE_TOAST,
-  RESTORE_FAILED_TOAST,
   RESTORE_HISTORY_CLEARED,
   SHARE_OFFER_TITLE,
 } from '../src/Backup_Restor/backup_texts';
@@ -23,6 +27,7 @@ import { setDatabaseFactory } from '../src/platform/sqlite/database_factory';
 import { createMemoryDatabaseFactory } from '../src/platform/sqlite/in_process_channel';
 import { expenseCategory, incomeCategory, paymentMethod } from './support/app_texts';
 import { type AppBrowser, addEntry, openAtHome, query, screenshot, sql, today } from './support/browser';
+import { openEntryForm } from './support/home_actions';
 
 let app: AppBrowser;
 let page: Page;
@@ -87,7 +92,7 @@ async function entriesIn(bytes: Uint8Array) {
 }
 
 /** A database file made outside the app, by the same engine in Node, with one entry of its own. */
-async function databaseMadeElsewhere(): Promise<string> {
+async function databaseMadeElsewhere(moreEntries = 0): Promise<string> {
   await DatabaseHelper.instance.closeDatabase();
   setDatabaseFactory(await createMemoryDatabaseFactory());
   const db = await DatabaseHelper.instance.database;
@@ -96,6 +101,11 @@ async function databaseMadeElsewhere(): Promise<string> {
     "INSERT INTO income_expense (id, type, category, amount, paymentMethod, notes, date, time) VALUES (500, 'income', ?, 7000, ?, 'from the old phone', ?, '08:30')",
     [incomeCategory('Salary'), paymentMethod('Cash'), today()],
   );
+  if (moreEntries > 0) {
+    await db.execute(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${moreEntries}) INSERT INTO income_expense (notes) SELECT hex(randomblob(100)) FROM n`,
+    );
+  }
   const path = join(files, 'Kordelo backup.db');
   writeFileSync(path, await db.copy());
   await DatabaseHelper.instance.closeDatabase();
@@ -177,7 +187,8 @@ describe('the backup page', () => {
     const picker = page.getByTestId('backup-file-input');
 
     await picker.setInputFiles(notADatabase);
-    await expect.poll(toastMessages).toContain(`${RESTORE_FAILED_TOAST}The file is not an SQLite database`);
+    await expect.poll(toastMessages).toContain(`${IMPORT_FAILED_TOAST}The file is not an SQLite database`);
+    await expect.poll(() => backupPage().getByText(IMPORT_FAILED_STATUS).count()).toBe(1);
     expect(await page.evaluate(() => window.kordeloTest?.appFolderFiles())).not.toContain('database.db');
 
     await picker.setInputFiles(elsewhere);
@@ -191,6 +202,77 @@ describe('the backup page', () => {
       .click();
     await (await download).saveAs(join(files, 'downloaded.db'));
     expect(readFileSync(join(files, 'downloaded.db'))).toEqual(readFileSync(elsewhere));
+  });
+
+  it('refuses hostile files, by import and by restore, and the app goes on saving entries', async () => {
+    const sound = new Uint8Array(readFileSync(await databaseMadeElsewhere(2000)));
+    const hostile: [string, Uint8Array, string][] = [
+      ['cut.db', sound.slice(0, 8192), 'cut short'],
+      ['utf16.db', sound.slice().fill(2, 59, 60), 'UTF-16le'],
+      ['wal.db', sound.slice().fill(2, 18, 20), 'write-ahead log'],
+    ];
+    // A row with the largest id SQLite can hold: merged, it would stop every later entry.
+    await DatabaseHelper.instance.closeDatabase();
+    setDatabaseFactory(await createMemoryDatabaseFactory());
+    const far = await DatabaseHelper.instance.database;
+    await far.execute("INSERT INTO income_expense (id, notes) VALUES (9223372036854775807, 'far')");
+    hostile.push(['far.db', await far.copy(), 'cannot keep (9223372036854775807)']);
+    await DatabaseHelper.instance.closeDatabase();
+
+    await openBackupPage();
+    const picker = page.getByTestId('backup-file-input');
+    for (const [name, bytes, reason] of hostile) {
+      writeFileSync(join(files, name), bytes);
+      await picker.setInputFiles(join(files, name));
+      await expect
+        .poll(async () => (await toastMessages()).some((t) => t.startsWith(IMPORT_FAILED_TOAST) && t.includes(reason)))
+        .toBe(true);
+      // The checking dialog's closing animation runs on the page's clock.
+      await page.clock.runFor(1000);
+      await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    }
+    expect(await page.evaluate(() => window.kordeloTest?.appFolderFiles())).toEqual([]);
+    const download = backupPage().getByRole('button', { name: /^Download Backup/ });
+    await download.click();
+    await expect.poll(toastMessages).toContain(NO_BACKUP_TO_DOWNLOAD);
+
+    // The same files put in the folder by another way are refused by Restore Now too.
+    for (const [name, bytes, reason] of hostile) {
+      await page.evaluate(async ([file, data]) => window.kordeloTest?.writeAppFolderFile(file, data), [
+        name,
+        Buffer.from(bytes).toString('base64'),
+      ] as const);
+      await backupPage().getByRole('button', { name: 'Restore Now' }).click();
+      await expect
+        .poll(async () => (await toastMessages()).some((t) => t.startsWith(MERGE_FAILED_TOAST) && t.includes(reason)))
+        .toBe(true);
+      await page.evaluate((file) => window.kordeloTest?.deleteAppFolderFile(file), name);
+    }
+    expect(await query(page, 'PRAGMA database_list')).toEqual([{ seq: 0, name: 'main', file: expect.any(String) }]);
+    expect(await query(page, 'SELECT count(*) AS n FROM income_expense')).toEqual([{ n: 0 }]);
+
+    // A new income is saved through the form as before.
+    await back();
+    await expect.poll(backupPageClosed).toBe(true);
+    const form = await openEntryForm(page, 'income');
+    await form.getByLabel('Enter Income').fill('125');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => query(page, 'SELECT id, amount FROM income_expense')).toEqual([{ id: 1, amount: 125 }]);
+  });
+
+  it('asks before an imported file replaces the backup in the folder', async () => {
+    const elsewhere = await databaseMadeElsewhere();
+    await openBackupPage();
+    await pressAndFinish('Backup Now', BACKUP_DONE_TOAST);
+    await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+    await page.getByTestId('backup-file-input').setInputFiles(elsewhere);
+    const question = page.locator('ion-alert');
+    await question.getByText(/already holds a backup made \d\d-[A-Z][a-z]{2}-\d{4}, \d\d:\d\d [AP]M/).waitFor();
+    await screenshot(page, 'backup-import-replace-question');
+    await question.getByRole('button', { name: IMPORT_REPLACE_CONFIRM }).click();
+    await expect.poll(toastMessages).toContain(IMPORT_DONE_TOAST);
+    const copy = await page.evaluate(() => window.kordeloTest?.appFolderFile('database.db'));
+    expect(Buffer.from(copy ?? '', 'base64')).toEqual(readFileSync(elsewhere));
   });
 
   it('clears each history, and the automatic log, on its own', async () => {

@@ -4,7 +4,7 @@ import { DatabaseHelper } from './DB_Helper/db_helper';
 import type { PeriodSummary } from './DB_Helper/income_expense_method';
 import { ExportHelper } from './Export_as/pdf_exel';
 import { readIncomeExpenseRow } from './Income_Expense/income_expense_model';
-import { getAppFolder } from './platform/app_folder';
+import { APP_FOLDER_NAME, getAppFolder } from './platform/app_folder';
 import type { Row } from './platform/sqlite/database';
 import { RecordingUi } from './platform/ui/recording_ui';
 
@@ -21,6 +21,9 @@ declare global {
       /** The app folder's file names, and one file's bytes in base64. */
       appFolderFiles(): Promise<string[]>;
       appFolderFile(name: string): Promise<string | undefined>;
+      /** Puts a file given in base64 into the app folder, or takes one out, as another app could. */
+      writeAppFolderFile(name: string, base64: string): Promise<void>;
+      deleteAppFolderFile(name: string): Promise<void>;
     };
   }
 }
@@ -49,5 +52,15 @@ window.kordeloTest = {
     let binary = '';
     for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
     return btoa(binary);
+  },
+  async writeAppFolderFile(name, base64) {
+    await (await getAppFolder()).write(
+      name,
+      Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)),
+    );
+  },
+  async deleteAppFolderFile(name) {
+    const root = await navigator.storage.getDirectory();
+    await (await root.getDirectoryHandle(APP_FOLDER_NAME)).removeEntry(name);
   },
 };

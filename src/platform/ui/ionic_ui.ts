@@ -83,11 +83,14 @@ export class IonicUi implements UiPort {
   showLoading(message?: string): LoadingDialog {
     let closed = false;
     const loading = loadingController.create({ message, backdropDismiss: false, cssClass: 'app-dialog' });
-    void loading.then((overlay) => (closed ? undefined : overlay.present()));
+    // Closed before it could be shown, the dialog is taken out unseen.
+    const presented = loading.then((overlay) => (closed ? overlay.remove() : overlay.present()));
     return {
       close: () => {
         closed = true;
-        void loading.then((overlay) => overlay.dismiss());
+        // A dismiss asked for while the dialog is still being presented would be ignored, and
+        // the dialog would stay for ever: it waits until the dialog is up.
+        void presented.then(async () => (await loading).dismiss());
       },
     };
   }
