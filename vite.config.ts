@@ -1,11 +1,33 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import packageJson from './package.json' with { type: 'json' };
+import { HEADER_POLICY, META_POLICY } from './scripts/content_security_policy.mjs';
+
+const CHARSET = '<meta charset="utf-8" />';
+
+/**
+ * Writes the policy into the built index.html right after its charset, before anything it covers.
+ * Not in development: Vite's dev server adds inline scripts of its own for hot reload.
+ */
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'kordelo:content-security-policy',
+    apply: 'build',
+    transformIndexHtml(html) {
+      if (!html.includes(CHARSET)) throw new Error(`index.html has no ${CHARSET} to put the policy after`);
+      return html.replace(
+        CHARSET,
+        `${CHARSET}\n    <meta http-equiv="Content-Security-Policy" content="${META_POLICY}" />`,
+      );
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    contentSecurityPolicy(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
@@ -48,9 +70,12 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1536,
+    // Fonts stay files, however small: the policy takes fonts from the app's own address only.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     rollupOptions: mode === 'bench' ? { input: { index: 'index.html', bench: 'bench/index.html' } } : undefined,
   },
   preview: {
     host: '127.0.0.1',
+    headers: { 'Content-Security-Policy': HEADER_POLICY },
   },
 }));
