@@ -1,6 +1,7 @@
 // Backup and merge at full size, on the benchmark page: the app's own operations, each beside
 // the raw SQL it stands on, run in the engine with the backup already attached.
 
+import { readBackupFile } from '../src/Backup_Restor/backup_file_check';
 import { _BackupPageState } from '../src/Backup_Restor/backup_page_state';
 import { browserBackupPlatform } from '../src/Backup_Restor/backup_platform';
 import { MERGED_TABLES, mergeDatabaseFile } from '../src/Backup_Restor/merge_databases';
@@ -57,7 +58,32 @@ export interface BackupFigures {
   rawEmpty: number;
 }
 
+export interface BigMergeFigures {
+  check: number;
+  merge: number;
+  progressUpdates: number;
+  entries: number;
+}
+
 export const backupBench = {
+  /**
+   * The merge of a big backup into a target database put in place as the live database.db, both
+   * picked in the page's file input (backup first); the check of the file alone first.
+   */
+  async bigMerge(): Promise<BigMergeFigures> {
+    const [backup, target] = (document.getElementById('files') as HTMLInputElement).files ?? [];
+    await helper.closeDatabase();
+    const factory = databaseFactory();
+    const path = await liveDatabasePath();
+    if (await factory.fileExists(path)) await factory.deleteFile(path);
+    await factory.importFile(path, new Uint8Array(await target.arrayBuffer()));
+    await helper.database;
+    const check = await timed(() => readBackupFile(backup));
+    let progressUpdates = 0;
+    const merge = await timed(() => mergeDatabaseFile(backup, path, () => progressUpdates++));
+    return { check, merge, progressUpdates, entries: await entries() };
+  },
+
   /** Medians of `repeat` runs over a database of `rows` entries. */
   async backupAndMerge(rows: number, repeat: number): Promise<BackupFigures> {
     await freshDatabase(rows);

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { type LaunchedBrowser, launchBrowser } from '../e2e/support/launch';
 import { serveBuild } from '../scripts/serve_build.mjs';
-import { benchBackup } from './backup_bench';
+import { benchBackup, benchBigMerge } from './backup_bench';
 import { benchBudgets } from './budgets_bench';
 import { benchExports } from './export_bench';
 import { benchHistory } from './history_bench';
@@ -40,7 +40,8 @@ async function splashFirstPaint(page: Page, url: string): Promise<number> {
  * `npm run bench -- home` runs the home timings alone, `-- export` the report exports,
  * `-- stores` the start-up, the engine and the store queries, `-- history` the history page over
  * 100k entries, `-- history-1m` over a million, `-- budgets` the budget screen over 100k entries,
- * `-- backup` the backup and merges of 100k entries, `-- ledger` the profile list and a ledger
+ * `-- backup` the backup and merges of 100k entries and the 1M-entry merge beside the native
+ * sqlite3 command (`-- backup-1m` that alone), `-- ledger` the profile list and a ledger
  * page over 100k ledger entries.
  */
 const only = process.argv[2];
@@ -53,6 +54,7 @@ async function main() {
     'history-1m': () => runHistory(server.url, 1_000_000),
     budgets: () => runBudgets(server.url),
     backup: () => runBackup(server.url),
+    'backup-1m': () => runBigMerge(server.url),
     export: () => runExports(server.url),
     ledger: () => runLedger(server.url),
   };
@@ -147,7 +149,11 @@ async function runHome(server: { url: string; close(): Promise<void> }) {
 const runHistory = (url: string, entries: number) =>
   inFreshBrowser('history', ({ page }) => benchHistory(page, url, record, entries));
 const runBudgets = (url: string) => inFreshBrowser('budgets', ({ page }) => benchBudgets(page, url, record));
-const runBackup = (url: string) => inFreshBrowser('backup', ({ page }) => benchBackup(page, url, record));
+const runBackup = async (url: string) => {
+  await inFreshBrowser('backup', ({ page }) => benchBackup(page, url, record));
+  await runBigMerge(url);
+};
+const runBigMerge = (url: string) => inFreshBrowser('backup, 1M merge', ({ page }) => benchBigMerge(page, url, record));
 const runLedger = (url: string) => inFreshBrowser('ledger', ({ page }) => benchLedger(page, url, record));
 const runExports = (url: string) => inFreshBrowser('reports', ({ context }) => benchExports(context, url, record));
 

@@ -166,6 +166,8 @@ describe('merging a backup into the live database', () => {
         `WITH RECURSIVE n(i) AS (SELECT 2 UNION ALL SELECT i + 1 FROM n WHERE i < ${rows + 1}) INSERT INTO income_expense (id, notes) SELECT i, 'theirs' FROM n`,
       ),
     );
+    const indexes = () => db.rawQuery("SELECT name, sql FROM sqlite_schema WHERE type = 'index' ORDER BY name");
+    const indexesBefore = await indexes();
     const seen: MergeProgress[] = [];
     let savedDuring: Promise<number> | undefined;
     await mergeDatabaseFile(backup, LIVE, (progress) => {
@@ -175,6 +177,9 @@ describe('merging a backup into the live database', () => {
     });
     expect(await savedDuring).toBeGreaterThan(1);
     expect(await countOf(db, 'income_expense')).toBe(rows + 2);
+    // The indexes set aside for so many new rows are all back, as they were.
+    expect(await indexes()).toEqual(indexesBefore);
+    await assertLiveIntact();
     expect(seen[0]).toEqual({ done: 0, total: rows });
     expect(seen.at(-1)).toEqual({ done: rows, total: rows });
     expect(seen.filter((progress) => progress.done > 0 && progress.done < rows).length).toBeGreaterThanOrEqual(2);

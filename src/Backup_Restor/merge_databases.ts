@@ -137,6 +137,47 @@ async function mergeTable(db: SqlExecutor, table: string, onRows: (rows: number)
     onRows(await rowCount(db, from));
     return;
   }
+  const setAside = (await manyNewRows(db, from, into)) ? await setIndexesAside(db, table) : [];
+  try {
+    await mergeInSpans(db, table, from, insert, onRows);
+  } finally {
+    // Built once from all the rows, by sorting them: far faster than a million rows placed one by one.
+    for (const index of setAside) await db.execute(index);
+  }
+}
+
+/** Backup rows past which a table's indexes are set aside for the merge, if most of its rows will be new. */
+const REBUILD_INDEXES_FROM_ROWS = 100_000;
+
+/** Whether the backup brings more new rows than the table holds, and many of them. */
+async function manyNewRows(db: SqlExecutor, from: string, into: string): Promise<boolean> {
+  if ((await rowCount(db, from)) < REBUILD_INDEXES_FROM_ROWS) return false;
+  const fresh = await rowCount(db, `${from} WHERE id NOT IN (SELECT id FROM ${into})`);
+  return fresh >= REBUILD_INDEXES_FROM_ROWS && fresh >= (await rowCount(db, into));
+}
+
+/**
+ * Drops the table's own indexes (not those of its UNIQUE columns, which the merge needs) and
+ * gives back the statements that make them again. Should the app stop before they are made
+ * again, opening the database adds them back.
+ */
+async function setIndexesAside(db: SqlExecutor, table: string): Promise<string[]> {
+  const indexes = await db.rawQuery(
+    "SELECT name, sql FROM main.sqlite_schema WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL",
+    [table],
+  );
+  for (const { name } of indexes) await db.execute(`DROP INDEX main.${quote(String(name))}`);
+  return indexes.map(({ sql }) => String(sql));
+}
+
+/** The backup rows in spans of ids, each its own statement. */
+async function mergeInSpans(
+  db: SqlExecutor,
+  table: string,
+  from: string,
+  insert: (where: string) => string,
+  onRows: (rows: number) => void,
+): Promise<void> {
   await reserveIdsOf(db, table, from);
   // Ids are checked to be at least 1.
   let after = 0;
