@@ -3,6 +3,7 @@
 
 import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback } from 'react';
+import { MoneyFigure } from '../Custom_Widget/money_figure';
 import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
 import { MaterialIcon } from '../platform/icons';
 import { takaAfter, takaBefore } from '../platform/money';
@@ -215,7 +216,7 @@ function _buildSummaryItem(label: string, amount: number, color: string) {
     <div className="history-total" key={label}>
       <span className="history-total-label">{label}</span>
       <b className="history-total-value" style={{ color }}>
-        {takaBefore(amount)}
+        <MoneyFigure text={takaBefore(amount)} />
       </b>
     </div>
   );
