@@ -47,7 +47,8 @@ export default defineConfig(({ mode }) => ({
         icons: [{ src: '/icons/kordelo.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,woff2,json,svg,png,webp,ttf}'],
+        // The reports' emoji font is WOFF (their writer cannot read WOFF2); no other WOFF is wanted.
+        globPatterns: ['**/*.{js,css,html,wasm,woff2,json,svg,png,webp,ttf}', 'assets/fonts/*.woff'],
         // The SQLite engine is close to a megabyte; it must be there offline.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: '/index.html',

@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
+import { readPdf } from '../src/test_support/report_reading';
 import { type AppBrowser, openApp, startAtHome } from './support/browser';
 
 const SCREENS = 'test-results/screens';
@@ -79,5 +80,32 @@ describe('income and expense reports', () => {
     expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
     expect(workbook.subarray(0, 2).toString()).toBe('PK');
     writeFileSync(`${SCREENS}/income-expense-report.pdf`, pdf);
+  });
+
+  it('prints an emoji of a category in the emoji font, which the report fetches for it', async () => {
+    app = await openApp();
+    await startAtHome(app);
+    const { page, context } = app;
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/assets/fonts/')) fonts.push(request.url().replace(/^.*\//, ''));
+    });
+    const tab = context.waitForEvent('page');
+    const rows = [{ ...ROWS[0], category: 'Food 🍔' }];
+    await page.evaluate(([summary, rows]) => window.kordeloTest?.exportReport('pdf', summary, rows), [
+      SUMMARY,
+      rows,
+    ] as const);
+    await (await tab).close();
+    expect(fonts).toContain('Emoji-1.woff');
+
+    const [name] = (await page.evaluate(() => window.kordeloTest?.appFolderFiles())) ?? [];
+    const pdf = Buffer.from(
+      (await page.evaluate((file) => window.kordeloTest?.appFolderFile(file), name)) ?? '',
+      'base64',
+    );
+    const [printed] = await readPdf(new Uint8Array(pdf));
+    expect(printed.fontOf.get('🍔')).toMatch(/NotoEmoji-Regular$/);
+    expect(printed.fontOf.get('Food')).toMatch(/Poppins-Regular$/);
   });
 });

@@ -155,6 +155,37 @@ describe('the history page', () => {
     expect(await query(page, 'SELECT COUNT(*) AS n FROM income_expense')).toEqual([{ n: 2 }]);
   });
 
+  it('shows a marked card in the theme colour with a border in its primary colour, pressed for screen readers', async () => {
+    const faces = page.locator('.history-card .entry-card-face');
+    const looks = () =>
+      faces.evaluateAll((elements) =>
+        elements.map((element) => {
+          const style = getComputedStyle(element);
+          return {
+            pressed: element.getAttribute('aria-pressed'),
+            background: style.backgroundColor,
+            border: `${style.borderTopWidth} ${style.borderTopStyle} ${style.borderTopColor}`,
+          };
+        }),
+      );
+    const unmarked = { background: 'rgb(227, 242, 253)', border: '0px none rgba(0, 0, 0, 0.87)' };
+    // Outside selection mode a tap opens the details: no card is a toggle.
+    expect(await looks()).toEqual(Array(5).fill({ pressed: null, ...unmarked }));
+
+    await longPress(cards().nth(1));
+    const marked = { pressed: 'true', background: 'rgb(187, 222, 251)', border: '2px solid rgb(33, 150, 243)' };
+    expect(await looks()).toEqual([
+      { pressed: 'false', ...unmarked },
+      marked,
+      ...Array(3).fill({ pressed: 'false', ...unmarked }),
+    ]);
+    expect(await page.getByRole('button', { pressed: true }).count()).toBe(1);
+    await screenshot(page, 'history-marked');
+
+    await page.getByRole('button', { name: 'Close selection' }).click();
+    await expect.poll(looks).toEqual(Array(5).fill({ pressed: null, ...unmarked }));
+  });
+
   it('edits a row swiped from right to left, which changes in place', async () => {
     const rent = cards().nth(1);
     await swipe(page, rent, 'left');

@@ -8,7 +8,9 @@ import {
   openApp,
   restartApp,
   screenshot,
+  sql,
   startAtHome,
+  today,
 } from './support/browser';
 import { swipeLeft } from './support/home_actions';
 
@@ -355,5 +357,102 @@ describe.each(THEMES)('the pickers and the New Month question in the %s theme', 
       return { focused: wrapper.matches(':focus-visible'), outline: getComputedStyle(wrapper).outlineStyle };
     });
     expect(box).toEqual({ focused: true, outline: 'none' });
+  });
+});
+
+/**
+ * How each figure is drawn: the part of its text that shows (clipped by a box that hides
+ * overflow), on how many lines, and the full figure it stands for.
+ */
+const drawnFigures = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((elements) =>
+    elements.map((element) => {
+      const textNode = document.createTreeWalker(element, NodeFilter.SHOW_TEXT).nextNode();
+      if (!textNode) throw new Error('A figure without text');
+      const range = document.createRange();
+      range.selectNodeContents(textNode);
+      let { left, right, top, bottom } = range.getBoundingClientRect();
+      for (let box = textNode.parentElement; box && box !== document.body; box = box.parentElement) {
+        if (getComputedStyle(box).overflowX === 'visible') continue;
+        const clip = box.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        right = Math.min(right, clip.right);
+        top = Math.max(top, clip.top);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      const text = element.textContent ?? '';
+      const titled = element.matches('[title]') ? element : element.querySelector('[title]');
+      return { text, title: titled?.getAttribute('title') ?? null, left, right, top, bottom, lines };
+    }),
+  );
+
+type DrawnFigure = Awaited<ReturnType<typeof drawnFigures>>[number];
+
+/** Figures side by side keep apart, each on one line, inside the screen, the full figure at hand. */
+function expectApart(figures: DrawnFigure[], width: number) {
+  for (const figure of figures) {
+    expect(figure.lines, figure.text).toBe(1);
+    expect(figure.left, figure.text).toBeGreaterThanOrEqual(0);
+    expect(figure.right, figure.text).toBeLessThanOrEqual(width);
+    expect(figure.title, figure.text).toBe(figure.text);
+  }
+  for (let i = 1; i < figures.length; i++) {
+    expect(figures[i].left, `${figures[i - 1].text} | ${figures[i].text}`).toBeGreaterThanOrEqual(
+      figures[i - 1].right + 2,
+    );
+  }
+}
+
+describe.each([320, 412])('figures near 9e15 at %i px', (width) => {
+  it('keep apart on one line each, in the home summary and the history totals', async () => {
+    app = await openApp({ viewport: { width, height: 915 } });
+    await startAtHome(app);
+    const { page } = app;
+    await addEntry(page, 'income', SALARY, 1e15);
+    await addEntry(page, 'expense', RENT, 9007199254740991);
+    await sql(
+      page,
+      "INSERT INTO profiles (id, name, email, phone, category, address, imagePath, date) VALUES (1, 'RAHIM', '', '0199', 'Friends', '', NULL, '5/3/2025')",
+    );
+    for (const [type, amount] of [
+      ['credit', 9007199254740991],
+      ['debit', 8e15],
+    ] as const) {
+      await sql(
+        page,
+        "INSERT INTO credit_debit (profileId, type, amount, notes, date, time, category) VALUES (1, ?, ?, '', ?, '03:05 PM', 'Loan')",
+        [type, amount, today()],
+      );
+    }
+    await restartApp(page);
+    await expect.poll(() => page.getByTestId('summary-income').innerText()).toBe('৳ 1000000000000000');
+    await screenshot(page, `summary-large-${width}`);
+    const summary = await drawnFigures(page, '.summary-value-cell');
+    expect(summary.map((figure) => figure.text)).toEqual([
+      '৳ 1000000000000000',
+      '৳ 9007199254740991',
+      '৳ -8007199254740991',
+      '৳ 9007199254740991',
+      '৳ 8000000000000000',
+      '৳ 1007199254740991',
+    ]);
+    expectApart(summary.slice(0, 3), width);
+    expectApart(summary.slice(3), width);
+
+    await page.getByRole('button', { name: 'History' }).click();
+    await page.getByTestId('history-totals').waitFor();
+    await expect.poll(() => page.locator('[data-testid="home"].ion-page-hidden').count()).toBe(1);
+    // The summary's toast would cover the bar.
+    await page.clock.runFor(10_000);
+    await expect.poll(() => page.locator('ion-toast.app-toast').count()).toBe(0);
+    await screenshot(page, `history-totals-large-${width}`);
+    const totals = await drawnFigures(page, '.history-total-value');
+    expect(totals.map((figure) => figure.text)).toEqual([
+      '৳ 1000000000000000',
+      '৳ 9007199254740991',
+      '৳ -8007199254740991',
+    ]);
+    expectApart(totals, width);
   });
 });

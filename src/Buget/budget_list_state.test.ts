@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AMOUNT_TOO_LARGE } from '../Custom_Widget/amount_texts';
 import { insertBudget } from '../DB_Helper/budget_method';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
 import { deleteTransaction, insertTransaction, updateTransaction } from '../DB_Helper/income_expense_method';
@@ -181,7 +182,9 @@ describe('a new amount for a budget', () => {
     ['1e3', undefined],
     ['', undefined],
     ['abc', undefined],
-    ['9007199254740993', undefined],
+    ['9007199254740991', 9007199254740991],
+    ['9007199254740992', 'too-large'],
+    ['99999999999999999999', 'too-large'],
   ])('%j reads as %s', (text, amount) => {
     expect(readBudgetAmount(text)).toBe(amount);
   });
@@ -208,6 +211,14 @@ describe('a new amount for a budget', () => {
       expect(await budgetAmount('Food')).toBe(1000);
     },
   );
+
+  it('refuses a whole number too large to keep exactly, saying so', async () => {
+    await insertBudget(new Budget(1000, 'Food'));
+    const state = await openScreen();
+    expect(await state._saveNewAmount(state.budgets[0], '9007199254740993')).toBe(false);
+    expect(ui.snackBars).toEqual([AMOUNT_TOO_LARGE]);
+    expect(await budgetAmount('Food')).toBe(1000);
+  });
 
   it('saves 0, reloads, and lets the dialog close', async () => {
     await insertBudget(new Budget(1000, 'Food'));

@@ -1,6 +1,7 @@
 // The budget screen's state: every budget with this month's spending in its category, the
 // totals of all of them, and changing or deleting one budget.
 
+import { AMOUNT_TOO_LARGE } from '../Custom_Widget/amount_texts';
 import { deleteBudget, getBudgets, updateBudgetAmount } from '../DB_Helper/budget_method';
 import { getTotalExpenseForCategory } from '../DB_Helper/income_expense_method';
 import { devLog } from '../platform/dev_log';
@@ -73,12 +74,12 @@ export function budgetTotals(totalBudget: number, totalUsed: number) {
   };
 }
 
-/** A new amount as typed: a whole number of 0 or more, or undefined. */
-export function readBudgetAmount(text: string): number | undefined {
+/** A new amount as typed: a whole number of 0 or more, 'too-large' beyond what is kept exactly, or undefined. */
+export function readBudgetAmount(text: string): number | 'too-large' | undefined {
   const trimmed = text.trim();
   if (!/^\+?\d+$/.test(trimmed) && !/^-0+$/.test(trimmed)) return undefined;
   const amount = Number(trimmed) + 0;
-  return amount <= MAX_EXACT_TAKA ? amount : undefined;
+  return amount <= MAX_EXACT_TAKA ? amount : 'too-large';
 }
 
 export class BudgetScreenState extends ScreenState {
@@ -154,8 +155,8 @@ export class BudgetScreenState extends ScreenState {
   /** "Save" of the amount dialog: true when the dialog may close. */
   async _saveNewAmount(budget: Budget, text: string): Promise<boolean> {
     const amount = readBudgetAmount(text);
-    if (amount === undefined) {
-      this._showError(INVALID_INPUT);
+    if (typeof amount !== 'number') {
+      this._showError(amount === 'too-large' ? AMOUNT_TOO_LARGE : INVALID_INPUT);
       return false;
     }
     try {

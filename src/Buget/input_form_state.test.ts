@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AMOUNT_TOO_LARGE } from '../Custom_Widget/amount_texts';
 import { getBudgets, insertBudget } from '../DB_Helper/budget_method';
 import { DatabaseHelper, DEFAULT_CATEGORIES } from '../DB_Helper/db_helper';
 import { RecordingUi } from '../platform/ui/recording_ui';
@@ -52,7 +53,10 @@ describe('the budget form', () => {
   it.each([
     ['', '😬 Oops! Please enter a valid amount.'],
     ['abc', '😬 Oops! Please enter a valid amount.'],
-    ['1e400', '😬 Oops! Please enter a valid amount.'],
+    ['Infinity', '😬 Oops! Please enter a valid amount.'],
+    ['1e400', AMOUNT_TOO_LARGE],
+    ['9007199254740992', AMOUNT_TOO_LARGE],
+    ['-1e300', AMOUNT_TOO_LARGE],
     ['0', '🚫 Amount must be greater than 0!'],
     ['-20', '🚫 Amount must be greater than 0!'],
   ])('refuses %j with a floating snack bar on red accent, writing nothing', async (text, message) => {

@@ -1,5 +1,6 @@
 // The budget form's state: an amount and one of the categories, saved as a new budget.
 
+import { AMOUNT_TOO_LARGE } from '../Custom_Widget/amount_texts';
 import { insertBudget } from '../DB_Helper/budget_method';
 import { getCategories } from '../DB_Helper/catagory_method';
 import { devLog } from '../platform/dev_log';
@@ -78,7 +79,7 @@ export class _BudgetInputFormState extends ScreenState {
     const category = this.selectedCategory ?? '';
     const amount = readTypedAmount(this.amountText);
     if (typeof amount !== 'number') {
-      this._showErrorSnackbar(INVALID_AMOUNT);
+      this._showErrorSnackbar(amount === 'too-large' ? AMOUNT_TOO_LARGE : INVALID_AMOUNT);
       return;
     }
     if (amount <= 0) {

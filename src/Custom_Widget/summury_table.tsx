@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { MaterialIcon } from '../platform/icons';
 import { takaBefore } from '../platform/money';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
+import { MoneyFigure } from './money_figure';
 import { _SummaryTableState } from './summury_table_state';
 import './summury_table.css';
 
@@ -46,7 +47,7 @@ function _buildCell(text: string, isHeader: boolean, textColor: string = DARK_BL
       style={{ color: textColor }}
       data-testid={testId}
     >
-      {text}
+      {isHeader ? text : <MoneyFigure text={text} />}
     </Cell>
   );
 }

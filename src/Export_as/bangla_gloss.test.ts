@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { INCOME_CATEGORIES } from '../Income_Expense/entry_texts';
 import { removeBanglaParenthesesIfBanglaInside } from './bangla_gloss';
 
 describe('removeBanglaParenthesesIfBanglaInside', () => {
@@ -17,7 +18,19 @@ describe('removeBanglaParenthesesIfBanglaInside', () => {
     ['  (বেতন) Salary  ', 'Salary'],
     ['Open (বেতন', 'Open (বেতন'],
     ['', ''],
+    ['   ', ''],
   ])('%j becomes %j', (input, output) => {
+    expect(removeBanglaParenthesesIfBanglaInside(input)).toBe(output);
+  });
+
+  it.each([
+    [INCOME_CATEGORIES[14], INCOME_CATEGORIES[14]],
+    [`  ${INCOME_CATEGORIES[14]} `, INCOME_CATEGORIES[14]],
+    ['(বেতন) (১০)', '(বেতন) (১০)'],
+    // Anything else beside the gloss is a label of its own, and the gloss goes.
+    ['(বেতন) x', 'x'],
+    ['(বেতন) (tea)', '(tea)'],
+  ])('keeps a label of nothing but glosses whole rather than leave nothing: %j gives %j', (input, output) => {
     expect(removeBanglaParenthesesIfBanglaInside(input)).toBe(output);
   });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { INCOME_CATEGORIES } from '../Income_Expense/entry_texts';
 import { pdfAssetsOnDisk, readPdf } from '../test_support/report_reading';
-import { buildIncomeExpensePdf, type IncomeExpenseReport } from './income_expense_pdf';
+import { buildIncomeExpensePdf, type IncomeExpenseReport, needsEmojiFont } from './income_expense_pdf';
 
 const assets = pdfAssetsOnDisk();
 const MOMENT = new Date(2024, 2, 5, 14, 7, 9);
@@ -95,5 +96,54 @@ describe('the income and expense PDF', () => {
     });
     const categories = pages.flatMap((page) => page.items.filter((item) => item.startsWith('Item ')));
     expect(categories).toEqual(rows.map((row) => row.category));
+  });
+
+  it('prints a category that is only a Bengali gloss as it is, rather than an empty cell', async () => {
+    const label = INCOME_CATEGORIES[14];
+    const [page] = await build({ rows: [entry('income', label, 10, 'Cash (টাকা)')] });
+    const cells = page.items.slice(page.items.indexOf('2024-03-05') + 1, page.items.indexOf('Cash'));
+    // Drawn in visual order (a vowel sign before its consonant): the same letters, blanks aside.
+    expect([...cells.join('')].sort()).toEqual([...label.replace(/ /g, '')].sort());
+    expect([cells[0], cells.at(-1)]).toEqual(['(', ')']);
+    for (const piece of cells.slice(1, -1)) expect(page.fontOf.get(piece)).toMatch(/NotoSansBengali-Regular$/);
+  });
+
+  it('sets emoji in the emoji font, sequences whole, in English and Bengali columns alike', async () => {
+    const rows = [entry('expense', 'Food 🍔', 20, 'Card 💳'), entry('expense', '🇧🇩 Trip', 30, 'Cash')];
+    const [page] = await build({ rows });
+    for (const emoji of ['🍔', '💳', '🇧🇩']) expect(page.fontOf.get(emoji), emoji).toMatch(/NotoEmoji-Regular$/);
+    expect(page.fontOf.get('Food')).toMatch(/Poppins-Regular$/);
+    // No glyph is missing: pdf.js reads a missing one as U+0000.
+    expect(page.items.filter((item) => item.includes('\u0000'))).toEqual([]);
+  });
+
+  it('needs the emoji font only for a report that prints an emoji', () => {
+    expect(needsEmojiFont({ rows: [] })).toBe(false);
+    expect(needsEmojiFont({ rows: [entry('income', 'Salary (বেতন)', 1, 'Brand™ ©')] })).toBe(false);
+    // A gloss that goes takes its emoji with it.
+    expect(needsEmojiFont({ rows: [entry('income', 'Gift (উপহার 🎁)', 1, 'Cash')] })).toBe(false);
+    expect(needsEmojiFont({ rows: [entry('income', 'Gift', 1, 'Cash 💵')] })).toBe(true);
+  });
+
+  it('sets every cell of an entry row on one baseline, whatever its fonts', async () => {
+    const rows = [
+      entry('income', 'Salary (বেতন)', 5000, 'Cash (টাকা)'),
+      entry('expense', 'বাজার', 20, 'বিকাশ'),
+      entry('expense', 'Food 🍔', 1, 'Bank'),
+      entry('expense', INCOME_CATEGORIES[14], 7, 'Card 💳'),
+    ];
+    const [page] = await build({ rows });
+    const top = page.placed.find((piece) => piece.text === 'Amount')?.y ?? 0;
+    // Each row's pieces, from the date of one entry to the next.
+    const rowsDrawn: number[][] = [];
+    for (const piece of page.placed.filter((piece) => piece.y < top && piece.text !== 'Page 1 of 1')) {
+      if (piece.text === '2024-03-05') rowsDrawn.push([]);
+      rowsDrawn.at(-1)?.push(piece.y);
+    }
+    expect(rowsDrawn).toHaveLength(rows.length);
+    for (const baselines of rowsDrawn) {
+      expect(baselines.length).toBeGreaterThanOrEqual(4);
+      expect(Math.max(...baselines) - Math.min(...baselines)).toBeLessThan(0.01);
+    }
   });
 });

@@ -14,6 +14,8 @@ export interface PdfAssets {
   englishBold: Uint8Array;
   bangla: Uint8Array;
   banglaBold: Uint8Array;
+  /** Only for a report whose text holds emoji (`needsEmojiFont`); it is the largest of the fonts. */
+  emoji?: Uint8Array;
   logo: Uint8Array;
 }
 
@@ -27,6 +29,7 @@ export interface IncomeExpenseReport {
 
 const ENGLISH = 'English-1';
 const BANGLA = 'Bangla-1';
+const EMOJI = 'Emoji-1';
 type ReportFont = typeof ENGLISH | typeof BANGLA;
 
 const A4: [number, number] = [595.28, 841.89];
@@ -42,14 +45,33 @@ const GRID_BLACK = '#000000';
 const RULE_GREY = '#9E9E9E';
 
 /**
- * Text in a font, with any Bengali in it set in the Bengali font: the English font has no
- * Bengali glyphs. (The Bengali font has Latin ones, so its text is never split.)
+ * Text in a font, with any Bengali in it set in the Bengali font (the English font has no
+ * Bengali glyphs; the Bengali font has Latin ones, so it needs no other) and any emoji in the
+ * emoji font, when the report has it.
  */
-function inFont(text: string, font: ReportFont): ContentText {
-  if (font === BANGLA) return { text };
-  const runs = scriptRuns(text);
-  if (!runs.some((run) => run.bengali)) return { text };
-  return { text: runs.map((run) => ({ text: run.text, font: run.bengali ? BANGLA : ENGLISH })) };
+function inFont(text: string, font: ReportFont, emojiFont: boolean): ContentText {
+  const pieces: { text: string; font: string }[] = [];
+  for (const run of scriptRuns(text)) {
+    const runFont = run.emoji && emojiFont ? EMOJI : run.bengali ? BANGLA : font;
+    const last = pieces.at(-1);
+    if (last?.font === runFont) last.text += run.text;
+    else pieces.push({ text: run.text, font: runFont });
+  }
+  return pieces.every((piece) => piece.font === font) ? { text } : { text: pieces };
+}
+
+/**
+ * pdfmake sets each line on the baseline of its tallest font, and each cell of a row on its
+ * own: a cell in the Bengali font alone sat 2 points above one with English in it. Every cell
+ * of an entry row therefore starts with a blank in the English font, the tallest of the fonts,
+ * at the cells' size; pdfmake trims a line's leading blank from its width, so it only sets the
+ * baseline, the same in every cell.
+ */
+const BASELINE_STRUT = { text: ' ', font: ENGLISH, fontSize: 15 };
+
+function onCommonBaseline(cell: ContentText): ContentText {
+  const inlines = typeof cell.text === 'string' ? [{ text: cell.text }] : (cell.text as ContentText[]);
+  return { ...cell, text: [BASELINE_STRUT, ...inlines] };
 }
 
 /** A whole amount and the taka sign; no exponent even for amounts past 10^21. */
@@ -124,27 +146,39 @@ function summaryBox(summary: Partial<PeriodSummary>): Content {
   };
 }
 
-function entryCells(row: IncomeExpenseRow): TableCell[] {
-  const cell = (text: string, font: ReportFont, fontSize: number): TableCell => ({
-    ...inFont(text, font),
-    font,
-    fontSize,
-  });
+/** The texts of an entry's date, category and method cells, as printed. */
+function entryTexts(row: IncomeExpenseRow): [string, string, string] {
   return [
-    cell(storedText(row.date), ENGLISH, 15),
-    cell(removeBanglaParenthesesIfBanglaInside(storedText(row.category)), ENGLISH, 15),
-    cell(removeBanglaParenthesesIfBanglaInside(storedText(row.paymentMethod)), BANGLA, 15),
-    {
+    storedText(row.date),
+    removeBanglaParenthesesIfBanglaInside(storedText(row.category)),
+    removeBanglaParenthesesIfBanglaInside(storedText(row.paymentMethod)),
+  ];
+}
+
+/** Whether the report prints an emoji, and so needs the emoji font. */
+export function needsEmojiFont(report: Pick<IncomeExpenseReport, 'rows'>): boolean {
+  return report.rows.some((row) => entryTexts(row).some((text) => scriptRuns(text).some((run) => run.emoji)));
+}
+
+function entryCells(row: IncomeExpenseRow, emojiFont: boolean): TableCell[] {
+  const cell = (text: string, font: ReportFont, fontSize: number): TableCell =>
+    onCommonBaseline({ ...inFont(text, font, emojiFont), font, fontSize });
+  const [date, category, method] = entryTexts(row);
+  return [
+    cell(date, ENGLISH, 15),
+    cell(category, ENGLISH, 15),
+    cell(method, BANGLA, 15),
+    onCommonBaseline({
       text: taka(wholeTaka(readAmount(row.amount))),
       font: BANGLA,
       bold: true,
       fontSize: 16,
       color: row.type === 'income' ? INCOME_GREEN : EXPENSE_RED,
-    },
+    }),
   ];
 }
 
-function entryTable(rows: readonly IncomeExpenseRow[]): Content {
+function entryTable(rows: readonly IncomeExpenseRow[], emojiFont: boolean): Content {
   const headings: TableCell[] = PDF_TEXTS.headings.map((heading) => ({
     text: heading,
     font: BANGLA,
@@ -158,7 +192,7 @@ function entryTable(rows: readonly IncomeExpenseRow[]): Content {
     table: {
       // The heading row is the first row, printed once; a continued table starts with entries.
       widths: ['auto', '*', 'auto', 'auto'],
-      body: [headings, ...rows.map(entryCells)],
+      body: [headings, ...rows.map((row) => entryCells(row, emojiFont))],
     },
     layout: {
       hLineWidth: () => 1,
@@ -174,7 +208,11 @@ function entryTable(rows: readonly IncomeExpenseRow[]): Content {
   };
 }
 
-function incomeExpenseDocument(report: IncomeExpenseReport, logo: Uint8Array): TDocumentDefinitions {
+function incomeExpenseDocument(
+  report: IncomeExpenseReport,
+  logo: Uint8Array,
+  emojiFont: boolean,
+): TDocumentDefinitions {
   return {
     pageSize: { width: A4[0], height: A4[1] },
     pageOrientation: 'portrait',
@@ -186,7 +224,7 @@ function incomeExpenseDocument(report: IncomeExpenseReport, logo: Uint8Array): T
       fontSize: 12,
       margin: [MARGIN, 16, MARGIN, 0],
     }),
-    content: [header(report.moment), rule(), summaryBox(report.summary), rule(), entryTable(report.rows)],
+    content: [header(report.moment), rule(), summaryBox(report.summary), rule(), entryTable(report.rows, emojiFont)],
     // pdfmake takes image bytes as they are; its type declarations lag behind.
     images: { logo: logo as unknown as string },
   };
@@ -198,7 +236,10 @@ export async function buildIncomeExpensePdf(report: IncomeExpenseReport, assets:
   pdfMake.setFonts({
     [ENGLISH]: { normal: assets.english, bold: assets.englishBold },
     [BANGLA]: { normal: assets.bangla, bold: assets.banglaBold },
+    // One weight: its emoji are pictures, the same in a bold cell.
+    ...(assets.emoji && { [EMOJI]: { normal: assets.emoji, bold: assets.emoji } }),
   });
-  const buffer = await pdfMake.createPdf(incomeExpenseDocument(report, assets.logo)).getBuffer();
+  const document = incomeExpenseDocument(report, assets.logo, assets.emoji !== undefined);
+  const buffer = await pdfMake.createPdf(document).getBuffer();
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }

@@ -7,8 +7,14 @@ export const ASSET_PATHS: Record<keyof PdfAssets, string> = {
   englishBold: 'assets/fonts/English-1-Bold.ttf',
   bangla: 'assets/fonts/Bangla-4.ttf',
   banglaBold: 'assets/fonts/Bangla-4-Bold.ttf',
+  emoji: 'assets/fonts/Emoji-1.woff',
   logo: 'assets/images/chart.png',
 };
+
+/** What a report asks for beyond the fonts every report has. */
+export interface AssetNeeds {
+  emoji: boolean;
+}
 
 async function loadAsset(path: string, base: string): Promise<Uint8Array> {
   const response = await fetch(new URL(path, base));
@@ -16,9 +22,9 @@ async function loadAsset(path: string, base: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-/** All of them, from the app's base address; fails when any one cannot be loaded. */
-export async function loadPdfAssets(base: string): Promise<PdfAssets> {
-  const keys = Object.keys(ASSET_PATHS) as (keyof PdfAssets)[];
+/** Those a report needs, from the app's base address; fails when any one cannot be loaded. */
+export async function loadPdfAssets(base: string, needs: AssetNeeds): Promise<PdfAssets> {
+  const keys = (Object.keys(ASSET_PATHS) as (keyof PdfAssets)[]).filter((key) => key !== 'emoji' || needs.emoji);
   const bytes = await Promise.all(keys.map((key) => loadAsset(ASSET_PATHS[key], base)));
   return Object.fromEntries(keys.map((key, i) => [key, bytes[i]])) as unknown as PdfAssets;
 }

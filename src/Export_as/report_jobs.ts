@@ -1,8 +1,9 @@
 // One report to build, as the export hands it to the report worker, and its building.
 
 import type { IncomeExpenseRow, PeriodSummary } from '../DB_Helper/income_expense_method';
-import { buildIncomeExpensePdf, type PdfAssets } from './income_expense_pdf';
+import { buildIncomeExpensePdf, needsEmojiFont, type PdfAssets } from './income_expense_pdf';
 import { buildIncomeExpenseWorkbook } from './income_expense_xlsx';
+import type { AssetNeeds } from './report_assets';
 
 export type ReportJob =
   | {
@@ -16,8 +17,11 @@ export type ReportJob =
 
 export type ReportAnswer = { ok: true; bytes: Uint8Array } | { ok: false; error: string };
 
-export async function buildReport(job: ReportJob, loadAssets: () => Promise<PdfAssets>): Promise<Uint8Array> {
+export async function buildReport(
+  job: ReportJob,
+  loadAssets: (needs: AssetNeeds) => Promise<PdfAssets>,
+): Promise<Uint8Array> {
   if (job.kind === 'xlsx') return buildIncomeExpenseWorkbook(job.summary, job.rows);
   const report = { summary: job.summary, rows: job.rows, moment: new Date(job.moment) };
-  return buildIncomeExpensePdf(report, await loadAssets());
+  return buildIncomeExpensePdf(report, await loadAssets({ emoji: needsEmojiFont(report) }));
 }

@@ -16,7 +16,7 @@ self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
   const { job, assetBase } = event.data;
   let answer: ReportAnswer;
   try {
-    answer = { ok: true, bytes: await buildReport(job, () => loadPdfAssets(assetBase)) };
+    answer = { ok: true, bytes: await buildReport(job, (needs) => loadPdfAssets(assetBase, needs)) };
   } catch (error) {
     answer = { ok: false, error: error instanceof Error ? error.message : String(error) };
   }

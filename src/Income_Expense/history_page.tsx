@@ -3,6 +3,7 @@
 
 import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback } from 'react';
+import { MoneyFigure } from '../Custom_Widget/money_figure';
 import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
 import { MaterialIcon } from '../platform/icons';
 import { takaAfter, takaBefore } from '../platform/money';
@@ -139,6 +140,7 @@ function HistoryContent() {
                   <HistoryCard
                     row={row}
                     selected={row.id !== undefined && state.selectedIds.has(row.id)}
+                    selectionMode={state.selectionMode}
                     state={state}
                   />
                 )}
@@ -155,11 +157,12 @@ function HistoryContent() {
 interface HistoryCardProps {
   row: IncomeExpenseRow;
   selected: boolean;
+  selectionMode: boolean;
   state: _HistoryListState;
 }
 
 /** What a card shows: badge, category, moment and amount. */
-function CardFace({ row, selected }: { row: IncomeExpenseRow; selected: boolean }) {
+function CardFace({ row }: { row: IncomeExpenseRow }) {
   const isIncome = row.type === 'income';
   const color = isIncome ? INCOME_GREEN : EXPENSE_RED;
   return (
@@ -170,7 +173,6 @@ function CardFace({ row, selected }: { row: IncomeExpenseRow; selected: boolean 
       <div className="entry-card-text">
         <div className="history-category">{row.category || 'Unknown'}</div>
         <div className="history-when">{historySubtitle(row)}</div>
-        {selected && <span className="visually-hidden">selected</span>}
       </div>
       <span className="history-amount" style={{ color }}>
         {takaAfter(row.amount)}
@@ -179,7 +181,7 @@ function CardFace({ row, selected }: { row: IncomeExpenseRow; selected: boolean 
   );
 }
 
-function HistoryCard({ row, selected, state }: HistoryCardProps) {
+function HistoryCard({ row, selected, selectionMode, state }: HistoryCardProps) {
   const longPress = useLongPress(() => {
     if (row.id !== undefined) state._toggleSelection(row.id);
   });
@@ -197,14 +199,16 @@ function HistoryCard({ row, selected, state }: HistoryCardProps) {
       // Right to left: edit in the entry form; the card slides back at once.
       end={{ label: 'Edit', icon: 'edit', background: 'var(--ion-color-primary)', run: () => void state.editRow(row) }}
     >
+      {/* While rows are marked a tap toggles the mark, so the face is then a toggle button. */}
       <button
         type="button"
         className="entry-card-face"
         style={{ background: selected ? SELECTED_BLUE : undefined }}
+        aria-pressed={selectionMode ? selected : undefined}
         onClick={() => state.onTap(row)}
         {...longPress}
       >
-        <CardFace row={row} selected={selected} />
+        <CardFace row={row} />
       </button>
     </SwipeRow>
   );
@@ -215,7 +219,7 @@ function _buildSummaryItem(label: string, amount: number, color: string) {
     <div className="history-total" key={label}>
       <span className="history-total-label">{label}</span>
       <b className="history-total-value" style={{ color }}>
-        {takaBefore(amount)}
+        <MoneyFigure text={takaBefore(amount)} />
       </b>
     </div>
   );

@@ -212,6 +212,38 @@ describe('the history page', () => {
     expect(await (await database()).rawQuery('SELECT amount FROM budget')).toEqual([{ amount: 1000 }]);
   });
 
+  it('keeps the marked rows, and says nothing, when the database cannot be opened for a bulk delete', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const id = await insertTransaction(entry());
+    const state = await openPage();
+    state._toggleSelection(id);
+    vi.spyOn(DatabaseHelper.instance, 'database', 'get').mockImplementation(() =>
+      Promise.reject(new Error('disk gone')),
+    );
+    ui.answer({ button: 'Delete' });
+    await expect(state.confirmDeleteSelected()).resolves.toBeUndefined();
+    expect([...state.selectedIds]).toEqual([id]);
+    expect(ui.toasts).toEqual([]);
+    expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^Deleting 1 entries failed: Error: disk gone/));
+  });
+
+  it('writes a report chosen before the first read has answered, once it has', async () => {
+    const id = await insertTransaction(entry({ amount: 70 }));
+    const state = new _HistoryListState(
+      ui,
+      async (kind, report) => {
+        reports.push({ kind, report });
+      },
+      () => WEDNESDAY,
+    );
+    state.attach();
+    expect(state.transactions).toBeUndefined();
+    await state._export('pdf');
+    expect(reports.map(({ kind, report }) => [kind, report.rows.map((row) => row.id), report.summary])).toEqual([
+      ['pdf', [id], { totalIncome: 0, totalExpense: 70 }],
+    ]);
+  });
+
   it('deletes a swiped row after "Yes" only, with its toast', async () => {
     const id = await insertTransaction(entry());
     const state = await openPage();

@@ -117,6 +117,8 @@ export class _HistoryListState extends ScreenState {
   private shownSelection: [PeriodFilter, Date | null, SortOption] = ['all', null, 'newest'];
   /** The rows the view showed last: a reload reads them again with the first page. */
   private visible: [number, number] = [0, HISTORY_PAGE_SIZE - 1];
+  /** The read asked for last; a report waits for it, so it holds what that read shows. */
+  private latestRead: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly ui: UiPort,
@@ -149,7 +151,12 @@ export class _HistoryListState extends ScreenState {
   }
 
   /** Reads the selection anew; calls made while a read runs share one more read after it. */
-  readonly _fetchData = coalesced(async () => {
+  readonly _fetchData = (): Promise<void> => {
+    this.latestRead = this.readSelection();
+    return this.latestRead;
+  };
+
+  private readonly readSelection = coalesced(async () => {
     const { filterKey, selectedDate, sortKey } = this;
     let rows: PagedRows<IncomeExpenseRow> | undefined;
     let rowsRead: Promise<unknown> = Promise.resolve();
@@ -204,8 +211,9 @@ export class _HistoryListState extends ScreenState {
     await this._sortTransactions(choice);
   }
 
-  /** The report holds exactly the rows, order and totals on screen. */
+  /** The report holds exactly the rows, order and totals on screen, once the read under way has shown them. */
   async _export(kind: 'pdf' | 'excel'): Promise<void> {
+    await this.latestRead.catch(() => undefined);
     if (!this.transactions) return;
     const [filterKey, selectedDate, sortKey] = this.shownSelection;
     let report: HistoryReport;
@@ -308,8 +316,8 @@ export class _HistoryListState extends ScreenState {
    */
   async _deleteSelectedTransactions(): Promise<void> {
     const ids = [...this.selectedIds];
-    const db = await DatabaseHelper.instance.database;
     try {
+      const db = await DatabaseHelper.instance.database;
       await db.transaction(async (txn) => {
         for (const id of ids) await deleteTransaction(id, txn);
       });

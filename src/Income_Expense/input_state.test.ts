@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AMOUNT_TOO_LARGE } from '../Custom_Widget/amount_texts';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
 import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
 import { RecordingUi } from '../platform/ui/recording_ui';
@@ -76,10 +77,13 @@ describe('a new entry', () => {
     ['expense', '', '🙄 বস, টাকা ছাড়া খরচ কি করে দেখাবেন? 🧐'],
     ['expense', '0x10', '🙄 বস, টাকা ছাড়া খরচ কি করে দেখাবেন? 🧐'],
     ['expense', '12abc', '🙄 বস, টাকা ছাড়া খরচ কি করে দেখাবেন? 🧐'],
-    ['income', '1e400', '🙄 ইনকামের অঙ্ক ঠিক দেন!'],
     ['income', 'Infinity', '🙄 ইনকামের অঙ্ক ঠিক দেন!'],
-    ['expense', '1e21', '🙄 বস, টাকা ছাড়া খরচ কি করে দেখাবেন? 🧐'],
-    ['expense', '99999999999999999', '🙄 বস, টাকা ছাড়া খরচ কি করে দেখাবেন? 🧐'],
+    // A number beyond what a double holds to the taka is no typing slip: it says so.
+    ['income', '1e400', `🙄 ${AMOUNT_TOO_LARGE}`],
+    ['expense', '1e21', `🙄 ${AMOUNT_TOO_LARGE}`],
+    ['expense', '99999999999999999', `🙄 ${AMOUNT_TOO_LARGE}`],
+    ['income', ' 9007199254740992 ', `🙄 ${AMOUNT_TOO_LARGE}`],
+    ['expense', '-1e300', `🙄 ${AMOUNT_TOO_LARGE}`],
   ] as const)('refuses the %s amount %j with its toast and stays open', async (type, amount, toast) => {
     const state = await openForm(type);
     state.setAmountText(amount);

@@ -1,5 +1,6 @@
 // The income and expense form's state: its fields, the category lists, and saving.
 
+import { AMOUNT_TOO_LARGE } from '../Custom_Widget/amount_texts';
 import { getCategories } from '../DB_Helper/catagory_method';
 import { type IncomeExpenseRow, insertTransaction, updateTransaction } from '../DB_Helper/income_expense_method';
 import {
@@ -213,8 +214,12 @@ export class _IncomePageState extends ScreenState {
 
   async _saveTransaction(): Promise<void> {
     if (this.saving) return;
-    // Text that is no number counts as 0; one too large to keep exactly is refused the same way.
+    // Text that is no number counts as 0; one too large to keep exactly is refused with its own text.
     const amount = readTypedAmount(this.amountText);
+    if (amount === 'too-large') {
+      this._showToast(AMOUNT_TOO_LARGE, true);
+      return;
+    }
     if (typeof amount !== 'number' || !(amount > 0)) {
       this._showToast(this.type === 'income' ? INCOME_AMOUNT_ERROR : EXPENSE_AMOUNT_ERROR, true);
       return;

@@ -20,6 +20,8 @@ export interface PdfPageText {
   items: string[];
   /** The embedded fonts each piece is drawn in, by its text. */
   fontOf: Map<string, string>;
+  /** Each piece with its font and where its baseline starts, in points from the page's lower left. */
+  placed: { text: string; font: string; x: number; y: number }[];
   /** How many images the page paints. */
   images: number;
 }
@@ -34,12 +36,15 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfPageText[]> {
     const content = await page.getTextContent();
     const items: string[] = [];
     const fontOf = new Map<string, string>();
+    const placed: PdfPageText['placed'] = [];
     for (const item of content.items) {
       if (!('str' in item) || item.str.trim() === '') continue;
+      const font = (page.commonObjs.get(item.fontName) as { name: string }).name;
       items.push(item.str);
-      fontOf.set(item.str, (page.commonObjs.get(item.fontName) as { name: string }).name);
+      fontOf.set(item.str, font);
+      placed.push({ text: item.str, font, x: item.transform[4], y: item.transform[5] });
     }
-    pages.push({ items, fontOf, images });
+    pages.push({ items, fontOf, placed, images });
   }
   await document.destroy();
   return pages;

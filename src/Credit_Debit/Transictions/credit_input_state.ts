@@ -2,6 +2,7 @@
 // calculator's whole number), a category from the variant's list or added for this form,
 // notes, a date and a time; saved as a new entry or over the edited one.
 
+import { AMOUNT_TOO_LARGE } from '../../Custom_Widget/amount_texts';
 import { getTransactionById, saveTransaction, updateCreditDebit } from '../../DB_Helper/credit_debit_method';
 import {
   displayDate,
@@ -241,14 +242,17 @@ export class _CreditInputFormState extends ScreenState {
   async _saveTransaction(): Promise<void> {
     if (this.saving) return;
     const { texts } = this.variant;
-    const amountError = this.amountText === '' ? texts.amountMessage : undefined;
+    // Only an edited entry brings more digits than typing lets in; saving it would store 0.
+    const tooLarge = readTypedAmount(this.amountText) === 'too-large';
+    const amountError = this.amountText === '' ? texts.amountMessage : tooLarge ? AMOUNT_TOO_LARGE : undefined;
     const categoryError = this.selectedCategory === undefined ? texts.categoryMessage : undefined;
     this.setState(() => {
       this.amountError = amountError;
       this.categoryError = categoryError;
     });
     if (amountError || categoryError || this.selectedCategory === undefined) {
-      this._showToast(FILL_EVERY_FIELD, this.variant.incompleteToast);
+      const toast = tooLarge && !categoryError ? AMOUNT_TOO_LARGE : FILL_EVERY_FIELD;
+      this._showToast(toast, this.variant.incompleteToast);
       return;
     }
     const amount = this.amount;

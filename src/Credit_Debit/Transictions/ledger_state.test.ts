@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AMOUNT_TOO_LARGE } from '../../Custom_Widget/amount_texts';
 import { getTransactionById, getTransactionsByProfileId, saveTransaction } from '../../DB_Helper/credit_debit_method';
 import { DatabaseHelper } from '../../DB_Helper/db_helper';
 import { saveProfile } from '../../DB_Helper/profiles_method';
@@ -182,6 +183,26 @@ describe('the credit and debit forms', () => {
       time: '12:30 AM',
     });
     expect(_formatTimeOfDay({ hour: 0, minute: 30 })).toBe('12:30 AM');
+  });
+
+  it.each([
+    [2 ** 53, '9007199254740992'],
+    [1e20, '100000000000000000000'],
+  ])('refuse to save an edited entry of %d as it stands, saying the amount is too large', async (amount, shown) => {
+    const id = await saveTransaction(entry('credit', amount));
+    const { state, close } = openForm(CREDIT_FORM, new Date(2025, 2, 5, 10, 0), id);
+    await vi.waitFor(() => expect(state.amountText).toBe(shown));
+    await state._saveTransaction();
+    expect(state.amountError).toBe(AMOUNT_TOO_LARGE);
+    expect(ui.events).toEqual([{ kind: 'toast', message: AMOUNT_TOO_LARGE, options: { background: '#F44336' } }]);
+    expect(close).not.toHaveBeenCalled();
+    expect((await getTransactionById(id))?.amount).toBe(amount);
+
+    // Digits within the limit save as usual.
+    state.setAmountText('9007199254740991');
+    await state._saveTransaction();
+    expect((await getTransactionById(id))?.amount).toBe(Number.MAX_SAFE_INTEGER);
+    expect(close).toHaveBeenCalledWith(true);
   });
 
   it('offer dates from 1 January 2000 to 1 January 2100', async () => {
