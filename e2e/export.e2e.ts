@@ -1,7 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readPdf } from '../src/test_support/report_reading';
-import { type AppBrowser, openApp, startAtHome } from './support/browser';
+import { incomeCategory } from './support/app_texts';
+import { type AppBrowser, addEntry, openApp, screenshot, startAtHome } from './support/browser';
 
 const SCREENS = 'test-results/screens';
 mkdirSync(SCREENS, { recursive: true });
@@ -107,5 +108,63 @@ describe('income and expense reports', () => {
     const [printed] = await readPdf(new Uint8Array(pdf));
     expect(printed.fontOf.get('🍔')).toMatch(/NotoEmoji-Regular$/);
     expect(printed.fontOf.get('Food')).toMatch(/Poppins-Regular$/);
+  });
+
+  it('opens the report in a tab soon after the tap, and later offers it by an Open action that opens it', async () => {
+    app = await openApp({ popupBlocking: true });
+    await startAtHome(app);
+    const { page, context } = app;
+    await addEntry(page, 'income', incomeCategory('Salary'), 5000);
+    await page.getByRole('button', { name: 'History' }).click();
+    await page.locator('.history-card').first().waitFor();
+    const savePdf = async () => {
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('menu').getByRole('menuitem', { name: 'Save as PDF', exact: true }).click();
+    };
+    const doneToasts = page.locator('ion-toast.app-toast', { hasText: 'PDF Export done!' });
+    const isBlob = (url: string) => /^blob:http:\/\/127\.0\.0\.1:\d+\//.test(url);
+
+    // Ready within the few seconds the browser honours the tap: the tab opens, the toast says so.
+    const tab = context.waitForEvent('page');
+    await savePdf();
+    const viewer = await tab;
+    await expect.poll(() => viewer.url()).toSatisfy(isBlob);
+    await viewer.close();
+    await doneToasts.first().waitFor();
+    expect(await doneToasts.first().getByRole('button').count()).toBe(0);
+
+    // The fonts come too late for that: the browser refuses the tab, and the toast offers the file.
+    await context.route('**/assets/fonts/**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 6_000));
+      await route.continue();
+    });
+    // Playwright's own reading of a page counts as a tap for the browser; this waiting must not.
+    const devtools = await context.newCDPSession(page);
+    const offeredInToast = async () => {
+      const { result } = await devtools.send('Runtime.evaluate', {
+        expression: `[...document.querySelectorAll('ion-toast.app-toast')].some((toast) =>
+          [...(toast.shadowRoot?.querySelectorAll('button') ?? [])].some((button) => button.textContent === 'Open'))`,
+        returnByValue: true,
+        userGesture: false,
+      });
+      return result.value === true;
+    };
+    await savePdf();
+    const tapped = Date.now();
+    while (!(await offeredInToast())) {
+      expect(Date.now() - tapped, 'waited for an Open action').toBeLessThan(30_000);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    expect(context.pages()).toHaveLength(1);
+    const open = page.locator('ion-toast.app-toast').getByRole('button', { name: 'Open' });
+    await screenshot(page, 'export-open-action');
+    const offered = context.waitForEvent('page');
+    await open.click();
+    const second = await offered;
+    await expect.poll(() => second.url()).toSatisfy(isBlob);
+    const pdf = await second.evaluate(
+      async () => new Uint8Array(await (await fetch(location.href)).arrayBuffer()).length,
+    );
+    expect(pdf).toBeGreaterThan(1000);
   });
 });

@@ -10,7 +10,8 @@ import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
 import { BackupPage } from './Backup_Restor/backup_page';
-import { BACKUP_PAGE_PATH } from './Backup_Restor/backup_paths';
+import { BACKUP_PAGE_PATH, FILES_PAGE_PATH } from './Backup_Restor/backup_paths';
+import { FilesPage } from './Backup_Restor/files_page';
 import { BudgetScreen } from './Buget/budget_list';
 import { BUDGET_PATH } from './Buget/budget_paths';
 import { CategoryList } from './Catagory/catagory_list';
@@ -47,6 +48,7 @@ export default function AppFrame() {
               <Route path={BUDGET_PATH} element={<BudgetScreen />} />
               <Route path={CATEGORY_PATH} element={<CategoryList />} />
               <Route path={BACKUP_PAGE_PATH} element={<BackupPage />} />
+              <Route path={FILES_PAGE_PATH} element={<FilesPage />} />
               <Route path={PROFILE_LIST_PATH} element={<ProfileListPage />} />
               <Route path={LEDGER_PAGE_PATH} element={<CreditDebitPageRoute />} />
               <Route path="*" element={<Navigate to={HOME_PATH} replace />} />

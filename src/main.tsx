@@ -6,6 +6,8 @@ import './app.css';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { readSelectedThemeIndex } from './DB_Helper/preferences';
+import { removeInterruptedWrites } from './platform/app_folder';
+import { devLog } from './platform/dev_log';
 import { OtherTabNotice } from './platform/other_tab_notice';
 import { claimDatabase, waitForDatabase } from './platform/single_owner';
 import { DatabaseFactory, setDatabaseFactory } from './platform/sqlite/database_factory';
@@ -72,6 +74,12 @@ export async function main(): Promise<void> {
 
   if (import.meta.env.MODE === 'e2e' || import.meta.env.MODE === 'bench') await import('./test_hooks');
   root.render(<MyApp />);
+
+  // What writes cut off by a closed or crashed tab left in the app folder, behind the first screen.
+  removeInterruptedWrites().then(
+    (removed) => removed > 0 && devLog(`Removed ${removed} leftover swap file(s) from the app folder`),
+    (error: unknown) => devLog(`Clearing the app folder's leftovers failed: ${String(error)}`),
+  );
 }
 
 void main();

@@ -17,6 +17,8 @@ export interface LaunchOptions {
   budgetQuestion?: boolean;
   /** Let the app's service worker run (offline start); blocked by default. */
   serviceWorkers?: 'allow' | 'block';
+  /** Block tabs not opened by a recent tap, as a browser does for its users; off by default. */
+  popupBlocking?: boolean;
 }
 
 export interface LaunchedBrowser {
@@ -36,6 +38,8 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Launch
     locale: 'en-US',
     serviceWorkers: options.serviceWorkers ?? 'block',
     args: CHROMIUM_ARGS,
+    // Playwright turns Chromium's popup blocker off unless told otherwise.
+    ignoreDefaultArgs: options.popupBlocking ? ['--disable-popup-blocking'] : undefined,
   });
   if (!options.budgetQuestion) {
     // Only where the app has not written a month of its own; about:blank has no storage.

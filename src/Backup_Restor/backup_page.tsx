@@ -2,7 +2,7 @@
 // outcome; the four backup buttons; bringing a backup file in and taking it out; the log card
 // and the two histories.
 
-import { IonContent, useIonViewWillLeave } from '@ionic/react';
+import { IonContent, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useRef } from 'react';
 import { type IconName, MaterialIcon } from '../platform/icons';
 import { LottieAnimation } from '../platform/lottie_animation';
@@ -11,6 +11,7 @@ import { PageTitleBar } from '../platform/ui/page_title_bar';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
 import { LogCardWidget } from './autobackup_logs';
 import { _BackupPageState } from './backup_page_state';
+import { FILES_PAGE_PATH } from './backup_paths';
 import {
   AUTO_HISTORY_TITLE,
   BACKUP_HISTORY_TITLE,
@@ -26,6 +27,7 @@ import {
   RESTORE_HISTORY_TITLE,
   RESTORE_NOW,
 } from './backup_texts';
+import { FILES_LINK } from './files_texts';
 import './backup_page.css';
 
 interface WideButtonProps {
@@ -114,6 +116,8 @@ function BackupPageContent() {
   const picker = useRef<HTMLInputElement>(null);
   // From the moment the page is left, nothing of its late results (the share offer) follows.
   useIonViewWillLeave(() => state.detach());
+  // Shown again after the Files page, opened over it, goes back.
+  useIonViewWillEnter(() => state.attach());
   const { busy } = state;
   return (
     <>
@@ -192,6 +196,15 @@ function BackupPageContent() {
               }}
             />
           </div>
+          <button
+            type="button"
+            className="backup-file-button"
+            disabled={busy}
+            onClick={() => ui.pushPage(FILES_PAGE_PATH)}
+          >
+            <MaterialIcon name="folder_open" size={20} />
+            <span>{FILES_LINK}</span>
+          </button>
           <hr className="backup-divider" />
           <HeadingRow title={AUTO_HISTORY_TITLE} onClear={() => void state.clearAutoLog()} />
           <LogCardWidget log={state.latestLog} />

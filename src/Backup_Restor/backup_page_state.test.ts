@@ -58,6 +58,12 @@ class MemoryFolder implements AppFolder {
   async list() {
     return [...this.files.keys()].sort();
   }
+  async entries() {
+    return (await this.list()).map((name) => ({ name, size: this.files.get(name)?.length ?? 0, lastModified: 0 }));
+  }
+  async delete(name: string) {
+    return this.files.delete(name);
+  }
 }
 
 interface TestPlatform extends BackupPlatform {

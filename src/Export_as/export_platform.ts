@@ -2,7 +2,7 @@
 // app folder, the report builder, opening a file, the clock and chance.
 
 import { type AppFolder, getAppFolder } from '../platform/app_folder';
-import { openFile } from '../platform/file_opener';
+import { type FileOpener, openFile } from '../platform/file_opener';
 import type { ReportJob } from './report_jobs';
 import { buildReportInWorker } from './report_worker_client';
 
@@ -16,8 +16,8 @@ export interface ExportPlatform {
   /** The app folder, created with its parents when missing. */
   appFolder(): Promise<AppFolder>;
   buildReport(job: ReportJob): Promise<Uint8Array>;
-  /** Hands a file of the app folder to whatever opens its type. */
-  openFile(file: Blob, name: string, type: string): Promise<void>;
+  /** Hands a file of the app folder to whatever opens its type; says when the browser refused. */
+  openFile: FileOpener;
   now(): Date;
   random(): number;
 }
@@ -31,7 +31,7 @@ export const browserExportPlatform: ExportPlatform = {
   requestStoragePermission: async () => 'granted',
   appFolder: getAppFolder,
   buildReport: buildReportInWorker,
-  openFile: async (file, name, type) => openFile(file, name, type),
+  openFile,
   now: () => new Date(),
   random: Math.random,
 };

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import type { FileOpening } from '../platform/file_opener';
 import { RecordingUi } from '../platform/ui/recording_ui';
-import { LONG_TOAST_MS } from '../platform/ui/ui_port';
+import { ACTION_TOAST_MS, LONG_TOAST_MS } from '../platform/ui/ui_port';
 import { MemoryAppFolder, pdfAssetsOnDisk, readPdf } from '../test_support/report_reading';
 import type { ExportPlatform } from './export_platform';
 import { FUNNY_PREFIXES } from './export_texts';
@@ -52,8 +53,9 @@ function testPlatform(overrides: Partial<ExportPlatform> = {}) {
     requestStoragePermission: async () => 'granted',
     appFolder: async () => folder,
     buildReport: (job) => buildReport(job, async () => assets),
-    openFile: async (file, name, type) => {
+    openFile: (file, name, type) => {
       opened.push({ name, type, size: file.size });
+      return type === 'application/pdf' ? 'opened' : 'downloaded';
     },
     now: () => MOMENT,
     random: () => 0.5,
@@ -187,18 +189,70 @@ describe('ExportHelper', () => {
     expect(ui.events).toEqual([]);
   });
 
-  it('still announces the export when the file cannot be opened', async () => {
+  it('announces a file the browser would not open with an Open action, whose tap opens it', async () => {
+    const name = 'Income Expense 05-Mar-24_14-07-09.pdf';
+    const cases: [string, FileOpening[], string[]][] = [
+      ['the action opens the tab', ['refused', 'opened'], ['application/pdf', 'application/pdf']],
+      [
+        'the action downloads when even its tab is refused',
+        ['refused', 'refused', 'downloaded'],
+        ['application/pdf', 'application/pdf', 'application/octet-stream'],
+      ],
+    ];
+    for (const [what, answers, types] of cases) {
+      const ui = new RecordingUi();
+      const tried: string[] = [];
+      const { platform } = testPlatform({
+        openFile: (file, fileName, type) => {
+          expect(fileName, what).toBe(name);
+          expect(file.size, what).toBeGreaterThan(0);
+          tried.push(type);
+          return answers[tried.length - 1];
+        },
+      });
+      await ExportHelper.exportToPDF(ui, SUMMARY, ROWS, platform);
+      expect(ui.events, what).toEqual([
+        { kind: 'loading', message: 'Exporting to PDF...' },
+        { kind: 'loadingClosed' },
+        {
+          kind: 'toast',
+          message: '🔥 Hot error! PDF Export done!',
+          options: { duration: ACTION_TOAST_MS, fontSize: 16, action: { text: 'Open', handler: expect.any(Function) } },
+        },
+      ]);
+      expect(tried, what).toEqual(types.slice(0, 1));
+      ui.tapAction('Open');
+      expect(tried, what).toEqual(types);
+    }
+  });
+
+  it('offers the file by the Open action when opening it fails, and logs why', async () => {
     const ui = new RecordingUi();
     const { platform, folder } = testPlatform({
-      openFile: async () => {
+      openFile: () => {
         throw new Error('no app for this type');
       },
     });
     await ExportHelper.exportToExcel(ui, SUMMARY, ROWS, platform);
-    await settle();
     expect(await folder.list()).toHaveLength(1);
     expect(ui.toasts).toEqual(['🔥 Hot error! Exel Export done!']);
+    expect(ui.events[0]).toMatchObject({ options: { action: { text: 'Open' } } });
     expect(logged()).toEqual(['Opening Transiction_05-Mar-24_14:07:09.xlsx failed: Error: no app for this type']);
+  });
+
+  it('announces nothing for a file that is not in the folder after its write', async () => {
+    for (const exportReport of [ExportHelper.exportToPDF, ExportHelper.exportToExcel]) {
+      const ui = new RecordingUi();
+      const { platform, folder, opened } = testPlatform();
+      folder.read = async () => undefined;
+      await exportReport(ui, SUMMARY, ROWS, platform);
+      expect(opened).toEqual([]);
+      expect(ui.toasts).toEqual([]);
+      expect(ui.events.filter((event) => event.kind === 'loading').length).toBe(
+        ui.events.filter((event) => event.kind === 'loadingClosed').length,
+      );
+    }
+    expect(logged().filter((line) => /is not in the app folder after writing$/.test(line))).toHaveLength(2);
   });
 
   it('replaces the file of an export in the same second', async () => {

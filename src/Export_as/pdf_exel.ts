@@ -4,8 +4,16 @@
 import type { IncomeExpenseRow, PeriodSummary } from '../DB_Helper/income_expense_method';
 import type { AppFolder } from '../platform/app_folder';
 import { devLog } from '../platform/dev_log';
+import { openOrOffer, PDF_TYPE, XLSX_TYPE } from '../platform/file_opener';
 import { randomItem } from '../platform/random';
-import { LONG_TOAST_MS, type LoadingDialog, type UiPort } from '../platform/ui/ui_port';
+import {
+  ACTION_TOAST_MS,
+  LONG_TOAST_MS,
+  type LoadingDialog,
+  type ToastAction,
+  type ToastOptions,
+  type UiPort,
+} from '../platform/ui/ui_port';
 import { removeBanglaParenthesesIfBanglaInside } from './bangla_gloss';
 import { browserExportPlatform, type ExportPlatform } from './export_platform';
 import {
@@ -23,8 +31,6 @@ import {
 } from './export_texts';
 import { formatMoment } from './report_values';
 
-const PDF_TYPE = 'application/pdf';
-const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 const FIRST_ANDROID_11_LEVEL = 30;
 
 /** The report files' names: the moment of export, to the second. */
@@ -34,12 +40,25 @@ export const excelFileName = (moment: Date) =>
 
 const yieldToEventLoop = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** Opens the written file as it now stands in the folder; whatever happens there is ignored. */
-function openWritten(platform: ExportPlatform, folder: AppFolder, name: string, type: string): void {
-  void (async () => {
-    const file = await folder.read(name);
-    if (file) await platform.openFile(file, name, type);
-  })().catch((error: unknown) => devLog(`Opening ${name} failed: ${error}`));
+/** The written file as it now stands in the folder; a file that is not there fails the export. */
+async function readWritten(folder: AppFolder, name: string): Promise<File> {
+  const file = await folder.read(name);
+  if (!file) throw new Error(`${name} is not in the app folder after writing`);
+  return file;
+}
+
+/**
+ * Opens the file and jokes. Long after the tap the browser may refuse the tab: then the joke
+ * carries an "Open" action, so that success is never announced for a file out of reach.
+ */
+function openAndAnnounce(ui: UiPort, platform: ExportPlatform, file: File, name: string, type: string, done: string) {
+  openOrOffer(
+    file,
+    name,
+    type,
+    (action) => ExportHelper._showFunnyToast(ui, done, platform.random, action),
+    platform.openFile,
+  );
 }
 
 /** The export operations; none of them reports a failure to its caller. */
@@ -60,10 +79,10 @@ export const ExportHelper = {
       const name = pdfFileName(moment);
       const bytes = await platform.buildReport({ kind: 'pdf', summary, rows, moment: moment.getTime() });
       await folder.write(name, bytes);
+      const written = await readWritten(folder, name);
       loading.close();
       loading = undefined;
-      openWritten(platform, folder, name, PDF_TYPE);
-      ExportHelper._showFunnyToast(ui, PDF_EXPORT_DONE, platform.random);
+      openAndAnnounce(ui, platform, written, name, PDF_TYPE, PDF_EXPORT_DONE);
     } catch (error) {
       devLog(`PDF export failed: ${error}`);
     } finally {
@@ -84,8 +103,7 @@ export const ExportHelper = {
       const bytes = await platform.buildReport({ kind: 'xlsx', summary, rows });
       if (bytes.length === 0) return;
       await folder.write(name, bytes);
-      openWritten(platform, folder, name, XLSX_TYPE);
-      ExportHelper._showFunnyToast(ui, EXCEL_EXPORT_DONE, platform.random);
+      openAndAnnounce(ui, platform, await readWritten(folder, name), name, XLSX_TYPE, EXCEL_EXPORT_DONE);
     } catch (error) {
       devLog(`Excel export failed: ${error}`);
     }
@@ -116,8 +134,14 @@ export const ExportHelper = {
     }
   },
 
-  /** The finishing toast: a random joke, a space and the message, long, white 16 on near-black. */
-  _showFunnyToast(ui: UiPort, message: string, random: () => number = Math.random): void {
-    ui.showToast(`${randomItem(FUNNY_PREFIXES, random)} ${message}`, { duration: LONG_TOAST_MS, fontSize: 16 });
+  /**
+   * The finishing toast: a random joke, a space and the message, long, white 16 on near-black;
+   * with an action it stays longer, for the tap.
+   */
+  _showFunnyToast(ui: UiPort, message: string, random: () => number = Math.random, action?: ToastAction): void {
+    const options: ToastOptions = action
+      ? { duration: ACTION_TOAST_MS, fontSize: 16, action }
+      : { duration: LONG_TOAST_MS, fontSize: 16 };
+    ui.showToast(`${randomItem(FUNNY_PREFIXES, random)} ${message}`, options);
   },
 };

@@ -2,8 +2,9 @@
 
 import { IonContent, IonMenu } from '@ionic/react';
 import { type Ref, useImperativeHandle, useRef } from 'react';
-import { BACKUP_PAGE_PATH } from '../Backup_Restor/backup_paths';
+import { BACKUP_PAGE_PATH, FILES_PAGE_PATH } from '../Backup_Restor/backup_paths';
 import { BACKUP_PAGE_TITLE } from '../Backup_Restor/backup_texts';
+import { FILES_PAGE_TITLE } from '../Backup_Restor/files_texts';
 import { type IconName, MaterialIcon } from '../platform/icons';
 import { useUi } from '../platform/ui/use_screen_state';
 import './nav_menu.css';
@@ -61,6 +62,12 @@ export function NavDrawer({ ref, contentId }: NavDrawerProps) {
               title: BACKUP_PAGE_TITLE,
               color: INDIGO,
               onTap: () => void openPage(BACKUP_PAGE_PATH),
+            })}
+            {_buildMenuItem({
+              icon: 'folder_open',
+              title: FILES_PAGE_TITLE,
+              color: INDIGO,
+              onTap: () => void openPage(FILES_PAGE_PATH),
             })}
           </ul>
         </nav>

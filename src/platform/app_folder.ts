@@ -1,8 +1,17 @@
 // The app folder: where reports and the backup copy are written. On a phone it is a folder on
 // shared storage; here it is the folder "Kordelo" in the origin's private file system, and its
-// files reach the user by opening or downloading them.
+// files reach the user by opening or downloading them, or from the app's Files page.
 
 export const APP_FOLDER_NAME = 'Kordelo';
+
+/** One file of the folder as the Files page lists it. */
+export interface FolderEntry {
+  name: string;
+  /** Bytes. */
+  size: number;
+  /** Milliseconds since the epoch, as the browser keeps it for the file. */
+  lastModified: number;
+}
 
 export interface AppFolder {
   /** Writes a file, replacing any file of that name; done when the bytes are stored. */
@@ -11,17 +20,55 @@ export interface AppFolder {
   read(name: string): Promise<File | undefined>;
   /** The names of the files in the folder, in name order. */
   list(): Promise<string[]>;
+  /** The person's files with their sizes and times, in name order; folders and swap files left out. */
+  entries(): Promise<FolderEntry[]>;
+  /** Removes a file; false when there was none of that name. */
+  delete(name: string): Promise<boolean>;
 }
+
+/**
+ * Chromium writes through `<name>.crswap` (or `<name>.<n>.crswap`) beside the file until the
+ * write is closed; a tab killed meanwhile leaves it behind, counted against the storage quota.
+ */
+export const isSwapFileName = (name: string) => name.endsWith('.crswap');
 
 /** TypeScript's DOM library leaves out the directory's async iteration. */
 type ListedDirectory = FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, FileSystemHandle]> };
 
 const isNotFound = (error: unknown) => error instanceof DOMException && error.name === 'NotFoundError';
 
+async function handlesOf(directory: FileSystemDirectoryHandle): Promise<[string, FileSystemHandle][]> {
+  const handles: [string, FileSystemHandle][] = [];
+  for await (const entry of (directory as ListedDirectory).entries()) handles.push(entry);
+  return handles;
+}
+
+/**
+ * Removes the swap files left in a directory (and, with `nested`, in its folders). A swap file of
+ * a write still under way is locked by the browser: its removal fails, and it stays.
+ */
+async function removeSwapFiles(directory: FileSystemDirectoryHandle, nested: boolean): Promise<number> {
+  let removed = 0;
+  for (const [name, handle] of await handlesOf(directory)) {
+    if (handle.kind === 'directory') {
+      if (nested) removed += await removeSwapFiles(handle as FileSystemDirectoryHandle, true);
+    } else if (isSwapFileName(name)) {
+      try {
+        await directory.removeEntry(name);
+        removed++;
+      } catch {
+        // In use by a write of this tab, or already gone.
+      }
+    }
+  }
+  return removed;
+}
+
 class PrivateAppFolder implements AppFolder {
   constructor(private readonly directory: FileSystemDirectoryHandle) {}
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
+    await removeSwapFiles(this.directory, false);
     const file = await this.directory.getFileHandle(name, { create: true });
     const writable = await file.createWritable();
     try {
@@ -44,9 +91,34 @@ class PrivateAppFolder implements AppFolder {
 
   async list(): Promise<string[]> {
     const names: string[] = [];
-    for await (const [name, handle] of (this.directory as ListedDirectory).entries())
-      if (handle.kind === 'file') names.push(name);
+    for (const [name, handle] of await handlesOf(this.directory)) if (handle.kind === 'file') names.push(name);
     return names.sort();
+  }
+
+  async entries(): Promise<FolderEntry[]> {
+    const entries: FolderEntry[] = [];
+    for (const [name, handle] of await handlesOf(this.directory)) {
+      if (handle.kind !== 'file' || isSwapFileName(name)) continue;
+      try {
+        const { size, lastModified } = await (handle as FileSystemFileHandle).getFile();
+        entries.push({ name, size, lastModified });
+      } catch (error) {
+        // Removed between the listing and the reading.
+        if (!isNotFound(error)) throw error;
+      }
+    }
+    return entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  }
+
+  async delete(name: string): Promise<boolean> {
+    try {
+      await this.directory.getFileHandle(name);
+      await this.directory.removeEntry(name);
+      return true;
+    } catch (error) {
+      if (isNotFound(error)) return false;
+      throw error;
+    }
   }
 }
 
@@ -64,4 +136,20 @@ export async function getAppFolder(): Promise<AppFolder> {
 /** A folder inside the app folder ("images"), created with it when missing. */
 export async function getAppSubfolder(name: string): Promise<AppFolder> {
   return new PrivateAppFolder(await (await appDirectory()).getDirectoryHandle(name, { create: true }));
+}
+
+/**
+ * Clears what interrupted writes left in the app folder and its folders, once at start. Only the
+ * app folder: the database engine keeps its own files elsewhere and manages them itself.
+ * Resolves with how many were removed; a missing folder is not created.
+ */
+export async function removeInterruptedWrites(): Promise<number> {
+  if (!navigator.storage?.getDirectory) return 0;
+  let directory: FileSystemDirectoryHandle;
+  try {
+    directory = await (await navigator.storage.getDirectory()).getDirectoryHandle(APP_FOLDER_NAME);
+  } catch {
+    return 0;
+  }
+  return removeSwapFiles(directory, true);
 }

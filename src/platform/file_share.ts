@@ -1,7 +1,7 @@
 // The share sheet: the Web Share API with the file where the browser can share files, otherwise
 // a download of it, so the file reaches the user either way.
 
-import { openFile } from './file_opener';
+import { downloadFile } from './file_opener';
 
 /** Whether the browser's share sheet takes this file (phones mostly; most desktops do not). */
 function canShareFile(file: File): boolean {
@@ -14,5 +14,5 @@ export async function shareFile(file: File, text: string): Promise<void> {
     await navigator.share({ files: [file], text });
     return;
   }
-  openFile(file, file.name, file.type || 'application/octet-stream');
+  downloadFile(file, file.name);
 }

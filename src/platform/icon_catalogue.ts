@@ -53,6 +53,7 @@ import hourglassEmpty from '@material-design-icons/svg/filled/hourglass_empty.sv
 import houseIcon from '@material-design-icons/svg/filled/house.svg?raw';
 import image from '@material-design-icons/svg/filled/image.svg?raw';
 import inbox from '@material-design-icons/svg/filled/inbox.svg?raw';
+import insertDriveFile from '@material-design-icons/svg/filled/insert_drive_file.svg?raw';
 import lightbulb from '@material-design-icons/svg/filled/lightbulb.svg?raw';
 import localFireDepartment from '@material-design-icons/svg/filled/local_fire_department.svg?raw';
 import localGroceryStoreIcon from '@material-design-icons/svg/filled/local_grocery_store.svg?raw';
@@ -60,12 +61,14 @@ import localHospitalIcon from '@material-design-icons/svg/filled/local_hospital.
 import localShippingIcon from '@material-design-icons/svg/filled/local_shipping.svg?raw';
 import keyboardControl from '@material-design-icons/svg/filled/more_horiz.svg?raw';
 import moreVert from '@material-design-icons/svg/filled/more_vert.svg?raw';
+import openInNew from '@material-design-icons/svg/filled/open_in_new.svg?raw';
 import palette from '@material-design-icons/svg/filled/palette.svg?raw';
 import payment from '@material-design-icons/svg/filled/payment.svg?raw';
 import payments from '@material-design-icons/svg/filled/payments.svg?raw';
 import peopleAltIcon from '@material-design-icons/svg/filled/people_alt.svg?raw';
 import personIcon from '@material-design-icons/svg/filled/person.svg?raw';
 import phoneAndroidIcon from '@material-design-icons/svg/filled/phone_android.svg?raw';
+import pictureAsPdf from '@material-design-icons/svg/filled/picture_as_pdf.svg?raw';
 import plumbingIcon from '@material-design-icons/svg/filled/plumbing.svg?raw';
 import radioButtonUnchecked from '@material-design-icons/svg/filled/radio_button_unchecked.svg?raw';
 import receiptLong from '@material-design-icons/svg/filled/receipt_long.svg?raw';
@@ -74,10 +77,13 @@ import restaurant from '@material-design-icons/svg/filled/restaurant.svg?raw';
 import restore from '@material-design-icons/svg/filled/restore.svg?raw';
 import school from '@material-design-icons/svg/filled/school.svg?raw';
 import sentimentDissatisfiedIcon from '@material-design-icons/svg/filled/sentiment_dissatisfied.svg?raw';
+import shareIcon from '@material-design-icons/svg/filled/share.svg?raw';
 import shoppingCart from '@material-design-icons/svg/filled/shopping_cart.svg?raw';
 import spaIcon from '@material-design-icons/svg/filled/spa.svg?raw';
 import starIcon from '@material-design-icons/svg/filled/star.svg?raw';
+import storageIcon from '@material-design-icons/svg/filled/storage.svg?raw';
 import storeIcon from '@material-design-icons/svg/filled/store.svg?raw';
+import tableChart from '@material-design-icons/svg/filled/table_chart.svg?raw';
 import trendingDown from '@material-design-icons/svg/filled/trending_down.svg?raw';
 import trendingUp from '@material-design-icons/svg/filled/trending_up.svg?raw';
 import tv from '@material-design-icons/svg/filled/tv.svg?raw';
@@ -175,6 +181,13 @@ export const ICONS = {
   phone_android: phoneAndroidIcon,
   sentiment_dissatisfied: sentimentDissatisfiedIcon,
   arrow_drop_down: arrowDropDown,
+  // the Files page
+  insert_drive_file: insertDriveFile,
+  open_in_new: openInNew,
+  picture_as_pdf: pictureAsPdf,
+  share: shareIcon,
+  storage: storageIcon,
+  table_chart: tableChart,
 } as const;
 
 export type IconName = keyof typeof ICONS;

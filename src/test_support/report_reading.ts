@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PdfAssets } from '../Export_as/income_expense_pdf';
 import { ASSET_PATHS } from '../Export_as/report_assets';
-import type { AppFolder } from '../platform/app_folder';
+import type { AppFolder, FolderEntry } from '../platform/app_folder';
 
 export function pdfAssetsOnDisk(): PdfAssets {
   const entries = Object.entries(ASSET_PATHS).map(([key, path]) => [
@@ -50,20 +50,37 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfPageText[]> {
   return pages;
 }
 
-/** An app folder in memory, for exports run in Node. */
+/** An app folder in memory, for exports run in Node; files are stamped with `now()` when written. */
 export class MemoryAppFolder implements AppFolder {
   readonly files = new Map<string, Uint8Array>();
+  readonly modified = new Map<string, number>();
+
+  constructor(private readonly now: () => number = Date.now) {}
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
     this.files.set(name, bytes.slice());
+    this.modified.set(name, this.now());
   }
 
   async read(name: string): Promise<File | undefined> {
     const bytes = this.files.get(name);
-    return bytes && new File([bytes as Uint8Array<ArrayBuffer>], name);
+    return bytes && new File([bytes as Uint8Array<ArrayBuffer>], name, { lastModified: this.modified.get(name) });
   }
 
   async list(): Promise<string[]> {
     return [...this.files.keys()].sort();
+  }
+
+  async entries(): Promise<FolderEntry[]> {
+    return (await this.list()).map((name) => ({
+      name,
+      size: this.files.get(name)?.length ?? 0,
+      lastModified: this.modified.get(name) ?? 0,
+    }));
+  }
+
+  async delete(name: string): Promise<boolean> {
+    this.modified.delete(name);
+    return this.files.delete(name);
   }
 }

@@ -19,9 +19,18 @@ import {
   SNACK_BAR_MS,
   type SnackBarOptions,
   type TimeOfDay,
+  type ToastAction,
   type ToastOptions,
   type UiPort,
 } from './ui_port';
+
+/** A light amber that stands out on the dark bars. */
+const ACTION_COLOUR = '#FFD54F';
+
+/** Ionic calls the handler within the button's click, so what it opens counts as opened by the tap. */
+function actionButtons(action: ToastAction | undefined) {
+  return action && [{ text: action.text, handler: action.handler }];
+}
 
 export class IonicUi implements UiPort {
   constructor(
@@ -36,10 +45,17 @@ export class IonicUi implements UiPort {
 
   showToast(message: string, options: ToastOptions = {}): void {
     void toastController
-      .create({ message, duration: options.duration ?? SHORT_TOAST_MS, position: 'bottom', cssClass: 'app-toast' })
+      .create({
+        message,
+        duration: options.duration ?? SHORT_TOAST_MS,
+        position: 'bottom',
+        cssClass: 'app-toast',
+        buttons: actionButtons(options.action),
+      })
       .then((toast) => {
         toast.style.setProperty('--background', options.background ?? '#212121');
         toast.style.setProperty('--toast-font-size', `${options.fontSize ?? 14}px`);
+        toast.style.setProperty('--button-color', ACTION_COLOUR);
         return toast.present();
       });
   }
@@ -48,12 +64,14 @@ export class IonicUi implements UiPort {
     void toastController
       .create({
         message,
-        duration: SNACK_BAR_MS,
+        duration: options.duration ?? SNACK_BAR_MS,
         position: 'bottom',
         cssClass: options.floating ? 'app-snackbar app-snackbar-floating' : 'app-snackbar',
+        buttons: actionButtons(options.action),
       })
       .then((bar) => {
         bar.style.setProperty('--background', options.background ?? '#323232');
+        bar.style.setProperty('--button-color', ACTION_COLOUR);
         return bar.present();
       });
   }

@@ -59,6 +59,16 @@ export class RecordingUi implements UiPort {
     return this.events.flatMap((event) => (event.kind === 'question' ? [event.question] : []));
   }
 
+  /** Taps the action button of the latest toast or snack bar that has one of this text. */
+  tapAction(text: string): void {
+    const shown = this.events.findLast(
+      (event) => (event.kind === 'toast' || event.kind === 'snackBar') && event.options?.action?.text === text,
+    );
+    const action = shown?.kind === 'toast' || shown?.kind === 'snackBar' ? shown.options?.action : undefined;
+    if (!action) throw new Error(`No toast or snack bar has the action "${text}"`);
+    action.handler();
+  }
+
   showToast(message: string, options?: ToastOptions): void {
     this.events.push({ kind: 'toast', message, options });
   }

@@ -21,6 +21,12 @@ export interface Question<T> {
   dismissValue: T;
 }
 
+/** A button on a toast or snack bar; its tap runs `handler` (a tap of its own, so it may open a tab). */
+export interface ToastAction {
+  text: string;
+  handler: () => void;
+}
+
 export interface ToastOptions {
   /** Milliseconds on screen; short by default. */
   duration?: number;
@@ -28,6 +34,7 @@ export interface ToastOptions {
   background?: string;
   /** Text size in px; 14 by default. */
   fontSize?: number;
+  action?: ToastAction;
 }
 
 export interface SnackBarOptions {
@@ -35,6 +42,9 @@ export interface SnackBarOptions {
   background?: string;
   /** Floats above the bottom edge with rounded corners, rather than spanning it. */
   floating?: boolean;
+  action?: ToastAction;
+  /** Milliseconds on screen; `SNACK_BAR_MS` by default. */
+  duration?: number;
 }
 
 export interface LoadingDialog {
@@ -96,3 +106,5 @@ export interface UiPort {
 export const SHORT_TOAST_MS = 2000;
 export const SNACK_BAR_MS = 4000;
 export const LONG_TOAST_MS = 3500;
+/** A toast or snack bar with an action stays long enough to read it and reach the button. */
+export const ACTION_TOAST_MS = 8000;

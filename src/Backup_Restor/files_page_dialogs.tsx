@@ -1,0 +1,19 @@
+// The Files page's question before a file goes.
+
+import type { UiPort } from '../platform/ui/ui_port';
+import { CONFIRM_FILE_DELETE_TITLE, confirmFileDelete, FILE_DELETE, FILE_DELETE_CANCEL } from './files_texts';
+
+const DELETE_RED = '#F44336';
+
+/** True for "Delete"; "Cancel" and a tap outside keep the file. */
+export function confirmFileDeletion(ui: UiPort, name: string): Promise<boolean> {
+  return ui.ask({
+    title: CONFIRM_FILE_DELETE_TITLE,
+    message: confirmFileDelete(name),
+    buttons: [
+      { text: FILE_DELETE_CANCEL, value: false, cancel: true },
+      { text: FILE_DELETE, value: true, color: DELETE_RED },
+    ],
+    dismissValue: false,
+  });
+}

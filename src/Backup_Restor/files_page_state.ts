@@ -1,0 +1,126 @@
+// The Files page's state: the app folder's files, newest first, and what can be done with one:
+// open, download, share, and delete after asking.
+
+import type { AppFolder, FolderEntry } from '../platform/app_folder';
+import { displayDate } from '../platform/dates';
+import { devLog } from '../platform/dev_log';
+import { fileTypeOf, openOrOffer } from '../platform/file_opener';
+import { ScreenState } from '../platform/ui/screen_state';
+import { ACTION_TOAST_MS, type UiPort } from '../platform/ui/ui_port';
+import { confirmFileDeletion } from './files_page_dialogs';
+import { browserFilesPlatform, type FilesPlatform } from './files_platform';
+import { FILE_ACTION_FAILED, FILE_NOT_OPENED, FILES_LOAD_FAILED, fileDeleted, fileGone } from './files_texts';
+
+const UNITS = ['KB', 'MB', 'GB', 'TB'] as const;
+
+/** A size as a person reads it: "532 B", "12.4 KB", "3.0 MB" (units of 1024). */
+export function fileSizeText(bytes: number): string {
+  if (bytes < 1024) return `${bytes} B`;
+  let size = bytes / 1024;
+  let unit = 0;
+  // Rounded first, so that 1023.96 KB reads "1.0 MB" rather than "1024.0 KB".
+  while (Math.round(size * 10) / 10 >= 1024 && unit < UNITS.length - 1) {
+    size /= 1024;
+    unit++;
+  }
+  return `${size.toFixed(1)} ${UNITS[unit]}`;
+}
+
+/** When the file was last written. */
+export const fileTimeText = (lastModified: number) => displayDate(new Date(lastModified), 'dd-MMM-yyyy, hh:mm a');
+
+/** Newest first; files of the same moment by name. */
+const newestFirst = (a: FolderEntry, b: FolderEntry) =>
+  b.lastModified - a.lastModified || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const isCancelled = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
+
+export class _FilesPageState extends ScreenState {
+  /** The folder's files, newest first; undefined until the first reading. */
+  files: readonly FolderEntry[] | undefined;
+  /** Why the folder could not be read, when it could not. */
+  loadError: string | undefined;
+
+  constructor(
+    private readonly ui: UiPort,
+    private readonly platform: FilesPlatform = browserFilesPlatform,
+  ) {
+    super();
+  }
+
+  protected initState(): void {
+    void this._loadFiles();
+  }
+
+  async _loadFiles(): Promise<void> {
+    try {
+      const entries = await (await this.platform.appFolder()).entries();
+      this.setState(() => {
+        this.files = [...entries].sort(newestFirst);
+        this.loadError = undefined;
+      });
+    } catch (error) {
+      this.setState(() => {
+        this.files = [];
+        this.loadError = FILES_LOAD_FAILED + errorText(error);
+      });
+    }
+  }
+
+  /** The file as it is now, with the type its name calls for; undefined (and said) when it is gone. */
+  private async _file(folder: AppFolder, name: string): Promise<File | undefined> {
+    const file = await folder.read(name);
+    if (file) return new File([file], name, { type: fileTypeOf(name), lastModified: file.lastModified });
+    this.ui.showSnackBar(fileGone(name));
+    await this._loadFiles();
+    return undefined;
+  }
+
+  /** Runs a file action; its failure is shown in a snack bar, a cancelled share sheet is not. */
+  private async _withFile(name: string, act: (file: File) => Promise<void> | void) {
+    try {
+      const folder = await this.platform.appFolder();
+      const file = await this._file(folder, name);
+      if (file) await act(file);
+    } catch (error) {
+      if (isCancelled(error)) return;
+      devLog(`${name}: ${String(error)}`);
+      this.ui.showSnackBar(FILE_ACTION_FAILED + errorText(error));
+    }
+  }
+
+  /** A PDF in a tab, other kinds as a download; a refused tab is offered again behind an action. */
+  open(name: string): Promise<void> {
+    return this._withFile(name, (file) => {
+      openOrOffer(
+        file,
+        name,
+        file.type,
+        (action) => action && this.ui.showSnackBar(FILE_NOT_OPENED, { action, duration: ACTION_TOAST_MS }),
+        this.platform.openFile,
+      );
+    });
+  }
+
+  download(name: string): Promise<void> {
+    return this._withFile(name, (file) => this.platform.download(file));
+  }
+
+  share(name: string): Promise<void> {
+    return this._withFile(name, (file) => this.platform.share(file));
+  }
+
+  /** Asks first; only "Delete" removes the file. */
+  async delete(name: string): Promise<void> {
+    if (!(await confirmFileDeletion(this.ui, name))) return;
+    try {
+      const folder = await this.platform.appFolder();
+      if (await folder.delete(name)) this.ui.showToast(fileDeleted(name));
+      else this.ui.showSnackBar(fileGone(name));
+    } catch (error) {
+      this.ui.showSnackBar(FILE_ACTION_FAILED + errorText(error));
+    }
+    await this._loadFiles();
+  }
+}

@@ -1,0 +1,24 @@
+// The texts of the Files page, which shows the app folder: a browser's private storage is
+// reached by no file manager, so the app lists its files itself.
+
+export const FILES_PAGE_TITLE = 'Files';
+export const FILES_PLACE = "Kept in this browser's storage for this site, folder Kordelo: no file manager shows them.";
+export const FILES_EMPTY = '📂 The app folder is empty';
+export const FILES_LOAD_FAILED = 'The app folder could not be read: ';
+
+export const FILE_OPEN = 'Open';
+export const FILE_DOWNLOAD = 'Download';
+export const FILE_SHARE = 'Share';
+export const FILE_DELETE = 'Delete';
+
+export const CONFIRM_FILE_DELETE_TITLE = 'Confirm Delete';
+export const confirmFileDelete = (name: string) => `Are you sure you want to delete ${name}?`;
+export const FILE_DELETE_CANCEL = 'Cancel';
+export const fileDeleted = (name: string) => `${name} deleted`;
+
+export const fileGone = (name: string) => `${name} is no longer in the app folder`;
+export const FILE_NOT_OPENED = 'The browser did not open the file by itself.';
+export const FILE_ACTION_FAILED = 'That did not work: ';
+
+/** The backup page's way to the Files page. */
+export const FILES_LINK = 'All Files (সব ফাইল)';
