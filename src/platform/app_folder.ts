@@ -13,12 +13,18 @@ export interface AppFolder {
   list(): Promise<string[]>;
 }
 
+/** A folder whose files the app also deletes (the picture copies no row refers to). */
+export interface PrunableFolder extends AppFolder {
+  /** Deletes the file of that name; a file that is not there is no failure. */
+  remove(name: string): Promise<void>;
+}
+
 /** TypeScript's DOM library leaves out the directory's async iteration. */
 type ListedDirectory = FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, FileSystemHandle]> };
 
 const isNotFound = (error: unknown) => error instanceof DOMException && error.name === 'NotFoundError';
 
-class PrivateAppFolder implements AppFolder {
+class PrivateAppFolder implements PrunableFolder {
   constructor(private readonly directory: FileSystemDirectoryHandle) {}
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
@@ -48,6 +54,14 @@ class PrivateAppFolder implements AppFolder {
       if (handle.kind === 'file') names.push(name);
     return names.sort();
   }
+
+  async remove(name: string): Promise<void> {
+    try {
+      await this.directory.removeEntry(name);
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+  }
 }
 
 async function appDirectory(): Promise<FileSystemDirectoryHandle> {
@@ -62,6 +76,6 @@ export async function getAppFolder(): Promise<AppFolder> {
 }
 
 /** A folder inside the app folder ("images"), created with it when missing. */
-export async function getAppSubfolder(name: string): Promise<AppFolder> {
+export async function getAppSubfolder(name: string): Promise<PrunableFolder> {
   return new PrivateAppFolder(await (await appDirectory()).getDirectoryHandle(name, { create: true }));
 }

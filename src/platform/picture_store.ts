@@ -3,7 +3,7 @@
 // "images" folder and the copy's path ("images/<name>") is what a row stores. A row whose
 // copy is gone, or whose path came from elsewhere (a phone's backup), has no picture.
 
-import { type AppFolder, getAppSubfolder } from './app_folder';
+import { getAppSubfolder, type PrunableFolder } from './app_folder';
 
 export const PICTURE_FOLDER = 'images';
 const PATH_PREFIX = `${PICTURE_FOLDER}/`;
@@ -15,31 +15,52 @@ export interface PictureStore {
   keep(picture: Blob): Promise<string>;
   /** The stored copy at a path, or undefined when there is none. */
   read(path: string | undefined): Promise<Blob | undefined>;
+  /** The paths of every copy in the images folder. */
+  list(): Promise<string[]>;
+  /** Deletes the copy at a path; a path that is not one of our copies is left alone. */
+  remove(path: string): Promise<void>;
+}
+
+/** The file name of our copy at a path, or undefined for any other path. */
+function copyNameOf(path: string | undefined): string | undefined {
+  if (!path?.startsWith(PATH_PREFIX)) return undefined;
+  const name = path.slice(PATH_PREFIX.length);
+  return name === '' || name.includes('/') ? undefined : name;
+}
+
+/** Whether a stored path names one of our copies (not an asset, not another device's file). */
+export function isPictureCopy(path: string | undefined): path is string {
+  return copyNameOf(path) !== undefined;
 }
 
 /** The copy's file name: unique, with the extension its type calls for. */
-function copyName(picture: Blob): string {
+function newCopyName(picture: Blob): string {
   const subtype = /^image\/([a-z0-9.+-]+)$/i.exec(picture.type)?.[1]?.toLowerCase();
   const extension = subtype === 'jpeg' ? 'jpg' : subtype === 'svg+xml' ? 'svg' : (subtype ?? 'img');
   return `${Date.now()}-${crypto.randomUUID()}.${extension}`;
 }
 
 export function createPictureStore(
-  folder: () => Promise<AppFolder>,
+  folder: () => Promise<PrunableFolder>,
   pick: () => Promise<File | undefined> = pickImageFile,
 ): PictureStore {
   return {
     pick,
     async keep(picture) {
-      const name = copyName(picture);
+      const name = newCopyName(picture);
       await (await folder()).write(name, new Uint8Array(await picture.arrayBuffer()));
       return PATH_PREFIX + name;
     },
     async read(path) {
-      if (!path?.startsWith(PATH_PREFIX)) return undefined;
-      const name = path.slice(PATH_PREFIX.length);
-      if (name === '' || name.includes('/')) return undefined;
-      return (await folder()).read(name);
+      const name = copyNameOf(path);
+      return name === undefined ? undefined : (await folder()).read(name);
+    },
+    async list() {
+      return (await (await folder()).list()).map((name) => PATH_PREFIX + name);
+    },
+    async remove(path) {
+      const name = copyNameOf(path);
+      if (name !== undefined) await (await folder()).remove(name);
     },
   };
 }

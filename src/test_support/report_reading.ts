@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PdfAssets } from '../Export_as/income_expense_pdf';
 import { ASSET_PATHS } from '../Export_as/report_assets';
-import type { AppFolder } from '../platform/app_folder';
+import type { PrunableFolder } from '../platform/app_folder';
 
 export function pdfAssetsOnDisk(): PdfAssets {
   const entries = Object.entries(ASSET_PATHS).map(([key, path]) => [
@@ -46,7 +46,7 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfPageText[]> {
 }
 
 /** An app folder in memory, for exports run in Node. */
-export class MemoryAppFolder implements AppFolder {
+export class MemoryAppFolder implements PrunableFolder {
   readonly files = new Map<string, Uint8Array>();
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
@@ -60,5 +60,9 @@ export class MemoryAppFolder implements AppFolder {
 
   async list(): Promise<string[]> {
     return [...this.files.keys()].sort();
+  }
+
+  async remove(name: string): Promise<void> {
+    this.files.delete(name);
   }
 }
