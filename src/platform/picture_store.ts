@@ -65,8 +65,29 @@ export function createPictureStore(
   };
 }
 
-/** The browser's file chooser for one image. */
-export function pickImageFile(): Promise<File | undefined> {
+/** Whether the browser can draw a file as a picture: a text file named x.png cannot. */
+async function decodes(file: Blob): Promise<boolean> {
+  const url = URL.createObjectURL(file);
+  try {
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    return true;
+  } catch {
+    return false;
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+/** The browser's file chooser for one image; a file it cannot draw is refused. */
+export async function pickImageFile(): Promise<File | undefined> {
+  const file = await chooseImageFile();
+  if (file && !(await decodes(file))) throw new Error(`${file.name} is not a picture this browser can show`);
+  return file;
+}
+
+function chooseImageFile(): Promise<File | undefined> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';

@@ -1,6 +1,7 @@
 // The profile form's state: four texts shaped as they are typed, a category from the offered
 // ones (or one added for this form only), an optional picture, and saving.
 
+import { IMAGE_LOAD_FAILED } from '../../Catagory/catagory_texts';
 import { writeWithPicture } from '../../DB_Helper/picture_copies';
 import { saveProfile } from '../../DB_Helper/profiles_method';
 import { profileDateText } from '../../platform/dates';
@@ -122,13 +123,14 @@ export class ProfileInputDialogState extends ScreenState {
     });
   }
 
-  /** One picture from the device; a cancelled or failed pick keeps the one before. */
+  /** One picture from the device; a cancelled or failed pick keeps the one before, a failed one says so. */
   async _pickImage(): Promise<void> {
     let file: Blob | undefined;
     try {
       file = await this.pictures.pick();
     } catch (error) {
       devLog(`No picture was picked: ${String(error)}`);
+      this.ui.showToast(IMAGE_LOAD_FAILED);
       return;
     }
     if (file) {

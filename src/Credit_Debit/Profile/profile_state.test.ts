@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IMAGE_LOAD_FAILED } from '../../Catagory/catagory_texts';
 import { DatabaseHelper } from '../../DB_Helper/db_helper';
 import { getProfiles, saveProfile } from '../../DB_Helper/profiles_method';
 import { createPictureStore, type PictureStore } from '../../platform/picture_store';
@@ -143,6 +144,16 @@ describe('the profile form', () => {
     ui.answer({ dialog: SUCCESS_TITLE });
     await edit.state._submitForm();
     expect((await getProfiles())[0].imagePath).toBeUndefined();
+  });
+
+  it('says "😅 Image load failed!" when the picker fails, keeping the picture it had', async () => {
+    const { state } = open();
+    const first = png();
+    picks.push(first, new Error('face.png is not a picture this browser can show'));
+    await state._pickImage();
+    await state._pickImage();
+    expect(state.picked).toEqual({ file: first });
+    expect(ui.toasts).toEqual([IMAGE_LOAD_FAILED]);
   });
 
   it('deletes the old copy once an edit saves another picture, and leaves no copy when the save fails', async () => {
