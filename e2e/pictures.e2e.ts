@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { FileChooser, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CATEGORY_DELETED, CATEGORY_SAVED, IMAGE_LOAD_FAILED } from '../src/Catagory/catagory_texts';
 import { type AppBrowser, openAtHome, query, restartApp, screenshot, sql } from './support/browser';
@@ -92,11 +92,13 @@ async function picture(): Promise<Buffer> {
   return Buffer.from(base64, 'base64');
 }
 
+type PickedFile = Extract<Parameters<FileChooser['setFiles']>[0], { buffer: Buffer }>;
+
 /** A text file that only its name calls a picture. */
-const notAPicture = { name: 'x.png', mimeType: 'image/png', buffer: Buffer.from('just some text\n') };
+const notAPicture: PickedFile = { name: 'x.png', mimeType: 'image/png', buffer: Buffer.from('just some text\n') };
 
 /** Taps a dialog's picture area and answers the file chooser with a file. */
-async function pickFile(dialog: ReturnType<Page['getByRole']>, file: typeof notAPicture) {
+async function pickFile(dialog: Locator, file: PickedFile) {
   const chooser = page.waitForEvent('filechooser');
   await dialog.getByRole('button', { name: 'Pick a picture' }).click();
   await (await chooser).setFiles(file);
