@@ -71,9 +71,10 @@ export class _AppBodyState extends ScreenState {
   afterFirstFrame(): void {
     checkAndPromptBudgetClear(this.ui).catch((error: unknown) => devLog(`Budget clear failed: ${String(error)}`));
     this.tasks.checkForUpdate?.().catch((error: unknown) => devLog(`Update check failed: ${String(error)}`));
-    this.tasks
-      .deleteUnusedPictures?.()
-      .catch((error: unknown) => devLog(`Unused pictures were not deleted: ${String(error)}`));
+    this.tasks.deleteUnusedPictures?.().then(
+      () => markMoment('unused-pictures-deleted'),
+      (error: unknown) => devLog(`Unused pictures were not deleted: ${String(error)}`),
+    );
   }
 
   /** Opens what an action button stands for; screens still to come do nothing yet. */
