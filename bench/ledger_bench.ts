@@ -1,7 +1,8 @@
 // Ledger timings in the running app (bench build), with 200 profiles and 100k ledger entries
 // (the busiest profile holds several thousand): the profile list opened from home, the
 // busiest profile's ledger page opened to its rows and figures, the worst frame of a scroll
-// through its list, a new credit saved to the figures updated, and a bulk delete.
+// through its list, a new credit saved to the figures updated, a bulk delete, and the start-up
+// sweep of picture copies no row refers to.
 
 import type { Page } from 'playwright-core';
 import { query, sql } from '../e2e/support/app_sql';
