@@ -1,7 +1,8 @@
 // Ledger timings in the running app (bench build), with 200 profiles and 100k ledger entries
 // (the busiest profile holds several thousand): the profile list opened from home, the
 // busiest profile's ledger page opened to its rows and figures, the worst frame of a scroll
-// through its list, a new credit saved to the figures updated, and a bulk delete.
+// through its list, a new credit saved to the figures updated, a bulk delete, and the start-up
+// sweep of picture copies no row refers to.
 
 import type { Page } from 'playwright-core';
 import { query, sql } from '../e2e/support/app_sql';
@@ -207,6 +208,57 @@ async function bulkDelete(page: Page, count: number) {
   );
 }
 
+/** Picture copies in the images folder: one for each of the first `used` profiles, and `unused` no row refers to. */
+async function seedPictures(page: Page, used: number, unused: number) {
+  const names = await page.evaluate(
+    async ({ used, unused }) => {
+      const root = await navigator.storage.getDirectory();
+      const images = await (await root.getDirectoryHandle('Kordelo', { create: true })).getDirectoryHandle('images', {
+        create: true,
+      });
+      const bytes = new Uint8Array(20_000).fill(7);
+      const names = Array.from({ length: used + unused }, (_, i) => `${i}-bench.png`);
+      for (const name of names) {
+        const writable = await (await images.getFileHandle(name, { create: true })).createWritable();
+        await writable.write(bytes);
+        await writable.close();
+      }
+      return names.slice(0, used);
+    },
+    { used, unused },
+  );
+  await sql(
+    page,
+    "UPDATE profiles SET imagePath = 'images/' || (SELECT value FROM json_each(?) WHERE key = profiles.id - 1) WHERE id <= ?",
+    [JSON.stringify(names), used],
+  );
+}
+
+const pictureCount = (page: Page) =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const images = await (await root.getDirectoryHandle('Kordelo')).getDirectoryHandle('images');
+    let n = 0;
+    for await (const _ of (images as unknown as { keys(): AsyncIterable<string> }).keys()) n++;
+    return n;
+  });
+
+/** From home's first appearance to the sweep of unused picture copies done. */
+function sweepTime(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const check = () => {
+          const [home] = performance.getEntriesByName('home-shown');
+          const [swept] = performance.getEntriesByName('unused-pictures-deleted');
+          if (home && swept) resolve(swept.startTime - home.startTime);
+          else setTimeout(check, 5);
+        };
+        check();
+      }),
+  );
+}
+
 export async function benchLedger(page: Page, url: string, record: RecordFigure) {
   await page.goto(url);
   await page.getByTestId('home').waitFor({ timeout: 15_000 });
@@ -242,4 +294,19 @@ export async function benchLedger(page: Page, url: string, record: RecordFigure)
     `ledger, bulk delete of 6 marked entries to the rows gone, ${profile.n + 1} entries`,
     await bulkDelete(page, 6),
   );
+
+  // The start-up sweep, after home's first frame: 100 profiles with pictures, 100 copies unused.
+  await seedPictures(page, 100, 100);
+  await page.reload();
+  await page.getByTestId('home').waitFor({ timeout: 15_000 });
+  record('start-up sweep of picture copies, 100 used and 100 unused, from home shown', await sweepTime(page));
+  const left = await pictureCount(page);
+  if (left !== 100) throw new Error(`The sweep left ${left} copies, not the 100 in use`);
+  const sweeps: number[] = [];
+  for (let run = 0; run < 5; run++) {
+    await page.reload();
+    await page.getByTestId('home').waitFor({ timeout: 15_000 });
+    sweeps.push(await sweepTime(page));
+  }
+  record('start-up sweep of picture copies, 100 all in use, from home shown (median of 5)', median(sweeps));
 }

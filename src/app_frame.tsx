@@ -19,9 +19,11 @@ import { CATEGORY_PATH } from './Catagory/catagory_paths';
 import { LEDGER_PAGE_PATH, PROFILE_LIST_PATH } from './Credit_Debit/ledger_paths';
 import { ProfileListPage } from './Credit_Debit/Profile/profile_list';
 import { CreditDebitPageRoute } from './Credit_Debit/Transictions/credit_debit_page';
+import { deleteUnusedPictures } from './DB_Helper/picture_copies';
 import { HISTORY_PATH, INCOME_PAGE_PATH } from './Income_Expense/entry_paths';
 import { HistoryList } from './Income_Expense/history_page';
 import { IncomePageRoute } from './Income_Expense/input';
+import { appPictures } from './platform/picture_store';
 import { UiProvider } from './platform/ui/ui_provider';
 import type { HomeStartupTasks } from './Screens/body_state';
 import { HomeScreen } from './Screens/home_page';
@@ -32,8 +34,13 @@ setupIonicReact({ mode: 'md', focusManagerPriority: ['heading', 'content'] });
 
 const HOME_PATH = '/';
 
-/** What home starts once it is shown: the Google Drive mirror and the update check, as they come. */
-const HOME_STARTUP_TASKS: HomeStartupTasks = {};
+/**
+ * What home starts once it is shown: the sweep of unused pictures; the Google Drive mirror and
+ * the update check as they come.
+ */
+const HOME_STARTUP_TASKS: HomeStartupTasks = {
+  deleteUnusedPictures: () => deleteUnusedPictures(appPictures),
+};
 
 export default function AppFrame() {
   return (

@@ -124,6 +124,31 @@ describe('saving a new category', () => {
     expect(ui.toasts).toEqual(['😅 Image load failed!']);
   });
 
+  it('leaves no copy behind when the write fails, so a dialog cancelled then leaves none either', async () => {
+    const db = await DatabaseHelper.instance.database;
+    await db.execute("CREATE TRIGGER refuse BEFORE INSERT ON categories BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    picks.push(new Blob([new Uint8Array([1])], { type: 'image/png' }));
+    await dialog._pickImage();
+    dialog.setName('Tea');
+    await dialog._saveCategory();
+    expect(closed).toEqual([]);
+    expect(await folder.list()).toEqual([]);
+
+    // Saved on a second try, with the picture still picked.
+    await db.execute('DROP TRIGGER refuse');
+    await dialog._saveCategory();
+    expect(closed).toEqual([true]);
+    expect(await dialog.pictures.list()).toEqual([(await lastRow())?.imagePath]);
+  });
+
+  it('deletes the copy of the category it replaces', async () => {
+    const old = await dialog.pictures.keep(new Blob([new Uint8Array([1])], { type: 'image/png' }));
+    await (await DatabaseHelper.instance.database).rawUpdate('UPDATE categories SET imagePath = ? WHERE id = 1', [old]);
+    dialog.setName(DEFAULT_CATEGORIES[0].name);
+    await dialog._saveCategory();
+    expect(await folder.list()).toEqual([]);
+  });
+
   it('stays open, saying nothing, when the write fails', async () => {
     await (await DatabaseHelper.instance.database).execute('DROP TABLE categories');
     dialog.setName('Tea');

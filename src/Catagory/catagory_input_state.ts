@@ -1,7 +1,8 @@
 // The add-category dialog's state: a name of at most 20 characters and an optional picture,
 // saved as a new category (an existing one of exactly that name is replaced).
 
-import { insertCategory } from '../DB_Helper/catagory_method';
+import { getCategories, insertCategory } from '../DB_Helper/catagory_method';
+import { writeWithPicture } from '../DB_Helper/picture_copies';
 import { devLog } from '../platform/dev_log';
 import type { PictureStore } from '../platform/picture_store';
 import { ScreenState } from '../platform/ui/screen_state';
@@ -79,8 +80,14 @@ export class _AddCategoryDialogState extends ScreenState {
     }
     this.saving = true;
     try {
-      const imagePath = this.picked ? await this.pictures.keep(this.picked) : '';
-      await insertCategory(new BudgetCategory({ name, icon: 'home', imagePath }));
+      // A category of exactly this name is replaced, and its picture with it.
+      const replaced = (await getCategories()).filter((category) => category.name === name);
+      await writeWithPicture(
+        this.pictures,
+        this.picked,
+        replaced.map((category) => category.imagePath),
+        (imagePath) => insertCategory(new BudgetCategory({ name, icon: 'home', imagePath: imagePath ?? '' })),
+      );
     } catch (error) {
       // The dialog stays open with what was typed and picked.
       devLog(`The category could not be saved: ${String(error)}`);

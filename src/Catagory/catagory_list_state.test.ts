@@ -201,6 +201,67 @@ describe('editing a category', () => {
   });
 });
 
+describe('the picture copies of categories', () => {
+  const withPicture = async (imagePath: string, id = 3) => {
+    await (await database()).rawUpdate('UPDATE categories SET imagePath = ? WHERE id = ?', [imagePath, id]);
+    state._refreshCategories();
+    return (await rowOf(id)).category;
+  };
+  const refuse = (change: 'UPDATE' | 'DELETE') =>
+    database().then((db) =>
+      db.execute(`CREATE TRIGGER refuse BEFORE ${change} ON categories BEGIN SELECT RAISE(ABORT, 'refused'); END`),
+    );
+  const alsoShownByAProfile = (imagePath: string) =>
+    database().then((db) =>
+      db.execute(
+        "INSERT INTO profiles (name, phone, category, imagePath, date) VALUES ('X', '', 'Friends', ?, '1/1/2025')",
+        [imagePath],
+      ),
+    );
+
+  it.each([
+    ['goes with the category', async () => {}, true, 'deleted'],
+    ['a profile shows too stays', alsoShownByAProfile, true, 'kept'],
+    ['stays when the delete fails', () => refuse('DELETE'), false, 'kept'],
+  ] as const)('a copy that %s', async (_name, arrange, categoryDeleted, outcome) => {
+    const copy = await pictures.keep(png());
+    await withPicture(copy);
+    await arrange(copy);
+    expect(await state._confirmDelete(3)).toBe(categoryDeleted);
+    expect(await pictures.list()).toEqual(outcome === 'kept' ? [copy] : []);
+  });
+
+  it('deletes the old copy once another picture is saved, and keeps it when the change fails', async () => {
+    const old = await pictures.keep(png());
+    const editor = await editorFor(await withPicture(old));
+    picks.push(png(), png());
+    await editor._pickPicture();
+    await refuse('UPDATE');
+    expect(await editor.save()).toBe(false);
+    expect(await pictures.list()).toEqual([old]);
+
+    await (await database()).execute('DROP TRIGGER refuse');
+    expect(await editor.save()).toBe(true);
+    const stored = (await rowOf(3)).category.imagePath;
+    expect(stored).not.toBe(old);
+    expect(await pictures.list()).toEqual([stored]);
+  });
+
+  it('never touches a file for a path that is not one of its copies', async () => {
+    await folder.write('man.png', new Uint8Array([1]));
+    await folder.write('cat.jpg', new Uint8Array([1]));
+    await withPicture('assets/images/man.png');
+    expect(await state._confirmDelete(3)).toBe(true);
+    const editor = await editorFor(await withPicture('/data/user/0/com.example/cache/cat.jpg', 4));
+    picks.push(png());
+    await editor._pickPicture();
+    expect(await editor.save()).toBe(true);
+    expect(await folder.list()).toEqual(
+      ['cat.jpg', 'man.png', ((await rowOf(4)).category.imagePath as string).slice('images/'.length)].sort(),
+    );
+  });
+});
+
 describe('the colours of an initial', () => {
   it.each([
     [{ red: 255, green: 255, blue: 255 }, BLACK],

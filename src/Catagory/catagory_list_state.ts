@@ -2,6 +2,7 @@
 // categories whenever the table is found empty, and renaming, re-picturing and deleting.
 
 import { deleteCategory, getCategories, insertCategory, updateCategory } from '../DB_Helper/catagory_method';
+import { releasePictures, writeWithPicture } from '../DB_Helper/picture_copies';
 import { devLog } from '../platform/dev_log';
 import { errorText } from '../platform/error_text';
 import type { PictureStore } from '../platform/picture_store';
@@ -133,8 +134,12 @@ export class CategoryListState extends ScreenState {
     const trimmed = name.trim();
     if (trimmed === '') return false;
     try {
-      const imagePath = picture && 'file' in picture ? await this.pictures.keep(picture.file) : picture?.path;
-      await updateCategory(new BudgetCategory({ ...category, name: trimmed, imagePath }));
+      await writeWithPicture(
+        this.pictures,
+        picture && ('file' in picture ? picture.file : picture.path),
+        [category.imagePath],
+        (imagePath) => updateCategory(new BudgetCategory({ ...category, name: trimmed, imagePath })),
+      );
     } catch (error) {
       devLog(`The category ${category.name} could not be changed: ${String(error)}`);
       return false;
@@ -151,7 +156,9 @@ export class CategoryListState extends ScreenState {
 
   /** "Delete" of the question: true when it may close. A failed write keeps it open, silently. */
   async _confirmDelete(id: number): Promise<boolean> {
+    let picture: string | undefined;
     try {
+      picture = (await getCategories()).find((category) => category.id === id)?.imagePath;
       await deleteCategory(id);
     } catch (error) {
       devLog(`The category ${id} could not be deleted: ${String(error)}`);
@@ -159,6 +166,7 @@ export class CategoryListState extends ScreenState {
     }
     this._refreshCategories();
     this.ui.showSnackBar(CATEGORY_DELETED);
+    await releasePictures(this.pictures, [picture]);
     return true;
   }
 }

@@ -66,6 +66,25 @@ describe('the home body', () => {
     await vi.waitFor(() => expect(ui.questions).toHaveLength(1));
   });
 
+  it('starts the sweep of unused pictures after the first frame; its failure reaches only the log', async () => {
+    let sweeps = 0;
+    const state = new _AppBodyState(new RecordingUi().answer('dismiss'), {
+      deleteUnusedPictures: async () => {
+        sweeps += 1;
+        throw new Error('no private file system');
+      },
+    });
+    state.attach();
+    expect(sweeps).toBe(0);
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    state.afterFirstFrame();
+    expect(sweeps).toBe(1);
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith('Unused pictures were not deleted: Error: no private file system'),
+    );
+    log.mockRestore();
+  });
+
   it.each([
     ['income', { kind: 'push', path: '/entry/income' }],
     ['expense', { kind: 'push', path: '/entry/expense' }],

@@ -16,10 +16,12 @@ import { showActionDialog } from './body_dialogs';
 
 export const BUDGETS_CLEARED = 'পুরানো বাজেট ক্লিয়ার করা হয়েছে।';
 
-/** Work the home body starts once: the Google Drive mirror, and the update check. */
+/** Work the home body starts once: the Google Drive mirror, the update check, tidying the pictures. */
 export interface HomeStartupTasks {
   autoRestoreThenBackup?: () => Promise<void>;
   checkForUpdate?: () => Promise<void>;
+  /** Deletes the picture copies no row refers to any more. */
+  deleteUnusedPictures?: () => Promise<unknown>;
 }
 
 /** Asks once a month whether to clear last month's budgets; "no" asks again at the next start. */
@@ -69,6 +71,10 @@ export class _AppBodyState extends ScreenState {
   afterFirstFrame(): void {
     checkAndPromptBudgetClear(this.ui).catch((error: unknown) => devLog(`Budget clear failed: ${String(error)}`));
     this.tasks.checkForUpdate?.().catch((error: unknown) => devLog(`Update check failed: ${String(error)}`));
+    this.tasks.deleteUnusedPictures?.().then(
+      () => markMoment('unused-pictures-deleted'),
+      (error: unknown) => devLog(`Unused pictures were not deleted: ${String(error)}`),
+    );
   }
 
   /** Opens what an action button stands for; screens still to come do nothing yet. */

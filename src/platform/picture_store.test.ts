@@ -17,6 +17,17 @@ describe('the picture store', () => {
     expect(new Uint8Array(await (copy as Blob).arrayBuffer())).toEqual(new Uint8Array(await png.arrayBuffer()));
   });
 
+  it('lists its copies by path and deletes one by its path, leaving every other path alone', async () => {
+    const folder = new MemoryAppFolder();
+    const pictures = createPictureStore(async () => folder);
+    const [first, second] = [await pictures.keep(png), await pictures.keep(png)];
+    await folder.write('man.png', new Uint8Array([1]));
+    expect(await pictures.list()).toEqual([first, second, 'images/man.png'].sort());
+    for (const path of [first, first, 'assets/images/man.png', '/data/user/0/x/man.png', 'images/../man.png', ''])
+      await pictures.remove(path);
+    expect(await pictures.list()).toEqual([second, 'images/man.png'].sort());
+  });
+
   it.each([
     ['a copy that is gone', 'images/gone.png'],
     ['a path from another device', '/storage/emulated/0/DCIM/cat.jpg'],

@@ -15,10 +15,26 @@ export interface PictureStore {
   keep(picture: Blob): Promise<string>;
   /** The stored copy at a path, or undefined when there is none. */
   read(path: string | undefined): Promise<Blob | undefined>;
+  /** The paths of every copy in the images folder. */
+  list(): Promise<string[]>;
+  /** Deletes the copy at a path; a path that is not one of our copies is left alone. */
+  remove(path: string): Promise<void>;
+}
+
+/** The file name of our copy at a path, or undefined for any other path. */
+function copyNameOf(path: string | undefined): string | undefined {
+  if (!path?.startsWith(PATH_PREFIX)) return undefined;
+  const name = path.slice(PATH_PREFIX.length);
+  return name === '' || name.includes('/') ? undefined : name;
+}
+
+/** Whether a stored path names one of our copies (not an asset, not another device's file). */
+export function isPictureCopy(path: string | undefined): path is string {
+  return copyNameOf(path) !== undefined;
 }
 
 /** The copy's file name: unique, with the extension its type calls for. */
-function copyName(picture: Blob): string {
+function newCopyName(picture: Blob): string {
   const subtype = /^image\/([a-z0-9.+-]+)$/i.exec(picture.type)?.[1]?.toLowerCase();
   const extension = subtype === 'jpeg' ? 'jpg' : subtype === 'svg+xml' ? 'svg' : (subtype ?? 'img');
   return `${Date.now()}-${crypto.randomUUID()}.${extension}`;
@@ -31,21 +47,47 @@ export function createPictureStore(
   return {
     pick,
     async keep(picture) {
-      const name = copyName(picture);
+      const name = newCopyName(picture);
       await (await folder()).write(name, new Uint8Array(await picture.arrayBuffer()));
       return PATH_PREFIX + name;
     },
     async read(path) {
-      if (!path?.startsWith(PATH_PREFIX)) return undefined;
-      const name = path.slice(PATH_PREFIX.length);
-      if (name === '' || name.includes('/')) return undefined;
-      return (await folder()).read(name);
+      const name = copyNameOf(path);
+      return name === undefined ? undefined : (await folder()).read(name);
+    },
+    async list() {
+      return (await (await folder()).list()).map((name) => PATH_PREFIX + name);
+    },
+    async remove(path) {
+      const name = copyNameOf(path);
+      if (name !== undefined) await (await folder()).delete(name);
     },
   };
 }
 
-/** The browser's file chooser for one image. */
-export function pickImageFile(): Promise<File | undefined> {
+/** Whether the browser can draw a file as a picture: a text file named x.png cannot. */
+async function decodes(file: Blob): Promise<boolean> {
+  const url = URL.createObjectURL(file);
+  try {
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    return true;
+  } catch {
+    return false;
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+/** The browser's file chooser for one image; a file it cannot draw is refused. */
+export async function pickImageFile(): Promise<File | undefined> {
+  const file = await chooseImageFile();
+  if (file && !(await decodes(file))) throw new Error(`${file.name} is not a picture this browser can show`);
+  return file;
+}
+
+function chooseImageFile(): Promise<File | undefined> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';

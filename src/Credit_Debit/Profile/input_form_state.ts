@@ -1,6 +1,8 @@
 // The profile form's state: four texts shaped as they are typed, a category from the offered
 // ones (or one added for this form only), an optional picture, and saving.
 
+import { IMAGE_LOAD_FAILED } from '../../Catagory/catagory_texts';
+import { writeWithPicture } from '../../DB_Helper/picture_copies';
 import { saveProfile } from '../../DB_Helper/profiles_method';
 import { profileDateText } from '../../platform/dates';
 import { devLog } from '../../platform/dev_log';
@@ -121,13 +123,14 @@ export class ProfileInputDialogState extends ScreenState {
     });
   }
 
-  /** One picture from the device; a cancelled or failed pick keeps the one before. */
+  /** One picture from the device; a cancelled or failed pick keeps the one before, a failed one says so. */
   async _pickImage(): Promise<void> {
     let file: Blob | undefined;
     try {
       file = await this.pictures.pick();
     } catch (error) {
       devLog(`No picture was picked: ${String(error)}`);
+      this.ui.showToast(IMAGE_LOAD_FAILED);
       return;
     }
     if (file) {
@@ -138,11 +141,11 @@ export class ProfileInputDialogState extends ScreenState {
     }
   }
 
-  /** The picture's path to store: a picked one copied in now, a stored one while its copy is there. */
-  private async _imagePath(): Promise<string | undefined> {
+  /** The picture to store: a picked one (copied in when saved), a stored one while its copy is there. */
+  private async _pictureToStore(): Promise<Blob | string | undefined> {
     const picked = this.picked;
     if (!picked) return undefined;
-    if ('file' in picked) return this.pictures.keep(picked.file);
+    if ('file' in picked) return picked.file;
     return (await this._stillThere(picked.path)) ? picked.path : undefined;
   }
 
@@ -156,17 +159,19 @@ export class ProfileInputDialogState extends ScreenState {
     if (nameError) return;
     this.saving = true;
     try {
-      await saveProfile(
-        new ProfileCreditDebit({
-          id: this.profile?.id,
-          name,
-          email,
-          phone,
-          category: this.selectedCategory,
-          address,
-          imagePath: await this._imagePath(),
-          date: profileDateText(this.today()),
-        }),
+      await writeWithPicture(this.pictures, await this._pictureToStore(), [this.profile?.imagePath], (imagePath) =>
+        saveProfile(
+          new ProfileCreditDebit({
+            id: this.profile?.id,
+            name,
+            email,
+            phone,
+            category: this.selectedCategory,
+            address,
+            imagePath,
+            date: profileDateText(this.today()),
+          }),
+        ),
       );
     } catch (error) {
       // The form stays open with what was typed.

@@ -2,6 +2,7 @@
 // editing and deleting one, opening a profile's ledger, and the three ledger reports.
 
 import { DatabaseHelper } from '../../DB_Helper/db_helper';
+import { releasePictures } from '../../DB_Helper/picture_copies';
 import { deleteProfile, getProfiles } from '../../DB_Helper/profiles_method';
 import { devLog } from '../../platform/dev_log';
 import type { PictureStore } from '../../platform/picture_store';
@@ -140,6 +141,8 @@ export class ProfileListPageState extends ScreenState {
     if (profile.id === undefined) return 'failed';
     try {
       await deleteProfile(profile.id);
+      // Kept while the row is still there: the delete swallows its own failures.
+      await releasePictures(this.pictures, [profile.imagePath]);
       return 'deleted';
     } catch (error) {
       devLog(`Deleting profile ${profile.id} failed: ${String(error)}`);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IMAGE_LOAD_FAILED } from '../../Catagory/catagory_texts';
 import { DatabaseHelper } from '../../DB_Helper/db_helper';
 import { getProfiles, saveProfile } from '../../DB_Helper/profiles_method';
 import { createPictureStore, type PictureStore } from '../../platform/picture_store';
@@ -31,7 +32,7 @@ const png = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: '
 
 let ui: RecordingUi;
 let folder: MemoryAppFolder;
-let picks: (Blob | undefined)[];
+let picks: (Blob | undefined | Error)[];
 let pictures: PictureStore;
 
 beforeEach(async () => {
@@ -41,7 +42,11 @@ beforeEach(async () => {
   picks = [];
   pictures = createPictureStore(
     async () => folder,
-    async () => picks.shift() as File | undefined,
+    async () => {
+      const next = picks.shift();
+      if (next instanceof Error) throw next;
+      return next as File | undefined;
+    },
   );
 });
 
@@ -141,6 +146,37 @@ describe('the profile form', () => {
     expect((await getProfiles())[0].imagePath).toBeUndefined();
   });
 
+  it('says "😅 Image load failed!" when the picker fails, keeping the picture it had', async () => {
+    const { state } = open();
+    const first = png();
+    picks.push(first, new Error('face.png is not a picture this browser can show'));
+    await state._pickImage();
+    await state._pickImage();
+    expect(state.picked).toEqual({ file: first });
+    expect(ui.toasts).toEqual([IMAGE_LOAD_FAILED]);
+  });
+
+  it('deletes the old copy once an edit saves another picture, and leaves no copy when the save fails', async () => {
+    const old = await pictures.keep(png());
+    await saveProfile(new ProfileCreditDebit({ ...named('RAHIM'), imagePath: old }));
+    const [stored] = await getProfiles();
+    const db = await DatabaseHelper.instance.database;
+    await db.execute("CREATE TRIGGER refuse BEFORE UPDATE ON profiles BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    const { state, close } = open(stored);
+    picks.push(png());
+    await state._pickImage();
+    await state._submitForm();
+    expect(close).not.toHaveBeenCalled();
+    expect(await pictures.list()).toEqual([old]);
+
+    await db.execute('DROP TRIGGER refuse');
+    ui.answer({ dialog: SUCCESS_TITLE });
+    await state._submitForm();
+    const [saved] = await getProfiles();
+    expect(saved.imagePath).not.toBe(old);
+    expect(await pictures.list()).toEqual([saved.imagePath]);
+  });
+
   it('saves an edit over the same row with the day of the edit, and stays open when the save fails', async () => {
     const id = await saveProfile(named('RAHIM'));
     const [stored] = await getProfiles();
@@ -201,6 +237,36 @@ describe('the profile list', () => {
     expect(await state._removeProfile(stored)).toBe('deleted');
     expect(await db.rawQuery('SELECT COUNT(*) AS n FROM credit_debit')).toEqual([{ n: 0 }]);
     expect(await state._removeProfile(named('bob'))).toBe('failed');
+  });
+
+  it.each([
+    ['goes with the profile', 'nothing', 'deleted'],
+    ['a category shows too stays', 'category', 'kept'],
+    ['a second profile shows too stays', 'profile', 'kept'],
+  ] as const)('a copy that %s', async (_name, alsoShownBy, outcome) => {
+    const copy = await pictures.keep(png());
+    await saveProfile(new ProfileCreditDebit({ ...named('bob'), imagePath: copy }));
+    const db = await DatabaseHelper.instance.database;
+    if (alsoShownBy === 'category') await db.rawUpdate('UPDATE categories SET imagePath = ? WHERE id = 1', [copy]);
+    if (alsoShownBy === 'profile') await saveProfile(new ProfileCreditDebit({ ...named('ann'), imagePath: copy }));
+    const state = new ProfileListPageState(ui, pictures);
+    state.attach();
+    const [bob] = await getProfiles();
+    expect(await state._removeProfile(bob)).toBe('deleted');
+    expect(await pictures.list()).toEqual(outcome === 'kept' ? [copy] : []);
+  });
+
+  it('keeps the copy of a profile whose delete failed, though the delete says nothing of it', async () => {
+    const copy = await pictures.keep(png());
+    await saveProfile(new ProfileCreditDebit({ ...named('bob'), imagePath: copy }));
+    const db = await DatabaseHelper.instance.database;
+    await db.execute("CREATE TRIGGER refuse BEFORE DELETE ON profiles BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    const state = new ProfileListPageState(ui, pictures);
+    state.attach();
+    const [bob] = await getProfiles();
+    expect(await state._removeProfile(bob)).toBe('deleted');
+    expect(await getProfiles()).toHaveLength(1);
+    expect(await pictures.list()).toEqual([copy]);
   });
 
   it.each([
