@@ -298,7 +298,10 @@ describe('restoring', () => {
     await waitFor(() => platform.waiting);
     expect(page.busy).toBe(true);
     expect(page.cheerLine).toBe(RESTORE_CHEERS[13]);
+    // Every backup row has been gone through: one entry and the 24 categories.
+    expect(page.mergeProgress).toEqual({ done: 25, total: 25 });
     await finish(restore);
+    expect(page.mergeProgress).toBeUndefined();
     expect(await entryNotes()).toEqual(['one']);
     expect(ui.toasts).toEqual([RESTORE_DONE_TOAST]);
     expect(page.statusLine).toBe(RESTORE_DONE_STATUS);
