@@ -227,9 +227,7 @@ describe('the backup page', () => {
       await expect
         .poll(async () => (await toastMessages()).some((t) => t.startsWith(IMPORT_FAILED_TOAST) && t.includes(reason)))
         .toBe(true);
-      // The checking dialog's closing animation runs on the page's clock.
-      await page.clock.runFor(1000);
-      await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+      expect(await page.locator('ion-loading').count()).toBe(0);
     }
     expect(await page.evaluate(() => window.kordeloTest?.appFolderFiles())).toEqual([]);
     const download = backupPage().getByRole('button', { name: /^Download Backup/ });

@@ -162,9 +162,8 @@ describe('income and expense reports', () => {
     await open.click();
     const second = await offered;
     await expect.poll(() => second.url()).toSatisfy(isBlob);
-    const pdf = await second.evaluate(
-      async () => new Uint8Array(await (await fetch(location.href)).arrayBuffer()).length,
-    );
-    expect(pdf).toBeGreaterThan(1000);
+    // The tab holds the report itself (the app's policy keeps its pages from fetching blob: addresses).
+    await second.waitForLoadState();
+    expect(await second.evaluate(() => document.contentType)).toBe('application/pdf');
   });
 });

@@ -278,12 +278,18 @@ export class _BackupPageState extends ScreenState {
   async importBackupFile(file: File): Promise<void> {
     if (!(await PermissionService.requestStoragePermission(this.ui, this.platform))) return;
     try {
-      const checking = this.ui.showLoading(IMPORT_CHECKING);
+      // A big file takes a while to check: the page is busy meanwhile, as in a backup or restore.
+      this.setState(() => {
+        this.busy = true;
+        this.cheerLine = IMPORT_CHECKING;
+      });
       let bytes: Uint8Array;
       try {
         bytes = await readBackupFile(file);
       } finally {
-        checking.close();
+        this.setState(() => {
+          this.busy = false;
+        });
       }
       const folder = await this.fileService.getAccountDirectory();
       const existing = await folder.read(DATABASE_FILE);

@@ -129,17 +129,18 @@ async function mergeTable(db: SqlExecutor, table: string, onRows: (rows: number)
       ? `INSERT OR IGNORE INTO ${into} SELECT * FROM ${from}${where}`
       : `INSERT OR IGNORE INTO ${into} (${list}) SELECT ${list} FROM ${from}${where}`;
 
-  // Into an empty table the whole-table form lets SQLite copy rows and index entries as they
-  // are stored, far faster than row by row; spans would lose that.
-  const chunked = (await idIsRowid(db, table)) && (await db.rawQuery(`SELECT 1 FROM ${into} LIMIT 1`)).length > 0;
-  if (!chunked) {
-    await runKeepingRowsBeforeFailure(db, insert(''), from, '');
-    onRows(await rowCount(db, from));
-    return;
-  }
-  const setAside = (await manyNewRows(db, from, into)) ? await setIndexesAside(db, table) : [];
+  const byIds = await idIsRowid(db, table);
+  const setAside = byIds && (await manyNewRows(db, from, into)) ? await setIndexesAside(db, table) : [];
   try {
-    await mergeInSpans(db, table, from, insert, onRows);
+    // Into an empty table the whole-table form lets SQLite copy rows and index entries as they
+    // are stored; with the indexes set aside, spans are as fast and say how far they are.
+    const empty = (await db.rawQuery(`SELECT 1 FROM ${into} LIMIT 1`)).length === 0;
+    if (byIds && (setAside.length > 0 || !empty)) {
+      await mergeInSpans(db, table, from, insert, onRows);
+    } else {
+      await runKeepingRowsBeforeFailure(db, insert(''), from, '');
+      onRows(await rowCount(db, from));
+    }
   } finally {
     // Built once from all the rows, by sorting them: far faster than a million rows placed one by one.
     for (const index of setAside) await db.execute(index);
