@@ -266,6 +266,9 @@ describe('the backup page', () => {
     await page.getByTestId('backup-file-input').setInputFiles(elsewhere);
     const question = page.locator('ion-alert');
     await question.getByText(/already holds a backup made \d\d-[A-Z][a-z]{2}-\d{4}, \d\d:\d\d [AP]M/).waitFor();
+    await expect
+      .poll(() => question.locator('.alert-wrapper').evaluate((wrapper) => getComputedStyle(wrapper).opacity))
+      .toBe('1');
     await screenshot(page, 'backup-import-replace-question');
     await question.getByRole('button', { name: IMPORT_REPLACE_CONFIRM }).click();
     await expect.poll(toastMessages).toContain(IMPORT_DONE_TOAST);
