@@ -129,12 +129,14 @@ async function mergeTable(db: SqlExecutor, table: string, onRows: (rows: number)
       ? `INSERT OR IGNORE INTO ${into} SELECT * FROM ${from}${where}`
       : `INSERT OR IGNORE INTO ${into} (${list}) SELECT ${list} FROM ${from}${where}`;
 
-  const byIds = await idIsRowid(db, table);
+  const empty = (await db.rawQuery(`SELECT 1 FROM ${into} LIMIT 1`)).length === 0;
+  // Into an empty table with the same columns, from a table with the same indexes (a backup of
+  // this app), the whole-table form lets SQLite copy rows and index entries as they are stored.
+  const copiedAsStored = empty && sameColumns && (await backupHasIndexesOf(db, table));
+  const byIds = !copiedAsStored && (await idIsRowid(db, table));
   const setAside = byIds && (await manyNewRows(db, from, into)) ? await setIndexesAside(db, table) : [];
   try {
-    // Into an empty table the whole-table form lets SQLite copy rows and index entries as they
-    // are stored; with the indexes set aside, spans are as fast and say how far they are.
-    const empty = (await db.rawQuery(`SELECT 1 FROM ${into} LIMIT 1`)).length === 0;
+    // Otherwise spans, which say how far they are; with the indexes set aside they are as fast.
     if (byIds && (setAside.length > 0 || !empty)) {
       await mergeInSpans(db, table, from, insert, onRows);
     } else {
@@ -145,6 +147,16 @@ async function mergeTable(db: SqlExecutor, table: string, onRows: (rows: number)
     // Built once from all the rows, by sorting them: far faster than a million rows placed one by one.
     for (const index of setAside) await db.execute(index);
   }
+}
+
+/** Whether the backup's table has every index the live one has, defined alike. */
+async function backupHasIndexesOf(db: SqlExecutor, table: string): Promise<boolean> {
+  const missing = await db.rawQuery(
+    `SELECT sql FROM main.sqlite_schema WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL
+     EXCEPT SELECT sql FROM ${BACKUP_SCHEMA}.sqlite_schema WHERE type = 'index' AND tbl_name = ?`,
+    [table, table],
+  );
+  return missing.length === 0;
 }
 
 /** Backup rows past which a table's indexes are set aside for the merge, if most of its rows will be new. */
