@@ -26,7 +26,7 @@ import { PreferenceKey } from '../src/DB_Helper/preferences';
 import { setDatabaseFactory } from '../src/platform/sqlite/database_factory';
 import { createMemoryDatabaseFactory } from '../src/platform/sqlite/in_process_channel';
 import { expenseCategory, incomeCategory, paymentMethod } from './support/app_texts';
-import { type AppBrowser, addEntry, openAtHome, query, screenshot, sql, today } from './support/browser';
+import { type AppBrowser, addEntry, openAtHome, query, screenshot, shownMessages, sql, today } from './support/browser';
 import { openEntryForm } from './support/home_actions';
 
 let app: AppBrowser;
@@ -51,10 +51,7 @@ const backupPageClosed = async () =>
   (await page.locator('[data-testid="backup"]:not(.ion-page-hidden)').count()) === 0 &&
   (await page.locator('[data-testid="home"].ion-page-hidden').count()) === 0;
 const section = (title: string) => backupPage().getByRole('region', { name: title });
-const toastMessages = () =>
-  page
-    .locator('ion-toast.app-toast')
-    .evaluateAll((toasts) => toasts.map((toast) => (toast as HTMLIonToastElement).message as string));
+const toastMessages = () => shownMessages(page);
 const notes = async () =>
   ((await query(page, 'SELECT id, notes FROM income_expense ORDER BY id')) ?? []).map(
     (row) => `${row.id} ${row.notes}`,

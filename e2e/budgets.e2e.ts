@@ -4,7 +4,16 @@ import { INVALID_INPUT, NO_BUDGETS } from '../src/Buget/budget_texts';
 import { CATEGORY_DELETED, CATEGORY_SAVED } from '../src/Catagory/catagory_texts';
 import { _formatDate } from '../src/DB_Helper/income_expense_method';
 import { expenseCategory, paymentMethod } from './support/app_texts';
-import { type AppBrowser, addEntry, openAtHome, query, screenshot, sql } from './support/browser';
+import {
+  type AppBrowser,
+  addEntry,
+  drawnPicture,
+  openAtHome,
+  query,
+  screenshot,
+  shownMessages,
+  sql,
+} from './support/browser';
 import { openEntryForm } from './support/home_actions';
 
 const RENT = expenseCategory('Rent');
@@ -16,10 +25,7 @@ afterEach(async () => {
 });
 
 /** The messages of the toasts and snack bars on screen now. */
-const messages = (kind: 'app-toast' | 'app-snackbar') =>
-  page
-    .locator(`ion-toast.${kind}`)
-    .evaluateAll((toasts) => toasts.map((toast) => (toast as HTMLIonToastElement).message as string));
+const messages = (kind: 'app-toast' | 'app-snackbar') => shownMessages(page, kind);
 
 const homeShown = () => page.getByTestId('home').evaluate((home) => !home.classList.contains('ion-page-hidden'));
 
@@ -47,21 +53,8 @@ async function openHome(options?: Parameters<typeof openAtHome>[0]) {
 /** Waits until the page pushed over home has finished coming in. */
 const pageSettled = () => expect.poll(() => page.locator('[data-testid="home"].ion-page-hidden').count()).toBe(1);
 
-/** A 48×48 PNG picture, red above and blue below, drawn by the page. */
-async function picture(): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 48;
-    canvas.height = 48;
-    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-    context.fillStyle = '#E53935';
-    context.fillRect(0, 0, 48, 24);
-    context.fillStyle = '#1E88E5';
-    context.fillRect(0, 24, 48, 24);
-    return canvas.toDataURL('image/png').slice('data:image/png;base64,'.length);
-  });
-  return Buffer.from(base64, 'base64');
-}
+/** The picture the tests pick, drawn by the page. */
+const picture = () => drawnPicture(page, ['#E53935', '#1E88E5']);
 
 /** Holds an element still until the press counts as long. */
 async function longPress(target: Locator, until: () => Promise<number>) {

@@ -7,7 +7,15 @@ import { BACKUP_DONE_TOAST, RESTORE_DONE_TOAST, SHARE_OFFER_TITLE } from '../src
 import { CREDIT_CATEGORIES } from '../src/Credit_Debit/Transictions/ledger_texts';
 import { SPLASH_DURATION_MS } from '../src/Screens/splas_screen';
 import { expenseCategory, incomeCategory } from './support/app_texts';
-import { type AppBrowser, addEntry, type OpenOptions, openApp, restartApp, startAtHome } from './support/browser';
+import {
+  type AppBrowser,
+  addEntry,
+  type OpenOptions,
+  openApp,
+  restartApp,
+  shownMessages,
+  startAtHome,
+} from './support/browser';
 import { openEntryForm } from './support/home_actions';
 import { type PolicyWatch, watchPolicy } from './support/policy_watch';
 
@@ -28,10 +36,7 @@ async function openWatched(options: OpenOptions = {}): Promise<Page> {
   return app.page;
 }
 
-const toastMessages = (page: Page) =>
-  page
-    .locator('ion-toast')
-    .evaluateAll((toasts) => toasts.map((toast) => (toast as HTMLIonToastElement).message as string));
+const toastMessages = (page: Page) => shownMessages(page, 'ion-toast');
 const appFolderFiles = (page: Page) =>
   page.evaluate(() => window.kordeloTest?.appFolderFiles() ?? Promise.resolve([] as string[]));
 const homeShown = (page: Page) =>

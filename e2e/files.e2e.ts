@@ -8,7 +8,7 @@ import { BACKUP_DONE_TOAST } from '../src/Backup_Restor/backup_texts';
 import { fileSizeText } from '../src/Backup_Restor/files_page_state';
 import { FILES_EMPTY, FILES_LINK, FILES_PLACE } from '../src/Backup_Restor/files_texts';
 import { expenseCategory, incomeCategory } from './support/app_texts';
-import { type AppBrowser, addEntry, openAtHome, restartApp, screenshot } from './support/browser';
+import { type AppBrowser, addEntry, openAtHome, restartApp, screenshot, shownMessages } from './support/browser';
 
 let app: AppBrowser;
 let page: Page;
@@ -25,10 +25,7 @@ afterEach(async () => {
   rmSync(saved, { recursive: true, force: true });
 });
 
-const toastMessages = () =>
-  page
-    .locator('ion-toast.app-toast')
-    .evaluateAll((toasts) => toasts.map((toast) => (toast as HTMLIonToastElement).message as string));
+const toastMessages = () => shownMessages(page);
 const shownPage = (testId: string) => page.locator(`[data-testid="${testId}"]:not(.ion-page-hidden)`);
 const filesPage = () => shownPage('files');
 const rows = () => filesPage().locator('.files-card');

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { expenseCategory, incomeCategory, paymentMethod } from './support/app_texts';
-import { type AppBrowser, openAtHome, query, screenshot, sql } from './support/browser';
+import { type AppBrowser, openAtHome, query, screenshot, shownMessages, sql } from './support/browser';
 import { swipe } from './support/home_actions';
 
 let app: AppBrowser;
@@ -37,10 +37,7 @@ const ENTRIES = [
 const cards = () => page.locator('.history-card');
 const amounts = () => page.locator('.history-card .history-amount').allInnerTexts();
 const categories = () => page.locator('.history-card .history-category').allInnerTexts();
-const toastMessages = () =>
-  page
-    .locator('ion-toast.app-toast')
-    .evaluateAll((toasts) => toasts.map((toast) => (toast as HTMLIonToastElement).message as string));
+const toastMessages = () => shownMessages(page);
 
 async function chooseFilter(label: string) {
   await page.getByRole('button', { name: 'Filter', exact: true }).click();

@@ -6,7 +6,16 @@ import { EXPENSE_MESSAGES } from '../src/Income_Expense/entry_texts';
 import { funnyDeleteMessages as DELETE_MESSAGES } from '../src/Income_Expense/recent_texts';
 import { BUDGETS_CLEARED } from '../src/Screens/body_state';
 import { expenseCategory, incomeCategory, paymentMethod } from './support/app_texts';
-import { type AppBrowser, addEntry, openAtHome, query, restartApp, screenshot, sql } from './support/browser';
+import {
+  type AppBrowser,
+  addEntry,
+  openAtHome,
+  query,
+  restartApp,
+  screenshot,
+  shownMessages,
+  sql,
+} from './support/browser';
 import { openEntryForm, swipeLeft } from './support/home_actions';
 
 const SALARY = incomeCategory('Salary');
@@ -23,10 +32,7 @@ const cardTitles = (page: Page) => page.locator('.recent-card .recent-category')
 const cell = (page: Page, id: string) => page.getByTestId(id).innerText();
 
 /** The messages of the toasts on screen now. */
-const toastMessages = (page: Page) =>
-  page
-    .locator('ion-toast.app-toast')
-    .evaluateAll((toasts) => toasts.map((toast) => (toast as HTMLIonToastElement).message as string));
+const toastMessages = (page: Page) => shownMessages(page);
 
 describe('home', () => {
   it('adds an expense from home: toast, and its card after all incomes', async () => {

@@ -13,7 +13,7 @@ import {
   FILL_EVERY_FIELD,
   NO_LEDGER_ENTRIES,
 } from '../src/Credit_Debit/Transictions/ledger_texts';
-import { type AppBrowser, openAtHome, query, screenshot, sql } from './support/browser';
+import { type AppBrowser, drawnPicture, openAtHome, query, screenshot, shownMessages, sql } from './support/browser';
 import { swipe } from './support/home_actions';
 
 const REFUND = CREDIT_CATEGORIES[1];
@@ -26,10 +26,7 @@ afterEach(async () => {
   await app?.close();
 });
 
-const toastMessages = () =>
-  page
-    .locator('ion-toast.app-toast')
-    .evaluateAll((toasts) => toasts.map((toast) => (toast as HTMLIonToastElement).message as string));
+const toastMessages = () => shownMessages(page);
 
 /** Moves the page's clock (it moves only when told) until no toast is left. */
 const letToastsGo = () =>
@@ -79,21 +76,8 @@ async function addEntry(type: 'Credit' | 'Debit', amount: string, category: stri
   await expect.poll(() => form.count()).toBe(0);
 }
 
-/** A 48×48 PNG picture, orange above and teal below, drawn by the page. */
-async function picture(): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 48;
-    canvas.height = 48;
-    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-    context.fillStyle = '#FB8C00';
-    context.fillRect(0, 0, 48, 24);
-    context.fillStyle = '#00897B';
-    context.fillRect(0, 24, 48, 24);
-    return canvas.toDataURL('image/png').slice('data:image/png;base64,'.length);
-  });
-  return Buffer.from(base64, 'base64');
-}
+/** The picture the tests pick, drawn by the page. */
+const picture = () => drawnPicture(page, ['#FB8C00', '#00897B']);
 
 /** Holds a row still until the press counts as long, that is until its mark changes. */
 async function longPress(row: Locator) {

@@ -1,7 +1,16 @@
 import type { FileChooser, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CATEGORY_DELETED, CATEGORY_SAVED, IMAGE_LOAD_FAILED } from '../src/Catagory/catagory_texts';
-import { type AppBrowser, openAtHome, query, restartApp, screenshot, sql } from './support/browser';
+import {
+  type AppBrowser,
+  drawnPicture,
+  openAtHome,
+  query,
+  restartApp,
+  screenshot,
+  shownMessages,
+  sql,
+} from './support/browser';
 
 let app: AppBrowser;
 let page: Page;
@@ -10,10 +19,7 @@ afterEach(async () => {
 });
 
 /** The messages of the toasts or snack bars on screen now. */
-const messages = (kind: 'app-toast' | 'app-snackbar') =>
-  page
-    .locator(`ion-toast.${kind}`)
-    .evaluateAll((toasts) => toasts.map((toast) => (toast as HTMLIonToastElement).message as string));
+const messages = (kind: 'app-toast' | 'app-snackbar') => shownMessages(page, kind);
 
 /** Moves the page's clock (it moves only when told) until the toasts or snack bars of a kind are gone. */
 const letGo = (kind: 'app-toast' | 'app-snackbar') =>
@@ -78,19 +84,8 @@ const leaveInImages = (name: string) =>
     await writable.close();
   }, name);
 
-/** A 48×48 PNG picture drawn by the page. */
-async function picture(): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 48;
-    canvas.height = 48;
-    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-    context.fillStyle = '#43A047';
-    context.fillRect(0, 0, 48, 48);
-    return canvas.toDataURL('image/png').slice('data:image/png;base64,'.length);
-  });
-  return Buffer.from(base64, 'base64');
-}
+/** The picture the tests pick, drawn by the page. */
+const picture = () => drawnPicture(page, ['#43A047']);
 
 type PickedFile = Extract<Parameters<FileChooser['setFiles']>[0], { buffer: Buffer }>;
 

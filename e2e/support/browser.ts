@@ -68,3 +68,28 @@ export function addEntry(page: Page, type: 'income' | 'expense', category: strin
     [type, category, amount, paymentMethod('Cash'), '', today(), time],
   );
 }
+
+/** The messages of the toasts (or, by class, the snack bars) on screen now; `ion-toast` for both. */
+export function shownMessages(page: Page, kind: 'app-toast' | 'app-snackbar' | 'ion-toast' = 'app-toast') {
+  const selector = kind === 'ion-toast' ? 'ion-toast' : `ion-toast.${kind}`;
+  return page
+    .locator(selector)
+    .evaluateAll((toasts) => toasts.map((toast) => (toast as HTMLIonToastElement).message as string));
+}
+
+/** A 48×48 PNG picture drawn by the page: one band for each colour, top to bottom. */
+export async function drawnPicture(page: Page, colours: readonly string[]): Promise<Buffer> {
+  const base64 = await page.evaluate((bands) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 48;
+    canvas.height = 48;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    const band = 48 / bands.length;
+    bands.forEach((colour, i) => {
+      context.fillStyle = colour;
+      context.fillRect(0, i * band, 48, band);
+    });
+    return canvas.toDataURL('image/png').slice('data:image/png;base64,'.length);
+  }, colours);
+  return Buffer.from(base64, 'base64');
+}

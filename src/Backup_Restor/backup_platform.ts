@@ -3,7 +3,7 @@
 
 import type { PermissionAnswer } from '../Export_as/export_platform';
 import { APP_FOLDER_NAME, type AppFolder, getAppFolder } from '../platform/app_folder';
-import { openFile } from '../platform/file_opener';
+import { downloadFile } from '../platform/file_opener';
 import { shareFile } from '../platform/file_share';
 
 export interface BackupPlatform {
@@ -41,7 +41,7 @@ export const browserBackupPlatform: BackupPlatform = {
   },
   appFolderPlace: `${APP_FOLDER_NAME} (browser storage)`,
   shareFile,
-  download: (file) => openFile(file, file.name, file.type || 'application/octet-stream'),
+  download: (file) => downloadFile(file, file.name),
   now: () => new Date(),
   random: Math.random,
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),

@@ -75,7 +75,7 @@ async function mergeRows(target: Database, backup: Uint8Array, onProgress: Merge
     const progress: MergeProgress = { done: 0, total: counts.reduce((sum, n) => sum + n, 0) };
     onProgress({ ...progress });
     for (const [i, table] of MERGED_TABLES.entries()) {
-      await mergeTable(target, table, (rows) => {
+      await mergeTable(target, table, counts[i], (rows) => {
         progress.done += rows;
         onProgress({ ...progress });
       });
@@ -118,7 +118,12 @@ async function idIsRowid(db: SqlExecutor, table: string): Promise<boolean> {
  * `onRows` how many backup rows each statement went through; throws the first failure, after
  * keeping the rows before it.
  */
-async function mergeTable(db: SqlExecutor, table: string, onRows: (rows: number) => void): Promise<void> {
+async function mergeTable(
+  db: SqlExecutor,
+  table: string,
+  backupRows: number,
+  onRows: (rows: number) => void,
+): Promise<void> {
   const columns = await columnsOf(db, BACKUP_SCHEMA, table);
   const from = `${BACKUP_SCHEMA}.${quote(table)}`;
   const into = `main.${quote(table)}`;
@@ -134,14 +139,14 @@ async function mergeTable(db: SqlExecutor, table: string, onRows: (rows: number)
   // this app), the whole-table form lets SQLite copy rows and index entries as they are stored.
   const copiedAsStored = empty && sameColumns && (await backupHasIndexesOf(db, table));
   const byIds = !copiedAsStored && (await idIsRowid(db, table));
-  const setAside = byIds && (await manyNewRows(db, from, into)) ? await setIndexesAside(db, table) : [];
+  const setAside = byIds && (await manyNewRows(db, from, into, backupRows)) ? await setIndexesAside(db, table) : [];
   try {
     // Otherwise spans, which say how far they are; with the indexes set aside they are as fast.
     if (byIds && (setAside.length > 0 || !empty)) {
       await mergeInSpans(db, table, from, insert, onRows);
     } else {
       await runKeepingRowsBeforeFailure(db, insert(''), from, '');
-      onRows(await rowCount(db, from));
+      onRows(backupRows);
     }
   } finally {
     // Built once from all the rows, by sorting them: far faster than a million rows placed one by one.
@@ -163,8 +168,8 @@ async function backupHasIndexesOf(db: SqlExecutor, table: string): Promise<boole
 const REBUILD_INDEXES_FROM_ROWS = 100_000;
 
 /** Whether the backup brings more new rows than the table holds, and many of them. */
-async function manyNewRows(db: SqlExecutor, from: string, into: string): Promise<boolean> {
-  if ((await rowCount(db, from)) < REBUILD_INDEXES_FROM_ROWS) return false;
+async function manyNewRows(db: SqlExecutor, from: string, into: string, backupRows: number): Promise<boolean> {
+  if (backupRows < REBUILD_INDEXES_FROM_ROWS) return false;
   const fresh = await rowCount(db, `${from} WHERE id NOT IN (SELECT id FROM ${into})`);
   return fresh >= REBUILD_INDEXES_FROM_ROWS && fresh >= (await rowCount(db, into));
 }

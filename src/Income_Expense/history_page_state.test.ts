@@ -35,7 +35,8 @@ const entry = (fields: IncomeExpenseInput = {}): IncomeExpenseInput => ({
 let ui: RecordingUi;
 let reports: { kind: string; report: HistoryReport }[];
 
-async function openPage() {
+/** A page whose reports are recorded, attached but not yet read. */
+function newPage() {
   const state = new _HistoryListState(
     ui,
     async (kind, report) => {
@@ -44,6 +45,11 @@ async function openPage() {
     () => WEDNESDAY,
   );
   state.attach();
+  return state;
+}
+
+async function openPage() {
+  const state = newPage();
   await vi.waitFor(() => expect(state.transactions).toBeDefined());
   return state;
 }
@@ -229,14 +235,7 @@ describe('the history page', () => {
 
   it('writes a report chosen before the first read has answered, once it has', async () => {
     const id = await insertTransaction(entry({ amount: 70 }));
-    const state = new _HistoryListState(
-      ui,
-      async (kind, report) => {
-        reports.push({ kind, report });
-      },
-      () => WEDNESDAY,
-    );
-    state.attach();
+    const state = newPage();
     expect(state.transactions).toBeUndefined();
     await state._export('pdf');
     expect(reports.map(({ kind, report }) => [kind, report.rows.map((row) => row.id), report.summary])).toEqual([
