@@ -3,10 +3,10 @@
 
 import { readBackupFile } from '../src/Backup_Restor/backup_file_check';
 import { _BackupPageState } from '../src/Backup_Restor/backup_page_state';
-import { browserBackupPlatform } from '../src/Backup_Restor/backup_platform';
 import { MERGED_TABLES, mergeDatabaseFile } from '../src/Backup_Restor/merge_databases';
 import { DatabaseHelper, liveDatabasePath } from '../src/DB_Helper/db_helper';
 import { getAppFolder } from '../src/platform/app_folder';
+import { browserServices } from '../src/platform/browser_services';
 import { databaseFactory } from '../src/platform/sqlite/database_factory';
 import { RecordingUi } from '../src/platform/ui/recording_ui';
 import { median } from './median';
@@ -88,7 +88,7 @@ export const backupBench = {
   async backupAndMerge(rows: number, repeat: number): Promise<BackupFigures> {
     await freshDatabase(rows);
     const ui = new RecordingUi();
-    const page = new _BackupPageState(ui, { ...browserBackupPlatform, wait: async () => {} });
+    const page = new _BackupPageState(ui, { ...browserServices(), wait: async () => {} });
     page.attach();
     const backups: number[] = [];
     const copies: number[] = [];

@@ -10,6 +10,7 @@ import {
   getTotalExpenseForCategory,
 } from '../src/DB_Helper/income_expense_method';
 import { _HistoryListState } from '../src/Income_Expense/history_page_state';
+import { browserServices } from '../src/platform/browser_services';
 import { DatabaseFactory, setDatabaseFactory } from '../src/platform/sqlite/database_factory';
 import { createWorkerChannel } from '../src/platform/sqlite/worker_channel';
 import { RecordingUi } from '../src/platform/ui/recording_ui';
@@ -126,7 +127,7 @@ const bench = {
    */
   async historyBulkDelete(count: number): Promise<number> {
     const ui = new RecordingUi();
-    const page = new _HistoryListState(ui, async () => {});
+    const page = new _HistoryListState(ui, async () => {}, browserServices());
     page.attach();
     while (!page.transactions) await new Promise((resolve) => setTimeout(resolve, 5));
     const rows = page.transactions;

@@ -7,12 +7,14 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { readSelectedThemeIndex } from './DB_Helper/preferences';
 import { removeInterruptedWrites } from './platform/app_folder';
+import { browserServices } from './platform/browser_services';
 import { devLog } from './platform/dev_log';
 import { OtherTabNotice } from './platform/other_tab_notice';
 import { claimDatabase, waitForDatabase } from './platform/single_owner';
 import { DatabaseFactory, setDatabaseFactory } from './platform/sqlite/database_factory';
 import { createWorkerChannel } from './platform/sqlite/worker_channel';
 import { requestPersistentStorage } from './platform/storage';
+import { ServicesContext } from './platform/ui/use_screen_state';
 import { SplashPage } from './Screens/splas_screen';
 import { ThemeContext, useTheme } from './Screens/theme_context';
 import { applyTheme } from './Screens/theme_style';
@@ -73,7 +75,12 @@ export async function main(): Promise<void> {
   if (window.location.pathname !== start) window.history.replaceState(null, '', start);
 
   if (import.meta.env.MODE === 'e2e' || import.meta.env.MODE === 'bench') await import('./test_hooks');
-  root.render(<MyApp />);
+  // Every device and cloud service, built once, for every screen below.
+  root.render(
+    <ServicesContext.Provider value={browserServices()}>
+      <MyApp />
+    </ServicesContext.Provider>,
+  );
 
   // What writes cut off by a closed or crashed tab left in the app folder, behind the first screen.
   removeInterruptedWrites().then(

@@ -5,6 +5,7 @@ import type { PeriodSummary } from './DB_Helper/income_expense_method';
 import { ExportHelper } from './Export_as/pdf_exel';
 import { readIncomeExpenseRow } from './Income_Expense/income_expense_model';
 import { APP_FOLDER_NAME, getAppFolder } from './platform/app_folder';
+import { browserServices } from './platform/browser_services';
 import type { Row } from './platform/sqlite/database';
 import { RecordingUi } from './platform/ui/recording_ui';
 
@@ -38,8 +39,9 @@ window.kordeloTest = {
   async exportReport(kind, summary, rows) {
     const ui = new RecordingUi();
     const entries = rows.map(readIncomeExpenseRow);
-    if (kind === 'pdf') await ExportHelper.exportToPDF(ui, summary, entries);
-    else await ExportHelper.exportToExcel(ui, summary, entries);
+    const services = browserServices();
+    if (kind === 'pdf') await ExportHelper.exportToPDF(ui, summary, entries, services);
+    else await ExportHelper.exportToExcel(ui, summary, entries, services);
     return ui.events.map((event) => ({ kind: event.kind, message: 'message' in event ? event.message : undefined }));
   },
   async appFolderFiles() {

@@ -8,7 +8,7 @@ import { type IconName, MaterialIcon } from '../platform/icons';
 import { LottieAnimation } from '../platform/lottie_animation';
 import { FreshPage } from '../platform/ui/fresh_visit';
 import { PageTitleBar } from '../platform/ui/page_title_bar';
-import { useScreenState, useUi } from '../platform/ui/use_screen_state';
+import { useScreenState, useServices, useUi } from '../platform/ui/use_screen_state';
 import { LogCardWidget } from './autobackup_logs';
 import { _BackupPageState } from './backup_page_state';
 import { FILES_PAGE_PATH } from './backup_paths';
@@ -112,7 +112,8 @@ export function BackupPage() {
 /** The page's bars and content, made anew on each visit. */
 function BackupPageContent() {
   const ui = useUi();
-  const state = useScreenState(() => new _BackupPageState(ui));
+  const services = useServices();
+  const state = useScreenState(() => new _BackupPageState(ui, services));
   const picker = useRef<HTMLInputElement>(null);
   // From the moment the page is left, nothing of its late results (the share offer) follows.
   useIonViewWillLeave(() => state.detach());

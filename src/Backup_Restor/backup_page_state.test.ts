@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
 import { PreferenceKey, readBackupHistories, readLatestLog, writeLatestLog } from '../DB_Helper/preferences';
-import type { PermissionAnswer } from '../Export_as/export_platform';
 import type { AppFolder } from '../platform/app_folder';
 import { PreferencesStore } from '../platform/preferences_store';
+import type { PermissionAnswer } from '../platform/services';
 import type { DatabaseFactory } from '../platform/sqlite/database_factory';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
+import { type TestServices, testServices } from '../test_support/test_services';
 import { _BackupPageState } from './backup_page_state';
-import type { BackupPlatform } from './backup_platform';
 import {
   AUTO_LOG_CLEARED,
   BACKUP_CHEERS,
@@ -66,10 +66,8 @@ class MemoryFolder implements AppFolder {
   }
 }
 
-interface TestPlatform extends BackupPlatform {
+interface TestPlatform extends Omit<TestServices, 'folder'> {
   folder: MemoryFolder;
-  shared: { name: string; text: string }[];
-  downloaded: string[];
   permissionRequests: number;
   /** Whether the pause after a finished backup or restore is under way. */
   waiting: boolean;
@@ -81,9 +79,8 @@ function testPlatform(options: { permission?: 'held' | PermissionAnswer; folderE
   const permission = options.permission ?? 'held';
   let endWait = () => {};
   const platform: TestPlatform = {
+    ...testServices({ now: () => PLATFORM_NOW, random: () => 0.999 }),
     folder: new MemoryFolder(),
-    shared: [],
-    downloaded: [],
     permissionRequests: 0,
     waiting: false,
     endWait: () => endWait(),
@@ -94,13 +91,6 @@ function testPlatform(options: { permission?: 'held' | PermissionAnswer; folderE
     },
     appFolder: async () => platform.folder,
     appFolderExists: async () => options.folderExists ?? true,
-    appFolderPlace: 'Kordelo (browser storage)',
-    async shareFile(file, text) {
-      platform.shared.push({ name: file.name, text });
-    },
-    download: (file) => platform.downloaded.push(file.name),
-    now: () => PLATFORM_NOW,
-    random: () => 0.999,
     wait: () => {
       platform.waiting = true;
       return new Promise<void>((resolve) => {
@@ -513,7 +503,7 @@ describe('the Google Drive buttons', () => {
     await page.googleDriveRestore();
     expect(ui.toasts).toEqual([DRIVE_NOT_SET_UP, DRIVE_NOT_SET_UP]);
     const drive = { backupToDrive: vi.fn(async () => {}), restoreFromDrive: vi.fn(async () => {}) };
-    const wired = new _BackupPageState(ui, platform, drive);
+    const wired = new _BackupPageState(ui, { ...platform, drive });
     await wired.googleDriveBackup();
     await wired.googleDriveRestore();
     expect(drive.backupToDrive).toHaveBeenCalledWith('/databases');

@@ -5,10 +5,10 @@ import { DATABASE_FILE } from '../DB_Helper/db_helper';
 import { clearAutoBackupLog, readLatestLog } from '../DB_Helper/preferences';
 import { displayDate } from '../platform/dates';
 import { randomItem } from '../platform/random';
+import type { AppServices } from '../platform/services';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
 import { readBackupFile } from './backup_file_check';
-import { type BackupPlatform, browserBackupPlatform } from './backup_platform';
 import {
   AUTO_LOG_CLEARED,
   BACKUP_CHEERS,
@@ -61,12 +61,6 @@ export const AFTER_DONE_MS = 2000;
 /** The green of the floating notice after the automatic log is cleared. */
 const NOTICE_GREEN = '#4CAF50';
 
-/** The Google Drive transfers, once they are wired; until then their buttons do nothing. */
-export interface DriveActions {
-  backupToDrive?(databasePath: string): Promise<unknown>;
-  restoreFromDrive?(databasePath: string): Promise<unknown>;
-}
-
 /** Whether a folder entry is a database file: its ending, in any case. */
 export const isDatabaseFileName = (name: string) => name.toLowerCase().endsWith('.db');
 
@@ -97,11 +91,10 @@ export class _BackupPageState extends ScreenState {
 
   constructor(
     private readonly ui: UiPort,
-    private readonly platform: BackupPlatform = browserBackupPlatform,
-    private readonly drive: DriveActions = {},
+    private readonly services: AppServices,
   ) {
     super();
-    this.fileService = new FileService(platform);
+    this.fileService = new FileService(services);
   }
 
   protected initState(): void {
@@ -128,7 +121,7 @@ export class _BackupPageState extends ScreenState {
   private _startBusy(cheers: readonly string[]): void {
     this.setState(() => {
       this.busy = true;
-      this.cheerLine = randomItem(cheers, this.platform.random);
+      this.cheerLine = randomItem(cheers, this.services.random);
     });
   }
 
@@ -141,12 +134,12 @@ export class _BackupPageState extends ScreenState {
   }
 
   private _moment(): string {
-    return displayDate(this.platform.now(), HISTORY_MOMENT);
+    return displayDate(this.services.now(), HISTORY_MOMENT);
   }
 
   /** Copies the live database into the app folder, notes it in the history and offers to share it. */
   async backupNow(): Promise<void> {
-    if (!(await PermissionService.requestStoragePermission(this.ui, this.platform))) return;
+    if (!(await PermissionService.requestStoragePermission(this.ui, this.services))) return;
     this._startBusy(BACKUP_CHEERS);
     try {
       const folder = await this.fileService.getAccountDirectory();
@@ -161,7 +154,7 @@ export class _BackupPageState extends ScreenState {
       await this.fileService.saveLogs(this.backupHistory, this.restoreHistory);
       this.setState();
       this.ui.showToast(BACKUP_DONE_TOAST);
-      await this.platform.wait(AFTER_DONE_MS);
+      await this.services.wait(AFTER_DONE_MS);
       if (!this.mounted) return;
       this._endBusy(BACKUP_DONE_STATUS);
       if (await this._offerShare()) await this.fileService.shareBackupFile();
@@ -186,11 +179,11 @@ export class _BackupPageState extends ScreenState {
 
   /** Merges every database file of the app folder into the database of the same name. */
   async restoreNow(): Promise<void> {
-    if (!(await PermissionService.requestStoragePermission(this.ui, this.platform))) return;
+    if (!(await PermissionService.requestStoragePermission(this.ui, this.services))) return;
     this._startBusy(RESTORE_CHEERS);
     try {
       const folder = await this.fileService.getAccountDirectory();
-      if (!(await this.platform.appFolderExists())) {
+      if (!(await this.services.appFolderExists())) {
         this._endBusy(FOLDER_NOT_FOUND_STATUS);
         this.ui.showToast(FOLDER_NOT_FOUND_TOAST);
         return;
@@ -213,7 +206,7 @@ export class _BackupPageState extends ScreenState {
       await this.fileService.saveLogs(this.backupHistory, this.restoreHistory);
       this.setState();
       this.ui.showToast(RESTORE_DONE_TOAST);
-      await this.platform.wait(AFTER_DONE_MS);
+      await this.services.wait(AFTER_DONE_MS);
       if (!this.mounted) return;
       this._endBusy(RESTORE_DONE_STATUS);
     } catch (error) {
@@ -261,13 +254,15 @@ export class _BackupPageState extends ScreenState {
   }
 
   async googleDriveBackup(): Promise<void> {
-    if (!this.drive.backupToDrive) return this.ui.showToast(DRIVE_NOT_SET_UP);
-    void this.drive.backupToDrive(await this.fileService.getDatabasePath());
+    const { drive } = this.services;
+    if (!drive) return this.ui.showToast(DRIVE_NOT_SET_UP);
+    void drive.backupToDrive(await this.fileService.getDatabasePath());
   }
 
   async googleDriveRestore(): Promise<void> {
-    if (!this.drive.restoreFromDrive) return this.ui.showToast(DRIVE_NOT_SET_UP);
-    void this.drive.restoreFromDrive(await this.fileService.getDatabasePath());
+    const { drive } = this.services;
+    if (!drive) return this.ui.showToast(DRIVE_NOT_SET_UP);
+    void drive.restoreFromDrive(await this.fileService.getDatabasePath());
   }
 
   /**
@@ -276,7 +271,7 @@ export class _BackupPageState extends ScreenState {
    * already in the folder is replaced only when the user agrees.
    */
   async importBackupFile(file: File): Promise<void> {
-    if (!(await PermissionService.requestStoragePermission(this.ui, this.platform))) return;
+    if (!(await PermissionService.requestStoragePermission(this.ui, this.services))) return;
     try {
       // A big file takes a while to check: the page is busy meanwhile, as in a backup or restore.
       this.setState(() => {
@@ -325,10 +320,10 @@ export class _BackupPageState extends ScreenState {
 
   /** Hands the app folder's database.db to the user as a download; says so when there is none. */
   async downloadBackupFile(): Promise<void> {
-    if (!(await PermissionService.requestStoragePermission(this.ui, this.platform))) return;
+    if (!(await PermissionService.requestStoragePermission(this.ui, this.services))) return;
     try {
       const file = await (await this.fileService.getAccountDirectory()).read(DATABASE_FILE);
-      if (file && file.size > 0) this.platform.download(file);
+      if (file && file.size > 0) this.services.download(file);
       else this.ui.showToast(NO_BACKUP_TO_DOWNLOAD);
     } catch (error) {
       this.ui.showToast(BACKUP_FAILED_TOAST + errorText(error));

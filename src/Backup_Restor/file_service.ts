@@ -5,8 +5,8 @@ import { DATABASE_FILE } from '../DB_Helper/db_helper';
 import { type BackupHistories, readBackupHistories, writeBackupHistories } from '../DB_Helper/preferences';
 import type { AppFolder } from '../platform/app_folder';
 import { devLog } from '../platform/dev_log';
+import type { AppServices } from '../platform/services';
 import { databaseFactory } from '../platform/sqlite/database_factory';
-import { type BackupPlatform, browserBackupPlatform } from './backup_platform';
 
 /** The text that goes with the shared file. */
 const SHARE_TEXT = 'Database';
@@ -15,7 +15,7 @@ export class FileService {
   /** The files every backup and restore walks through. */
   readonly backupFileNames: readonly string[] = [DATABASE_FILE];
 
-  constructor(private readonly platform: BackupPlatform = browserBackupPlatform) {}
+  constructor(private readonly services: AppServices) {}
 
   /** The directory that holds the live database.db (callers add "/" and a file name). */
   getDatabasePath(): Promise<string> {
@@ -24,12 +24,12 @@ export class FileService {
 
   /** The app folder, created when it is missing. */
   getAccountDirectory(): Promise<AppFolder> {
-    return this.platform.appFolder();
+    return this.services.appFolder();
   }
 
   /** Where the app folder is, as the backup history tells it. */
   get accountDirectoryPlace(): string {
-    return this.platform.appFolderPlace;
+    return this.services.appFolderPlace;
   }
 
   /** Writes both histories, whole, newest first. */
@@ -47,7 +47,7 @@ export class FileService {
     try {
       const folder = await this.getAccountDirectory();
       const file = await folder.read(DATABASE_FILE);
-      if (file) await this.platform.shareFile(file, SHARE_TEXT);
+      if (file) await this.services.shareFile(file, SHARE_TEXT);
     } catch (error) {
       devLog(`Sharing the backup failed: ${String(error)}`);
     }

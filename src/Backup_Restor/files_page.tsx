@@ -6,7 +6,7 @@ import type { FolderEntry } from '../platform/app_folder';
 import { type IconName, MaterialIcon } from '../platform/icons';
 import { FreshPage } from '../platform/ui/fresh_visit';
 import { PageTitleBar } from '../platform/ui/page_title_bar';
-import { useScreenState, useUi } from '../platform/ui/use_screen_state';
+import { useScreenState, useServices, useUi } from '../platform/ui/use_screen_state';
 import { _FilesPageState, fileSizeText, fileTimeText } from './files_page_state';
 import {
   FILE_DELETE,
@@ -102,7 +102,8 @@ export function FilesPage() {
 /** The page's bar and content, made anew on each visit, so the list is read again. */
 function FilesPageContent() {
   const ui = useUi();
-  const state = useScreenState(() => new _FilesPageState(ui));
+  const services = useServices();
+  const state = useScreenState(() => new _FilesPageState(ui, services));
   const { files, loadError } = state;
   return (
     <>

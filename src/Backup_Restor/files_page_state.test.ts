@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FileOpening } from '../platform/file_opener';
+import type { AppServices } from '../platform/services';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { ACTION_TOAST_MS } from '../platform/ui/ui_port';
 import { MemoryAppFolder } from '../test_support/report_reading';
+import { testServices } from '../test_support/test_services';
 import { _FilesPageState, fileSizeText, fileTimeText } from './files_page_state';
-import type { FilesPlatform } from './files_platform';
 
 const PDF = 'Income Expense 05-Mar-25_14-07-09.pdf';
 const WORKBOOK = 'Transiction_05-Mar-25_14:09:00.xlsx';
@@ -26,18 +27,18 @@ let shareFailure: Error | undefined;
 let ui: RecordingUi;
 let page: _FilesPageState;
 
-const platform: FilesPlatform = {
+const platform: AppServices = testServices({
   appFolder: async () => folder,
   openFile: (file, name, type) => {
     calls.push({ what: 'open', name, type, size: file.size });
     return openings.shift() ?? (type === 'application/pdf' ? 'opened' : 'downloaded');
   },
-  download: (file) => calls.push({ what: 'download', name: file.name, type: file.type, size: file.size }),
-  async share(file) {
+  download: (file) => void calls.push({ what: 'download', name: file.name, type: file.type, size: file.size }),
+  async shareFile(file) {
     if (shareFailure) throw shareFailure;
     calls.push({ what: 'share', name: file.name, type: file.type, size: file.size });
   },
-};
+});
 
 /** Writes a file of `size` bytes at the given minute of 5 March 2025, 14:00. */
 async function put(name: string, size: number, minute: number) {

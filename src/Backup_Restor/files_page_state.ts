@@ -5,10 +5,10 @@ import type { AppFolder, FolderEntry } from '../platform/app_folder';
 import { displayDate } from '../platform/dates';
 import { devLog } from '../platform/dev_log';
 import { fileTypeOf, openOrOffer } from '../platform/file_opener';
+import type { AppServices } from '../platform/services';
 import { ScreenState } from '../platform/ui/screen_state';
 import { ACTION_TOAST_MS, type UiPort } from '../platform/ui/ui_port';
 import { confirmFileDeletion } from './files_page_dialogs';
-import { browserFilesPlatform, type FilesPlatform } from './files_platform';
 import { FILE_ACTION_FAILED, FILE_NOT_OPENED, FILES_LOAD_FAILED, fileDeleted, fileGone } from './files_texts';
 
 const UNITS = ['KB', 'MB', 'GB', 'TB'] as const;
@@ -44,7 +44,7 @@ export class _FilesPageState extends ScreenState {
 
   constructor(
     private readonly ui: UiPort,
-    private readonly platform: FilesPlatform = browserFilesPlatform,
+    private readonly services: AppServices,
   ) {
     super();
   }
@@ -55,7 +55,7 @@ export class _FilesPageState extends ScreenState {
 
   async _loadFiles(): Promise<void> {
     try {
-      const entries = await (await this.platform.appFolder()).entries();
+      const entries = await (await this.services.appFolder()).entries();
       this.setState(() => {
         this.files = [...entries].sort(newestFirst);
         this.loadError = undefined;
@@ -80,7 +80,7 @@ export class _FilesPageState extends ScreenState {
   /** Runs a file action; its failure is shown in a snack bar, a cancelled share sheet is not. */
   private async _withFile(name: string, act: (file: File) => Promise<void> | void) {
     try {
-      const folder = await this.platform.appFolder();
+      const folder = await this.services.appFolder();
       const file = await this._file(folder, name);
       if (file) await act(file);
     } catch (error) {
@@ -98,24 +98,24 @@ export class _FilesPageState extends ScreenState {
         name,
         file.type,
         (action) => action && this.ui.showSnackBar(FILE_NOT_OPENED, { action, duration: ACTION_TOAST_MS }),
-        this.platform.openFile,
+        this.services.openFile,
       );
     });
   }
 
   download(name: string): Promise<void> {
-    return this._withFile(name, (file) => this.platform.download(file));
+    return this._withFile(name, (file) => this.services.download(file));
   }
 
   share(name: string): Promise<void> {
-    return this._withFile(name, (file) => this.platform.share(file));
+    return this._withFile(name, (file) => this.services.shareFile(file, file.name));
   }
 
   /** Asks first; only "Delete" removes the file. */
   async delete(name: string): Promise<void> {
     if (!(await confirmFileDeletion(this.ui, name))) return;
     try {
-      const folder = await this.platform.appFolder();
+      const folder = await this.services.appFolder();
       if (await folder.delete(name)) this.ui.showToast(fileDeleted(name));
       else this.ui.showSnackBar(fileGone(name));
     } catch (error) {

@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import type { FileOpening } from '../platform/file_opener';
+import type { AppServices } from '../platform/services';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { ACTION_TOAST_MS, LONG_TOAST_MS } from '../platform/ui/ui_port';
-import { MemoryAppFolder, pdfAssetsOnDisk, readPdf } from '../test_support/report_reading';
-import type { ExportPlatform } from './export_platform';
+import { MemoryAppFolder, readPdf } from '../test_support/report_reading';
+import { testServices } from '../test_support/test_services';
 import { FUNNY_PREFIXES } from './export_texts';
 import { ExportHelper } from './pdf_exel';
-import { buildReport } from './report_jobs';
-
-const assets = pdfAssetsOnDisk();
 
 /** Failures end quietly for the user; the developer log is where they go, and is read here. */
 let devLog: MockInstance<(line: string) => void>;
@@ -45,23 +43,9 @@ const ROWS = [
 ];
 
 /** A device that grants everything, builds in process and records what it opened. */
-function testPlatform(overrides: Partial<ExportPlatform> = {}) {
-  const folder = new MemoryAppFolder();
-  const opened: { name: string; type: string; size: number }[] = [];
-  const platform: ExportPlatform = {
-    sdkLevel: async () => 33,
-    requestStoragePermission: async () => 'granted',
-    appFolder: async () => folder,
-    buildReport: (job) => buildReport(job, async () => assets),
-    openFile: (file, name, type) => {
-      opened.push({ name, type, size: file.size });
-      return type === 'application/pdf' ? 'opened' : 'downloaded';
-    },
-    now: () => MOMENT,
-    random: () => 0.5,
-    ...overrides,
-  };
-  return { platform, folder, opened };
+function testPlatform(overrides: Partial<AppServices> = {}) {
+  const platform = testServices({ sdkLevel: async () => 33, now: () => MOMENT, ...overrides });
+  return { platform, folder: platform.folder, opened: platform.opened };
 }
 
 /** Lets the opener, which the export does not wait for, run. */
@@ -116,7 +100,7 @@ describe('ExportHelper', () => {
   });
 
   it('asks for the storage permission below Android 11 and where the level cannot be read', async () => {
-    const cases: [string, ExportPlatform['sdkLevel'], boolean][] = [
+    const cases: [string, AppServices['sdkLevel'], boolean][] = [
       ['Android 10', async () => 29, true],
       ['Android 11', async () => 30, false],
       ['no level', async () => undefined, true],
@@ -140,7 +124,7 @@ describe('ExportHelper', () => {
     const failure = async () => {
       throw new Error('failed');
     };
-    const cases: [string, Partial<ExportPlatform>][] = [
+    const cases: [string, Partial<AppServices>][] = [
       [
         'permission refused on Android 10',
         { sdkLevel: async () => 29, requestStoragePermission: async () => 'denied' },

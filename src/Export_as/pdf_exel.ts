@@ -6,6 +6,7 @@ import type { AppFolder } from '../platform/app_folder';
 import { devLog } from '../platform/dev_log';
 import { openOrOffer, PDF_TYPE, XLSX_TYPE } from '../platform/file_opener';
 import { randomItem } from '../platform/random';
+import type { AppServices } from '../platform/services';
 import {
   ACTION_TOAST_MS,
   LONG_TOAST_MS,
@@ -15,7 +16,6 @@ import {
   type UiPort,
 } from '../platform/ui/ui_port';
 import { removeBanglaParenthesesIfBanglaInside } from './bangla_gloss';
-import { browserExportPlatform, type ExportPlatform } from './export_platform';
 import {
   EXCEL_EXPORT_DONE,
   EXCEL_FILE_MOMENT,
@@ -51,13 +51,13 @@ async function readWritten(folder: AppFolder, name: string): Promise<File> {
  * Opens the file and jokes. Long after the tap the browser may refuse the tab: then the joke
  * carries an "Open" action, so that success is never announced for a file out of reach.
  */
-function openAndAnnounce(ui: UiPort, platform: ExportPlatform, file: File, name: string, type: string, done: string) {
+function openAndAnnounce(ui: UiPort, services: AppServices, file: File, name: string, type: string, done: string) {
   openOrOffer(
     file,
     name,
     type,
-    (action) => ExportHelper._showFunnyToast(ui, done, platform.random, action),
-    platform.openFile,
+    (action) => ExportHelper._showFunnyToast(ui, done, services.random, action),
+    services.openFile,
   );
 }
 
@@ -68,21 +68,21 @@ export const ExportHelper = {
     ui: UiPort,
     summary: Partial<PeriodSummary>,
     rows: readonly IncomeExpenseRow[],
-    platform: ExportPlatform = browserExportPlatform,
+    services: AppServices,
   ): Promise<void> {
     let loading: LoadingDialog | undefined;
     try {
       await yieldToEventLoop();
       loading = ExportHelper.showLoadingDialog(ui);
-      const folder = await ExportHelper._getExportDirectory(platform);
-      const moment = platform.now();
+      const folder = await ExportHelper._getExportDirectory(services);
+      const moment = services.now();
       const name = pdfFileName(moment);
-      const bytes = await platform.buildReport({ kind: 'pdf', summary, rows, moment: moment.getTime() });
+      const bytes = await services.buildReport({ kind: 'pdf', summary, rows, moment: moment.getTime() });
       await folder.write(name, bytes);
       const written = await readWritten(folder, name);
       loading.close();
       loading = undefined;
-      openAndAnnounce(ui, platform, written, name, PDF_TYPE, PDF_EXPORT_DONE);
+      openAndAnnounce(ui, services, written, name, PDF_TYPE, PDF_EXPORT_DONE);
     } catch (error) {
       devLog(`PDF export failed: ${error}`);
     } finally {
@@ -95,15 +95,15 @@ export const ExportHelper = {
     ui: UiPort,
     summary: Partial<PeriodSummary>,
     rows: readonly IncomeExpenseRow[],
-    platform: ExportPlatform = browserExportPlatform,
+    services: AppServices,
   ): Promise<void> {
     try {
-      const folder = await ExportHelper._getExportDirectory(platform);
-      const name = excelFileName(platform.now());
-      const bytes = await platform.buildReport({ kind: 'xlsx', summary, rows });
+      const folder = await ExportHelper._getExportDirectory(services);
+      const name = excelFileName(services.now());
+      const bytes = await services.buildReport({ kind: 'xlsx', summary, rows });
       if (bytes.length === 0) return;
       await folder.write(name, bytes);
-      openAndAnnounce(ui, platform, await readWritten(folder, name), name, XLSX_TYPE, EXCEL_EXPORT_DONE);
+      openAndAnnounce(ui, services, await readWritten(folder, name), name, XLSX_TYPE, EXCEL_EXPORT_DONE);
     } catch (error) {
       devLog(`Excel export failed: ${error}`);
     }
@@ -117,17 +117,17 @@ export const ExportHelper = {
   removeBanglaParenthesesIfBanglaInside,
 
   /** The app folder, created when missing; below Android 11 only with the storage permission. */
-  async _getExportDirectory(platform: ExportPlatform): Promise<AppFolder> {
-    if (!(await ExportHelper._isAndroid11OrAbove(platform))) {
-      if ((await platform.requestStoragePermission()) !== 'granted') throw new Error(STORAGE_PERMISSION_DENIED);
+  async _getExportDirectory(services: AppServices): Promise<AppFolder> {
+    if (!(await ExportHelper._isAndroid11OrAbove(services))) {
+      if ((await services.requestStoragePermission()) !== 'granted') throw new Error(STORAGE_PERMISSION_DENIED);
     }
-    return platform.appFolder();
+    return services.appFolder();
   },
 
   /** False also when the level cannot be read, so the permission is then asked for. */
-  async _isAndroid11OrAbove(platform: ExportPlatform): Promise<boolean> {
+  async _isAndroid11OrAbove(services: AppServices): Promise<boolean> {
     try {
-      const level = await platform.sdkLevel();
+      const level = await services.sdkLevel();
       return level !== undefined && level >= FIRST_ANDROID_11_LEVEL;
     } catch {
       return false;

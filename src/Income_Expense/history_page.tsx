@@ -7,11 +7,12 @@ import { MoneyFigure } from '../Custom_Widget/money_figure';
 import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
 import { MaterialIcon } from '../platform/icons';
 import { takaAfter, takaBefore } from '../platform/money';
+import type { AppServices } from '../platform/services';
 import { FreshPage } from '../platform/ui/fresh_visit';
 import { useLongPress } from '../platform/ui/long_press';
 import { SwipeRow } from '../platform/ui/swipe_row';
 import type { UiPort } from '../platform/ui/ui_port';
-import { useScreenState, useUi } from '../platform/ui/use_screen_state';
+import { useScreenState, useServices, useUi } from '../platform/ui/use_screen_state';
 import { VirtualList } from '../platform/ui/virtual_list';
 import { _HistoryListState, historySubtitle, type ReportWriter, totalsOf } from './history_page_state';
 import { EMPTY_HISTORY, HISTORY_TITLE, selectedTitle } from './history_texts';
@@ -27,11 +28,11 @@ const SELECTED_BLUE = '#BBDEFB';
 
 /** The reports are heavy: their code loads when the first one is asked for. */
 const reportWriter =
-  (ui: UiPort): ReportWriter =>
+  (ui: UiPort, services: AppServices): ReportWriter =>
   async (kind, { summary, rows }) => {
     const { ExportHelper } = await import('../Export_as/pdf_exel');
-    if (kind === 'pdf') await ExportHelper.exportToPDF(ui, summary, rows);
-    else await ExportHelper.exportToExcel(ui, summary, rows);
+    if (kind === 'pdf') await ExportHelper.exportToPDF(ui, summary, rows, services);
+    else await ExportHelper.exportToExcel(ui, summary, rows, services);
   };
 
 export function HistoryList() {
@@ -45,7 +46,8 @@ export function HistoryList() {
 /** The page's bars and list, made anew on each visit. */
 function HistoryContent() {
   const ui = useUi();
-  const state = useScreenState(() => new _HistoryListState(ui, reportWriter(ui)));
+  const services = useServices();
+  const state = useScreenState(() => new _HistoryListState(ui, reportWriter(ui, services), services));
   const showRows = useCallback((first: number, last: number) => state.showRows(first, last), [state]);
   const rows = state.transactions;
   return (

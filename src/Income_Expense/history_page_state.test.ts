@@ -4,6 +4,7 @@ import { type IncomeExpenseInput, insertTransaction } from '../DB_Helper/income_
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { allRows } from '../test_support/all_rows';
 import { useFreshFiles } from '../test_support/fresh_database';
+import { testServices } from '../test_support/test_services';
 import { INCOME_CATEGORIES, PAYMENT_METHODS } from './entry_texts';
 import {
   _HistoryListState,
@@ -42,7 +43,7 @@ function newPage() {
     async (kind, report) => {
       reports.push({ kind, report });
     },
-    () => WEDNESDAY,
+    testServices({ now: () => WEDNESDAY }),
   );
   state.attach();
   return state;

@@ -23,6 +23,7 @@ import { displayDate, FIRST_PICKABLE_DAY, readEntryMomentOrDay } from '../platfo
 import { devLog } from '../platform/dev_log';
 import { wholeTaka } from '../platform/money';
 import { PagedRows } from '../platform/paged_rows';
+import type { AppServices } from '../platform/services';
 import { ScreenState } from '../platform/ui/screen_state';
 import { SHORT_TOAST_MS, type UiPort } from '../platform/ui/ui_port';
 import {
@@ -123,7 +124,7 @@ export class _HistoryListState extends ScreenState {
   constructor(
     private readonly ui: UiPort,
     private readonly writeReport: ReportWriter,
-    private readonly now: () => Date = () => new Date(),
+    private readonly services: Pick<AppServices, 'now'>,
   ) {
     super();
   }
@@ -138,7 +139,7 @@ export class _HistoryListState extends ScreenState {
   }
 
   get chipLabel(): string {
-    return chipLabel(this.filterKey, this.selectedDate ?? this.now());
+    return chipLabel(this.filterKey, this.selectedDate ?? this.services.now());
   }
 
   protected initState(): void {
@@ -245,12 +246,12 @@ export class _HistoryListState extends ScreenState {
     }
     this.filterKey = choice;
     if (choice === 'all') this.selectedDate = null;
-    else this.selectedDate ??= this.now();
+    else this.selectedDate ??= this.services.now();
     await this._fetchData();
   }
 
   async _showDatePicker(): Promise<void> {
-    const now = this.now();
+    const now = this.services.now();
     const picked = await this.ui.pickDate({
       initial: this.selectedDate ?? now,
       first: FIRST_PICKABLE_DAY,

@@ -2,10 +2,19 @@
 // and draws again whenever the state says so.
 
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import type { AppServices } from '../services';
 import type { ScreenState } from './screen_state';
 import type { UiPort } from './ui_port';
 
 export const UiContext = createContext<UiPort | null>(null);
+/** The app's services, provided once at the root beside the UI. */
+export const ServicesContext = createContext<AppServices | null>(null);
+
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('No services are provided');
+  return services;
+}
 
 export function useUi(): UiPort {
   const ui = useContext(UiContext);

@@ -1,0 +1,50 @@
+// The services for unit tests: a set clock, fixed chance, no pauses, a memory app folder, reports
+// built in process, and every open, download and share recorded.
+
+import { buildReport } from '../Export_as/report_jobs';
+import type { FileOpening } from '../platform/file_opener';
+import type { AppServices } from '../platform/services';
+import { readSettings } from '../platform/settings';
+import { MemoryAppFolder, pdfAssetsOnDisk } from './report_reading';
+
+/** The moment every test starts at unless it says otherwise: 5 March 2025, 14:05. */
+export const TEST_NOW = new Date(2025, 2, 5, 14, 5);
+
+export interface TestServices extends AppServices {
+  readonly folder: MemoryAppFolder;
+  readonly opened: { name: string; type: string; size: number }[];
+  readonly downloaded: string[];
+  readonly shared: { name: string; text: string }[];
+}
+
+export function testServices(overrides: Partial<AppServices> = {}): TestServices {
+  const folder = new MemoryAppFolder(() => (overrides.now ?? (() => TEST_NOW))().getTime());
+  const opened: TestServices['opened'] = [];
+  const downloaded: string[] = [];
+  const shared: TestServices['shared'] = [];
+  return {
+    now: () => TEST_NOW,
+    random: () => 0.5,
+    wait: async () => {},
+    settings: readSettings({}),
+    sdkLevel: async () => undefined,
+    hasStoragePermission: async () => true,
+    requestStoragePermission: async () => 'granted',
+    appFolder: async () => folder,
+    appFolderExists: async () => true,
+    appFolderPlace: 'Kordelo (browser storage)',
+    openFile: (file, name, type): FileOpening => {
+      opened.push({ name, type, size: file.size });
+      return type === 'application/pdf' ? 'opened' : 'downloaded';
+    },
+    download: (file) => void downloaded.push(file.name),
+    shareFile: async (file, text) => void shared.push({ name: file.name, text }),
+    // The fonts and pictures are read from disk only by a test that builds a report.
+    buildReport: (job) => buildReport(job, async () => pdfAssetsOnDisk()),
+    ...overrides,
+    folder,
+    opened,
+    downloaded,
+    shared,
+  };
+}
