@@ -4,6 +4,7 @@
 
 import { IonContent, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useRef } from 'react';
+import { PAGE_PATHS } from '../page_paths';
 import { type IconName, MaterialIcon } from '../platform/icons';
 import { LottieAnimation } from '../platform/lottie_animation';
 import { FreshPage } from '../platform/ui/fresh_visit';
@@ -11,7 +12,6 @@ import { PageTitleBar } from '../platform/ui/page_title_bar';
 import { useScreenState, useServices, useUi } from '../platform/ui/use_screen_state';
 import { LogCardWidget } from './autobackup_logs';
 import { _BackupPageState } from './backup_page_state';
-import { FILES_PAGE_PATH } from './backup_paths';
 import {
   AUTO_HISTORY_TITLE,
   BACKUP_HISTORY_TITLE,
@@ -201,7 +201,7 @@ function BackupPageContent() {
             type="button"
             className="backup-file-button"
             disabled={busy}
-            onClick={() => ui.pushPage(FILES_PAGE_PATH)}
+            onClick={() => ui.pushPage(PAGE_PATHS.files)}
           >
             <MaterialIcon name="folder_open" size={20} />
             <span>{FILES_LINK}</span>

@@ -1,5 +1,6 @@
 // The home body's action buttons, and which of them fit the width.
 
+import { incomePagePath, PAGE_PATHS } from '../page_paths';
 import type { IconName } from '../platform/icon_catalogue';
 
 /** More than this many pixels of width shows Category beside the others instead of More. */
@@ -15,6 +16,8 @@ export interface ActionButton {
   icon: IconName;
   fontSize: number;
   shown: 'always' | 'wide' | 'narrow';
+  /** The page the button opens; none for More, which opens a dialog. */
+  opens?: string;
 }
 
 export const CATEGORY_COLOR = '#000296';
@@ -28,6 +31,7 @@ export const ACTION_BUTTONS: readonly ActionButton[] = [
     icon: 'arrow_downward',
     fontSize: 16,
     shown: 'always',
+    opens: incomePagePath('income'),
   },
   {
     id: 'expense',
@@ -37,6 +41,7 @@ export const ACTION_BUTTONS: readonly ActionButton[] = [
     icon: 'arrow_upward',
     fontSize: 16,
     shown: 'always',
+    opens: incomePagePath('expense'),
   },
   {
     id: 'category',
@@ -46,6 +51,7 @@ export const ACTION_BUTTONS: readonly ActionButton[] = [
     icon: 'grid_view',
     fontSize: 15,
     shown: 'wide',
+    opens: PAGE_PATHS.categories,
   },
   {
     id: 'budget',
@@ -55,6 +61,7 @@ export const ACTION_BUTTONS: readonly ActionButton[] = [
     icon: 'account_balance_wallet',
     fontSize: 15,
     shown: 'always',
+    opens: PAGE_PATHS.budgets,
   },
   {
     id: 'profile',
@@ -64,6 +71,7 @@ export const ACTION_BUTTONS: readonly ActionButton[] = [
     icon: 'badge',
     fontSize: 16,
     shown: 'always',
+    opens: PAGE_PATHS.profiles,
   },
   {
     id: 'history',
@@ -73,6 +81,7 @@ export const ACTION_BUTTONS: readonly ActionButton[] = [
     icon: 'receipt_long',
     fontSize: 16,
     shown: 'always',
+    opens: PAGE_PATHS.history,
   },
   { id: 'more', label: 'More', tooltip: 'More', color: '#607D8B', icon: 'folder_open', fontSize: 16, shown: 'narrow' },
 ];

@@ -21,6 +21,12 @@ export async function deleteProfile(id: number, executor?: SqlExecutor): Promise
   }
 }
 
+/** The profile of that id; undefined when there is none. */
+export async function getProfile(id: number, executor?: SqlExecutor): Promise<ProfileCreditDebit | undefined> {
+  const [row] = await (await executorOr(executor)).query('profiles', { where: 'id = ?', whereArgs: [id] });
+  return row && ProfileCreditDebit.fromMap(row);
+}
+
 export async function getProfiles(executor?: SqlExecutor): Promise<ProfileCreditDebit[]> {
   return (await (await executorOr(executor)).query('profiles')).map(ProfileCreditDebit.fromMap);
 }

@@ -5,9 +5,9 @@ import { IonButton, IonContent, IonInput, IonPage, IonSelect, IonSelectOption } 
 import { useParams } from 'react-router-dom';
 import { AmountField } from '../Custom_Widget/amount_field';
 import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
+import type { EntryType } from '../page_paths';
 import { type IconName, MaterialIcon } from '../platform/icons';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
-import type { EntryType } from './entry_paths';
 import { PAYMENT_METHODS } from './entry_texts';
 import { _IncomePageState } from './input_state';
 import './input.css';

@@ -1,8 +1,8 @@
 // The entry form as a dialog, as the history opens it to change an entry.
 
 import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
+import type { EntryType } from '../page_paths';
 import type { UiPort } from '../platform/ui/ui_port';
-import type { EntryType } from './entry_paths';
 import { IncomePage } from './input';
 
 /** The form as a dialog, for changing an entry; its type is the entry's own. */

@@ -3,6 +3,7 @@
 import { AMOUNT_TOO_LARGE } from '../Custom_Widget/amount_texts';
 import { getCategories } from '../DB_Helper/catagory_method';
 import { type IncomeExpenseRow, insertTransaction, updateTransaction } from '../DB_Helper/income_expense_method';
+import type { EntryType } from '../page_paths';
 import {
   displayDate,
   displayTime,
@@ -18,7 +19,6 @@ import { randomItem } from '../platform/random';
 import { ScreenState } from '../platform/ui/screen_state';
 import { LONG_TOAST_MS, type TimeOfDay, type UiPort } from '../platform/ui/ui_port';
 import { showCalculator } from '../Screens/calculator_dialogs';
-import type { EntryType } from './entry_paths';
 import {
   EXPENSE_AMOUNT_ERROR,
   EXPENSE_MESSAGES,
@@ -28,7 +28,7 @@ import {
   PAYMENT_METHODS,
 } from './entry_texts';
 
-export type { EntryType } from './entry_paths';
+export type { EntryType } from '../page_paths';
 
 export const LAST_PICKABLE_DATE = new Date(2101, 0, 1);
 

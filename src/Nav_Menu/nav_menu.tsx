@@ -2,9 +2,7 @@
 
 import { IonContent, IonMenu } from '@ionic/react';
 import { type Ref, useImperativeHandle, useRef } from 'react';
-import { BACKUP_PAGE_PATH, FILES_PAGE_PATH } from '../Backup_Restor/backup_paths';
-import { BACKUP_PAGE_TITLE } from '../Backup_Restor/backup_texts';
-import { FILES_PAGE_TITLE } from '../Backup_Restor/files_texts';
+import { DRAWER_PAGES } from '../page_table';
 import { type IconName, MaterialIcon } from '../platform/icons';
 import { useUi } from '../platform/ui/use_screen_state';
 import './nav_menu.css';
@@ -18,8 +16,6 @@ interface NavDrawerProps {
   ref?: Ref<DrawerHandle>;
   contentId: string;
 }
-
-const INDIGO = '#3F51B5';
 
 interface MenuItemProps {
   icon: IconName;
@@ -57,18 +53,7 @@ export function NavDrawer({ ref, contentId }: NavDrawerProps) {
       <IonContent>
         <nav aria-label="Menu">
           <ul className="drawer-menu">
-            {_buildMenuItem({
-              icon: 'backup',
-              title: BACKUP_PAGE_TITLE,
-              color: INDIGO,
-              onTap: () => void openPage(BACKUP_PAGE_PATH),
-            })}
-            {_buildMenuItem({
-              icon: 'folder_open',
-              title: FILES_PAGE_TITLE,
-              color: INDIGO,
-              onTap: () => void openPage(FILES_PAGE_PATH),
-            })}
+            {DRAWER_PAGES.map(({ path, drawer }) => _buildMenuItem({ ...drawer, onTap: () => void openPage(path) }))}
           </ul>
         </nav>
       </IonContent>

@@ -1,13 +1,9 @@
 // The home body's state: what its buttons open, and the tasks it starts when it first appears.
 
-import { BUDGET_PATH } from '../Buget/budget_paths';
-import { CATEGORY_PATH } from '../Catagory/catagory_paths';
-import { PROFILE_LIST_PATH } from '../Credit_Debit/ledger_paths';
-import type { ActionId } from '../Custom_Widget/action_buttons';
+import { ACTION_BUTTONS, type ActionId } from '../Custom_Widget/action_buttons';
 import { currentMonthKey, deleteOldBudgetsIfNewMonth } from '../DB_Helper/budget_method';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
 import { readLastBudgetClearMonth, writeLastBudgetClearMonth } from '../DB_Helper/preferences';
-import { HISTORY_PATH, incomePagePath } from '../Income_Expense/entry_paths';
 import { devLog } from '../platform/dev_log';
 import { markMoment } from '../platform/timing';
 import { ScreenState } from '../platform/ui/screen_state';
@@ -77,30 +73,13 @@ export class _AppBodyState extends ScreenState {
     );
   }
 
-  /** Opens what an action button stands for; screens still to come do nothing yet. */
+  /** Opens what an action button stands for: its page, or for More the dialog of the others. */
   open(action: ActionId): void {
-    switch (action) {
-      case 'income':
-      case 'expense':
-        this.ui.pushPage(incomePagePath(action));
-        break;
-      case 'history':
-        this.ui.pushPage(HISTORY_PATH);
-        break;
-      case 'budget':
-        this.ui.pushPage(BUDGET_PATH);
-        break;
-      case 'category':
-        this.ui.pushPage(CATEGORY_PATH);
-        break;
-      case 'profile':
-        this.ui.pushPage(PROFILE_LIST_PATH);
-        break;
-      case 'more':
-        void showActionDialog(this.ui, () => this.open('category'));
-        break;
-      default:
-        break;
+    if (action === 'more') {
+      void showActionDialog(this.ui, () => this.open('category'));
+      return;
     }
+    const page = ACTION_BUTTONS.find((button) => button.id === action)?.opens;
+    if (page) this.ui.pushPage(page);
   }
 }

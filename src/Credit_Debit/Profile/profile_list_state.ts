@@ -4,12 +4,12 @@
 import { DatabaseHelper } from '../../DB_Helper/db_helper';
 import { releasePictures } from '../../DB_Helper/picture_copies';
 import { deleteProfile, getProfiles } from '../../DB_Helper/profiles_method';
+import { ledgerPagePath } from '../../page_paths';
 import { devLog } from '../../platform/dev_log';
 import type { PictureStore } from '../../platform/picture_store';
 import type { Database } from '../../platform/sqlite/database';
 import { ScreenState } from '../../platform/ui/screen_state';
 import type { UiPort } from '../../platform/ui/ui_port';
-import { handOverProfile } from '../ledger_paths';
 import {
   confirmProfileDelete,
   type ProfileMenuChoice,
@@ -152,6 +152,6 @@ export class ProfileListPageState extends ScreenState {
 
   /** A tap on a card: that profile's ledger page. The list is not read again on return. */
   openLedger(profile: ProfileCreditDebit): void {
-    if (profile.id !== undefined) this.ui.pushPage(handOverProfile(profile.id, profile));
+    if (profile.id !== undefined) this.ui.pushPage(ledgerPagePath(profile.id));
   }
 }

@@ -4,13 +4,13 @@
 import { IonSpinner } from '@ionic/react';
 import { type UIEvent, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
+import { getProfile } from '../../DB_Helper/profiles_method';
 import { devLog } from '../../platform/dev_log';
 import { MaterialIcon } from '../../platform/icons';
 import { takaAfter } from '../../platform/money';
 import { appPictures, type PictureStore } from '../../platform/picture_store';
 import { FreshPage } from '../../platform/ui/fresh_visit';
 import { useScreenState, useUi } from '../../platform/ui/use_screen_state';
-import { findProfile, handedProfile } from '../ledger_paths';
 import type { ProfileCreditDebit } from '../Profile/profile_model';
 import { ProfilePicture } from '../Profile/profile_picture';
 import { CreditDebitPageState, type StatTile } from './credit_debit_page_state';
@@ -30,14 +30,13 @@ export function CreditDebitPageRoute({ pictures = appPictures }: { pictures?: Pi
   );
 }
 
-/** The profile handed over by the list, or (for a page opened by its address) the stored one. */
+/** The page's profile, read by the id in its address. */
 function LedgerPageProfile({ id, pictures }: { id: number; pictures: PictureStore }) {
-  const [profile, setProfile] = useState<ProfileCreditDebit | undefined>(() => handedProfile(id));
+  const [profile, setProfile] = useState<ProfileCreditDebit | undefined>();
   const [missing, setMissing] = useState(false);
   useEffect(() => {
-    if (profile) return;
     let live = true;
-    findProfile(id).then(
+    getProfile(id).then(
       (found) => {
         if (!live) return;
         if (found) setProfile(found);
@@ -48,7 +47,7 @@ function LedgerPageProfile({ id, pictures }: { id: number; pictures: PictureStor
     return () => {
       live = false;
     };
-  }, [id, profile]);
+  }, [id]);
   if (profile?.id === undefined) {
     return <div className="ledger-centred">{missing ? null : <IonSpinner aria-label="Loading" />}</div>;
   }

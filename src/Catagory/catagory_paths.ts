@@ -1,3 +1,0 @@
-// Where the category list lives among the pages.
-
-export const CATEGORY_PATH = '/categories';
