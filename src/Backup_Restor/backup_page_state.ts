@@ -9,6 +9,7 @@ import type { AppServices } from '../platform/services';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
 import { readBackupFile } from './backup_file_check';
+import { confirmBackupReplace, offerBackupShare } from './backup_page_dialogs';
 import {
   AUTO_LOG_CLEARED,
   BACKUP_CHEERS,
@@ -28,10 +29,6 @@ import {
   IMPORT_FAILED_STATUS,
   IMPORT_FAILED_TOAST,
   IMPORT_KEPT_TOAST,
-  IMPORT_REPLACE_CANCEL,
-  IMPORT_REPLACE_CONFIRM,
-  IMPORT_REPLACE_TITLE,
-  importReplaceQuestion,
   MERGE_FAILED_TOAST,
   NO_BACKUP_TO_DOWNLOAD,
   NO_DATABASE_STATUS,
@@ -45,10 +42,6 @@ import {
   RESTORE_FAILED_STATUS,
   RESTORE_FAILED_TOAST,
   RESTORE_HISTORY_CLEARED,
-  SHARE_OFFER_CANCEL,
-  SHARE_OFFER_SHARE,
-  SHARE_OFFER_TEXT,
-  SHARE_OFFER_TITLE,
 } from './backup_texts';
 import { copyDatabaseFile } from './database_copy';
 import { FileService } from './file_service';
@@ -157,24 +150,11 @@ export class _BackupPageState extends ScreenState {
       await this.services.wait(AFTER_DONE_MS);
       if (!this.mounted) return;
       this._endBusy(BACKUP_DONE_STATUS);
-      if (await this._offerShare()) await this.fileService.shareBackupFile();
+      if (await offerBackupShare(this.ui)) await this.fileService.shareBackupFile();
     } catch (error) {
       this._endBusy(BACKUP_FAILED_STATUS);
       this.ui.showToast(BACKUP_FAILED_TOAST + errorText(error));
     }
-  }
-
-  /** The offer after a backup: true for "Share"; "Cancel" and a tap outside say no. */
-  private _offerShare(): Promise<boolean> {
-    return this.ui.ask({
-      title: SHARE_OFFER_TITLE,
-      message: SHARE_OFFER_TEXT,
-      buttons: [
-        { text: SHARE_OFFER_CANCEL, value: false, cancel: true },
-        { text: SHARE_OFFER_SHARE, value: true },
-      ],
-      dismissValue: false,
-    });
   }
 
   /** Merges every database file of the app folder into the database of the same name. */
@@ -307,15 +287,7 @@ export class _BackupPageState extends ScreenState {
 
   /** Asks before an imported file takes the place of the backup in the folder, saying when that was made. */
   private _agreeToReplace(existing: File): Promise<boolean> {
-    return this.ui.ask({
-      title: IMPORT_REPLACE_TITLE,
-      message: importReplaceQuestion(displayDate(new Date(existing.lastModified), FILE_MOMENT)),
-      buttons: [
-        { text: IMPORT_REPLACE_CANCEL, value: false, cancel: true },
-        { text: IMPORT_REPLACE_CONFIRM, value: true, color: '#F44336' },
-      ],
-      dismissValue: false,
-    });
+    return confirmBackupReplace(this.ui, displayDate(new Date(existing.lastModified), FILE_MOMENT));
   }
 
   /** Hands the app folder's database.db to the user as a download; says so when there is none. */

@@ -1,13 +1,12 @@
 // The budget form's state: an amount and one of the categories, saved as a new budget.
 
 import { AMOUNT_TOO_LARGE } from '../Custom_Widget/amount_texts';
+import { AmountFormState } from '../Custom_Widget/form_fields_state';
 import { insertBudget } from '../DB_Helper/budget_method';
 import { getCategories } from '../DB_Helper/catagory_method';
 import { devLog } from '../platform/dev_log';
 import { readTypedAmount } from '../platform/money';
-import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
-import { showCalculator } from '../Screens/calculator_dialogs';
 import { Budget } from './budet_model';
 import { RED_ACCENT } from './budget_colors';
 import {
@@ -24,16 +23,14 @@ export interface BudgetFormResult {
   amount: number;
 }
 
-export class _BudgetInputFormState extends ScreenState {
-  amountText = '';
+export class _BudgetInputFormState extends AmountFormState {
   categoryNames: string[] = [];
-  selectedCategory: string | undefined;
 
   constructor(
-    private readonly ui: UiPort,
+    ui: UiPort,
     private readonly close: (result: BudgetFormResult) => void,
   ) {
-    super();
+    super(ui);
   }
 
   protected initState(): void {
@@ -52,23 +49,6 @@ export class _BudgetInputFormState extends ScreenState {
       this.categoryNames = names;
       if (names.length > 0 && this.selectedCategory === undefined) this.selectedCategory = names[0];
     });
-  }
-
-  setAmountText(text: string): void {
-    this.setState(() => {
-      this.amountText = text;
-    });
-  }
-
-  selectCategory(name: string): void {
-    this.setState(() => {
-      this.selectedCategory = name;
-    });
-  }
-
-  async _showCalculator(): Promise<void> {
-    const result = await showCalculator(this.ui);
-    if (result !== undefined) this.setAmountText(result);
   }
 
   _showErrorSnackbar(message: string): void {

@@ -1,8 +1,8 @@
 // The history page's dialogs: its menu, the filter sheet, the two delete questions and
 // an entry's details.
 
-import { IonButton } from '@ionic/react';
 import { Fragment } from 'react';
+import { type DetailRow, showEntryDetailsDialog } from '../Custom_Widget/entry_details_dialog';
 import type { PeriodFilter, SortOption } from '../DB_Helper/income_expense_method';
 import { type IconName, MaterialIcon } from '../platform/icons';
 import { wholeTakaText } from '../platform/money';
@@ -117,41 +117,21 @@ export interface HistoryDetails {
 const DARK_GREEN = '#1B5E20';
 const DARK_RED = '#B71C1C';
 
-function _buildDetailRow(label: string, value: string, isIncome: boolean) {
-  return (
-    <p className="history-detail" key={label}>
-      <b style={{ color: isIncome ? DARK_GREEN : DARK_RED }}>{`${label}: `}</b>
-      {value}
-    </p>
-  );
-}
-
-export async function showHistoryDetails(ui: UiPort, details: HistoryDetails): Promise<void> {
-  const { isIncome } = details;
-  await ui.showDialog<void>({
-    name: 'Entry details',
-    render: (close) => (
-      <div className="history-details">
-        <div className="history-details-title">
-          <MaterialIcon
-            name={isIncome ? 'payments' : 'shopping_cart'}
-            size={28}
-            color={isIncome ? DARK_GREEN : DARK_RED}
-          />
-          <h2>{details.category}</h2>
-        </div>
-        {_buildDetailRow('Amount', wholeTakaText(details.amount), isIncome)}
-        {_buildDetailRow('Type', details.type, isIncome)}
-        {_buildDetailRow('Date', details.date, isIncome)}
-        {_buildDetailRow('Time', details.time, isIncome)}
-        {_buildDetailRow('Method', details.method, isIncome)}
-        {details.notes !== undefined && _buildDetailRow('Notes', details.notes, isIncome)}
-        <div className="dialog-actions">
-          <IonButton fill="clear" onClick={() => close()}>
-            Close
-          </IonButton>
-        </div>
-      </div>
-    ),
+export function showHistoryDetails(ui: UiPort, details: HistoryDetails): Promise<void> {
+  const color = details.isIncome ? DARK_GREEN : DARK_RED;
+  const rows: DetailRow[] = [
+    ['Amount', wholeTakaText(details.amount)],
+    ['Type', details.type],
+    ['Date', details.date],
+    ['Time', details.time],
+    ['Method', details.method],
+  ];
+  if (details.notes !== undefined) rows.push(['Notes', details.notes]);
+  return showEntryDetailsDialog(ui, {
+    icon: details.isIncome ? 'payments' : 'shopping_cart',
+    iconColor: color,
+    title: details.category,
+    rows,
+    labelStyle: { color },
   });
 }

@@ -308,6 +308,22 @@ describe('what a history card and its details show', () => {
     expect(historyDetails(income)).toMatchObject({ isIncome: true, type: 'Income', notes: 'bonus', method: CASH });
   });
 
+  it('shows those lines in the details dialog on a tap, the Notes line only where there are notes', async () => {
+    await insertTransaction(entry({ category: null, paymentMethod: null, notes: '', amount: 99.99 }));
+    await insertTransaction(entry({ type: 'income', category: SALARY, notes: 'bonus', date: '2025-03-13' }));
+    const page = await openPage();
+    const [income, expense] = await shownRows(page);
+    ui.answer({ dialog: 'Entry details' }, { dialog: 'Entry details' });
+    await page._showTransactionDetails(expense);
+    expect(ui.dialogText('Entry details')).toBe(
+      'Unknown\nAmount: 99\nType: Expense\nDate: 12-Mar-2025\nTime: 09:00 AM\nMethod: --\nClose',
+    );
+    await page._showTransactionDetails(income);
+    expect(ui.dialogText('Entry details')).toBe(
+      `${SALARY}\nAmount: 100\nType: Income\nDate: 13-Mar-2025\nTime: 09:00 AM\nMethod: ${CASH}\nNotes: bonus\nClose`,
+    );
+  });
+
   it.each([
     ['all', 'All Transactions'],
     ['daily', 'Daily: 12 Mar 2025'],

@@ -1,12 +1,19 @@
 // The one form for a new income or expense and for changing an entry: a page from home,
 // a dialog from the history.
 
-import { IonButton, IonContent, IonInput, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonContent, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
 import { useParams } from 'react-router-dom';
 import { AmountField } from '../Custom_Widget/amount_field';
+import {
+  CategorySelect,
+  FormActions,
+  NewCategoryField,
+  NotesField,
+  SavingForm,
+  WhenButtons,
+} from '../Custom_Widget/form_fields';
 import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
 import type { EntryType } from '../page_paths';
-import { type IconName, MaterialIcon } from '../platform/icons';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
 import { PAYMENT_METHODS } from './entry_texts';
 import { _IncomePageState } from './input_state';
@@ -23,14 +30,7 @@ export function IncomePage({ type, initialData = null, close }: IncomePageProps)
   const state = useScreenState(() => new _IncomePageState(ui, type, initialData, close));
   const categories = state.categories;
   return (
-    <form
-      className="entry-card"
-      aria-label={state.title}
-      onSubmit={(event) => {
-        event.preventDefault();
-        void state._saveTransaction();
-      }}
-    >
+    <SavingForm className="entry-card" label={state.title} onSave={() => void state._saveTransaction()}>
       <h1 className={`entry-title entry-title-${type}`}>{state.title}</h1>
 
       <div className="entry-row">
@@ -44,47 +44,23 @@ export function IncomePage({ type, initialData = null, close }: IncomePageProps)
         />
       </div>
 
-      <IonSelect
+      <CategorySelect
         className="entry-field"
-        label="Category"
-        labelPlacement="floating"
-        fill="outline"
-        interface="popover"
+        categories={categories}
         value={categories.length ? state.shownCategory : undefined}
-        onIonChange={(event) => state.selectCategory(String(event.detail.value))}
-      >
-        {categories.map((category) => (
-          <IonSelectOption key={category} value={category}>
-            {category}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
+        onSelect={(category) => state.selectCategory(category)}
+      />
 
       <div className="entry-row">
-        <IonInput
+        <NewCategoryField
           className="entry-field"
           label="New Category"
-          labelPlacement="floating"
-          fill="outline"
           autocapitalize="sentences"
+          besideClassName="entry-add-category"
           value={state.newCategoryText}
-          onIonInput={(event) => state.setNewCategoryText(String(event.detail.value ?? ''))}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') {
-              event.preventDefault();
-              state.addNewCategory();
-            }
-          }}
+          onInput={(text) => state.setNewCategoryText(text)}
+          onAdd={() => state.addNewCategory()}
         />
-        <IonButton
-          className="entry-add-category"
-          fill="clear"
-          aria-label="Add category"
-          title="Add category"
-          onClick={() => state.addNewCategory()}
-        >
-          <MaterialIcon name="check" color="#4CAF50" size={28} />
-        </IonButton>
       </div>
 
       <IonSelect
@@ -103,44 +79,23 @@ export function IncomePage({ type, initialData = null, close }: IncomePageProps)
         ))}
       </IonSelect>
 
-      <IonInput
+      <NotesField
         className="entry-field"
         label="Notes (Optional)"
-        labelPlacement="floating"
-        fill="outline"
         value={state.notesText}
-        onIonInput={(event) => state.setNotesText(String(event.detail.value ?? ''))}
+        onInput={(text) => state.setNotesText(text)}
       />
 
-      <WhenButton what="Date" icon="calendar_today" value={state.dateText} onPick={() => void state._pickDate()} />
-      <WhenButton what="Time" icon="access_time" value={state.timeText} onPick={() => void state._pickTime()} />
+      <WhenButtons
+        className="entry-when"
+        dateText={state.dateText}
+        timeText={state.timeText}
+        onPickDate={() => void state._pickDate()}
+        onPickTime={() => void state._pickTime()}
+      />
 
-      <div className="entry-actions">
-        <IonButton fill="outline" onClick={() => state.cancel()}>
-          Cancel
-        </IonButton>
-        <IonButton className="entry-save" type="submit">
-          Save
-        </IonButton>
-      </div>
-    </form>
-  );
-}
-
-interface WhenButtonProps {
-  what: 'Date' | 'Time';
-  icon: IconName;
-  value: string;
-  onPick: () => void;
-}
-
-/** The date or time button: its value on screen, and named for what it sets. */
-function WhenButton({ what, icon, value, onPick }: WhenButtonProps) {
-  return (
-    <IonButton className="entry-when" fill="outline" expand="block" aria-label={`${what}: ${value}`} onClick={onPick}>
-      <MaterialIcon name={icon} size={20} />
-      <span>{value}</span>
-    </IonButton>
+      <FormActions className="entry-actions" saveClassName="entry-save" onCancel={() => state.cancel()} />
+    </SavingForm>
   );
 }
 

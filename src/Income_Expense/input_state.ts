@@ -1,24 +1,15 @@
 // The income and expense form's state: its fields, the category lists, and saving.
 
 import { AMOUNT_TOO_LARGE } from '../Custom_Widget/amount_texts';
+import { EntryFieldsState } from '../Custom_Widget/form_fields_state';
 import { getCategories } from '../DB_Helper/catagory_method';
 import { type IncomeExpenseRow, insertTransaction, updateTransaction } from '../DB_Helper/income_expense_method';
 import type { EntryType } from '../page_paths';
-import {
-  displayDate,
-  displayTime,
-  entryTimeText,
-  FIRST_PICKABLE_DAY,
-  readEntryTime,
-  readStoredDate,
-  storedDate,
-} from '../platform/dates';
+import { displayDate, displayTime, entryTimeText, readEntryTime, readStoredDate, storedDate } from '../platform/dates';
 import { devLog } from '../platform/dev_log';
 import { readTypedAmount, wholeTakaText } from '../platform/money';
 import { randomItem } from '../platform/random';
-import { ScreenState } from '../platform/ui/screen_state';
-import { LONG_TOAST_MS, type TimeOfDay, type UiPort } from '../platform/ui/ui_port';
-import { showCalculator } from '../Screens/calculator_dialogs';
+import { LONG_TOAST_MS, type UiPort } from '../platform/ui/ui_port';
 import {
   EXPENSE_AMOUNT_ERROR,
   EXPENSE_MESSAGES,
@@ -55,37 +46,29 @@ export function _expensemssg(): string {
   return randomItem(EXPENSE_MESSAGES);
 }
 
-export class _IncomePageState extends ScreenState {
-  amountText = '';
-  notesText = '';
-  newCategoryText = '';
-  _selectedCategory: string | undefined;
+export class _IncomePageState extends EntryFieldsState {
   paymentMethod = 'Cash (টাকা)';
-  date: Date;
-  time: TimeOfDay;
   readonly incomeCategories: string[] = [...INCOME_CATEGORIES];
   expenseCategories: string[] = [];
-  saving = false;
 
   constructor(
-    private readonly ui: UiPort,
+    ui: UiPort,
     readonly type: EntryType,
     readonly initialData: IncomeExpenseRow | null,
     /** Closes the page, or the dialog when the form was opened as one. */
     private readonly close: () => void,
   ) {
-    super();
     const now = new Date();
-    this.date = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-    this.time = { hour: now.getHours(), minute: now.getMinutes() };
-    if (type === 'income') this._selectedCategory = 'Salary (বেতন)';
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    super(ui, today, { hour: now.getHours(), minute: now.getMinutes() }, LAST_PICKABLE_DATE);
+    if (type === 'income') this.selectedCategory = 'Salary (বেতন)';
     if (initialData) {
       this.amountText = amountText(initialData.amount);
       this.notesText = initialData.notes ?? '';
-      this._selectedCategory = initialData.category ?? undefined;
+      this.selectedCategory = initialData.category ?? undefined;
       this.paymentMethod = initialData.paymentMethod ?? this.paymentMethod;
-      this.date = readStoredDate(initialData.date) ?? this.date;
-      this.time = readEntryTime(initialData.time) ?? this.time;
+      this.selectedDate = readStoredDate(initialData.date) ?? this.selectedDate;
+      this.selectedTime = readEntryTime(initialData.time) ?? this.selectedTime;
     }
   }
 
@@ -105,7 +88,7 @@ export class _IncomePageState extends ScreenState {
   /** What the category pick list shows, and what a save stores. */
   get shownCategory(): string {
     const list = this.categories;
-    if (this._selectedCategory !== undefined && list.includes(this._selectedCategory)) return this._selectedCategory;
+    if (this.selectedCategory !== undefined && list.includes(this.selectedCategory)) return this.selectedCategory;
     return list[0] ?? '';
   }
 
@@ -114,11 +97,11 @@ export class _IncomePageState extends ScreenState {
   }
 
   get dateText(): string {
-    return displayDate(this.date, 'dd-MMM-yy');
+    return displayDate(this.selectedDate, 'dd-MMM-yy');
   }
 
   get timeText(): string {
-    return displayTime(this.time, 'h:mm a');
+    return displayTime(this.selectedTime, 'h:mm a');
   }
 
   protected initState(): void {
@@ -136,32 +119,8 @@ export class _IncomePageState extends ScreenState {
     this.setState(() => {
       if (this.type === 'expense') this.expenseCategories = names;
       const list = this.categories;
-      const selected = this._selectedCategory;
+      const selected = this.selectedCategory;
       if (selected !== undefined && !list.includes(selected)) list.unshift(selected);
-    });
-  }
-
-  setAmountText(text: string): void {
-    this.setState(() => {
-      this.amountText = text;
-    });
-  }
-
-  setNotesText(text: string): void {
-    this.setState(() => {
-      this.notesText = text;
-    });
-  }
-
-  setNewCategoryText(text: string): void {
-    this.setState(() => {
-      this.newCategoryText = text;
-    });
-  }
-
-  selectCategory(category: string): void {
-    this.setState(() => {
-      this._selectedCategory = category;
     });
   }
 
@@ -173,36 +132,7 @@ export class _IncomePageState extends ScreenState {
 
   /** Adds the typed category to this form's list only, and selects it. */
   addNewCategory(): void {
-    const name = this.newCategoryText.trim();
-    if (name === '' || this.categories.includes(name)) return;
-    this.setState(() => {
-      this.categories.push(name);
-      this._selectedCategory = name;
-      this.newCategoryText = '';
-    });
-  }
-
-  async _pickDate(): Promise<void> {
-    const picked = await this.ui.pickDate({ initial: this.date, first: FIRST_PICKABLE_DAY, last: LAST_PICKABLE_DATE });
-    if (picked) {
-      this.setState(() => {
-        this.date = picked;
-      });
-    }
-  }
-
-  async _pickTime(): Promise<void> {
-    const picked = await this.ui.pickTime(this.time);
-    if (picked) {
-      this.setState(() => {
-        this.time = picked;
-      });
-    }
-  }
-
-  async _showCalculator(): Promise<void> {
-    const result = await showCalculator(this.ui);
-    if (result !== undefined) this.setAmountText(result);
+    this.addTypedCategory(this.categories);
   }
 
   _showToast(message: string, isError = false): void {
@@ -229,19 +159,19 @@ export class _IncomePageState extends ScreenState {
       category: this.shownCategory,
       paymentMethod: this.paymentMethod,
       notes: this.notesText,
-      date: storedDate(this.date),
-      time: entryTimeText(this.time),
+      date: storedDate(this.selectedDate),
+      time: entryTimeText(this.selectedTime),
       type: this.type,
     };
-    this.saving = true;
-    try {
-      if (!this.initialData) {
+    const saved = await this.saveGuarded(async () => {
+      const initialData = this.initialData;
+      if (!initialData) {
         await insertTransaction(entry);
         this._showToast(this.type === 'income' ? _incomemssg() : _expensemssg());
-      } else if (!isMap(this.initialData)) {
-        devLog(`initialData is not a Map: ${String(this.initialData)}`);
+      } else if (!isMap(initialData)) {
+        devLog(`initialData is not a Map: ${String(initialData)}`);
       } else {
-        const id = this.initialData.id;
+        const id = initialData.id;
         if (typeof id === 'number' && Number.isInteger(id)) {
           await updateTransaction(id, entry);
           this._showToast(`${_capitalize(this.type)} updated!`);
@@ -249,13 +179,9 @@ export class _IncomePageState extends ScreenState {
           devLog(`initialData[id] is not an int: ${String(id)}`);
         }
       }
-    } catch (error) {
-      // The page stays open, so nothing typed is lost.
-      devLog(`Saving the entry failed: ${String(error)}`);
-      this.saving = false;
-      return;
-    }
-    this.saving = false;
+    }, 'Saving the entry failed');
+    // A failed save leaves the page open, so nothing typed is lost.
+    if (!saved) return;
     this.setState(() => {
       this.amountText = '';
       this.notesText = '';

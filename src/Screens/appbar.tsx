@@ -3,27 +3,16 @@
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { RefObject } from 'react';
 import type { DrawerHandle } from '../Nav_Menu/nav_menu';
-import { type IconName, MaterialIcon } from '../platform/icons';
-import type { MenuItem, UiPort } from '../platform/ui/ui_port';
+import { MaterialIcon } from '../platform/icons';
+import type { UiPort } from '../platform/ui/ui_port';
 import { useUi } from '../platform/ui/use_screen_state';
+import { pickTheme } from './appbar_dialogs';
 import { useThemeNotifier } from './theme_context';
-import { THEME_MENU, type ThemeNotifier } from './themes';
+import type { ThemeNotifier } from './themes';
 import './appbar.css';
 
-const MENU_MARGIN = 10;
-
-export function buildMenuItem(label: string, index: number, icon: IconName): MenuItem<number> {
-  const row = THEME_MENU.find((item) => item.index === index);
-  return { label, value: index, icon, iconColor: row?.theme().primary };
-}
-
 export async function showThemeMenu(ui: UiPort, notifier: ThemeNotifier): Promise<void> {
-  const chosen = await ui.showMenu({
-    label: 'Themes',
-    left: MENU_MARGIN,
-    top: MENU_MARGIN,
-    items: THEME_MENU.map(({ label, index, icon }) => buildMenuItem(label, index, icon)),
-  });
+  const chosen = await pickTheme(ui);
   if (chosen !== undefined) await changeTheme(notifier, chosen);
 }
 

@@ -1,4 +1,4 @@
-// The home body's dialogs.
+// The home body's dialogs: the "More" dialog and the question of a new month.
 
 import { CATEGORY_COLOR } from '../Custom_Widget/action_buttons';
 import { ActionDialog } from '../Custom_Widget/button_show';
@@ -23,4 +23,17 @@ export function showActionDialog(ui: UiPort, openCategories: () => void): Promis
       ),
     })
     .then(() => undefined);
+}
+
+/** The question of a new month: true for "OK"; "Cancel" and a tap outside keep last month's budgets. */
+export function confirmBudgetClear(ui: UiPort): Promise<boolean> {
+  return ui.ask({
+    title: '🎉 New Month 🎉',
+    message: "Last month's budgets will be cleared. Proceed?",
+    buttons: [
+      { text: 'Cancel', value: false, cancel: true },
+      { text: 'OK', value: true },
+    ],
+    dismissValue: false,
+  });
 }

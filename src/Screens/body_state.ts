@@ -8,7 +8,7 @@ import { devLog } from '../platform/dev_log';
 import { markMoment } from '../platform/timing';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
-import { showActionDialog } from './body_dialogs';
+import { confirmBudgetClear, showActionDialog } from './body_dialogs';
 
 export const BUDGETS_CLEARED = 'পুরানো বাজেট ক্লিয়ার করা হয়েছে।';
 
@@ -26,16 +26,7 @@ export async function checkAndPromptBudgetClear(ui: UiPort): Promise<void> {
   const lastCleared = await readLastBudgetClearMonth();
   const monthKey = currentMonthKey();
   if (lastCleared === monthKey) return;
-  const clear = await ui.ask({
-    title: '🎉 New Month 🎉',
-    message: "Last month's budgets will be cleared. Proceed?",
-    buttons: [
-      { text: 'Cancel', value: false, cancel: true },
-      { text: 'OK', value: true },
-    ],
-    dismissValue: false,
-  });
-  if (!clear) return;
+  if (!(await confirmBudgetClear(ui))) return;
   await deleteOldBudgetsIfNewMonth(db);
   await writeLastBudgetClearMonth(monthKey);
   ui.showToast(BUDGETS_CLEARED);

@@ -3,21 +3,13 @@
 // notes, a date and a time; saved as a new entry or over the edited one.
 
 import { AMOUNT_TOO_LARGE } from '../../Custom_Widget/amount_texts';
+import { EntryFieldsState } from '../../Custom_Widget/form_fields_state';
 import { getTransactionById, saveTransaction, updateCreditDebit } from '../../DB_Helper/credit_debit_method';
-import {
-  displayDate,
-  FIRST_PICKABLE_DAY,
-  ledgerTimeText,
-  readLedgerTime,
-  readStoredDate,
-  storedDate,
-} from '../../platform/dates';
+import { displayDate, ledgerTimeText, readLedgerTime, readStoredDate, storedDate } from '../../platform/dates';
 import { devLog } from '../../platform/dev_log';
 import { isExactAmount, readTypedAmount, roundedTaka, wholeTakaText } from '../../platform/money';
 import { randomItem } from '../../platform/random';
-import { ScreenState } from '../../platform/ui/screen_state';
 import type { TimeOfDay, UiPort } from '../../platform/ui/ui_port';
-import { showCalculator } from '../../Screens/calculator_dialogs';
 import {
   BIG_DEBIT,
   CATEGORY_ADDED,
@@ -95,30 +87,21 @@ export interface LedgerFormInput {
   profileId: number;
 }
 
-export class _CreditInputFormState extends ScreenState {
-  amountText = '';
-  notesText = '';
-  newCategoryText = '';
-  selectedDate: Date;
-  selectedTime: TimeOfDay;
-  selectedCategory: string | undefined;
+export class _CreditInputFormState extends EntryFieldsState {
   readonly offeredCategories: string[];
   amountError: string | undefined;
   categoryError: string | undefined;
-  private saving = false;
 
   constructor(
-    private readonly ui: UiPort,
+    ui: UiPort,
     readonly variant: LedgerFormVariant,
     readonly input: LedgerFormInput,
     private readonly close: (saved?: true) => void,
     private readonly now: () => Date = () => new Date(),
     private readonly random: () => number = Math.random,
   ) {
-    super();
     const opened = now();
-    this.selectedDate = opened;
-    this.selectedTime = { hour: opened.getHours(), minute: opened.getMinutes() };
+    super(ui, opened, { hour: opened.getHours(), minute: opened.getMinutes() }, LAST_LEDGER_DAY);
     this.offeredCategories = [...variant.defaultCategories];
   }
 
@@ -168,65 +151,9 @@ export class _CreditInputFormState extends ScreenState {
     return kept;
   }
 
-  setNotesText(text: string): void {
-    this.setState(() => {
-      this.notesText = text;
-    });
-  }
-
-  setNewCategoryText(text: string): void {
-    this.setState(() => {
-      this.newCategoryText = text;
-    });
-  }
-
-  selectCategory(category: string): void {
-    this.setState(() => {
-      this.selectedCategory = category;
-    });
-  }
-
   /** Adds the typed category to this form's list only, and selects it. */
   _addNewCategory(): void {
-    const name = this.newCategoryText.trim();
-    if (name === '' || this.offeredCategories.includes(name)) return;
-    this.setState(() => {
-      this.offeredCategories.push(name);
-      this.selectedCategory = name;
-      this.newCategoryText = '';
-    });
-    this._showToast(CATEGORY_ADDED, BLUE_GREY);
-  }
-
-  /** The calculator's whole number (which may be negative) replaces the amount as it is. */
-  async _showCalculator(): Promise<void> {
-    const result = await showCalculator(this.ui);
-    if (result === undefined) return;
-    this.setState(() => {
-      this.amountText = result;
-    });
-  }
-
-  async _pickDate(): Promise<void> {
-    const picked = await this.ui.pickDate({
-      initial: this.selectedDate,
-      first: FIRST_PICKABLE_DAY,
-      last: LAST_LEDGER_DAY,
-    });
-    if (picked) {
-      this.setState(() => {
-        this.selectedDate = picked;
-      });
-    }
-  }
-
-  async _pickTime(): Promise<void> {
-    const picked = await this.ui.pickTime(this.selectedTime);
-    if (picked) {
-      this.setState(() => {
-        this.selectedTime = picked;
-      });
-    }
+    if (this.addTypedCategory(this.offeredCategories)) this._showToast(CATEGORY_ADDED, BLUE_GREY);
   }
 
   _showToast(message: string, background = this.variant.toastBackground): void {
@@ -266,17 +193,12 @@ export class _CreditInputFormState extends ScreenState {
       time: _formatTimeOfDay(this.selectedTime),
       category: this.selectedCategory,
     });
-    this.saving = true;
-    try {
+    const saved = await this.saveGuarded(async () => {
       if (entry.id === undefined) await saveTransaction(entry);
       else await updateCreditDebit(entry);
-    } catch (error) {
-      // The form stays open with what was typed.
-      devLog(`The ledger entry could not be saved: ${String(error)}`);
-      this.saving = false;
-      return;
-    }
-    this.saving = false;
+    }, 'The ledger entry could not be saved');
+    // A failed save leaves the form open with what was typed.
+    if (!saved) return;
     this.close(true);
     this._showFunnyToast(amount);
   }

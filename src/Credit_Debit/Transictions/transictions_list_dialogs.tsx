@@ -1,8 +1,7 @@
 // The ledger list's dialogs: the two delete questions and an entry's details.
 
 import { IonButton } from '@ionic/react';
-import type { ReactNode } from 'react';
-import { MaterialIcon } from '../../platform/icons';
+import { type DetailRow, showEntryDetailsDialog } from '../../Custom_Widget/entry_details_dialog';
 import { takaAfterTight } from '../../platform/money';
 import type { UiPort } from '../../platform/ui/ui_port';
 import { ledgerEntryLook } from './ledger_entry_look';
@@ -72,36 +71,25 @@ export function confirmBulkDelete(ui: UiPort, count: number): Promise<boolean> {
   });
 }
 
-function _detailRow(label: string, value: string): ReactNode {
-  return (
-    <p className="ledger-detail" key={label}>
-      <span className="ledger-detail-label">{`${label}: `}</span>
-      {value}
-    </p>
-  );
+/** The details' lines: the notes only when there are some. */
+function _detailRows(entry: CreditDebitModel): DetailRow[] {
+  const rows: DetailRow[] = [
+    ['Amount', takaAfterTight(entry.amount)],
+    ['Type', entry.type],
+    ['Date', entry.date],
+    ['Time', entry.time],
+  ];
+  if (entry.notes) rows.push(['Notes', entry.notes]);
+  return rows;
 }
 
-export async function showEntryDetails(ui: UiPort, entry: CreditDebitModel): Promise<void> {
+export function showEntryDetails(ui: UiPort, entry: CreditDebitModel): Promise<void> {
   const look = ledgerEntryLook(entry);
-  await ui.showDialog<void>({
-    name: 'Entry details',
-    render: (close) => (
-      <div className="ledger-details">
-        <div className="ledger-details-title">
-          <MaterialIcon name={look.trend} size={28} color={look.badgeColor} />
-          <h2>{entry.category}</h2>
-        </div>
-        {_detailRow('Amount', takaAfterTight(entry.amount))}
-        {_detailRow('Type', entry.type)}
-        {_detailRow('Date', entry.date)}
-        {_detailRow('Time', entry.time)}
-        {entry.notes ? _detailRow('Notes', entry.notes) : null}
-        <div className="dialog-actions">
-          <IonButton fill="clear" onClick={() => close()}>
-            Close
-          </IonButton>
-        </div>
-      </div>
-    ),
+  return showEntryDetailsDialog(ui, {
+    icon: look.trend,
+    iconColor: look.badgeColor,
+    title: entry.category,
+    rows: _detailRows(entry),
+    labelStyle: { fontWeight: 600 },
   });
 }
