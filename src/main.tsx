@@ -5,37 +5,38 @@ import './app.css';
 
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { readSelectedThemeIndex } from './DB_Helper/preferences';
 import { removeInterruptedWrites } from './platform/app_folder';
 import { browserServices } from './platform/browser_services';
 import { devLog } from './platform/dev_log';
 import { OtherTabNotice } from './platform/other_tab_notice';
+import type { AppServices } from './platform/services';
 import { claimDatabase, waitForDatabase } from './platform/single_owner';
 import { DatabaseFactory, setDatabaseFactory } from './platform/sqlite/database_factory';
 import { createWorkerChannel } from './platform/sqlite/worker_channel';
 import { requestPersistentStorage } from './platform/storage';
-import { ServicesContext } from './platform/ui/use_screen_state';
+import { ServicesContext, useServices } from './platform/ui/use_screen_state';
 import { SplashPage } from './Screens/splas_screen';
 import { ThemeContext, useTheme } from './Screens/theme_context';
 import { applyTheme } from './Screens/theme_style';
 import { ThemeNotifier } from './Screens/themes';
 
-async function loadTheme(): Promise<ThemeNotifier> {
-  return new ThemeNotifier(await readSelectedThemeIndex());
+async function loadTheme({ preferences }: AppServices): Promise<ThemeNotifier> {
+  return new ThemeNotifier(await preferences.readSelectedThemeIndex(), preferences);
 }
 
 type ThemeLoad =
   { status: 'loading' } | { status: 'failed'; error: unknown } | { status: 'ready'; notifier: ThemeNotifier };
 
 function MyApp() {
+  const services = useServices();
   const [load, setLoad] = useState<ThemeLoad>({ status: 'loading' });
 
   useEffect(() => {
-    loadTheme().then(
+    loadTheme(services).then(
       (notifier) => setLoad({ status: 'ready', notifier }),
       (error: unknown) => setLoad({ status: 'failed', error }),
     );
-  }, []);
+  }, [services]);
 
   if (load.status === 'loading') return <div className="app-centred app-spinner" role="progressbar" />;
   if (load.status === 'failed') return <div className="app-centred">Error: {errorText(load.error)}</div>;

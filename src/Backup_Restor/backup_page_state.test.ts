@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
-import { PreferenceKey, readBackupHistories, readLatestLog, writeLatestLog } from '../DB_Helper/preferences';
+import { AppPreferences, PreferenceKey } from '../DB_Helper/preferences';
 import type { AppFolder } from '../platform/app_folder';
 import { PreferencesStore } from '../platform/preferences_store';
 import type { PermissionAnswer } from '../platform/services';
@@ -79,7 +79,7 @@ function testPlatform(options: { permission?: 'held' | PermissionAnswer; folderE
   const permission = options.permission ?? 'held';
   let endWait = () => {};
   const platform: TestPlatform = {
-    ...testServices({ now: () => PLATFORM_NOW, random: () => 0.999 }),
+    ...testServices({ now: () => PLATFORM_NOW, random: () => 0.999, preferences: new AppPreferences(store) }),
     folder: new MemoryFolder(),
     permissionRequests: 0,
     waiting: false,
@@ -109,9 +109,12 @@ let ui: RecordingUi;
 let platform: TestPlatform;
 let page: _BackupPageState;
 
+/** The raw store behind the page's preferences, for setting up what was stored before. */
+let store: PreferencesStore;
+
 beforeEach(async () => {
   factory = await useFreshFiles();
-  PreferencesStore.useStorage();
+  store = new PreferencesStore();
   ui = new RecordingUi();
   platform = testPlatform();
   page = new _BackupPageState(ui, platform);
@@ -181,13 +184,12 @@ describe('backing up', () => {
     await finish(page.backupNow());
     expect(await notesInFolderCopy()).toEqual(['first', 'second']);
     expect(page.backupHistory).toEqual([BACKUP_ENTRY, BACKUP_ENTRY]);
-    expect((await readBackupHistories()).backupHistory).toHaveLength(2);
+    expect((await platform.preferences.readBackupHistories()).backupHistory).toHaveLength(2);
     expect(ui.questions.map((question) => question.title)).toEqual([SHARE_OFFER_TITLE, SHARE_OFFER_TITLE]);
     expect(platform.shared).toEqual([{ name: 'database.db', text: 'Database' }]);
   });
 
   it('keeps the newest entry at the top of what the next page loads', async () => {
-    const store = await PreferencesStore.getInstance();
     await store.setStringList(PreferenceKey.backupHistory, ['Backup at 01-Jan-25 09:00 AM\n📁 older']);
     await page._loadLogs();
     ui.answer('dismiss');
@@ -200,7 +202,6 @@ describe('backing up', () => {
   });
 
   it('asked for before the histories have been read keeps those stored', async () => {
-    const store = await PreferencesStore.getInstance();
     await store.setStringList(PreferenceKey.backupHistory, ['older']);
     await store.setStringList(PreferenceKey.restoreHistory, ['restored']);
     let answerLoad = () => {};
@@ -218,7 +219,7 @@ describe('backing up', () => {
     answerLoad();
     await backup;
     slowLoad.mockRestore();
-    expect(await readBackupHistories()).toEqual({
+    expect(await platform.preferences.readBackupHistories()).toEqual({
       backupHistory: [BACKUP_ENTRY, 'older'],
       restoreHistory: ['restored'],
     });
@@ -240,7 +241,7 @@ describe('backing up', () => {
     page.detach();
     platform.endWait();
     await backup;
-    expect((await readBackupHistories()).backupHistory).toEqual([BACKUP_ENTRY]);
+    expect((await platform.preferences.readBackupHistories()).backupHistory).toEqual([BACKUP_ENTRY]);
     expect(platform.folder.files.has('database.db')).toBe(true);
     expect(ui.questions).toEqual([]);
     expect(page.statusLine).toBeUndefined();
@@ -296,7 +297,7 @@ describe('restoring', () => {
     expect(ui.toasts).toEqual([RESTORE_DONE_TOAST]);
     expect(page.statusLine).toBe(RESTORE_DONE_STATUS);
     expect(page.restoreHistory).toEqual([RESTORE_ENTRY]);
-    expect((await readBackupHistories()).restoreHistory).toEqual([RESTORE_ENTRY]);
+    expect((await platform.preferences.readBackupHistories()).restoreHistory).toEqual([RESTORE_ENTRY]);
   });
 
   it('brings back entries deleted since the backup', async () => {
@@ -514,7 +515,6 @@ describe('the Google Drive buttons', () => {
 
 describe('the histories', () => {
   beforeEach(async () => {
-    const store = await PreferencesStore.getInstance();
     await store.setStringList(PreferenceKey.backupHistory, ['b2', 'b1']);
     await store.setStringList(PreferenceKey.restoreHistory, ['r1']);
     await page._loadLogs();
@@ -543,15 +543,15 @@ describe('the histories', () => {
   ])('clears the %s history only and saves both', async (_name, clear, toast, stored) => {
     await clear(page);
     expect({ backupHistory: page.backupHistory, restoreHistory: page.restoreHistory }).toEqual(stored);
-    expect(await readBackupHistories()).toEqual(stored);
+    expect(await platform.preferences.readBackupHistories()).toEqual(stored);
     expect(ui.toasts).toEqual([toast]);
   });
 
   it('clearing the automatic log removes it and shows the green notice; the card keeps its line', async () => {
-    await writeLatestLog('Auto Backup Done: 05-Mar-25');
+    await platform.preferences.writeLatestLog('Auto Backup Done: 05-Mar-25');
     await page._loadLatestLog();
     await page.clearAutoLog();
-    expect(await readLatestLog()).toBe('No log available');
+    expect(await platform.preferences.readLatestLog()).toBe('No log available');
     expect(page.latestLog).toBe('Auto Backup Done: 05-Mar-25');
     expect(ui.events.at(-1)).toEqual({ kind: 'toast', message: AUTO_LOG_CLEARED, options: { background: '#4CAF50' } });
   });

@@ -2,7 +2,6 @@
 // clearing, and bringing a backup file into the app folder or taking its copy out.
 
 import { DATABASE_FILE } from '../DB_Helper/db_helper';
-import { clearAutoBackupLog, readLatestLog } from '../DB_Helper/preferences';
 import { displayDate } from '../platform/dates';
 import { randomItem } from '../platform/random';
 import type { AppServices } from '../platform/services';
@@ -97,7 +96,7 @@ export class _BackupPageState extends ScreenState {
 
   /** Read once: the card keeps this line even after the log is cleared, until the page opens again. */
   async _loadLatestLog(): Promise<void> {
-    const line = await readLatestLog();
+    const line = await this.services.preferences.readLatestLog();
     this.setState(() => {
       this.latestLog = line;
     });
@@ -229,7 +228,7 @@ export class _BackupPageState extends ScreenState {
 
   /** Clears the automatic backup's log; the card keeps what it showed until the page opens again. */
   async clearAutoLog(): Promise<void> {
-    await clearAutoBackupLog();
+    await this.services.preferences.clearAutoBackupLog();
     this.ui.showToast(AUTO_LOG_CLEARED, { background: NOTICE_GREEN });
   }
 

@@ -2,7 +2,7 @@
 // the manual backup and restore histories, and handing the backup file to the share sheet.
 
 import { DATABASE_FILE } from '../DB_Helper/db_helper';
-import { type BackupHistories, readBackupHistories, writeBackupHistories } from '../DB_Helper/preferences';
+import type { BackupHistories } from '../DB_Helper/preferences';
 import type { AppFolder } from '../platform/app_folder';
 import { devLog } from '../platform/dev_log';
 import type { AppServices } from '../platform/services';
@@ -34,12 +34,15 @@ export class FileService {
 
   /** Writes both histories, whole, newest first. */
   saveLogs(backupHistory: readonly string[], restoreHistory: readonly string[]): Promise<void> {
-    return writeBackupHistories({ backupHistory: [...backupHistory], restoreHistory: [...restoreHistory] });
+    return this.services.preferences.writeBackupHistories({
+      backupHistory: [...backupHistory],
+      restoreHistory: [...restoreHistory],
+    });
   }
 
   /** Both histories as stored, newest first; an empty list for one never written. */
   loadLogs(): Promise<BackupHistories> {
-    return readBackupHistories();
+    return this.services.preferences.readBackupHistories();
   }
 
   /** Offers the folder's database.db to the share sheet; a failure there is not reported. */

@@ -12,13 +12,14 @@ import {
 } from './budget_method';
 import { DatabaseHelper } from './db_helper';
 import { insertTransaction } from './income_expense_method';
-import { readLastBudgetClearMonth, writeLastBudgetClearMonth } from './preferences';
+import { AppPreferences } from './preferences';
 
 const database = () => DatabaseHelper.instance.database;
 
+let prefs: AppPreferences;
 beforeEach(async () => {
   await useFreshFiles();
-  PreferencesStore.useStorage();
+  prefs = new AppPreferences(new PreferencesStore());
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -83,14 +84,14 @@ describe('the monthly clear', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 2, 15, 9, 30));
     const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    if (stored) await writeLastBudgetClearMonth(stored);
+    if (stored) await prefs.writeLastBudgetClearMonth(stored);
     await insertBudget(new Budget(1000, 'Rent (ভাড়া)'));
     await insertTransaction({ type: 'expense', category: 'Rent (ভাড়া)', amount: 10, date: '2025-02-10' });
 
-    await deleteOldBudgetsIfNewMonth(await database());
+    await deleteOldBudgetsIfNewMonth(prefs, await database());
 
     expect(await getBudgets()).toHaveLength(clears ? 0 : 1);
-    expect(await readLastBudgetClearMonth()).toBe('2025-03');
+    expect(await prefs.readLastBudgetClearMonth()).toBe('2025-03');
     expect(log).toHaveBeenCalledWith(
       clears ? '🔁 Old budget entries cleared for month: 2025-03' : '✅ Budget already cleared for 2025-03',
     );

@@ -5,7 +5,7 @@ import { localMonth } from '../platform/dates';
 import { devLog } from '../platform/dev_log';
 import type { SqlExecutor } from '../platform/sqlite/database';
 import { executorOr } from './executor';
-import { readLastBudgetClearMonth, writeLastBudgetClearMonth } from './preferences';
+import type { AppPreferences } from './preferences';
 
 /** Year and month of now, local time, as "YYYY-MM". */
 export function currentMonthKey(now: Date = new Date()): string {
@@ -35,14 +35,14 @@ export async function deleteBudget(category: string, executor?: SqlExecutor): Pr
 }
 
 /** Empties the budget table once per month; spending entries are never touched. */
-export async function deleteOldBudgetsIfNewMonth(executor?: SqlExecutor): Promise<void> {
-  const lastCleared = await readLastBudgetClearMonth();
+export async function deleteOldBudgetsIfNewMonth(preferences: AppPreferences, executor?: SqlExecutor): Promise<void> {
+  const lastCleared = await preferences.readLastBudgetClearMonth();
   const monthKey = currentMonthKey();
   if (lastCleared === monthKey) {
     devLog(`✅ Budget already cleared for ${monthKey}`);
     return;
   }
   await (await executorOr(executor)).delete('budget');
-  await writeLastBudgetClearMonth(monthKey);
+  await preferences.writeLastBudgetClearMonth(monthKey);
   devLog(`🔁 Old budget entries cleared for month: ${monthKey}`);
 }

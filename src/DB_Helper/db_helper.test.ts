@@ -8,7 +8,7 @@ import { useFreshFiles } from '../test_support/fresh_database';
 import { deleteOldBudgetsIfNewMonth, insertBudget } from './budget_method';
 import { DatabaseHelper, DEFAULT_CATEGORIES } from './db_helper';
 import { deleteTransaction, getExpenses, getSummary, insertTransaction } from './income_expense_method';
-import { writeLastBudgetClearMonth } from './preferences';
+import { AppPreferences } from './preferences';
 
 const helper = DatabaseHelper.instance;
 let factory: DatabaseFactory;
@@ -193,8 +193,8 @@ describe('a reopen while calls are under way', () => {
     await helper.closeDatabase();
     const { channel, state } = reopeningChannel(await createInProcessChannel());
     setDatabaseFactory(new DatabaseFactory(channel));
-    PreferencesStore.useStorage();
-    await writeLastBudgetClearMonth('2000-01');
+    const prefs = new AppPreferences(new PreferencesStore());
+    await prefs.writeLastBudgetClearMonth('2000-01');
     await insertBudget(new Budget(1000, RENT));
     const expense = await insertTransaction({ type: 'expense', category: RENT, amount: 300 });
 
@@ -215,7 +215,7 @@ describe('a reopen while calls are under way', () => {
     expect(inserted).toHaveLength(3);
     expect(await held.rawQuery('SELECT amount FROM budget')).toEqual([{ amount: 1000 }]);
     // The user presses OK.
-    await deleteOldBudgetsIfNewMonth(held);
+    await deleteOldBudgetsIfNewMonth(prefs, held);
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^🔁 Old budget entries cleared for month: /));
     expect(state.mostOpen).toBe(1);
 

@@ -7,7 +7,7 @@ import { actionButtonsFor } from '../Custom_Widget/action_buttons';
 import { buildGradientButton } from '../Custom_Widget/custom_buttons';
 import { SummaryTable } from '../Custom_Widget/summury_table';
 import { TransactionList } from '../Income_Expense/transiction_list';
-import { useScreenState, useUi } from '../platform/ui/use_screen_state';
+import { useScreenState, useServices, useUi } from '../platform/ui/use_screen_state';
 import { _AppBodyState } from './body_state';
 import { HomeStartupContext } from './home_startup_context';
 import './body.css';
@@ -29,8 +29,9 @@ function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] 
 
 export function AppBody() {
   const ui = useUi();
+  const services = useServices();
   const tasks = useContext(HomeStartupContext);
-  const state = useScreenState(() => new _AppBodyState(ui, tasks));
+  const state = useScreenState(() => new _AppBodyState(ui, services, tasks));
   const [buttonArea, width] = useWidth<HTMLDivElement>();
 
   useEffect(() => {

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentMonthKey } from '../DB_Helper/budget_method';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
-import { readLastBudgetClearMonth, writeLastBudgetClearMonth } from '../DB_Helper/preferences';
-import { PreferencesStore } from '../platform/preferences_store';
 import { RecordingUi, type ScriptedAnswer } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
+import { type TestServices, testServices } from '../test_support/test_services';
 import { _AppBodyState, checkAndPromptBudgetClear } from './body_state';
 
 const database = () => DatabaseHelper.instance.database;
 const budgetCount = async () => (await (await database()).rawQuery('SELECT count(*) AS n FROM budget'))[0].n;
 
+let services: TestServices;
 beforeEach(async () => {
   await useFreshFiles();
-  PreferencesStore.useStorage();
+  services = testServices();
   await (await database()).insert('budget', { category: 'Rent (ভাড়া)', amount: 1000 });
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
@@ -26,9 +26,9 @@ describe('the monthly budget question', () => {
     [{ button: 'Cancel' }, 1, false],
     ['dismiss', 1, false],
   ] as [ScriptedAnswer, number, boolean][])('answered %j', async (answer, budgetsLeft, cleared) => {
-    await writeLastBudgetClearMonth('2020-01');
+    await services.preferences.writeLastBudgetClearMonth('2020-01');
     const ui = new RecordingUi().answer(answer);
-    await checkAndPromptBudgetClear(ui);
+    await checkAndPromptBudgetClear(ui, services.preferences);
     expect(ui.questions).toMatchObject([
       {
         title: '🎉 New Month 🎉',
@@ -37,16 +37,16 @@ describe('the monthly budget question', () => {
       },
     ]);
     expect(await budgetCount()).toBe(budgetsLeft);
-    expect(await readLastBudgetClearMonth()).toBe(cleared ? currentMonthKey() : '2020-01');
+    expect(await services.preferences.readLastBudgetClearMonth()).toBe(cleared ? currentMonthKey() : '2020-01');
     expect(ui.toasts).toEqual(cleared ? ['পুরানো বাজেট ক্লিয়ার করা হয়েছে।'] : []);
   });
 
   it('is asked on the very first start, and not again in a month already cleared', async () => {
     const first = new RecordingUi().answer({ button: 'OK' });
-    await checkAndPromptBudgetClear(first);
+    await checkAndPromptBudgetClear(first, services.preferences);
     expect(first.questions).toHaveLength(1);
     const later = new RecordingUi();
-    await checkAndPromptBudgetClear(later);
+    await checkAndPromptBudgetClear(later, services.preferences);
     expect(later.questions).toHaveLength(0);
   });
 });
@@ -55,7 +55,7 @@ describe('the home body', () => {
   it('starts the restore-then-backup at once and the budget question and update check after the first frame', async () => {
     const started: string[] = [];
     const ui = new RecordingUi().answer('dismiss');
-    const state = new _AppBodyState(ui, {
+    const state = new _AppBodyState(ui, services, {
       autoRestoreThenBackup: async () => void started.push('backup'),
       checkForUpdate: async () => void started.push('update'),
     });
@@ -68,7 +68,7 @@ describe('the home body', () => {
 
   it('starts the sweep of unused pictures after the first frame; its failure reaches only the log', async () => {
     let sweeps = 0;
-    const state = new _AppBodyState(new RecordingUi().answer('dismiss'), {
+    const state = new _AppBodyState(new RecordingUi().answer('dismiss'), services, {
       deleteUnusedPictures: async () => {
         sweeps += 1;
         throw new Error('no private file system');
@@ -93,13 +93,13 @@ describe('the home body', () => {
     ['category', { kind: 'push', path: '/categories' }],
   ] as const)('opens the %s screen as a page', (action, event) => {
     const ui = new RecordingUi();
-    new _AppBodyState(ui, {}).open(action);
+    new _AppBodyState(ui, services, {}).open(action);
     expect(ui.events).toEqual([event]);
   });
 
   it('opens the "More" dialog', async () => {
     const ui = new RecordingUi().answer('dismiss');
-    new _AppBodyState(ui, {}).open('more');
+    new _AppBodyState(ui, services, {}).open('more');
     await vi.waitFor(() => expect(ui.dialogs).toEqual(['Select Action']));
   });
 });

@@ -3,8 +3,9 @@
 import { ACTION_BUTTONS, type ActionId } from '../Custom_Widget/action_buttons';
 import { currentMonthKey, deleteOldBudgetsIfNewMonth } from '../DB_Helper/budget_method';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
-import { readLastBudgetClearMonth, writeLastBudgetClearMonth } from '../DB_Helper/preferences';
+import type { AppPreferences } from '../DB_Helper/preferences';
 import { devLog } from '../platform/dev_log';
+import type { AppServices } from '../platform/services';
 import { markMoment } from '../platform/timing';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
@@ -21,20 +22,21 @@ export interface HomeStartupTasks {
 }
 
 /** Asks once a month whether to clear last month's budgets; "no" asks again at the next start. */
-export async function checkAndPromptBudgetClear(ui: UiPort): Promise<void> {
+export async function checkAndPromptBudgetClear(ui: UiPort, preferences: AppPreferences): Promise<void> {
   const db = await DatabaseHelper.instance.database;
-  const lastCleared = await readLastBudgetClearMonth();
+  const lastCleared = await preferences.readLastBudgetClearMonth();
   const monthKey = currentMonthKey();
   if (lastCleared === monthKey) return;
   if (!(await confirmBudgetClear(ui))) return;
-  await deleteOldBudgetsIfNewMonth(db);
-  await writeLastBudgetClearMonth(monthKey);
+  await deleteOldBudgetsIfNewMonth(preferences, db);
+  await preferences.writeLastBudgetClearMonth(monthKey);
   ui.showToast(BUDGETS_CLEARED);
 }
 
 export class _AppBodyState extends ScreenState {
   constructor(
     private readonly ui: UiPort,
+    private readonly services: Pick<AppServices, 'preferences'>,
     private readonly tasks: HomeStartupTasks,
   ) {
     super();
@@ -56,7 +58,9 @@ export class _AppBodyState extends ScreenState {
 
   /** Called by the view once its first frame is on screen. */
   afterFirstFrame(): void {
-    checkAndPromptBudgetClear(this.ui).catch((error: unknown) => devLog(`Budget clear failed: ${String(error)}`));
+    checkAndPromptBudgetClear(this.ui, this.services.preferences).catch((error: unknown) =>
+      devLog(`Budget clear failed: ${String(error)}`),
+    );
     this.tasks.checkForUpdate?.().catch((error: unknown) => devLog(`Update check failed: ${String(error)}`));
     this.tasks.deleteUnusedPictures?.().then(
       () => markMoment('unused-pictures-deleted'),

@@ -1,13 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PreferenceKey } from '../DB_Helper/preferences';
+import { AppPreferences, PreferenceKey } from '../DB_Helper/preferences';
 import { PreferencesStore } from '../platform/preferences_store';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { showThemeMenu } from './appbar';
 import { ThemeNotifier } from './themes';
 
 let prefs: PreferencesStore;
+let preferences: AppPreferences;
 beforeEach(() => {
-  prefs = PreferencesStore.useStorage();
+  prefs = new PreferencesStore();
+  preferences = new AppPreferences(prefs);
 });
 
 describe('getThemeByIndex', () => {
@@ -36,7 +38,7 @@ describe('getThemeByIndex', () => {
 
 describe('setTheme', () => {
   it('tells the listeners first and stores the index after', async () => {
-    const notifier = new ThemeNotifier(0);
+    const notifier = new ThemeNotifier(0, preferences);
     const seen: { theme: string; stored: number | undefined }[] = [];
     notifier.addListener(() =>
       seen.push({ theme: notifier.currentTheme.name, stored: prefs.getInt(PreferenceKey.selectedThemeIndex) }),
@@ -51,7 +53,7 @@ describe('setTheme', () => {
 describe('the theme menu', () => {
   it('lists the six themes in their colours near the top-left, and applies the one chosen', async () => {
     const ui = new RecordingUi().answer({ choose: 'Teal' });
-    const notifier = new ThemeNotifier(0);
+    const notifier = new ThemeNotifier(0, preferences);
     await showThemeMenu(ui, notifier);
     const [event] = ui.events;
     expect(event.kind === 'menu' && event.menu).toMatchObject({
@@ -71,7 +73,7 @@ describe('the theme menu', () => {
   });
 
   it('changes and stores nothing when dismissed', async () => {
-    const notifier = new ThemeNotifier(3);
+    const notifier = new ThemeNotifier(3, preferences);
     let redraws = 0;
     notifier.addListener(() => redraws++);
     await showThemeMenu(new RecordingUi().answer('dismiss'), notifier);

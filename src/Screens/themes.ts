@@ -1,6 +1,6 @@
 // The six colour themes and ThemeNotifier, the one holder of the current theme.
 
-import { writeSelectedThemeIndex } from '../DB_Helper/preferences';
+import type { AppPreferences } from '../DB_Helper/preferences';
 import type { IconName } from '../platform/icon_catalogue';
 
 /** One colour family's Material shades, by shade number. */
@@ -125,7 +125,10 @@ export class ThemeNotifier {
   private _currentTheme: AppTheme;
   private readonly listeners = new Set<Listener>();
 
-  constructor(index: number) {
+  constructor(
+    index: number,
+    private readonly preferences: AppPreferences,
+  ) {
     this._index = index;
     this._currentTheme = ThemeNotifier.getThemeByIndex(index);
   }
@@ -166,6 +169,6 @@ export class ThemeNotifier {
     this._index = index;
     this._currentTheme = ThemeNotifier.getThemeByIndex(index);
     for (const listener of [...this.listeners]) listener();
-    await writeSelectedThemeIndex(index);
+    await this.preferences.writeSelectedThemeIndex(index);
   }
 }

@@ -1,10 +1,12 @@
 // The services of the app in a browser: the origin's private folder (which needs no permission),
 // its tabs, downloads and share sheet, the reports worker, and the build's settings.
 
+import { AppPreferences } from '../DB_Helper/preferences';
 import { buildReportInWorker } from '../Export_as/report_worker_client';
 import { APP_FOLDER_NAME, getAppFolder } from './app_folder';
 import { downloadFile, openFile } from './file_opener';
 import { shareFile } from './file_share';
+import { memoryStorage, PreferencesStore } from './preferences_store';
 import type { AppServices } from './services';
 import { readSettings } from './settings';
 
@@ -24,6 +26,9 @@ export function browserServices(): AppServices {
     random: Math.random,
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     settings: readSettings(import.meta.env),
+    preferences: new AppPreferences(
+      new PreferencesStore(typeof localStorage === 'undefined' ? memoryStorage() : localStorage),
+    ),
     sdkLevel: async () => undefined,
     hasStoragePermission: async () => true,
     requestStoragePermission: async () => 'granted',

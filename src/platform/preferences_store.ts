@@ -1,5 +1,5 @@
-// The key-value preferences store: integers, texts, lists of texts and booleans,
-// kept in localStorage (lists as JSON). Without localStorage (Node tests) it keeps them in memory.
+// The key-value preferences store: integers, texts, lists of texts and booleans, kept in
+// localStorage in the app (lists as JSON), in memory in tests. The app's services hold the one store.
 
 export interface KeyValueStorage {
   getItem(key: string): string | null;
@@ -7,7 +7,8 @@ export interface KeyValueStorage {
   removeItem(key: string): void;
 }
 
-function memoryStorage(): KeyValueStorage {
+/** A store that forgets everything when the process ends (tests, or a browser without localStorage). */
+export function memoryStorage(): KeyValueStorage {
   const values = new Map<string, string>();
   return {
     getItem: (key) => values.get(key) ?? null,
@@ -17,22 +18,7 @@ function memoryStorage(): KeyValueStorage {
 }
 
 export class PreferencesStore {
-  private static _instance: PreferencesStore | undefined;
-
-  constructor(private readonly storage: KeyValueStorage) {}
-
-  static async getInstance(): Promise<PreferencesStore> {
-    PreferencesStore._instance ??= new PreferencesStore(
-      typeof localStorage === 'undefined' ? memoryStorage() : localStorage,
-    );
-    return PreferencesStore._instance;
-  }
-
-  /** Replaces the store behind getInstance (tests start each case from an empty one). */
-  static useStorage(storage: KeyValueStorage = memoryStorage()): PreferencesStore {
-    PreferencesStore._instance = new PreferencesStore(storage);
-    return PreferencesStore._instance;
-  }
+  constructor(private readonly storage: KeyValueStorage = memoryStorage()) {}
 
   getInt(key: string): number | undefined {
     const text = this.storage.getItem(key);

@@ -2,6 +2,7 @@
 // main.tsx (`browserServices`), by `testServices()` in tests, and handed to each screen's state
 // beside its UiPort. No feature defines a platform interface or a clock of its own.
 
+import type { AppPreferences } from '../DB_Helper/preferences';
 import type { ReportJob } from '../Export_as/report_jobs';
 import type { AppFolder } from './app_folder';
 import type { FileOpener } from './file_opener';
@@ -24,6 +25,8 @@ export interface AppServices {
   /** A pause of `ms`. */
   wait(ms: number): Promise<void>;
   readonly settings: AppSettings;
+  /** The stored preferences (theme, budget month, backup state and histories). */
+  readonly preferences: AppPreferences;
 
   /** The Android SDK level; undefined where there is none to read (a browser). */
   sdkLevel(): Promise<number | undefined>;

@@ -1,8 +1,10 @@
 // The services for unit tests: a set clock, fixed chance, no pauses, a memory app folder, reports
 // built in process, and every open, download and share recorded.
 
+import { AppPreferences } from '../DB_Helper/preferences';
 import { buildReport } from '../Export_as/report_jobs';
 import type { FileOpening } from '../platform/file_opener';
+import { PreferencesStore } from '../platform/preferences_store';
 import type { AppServices } from '../platform/services';
 import { readSettings } from '../platform/settings';
 import { MemoryAppFolder, pdfAssetsOnDisk } from './report_reading';
@@ -27,6 +29,7 @@ export function testServices(overrides: Partial<AppServices> = {}): TestServices
     random: () => 0.5,
     wait: async () => {},
     settings: readSettings({}),
+    preferences: new AppPreferences(new PreferencesStore()),
     sdkLevel: async () => undefined,
     hasStoragePermission: async () => true,
     requestStoragePermission: async () => 'granted',
