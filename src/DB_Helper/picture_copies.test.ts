@@ -138,9 +138,11 @@ describe('the sweep of unused pictures', () => {
       await referTo('profiles', imagePath as string);
     });
     await vi.waitFor(async () => expect(await copies()).toHaveLength(1));
+    const listing = vi.spyOn(pictures, 'list');
     const sweep = deleteUnusedPictures(pictures);
-    // Long enough for a sweep that did not wait to have listed, read and deleted.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A sweep that did not wait would have begun, by listing the folder, before the next task.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(listing).not.toHaveBeenCalled();
     letWriteGo();
     await saving;
     expect(await sweep).toBe(0);
