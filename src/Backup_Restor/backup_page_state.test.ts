@@ -211,11 +211,16 @@ describe('backing up', () => {
         answerLoad = () => resolve(load.call(this));
       });
     });
+    const writing = vi.spyOn(platform.folder, 'write');
     const opened = new _BackupPageState(ui, { ...platform, wait: async () => {} });
     opened.attach();
     ui.answer('dismiss');
     const backup = opened.backupNow();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // Its copy written, the backup goes on to its history: one that did not wait for the
+    // stored histories would have taken them as empty before the next task.
+    await vi.waitFor(() => expect(writing).toHaveBeenCalledOnce());
+    await writing.mock.results[0].value;
+    await new Promise((resolve) => setTimeout(resolve, 0));
     answerLoad();
     await backup;
     slowLoad.mockRestore();

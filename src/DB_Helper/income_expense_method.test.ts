@@ -141,6 +141,9 @@ describe('an update', () => {
   });
 });
 
+/** Signals go out as macrotasks in the order sent: this resolves after every one sent before it. */
+const signalsSentSoFar = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('the change signal', () => {
   it('is sent once per insert, update and delete, also when no row matched', async () => {
     let signals = 0;
@@ -150,8 +153,8 @@ describe('the change signal', () => {
     expect(await updateTransaction(9999, entry())).toBe(0);
     expect(await deleteTransaction(9999)).toBe(0);
     expect(await deleteTransaction(id)).toBe(1);
-    await vi.waitFor(() => expect(signals).toBe(5));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Every signal the writes sent has been heard by now, and no more than one each.
+    await signalsSentSoFar();
     expect(signals).toBe(5);
     subscription.cancel();
   });
@@ -159,8 +162,6 @@ describe('the change signal', () => {
 
 describe('a change written as one', () => {
   const RENT = String(entry().category);
-  /** Signals go out as macrotasks in the order sent: this resolves after every one sent before it. */
-  const signalsSentSoFar = () => new Promise((resolve) => setTimeout(resolve, 0));
   const storedEntries = async () => (await database()).rawQuery('SELECT id, amount FROM income_expense ORDER BY id');
 
   /** Makes every UPDATE or DELETE of an entry fail. */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPictureStore, type PictureStore } from '../platform/picture_store';
 import { useFreshFiles } from '../test_support/fresh_database';
 import { MemoryAppFolder } from '../test_support/report_reading';
@@ -137,11 +137,12 @@ describe('the sweep of unused pictures', () => {
       await held;
       await referTo('profiles', imagePath as string);
     });
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(await copies()).toHaveLength(1);
+    await vi.waitFor(async () => expect(await copies()).toHaveLength(1));
+    const listing = vi.spyOn(pictures, 'list');
     const sweep = deleteUnusedPictures(pictures);
-    // Long enough for a sweep that did not wait to have listed, read and deleted.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A sweep that did not wait would have begun, by listing the folder, before the next task.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(listing).not.toHaveBeenCalled();
     letWriteGo();
     await saving;
     expect(await sweep).toBe(0);

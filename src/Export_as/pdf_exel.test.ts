@@ -48,37 +48,32 @@ function testPlatform(overrides: Partial<AppServices> = {}) {
   return { platform, folder: platform.folder, opened: platform.opened };
 }
 
-/** Lets the opener, which the export does not wait for, run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
-
 describe('ExportHelper', () => {
   it('exports the PDF behind its progress window, opens it and then jokes', async () => {
     const ui = new RecordingUi();
     const { platform, folder, opened } = testPlatform();
     await ExportHelper.exportToPDF(ui, SUMMARY, ROWS, platform);
-    await settle();
 
+    // Opened and announced by the time the export has returned.
     const name = 'Income Expense 05-Mar-24_14-07-09.pdf';
-    expect(await folder.list()).toEqual([name]);
-    const [page] = await readPdf(folder.files.get(name) as Uint8Array);
-    expect(page.items).toEqual(expect.arrayContaining(['Current Balance: 3749 ৳', 'Food', 'Salary', 'Page 1 of 1']));
-    expect(page.items.indexOf('Food')).toBeLessThan(page.items.indexOf('Salary'));
     expect(opened).toEqual([{ name, type: 'application/pdf', size: folder.files.get(name)?.length }]);
     expect(ui.events).toEqual([
       { kind: 'loading', message: 'Exporting to PDF...' },
       { kind: 'loadingClosed' },
       { kind: 'toast', message: '🔥 Hot error! PDF Export done!', options: { duration: LONG_TOAST_MS, fontSize: 16 } },
     ]);
+    expect(await folder.list()).toEqual([name]);
+    const [page] = await readPdf(folder.files.get(name) as Uint8Array);
+    expect(page.items).toEqual(expect.arrayContaining(['Current Balance: 3749 ৳', 'Food', 'Salary', 'Page 1 of 1']));
+    expect(page.items.indexOf('Food')).toBeLessThan(page.items.indexOf('Salary'));
   });
 
   it('exports the workbook without a progress window, opens it and then jokes', async () => {
     const ui = new RecordingUi();
     const { platform, folder, opened } = testPlatform({ random: () => 0.99 });
     await ExportHelper.exportToExcel(ui, SUMMARY, ROWS, platform);
-    await settle();
 
     const name = 'Transiction_05-Mar-24_14:07:09.xlsx';
-    expect(await folder.list()).toEqual([name]);
     expect(opened.map((file) => [file.name, file.type])).toEqual([
       [name, 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
     ]);
@@ -89,6 +84,7 @@ describe('ExportHelper', () => {
         options: { duration: LONG_TOAST_MS, fontSize: 16 },
       },
     ]);
+    expect(await folder.list()).toEqual([name]);
   });
 
   it('picks each joke with the chance it is given', () => {
@@ -141,7 +137,6 @@ describe('ExportHelper', () => {
         const ui = new RecordingUi();
         const { platform, folder, opened } = testPlatform(overrides);
         await exportReport(ui, SUMMARY, ROWS, platform);
-        await settle();
         expect(await folder.list(), what).toEqual([]);
         expect(opened, what).toEqual([]);
         expect(ui.toasts, what).toEqual([]);

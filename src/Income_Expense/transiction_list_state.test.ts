@@ -60,8 +60,18 @@ describe('the recent list', () => {
     const income = await insertTransaction(entry({ type: 'income', category: 'Salary (বেতন)' }));
     await vi.waitFor(async () => expect((await shown(state)).map((row) => row.id)).toEqual([income, e3, e2, e1]));
     state.detach();
+    // A list that went away neither reloads on the next change nor shows it.
+    const reloads: Promise<void>[] = [];
+    const load = state._loadTransactions.bind(state);
+    vi.spyOn(state, '_loadTransactions').mockImplementation(() => {
+      const reload = load();
+      reloads.push(reload);
+      return reload;
+    });
     await insertTransaction(entry());
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await new Promise((resolve) => setTimeout(resolve, 0)); // the change's signal has been heard
+    await Promise.all(reloads);
+    expect(reloads).toEqual([]);
     expect(state.entries?.count).toBe(4);
   });
 

@@ -48,19 +48,28 @@ describe('transactions', () => {
   });
 
   it('make statements from outside wait until they end', async () => {
+    let insideRan = () => {};
+    const inside = new Promise<void>((resolve) => {
+      insideRan = resolve;
+    });
     let release = () => {};
     const gate = new Promise<void>((resolve) => {
       release = resolve;
     });
+    let seenInside: unknown[] = [];
     const transaction = db.transaction(async (txn) => {
       await txn.insert('t', { v: 'inside' });
+      insideRan();
       await gate;
+      // Read after the outside statement was asked for: had it not waited, it would show here.
+      seenInside = (await txn.rawQuery('SELECT v FROM t ORDER BY id')).map((row) => row.v);
       await txn.insert('t', { v: 'inside again' });
     });
+    await inside;
     const outside = db.insert('t', { v: 'outside' });
-    await new Promise((resolve) => setTimeout(resolve, 10));
     release();
     await Promise.all([transaction, outside]);
+    expect(seenInside).toEqual(['inside']);
     expect(await values()).toEqual(['inside', 'inside again', 'outside']);
   });
 });

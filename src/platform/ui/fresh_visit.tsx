@@ -5,27 +5,43 @@
 // covered by another (and shown again when that one goes back) keeps its content.
 
 import { IonPage, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
-import { Fragment, type ReactNode, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useState } from 'react';
 
-/** The place of the current entry in the tab's history, as the router numbers its entries. */
-function historyPlace(): number | undefined {
-  const place = (window.history.state as { idx?: unknown } | null)?.idx;
+/** The place of a history entry in the tab's history, as the router numbers its entries. */
+export function historyPlace(state: unknown): number | undefined {
+  const place = (state as { idx?: unknown } | null)?.idx;
   return typeof place === 'number' ? place : undefined;
 }
 
-export function FreshVisit({ children }: { children: ReactNode }) {
+/** One page's visits, told apart by number: the content is made anew for each. */
+export class PageVisits {
   /** The visit shown, or null between a visit left by going back and the next. */
-  const [visit, setVisit] = useState<number | null>(0);
-  const visits = useRef(0);
-  const enteredAt = useRef<number | undefined>(undefined);
-  useIonViewWillEnter(() => {
-    enteredAt.current = historyPlace();
-    setVisit((shown) => shown ?? ++visits.current);
-  });
-  useIonViewDidLeave(() => {
-    const now = historyPlace();
+  shown: number | null = 0;
+  private made = 0;
+  private enteredAt: number | undefined;
+
+  /** The page comes in with history place `place` on screen: the visit to show. */
+  enter(place: number | undefined): number {
+    this.enteredAt = place;
+    this.shown ??= ++this.made;
+    return this.shown;
+  }
+
+  /** The page has gone with `place` on screen: whether that ended its visit. */
+  leave(place: number | undefined): boolean {
     // Below the page's own entry: it was gone back from, not covered.
-    if (now !== undefined && enteredAt.current !== undefined && now < enteredAt.current) setVisit(null);
+    if (place === undefined || this.enteredAt === undefined || place >= this.enteredAt) return false;
+    this.shown = null;
+    return true;
+  }
+}
+
+export function FreshVisit({ children }: { children: ReactNode }) {
+  const [visits] = useState(() => new PageVisits());
+  const [visit, setVisit] = useState<number | null>(visits.shown);
+  useIonViewWillEnter(() => setVisit(visits.enter(historyPlace(window.history.state))));
+  useIonViewDidLeave(() => {
+    if (visits.leave(historyPlace(window.history.state))) setVisit(null);
   });
   return visit === null ? null : <Fragment key={visit}>{children}</Fragment>;
 }

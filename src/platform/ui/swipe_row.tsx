@@ -13,6 +13,7 @@
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
 import type { IconName } from '../icon_catalogue';
 import { MaterialIcon } from '../icons';
+import { dragStep, releaseSide, runSwipeAction, type Side } from './swipe_gesture';
 
 export interface SwipeAction {
   /** The button's name, read out to those who reach it by keyboard. */
@@ -34,14 +35,8 @@ interface SwipeRowProps {
   [data: `data-${string}`]: string | undefined;
 }
 
-/** A finger that moves further than this has chosen between swiping and scrolling. */
-const DECIDE_PX = 10;
-/** Past this share of the row's width, letting go runs the action. */
-const RUN_SHARE = 1 / 3;
 /** How far a focused action button uncovers. */
 const UNCOVER_PX = 88;
-
-type Side = 'start' | 'end';
 
 export function SwipeRow({ start, end, className, children, ...data }: SwipeRowProps) {
   const root = useRef<HTMLDivElement>(null);
@@ -80,13 +75,11 @@ export function SwipeRow({ start, end, className, children, ...data }: SwipeRowP
     const action = actionOf(side);
     const width = root.current?.clientWidth ?? 0;
     if (!action) return settleBack();
-    place(side === 'start' ? width : -width, true);
-    let gone = false;
-    try {
-      gone = (await action.run()) === true;
-    } finally {
-      if (!gone) settleBack();
-    }
+    await runSwipeAction(
+      () => action.run(),
+      () => place(side === 'start' ? width : -width, true),
+      settleBack,
+    );
   };
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
@@ -99,21 +92,21 @@ export function SwipeRow({ start, end, className, children, ...data }: SwipeRowP
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
     const now = drag.current;
     if (!now) return;
-    const dx = event.clientX - now.x;
-    const dy = event.clientY - now.y;
+    const step = dragStep(event.clientX - now.x, event.clientY - now.y, now.swiping, {
+      start: Boolean(start),
+      end: Boolean(end),
+    });
+    if (step === 'scroll') {
+      drag.current = null;
+      return;
+    }
+    if (step === 'undecided') return;
     if (!now.swiping) {
-      if (Math.abs(dy) > DECIDE_PX && Math.abs(dy) >= Math.abs(dx)) {
-        drag.current = null; // a scroll
-        return;
-      }
-      if (Math.abs(dx) <= DECIDE_PX || !actionOf(dx > 0 ? 'start' : 'end')) return;
       now.swiping = true;
       event.currentTarget.setPointerCapture?.(event.pointerId);
     }
-    // No way to a side without an action.
-    const allowed = actionOf(dx > 0 ? 'start' : 'end') ? dx : 0;
-    now.dx = allowed;
-    place(allowed, false);
+    now.dx = step.offset;
+    place(step.offset, false);
   };
 
   const onPointerUp = () => {
@@ -121,8 +114,8 @@ export function SwipeRow({ start, end, className, children, ...data }: SwipeRowP
     drag.current = null;
     if (!now?.swiping) return;
     swallowClick.current = true;
-    const width = root.current?.clientWidth ?? 0;
-    if (now.dx !== 0 && Math.abs(now.dx) >= width * RUN_SHARE) void run(now.dx > 0 ? 'start' : 'end');
+    const side = releaseSide(now.dx, root.current?.clientWidth ?? 0);
+    if (side) void run(side);
     else settleBack();
   };
 
