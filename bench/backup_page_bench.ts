@@ -7,7 +7,6 @@ import { MERGED_TABLES, mergeDatabaseFile } from '../src/Backup_Restor/merge_dat
 import { DatabaseHelper, liveDatabasePath } from '../src/DB_Helper/db_helper';
 import { getAppFolder } from '../src/platform/app_folder';
 import { browserServices } from '../src/platform/browser_services';
-import { databaseFactory } from '../src/platform/sqlite/database_factory';
 import { RecordingUi } from '../src/platform/ui/recording_ui';
 import { median } from './median';
 import { seedIncomeExpense } from './seed';
@@ -23,7 +22,7 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
 /** A new database.db: the schema and the default categories, and `rows` entries. */
 async function freshDatabase(rows: number) {
   await helper.closeDatabase();
-  const factory = databaseFactory();
+  const factory = DatabaseHelper.instance.factory;
   const path = await liveDatabasePath();
   if (await factory.fileExists(path)) await factory.deleteFile(path);
   const db = await helper.database;
@@ -73,7 +72,7 @@ export const backupBench = {
   async bigMerge(): Promise<BigMergeFigures> {
     const [backup, target] = (document.getElementById('files') as HTMLInputElement).files ?? [];
     await helper.closeDatabase();
-    const factory = databaseFactory();
+    const factory = DatabaseHelper.instance.factory;
     const path = await liveDatabasePath();
     if (await factory.fileExists(path)) await factory.deleteFile(path);
     await factory.importFile(path, new Uint8Array(await target.arrayBuffer()));

@@ -11,7 +11,7 @@ import {
 } from '../src/DB_Helper/income_expense_method';
 import { _HistoryListState } from '../src/Income_Expense/history_page_state';
 import { browserServices } from '../src/platform/browser_services';
-import { DatabaseFactory, setDatabaseFactory } from '../src/platform/sqlite/database_factory';
+import { DatabaseFactory } from '../src/platform/sqlite/database_factory';
 import { createWorkerChannel } from '../src/platform/sqlite/worker_channel';
 import { RecordingUi } from '../src/platform/ui/recording_ui';
 import { backupBench } from './backup_page_bench';
@@ -21,7 +21,7 @@ import { seedIncomeExpense, seedLedger } from './seed';
 
 const channel = recordingChannel(createWorkerChannel());
 const factory = new DatabaseFactory(channel);
-setDatabaseFactory(factory);
+DatabaseHelper.instance.selectFactory(factory);
 const helper = DatabaseHelper.instance;
 const DB_PATH = '/databases/database.db';
 

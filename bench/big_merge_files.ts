@@ -8,7 +8,6 @@ import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DatabaseHelper } from '../src/DB_Helper/db_helper';
-import { setDatabaseFactory } from '../src/platform/sqlite/database_factory';
 import { createMemoryDatabaseFactory } from '../src/platform/sqlite/in_process_channel';
 import { INCOME_EXPENSE_COLUMNS, incomeExpenseEntries } from './seed';
 
@@ -20,7 +19,7 @@ export interface BigMergeFiles {
 /** A fresh database.db as the app makes it, with `fill` run in it, as bytes. */
 async function appDatabase(fill: (db: Awaited<typeof DatabaseHelper.instance.database>) => Promise<unknown>) {
   await DatabaseHelper.instance.closeDatabase();
-  setDatabaseFactory(await createMemoryDatabaseFactory());
+  DatabaseHelper.instance.selectFactory(await createMemoryDatabaseFactory());
   const db = await DatabaseHelper.instance.database;
   await fill(db);
   const bytes = await db.copy();

@@ -23,7 +23,6 @@ import {
 } from '../src/Backup_Restor/backup_texts';
 import { DatabaseHelper } from '../src/DB_Helper/db_helper';
 import { PreferenceKey } from '../src/DB_Helper/preferences';
-import { setDatabaseFactory } from '../src/platform/sqlite/database_factory';
 import { createMemoryDatabaseFactory } from '../src/platform/sqlite/in_process_channel';
 import { expenseCategory, incomeCategory, paymentMethod } from './support/app_texts';
 import { type AppBrowser, addEntry, openAtHome, query, screenshot, shownMessages, sql, today } from './support/browser';
@@ -91,7 +90,7 @@ async function entriesIn(bytes: Uint8Array) {
 /** A database file made outside the app, by the same engine in Node, with one entry of its own. */
 async function databaseMadeElsewhere(moreEntries = 0): Promise<string> {
   await DatabaseHelper.instance.closeDatabase();
-  setDatabaseFactory(await createMemoryDatabaseFactory());
+  DatabaseHelper.instance.selectFactory(await createMemoryDatabaseFactory());
   const db = await DatabaseHelper.instance.database;
   await db.execute('CREATE TABLE android_metadata (locale TEXT)');
   await db.rawInsert(
@@ -210,7 +209,7 @@ describe('the backup page', () => {
     ];
     // A row with the largest id SQLite can hold: merged, it would stop every later entry.
     await DatabaseHelper.instance.closeDatabase();
-    setDatabaseFactory(await createMemoryDatabaseFactory());
+    DatabaseHelper.instance.selectFactory(await createMemoryDatabaseFactory());
     const far = await DatabaseHelper.instance.database;
     await far.execute("INSERT INTO income_expense (id, notes) VALUES (9223372036854775807, 'far')");
     hostile.push(['far.db', await far.copy(), 'cannot keep (9223372036854775807)']);

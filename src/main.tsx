@@ -5,13 +5,14 @@ import './app.css';
 
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { DatabaseHelper } from './DB_Helper/db_helper';
 import { removeInterruptedWrites } from './platform/app_folder';
 import { browserServices } from './platform/browser_services';
 import { devLog } from './platform/dev_log';
 import { OtherTabNotice } from './platform/other_tab_notice';
 import type { AppServices } from './platform/services';
 import { claimDatabase, waitForDatabase } from './platform/single_owner';
-import { DatabaseFactory, setDatabaseFactory } from './platform/sqlite/database_factory';
+import { DatabaseFactory } from './platform/sqlite/database_factory';
 import { createWorkerChannel } from './platform/sqlite/worker_channel';
 import { requestPersistentStorage } from './platform/storage';
 import { ServicesContext, useServices } from './platform/ui/use_screen_state';
@@ -68,7 +69,7 @@ export async function main(): Promise<void> {
   }
 
   // The SQLite implementation; the file itself is opened on first use.
-  setDatabaseFactory(new DatabaseFactory(createWorkerChannel()));
+  DatabaseHelper.instance.selectFactory(new DatabaseFactory(createWorkerChannel()));
   void requestPersistentStorage();
 
   // A start always begins at the splash.

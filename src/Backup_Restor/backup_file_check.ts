@@ -4,8 +4,8 @@
 // every row of it: a sound SQLite file in UTF-8 with no write-ahead log left behind, each of the
 // five tables a plain table with columns the app keeps, every id one the app can hold.
 
+import { DatabaseHelper } from '../DB_Helper/db_helper';
 import type { Database } from '../platform/sqlite/database';
-import { databaseFactory } from '../platform/sqlite/database_factory';
 import { LARGEST_ID, MERGED_TABLES, type MergedTable, TABLE_COLUMNS } from './backup_tables';
 
 const SQLITE_HEADER = 'SQLite format 3\0';
@@ -33,7 +33,7 @@ export async function readBackupFile(file: Blob): Promise<Uint8Array> {
   const bytes = new Uint8Array(await file.arrayBuffer());
   assertWholeFile(bytes);
   // The check's connection takes its copy of the bytes; these stay the caller's.
-  const db = await databaseFactory()
+  const db = await DatabaseHelper.instance.factory
     .openBytesReadOnly(bytes.slice())
     .catch((error: unknown) => refuse(`The database file is damaged: ${messageOf(error)}`));
   try {

@@ -2,11 +2,10 @@
 // live database through the app's one connection, never by reading the engine's files.
 
 import { DatabaseHelper, liveDatabasePath } from '../DB_Helper/db_helper';
-import { databaseFactory } from '../platform/sqlite/database_factory';
 
 /** The bytes of the database at `path` with every committed change; undefined when there is no such file. */
 export async function copyDatabaseFile(path: string): Promise<Uint8Array | undefined> {
-  const factory = databaseFactory();
+  const factory = DatabaseHelper.instance.factory;
   if (!(await factory.fileExists(path))) return undefined;
   if (path === (await liveDatabasePath())) {
     return (await DatabaseHelper.instance.database).copy();

@@ -1,12 +1,11 @@
 // The two places backups move between (the live database's directory and the app folder),
 // the manual backup and restore histories, and handing the backup file to the share sheet.
 
-import { DATABASE_FILE } from '../DB_Helper/db_helper';
+import { DATABASE_FILE, DatabaseHelper } from '../DB_Helper/db_helper';
 import type { BackupHistories } from '../DB_Helper/preferences';
 import type { AppFolder } from '../platform/app_folder';
 import { devLog } from '../platform/dev_log';
 import type { AppServices } from '../platform/services';
-import { databaseFactory } from '../platform/sqlite/database_factory';
 
 /** The text that goes with the shared file. */
 const SHARE_TEXT = 'Database';
@@ -19,7 +18,7 @@ export class FileService {
 
   /** The directory that holds the live database.db (callers add "/" and a file name). */
   getDatabasePath(): Promise<string> {
-    return databaseFactory().getDatabasesPath();
+    return DatabaseHelper.instance.factory.getDatabasesPath();
   }
 
   /** The app folder, created when it is missing. */

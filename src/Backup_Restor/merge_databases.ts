@@ -5,7 +5,6 @@
 
 import { DatabaseHelper, liveDatabasePath } from '../DB_Helper/db_helper';
 import type { Database, SqlExecutor } from '../platform/sqlite/database';
-import { databaseFactory } from '../platform/sqlite/database_factory';
 import { readBackupFile } from './backup_file_check';
 import { MERGED_TABLES } from './backup_tables';
 
@@ -45,7 +44,7 @@ export async function mergeDatabaseFile(
     await mergeRows(await DatabaseHelper.instance.database, bytes, onProgress);
     return;
   }
-  const factory = databaseFactory();
+  const factory = DatabaseHelper.instance.factory;
   const existed = await factory.fileExists(targetPath);
   // No version check and no creation step: the file is taken as it is.
   const target = await factory.openDatabase(targetPath, { version: 0 });

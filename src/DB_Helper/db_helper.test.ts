@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Budget } from '../Buget/budet_model';
 import { PreferencesStore } from '../platform/preferences_store';
 import type { Database, EngineChannel } from '../platform/sqlite/database';
-import { DatabaseFactory, setDatabaseFactory } from '../platform/sqlite/database_factory';
+import { DatabaseFactory } from '../platform/sqlite/database_factory';
 import { createInProcessChannel } from '../platform/sqlite/in_process_channel';
 import { useFreshFiles } from '../test_support/fresh_database';
 import { deleteOldBudgetsIfNewMonth, insertBudget } from './budget_method';
@@ -192,7 +192,7 @@ describe('a reopen while calls are under way', () => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     await helper.closeDatabase();
     const { channel, state } = reopeningChannel(await createInProcessChannel());
-    setDatabaseFactory(new DatabaseFactory(channel));
+    DatabaseHelper.instance.selectFactory(new DatabaseFactory(channel));
     const prefs = new AppPreferences(new PreferencesStore());
     await prefs.writeLastBudgetClearMonth('2000-01');
     await insertBudget(new Budget(1000, RENT));

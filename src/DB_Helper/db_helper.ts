@@ -3,7 +3,7 @@
 
 import { devLog } from '../platform/dev_log';
 import type { Database, SqlExecutor } from '../platform/sqlite/database';
-import { databaseFactory } from '../platform/sqlite/database_factory';
+import type { DatabaseFactory } from '../platform/sqlite/database_factory';
 import { ChangeSignal } from './change_signal';
 
 export const DATABASE_FILE = 'database.db';
@@ -110,6 +110,8 @@ export class DatabaseHelper {
   private static _database: Database | null = null;
   /** The open in progress, so that callers asking meanwhile share its one connection. */
   private _opening: Promise<Database> | null = null;
+  /** The platform's SQLite implementation, chosen once at start-up. */
+  private _factory: DatabaseFactory | undefined;
 
   /** Signals, without payload, that an income or expense entry was added, changed or deleted. */
   readonly transactionStream = new ChangeSignal();
@@ -123,6 +125,17 @@ export class DatabaseHelper {
   static get instance(): DatabaseHelper {
     DatabaseHelper._instance ??= DatabaseHelper._init();
     return DatabaseHelper._instance;
+  }
+
+  /** Chooses the SQLite implementation for this process (start-up does it once; tests for each case). */
+  selectFactory(factory: DatabaseFactory): void {
+    this._factory = factory;
+  }
+
+  /** The SQLite implementation: opening files, and the databases directory. */
+  get factory(): DatabaseFactory {
+    if (!this._factory) throw new Error('No SQLite implementation has been selected');
+    return this._factory;
   }
 
   get database(): Promise<Database> {
@@ -149,7 +162,7 @@ export class DatabaseHelper {
   }
 
   async _initDB(): Promise<Database> {
-    return databaseFactory().openDatabase(await liveDatabasePath(), {
+    return this.factory.openDatabase(await liveDatabasePath(), {
       version: DATABASE_VERSION,
       onConfigure: (db) => db.execute(FOREIGN_KEYS_ON),
       onCreate: (txn, version) => this._onCreate(txn, version),
@@ -205,7 +218,7 @@ export class DatabaseHelper {
 
 /** Where the live database.db is: the platform's databases directory and the file's name. */
 export async function liveDatabasePath(): Promise<string> {
-  return joinPath(await databaseFactory().getDatabasesPath(), DATABASE_FILE);
+  return joinPath(await DatabaseHelper.instance.factory.getDatabasesPath(), DATABASE_FILE);
 }
 
 function joinPath(directory: string, file: string): string {

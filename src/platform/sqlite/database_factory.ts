@@ -76,15 +76,3 @@ export class DatabaseFactory {
     return this.channel.send({ op: 'fileExists', path }) as Promise<boolean>;
   }
 }
-
-let selected: DatabaseFactory | undefined;
-
-/** Chooses the SQLite implementation for this process (done once at start-up). */
-export function setDatabaseFactory(factory: DatabaseFactory): void {
-  selected = factory;
-}
-
-export function databaseFactory(): DatabaseFactory {
-  if (!selected) throw new Error('No SQLite implementation has been selected');
-  return selected;
-}
