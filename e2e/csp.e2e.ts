@@ -5,7 +5,7 @@ import { HEADER_POLICY, META_POLICY } from '../scripts/content_security_policy.m
 import { AFTER_DONE_MS } from '../src/Backup_Restor/backup_page_state';
 import { BACKUP_DONE_TOAST, RESTORE_DONE_TOAST, SHARE_OFFER_TITLE } from '../src/Backup_Restor/backup_texts';
 import { CREDIT_CATEGORIES } from '../src/Credit_Debit/Transictions/ledger_texts';
-import { SPLASH_DURATION_MS } from '../src/Screens/splas_screen';
+import { SPLASH_DURATION_MS } from '../src/Screens/splas_screen_state';
 import { expenseCategory, incomeCategory } from './support/app_texts';
 import {
   type AppBrowser,

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { _formatDate } from '../../src/DB_Helper/income_expense_method';
-import { SPLASH_DURATION_MS } from '../../src/Screens/splas_screen';
+import { SPLASH_DURATION_MS } from '../../src/Screens/splas_screen_state';
 import { sql } from './app_sql';
 import { paymentMethod } from './app_texts';
 import { type LaunchedBrowser, type LaunchOptions, launchBrowser, PHONE } from './launch';

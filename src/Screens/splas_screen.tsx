@@ -3,48 +3,22 @@
 
 import { lazy, Suspense, useState } from 'react';
 import { LottieAnimation } from '../platform/lottie_animation';
-import { ScreenState } from '../platform/ui/screen_state';
 import { useScreenState } from '../platform/ui/use_screen_state';
 import './splas_screen.css';
-
-export const SPLASH_DURATION_MS = 3000;
+import { _SplashPageState, splashHasStarted } from './splas_screen_state';
 
 const loadFrame = () => import('../app_frame');
 const AppFrame = lazy(loadFrame);
 
-/** Set once the splash has started its timer in this process; never reset. */
-let splashStarted = false;
-
-export class _SplashPageState extends ScreenState {
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  showingHome = false;
-
-  protected initState(): void {
-    splashStarted = true;
-    void loadFrame();
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      // Home takes the splash's place; nothing leads back to it.
-      this.setState(() => {
-        this.showingHome = true;
-      });
-    }, SPLASH_DURATION_MS);
-  }
-
-  protected dispose(): void {
-    if (this.timer) clearTimeout(this.timer);
-  }
-}
-
 export function SplashPage() {
   // Built again in the same process: straight to home, no second timer.
-  const [alreadyStarted] = useState(() => splashStarted);
+  const [alreadyStarted] = useState(splashHasStarted);
   if (alreadyStarted) return <HomeFrame />;
   return <SplashThenHome />;
 }
 
 function SplashThenHome() {
-  const state = useScreenState(() => new _SplashPageState());
+  const state = useScreenState(() => new _SplashPageState(loadFrame));
   return state.showingHome ? <HomeFrame /> : <SplashView />;
 }
 

@@ -1,230 +1,27 @@
-// A connection to one database file, in the shape the table operations use:
-// raw SQL with bound parameters, table helpers, transactions and batches.
+// A connection to one database file, in the shape the table operations use: its calls
+// queued in order, transactions, attaching, copies and reopening. The statements and
+// table helpers themselves are the executor's (executor.ts).
 
-import {
-  decodeResult,
-  type EngineRequest,
-  type EngineResult,
-  SqliteError,
-  type SqlResult,
-  type SqlStatement,
-  type SqlValue,
-} from './protocol';
+import { type EngineChannel, Executor, type SqlExecutor, sendBatch, sendRun } from './executor';
+import type { SqlResult, SqlStatement } from './protocol';
+import { failingWhenStalled, STALLED_BEHIND_TRANSACTION } from './stall_watch';
+import { calledFromTransactionWork, Transaction, transactionWork } from './transaction';
 
+export type {
+  ConflictAlgorithm,
+  EngineChannel,
+  QueryOptions,
+  Row,
+  SqlExecutor,
+  WhereClause,
+} from './executor';
+export { toRows } from './executor';
 export type { SqlStatement, SqlValue } from './protocol';
-export type Row = Record<string, SqlValue>;
-
-/** How requests reach the engine: a worker's messages, or a direct call in tests. */
-export interface EngineChannel {
-  send(request: EngineRequest): Promise<unknown>;
-}
-
-export type ConflictAlgorithm = 'rollback' | 'abort' | 'fail' | 'ignore' | 'replace';
-
-export interface WhereClause {
-  where?: string;
-  whereArgs?: readonly SqlValue[];
-}
-
-export interface QueryOptions extends WhereClause {
-  columns?: readonly string[];
-  orderBy?: string;
-  limit?: number;
-}
-
-/** What can run statements: a connection, or a transaction on it. */
-export interface SqlExecutor {
-  execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
-  rawQuery(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
-  /** Runs an INSERT and gives the new row's id. */
-  rawInsert(sql: string, params?: readonly SqlValue[]): Promise<number>;
-  /** Runs an UPDATE or DELETE and gives the number of rows changed. */
-  rawUpdate(sql: string, params?: readonly SqlValue[]): Promise<number>;
-  rawDelete(sql: string, params?: readonly SqlValue[]): Promise<number>;
-  query(table: string, options?: QueryOptions): Promise<Row[]>;
-  insert(table: string, values: Row, options?: { conflictAlgorithm?: ConflictAlgorithm }): Promise<number>;
-  update(table: string, values: Row, clause?: WhereClause): Promise<number>;
-  delete(table: string, clause?: WhereClause): Promise<number>;
-  /** Runs many statements in one trip to the engine, all or nothing. */
-  batch(statements: readonly SqlStatement[]): Promise<SqlResult[]>;
-}
-
-const quote = (identifier: string) => `"${identifier.replaceAll('"', '""')}"`;
-
-export function toRows(result: SqlResult): Row[] {
-  const { columns, rows } = result;
-  const out: Row[] = new Array(rows.length);
-  for (let r = 0; r < rows.length; r++) {
-    const values = rows[r];
-    const row: Row = {};
-    for (let c = 0; c < columns.length; c++) row[columns[c]] = values[c];
-    out[r] = row;
-  }
-  return out;
-}
-
-function sendRun(channel: EngineChannel, handle: number, statement: SqlStatement): Promise<SqlResult> {
-  return channel.send({ op: 'run', handle, statement }).then((result) => decodeResult(result as EngineResult));
-}
-
-async function sendBatch(channel: EngineChannel, handle: number, statements: readonly SqlStatement[]) {
-  const results = (await channel.send({
-    op: 'batch',
-    handle,
-    statements: [...statements],
-    atomic: true,
-  })) as EngineResult[];
-  return results.map(decodeResult);
-}
-
-/** Statements against one open handle; the base of both connection and transaction. */
-abstract class Executor implements SqlExecutor {
-  protected abstract runStatement(statement: SqlStatement): Promise<SqlResult>;
-  protected abstract runBatch(statements: readonly SqlStatement[]): Promise<SqlResult[]>;
-
-  /** Without `params`, `sql` may hold several statements (a script); with them, exactly one. */
-  async execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
-    await this.runStatement(params ? { sql, params } : { sql, script: true });
-  }
-
-  async rawQuery(sql: string, params?: readonly SqlValue[]): Promise<Row[]> {
-    return toRows(await this.runStatement({ sql, params }));
-  }
-
-  async rawInsert(sql: string, params?: readonly SqlValue[]): Promise<number> {
-    const result = await this.runStatement({ sql, params });
-    return result.changes > 0 ? result.lastInsertRowId : 0;
-  }
-
-  async rawUpdate(sql: string, params?: readonly SqlValue[]): Promise<number> {
-    return (await this.runStatement({ sql, params })).changes;
-  }
-
-  rawDelete(sql: string, params?: readonly SqlValue[]): Promise<number> {
-    return this.rawUpdate(sql, params);
-  }
-
-  query(table: string, options: QueryOptions = {}): Promise<Row[]> {
-    const columns = options.columns?.map(quote).join(', ') ?? '*';
-    let sql = `SELECT ${columns} FROM ${quote(table)}`;
-    if (options.where) sql += ` WHERE ${options.where}`;
-    if (options.orderBy) sql += ` ORDER BY ${options.orderBy}`;
-    if (options.limit !== undefined) sql += ` LIMIT ${Math.trunc(options.limit)}`;
-    return this.rawQuery(sql, options.whereArgs);
-  }
-
-  insert(table: string, values: Row, options: { conflictAlgorithm?: ConflictAlgorithm } = {}): Promise<number> {
-    const keys = Object.keys(values);
-    const conflict = options.conflictAlgorithm ? ` OR ${options.conflictAlgorithm.toUpperCase()}` : '';
-    const sql =
-      keys.length === 0
-        ? `INSERT${conflict} INTO ${quote(table)} DEFAULT VALUES`
-        : `INSERT${conflict} INTO ${quote(table)} (${keys.map(quote).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
-    return this.rawInsert(
-      sql,
-      keys.map((key) => values[key]),
-    );
-  }
-
-  update(table: string, values: Row, clause: WhereClause = {}): Promise<number> {
-    const keys = Object.keys(values);
-    let sql = `UPDATE ${quote(table)} SET ${keys.map((key) => `${quote(key)} = ?`).join(', ')}`;
-    if (clause.where) sql += ` WHERE ${clause.where}`;
-    return this.rawUpdate(sql, [...keys.map((key) => values[key]), ...(clause.whereArgs ?? [])]);
-  }
-
-  delete(table: string, clause: WhereClause = {}): Promise<number> {
-    let sql = `DELETE FROM ${quote(table)}`;
-    if (clause.where) sql += ` WHERE ${clause.where}`;
-    return this.rawUpdate(sql, clause.whereArgs);
-  }
-
-  batch(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
-    return this.runBatch(statements);
-  }
-}
+export { STALLED_BEHIND_TRANSACTION } from './stall_watch';
 
 /** The clear failure of a call on the connection made by the work of its own open transaction. */
 export const CALLED_INSIDE_TRANSACTION =
   'The connection was called inside its own transaction, which waits for that call: use the transaction given to the work';
-
-/** How long a call waits behind a transaction that runs nothing before it fails. */
-const STALL_MS = 10_000;
-
-export const STALLED_BEHIND_TRANSACTION = `The connection waited ${STALL_MS / 1000} s behind a transaction that ran nothing meanwhile: inside a transaction, use the transaction given to the work`;
-
-/**
- * Runs a transaction's work. Its name marks the work's async stack, so a call on the
- * connection can tell that it comes from inside the work (where waiting would never end).
- */
-const transactionWork = {
-  async kordeloTransactionWork<T>(work: (txn: SqlExecutor) => Promise<T>, txn: SqlExecutor): Promise<T> {
-    return await work(txn);
-  },
-};
-
-/**
- * Whether the running code is awaited, through a chain of `await`s, by a transaction's work
- * (V8's async stack traces; a promise handed on without `await` breaks the chain).
- */
-function calledFromTransactionWork(): boolean {
-  const limit = Error.stackTraceLimit;
-  Error.stackTraceLimit = 200;
-  try {
-    const stack = new Error().stack;
-    return stack?.includes('kordeloTransactionWork') ?? false;
-  } finally {
-    Error.stackTraceLimit = limit;
-  }
-}
-
-class Transaction extends Executor {
-  active = true;
-  /** The failure that made SQLite end the transaction by itself; nothing more runs in it. */
-  lost: SqliteError | null = null;
-  private running = 0;
-  private lastProgress = Date.now();
-
-  constructor(
-    private readonly channel: EngineChannel,
-    private readonly handle: number,
-  ) {
-    super();
-  }
-
-  /** Whether the transaction is open but has run no statement for `ms`. */
-  stalledFor(ms: number): boolean {
-    return this.active && this.running === 0 && Date.now() - this.lastProgress >= ms;
-  }
-
-  private check(): void {
-    if (this.lost) throw this.lost;
-    if (!this.active) throw new Error('The transaction has already ended');
-  }
-
-  private async send<T>(request: Promise<T>): Promise<T> {
-    this.running++;
-    try {
-      return await request;
-    } catch (error) {
-      if (error instanceof SqliteError && error.rolledBack) this.lost ??= error;
-      throw error;
-    } finally {
-      this.running--;
-      this.lastProgress = Date.now();
-    }
-  }
-
-  protected async runStatement(statement: SqlStatement): Promise<SqlResult> {
-    this.check();
-    return this.send(sendRun(this.channel, this.handle, statement));
-  }
-
-  protected async runBatch(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
-    this.check();
-    return this.send(sendBatch(this.channel, this.handle, statements));
-  }
-}
 
 /**
  * One open connection. Statements run one at a time in the order they were asked for;
@@ -266,16 +63,8 @@ export class Database extends Executor {
     if (!behind) return result;
     // Where the call's origin cannot be told, a transaction that stands still while the
     // call waits is most likely waiting for it: the call fails rather than wait for ever.
-    return new Promise<T>((resolve, reject) => {
-      const watch = setInterval(() => {
-        if (!behind.active) clearInterval(watch);
-        else if (behind.stalledFor(STALL_MS)) {
-          gaveUp = true;
-          clearInterval(watch);
-          reject(new Error(STALLED_BEHIND_TRANSACTION));
-        }
-      }, STALL_MS / 4);
-      result.then(resolve, reject).finally(() => clearInterval(watch));
+    return failingWhenStalled(result, behind, () => {
+      gaveUp = true;
     });
   }
 

@@ -3,19 +3,7 @@
 // checked and rewritten as the browser's file pool does, so a hostile file means the same here.
 
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { FileStore } from './sql_engine';
-
-const HEADER = 'SQLite format 3';
-
-/** The checks the browser's file pool makes on an imported file (opfs-sahpool `importDb`). */
-export function assertLooksLikeDatabase(bytes: Uint8Array): void {
-  if (bytes.length < 512 || bytes.length % 512 !== 0) {
-    throw new Error(`Byte array size ${bytes.length} is invalid for an SQLite3 db.`);
-  }
-  for (let i = 0; i < HEADER.length; i++) {
-    if (bytes[i] !== HEADER.charCodeAt(i)) throw new Error('Input does not contain an SQLite3 database header.');
-  }
-}
+import { assertLooksLikeDatabase, type FileStore } from './file_store';
 
 export function memoryFileStore(sqlite3: Sqlite3Static): FileStore {
   const files = new Map<string, Uint8Array>();

@@ -2,8 +2,9 @@
 /// <reference lib="webworker" />
 
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { FileStore } from './file_store';
 import type { EngineRequest, EngineResponse } from './protocol';
-import { type FileStore, SqlEngine, toEngineError } from './sql_engine';
+import { SqlEngine, toEngineError } from './sql_engine';
 
 declare const self: DedicatedWorkerGlobalScope;
 
