@@ -6,7 +6,7 @@ import { deleteBudget, getBudgets, updateBudgetAmount } from '../DB_Helper/budge
 import { getTotalExpenseForCategory } from '../DB_Helper/income_expense_method';
 import { devLog } from '../platform/dev_log';
 import { errorText } from '../platform/error_text';
-import { MAX_EXACT_TAKA, roundedTaka, wholeTakaText } from '../platform/money';
+import { amountFieldText, readTypedAmount, roundedTaka, takaBefore, wholeTakaText } from '../platform/money';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
 import type { Budget } from './budet_model';
@@ -59,7 +59,8 @@ export function budgetCardFigures(amount: number, used: number): BudgetCardFigur
     ...budgetProgress(amount, used),
     budgetText: `${BUDGET_PREFIX}${wholeTakaText(amount)}`,
     usedText: `${USED_PREFIX}${wholeTakaText(used)}`,
-    remainingText: `৳ ${roundedTaka(remaining)}`,
+    // Rounded, unlike the other figures, which are cut.
+    remainingText: takaBefore(roundedTaka(remaining)),
     remainingColor: remaining < 0 ? RED : GREEN,
   };
 }
@@ -76,10 +77,8 @@ export function budgetTotals(totalBudget: number, totalUsed: number) {
 
 /** A new amount as typed: a whole number of 0 or more, 'too-large' beyond what is kept exactly, or undefined. */
 export function readBudgetAmount(text: string): number | 'too-large' | undefined {
-  const trimmed = text.trim();
-  if (!/^\+?\d+$/.test(trimmed) && !/^-0+$/.test(trimmed)) return undefined;
-  const amount = Number(trimmed) + 0;
-  return amount <= MAX_EXACT_TAKA ? amount : 'too-large';
+  const amount = readTypedAmount(text, 'whole');
+  return amount === 'not-a-number' ? undefined : amount;
 }
 
 export class BudgetScreenState extends ScreenState {
@@ -147,7 +146,7 @@ export class BudgetScreenState extends ScreenState {
   async editCategory(budget: Budget): Promise<void> {
     await showBudgetAmountDialog(this.ui, {
       category: budget.category,
-      initial: wholeTakaText(budget.amount),
+      initial: amountFieldText(budget.amount, 'cut'),
       save: (text) => this._saveNewAmount(budget, text),
     });
   }

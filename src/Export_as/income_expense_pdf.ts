@@ -3,9 +3,10 @@
 
 import type { Content, ContentText, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { IncomeExpenseRow, PeriodSummary } from '../DB_Helper/income_expense_method';
+import { takaAfter } from '../platform/money';
 import { removeBanglaParenthesesIfBanglaInside } from './bangla_gloss';
 import { PDF_TEXTS } from './export_texts';
-import { formatMoment, readAmount, reportTotals, storedText, wholeTaka } from './report_values';
+import { formatMoment, readAmount, reportTotals, storedText } from './report_values';
 import { scriptRuns } from './script_runs';
 
 /** The fonts' and the logo's bytes, as the assets ship them. */
@@ -74,9 +75,6 @@ function onCommonBaseline(cell: ContentText): ContentText {
   return { ...cell, text: [BASELINE_STRUT, ...inlines] };
 }
 
-/** A whole amount and the taka sign; no exponent even for amounts past 10^21. */
-const taka = (amount: number) => `${Number.isSafeInteger(amount) ? amount : BigInt(amount)}${PDF_TEXTS.taka}`;
-
 function header(moment: Date): Content {
   return {
     columns: [
@@ -113,7 +111,7 @@ const rule = (): Content => ({
 function summaryBox(summary: Partial<PeriodSummary>): Content {
   const totals = reportTotals(summary);
   const line = (label: string, amount: number, color: string): Content => ({
-    text: label + taka(amount),
+    text: label + takaAfter(amount),
     font: BANGLA,
     fontSize: 14,
     color,
@@ -169,7 +167,7 @@ function entryCells(row: IncomeExpenseRow, emojiFont: boolean): TableCell[] {
     cell(category, ENGLISH, 15),
     cell(method, BANGLA, 15),
     onCommonBaseline({
-      text: taka(wholeTaka(readAmount(row.amount))),
+      text: takaAfter(readAmount(row.amount)),
       font: BANGLA,
       bold: true,
       fontSize: 16,

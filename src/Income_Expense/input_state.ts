@@ -13,7 +13,7 @@ import {
   storedDate,
 } from '../platform/dates';
 import { devLog } from '../platform/dev_log';
-import { readTypedAmount, wholeTakaText } from '../platform/money';
+import { amountFieldText, readTypedAmount } from '../platform/money';
 import { randomItem } from '../platform/random';
 import { ScreenState } from '../platform/ui/screen_state';
 import { LONG_TOAST_MS, type TimeOfDay, type UiPort } from '../platform/ui/ui_port';
@@ -31,12 +31,6 @@ import {
 export type { EntryType } from './entry_paths';
 
 export const LAST_PICKABLE_DATE = new Date(2101, 0, 1);
-
-/** A stored amount as the form shows it: whole amounts keep a ".0" (150.0), in plain digits. */
-export function amountText(amount: number | null): string {
-  if (amount === null || !Number.isFinite(amount)) return '';
-  return Number.isInteger(amount) ? `${wholeTakaText(amount)}.0` : String(amount);
-}
 
 /** An entry handed over by an opener is a column map; anything else cannot be saved. */
 function isMap(value: unknown): value is IncomeExpenseRow {
@@ -80,7 +74,8 @@ export class _IncomePageState extends ScreenState {
     this.time = { hour: now.getHours(), minute: now.getMinutes() };
     if (type === 'income') this._selectedCategory = 'Salary (বেতন)';
     if (initialData) {
-      this.amountText = amountText(initialData.amount);
+      // Whole amounts keep a ".0" (150.0), as the stored number's decimal form.
+      this.amountText = amountFieldText(initialData.amount, 'decimal');
       this.notesText = initialData.notes ?? '';
       this._selectedCategory = initialData.category ?? undefined;
       this.paymentMethod = initialData.paymentMethod ?? this.paymentMethod;

@@ -13,7 +13,7 @@ import {
   storedDate,
 } from '../../platform/dates';
 import { devLog } from '../../platform/dev_log';
-import { isExactAmount, readTypedAmount, roundedTaka, wholeTakaText } from '../../platform/money';
+import { amountFieldText, readTypedAmount } from '../../platform/money';
 import { randomItem } from '../../platform/random';
 import { ScreenState } from '../../platform/ui/screen_state';
 import type { TimeOfDay, UiPort } from '../../platform/ui/ui_port';
@@ -86,7 +86,7 @@ export function _formatTimeOfDay(time: TimeOfDay): string {
 /** Typed or pasted amount text: its digits only, as long as they stay an exact amount. */
 export function digitsOnly(typed: string, before: string): string {
   const digits = typed.replace(/[^0-9]/g, '');
-  return digits === '' || isExactAmount(Number(digits)) ? digits : before;
+  return digits === '' || typeof readTypedAmount(digits) === 'number' ? digits : before;
 }
 
 export interface LedgerFormInput {
@@ -150,7 +150,7 @@ export class _CreditInputFormState extends ScreenState {
     if (!entry) return;
     const found = entry;
     this.setState(() => {
-      this.amountText = wholeTakaText(roundedTaka(found.amount));
+      this.amountText = amountFieldText(found.amount, 'rounded');
       this.notesText = found.notes ?? '';
       this.selectedCategory = found.category;
       this.selectedDate = readStoredDate(found.date) ?? this.selectedDate;
