@@ -4,6 +4,7 @@
 import { DATABASE_FILE } from '../DB_Helper/db_helper';
 import { clearAutoBackupLog, readLatestLog } from '../DB_Helper/preferences';
 import { displayDate } from '../platform/dates';
+import { GREEN, RED } from '../platform/palette';
 import { randomItem } from '../platform/random';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
@@ -59,7 +60,7 @@ import { PermissionService } from './permission_service';
 export const AFTER_DONE_MS = 2000;
 
 /** The green of the floating notice after the automatic log is cleared. */
-const NOTICE_GREEN = '#4CAF50';
+const NOTICE_GREEN = GREEN;
 
 /** The Google Drive transfers, once they are wired; until then their buttons do nothing. */
 export interface DriveActions {
@@ -317,7 +318,7 @@ export class _BackupPageState extends ScreenState {
       message: importReplaceQuestion(displayDate(new Date(existing.lastModified), FILE_MOMENT)),
       buttons: [
         { text: IMPORT_REPLACE_CANCEL, value: false, cancel: true },
-        { text: IMPORT_REPLACE_CONFIRM, value: true, color: '#F44336' },
+        { text: IMPORT_REPLACE_CONFIRM, value: true, color: RED },
       ],
       dismissValue: false,
     });

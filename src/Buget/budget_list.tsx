@@ -4,6 +4,7 @@
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { OverallProgressBar } from '../Custom_Widget/overall_progress_bar';
 import { MaterialIcon } from '../platform/icons';
+import { WHITE } from '../platform/palette';
 import { FreshPage } from '../platform/ui/fresh_visit';
 import { useLongPress } from '../platform/ui/long_press';
 import { PageTitleBar } from '../platform/ui/page_title_bar';
@@ -38,7 +39,7 @@ function BudgetContent() {
         centred
         end={
           <IonButton aria-label={ADD_BUDGET} title={ADD_BUDGET} onClick={() => void state.addBudget()}>
-            <MaterialIcon name="add" color="#FFFFFF" />
+            <MaterialIcon name="add" color={WHITE} />
           </IonButton>
         }
       />

@@ -2,6 +2,7 @@
 
 import { IonButton, IonInput } from '@ionic/react';
 import { useState } from 'react';
+import { RED } from '../platform/palette';
 import type { UiPort } from '../platform/ui/ui_port';
 import { CONFIRM_BUDGET_DELETE, DELETE_TITLE_PREFIX, NEW_BUDGET_AMOUNT } from './budget_texts';
 
@@ -62,7 +63,7 @@ export function confirmBudgetDelete(ui: UiPort, category: string): Promise<boole
     message: CONFIRM_BUDGET_DELETE,
     buttons: [
       { text: 'Cancel', value: false, cancel: true },
-      { text: 'Delete', value: true, color: '#F44336' },
+      { text: 'Delete', value: true, color: RED },
     ],
     dismissValue: false,
   });

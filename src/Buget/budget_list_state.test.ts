@@ -3,10 +3,10 @@ import { AMOUNT_TOO_LARGE } from '../Custom_Widget/amount_texts';
 import { insertBudget } from '../DB_Helper/budget_method';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
 import { deleteTransaction, insertTransaction, updateTransaction } from '../DB_Helper/income_expense_method';
+import { BLUE, GREEN, INDIGO, PURPLE, RED, RED_ACCENT } from '../platform/palette';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
 import { Budget } from './budet_model';
-import { BLUE, GREEN, INDIGO, PURPLE, RED, RED_ACCENT } from './budget_colors';
 import {
   BudgetCardState,
   BudgetScreenState,

@@ -7,10 +7,10 @@ import { getTotalExpenseForCategory } from '../DB_Helper/income_expense_method';
 import { devLog } from '../platform/dev_log';
 import { errorText } from '../platform/error_text';
 import { amountFieldText, readTypedAmount, roundedTaka, takaBefore, wholeTakaText } from '../platform/money';
+import { BLUE, GREEN, INDIGO, PURPLE, RED, RED_ACCENT } from '../platform/palette';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
 import type { Budget } from './budet_model';
-import { BLUE, GREEN, INDIGO, PURPLE, RED, RED_ACCENT } from './budget_colors';
 import { confirmBudgetDelete, showBudgetAmountDialog } from './budget_list_dialogs';
 import {
   BUDGET_PREFIX,

@@ -2,6 +2,7 @@
 
 import { IonButton, IonInput } from '@ionic/react';
 import { MaterialIcon } from '../platform/icons';
+import { PURPLE } from '../platform/palette';
 import type { PictureStore } from '../platform/picture_store';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
 import { _AddCategoryDialogState } from './catagory_input_state';
@@ -26,7 +27,7 @@ export function AddCategoryDialog({ pictures, close }: AddCategoryDialogProps) {
       onClick={() => void state._pickImage()}
     >
       <PictureCircle pictures={pictures} picture={state.picked} className="category-picture category-add-picture">
-        <MaterialIcon name="camera_alt" size={32} color="#9C27B0" />
+        <MaterialIcon name="camera_alt" size={32} color={PURPLE} />
       </PictureCircle>
     </button>
   );

@@ -3,6 +3,7 @@
 
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { MaterialIcon } from '../platform/icons';
+import { BLUE, GREY, RED, WHITE } from '../platform/palette';
 import { appPictures, type PictureStore } from '../platform/picture_store';
 import { FreshPage } from '../platform/ui/fresh_visit';
 import { PageTitleBar } from '../platform/ui/page_title_bar';
@@ -46,7 +47,7 @@ function CategoryContent({ pictures = appPictures }: { pictures?: PictureStore }
             title={ADD_CATEGORY_TOOLTIP}
             onClick={() => void state.addCategory()}
           >
-            <MaterialIcon name="add" color="#FFFFFF" />
+            <MaterialIcon name="add" color={WHITE} />
           </IonButton>
         }
       />
@@ -71,7 +72,7 @@ function CategoryBody({ state }: { state: CategoryListState }) {
   if (rows.length === 0) {
     return (
       <div className="category-centred category-empty">
-        <MaterialIcon name="inbox" size={64} color="#9E9E9E" />
+        <MaterialIcon name="inbox" size={64} color={GREY} />
         <p>{NO_CATEGORIES}</p>
       </div>
     );
@@ -93,7 +94,7 @@ function Badge({ badge, pictures }: { badge: CategoryBadge; pictures: PictureSto
   if (badge.kind === 'icon') {
     return (
       <span className="category-badge">
-        <MaterialIcon name={badge.icon} size={30} color="#2196F3" />
+        <MaterialIcon name={badge.icon} size={30} color={BLUE} />
       </span>
     );
   }
@@ -124,7 +125,7 @@ function CategoryCard({ state, row }: { state: CategoryListState; row: CategoryR
         title="Delete"
         onClick={() => void state._deleteCategory(category.id)}
       >
-        <MaterialIcon name="delete" color="#F44336" />
+        <MaterialIcon name="delete" color={RED} />
       </IonButton>
     </div>
   );

@@ -1,10 +1,7 @@
 // The bar of total budget use, shown by the budget screen: how much of all budgets is spent.
 
+import { BLUE, GREEN, RED } from '../platform/palette';
 import './overall_progress_bar.css';
-
-const GREEN = '#4CAF50';
-const BLUE = '#2196F3';
-const RED = '#F44336';
 
 /** Spending far beyond the budget is drawn as ten times it, so the figure stays readable. */
 const MOST_SHARE = 10;

@@ -6,17 +6,15 @@ import { IonButton, IonToggle } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { MaterialIcon } from '../platform/icons';
 import { takaBefore } from '../platform/money';
+import { BLUE_700, BLUE_900, DEEP_ORANGE, GREEN, PURPLE_900, RED } from '../platform/palette';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
 import { MoneyFigure } from './money_figure';
 import { _SummaryTableState } from './summury_table_state';
 import './summury_table.css';
 
-const TITLE_BLUE = '#1976D2';
-const HEADER_PURPLE = '#4A148C';
-const GREEN = '#4CAF50';
-const RED = '#F44336';
-const DEEP_ORANGE = '#FF5722';
-const DARK_BLUE = '#0D47A1';
+const TITLE_BLUE = BLUE_700;
+const HEADER_PURPLE = PURPLE_900;
+const DARK_BLUE = BLUE_900;
 
 /** Test ids of the value cells, in column order. */
 export const INCOME_EXPENSE_VALUE_IDS = ['summary-income', 'summary-expense', 'summary-balance'] as const;

@@ -7,6 +7,7 @@ import { MoneyFigure } from '../Custom_Widget/money_figure';
 import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
 import { MaterialIcon } from '../platform/icons';
 import { takaAfter, takaBefore } from '../platform/money';
+import { BLUE, BLUE_100, GREEN, ORANGE, RED, WHITE } from '../platform/palette';
 import { FreshPage } from '../platform/ui/fresh_visit';
 import { useLongPress } from '../platform/ui/long_press';
 import { SwipeRow } from '../platform/ui/swipe_row';
@@ -21,9 +22,9 @@ import './history_page.css';
 /** One card with its gap; fixed, so the list knows every row's place without drawing it. */
 const ROW_HEIGHT = 80;
 
-const INCOME_GREEN = '#4CAF50';
-const EXPENSE_RED = '#F44336';
-const SELECTED_BLUE = '#BBDEFB';
+const INCOME_GREEN = GREEN;
+const EXPENSE_RED = RED;
+const SELECTED_BLUE = BLUE_100;
 
 /** The reports are heavy: their code loads when the first one is asked for. */
 const reportWriter =
@@ -56,7 +57,7 @@ function HistoryContent() {
             <>
               <IonButtons slot="start">
                 <IonButton aria-label="Close selection" title="Close" onClick={() => state.clearSelection()}>
-                  <MaterialIcon name="close" color="#FFFFFF" />
+                  <MaterialIcon name="close" color={WHITE} />
                 </IonButton>
               </IonButtons>
               <IonTitle role="heading" aria-level={1}>
@@ -68,7 +69,7 @@ function HistoryContent() {
                   title="Delete"
                   onClick={() => void state.confirmDeleteSelected()}
                 >
-                  <MaterialIcon name="delete" color="#FFFFFF" />
+                  <MaterialIcon name="delete" color={WHITE} />
                 </IonButton>
               </IonButtons>
             </>
@@ -76,7 +77,7 @@ function HistoryContent() {
             <>
               <IonButtons slot="start">
                 <IonButton aria-label="Back" title="Back" onClick={() => ui.popPage()}>
-                  <MaterialIcon name="arrow_back" color="#FFFFFF" />
+                  <MaterialIcon name="arrow_back" color={WHITE} />
                 </IonButton>
               </IonButtons>
               <IonTitle role="heading" aria-level={1}>
@@ -84,7 +85,7 @@ function HistoryContent() {
               </IonTitle>
               <IonButtons slot="end">
                 <IonButton aria-label="Filter" title="Filter" onClick={() => void state._showFilterOptions()}>
-                  <MaterialIcon name="filter_list" color="#FFFFFF" />
+                  <MaterialIcon name="filter_list" color={WHITE} />
                 </IonButton>
                 <IonButton
                   aria-label="Menu"
@@ -94,7 +95,7 @@ function HistoryContent() {
                     void state._onMenu({ left: Math.max(8, box.right - 216), top: box.bottom });
                   }}
                 >
-                  <MaterialIcon name="more_vert" color="#FFFFFF" />
+                  <MaterialIcon name="more_vert" color={WHITE} />
                 </IonButton>
               </IonButtons>
             </>
@@ -115,7 +116,7 @@ function HistoryContent() {
                   aria-label="Clear filter"
                   onClick={() => void state.clearFilter()}
                 >
-                  <MaterialIcon name="cancel" size={18} color="#F44336" />
+                  <MaterialIcon name="cancel" size={18} color={RED} />
                 </button>
               </span>
             </div>
@@ -230,7 +231,7 @@ function TotalsBar({ income, expense, balance }: { income: number; expense: numb
     <div className="history-totals" data-testid="history-totals">
       {_buildSummaryItem('Income', income, INCOME_GREEN)}
       {_buildSummaryItem('Expense', expense, EXPENSE_RED)}
-      {_buildSummaryItem('Balance', balance, balance < 0 ? '#FF9800' : '#2196F3')}
+      {_buildSummaryItem('Balance', balance, balance < 0 ? ORANGE : BLUE)}
     </div>
   );
 }

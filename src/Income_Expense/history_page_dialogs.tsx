@@ -6,6 +6,7 @@ import { Fragment } from 'react';
 import type { PeriodFilter, SortOption } from '../DB_Helper/income_expense_method';
 import { type IconName, MaterialIcon } from '../platform/icons';
 import { wholeTakaText } from '../platform/money';
+import { GREEN_900, RED_900 } from '../platform/palette';
 import type { MenuItem, UiPort } from '../platform/ui/ui_port';
 import { CONFIRM_DELETE, CONFIRM_ONE_DELETE, confirmManyDelete } from './history_texts';
 
@@ -114,8 +115,8 @@ export interface HistoryDetails {
   notes?: string;
 }
 
-const DARK_GREEN = '#1B5E20';
-const DARK_RED = '#B71C1C';
+const DARK_GREEN = GREEN_900;
+const DARK_RED = RED_900;
 
 function _buildDetailRow(label: string, value: string, isIncome: boolean) {
   return (

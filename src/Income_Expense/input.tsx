@@ -6,6 +6,7 @@ import { useParams } from 'react-router-dom';
 import { AmountField } from '../Custom_Widget/amount_field';
 import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
 import { type IconName, MaterialIcon } from '../platform/icons';
+import { BLUE, GREEN } from '../platform/palette';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
 import type { EntryType } from './entry_paths';
 import { PAYMENT_METHODS } from './entry_texts';
@@ -40,7 +41,7 @@ export function IncomePage({ type, initialData = null, close }: IncomePageProps)
           value={state.amountText}
           onInput={(text) => state.setAmountText(text)}
           onCalculator={() => void state._showCalculator()}
-          calculatorColor="#2196F3"
+          calculatorColor={BLUE}
         />
       </div>
 
@@ -83,7 +84,7 @@ export function IncomePage({ type, initialData = null, close }: IncomePageProps)
           title="Add category"
           onClick={() => state.addNewCategory()}
         >
-          <MaterialIcon name="check" color="#4CAF50" size={28} />
+          <MaterialIcon name="check" color={GREEN} size={28} />
         </IonButton>
       </div>
 

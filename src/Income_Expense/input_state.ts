@@ -14,6 +14,7 @@ import {
 } from '../platform/dates';
 import { devLog } from '../platform/dev_log';
 import { amountFieldText, readTypedAmount } from '../platform/money';
+import { BLACK, RED_900 } from '../platform/palette';
 import { randomItem } from '../platform/random';
 import { ScreenState } from '../platform/ui/screen_state';
 import { LONG_TOAST_MS, type TimeOfDay, type UiPort } from '../platform/ui/ui_port';
@@ -203,7 +204,7 @@ export class _IncomePageState extends ScreenState {
   _showToast(message: string, isError = false): void {
     this.ui.showToast(`${isError ? '🙄 ' : '🎉 '}${message}`, {
       duration: LONG_TOAST_MS,
-      background: isError ? '#B71C1C' : '#000000',
+      background: isError ? RED_900 : BLACK,
     });
   }
 

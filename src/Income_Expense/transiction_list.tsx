@@ -6,6 +6,7 @@ import { useCallback, useRef } from 'react';
 import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
 import { MaterialIcon } from '../platform/icons';
 import { wholeTakaText } from '../platform/money';
+import { GREY } from '../platform/palette';
 import { useNestedContent } from '../platform/ui/nested_content';
 import { SwipeRow } from '../platform/ui/swipe_row';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
@@ -40,7 +41,7 @@ export function TransactionList() {
         </IonRefresher>
         {entries === undefined ? null : entries.count === 0 ? (
           <div className="recent-empty">
-            <MaterialIcon name="hourglass_empty" size={64} color="#9E9E9E" />
+            <MaterialIcon name="hourglass_empty" size={64} color={GREY} />
             <p>{state.emptyMessage()}</p>
           </div>
         ) : (

@@ -3,6 +3,7 @@
 import { IonButton } from '@ionic/react';
 import { MaterialIcon } from '../platform/icons';
 import { wholeTakaText } from '../platform/money';
+import { DEEP_ORANGE, GREEN, RED } from '../platform/palette';
 import type { UiPort } from '../platform/ui/ui_port';
 
 /** What the details dialog shows of an entry. */
@@ -24,7 +25,7 @@ export async function confirmDelete(ui: UiPort): Promise<boolean> {
     render: (close) => (
       <div className="delete-warning">
         <div className="delete-warning-title">
-          <MaterialIcon name="warning" color="#FF5722" size={28} />
+          <MaterialIcon name="warning" color={DEEP_ORANGE} size={28} />
           <h2>😬 সতর্কতা!</h2>
         </div>
         <p>
@@ -47,7 +48,7 @@ export async function confirmDelete(ui: UiPort): Promise<boolean> {
 
 /** The details of one entry, with a Close button. */
 export async function showEntryDetails(ui: UiPort, details: EntryDetails): Promise<void> {
-  const color = details.isIncome ? 'var(--income-green, #4CAF50)' : '#F44336';
+  const color = details.isIncome ? `var(--income-green, ${GREEN})` : RED;
   await ui.showDialog<void>({
     name: 'Entry details',
     render: (close) => (
@@ -56,7 +57,7 @@ export async function showEntryDetails(ui: UiPort, details: EntryDetails): Promi
           <MaterialIcon
             name={details.isIncome ? 'trending_up' : 'trending_down'}
             size={28}
-            color={details.isIncome ? '#4CAF50' : '#F44336'}
+            color={details.isIncome ? GREEN : RED}
           />
           <h2>{details.category}</h2>
         </div>

@@ -14,6 +14,7 @@ import { displayDate, readEntryMoment, readEntryMomentOrDay } from '../platform/
 import { devLog } from '../platform/dev_log';
 import { wholeTaka } from '../platform/money';
 import { PagedRows, type PageReader } from '../platform/paged_rows';
+import { BLACK } from '../platform/palette';
 import { randomItem } from '../platform/random';
 import { markMoment } from '../platform/timing';
 import { ScreenState } from '../platform/ui/screen_state';
@@ -133,7 +134,7 @@ export class TransactionListState extends ScreenState {
   }
 
   showRandomDeleteToast(): void {
-    this.ui.showToast(randomItem(funnyDeleteMessages), { background: '#000000', fontSize: 14 });
+    this.ui.showToast(randomItem(funnyDeleteMessages), { background: BLACK, fontSize: 14 });
   }
 
   async _showEditDeleteDialog(entry: IncomeExpenseRow): Promise<void> {

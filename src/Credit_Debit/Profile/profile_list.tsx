@@ -3,6 +3,7 @@
 
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { MaterialIcon } from '../../platform/icons';
+import { GREY_700, WHITE } from '../../platform/palette';
 import { appPictures, type PictureStore } from '../../platform/picture_store';
 import { FreshPage } from '../../platform/ui/fresh_visit';
 import { PageTitleBar } from '../../platform/ui/page_title_bar';
@@ -52,7 +53,7 @@ function ProfileListContent({ pictures = appPictures, reports }: ProfileListPage
             title="Menu"
             onClick={(event) => void state._onMenu(anchorUnder(event.currentTarget))}
           >
-            <MaterialIcon name="more_vert" color="#FFFFFF" />
+            <MaterialIcon name="more_vert" color={WHITE} />
           </IonButton>
         }
       />
@@ -82,7 +83,7 @@ function ProfileListContent({ pictures = appPictures, reports }: ProfileListPage
           title="Add Profile"
           onClick={() => void state.addProfile()}
         >
-          <MaterialIcon name="add" size={28} color="#FFFFFF" />
+          <MaterialIcon name="add" size={28} color={WHITE} />
         </button>
       </IonContent>
     </>
@@ -106,7 +107,7 @@ function ProfileCard({ state, profile }: { state: ProfileListPageState; profile:
         title="Menu"
         onClick={(event) => void state.onRowMenu(profile, anchorUnder(event.currentTarget))}
       >
-        <MaterialIcon name="more_vert" color="#616161" />
+        <MaterialIcon name="more_vert" color={GREY_700} />
       </button>
     </div>
   );

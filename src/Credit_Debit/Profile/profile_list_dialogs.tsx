@@ -1,6 +1,7 @@
 // The profile list's menus, the profile form it opens, and the question before a profile goes.
 
 import { IonButton } from '@ionic/react';
+import { RED } from '../../platform/palette';
 import type { PictureStore } from '../../platform/picture_store';
 import type { MenuItem, UiPort } from '../../platform/ui/ui_port';
 import { ProfileInputDialog } from './input_form';
@@ -27,7 +28,7 @@ export function showProfileMenu(ui: UiPort, anchor: { left: number; top: number 
 
 const ROW_MENU: readonly MenuItem<'edit' | 'delete'>[] = [
   { label: 'Edit', value: 'edit', icon: 'edit' },
-  { label: 'Delete', value: 'delete', icon: 'delete', iconColor: '#F44336' },
+  { label: 'Delete', value: 'delete', icon: 'delete', iconColor: RED },
 ];
 
 /** A card's own menu. */

@@ -7,6 +7,7 @@ import { useParams } from 'react-router-dom';
 import { devLog } from '../../platform/dev_log';
 import { MaterialIcon } from '../../platform/icons';
 import { takaAfter } from '../../platform/money';
+import { GREY, WHITE } from '../../platform/palette';
 import { appPictures, type PictureStore } from '../../platform/picture_store';
 import { FreshPage } from '../../platform/ui/fresh_visit';
 import { useScreenState, useUi } from '../../platform/ui/use_screen_state';
@@ -83,7 +84,7 @@ function CreditDebitPage({
       <div className="ledger-main" onScrollCapture={shrinkHeader}>
         <div className="ledger-header" ref={header}>
           <button type="button" className="ledger-back" aria-label="Back" title="Back" onClick={() => ui.popPage()}>
-            <MaterialIcon name="arrow_back" color="#FFFFFF" />
+            <MaterialIcon name="arrow_back" color={WHITE} />
           </button>
           <button
             type="button"
@@ -101,7 +102,7 @@ function CreditDebitPage({
         </div>
         {empty ? (
           <div className="ledger-centred ledger-empty">
-            <MaterialIcon name="sentiment_dissatisfied" size={64} color="#9E9E9E" />
+            <MaterialIcon name="sentiment_dissatisfied" size={64} color={GREY} />
             <p>{NO_LEDGER_ENTRIES}</p>
           </div>
         ) : (
@@ -111,11 +112,11 @@ function CreditDebitPage({
       <div className="ledger-panel" data-testid="ledger-panel">
         <div className="ledger-buttons">
           <button type="button" className="ledger-add ledger-add-credit" onClick={() => void state.addEntry('credit')}>
-            <MaterialIcon name="arrow_downward" size={22} color="#FFFFFF" />
+            <MaterialIcon name="arrow_downward" size={22} color={WHITE} />
             <span>Credit</span>
           </button>
           <button type="button" className="ledger-add ledger-add-debit" onClick={() => void state.addEntry('debit')}>
-            <MaterialIcon name="arrow_upward" size={22} color="#FFFFFF" />
+            <MaterialIcon name="arrow_upward" size={22} color={WHITE} />
             <span>Debit</span>
           </button>
         </div>

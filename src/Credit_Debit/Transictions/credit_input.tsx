@@ -3,6 +3,7 @@
 import { IonButton, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
 import { AmountField } from '../../Custom_Widget/amount_field';
 import { type IconName, MaterialIcon } from '../../platform/icons';
+import { BLUE, GREEN } from '../../platform/palette';
 import { useScreenState, useUi } from '../../platform/ui/use_screen_state';
 import { _CreditInputFormState, CREDIT_FORM, type LedgerFormInput, type LedgerFormVariant } from './credit_input_state';
 import './credit_input.css';
@@ -33,7 +34,7 @@ export function LedgerEntryForm({ variant, close, ...input }: LedgerFormProps & 
         errorText={state.amountError}
         onInput={(text) => state.setAmountText(text)}
         onCalculator={() => void state._showCalculator()}
-        calculatorColor="#2196F3"
+        calculatorColor={BLUE}
       />
 
       <IonSelect
@@ -74,7 +75,7 @@ export function LedgerEntryForm({ variant, close, ...input }: LedgerFormProps & 
           title="Add category"
           onClick={() => state._addNewCategory()}
         >
-          <MaterialIcon name="check" color="#4CAF50" size={26} />
+          <MaterialIcon name="check" color={GREEN} size={26} />
         </IonButton>
       </IonInput>
 

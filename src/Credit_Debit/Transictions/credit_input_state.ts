@@ -14,6 +14,7 @@ import {
 } from '../../platform/dates';
 import { devLog } from '../../platform/dev_log';
 import { amountFieldText, readTypedAmount } from '../../platform/money';
+import { BLACK, BLUE_GREY, GREEN, RED } from '../../platform/palette';
 import { randomItem } from '../../platform/random';
 import { ScreenState } from '../../platform/ui/screen_state';
 import type { TimeOfDay, UiPort } from '../../platform/ui/ui_port';
@@ -31,11 +32,6 @@ import {
   MORNING_DEBIT,
 } from './ledger_texts';
 import { CreditDebitModel, type CreditDebitType } from './model';
-
-const RED = '#F44336';
-const BLACK = '#000000';
-const GREEN = '#4CAF50';
-const BLUE_GREY = '#607D8B';
 
 /** A debit above this is a big one, whatever the hour. */
 const BIG_DEBIT_ABOVE = 10000;
