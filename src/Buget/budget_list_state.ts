@@ -12,6 +12,7 @@ import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
 import type { Budget } from './budet_model';
 import { confirmBudgetDelete, showBudgetAmountDialog } from './budget_list_dialogs';
+import { budgetShare } from './budget_share';
 import {
   BUDGET_PREFIX,
   DATA_LOAD_ERROR,
@@ -21,9 +22,6 @@ import {
   USED_PREFIX,
 } from './budget_texts';
 import { showBudgetDialog } from './input_form_dialogs';
-
-/** Spending far beyond a budget counts as ten times it, so the figure stays readable. */
-const MOST_PROGRESS = 10;
 
 export interface BudgetProgress {
   /** Used over budget, 0 to 10. */
@@ -36,8 +34,7 @@ export interface BudgetProgress {
 }
 
 export function budgetProgress(amount: number, used: number): BudgetProgress {
-  const raw = amount > 0 ? used / amount : 0;
-  const progress = Number.isNaN(raw) ? 0 : Math.min(Math.max(raw, 0), MOST_PROGRESS);
+  const progress = budgetShare(amount, used);
   let color = INDIGO;
   if (progress <= 0.5) color = PURPLE;
   else if (progress < 0.8) color = BLUE;
