@@ -35,6 +35,11 @@ export const PAYMENT_METHODS: readonly string[] = [
   'Card (কার্ড)',
 ];
 
+/** The method a new entry starts with, and the one an unknown stored method shows as. */
+export const DEFAULT_PAYMENT_METHOD = PAYMENT_METHODS[0];
+/** The category a new income starts with. */
+export const DEFAULT_INCOME_CATEGORY = INCOME_CATEGORIES[0];
+
 export const INCOME_MESSAGES: readonly string[] = [
   'এইবার তো ধনী হইয়া গেলেন!',
   'ইনকাম জমা হয়ে গেছে, এখন পার্টি!',

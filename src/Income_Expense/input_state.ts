@@ -21,6 +21,8 @@ import { LONG_TOAST_MS, type TimeOfDay, type UiPort } from '../platform/ui/ui_po
 import { showCalculator } from '../Screens/calculator_dialogs';
 import type { EntryType } from './entry_paths';
 import {
+  DEFAULT_INCOME_CATEGORY,
+  DEFAULT_PAYMENT_METHOD,
   EXPENSE_AMOUNT_ERROR,
   EXPENSE_MESSAGES,
   INCOME_AMOUNT_ERROR,
@@ -55,7 +57,7 @@ export class _IncomePageState extends ScreenState {
   notesText = '';
   newCategoryText = '';
   _selectedCategory: string | undefined;
-  paymentMethod = 'Cash (টাকা)';
+  paymentMethod = DEFAULT_PAYMENT_METHOD;
   date: Date;
   time: TimeOfDay;
   readonly incomeCategories: string[] = [...INCOME_CATEGORIES];
@@ -73,7 +75,7 @@ export class _IncomePageState extends ScreenState {
     const now = new Date();
     this.date = new Date(now.getFullYear(), now.getMonth(), now.getDate());
     this.time = { hour: now.getHours(), minute: now.getMinutes() };
-    if (type === 'income') this._selectedCategory = 'Salary (বেতন)';
+    if (type === 'income') this._selectedCategory = DEFAULT_INCOME_CATEGORY;
     if (initialData) {
       // Whole amounts keep a ".0" (150.0), as the stored number's decimal form.
       this.amountText = amountFieldText(initialData.amount, 'decimal');
@@ -106,7 +108,7 @@ export class _IncomePageState extends ScreenState {
   }
 
   get shownPaymentMethod(): string {
-    return PAYMENT_METHODS.includes(this.paymentMethod) ? this.paymentMethod : 'Cash (টাকা)';
+    return PAYMENT_METHODS.includes(this.paymentMethod) ? this.paymentMethod : DEFAULT_PAYMENT_METHOD;
   }
 
   get dateText(): string {

@@ -11,6 +11,7 @@ import { useNestedContent } from '../platform/ui/nested_content';
 import { SwipeRow } from '../platform/ui/swipe_row';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
 import { VirtualList } from '../platform/ui/virtual_list';
+import { DELETE, NO_CATEGORY } from './recent_texts';
 import { entrySubtitle, TransactionListState } from './transiction_list_state';
 import './entry_card.css';
 import './transiction_list.css';
@@ -80,14 +81,14 @@ function EntryCard({ entry, onTap, onDelete }: EntryCardProps) {
       className="recent-card"
       data-entry-id={String(entry.id)}
       // The card stays: the swipe only asks, and then slides back.
-      end={{ label: 'Delete', text: 'Delete', icon: 'delete', background: 'var(--ion-color-danger)', run: onDelete }}
+      end={{ label: DELETE, text: DELETE, icon: 'delete', background: 'var(--ion-color-danger)', run: onDelete }}
     >
       <button type="button" className="entry-card-face" onClick={onTap}>
         <span className="entry-card-badge" style={{ background: `${color}33` }}>
           <MaterialIcon name={isIncome ? 'arrow_downward' : 'arrow_upward'} size={22} color={color} />
         </span>
         <div className="entry-card-text">
-          <div className="recent-category">{entry.category || 'জানিনা 🤧'}</div>
+          <div className="recent-category">{entry.category || NO_CATEGORY}</div>
           <div className="recent-when">{entrySubtitle(entry)}</div>
         </div>
         <span className="recent-amount" style={{ color }}>

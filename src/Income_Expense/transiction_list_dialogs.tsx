@@ -5,6 +5,14 @@ import { MaterialIcon } from '../platform/icons';
 import { wholeTakaText } from '../platform/money';
 import { DEEP_ORANGE, GREEN, RED } from '../platform/palette';
 import type { UiPort } from '../platform/ui/ui_port';
+import {
+  CLOSE,
+  DELETE,
+  DELETE_WARNING_NOTE,
+  DELETE_WARNING_TEXT,
+  DELETE_WARNING_TITLE,
+  DETAIL_LABELS,
+} from './recent_texts';
 
 /** What the details dialog shows of an entry. */
 export interface EntryDetails {
@@ -18,6 +26,9 @@ export interface EntryDetails {
   notes: string;
 }
 
+/** The details' lines under the amount, in order. */
+const DETAIL_LINES = ['type', 'date', 'time', 'method', 'notes'] as const;
+
 /** The warning before an entry is deleted; true when "Delete" was chosen. */
 export async function confirmDelete(ui: UiPort): Promise<boolean> {
   const answer = await ui.showDialog<boolean>({
@@ -26,18 +37,18 @@ export async function confirmDelete(ui: UiPort): Promise<boolean> {
       <div className="delete-warning">
         <div className="delete-warning-title">
           <MaterialIcon name="warning" color={DEEP_ORANGE} size={28} />
-          <h2>😬 সতর্কতা!</h2>
+          <h2>{DELETE_WARNING_TITLE}</h2>
         </div>
         <p>
-          আপনি কি সত্যিই এই ট্রান্স্যাকশনটা delete করতে চান?
+          {DELETE_WARNING_TEXT}
           <br />
           <br />
-          একবার গেলে কিন্তু গেলা — আর Ctrl+Z নাই ভাই!
+          {DELETE_WARNING_NOTE}
         </p>
         <div className="dialog-actions">
           <IonButton fill="clear" color="danger" onClick={() => close(true)}>
             <MaterialIcon name="delete" size={20} />
-            <span className="dialog-action-label">Delete</span>
+            <span className="dialog-action-label">{DELETE}</span>
           </IonButton>
         </div>
       </div>
@@ -62,19 +73,20 @@ export async function showEntryDetails(ui: UiPort, details: EntryDetails): Promi
           <h2>{details.category}</h2>
         </div>
         <p>
-          {'Amount: '}
+          {DETAIL_LABELS.amount}
           <span className="entry-details-amount" style={{ color }}>
             {wholeTakaText(details.amount)}
           </span>
         </p>
-        <p>Type: {details.type}</p>
-        <p>Date: {details.date}</p>
-        <p>Time: {details.time}</p>
-        <p>Method: {details.method}</p>
-        <p>Notes: {details.notes}</p>
+        {DETAIL_LINES.map((key) => (
+          <p key={key}>
+            {DETAIL_LABELS[key]}
+            {details[key]}
+          </p>
+        ))}
         <div className="dialog-actions">
           <IonButton fill="clear" color="primary" className="entry-details-close" onClick={() => close()}>
-            Close
+            {CLOSE}
           </IonButton>
         </div>
       </div>

@@ -15,7 +15,7 @@ import { findProfile, handedProfile } from '../ledger_paths';
 import type { ProfileCreditDebit } from '../Profile/profile_model';
 import { ProfilePicture } from '../Profile/profile_picture';
 import { CreditDebitPageState, type StatTile } from './credit_debit_page_state';
-import { NO_LEDGER_ENTRIES } from './ledger_texts';
+import { BACK, CREDIT, DEBIT, LOADING, NO_LEDGER_ENTRIES, PROFILE_DETAILS } from './ledger_texts';
 import { TransactionList } from './transictions_list';
 import './credit_debit_page.css';
 
@@ -51,7 +51,7 @@ function LedgerPageProfile({ id, pictures }: { id: number; pictures: PictureStor
     };
   }, [id, profile]);
   if (profile?.id === undefined) {
-    return <div className="ledger-centred">{missing ? null : <IonSpinner aria-label="Loading" />}</div>;
+    return <div className="ledger-centred">{missing ? null : <IonSpinner aria-label={LOADING} />}</div>;
   }
   return <CreditDebitPage profile={profile as ProfileCreditDebit & { id: number }} pictures={pictures} />;
 }
@@ -83,13 +83,13 @@ function CreditDebitPage({
     <main className="ledger-body">
       <div className="ledger-main" onScrollCapture={shrinkHeader}>
         <div className="ledger-header" ref={header}>
-          <button type="button" className="ledger-back" aria-label="Back" title="Back" onClick={() => ui.popPage()}>
+          <button type="button" className="ledger-back" aria-label={BACK} title={BACK} onClick={() => ui.popPage()}>
             <MaterialIcon name="arrow_back" color={WHITE} />
           </button>
           <button
             type="button"
             className="ledger-header-picture"
-            aria-label="Profile details"
+            aria-label={PROFILE_DETAILS}
             onClick={() => void state.showProfile()}
           >
             <ProfilePicture pictures={pictures} profile={profile} className="ledger-picture" />
@@ -113,11 +113,11 @@ function CreditDebitPage({
         <div className="ledger-buttons">
           <button type="button" className="ledger-add ledger-add-credit" onClick={() => void state.addEntry('credit')}>
             <MaterialIcon name="arrow_downward" size={22} color={WHITE} />
-            <span>Credit</span>
+            <span>{CREDIT}</span>
           </button>
           <button type="button" className="ledger-add ledger-add-debit" onClick={() => void state.addEntry('debit')}>
             <MaterialIcon name="arrow_upward" size={22} color={WHITE} />
-            <span>Debit</span>
+            <span>{DEBIT}</span>
           </button>
         </div>
         <hr className="ledger-divider" />

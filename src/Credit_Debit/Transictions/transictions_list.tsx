@@ -11,7 +11,7 @@ import { SwipeRow } from '../../platform/ui/swipe_row';
 import { useScreenState } from '../../platform/ui/use_screen_state';
 import { VirtualList } from '../../platform/ui/virtual_list';
 import { ledgerEntryLook } from './ledger_entry_look';
-import { BULK_BUTTON_END } from './ledger_texts';
+import { BULK_BUTTON_END, DELETE, EDIT } from './ledger_texts';
 import type { CreditDebitModel } from './model';
 import type { _TransactionListState } from './transictions_list_state';
 import './transictions_list.css';
@@ -68,9 +68,9 @@ const LedgerRow = memo(function LedgerRow({ entry, index, marked, state }: Ledge
       className={marked ? 'ledger-row ledger-row-marked' : 'ledger-row'}
       data-entry-id={String(entry.id)}
       // Left to right: the entry's form; the row slides back.
-      start={{ label: 'Edit', icon: 'edit', background: BLUE_600, run: () => state.edit(entry) }}
+      start={{ label: EDIT, icon: 'edit', background: BLUE_600, run: () => state.edit(entry) }}
       // Right to left: delete after asking; the row goes, or slides back.
-      end={{ label: 'Delete', icon: 'delete', background: RED_600, run: () => state.confirmAndDelete(entry, index) }}
+      end={{ label: DELETE, icon: 'delete', background: RED_600, run: () => state.confirmAndDelete(entry, index) }}
     >
       <button type="button" className="ledger-row-face" onClick={() => state.onTap(entry)} {...longPress}>
         <span className="ledger-row-badge" style={{ background: `${look.badgeColor}26` }}>

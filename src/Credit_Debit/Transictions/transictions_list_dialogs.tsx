@@ -9,6 +9,7 @@ import { ledgerEntryLook } from './ledger_entry_look';
 import {
   CANCEL_BULK,
   CANCEL_ONE,
+  CLOSE,
   CONFIRM_BULK_AFTER,
   CONFIRM_BULK_BEFORE,
   CONFIRM_BULK_TITLE,
@@ -17,6 +18,7 @@ import {
   CONFIRM_ENTRY_DELETE_TITLE,
   CONFIRM_ENTRY_DELETE_WARNING,
   DELETE_BUTTON,
+  DETAIL_LABELS,
 } from './ledger_texts';
 import type { CreditDebitModel } from './model';
 import './transictions_list.css';
@@ -91,14 +93,14 @@ export async function showEntryDetails(ui: UiPort, entry: CreditDebitModel): Pro
           <MaterialIcon name={look.trend} size={28} color={look.badgeColor} />
           <h2>{entry.category}</h2>
         </div>
-        {_detailRow('Amount', takaAfterTight(entry.amount))}
-        {_detailRow('Type', entry.type)}
-        {_detailRow('Date', entry.date)}
-        {_detailRow('Time', entry.time)}
-        {entry.notes ? _detailRow('Notes', entry.notes) : null}
+        {_detailRow(DETAIL_LABELS.amount, takaAfterTight(entry.amount))}
+        {_detailRow(DETAIL_LABELS.type, entry.type)}
+        {_detailRow(DETAIL_LABELS.date, entry.date)}
+        {_detailRow(DETAIL_LABELS.time, entry.time)}
+        {entry.notes ? _detailRow(DETAIL_LABELS.notes, entry.notes) : null}
         <div className="dialog-actions">
           <IonButton fill="clear" onClick={() => close()}>
-            Close
+            {CLOSE}
           </IonButton>
         </div>
       </div>
