@@ -15,7 +15,25 @@ import type { UiPort } from '../platform/ui/ui_port';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
 import { VirtualList } from '../platform/ui/virtual_list';
 import { _HistoryListState, historySubtitle, type ReportWriter, totalsOf } from './history_page_state';
-import { EMPTY_HISTORY, HISTORY_TITLE, selectedTitle } from './history_texts';
+import {
+  BACK,
+  BALANCE,
+  CLEAR_FILTER,
+  CLOSE,
+  CLOSE_SELECTION,
+  DELETE,
+  DELETE_SELECTED,
+  EDIT,
+  EMPTY_HISTORY,
+  EXPENSE,
+  FILTER,
+  HISTORY_TITLE,
+  INCOME,
+  LOADING,
+  MENU,
+  selectedTitle,
+  UNKNOWN_CATEGORY,
+} from './history_texts';
 import './entry_card.css';
 import './history_page.css';
 
@@ -56,7 +74,7 @@ function HistoryContent() {
           {state.selectionMode ? (
             <>
               <IonButtons slot="start">
-                <IonButton aria-label="Close selection" title="Close" onClick={() => state.clearSelection()}>
+                <IonButton aria-label={CLOSE_SELECTION} title={CLOSE} onClick={() => state.clearSelection()}>
                   <MaterialIcon name="close" color={WHITE} />
                 </IonButton>
               </IonButtons>
@@ -65,8 +83,8 @@ function HistoryContent() {
               </IonTitle>
               <IonButtons slot="end">
                 <IonButton
-                  aria-label="Delete selected"
-                  title="Delete"
+                  aria-label={DELETE_SELECTED}
+                  title={DELETE}
                   onClick={() => void state.confirmDeleteSelected()}
                 >
                   <MaterialIcon name="delete" color={WHITE} />
@@ -76,7 +94,7 @@ function HistoryContent() {
           ) : (
             <>
               <IonButtons slot="start">
-                <IonButton aria-label="Back" title="Back" onClick={() => ui.popPage()}>
+                <IonButton aria-label={BACK} title={BACK} onClick={() => ui.popPage()}>
                   <MaterialIcon name="arrow_back" color={WHITE} />
                 </IonButton>
               </IonButtons>
@@ -84,12 +102,12 @@ function HistoryContent() {
                 {HISTORY_TITLE}
               </IonTitle>
               <IonButtons slot="end">
-                <IonButton aria-label="Filter" title="Filter" onClick={() => void state._showFilterOptions()}>
+                <IonButton aria-label={FILTER} title={FILTER} onClick={() => void state._showFilterOptions()}>
                   <MaterialIcon name="filter_list" color={WHITE} />
                 </IonButton>
                 <IonButton
-                  aria-label="Menu"
-                  title="Menu"
+                  aria-label={MENU}
+                  title={MENU}
                   onClick={(event) => {
                     const box = event.currentTarget.getBoundingClientRect();
                     void state._onMenu({ left: Math.max(8, box.right - 216), top: box.bottom });
@@ -113,7 +131,7 @@ function HistoryContent() {
                 <button
                   type="button"
                   className="history-chip-clear"
-                  aria-label="Clear filter"
+                  aria-label={CLEAR_FILTER}
                   onClick={() => void state.clearFilter()}
                 >
                   <MaterialIcon name="cancel" size={18} color={RED} />
@@ -124,7 +142,7 @@ function HistoryContent() {
           <div className="history-list-area">
             {rows === undefined ? (
               <div className="history-centred">
-                <IonSpinner aria-label="Loading" />
+                <IonSpinner aria-label={LOADING} />
               </div>
             ) : rows.count === 0 ? (
               <div className="history-centred history-empty">{EMPTY_HISTORY}</div>
@@ -172,7 +190,7 @@ function CardFace({ row }: { row: IncomeExpenseRow }) {
         <MaterialIcon name={isIncome ? 'arrow_downward' : 'arrow_upward'} size={22} color={color} />
       </span>
       <div className="entry-card-text">
-        <div className="history-category">{row.category || 'Unknown'}</div>
+        <div className="history-category">{row.category || UNKNOWN_CATEGORY}</div>
         <div className="history-when">{historySubtitle(row)}</div>
       </div>
       <span className="history-amount" style={{ color }}>
@@ -192,13 +210,13 @@ function HistoryCard({ row, selected, selectionMode, state }: HistoryCardProps) 
       data-entry-id={String(row.id)}
       // Left to right: delete after asking; the card goes with the row, or slides back.
       start={{
-        label: 'Delete',
+        label: DELETE,
         icon: 'delete',
         background: 'var(--ion-color-danger)',
         run: () => state.confirmAndDelete(row),
       }}
       // Right to left: edit in the entry form; the card slides back at once.
-      end={{ label: 'Edit', icon: 'edit', background: 'var(--ion-color-primary)', run: () => void state.editRow(row) }}
+      end={{ label: EDIT, icon: 'edit', background: 'var(--ion-color-primary)', run: () => void state.editRow(row) }}
     >
       {/* While rows are marked a tap toggles the mark, so the face is then a toggle button. */}
       <button
@@ -229,9 +247,9 @@ function _buildSummaryItem(label: string, amount: number, color: string) {
 function TotalsBar({ income, expense, balance }: { income: number; expense: number; balance: number }) {
   return (
     <div className="history-totals" data-testid="history-totals">
-      {_buildSummaryItem('Income', income, INCOME_GREEN)}
-      {_buildSummaryItem('Expense', expense, EXPENSE_RED)}
-      {_buildSummaryItem('Balance', balance, balance < 0 ? ORANGE : BLUE)}
+      {_buildSummaryItem(INCOME, income, INCOME_GREEN)}
+      {_buildSummaryItem(EXPENSE, expense, EXPENSE_RED)}
+      {_buildSummaryItem(BALANCE, balance, balance < 0 ? ORANGE : BLUE)}
     </div>
   );
 }

@@ -8,19 +8,34 @@ import { type IconName, MaterialIcon } from '../platform/icons';
 import { wholeTakaText } from '../platform/money';
 import { GREEN_900, RED_900 } from '../platform/palette';
 import type { MenuItem, UiPort } from '../platform/ui/ui_port';
-import { CONFIRM_DELETE, CONFIRM_ONE_DELETE, confirmManyDelete } from './history_texts';
+import {
+  CANCEL,
+  CLOSE,
+  CONFIRM_DELETE,
+  CONFIRM_ONE_DELETE,
+  confirmManyDelete,
+  DELETE,
+  DETAIL_LABELS,
+  type EXPENSE,
+  FILTER_LABELS,
+  type INCOME,
+  MENU_LABELS,
+  NO,
+  SELECT_DATE,
+  YES,
+} from './history_texts';
 
 type MenuChoice = 'pdf' | 'excel' | SortOption;
 
 const MENU: readonly MenuItem<MenuChoice>[] = [
-  { label: 'Save as PDF', value: 'pdf' },
-  { label: 'Save as Excel', value: 'excel' },
-  { label: 'Newest First', value: 'newest', dividerBefore: true },
-  { label: 'Oldest First', value: 'oldest' },
-  { label: 'A-Z (Category)', value: 'A-Z' },
-  { label: 'Z-A (Category)', value: 'Z-A' },
-  { label: 'Amount (High-Low)', value: 'amountHighLow' },
-  { label: 'Amount (Low-High)', value: 'amountLowHigh' },
+  { label: MENU_LABELS.pdf, value: 'pdf' },
+  { label: MENU_LABELS.excel, value: 'excel' },
+  { label: MENU_LABELS.newest, value: 'newest', dividerBefore: true },
+  { label: MENU_LABELS.oldest, value: 'oldest' },
+  { label: MENU_LABELS['A-Z'], value: 'A-Z' },
+  { label: MENU_LABELS['Z-A'], value: 'Z-A' },
+  { label: MENU_LABELS.amountHighLow, value: 'amountHighLow' },
+  { label: MENU_LABELS.amountLowHigh, value: 'amountLowHigh' },
 ];
 
 /** The title bar's menu: the two reports, then the six sort keys. */
@@ -29,11 +44,11 @@ export function showHistoryMenu(ui: UiPort, anchor: { left: number; top: number 
 }
 
 const FILTER_OPTIONS: readonly { label: string; filter: PeriodFilter }[] = [
-  { label: 'All Transactions', filter: 'all' },
-  { label: 'Daily', filter: 'daily' },
-  { label: 'Weekly', filter: 'weekly' },
-  { label: 'Monthly', filter: 'monthly' },
-  { label: 'Yearly', filter: 'yearly' },
+  { label: FILTER_LABELS.all, filter: 'all' },
+  { label: FILTER_LABELS.daily, filter: 'daily' },
+  { label: FILTER_LABELS.weekly, filter: 'weekly' },
+  { label: FILTER_LABELS.monthly, filter: 'monthly' },
+  { label: FILTER_LABELS.yearly, filter: 'yearly' },
 ];
 
 interface SheetRowProps {
@@ -59,7 +74,7 @@ export function showFilterSheet(ui: UiPort, current: PeriodFilter): Promise<Peri
     sheet: true,
     render: (close) => (
       <div className="filter-sheet">
-        {_buildFilterOption({ icon: 'calendar_today', label: 'Select Date', onChoose: () => close('date') })}
+        {_buildFilterOption({ icon: 'calendar_today', label: SELECT_DATE, onChoose: () => close('date') })}
         <hr className="sheet-divider" />
         {FILTER_OPTIONS.map(({ label, filter }) => (
           <Fragment key={filter}>
@@ -82,8 +97,8 @@ export function confirmRowDelete(ui: UiPort): Promise<boolean> {
     title: CONFIRM_DELETE,
     message: CONFIRM_ONE_DELETE,
     buttons: [
-      { text: 'No', value: false, cancel: true },
-      { text: 'Yes', value: true },
+      { text: NO, value: false, cancel: true },
+      { text: YES, value: true },
     ],
     dismissValue: false,
   });
@@ -95,8 +110,8 @@ export function confirmBulkDelete(ui: UiPort, count: number): Promise<boolean> {
     title: CONFIRM_DELETE,
     message: confirmManyDelete(count),
     buttons: [
-      { text: 'Cancel', value: false, cancel: true },
-      { text: 'Delete', value: true },
+      { text: CANCEL, value: false, cancel: true },
+      { text: DELETE, value: true },
     ],
     dismissValue: false,
   });
@@ -107,7 +122,7 @@ export interface HistoryDetails {
   isIncome: boolean;
   category: string;
   amount: number;
-  type: 'Income' | 'Expense';
+  type: typeof INCOME | typeof EXPENSE;
   date: string;
   time: string;
   method: string;
@@ -141,15 +156,15 @@ export async function showHistoryDetails(ui: UiPort, details: HistoryDetails): P
           />
           <h2>{details.category}</h2>
         </div>
-        {_buildDetailRow('Amount', wholeTakaText(details.amount), isIncome)}
-        {_buildDetailRow('Type', details.type, isIncome)}
-        {_buildDetailRow('Date', details.date, isIncome)}
-        {_buildDetailRow('Time', details.time, isIncome)}
-        {_buildDetailRow('Method', details.method, isIncome)}
-        {details.notes !== undefined && _buildDetailRow('Notes', details.notes, isIncome)}
+        {_buildDetailRow(DETAIL_LABELS.amount, wholeTakaText(details.amount), isIncome)}
+        {_buildDetailRow(DETAIL_LABELS.type, details.type, isIncome)}
+        {_buildDetailRow(DETAIL_LABELS.date, details.date, isIncome)}
+        {_buildDetailRow(DETAIL_LABELS.time, details.time, isIncome)}
+        {_buildDetailRow(DETAIL_LABELS.method, details.method, isIncome)}
+        {details.notes !== undefined && _buildDetailRow(DETAIL_LABELS.notes, details.notes, isIncome)}
         <div className="dialog-actions">
           <IonButton fill="clear" onClick={() => close()}>
-            Close
+            {CLOSE}
           </IonButton>
         </div>
       </div>

@@ -23,6 +23,8 @@ export const funnyDeleteMessages: readonly string[] = [
   '👋 বিদায় হোক, পুরান হিসাব!',
 ];
 
+export const RECENT_TITLE = 'Recent Transactions';
+
 /** A card's title for an entry without a category. */
 export const NO_CATEGORY = 'জানিনা 🤧';
 export const DELETE = 'Delete';
@@ -42,3 +44,9 @@ export const DETAIL_LABELS = {
   notes: 'Notes: ',
 } as const;
 export const CLOSE = 'Close';
+/** The details' title for an entry without a category. */
+export const UNKNOWN_CATEGORY = 'Unknown';
+export const INCOME = 'Income';
+export const EXPENSE = 'Expense';
+/** What a line shows when its value is missing. */
+export const NO_VALUE = '--';

@@ -11,7 +11,7 @@ import { useNestedContent } from '../platform/ui/nested_content';
 import { SwipeRow } from '../platform/ui/swipe_row';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
 import { VirtualList } from '../platform/ui/virtual_list';
-import { DELETE, NO_CATEGORY } from './recent_texts';
+import { DELETE, NO_CATEGORY, RECENT_TITLE } from './recent_texts';
 import { entrySubtitle, TransactionListState } from './transiction_list_state';
 import './entry_card.css';
 import './transiction_list.css';
@@ -31,8 +31,8 @@ export function TransactionList() {
   const showRows = useCallback((first: number, last: number) => state.showRows(first, last), [state]);
 
   return (
-    <section className="recent-panel" aria-label="Recent Transactions">
-      <h3 className="recent-title">Recent Transactions</h3>
+    <section className="recent-panel" aria-label={RECENT_TITLE}>
+      <h3 className="recent-title">{RECENT_TITLE}</h3>
       <IonContent ref={content} className="recent-list" scrollY={false} data-testid="recent-list">
         <IonRefresher
           slot="fixed"
@@ -51,7 +51,7 @@ export function TransactionList() {
             getRow={(index) => entries.row(index)}
             getKey={(index) => entries.row(index)?.id ?? `place ${index}`}
             rowHeight={CARD_HEIGHT}
-            label="Recent Transactions"
+            label={RECENT_TITLE}
             onRangeChange={showRows}
             renderRow={(entry) => (
               <EntryCard

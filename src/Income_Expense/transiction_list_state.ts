@@ -19,7 +19,7 @@ import { randomItem } from '../platform/random';
 import { markMoment } from '../platform/timing';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
-import { EMPTY_LIST_MESSAGES, funnyDeleteMessages } from './recent_texts';
+import { EMPTY_LIST_MESSAGES, EXPENSE, funnyDeleteMessages, INCOME, NO_VALUE, UNKNOWN_CATEGORY } from './recent_texts';
 import { confirmDelete, type EntryDetails, showEntryDetails } from './transiction_list_dialogs';
 
 export { EMPTY_LIST_MESSAGES, funnyDeleteMessages } from './recent_texts';
@@ -33,7 +33,7 @@ export function entryMoment(entry: IncomeExpenseRow): Date | undefined {
 /** The card's subtitle: "07-Mar-25, 09:05 PM", or "--". */
 export function entrySubtitle(entry: IncomeExpenseRow): string {
   const moment = entryMoment(entry);
-  return moment ? displayDate(moment, 'dd-MMM-yy, hh:mm a') : '--';
+  return moment ? displayDate(moment, 'dd-MMM-yy, hh:mm a') : NO_VALUE;
 }
 
 /** What the details dialog shows, or undefined when the entry's date cannot be read at all. */
@@ -43,13 +43,13 @@ export function entryDetails(entry: IncomeExpenseRow): EntryDetails | undefined 
   const isIncome = entry.type === 'income';
   return {
     isIncome,
-    category: entry.category || 'Unknown',
+    category: entry.category || UNKNOWN_CATEGORY,
     amount: wholeTaka(entry.amount),
-    type: isIncome ? 'Income' : 'Expense',
+    type: isIncome ? INCOME : EXPENSE,
     date: displayDate(moment, 'dd-MMM-yyyy'),
     time: displayDate(moment, 'hh:mm a'),
-    method: entry.paymentMethod || '--',
-    notes: entry.notes || '--',
+    method: entry.paymentMethod || NO_VALUE,
+    notes: entry.notes || NO_VALUE,
   };
 }
 
