@@ -10,7 +10,9 @@ import { markMoment } from '../platform/timing';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
 
-export const SUMMARY_REFRESHED_TOAST = '🧼 ডাটা ধুয়ে-মুছে একদম ফ্রেশ করে দিলাম!';
+import { SUMMARY_REFRESHED_TOAST } from './summary_texts';
+
+export { SUMMARY_REFRESHED_TOAST } from './summary_texts';
 
 export type LedgerCells = readonly [credit: number, debit: number, balance: number];
 
