@@ -65,5 +65,11 @@ export const EXPENSE_MESSAGES: readonly string[] = [
   'টাকা কম, খরচ বেশি — সাবধান হোন ভাই!',
 ];
 
+/** The form's title by the entry's type, for a new entry and for one being changed. */
+export const FORM_TITLES = {
+  income: { add: 'Add Income', edit: 'Edit Income' },
+  expense: { add: 'Add Expense', edit: 'Edit Expense' },
+} as const;
+
 export const INCOME_AMOUNT_ERROR = 'ইনকামের অঙ্ক ঠিক দেন!';
 export const EXPENSE_AMOUNT_ERROR = 'বস, টাকা ছাড়া খরচ কি করে দেখাবেন? 🧐';

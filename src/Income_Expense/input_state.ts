@@ -25,6 +25,7 @@ import {
   DEFAULT_PAYMENT_METHOD,
   EXPENSE_AMOUNT_ERROR,
   EXPENSE_MESSAGES,
+  FORM_TITLES,
   INCOME_AMOUNT_ERROR,
   INCOME_CATEGORIES,
   INCOME_MESSAGES,
@@ -92,7 +93,7 @@ export class _IncomePageState extends ScreenState {
   }
 
   get title(): string {
-    return `${this.isEditing ? 'Edit' : 'Add'} ${this.type === 'income' ? 'Income' : 'Expense'}`;
+    return FORM_TITLES[this.type][this.isEditing ? 'edit' : 'add'];
   }
 
   /** The list the category pick list offers. */
