@@ -72,7 +72,7 @@ export function roundedTaka(value: unknown): number {
  */
 export type FieldAmountForm = 'decimal' | 'rounded' | 'cut';
 
-/** A stored amount put back into an amount field, in plain digits (never an exponent). */
+/** A stored amount put back into an amount field; whole taka in plain digits, however large. */
 export function amountFieldText(amount: number | null | undefined, form: FieldAmountForm): string {
   switch (form) {
     case 'decimal':
