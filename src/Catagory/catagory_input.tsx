@@ -7,7 +7,7 @@ import type { PictureStore } from '../platform/picture_store';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
 import { _AddCategoryDialogState } from './catagory_input_state';
 import { PictureCircle } from './catagory_picture';
-import { ADD_CATEGORY, CATEGORY_NAME } from './catagory_texts';
+import { ADD_CATEGORY, CATEGORY_NAME, PICK_PICTURE } from './catagory_texts';
 import './catagory_list.css';
 
 interface AddCategoryDialogProps {
@@ -23,7 +23,7 @@ export function AddCategoryDialog({ pictures, close }: AddCategoryDialogProps) {
     <button
       type="button"
       className="category-picture-button"
-      aria-label="Pick a picture"
+      aria-label={PICK_PICTURE}
       onClick={() => void state._pickImage()}
     >
       <PictureCircle pictures={pictures} picture={state.picked} className="category-picture category-add-picture">

@@ -15,7 +15,9 @@ import {
   ADD_CATEGORY_TOOLTIP,
   CATEGORY_ID_PREFIX,
   CATEGORY_TITLE,
+  DELETE,
   LOAD_ERROR_PREFIX,
+  LOADING,
   NO_CATEGORIES,
 } from './catagory_texts';
 import './catagory_list.css';
@@ -63,7 +65,7 @@ function CategoryBody({ state }: { state: CategoryListState }) {
   if (shown.status === 'pending') {
     return (
       <div className="category-centred">
-        <IonSpinner aria-label="Loading" />
+        <IonSpinner aria-label={LOADING} />
       </div>
     );
   }
@@ -122,7 +124,7 @@ function CategoryCard({ state, row }: { state: CategoryListState; row: CategoryR
         fill="clear"
         className="category-card-delete"
         aria-label={`Delete ${category.name}`}
-        title="Delete"
+        title={DELETE}
         onClick={() => void state._deleteCategory(category.id)}
       >
         <MaterialIcon name="delete" color={RED} />

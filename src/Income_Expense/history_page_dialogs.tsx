@@ -18,6 +18,7 @@ import {
   DETAIL_LABELS,
   type EXPENSE,
   FILTER_LABELS,
+  HISTORY_MENU_NAME,
   type INCOME,
   MENU_LABELS,
   NO,
@@ -40,7 +41,7 @@ const MENU: readonly MenuItem<MenuChoice>[] = [
 
 /** The title bar's menu: the two reports, then the six sort keys. */
 export function showHistoryMenu(ui: UiPort, anchor: { left: number; top: number }): Promise<MenuChoice | undefined> {
-  return ui.showMenu({ label: 'History menu', items: MENU, ...anchor });
+  return ui.showMenu({ label: HISTORY_MENU_NAME, items: MENU, ...anchor });
 }
 
 const FILTER_OPTIONS: readonly { label: string; filter: PeriodFilter }[] = [

@@ -28,6 +28,8 @@ export const DELETE = 'Delete';
 export const CLOSE = 'Close';
 export const EDIT = 'Edit';
 
+/** The title bar's menu, as it is named for those who do not see it. */
+export const HISTORY_MENU_NAME = 'History menu';
 /** The title bar's menu: the two reports, then the six sort keys. */
 export const MENU_LABELS = {
   pdf: 'Save as PDF',

@@ -8,6 +8,8 @@ export const PROFILE_DETAILS = 'Profile details';
 export const CREDIT = 'Credit';
 export const DEBIT = 'Debit';
 export const BALANCE = 'Balance';
+/** The entry list, as it is named for those who do not see it. */
+export const ENTRIES = 'Entries';
 /** A row's swipe actions. */
 export const EDIT = 'Edit';
 export const DELETE = 'Delete';

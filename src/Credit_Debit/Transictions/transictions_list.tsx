@@ -11,7 +11,7 @@ import { SwipeRow } from '../../platform/ui/swipe_row';
 import { useScreenState } from '../../platform/ui/use_screen_state';
 import { VirtualList } from '../../platform/ui/virtual_list';
 import { ledgerEntryLook } from './ledger_entry_look';
-import { BULK_BUTTON_END, DELETE, EDIT } from './ledger_texts';
+import { BULK_BUTTON_END, DELETE, EDIT, ENTRIES } from './ledger_texts';
 import type { CreditDebitModel } from './model';
 import type { _TransactionListState } from './transictions_list_state';
 import './transictions_list.css';
@@ -35,7 +35,7 @@ export function TransactionList({ list, className }: TransactionListProps) {
         getRow={(index) => rows[index]}
         getKey={(index) => rows[index].id ?? `place ${index}`}
         rowHeight={LEDGER_ROW_HEIGHT}
-        label="Entries"
+        label={ENTRIES}
         testId="ledger-list"
         className={className}
         renderRow={(entry, index) => (
