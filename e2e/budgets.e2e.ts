@@ -181,6 +181,20 @@ describe('the budget screen', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(homeShown).toBe(true);
   });
+
+  it('writes a huge budget in plain digits on its card, never with an exponent', async () => {
+    await openHome();
+    await sql(page, 'INSERT INTO budget (amount, category) VALUES (1e21, ?)', [RENT]);
+    await page.getByRole('button', { name: 'Budget', exact: true }).click();
+    const card = page.locator('.budget-card');
+    await expect.poll(() => card.count()).toBe(1);
+    await pageSettled();
+    const digits = '1000000000000000000000';
+    expect(await card.locator('.budget-card-budget').innerText()).toBe(`Budget: ৳ ${digits}`);
+    expect(await card.locator('.budget-card-remaining-value').innerText()).toBe(`৳ ${digits}`);
+    await expect.poll(() => page.getByTestId('budget-totals').innerText()).toContain(`Remaining: ৳ ${digits}`);
+    await screenshot(page, 'budgets-huge');
+  });
 });
 
 describe('the category list', () => {

@@ -14,8 +14,7 @@ import { HistoryList } from './Income_Expense/history_page';
 import { IncomePageRoute } from './Income_Expense/input';
 import { PAGE_PATHS, type PageId } from './page_paths';
 import type { IconName } from './platform/icon_catalogue';
-
-const INDIGO = '#3F51B5';
+import { INDIGO } from './platform/palette';
 
 /** A page's entry in the drawer: its title, symbol and colour, its group, and when it shows. */
 export interface DrawerEntry {

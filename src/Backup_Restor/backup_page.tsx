@@ -7,6 +7,7 @@ import { useRef } from 'react';
 import { PAGE_PATHS } from '../page_paths';
 import { type IconName, MaterialIcon } from '../platform/icons';
 import { LottieAnimation } from '../platform/lottie_animation';
+import { BLUE, DEEP_ORANGE, GREEN, PURPLE, RED, WHITE } from '../platform/palette';
 import { FreshPage } from '../platform/ui/fresh_visit';
 import { PageTitleBar } from '../platform/ui/page_title_bar';
 import { useScreenState, useServices, useUi } from '../platform/ui/use_screen_state';
@@ -47,7 +48,7 @@ function WideButton({ label, icon, color, disabled, onPressed }: WideButtonProps
       disabled={disabled}
       onClick={onPressed}
     >
-      <MaterialIcon name={icon} color="#FFFFFF" />
+      <MaterialIcon name={icon} color={WHITE} />
       <span>{label}</span>
     </button>
   );
@@ -58,7 +59,7 @@ function HeadingRow({ title, onClear }: { title: string; onClear: () => void }) 
     <div className="backup-heading-row">
       <h2>{title}</h2>
       <button type="button" className="backup-clear" aria-label={`${CLEAR} ${title}`} onClick={onClear}>
-        <MaterialIcon name="delete" size={20} color="#F44336" />
+        <MaterialIcon name="delete" size={20} color={RED} />
         <span>{CLEAR}</span>
       </button>
     </div>
@@ -140,28 +141,28 @@ function BackupPageContent() {
           <WideButton
             label={BACKUP_NOW}
             icon="backup"
-            color="#4CAF50"
+            color={GREEN}
             disabled={busy}
             onPressed={() => void state.backupNow()}
           />
           <WideButton
             label={RESTORE_NOW}
             icon="restore"
-            color="#9C27B0"
+            color={PURPLE}
             disabled={busy}
             onPressed={() => void state.restoreNow()}
           />
           <WideButton
             label={DRIVE_BACKUP}
             icon="cloud_upload"
-            color="#2196F3"
+            color={BLUE}
             disabled={busy}
             onPressed={() => void state.googleDriveBackup()}
           />
           <WideButton
             label={DRIVE_RESTORE}
             icon="cloud_download"
-            color="#FF5722"
+            color={DEEP_ORANGE}
             disabled={busy}
             onPressed={() => void state.googleDriveRestore()}
           />

@@ -1,6 +1,7 @@
 // The backup page's questions: the offer to share a fresh backup, and the one before an
 // imported file takes the place of the backup in the folder.
 
+import { RED } from '../platform/palette';
 import type { UiPort } from '../platform/ui/ui_port';
 import {
   IMPORT_REPLACE_CANCEL,
@@ -13,7 +14,7 @@ import {
   SHARE_OFFER_TITLE,
 } from './backup_texts';
 
-const REPLACE_RED = '#F44336';
+const REPLACE_RED = RED;
 
 /** The offer after a backup: true for "Share"; "Cancel" and a tap outside say no. */
 export function offerBackupShare(ui: UiPort): Promise<boolean> {

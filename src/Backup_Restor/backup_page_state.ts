@@ -3,6 +3,7 @@
 
 import { DATABASE_FILE } from '../DB_Helper/db_helper';
 import { displayDate } from '../platform/dates';
+import { GREEN } from '../platform/palette';
 import { randomItem } from '../platform/random';
 import type { AppServices } from '../platform/services';
 import { ScreenState } from '../platform/ui/screen_state';
@@ -51,7 +52,7 @@ import { PermissionService } from './permission_service';
 export const AFTER_DONE_MS = 2000;
 
 /** The green of the floating notice after the automatic log is cleared. */
-const NOTICE_GREEN = '#4CAF50';
+const NOTICE_GREEN = GREEN;
 
 /** Whether a folder entry is a database file: its ending, in any case. */
 export const isDatabaseFileName = (name: string) => name.toLowerCase().endsWith('.db');

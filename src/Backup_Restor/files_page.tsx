@@ -4,6 +4,7 @@
 import { IonContent } from '@ionic/react';
 import type { FolderEntry } from '../platform/app_folder';
 import { type IconName, MaterialIcon } from '../platform/icons';
+import { GREEN_800, INDIGO, RED, RED_800 } from '../platform/palette';
 import { FreshPage } from '../platform/ui/fresh_visit';
 import { PageTitleBar } from '../platform/ui/page_title_bar';
 import { useScreenState, useServices, useUi } from '../platform/ui/use_screen_state';
@@ -19,13 +20,13 @@ import {
 } from './files_texts';
 import './files_page.css';
 
-const DELETE_RED = '#F44336';
+const DELETE_RED = RED;
 
 function iconOf(name: string): { icon: IconName; color: string } {
   const lower = name.toLowerCase();
-  if (lower.endsWith('.pdf')) return { icon: 'picture_as_pdf', color: '#C62828' };
-  if (lower.endsWith('.xlsx')) return { icon: 'table_chart', color: '#2E7D32' };
-  if (lower.endsWith('.db')) return { icon: 'storage', color: '#3F51B5' };
+  if (lower.endsWith('.pdf')) return { icon: 'picture_as_pdf', color: RED_800 };
+  if (lower.endsWith('.xlsx')) return { icon: 'table_chart', color: GREEN_800 };
+  if (lower.endsWith('.db')) return { icon: 'storage', color: INDIGO };
   return { icon: 'insert_drive_file', color: 'var(--app-icon)' };
 }
 

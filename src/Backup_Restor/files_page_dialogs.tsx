@@ -1,9 +1,10 @@
 // The Files page's question before a file goes.
 
+import { RED } from '../platform/palette';
 import type { UiPort } from '../platform/ui/ui_port';
 import { CONFIRM_FILE_DELETE_TITLE, confirmFileDelete, FILE_DELETE, FILE_DELETE_CANCEL } from './files_texts';
 
-const DELETE_RED = '#F44336';
+const DELETE_RED = RED;
 
 /** True for "Delete"; "Cancel" and a tap outside keep the file. */
 export function confirmFileDeletion(ui: UiPort, name: string): Promise<boolean> {

@@ -4,6 +4,7 @@
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { OverallProgressBar } from '../Custom_Widget/overall_progress_bar';
 import { MaterialIcon } from '../platform/icons';
+import { WHITE } from '../platform/palette';
 import { FreshPage } from '../platform/ui/fresh_visit';
 import { useLongPress } from '../platform/ui/long_press';
 import { PageTitleBar } from '../platform/ui/page_title_bar';
@@ -11,7 +12,7 @@ import { useScreenState, useUi } from '../platform/ui/use_screen_state';
 import { VirtualList } from '../platform/ui/virtual_list';
 import type { Budget } from './budet_model';
 import { BudgetCardState, BudgetScreenState, budgetTotals } from './budget_list_state';
-import { ADD_BUDGET, BUDGET_TITLE, NO_BUDGETS, REMAINING } from './budget_texts';
+import { ADD_BUDGET, BUDGET_TITLE, LOADING, NO_BUDGETS, REMAINING, USED_SUFFIX } from './budget_texts';
 import './budget_list.css';
 
 /** One card with its gap; fixed, so the list knows every card's place without drawing it. */
@@ -38,7 +39,7 @@ function BudgetContent() {
         centred
         end={
           <IonButton aria-label={ADD_BUDGET} title={ADD_BUDGET} onClick={() => void state.addBudget()}>
-            <MaterialIcon name="add" color="#FFFFFF" />
+            <MaterialIcon name="add" color={WHITE} />
           </IonButton>
         }
       />
@@ -54,7 +55,7 @@ function BudgetContent() {
         )}
         {state.loading ? (
           <div className="budget-centred">
-            <IonSpinner aria-label="Loading" />
+            <IonSpinner aria-label={LOADING} />
           </div>
         ) : (
           <div className="budget-body">
@@ -102,7 +103,7 @@ function BudgetCard({ screen, budget }: { screen: BudgetScreenState; budget: Bud
       <span
         className="budget-card-track"
         role="progressbar"
-        aria-label={`${budget.category} used`}
+        aria-label={`${budget.category}${USED_SUFFIX}`}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(figures.fill * 100)}

@@ -2,8 +2,9 @@
 
 import { IonButton, IonInput } from '@ionic/react';
 import { useState } from 'react';
+import { RED } from '../platform/palette';
 import type { UiPort } from '../platform/ui/ui_port';
-import { CONFIRM_BUDGET_DELETE, DELETE_TITLE_PREFIX, NEW_BUDGET_AMOUNT } from './budget_texts';
+import { CANCEL, CONFIRM_BUDGET_DELETE, DELETE, DELETE_TITLE_PREFIX, NEW_BUDGET_AMOUNT, SAVE } from './budget_texts';
 
 interface AmountDialogProps {
   category: string;
@@ -37,10 +38,10 @@ function BudgetAmountDialog({ category, initial, save, close }: AmountDialogProp
       />
       <div className="dialog-actions">
         <IonButton fill="clear" onClick={close}>
-          Cancel
+          {CANCEL}
         </IonButton>
         <IonButton fill="clear" type="submit">
-          Save
+          {SAVE}
         </IonButton>
       </div>
     </form>
@@ -61,8 +62,8 @@ export function confirmBudgetDelete(ui: UiPort, category: string): Promise<boole
     title: `${DELETE_TITLE_PREFIX}${category}`,
     message: CONFIRM_BUDGET_DELETE,
     buttons: [
-      { text: 'Cancel', value: false, cancel: true },
-      { text: 'Delete', value: true, color: '#F44336' },
+      { text: CANCEL, value: false, cancel: true },
+      { text: DELETE, value: true, color: RED },
     ],
     dismissValue: false,
   });

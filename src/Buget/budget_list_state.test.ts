@@ -3,10 +3,10 @@ import { AMOUNT_TOO_LARGE } from '../Custom_Widget/amount_texts';
 import { insertBudget } from '../DB_Helper/budget_method';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
 import { deleteTransaction, insertTransaction, updateTransaction } from '../DB_Helper/income_expense_method';
+import { BLUE, GREEN, INDIGO, PURPLE, RED, RED_ACCENT } from '../platform/palette';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
 import { Budget } from './budet_model';
-import { BLUE, GREEN, INDIGO, PURPLE, RED, RED_ACCENT } from './budget_colors';
 import {
   BudgetCardState,
   BudgetScreenState,
@@ -70,6 +70,14 @@ describe('the progress of a budget', () => {
     { amount: 1000, used: 1000, budget: 'Budget: ৳ 1000', remaining: '৳ 0', remainingColor: GREEN },
     { amount: 0, used: 40, budget: 'Budget: ৳ 0', remaining: '৳ -40', remainingColor: RED },
     { amount: 100.4, used: 100.9, budget: 'Budget: ৳ 100', remaining: '৳ -1', remainingColor: RED },
+    // Past 10^21 a number's own text turns to an exponent; the card writes every digit.
+    {
+      amount: 1e21,
+      used: 0,
+      budget: 'Budget: ৳ 1000000000000000000000',
+      remaining: '৳ 1000000000000000000000',
+      remainingColor: GREEN,
+    },
   ])('a card for $used of $amount reads "$budget" and "$remaining"', ({ amount, used, ...expected }) => {
     const figures = budgetCardFigures(amount, used);
     expect({
@@ -78,6 +86,13 @@ describe('the progress of a budget', () => {
       remainingColor: figures.remainingColor,
     }).toEqual(expected);
     expect(figures.usedText).toBe(`Used: ৳ ${Math.trunc(used)}`);
+  });
+
+  it('writes a huge overspend in plain digits too', () => {
+    expect(budgetCardFigures(0, 1e21)).toMatchObject({
+      usedText: 'Used: ৳ 1000000000000000000000',
+      remainingText: '৳ -1000000000000000000000',
+    });
   });
 });
 

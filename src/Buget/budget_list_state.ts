@@ -6,12 +6,13 @@ import { deleteBudget, getBudgets, updateBudgetAmount } from '../DB_Helper/budge
 import { getTotalExpenseForCategory } from '../DB_Helper/income_expense_method';
 import { devLog } from '../platform/dev_log';
 import { errorText } from '../platform/error_text';
-import { MAX_EXACT_TAKA, roundedTaka, wholeTakaText } from '../platform/money';
+import { amountFieldText, readTypedAmount, roundedTaka, takaBefore, wholeTakaText } from '../platform/money';
+import { BLUE, GREEN, INDIGO, PURPLE, RED, RED_ACCENT } from '../platform/palette';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
 import type { Budget } from './budet_model';
-import { BLUE, GREEN, INDIGO, PURPLE, RED, RED_ACCENT } from './budget_colors';
 import { confirmBudgetDelete, showBudgetAmountDialog } from './budget_list_dialogs';
+import { budgetShare } from './budget_share';
 import {
   BUDGET_PREFIX,
   DATA_LOAD_ERROR,
@@ -21,9 +22,6 @@ import {
   USED_PREFIX,
 } from './budget_texts';
 import { showBudgetDialog } from './input_form_dialogs';
-
-/** Spending far beyond a budget counts as ten times it, so the figure stays readable. */
-const MOST_PROGRESS = 10;
 
 export interface BudgetProgress {
   /** Used over budget, 0 to 10. */
@@ -36,8 +34,7 @@ export interface BudgetProgress {
 }
 
 export function budgetProgress(amount: number, used: number): BudgetProgress {
-  const raw = amount > 0 ? used / amount : 0;
-  const progress = Number.isNaN(raw) ? 0 : Math.min(Math.max(raw, 0), MOST_PROGRESS);
+  const progress = budgetShare(amount, used);
   let color = INDIGO;
   if (progress <= 0.5) color = PURPLE;
   else if (progress < 0.8) color = BLUE;
@@ -59,7 +56,8 @@ export function budgetCardFigures(amount: number, used: number): BudgetCardFigur
     ...budgetProgress(amount, used),
     budgetText: `${BUDGET_PREFIX}${wholeTakaText(amount)}`,
     usedText: `${USED_PREFIX}${wholeTakaText(used)}`,
-    remainingText: `৳ ${roundedTaka(remaining)}`,
+    // Rounded, unlike the other figures, which are cut.
+    remainingText: takaBefore(roundedTaka(remaining)),
     remainingColor: remaining < 0 ? RED : GREEN,
   };
 }
@@ -76,10 +74,8 @@ export function budgetTotals(totalBudget: number, totalUsed: number) {
 
 /** A new amount as typed: a whole number of 0 or more, 'too-large' beyond what is kept exactly, or undefined. */
 export function readBudgetAmount(text: string): number | 'too-large' | undefined {
-  const trimmed = text.trim();
-  if (!/^\+?\d+$/.test(trimmed) && !/^-0+$/.test(trimmed)) return undefined;
-  const amount = Number(trimmed) + 0;
-  return amount <= MAX_EXACT_TAKA ? amount : 'too-large';
+  const amount = readTypedAmount(text, 'whole');
+  return amount === 'not-a-number' ? undefined : amount;
 }
 
 export class BudgetScreenState extends ScreenState {
@@ -147,7 +143,7 @@ export class BudgetScreenState extends ScreenState {
   async editCategory(budget: Budget): Promise<void> {
     await showBudgetAmountDialog(this.ui, {
       category: budget.category,
-      initial: wholeTakaText(budget.amount),
+      initial: amountFieldText(budget.amount, 'cut'),
       save: (text) => this._saveNewAmount(budget, text),
     });
   }

@@ -2,6 +2,7 @@
 
 import { AmountField } from '../Custom_Widget/amount_field';
 import { CategorySelect, FormActions, SavingForm } from '../Custom_Widget/form_fields';
+import { DEEP_PURPLE } from '../platform/palette';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
 import { ADD_BUDGET } from './budget_texts';
 import { _BudgetInputFormState, type BudgetFormResult } from './input_form_state';
@@ -23,7 +24,7 @@ export function BudgetInputForm({ close }: BudgetInputFormProps) {
         value={state.amountText}
         onInput={(text) => state.setAmountText(text)}
         onCalculator={() => void state._showCalculator()}
-        calculatorColor="#673AB7"
+        calculatorColor={DEEP_PURPLE}
       />
       <CategorySelect
         className="budget-field"

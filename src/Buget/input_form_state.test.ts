@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AMOUNT_TOO_LARGE } from '../Custom_Widget/amount_texts';
 import { getBudgets, insertBudget } from '../DB_Helper/budget_method';
 import { DatabaseHelper, DEFAULT_CATEGORIES } from '../DB_Helper/db_helper';
+import { RED_ACCENT } from '../platform/palette';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
 import { Budget } from './budet_model';
-import { RED_ACCENT } from './budget_colors';
 import { _BudgetInputFormState, type BudgetFormResult } from './input_form_state';
 
 const database = () => DatabaseHelper.instance.database;

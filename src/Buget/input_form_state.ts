@@ -6,9 +6,9 @@ import { insertBudget } from '../DB_Helper/budget_method';
 import { getCategories } from '../DB_Helper/catagory_method';
 import { devLog } from '../platform/dev_log';
 import { readTypedAmount } from '../platform/money';
+import { RED_ACCENT } from '../platform/palette';
 import type { UiPort } from '../platform/ui/ui_port';
 import { Budget } from './budet_model';
-import { RED_ACCENT } from './budget_colors';
 import {
   AMOUNT_NOT_POSITIVE,
   DUPLICATE_BUDGET,

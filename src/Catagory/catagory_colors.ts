@@ -1,6 +1,8 @@
 // The colours of a category's initial when it has no picture: a random background, and black
 // or white text, whichever reads better on it.
 
+import { BLACK, WHITE } from '../platform/palette';
+
 export interface Rgb {
   red: number;
   green: number;
@@ -25,9 +27,6 @@ export function relativeLuminance({ red, green, blue }: Rgb): number {
   };
   return 0.2126 * linear(red) + 0.7152 * linear(green) + 0.0722 * linear(blue);
 }
-
-export const BLACK = '#000000';
-export const WHITE = '#FFFFFF';
 
 /** Black on light colours (luminance above 0.5), white on the rest. */
 export function getTextColor(color: Rgb): typeof BLACK | typeof WHITE {

@@ -2,11 +2,12 @@
 
 import { IonButton, IonInput } from '@ionic/react';
 import { MaterialIcon } from '../platform/icons';
+import { PURPLE } from '../platform/palette';
 import type { PictureStore } from '../platform/picture_store';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
 import { _AddCategoryDialogState } from './catagory_input_state';
 import { PictureCircle } from './catagory_picture';
-import { ADD_CATEGORY, CATEGORY_NAME } from './catagory_texts';
+import { ADD_CATEGORY, CATEGORY_NAME, PICK_PICTURE } from './catagory_texts';
 import './catagory_list.css';
 
 interface AddCategoryDialogProps {
@@ -22,11 +23,11 @@ export function AddCategoryDialog({ pictures, close }: AddCategoryDialogProps) {
     <button
       type="button"
       className="category-picture-button"
-      aria-label="Pick a picture"
+      aria-label={PICK_PICTURE}
       onClick={() => void state._pickImage()}
     >
       <PictureCircle pictures={pictures} picture={state.picked} className="category-picture category-add-picture">
-        <MaterialIcon name="camera_alt" size={32} color="#9C27B0" />
+        <MaterialIcon name="camera_alt" size={32} color={PURPLE} />
       </PictureCircle>
     </button>
   );

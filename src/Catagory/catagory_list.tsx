@@ -3,6 +3,7 @@
 
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { MaterialIcon } from '../platform/icons';
+import { BLUE, GREY, RED, WHITE } from '../platform/palette';
 import { appPictures, type PictureStore } from '../platform/picture_store';
 import { FreshPage } from '../platform/ui/fresh_visit';
 import { PageTitleBar } from '../platform/ui/page_title_bar';
@@ -14,7 +15,9 @@ import {
   ADD_CATEGORY_TOOLTIP,
   CATEGORY_ID_PREFIX,
   CATEGORY_TITLE,
+  DELETE,
   LOAD_ERROR_PREFIX,
+  LOADING,
   NO_CATEGORIES,
 } from './catagory_texts';
 import './catagory_list.css';
@@ -46,7 +49,7 @@ function CategoryContent({ pictures = appPictures }: { pictures?: PictureStore }
             title={ADD_CATEGORY_TOOLTIP}
             onClick={() => void state.addCategory()}
           >
-            <MaterialIcon name="add" color="#FFFFFF" />
+            <MaterialIcon name="add" color={WHITE} />
           </IonButton>
         }
       />
@@ -62,7 +65,7 @@ function CategoryBody({ state }: { state: CategoryListState }) {
   if (shown.status === 'pending') {
     return (
       <div className="category-centred">
-        <IonSpinner aria-label="Loading" />
+        <IonSpinner aria-label={LOADING} />
       </div>
     );
   }
@@ -71,7 +74,7 @@ function CategoryBody({ state }: { state: CategoryListState }) {
   if (rows.length === 0) {
     return (
       <div className="category-centred category-empty">
-        <MaterialIcon name="inbox" size={64} color="#9E9E9E" />
+        <MaterialIcon name="inbox" size={64} color={GREY} />
         <p>{NO_CATEGORIES}</p>
       </div>
     );
@@ -93,7 +96,7 @@ function Badge({ badge, pictures }: { badge: CategoryBadge; pictures: PictureSto
   if (badge.kind === 'icon') {
     return (
       <span className="category-badge">
-        <MaterialIcon name={badge.icon} size={30} color="#2196F3" />
+        <MaterialIcon name={badge.icon} size={30} color={BLUE} />
       </span>
     );
   }
@@ -121,10 +124,10 @@ function CategoryCard({ state, row }: { state: CategoryListState; row: CategoryR
         fill="clear"
         className="category-card-delete"
         aria-label={`Delete ${category.name}`}
-        title="Delete"
+        title={DELETE}
         onClick={() => void state._deleteCategory(category.id)}
       >
-        <MaterialIcon name="delete" color="#F44336" />
+        <MaterialIcon name="delete" color={RED} />
       </IonButton>
     </div>
   );

@@ -6,7 +6,7 @@ import { useScreenState } from '../platform/ui/use_screen_state';
 import { cssColor } from './catagory_colors';
 import type { _EditCategoryState } from './catagory_edit_state';
 import { PictureCircle } from './catagory_picture';
-import { CATEGORY_NAME, CONFIRM_CATEGORY_DELETE, CONFIRM_TITLE, EDIT_CATEGORY } from './catagory_texts';
+import { CATEGORY_NAME, CONFIRM_CATEGORY_DELETE, CONFIRM_TITLE, EDIT_CATEGORY, PICK_PICTURE } from './catagory_texts';
 import './catagory_list.css';
 
 function EditCategoryDialog({ editor, close }: { editor: _EditCategoryState; close: () => void }) {
@@ -27,7 +27,7 @@ function EditCategoryDialog({ editor, close }: { editor: _EditCategoryState; clo
       <button
         type="button"
         className="category-picture-button"
-        aria-label="Pick a picture"
+        aria-label={PICK_PICTURE}
         onClick={() => void state._pickPicture()}
       >
         <PictureCircle

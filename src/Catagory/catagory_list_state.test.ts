@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCategories, insertCategory } from '../DB_Helper/catagory_method';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
+import { BLACK, WHITE } from '../platform/palette';
 import { createPictureStore, type PictureStore } from '../platform/picture_store';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
 import { MemoryAppFolder } from '../test_support/report_reading';
-import { BLACK, getRandomColor, getTextColor, WHITE } from './catagory_colors';
+import { getRandomColor, getTextColor } from './catagory_colors';
 import { initialOf } from './catagory_edit_state';
 import { CategoryListState, type CategoryRow } from './catagory_list_state';
 import { BudgetCategory } from './catagory_model';

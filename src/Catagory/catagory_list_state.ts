@@ -5,6 +5,7 @@ import { deleteCategory, getCategories, insertCategory, updateCategory } from '.
 import { releasePictures, writeWithPicture } from '../DB_Helper/picture_copies';
 import { devLog } from '../platform/dev_log';
 import { errorText } from '../platform/error_text';
+import { RED } from '../platform/palette';
 import type { PictureStore } from '../platform/picture_store';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
@@ -43,7 +44,7 @@ export interface CategoryRow {
 export type CategoriesShown =
   { status: 'pending' } | { status: 'failed'; error: string } | { status: 'done'; rows: CategoryRow[] };
 
-const SNACK_RED = '#F44336';
+const SNACK_RED = RED;
 
 export class CategoryListState extends ScreenState {
   /** The last read of the table; a newer one replaces it before it answers. */

@@ -15,6 +15,9 @@ export const ADD_CATEGORY = 'Add Category';
 export const EMPTY_NAME = "Oops! 🤦♂️ Category name can't be empty! 😂";
 export const CATEGORY_SAVED = '🎉 Category saved successfully!';
 export const IMAGE_LOAD_FAILED = '😅 Image load failed!';
+export const PICK_PICTURE = 'Pick a picture';
+export const LOADING = 'Loading';
+export const DELETE = 'Delete';
 
 /** The names put back when the table is found empty, in their order (ids 1 to 5). */
 export const FALLBACK_CATEGORY_NAMES = [

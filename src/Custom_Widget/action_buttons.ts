@@ -2,6 +2,7 @@
 
 import { incomePagePath, PAGE_PATHS } from '../page_paths';
 import type { IconName } from '../platform/icon_catalogue';
+import { BLUE_GREY, DEEP_PURPLE, GREEN, INDIGO, PURPLE, RED } from '../platform/palette';
 
 /** More than this many pixels of width shows Category beside the others instead of More. */
 const WIDE_BUTTON_AREA = 470;
@@ -27,7 +28,7 @@ export const ACTION_BUTTONS: readonly ActionButton[] = [
     id: 'income',
     label: 'Income',
     tooltip: 'Add Your Income',
-    color: '#4CAF50',
+    color: GREEN,
     icon: 'arrow_downward',
     fontSize: 16,
     shown: 'always',
@@ -37,7 +38,7 @@ export const ACTION_BUTTONS: readonly ActionButton[] = [
     id: 'expense',
     label: 'Expense',
     tooltip: 'Add Your Expense',
-    color: '#F44336',
+    color: RED,
     icon: 'arrow_upward',
     fontSize: 16,
     shown: 'always',
@@ -57,7 +58,7 @@ export const ACTION_BUTTONS: readonly ActionButton[] = [
     id: 'budget',
     label: 'Budget',
     tooltip: 'Budget',
-    color: '#3F51B5',
+    color: INDIGO,
     icon: 'account_balance_wallet',
     fontSize: 15,
     shown: 'always',
@@ -67,7 +68,7 @@ export const ACTION_BUTTONS: readonly ActionButton[] = [
     id: 'profile',
     label: 'Profile',
     tooltip: 'Credit-debit Profile',
-    color: '#9C27B0',
+    color: PURPLE,
     icon: 'badge',
     fontSize: 16,
     shown: 'always',
@@ -77,13 +78,13 @@ export const ACTION_BUTTONS: readonly ActionButton[] = [
     id: 'history',
     label: 'History',
     tooltip: 'Transactions',
-    color: '#673AB7',
+    color: DEEP_PURPLE,
     icon: 'receipt_long',
     fontSize: 16,
     shown: 'always',
     opens: PAGE_PATHS.history,
   },
-  { id: 'more', label: 'More', tooltip: 'More', color: '#607D8B', icon: 'folder_open', fontSize: 16, shown: 'narrow' },
+  { id: 'more', label: 'More', tooltip: 'More', color: BLUE_GREY, icon: 'folder_open', fontSize: 16, shown: 'narrow' },
 ];
 
 /** The buttons for a button area of the given width, in their order. */

@@ -1,6 +1,7 @@
 // The "More" dialog's gradient row button.
 
 import { type IconName, MaterialIcon } from '../platform/icons';
+import { WHITE } from '../platform/palette';
 import { useLongPressTooltip } from '../platform/ui/long_press_tooltip';
 import { withOpacity } from './custom_buttons';
 
@@ -24,9 +25,9 @@ function ActionRowButton({ icon, label, color, onTap, tooltip }: ActionRowButton
       onClick={onTap}
       {...longPress}
     >
-      <MaterialIcon name={icon} size={18} color="#FFFFFF" />
+      <MaterialIcon name={icon} size={18} color={WHITE} />
       <span>{label}</span>
-      <MaterialIcon name="chevron_right" size={18} color="#FFFFFF" />
+      <MaterialIcon name="chevron_right" size={18} color={WHITE} />
       {tooltipBubble}
     </button>
   );

@@ -1,5 +1,6 @@
 // The home screen's gradient button: a fixed 135 × 40 pill, white icon and label.
 
+import { WHITE } from '../platform/palette';
 import '@fontsource/oleo-script/400.css';
 import { type IconName, MaterialIcon } from '../platform/icons';
 import { useLongPressTooltip } from '../platform/ui/long_press_tooltip';
@@ -37,7 +38,7 @@ function GradientButton({ icon, label, color, onPressed, tooltip, fontSize = 16 
       onClick={onPressed}
       {...longPress}
     >
-      <MaterialIcon name={icon} size={20} color="#FFFFFF" />
+      <MaterialIcon name={icon} size={20} color={WHITE} />
       <span>{label}</span>
       {tooltipBubble}
     </button>

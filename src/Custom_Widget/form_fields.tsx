@@ -5,9 +5,10 @@
 import { IonButton, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { type IconName, MaterialIcon } from '../platform/icons';
+import { GREEN } from '../platform/palette';
 import './form_fields.css';
 
-const ADD_CATEGORY_GREEN = '#4CAF50';
+const ADD_CATEGORY_GREEN = GREEN;
 
 interface SavingFormProps {
   className: string;

@@ -1,7 +1,8 @@
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { budgetUse, OverallProgressBar } from './overall_progress_bar';
+import { OverallProgressBar } from './overall_progress_bar';
+import { budgetUse } from './overall_progress_bar_state';
 
 const GREEN = '#4CAF50';
 const BLUE = '#2196F3';

@@ -1,34 +1,8 @@
 // The bar of total budget use, shown by the budget screen: how much of all budgets is spent.
 
+import { TOTAL_USED_LABEL } from './budget_use_texts';
+import { budgetUse } from './overall_progress_bar_state';
 import './overall_progress_bar.css';
-
-const GREEN = '#4CAF50';
-const BLUE = '#2196F3';
-const RED = '#F44336';
-
-/** Spending far beyond the budget is drawn as ten times it, so the figure stays readable. */
-const MOST_SHARE = 10;
-
-export interface BudgetUse {
-  /** Used over budget, between 0 and 10. */
-  share: number;
-  color: string;
-  /** "Total Used: 80%" */
-  text: string;
-  /** How much of the bar is filled, 0 to 1. */
-  fill: number;
-}
-
-export function budgetUse(totalBudget: number, totalUsed: number): BudgetUse {
-  const raw = totalBudget > 0 ? totalUsed / totalBudget : 0;
-  // An unreadable figure (NaN) counts as nothing used.
-  const share = Number.isNaN(raw) ? 0 : Math.min(Math.max(raw, 0), MOST_SHARE);
-  // Above the whole budget the colour goes back to green; the percentage tells the overspend.
-  let color = GREEN;
-  if (share > 0.5 && share <= 0.9) color = BLUE;
-  else if (share > 0.9 && share <= 1) color = RED;
-  return { share, color, text: `Total Used: ${Math.round(share * 100)}%`, fill: Math.min(share, 1) };
-}
 
 interface OverallProgressBarProps {
   totalBudget: number;
@@ -44,7 +18,7 @@ export function OverallProgressBar({ totalBudget, totalUsed }: OverallProgressBa
       <div
         className="overall-progress-track"
         role="progressbar"
-        aria-label="Total budget used"
+        aria-label={TOTAL_USED_LABEL}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={percent}

@@ -6,17 +6,25 @@ import { IonButton, IonToggle } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { MaterialIcon } from '../platform/icons';
 import { takaBefore } from '../platform/money';
+import { BLUE_700, BLUE_900, DEEP_ORANGE, GREEN, PURPLE_900, RED } from '../platform/palette';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
 import { MoneyFigure } from './money_figure';
+import {
+  CREDIT_DEBIT_HEADERS,
+  CREDIT_DEBIT_TABLE,
+  CREDIT_DEBIT_TITLE,
+  DETAILS_SWITCH,
+  INCOME_EXPENSE_HEADERS,
+  INCOME_EXPENSE_TABLE,
+  INCOME_EXPENSE_TITLE,
+  REFRESH_SUMMARY,
+} from './summary_texts';
 import { _SummaryTableState } from './summury_table_state';
 import './summury_table.css';
 
-const TITLE_BLUE = '#1976D2';
-const HEADER_PURPLE = '#4A148C';
-const GREEN = '#4CAF50';
-const RED = '#F44336';
-const DEEP_ORANGE = '#FF5722';
-const DARK_BLUE = '#0D47A1';
+const TITLE_BLUE = BLUE_700;
+const HEADER_PURPLE = PURPLE_900;
+const DARK_BLUE = BLUE_900;
 
 /** Test ids of the value cells, in column order. */
 export const INCOME_EXPENSE_VALUE_IDS = ['summary-income', 'summary-expense', 'summary-balance'] as const;
@@ -76,38 +84,28 @@ export function SummaryTable() {
   return (
     <div className="summary-tables">
       {_buildCard(
-        'Income-Expense',
+        INCOME_EXPENSE_TITLE,
         <IonButton
           fill="clear"
           shape="round"
           className="summary-refresh"
-          aria-label="Refresh Summary"
-          title="Refresh Summary"
+          aria-label={REFRESH_SUMMARY}
+          title={REFRESH_SUMMARY}
           onClick={() => void state._fetchMonthlySummaryData()}
         >
           <MaterialIcon name="refresh" color={TITLE_BLUE} />
         </IonButton>,
-        _buildTable(
-          'Income-Expense summary',
-          ['Income', 'Expense', 'Balance'],
-          state.incomeExpenseCells,
-          INCOME_EXPENSE_VALUE_IDS,
-        ),
+        _buildTable(INCOME_EXPENSE_TABLE, INCOME_EXPENSE_HEADERS, state.incomeExpenseCells, INCOME_EXPENSE_VALUE_IDS),
       )}
       {_buildCard(
-        'Credit-Debit',
+        CREDIT_DEBIT_TITLE,
         <IonToggle
           className="summary-details"
-          aria-label="Details"
+          aria-label={DETAILS_SWITCH}
           checked={state.showDetails}
           onIonChange={(event) => state._toggleDetails(event.detail.checked)}
         />,
-        _buildTable(
-          'Credit-Debit summary',
-          ['Credit', 'Debit', 'Balance'],
-          state.creditDebitCells,
-          CREDIT_DEBIT_VALUE_IDS,
-        ),
+        _buildTable(CREDIT_DEBIT_TABLE, CREDIT_DEBIT_HEADERS, state.creditDebitCells, CREDIT_DEBIT_VALUE_IDS),
       )}
     </div>
   );

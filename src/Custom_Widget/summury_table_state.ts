@@ -5,11 +5,14 @@ import { getMonthlySummaryCreditDebit, type LedgerMonthlySummary } from '../DB_H
 import { getMonthlySummary, type MonthlySummary } from '../DB_Helper/income_expense_method';
 import { devLog } from '../platform/dev_log';
 import { wholeTaka } from '../platform/money';
+import { GREY_900 } from '../platform/palette';
 import { markMoment } from '../platform/timing';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
 
-export const SUMMARY_REFRESHED_TOAST = '🧼 ডাটা ধুয়ে-মুছে একদম ফ্রেশ করে দিলাম!';
+import { SUMMARY_REFRESHED_TOAST } from './summary_texts';
+
+export { SUMMARY_REFRESHED_TOAST } from './summary_texts';
 
 export type LedgerCells = readonly [credit: number, debit: number, balance: number];
 
@@ -62,7 +65,7 @@ export class _SummaryTableState extends ScreenState {
       this.ledgerBalance = wholeTaka(ledger.creditBalance);
     });
     markMoment('summary-shown');
-    this.ui.showToast(SUMMARY_REFRESHED_TOAST, { background: '#212121', fontSize: 14 });
+    this.ui.showToast(SUMMARY_REFRESHED_TOAST, { background: GREY_900, fontSize: 14 });
   }
 
   /** Flips the detail switch, or sets it when the switch reports where it now stands. */

@@ -33,7 +33,6 @@ export const PDF_TEXTS = {
   totalIncome: 'Total Income: ',
   totalExpense: 'Total Expense: ',
   currentBalance: 'Current Balance: ',
-  taka: ' ৳',
   headings: ['Date', 'Category', 'Method', 'Amount'],
   page: 'Page ',
   of: ' of ',

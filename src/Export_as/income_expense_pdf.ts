@@ -3,9 +3,11 @@
 
 import type { Content, ContentText, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { IncomeExpenseRow, PeriodSummary } from '../DB_Helper/income_expense_method';
+import { takaAfter } from '../platform/money';
+import { BLACK, BLUE_900, GREEN_700, GREEN_800, GREY, INDIGO_800, RED_800, WHITE } from '../platform/palette';
 import { removeBanglaParenthesesIfBanglaInside } from './bangla_gloss';
 import { PDF_TEXTS } from './export_texts';
-import { formatMoment, readAmount, reportTotals, storedText, wholeTaka } from './report_values';
+import { formatMoment, readAmount, reportTotals, storedText } from './report_values';
 import { scriptRuns } from './script_runs';
 
 /** The fonts' and the logo's bytes, as the assets ship them. */
@@ -36,13 +38,13 @@ const A4: [number, number] = [595.28, 841.89];
 const MARGIN = 56.69; // 2 cm
 const CONTENT_WIDTH = A4[0] - 2 * MARGIN;
 
-const INCOME_GREEN = '#2E7D32';
-const EXPENSE_RED = '#C62828';
-const BALANCE_BLUE = '#283593';
-const HEADING_BLUE = '#0D47A1';
-const ROW_LINE_GREEN = '#388E3C';
-const GRID_BLACK = '#000000';
-const RULE_GREY = '#9E9E9E';
+const INCOME_GREEN = GREEN_800;
+const EXPENSE_RED = RED_800;
+const BALANCE_BLUE = INDIGO_800;
+const HEADING_BLUE = BLUE_900;
+const ROW_LINE_GREEN = GREEN_700;
+const GRID_BLACK = BLACK;
+const RULE_GREY = GREY;
 
 /**
  * Text in a font, with any Bengali in it set in the Bengali font (the English font has no
@@ -73,9 +75,6 @@ function onCommonBaseline(cell: ContentText): ContentText {
   const inlines = typeof cell.text === 'string' ? [{ text: cell.text }] : (cell.text as ContentText[]);
   return { ...cell, text: [BASELINE_STRUT, ...inlines] };
 }
-
-/** A whole amount and the taka sign; no exponent even for amounts past 10^21. */
-const taka = (amount: number) => `${Number.isSafeInteger(amount) ? amount : BigInt(amount)}${PDF_TEXTS.taka}`;
 
 function header(moment: Date): Content {
   return {
@@ -113,7 +112,7 @@ const rule = (): Content => ({
 function summaryBox(summary: Partial<PeriodSummary>): Content {
   const totals = reportTotals(summary);
   const line = (label: string, amount: number, color: string): Content => ({
-    text: label + taka(amount),
+    text: label + takaAfter(amount),
     font: BANGLA,
     fontSize: 14,
     color,
@@ -137,7 +136,7 @@ function summaryBox(summary: Partial<PeriodSummary>): Content {
     },
     layout: {
       defaultBorder: false,
-      fillColor: () => '#FFFFFF',
+      fillColor: () => WHITE,
       paddingLeft: () => 10,
       paddingRight: () => 10,
       paddingTop: () => 10,
@@ -169,7 +168,7 @@ function entryCells(row: IncomeExpenseRow, emojiFont: boolean): TableCell[] {
     cell(category, ENGLISH, 15),
     cell(method, BANGLA, 15),
     onCommonBaseline({
-      text: taka(wholeTaka(readAmount(row.amount))),
+      text: takaAfter(readAmount(row.amount)),
       font: BANGLA,
       bold: true,
       fontSize: 16,

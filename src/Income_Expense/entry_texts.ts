@@ -35,6 +35,11 @@ export const PAYMENT_METHODS: readonly string[] = [
   'Card (কার্ড)',
 ];
 
+/** The method a new entry starts with, and the one an unknown stored method shows as. */
+export const DEFAULT_PAYMENT_METHOD = PAYMENT_METHODS[0];
+/** The category a new income starts with. */
+export const DEFAULT_INCOME_CATEGORY = INCOME_CATEGORIES[0];
+
 export const INCOME_MESSAGES: readonly string[] = [
   'এইবার তো ধনী হইয়া গেলেন!',
   'ইনকাম জমা হয়ে গেছে, এখন পার্টি!',
@@ -59,6 +64,12 @@ export const EXPENSE_MESSAGES: readonly string[] = [
   'খাবারে খরচ? মজা লেগেছে নিশ্চয়ই!',
   'টাকা কম, খরচ বেশি — সাবধান হোন ভাই!',
 ];
+
+/** The form's title by the entry's type, for a new entry and for one being changed. */
+export const FORM_TITLES = {
+  income: { add: 'Add Income', edit: 'Edit Income' },
+  expense: { add: 'Add Expense', edit: 'Edit Expense' },
+} as const;
 
 export const INCOME_AMOUNT_ERROR = 'ইনকামের অঙ্ক ঠিক দেন!';
 export const EXPENSE_AMOUNT_ERROR = 'বস, টাকা ছাড়া খরচ কি করে দেখাবেন? 🧐';

@@ -7,6 +7,7 @@ import { MoneyFigure } from '../Custom_Widget/money_figure';
 import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
 import { MaterialIcon } from '../platform/icons';
 import { takaAfter, takaBefore } from '../platform/money';
+import { BLUE, BLUE_100, GREEN, ORANGE, RED, WHITE } from '../platform/palette';
 import type { AppServices } from '../platform/services';
 import { FreshPage } from '../platform/ui/fresh_visit';
 import { useLongPress } from '../platform/ui/long_press';
@@ -15,16 +16,34 @@ import type { UiPort } from '../platform/ui/ui_port';
 import { useScreenState, useServices, useUi } from '../platform/ui/use_screen_state';
 import { VirtualList } from '../platform/ui/virtual_list';
 import { _HistoryListState, historySubtitle, type ReportWriter, totalsOf } from './history_page_state';
-import { EMPTY_HISTORY, HISTORY_TITLE, selectedTitle } from './history_texts';
+import {
+  BACK,
+  BALANCE,
+  CLEAR_FILTER,
+  CLOSE,
+  CLOSE_SELECTION,
+  DELETE,
+  DELETE_SELECTED,
+  EDIT,
+  EMPTY_HISTORY,
+  EXPENSE,
+  FILTER,
+  HISTORY_TITLE,
+  INCOME,
+  LOADING,
+  MENU,
+  selectedTitle,
+  UNKNOWN_CATEGORY,
+} from './history_texts';
 import './entry_card.css';
 import './history_page.css';
 
 /** One card with its gap; fixed, so the list knows every row's place without drawing it. */
 const ROW_HEIGHT = 80;
 
-const INCOME_GREEN = '#4CAF50';
-const EXPENSE_RED = '#F44336';
-const SELECTED_BLUE = '#BBDEFB';
+const INCOME_GREEN = GREEN;
+const EXPENSE_RED = RED;
+const SELECTED_BLUE = BLUE_100;
 
 /** The reports are heavy: their code loads when the first one is asked for. */
 const reportWriter =
@@ -57,8 +76,8 @@ function HistoryContent() {
           {state.selectionMode ? (
             <>
               <IonButtons slot="start">
-                <IonButton aria-label="Close selection" title="Close" onClick={() => state.clearSelection()}>
-                  <MaterialIcon name="close" color="#FFFFFF" />
+                <IonButton aria-label={CLOSE_SELECTION} title={CLOSE} onClick={() => state.clearSelection()}>
+                  <MaterialIcon name="close" color={WHITE} />
                 </IonButton>
               </IonButtons>
               <IonTitle role="heading" aria-level={1}>
@@ -66,37 +85,37 @@ function HistoryContent() {
               </IonTitle>
               <IonButtons slot="end">
                 <IonButton
-                  aria-label="Delete selected"
-                  title="Delete"
+                  aria-label={DELETE_SELECTED}
+                  title={DELETE}
                   onClick={() => void state.confirmDeleteSelected()}
                 >
-                  <MaterialIcon name="delete" color="#FFFFFF" />
+                  <MaterialIcon name="delete" color={WHITE} />
                 </IonButton>
               </IonButtons>
             </>
           ) : (
             <>
               <IonButtons slot="start">
-                <IonButton aria-label="Back" title="Back" onClick={() => ui.popPage()}>
-                  <MaterialIcon name="arrow_back" color="#FFFFFF" />
+                <IonButton aria-label={BACK} title={BACK} onClick={() => ui.popPage()}>
+                  <MaterialIcon name="arrow_back" color={WHITE} />
                 </IonButton>
               </IonButtons>
               <IonTitle role="heading" aria-level={1}>
                 {HISTORY_TITLE}
               </IonTitle>
               <IonButtons slot="end">
-                <IonButton aria-label="Filter" title="Filter" onClick={() => void state._showFilterOptions()}>
-                  <MaterialIcon name="filter_list" color="#FFFFFF" />
+                <IonButton aria-label={FILTER} title={FILTER} onClick={() => void state._showFilterOptions()}>
+                  <MaterialIcon name="filter_list" color={WHITE} />
                 </IonButton>
                 <IonButton
-                  aria-label="Menu"
-                  title="Menu"
+                  aria-label={MENU}
+                  title={MENU}
                   onClick={(event) => {
                     const box = event.currentTarget.getBoundingClientRect();
                     void state._onMenu({ left: Math.max(8, box.right - 216), top: box.bottom });
                   }}
                 >
-                  <MaterialIcon name="more_vert" color="#FFFFFF" />
+                  <MaterialIcon name="more_vert" color={WHITE} />
                 </IonButton>
               </IonButtons>
             </>
@@ -114,10 +133,10 @@ function HistoryContent() {
                 <button
                   type="button"
                   className="history-chip-clear"
-                  aria-label="Clear filter"
+                  aria-label={CLEAR_FILTER}
                   onClick={() => void state.clearFilter()}
                 >
-                  <MaterialIcon name="cancel" size={18} color="#F44336" />
+                  <MaterialIcon name="cancel" size={18} color={RED} />
                 </button>
               </span>
             </div>
@@ -125,7 +144,7 @@ function HistoryContent() {
           <div className="history-list-area">
             {rows === undefined ? (
               <div className="history-centred">
-                <IonSpinner aria-label="Loading" />
+                <IonSpinner aria-label={LOADING} />
               </div>
             ) : rows.count === 0 ? (
               <div className="history-centred history-empty">{EMPTY_HISTORY}</div>
@@ -173,7 +192,7 @@ function CardFace({ row }: { row: IncomeExpenseRow }) {
         <MaterialIcon name={isIncome ? 'arrow_downward' : 'arrow_upward'} size={22} color={color} />
       </span>
       <div className="entry-card-text">
-        <div className="history-category">{row.category || 'Unknown'}</div>
+        <div className="history-category">{row.category || UNKNOWN_CATEGORY}</div>
         <div className="history-when">{historySubtitle(row)}</div>
       </div>
       <span className="history-amount" style={{ color }}>
@@ -193,13 +212,13 @@ function HistoryCard({ row, selected, selectionMode, state }: HistoryCardProps) 
       data-entry-id={String(row.id)}
       // Left to right: delete after asking; the card goes with the row, or slides back.
       start={{
-        label: 'Delete',
+        label: DELETE,
         icon: 'delete',
         background: 'var(--ion-color-danger)',
         run: () => state.confirmAndDelete(row),
       }}
       // Right to left: edit in the entry form; the card slides back at once.
-      end={{ label: 'Edit', icon: 'edit', background: 'var(--ion-color-primary)', run: () => void state.editRow(row) }}
+      end={{ label: EDIT, icon: 'edit', background: 'var(--ion-color-primary)', run: () => void state.editRow(row) }}
     >
       {/* While rows are marked a tap toggles the mark, so the face is then a toggle button. */}
       <button
@@ -230,9 +249,9 @@ function _buildSummaryItem(label: string, amount: number, color: string) {
 function TotalsBar({ income, expense, balance }: { income: number; expense: number; balance: number }) {
   return (
     <div className="history-totals" data-testid="history-totals">
-      {_buildSummaryItem('Income', income, INCOME_GREEN)}
-      {_buildSummaryItem('Expense', expense, EXPENSE_RED)}
-      {_buildSummaryItem('Balance', balance, balance < 0 ? '#FF9800' : '#2196F3')}
+      {_buildSummaryItem(INCOME, income, INCOME_GREEN)}
+      {_buildSummaryItem(EXPENSE, expense, EXPENSE_RED)}
+      {_buildSummaryItem(BALANCE, balance, balance < 0 ? ORANGE : BLUE)}
     </div>
   );
 }

@@ -6,33 +6,49 @@ import { type DetailRow, showEntryDetailsDialog } from '../Custom_Widget/entry_d
 import type { PeriodFilter, SortOption } from '../DB_Helper/income_expense_method';
 import { type IconName, MaterialIcon } from '../platform/icons';
 import { wholeTakaText } from '../platform/money';
+import { GREEN_900, RED_900 } from '../platform/palette';
 import type { MenuItem, UiPort } from '../platform/ui/ui_port';
-import { CONFIRM_DELETE, CONFIRM_ONE_DELETE, confirmManyDelete } from './history_texts';
+import {
+  CANCEL,
+  CONFIRM_DELETE,
+  CONFIRM_ONE_DELETE,
+  confirmManyDelete,
+  DELETE,
+  DETAIL_LABELS,
+  type EXPENSE,
+  FILTER_LABELS,
+  HISTORY_MENU_NAME,
+  type INCOME,
+  MENU_LABELS,
+  NO,
+  SELECT_DATE,
+  YES,
+} from './history_texts';
 
 type MenuChoice = 'pdf' | 'excel' | SortOption;
 
 const MENU: readonly MenuItem<MenuChoice>[] = [
-  { label: 'Save as PDF', value: 'pdf' },
-  { label: 'Save as Excel', value: 'excel' },
-  { label: 'Newest First', value: 'newest', dividerBefore: true },
-  { label: 'Oldest First', value: 'oldest' },
-  { label: 'A-Z (Category)', value: 'A-Z' },
-  { label: 'Z-A (Category)', value: 'Z-A' },
-  { label: 'Amount (High-Low)', value: 'amountHighLow' },
-  { label: 'Amount (Low-High)', value: 'amountLowHigh' },
+  { label: MENU_LABELS.pdf, value: 'pdf' },
+  { label: MENU_LABELS.excel, value: 'excel' },
+  { label: MENU_LABELS.newest, value: 'newest', dividerBefore: true },
+  { label: MENU_LABELS.oldest, value: 'oldest' },
+  { label: MENU_LABELS['A-Z'], value: 'A-Z' },
+  { label: MENU_LABELS['Z-A'], value: 'Z-A' },
+  { label: MENU_LABELS.amountHighLow, value: 'amountHighLow' },
+  { label: MENU_LABELS.amountLowHigh, value: 'amountLowHigh' },
 ];
 
 /** The title bar's menu: the two reports, then the six sort keys. */
 export function showHistoryMenu(ui: UiPort, anchor: { left: number; top: number }): Promise<MenuChoice | undefined> {
-  return ui.showMenu({ label: 'History menu', items: MENU, ...anchor });
+  return ui.showMenu({ label: HISTORY_MENU_NAME, items: MENU, ...anchor });
 }
 
 const FILTER_OPTIONS: readonly { label: string; filter: PeriodFilter }[] = [
-  { label: 'All Transactions', filter: 'all' },
-  { label: 'Daily', filter: 'daily' },
-  { label: 'Weekly', filter: 'weekly' },
-  { label: 'Monthly', filter: 'monthly' },
-  { label: 'Yearly', filter: 'yearly' },
+  { label: FILTER_LABELS.all, filter: 'all' },
+  { label: FILTER_LABELS.daily, filter: 'daily' },
+  { label: FILTER_LABELS.weekly, filter: 'weekly' },
+  { label: FILTER_LABELS.monthly, filter: 'monthly' },
+  { label: FILTER_LABELS.yearly, filter: 'yearly' },
 ];
 
 interface SheetRowProps {
@@ -58,7 +74,7 @@ export function showFilterSheet(ui: UiPort, current: PeriodFilter): Promise<Peri
     sheet: true,
     render: (close) => (
       <div className="filter-sheet">
-        {_buildFilterOption({ icon: 'calendar_today', label: 'Select Date', onChoose: () => close('date') })}
+        {_buildFilterOption({ icon: 'calendar_today', label: SELECT_DATE, onChoose: () => close('date') })}
         <hr className="sheet-divider" />
         {FILTER_OPTIONS.map(({ label, filter }) => (
           <Fragment key={filter}>
@@ -81,8 +97,8 @@ export function confirmRowDelete(ui: UiPort): Promise<boolean> {
     title: CONFIRM_DELETE,
     message: CONFIRM_ONE_DELETE,
     buttons: [
-      { text: 'No', value: false, cancel: true },
-      { text: 'Yes', value: true },
+      { text: NO, value: false, cancel: true },
+      { text: YES, value: true },
     ],
     dismissValue: false,
   });
@@ -94,8 +110,8 @@ export function confirmBulkDelete(ui: UiPort, count: number): Promise<boolean> {
     title: CONFIRM_DELETE,
     message: confirmManyDelete(count),
     buttons: [
-      { text: 'Cancel', value: false, cancel: true },
-      { text: 'Delete', value: true },
+      { text: CANCEL, value: false, cancel: true },
+      { text: DELETE, value: true },
     ],
     dismissValue: false,
   });
@@ -106,7 +122,7 @@ export interface HistoryDetails {
   isIncome: boolean;
   category: string;
   amount: number;
-  type: 'Income' | 'Expense';
+  type: typeof INCOME | typeof EXPENSE;
   date: string;
   time: string;
   method: string;
@@ -114,19 +130,19 @@ export interface HistoryDetails {
   notes?: string;
 }
 
-const DARK_GREEN = '#1B5E20';
-const DARK_RED = '#B71C1C';
+const DARK_GREEN = GREEN_900;
+const DARK_RED = RED_900;
 
 export function showHistoryDetails(ui: UiPort, details: HistoryDetails): Promise<void> {
   const color = details.isIncome ? DARK_GREEN : DARK_RED;
   const rows: DetailRow[] = [
-    ['Amount', wholeTakaText(details.amount)],
-    ['Type', details.type],
-    ['Date', details.date],
-    ['Time', details.time],
-    ['Method', details.method],
+    [DETAIL_LABELS.amount, wholeTakaText(details.amount)],
+    [DETAIL_LABELS.type, details.type],
+    [DETAIL_LABELS.date, details.date],
+    [DETAIL_LABELS.time, details.time],
+    [DETAIL_LABELS.method, details.method],
   ];
-  if (details.notes !== undefined) rows.push(['Notes', details.notes]);
+  if (details.notes !== undefined) rows.push([DETAIL_LABELS.notes, details.notes]);
   return showEntryDetailsDialog(ui, {
     icon: details.isIncome ? 'payments' : 'shopping_cart',
     iconColor: color,

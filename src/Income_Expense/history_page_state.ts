@@ -34,7 +34,16 @@ import {
   showHistoryDetails,
   showHistoryMenu,
 } from './history_page_dialogs';
-import { manyDeleted, TRANSACTION_DELETED } from './history_texts';
+import {
+  CHIP_SEPARATOR,
+  EXPENSE,
+  FILTER_LABELS,
+  INCOME,
+  manyDeleted,
+  NO_VALUE,
+  TRANSACTION_DELETED,
+  UNKNOWN_CATEGORY,
+} from './history_texts';
 import { showIncomeDialog } from './input_dialogs';
 
 export type { PeriodFilter, SortOption } from '../DB_Helper/income_expense_method';
@@ -61,19 +70,19 @@ const historyMoment = (entry: IncomeExpenseRow) => readEntryMomentOrDay(entry.da
 /** The card's subtitle, "07-Mar-2025, 09:05 PM"; a date that cannot be read shows "--". */
 export function historySubtitle(entry: IncomeExpenseRow): string {
   const moment = historyMoment(entry);
-  return moment ? displayDate(moment, 'dd-MMM-yyyy, hh:mm a') : '--';
+  return moment ? displayDate(moment, 'dd-MMM-yyyy, hh:mm a') : NO_VALUE;
 }
 
 export function historyDetails(entry: IncomeExpenseRow): HistoryDetails {
   const moment = historyMoment(entry);
   return {
     isIncome: entry.type === 'income',
-    category: entry.category || 'Unknown',
+    category: entry.category || UNKNOWN_CATEGORY,
     amount: wholeTaka(entry.amount),
-    type: entry.type === 'income' ? 'Income' : 'Expense',
-    date: moment ? displayDate(moment, 'dd-MMM-yyyy') : '--',
-    time: moment ? displayDate(moment, 'hh:mm a') : '--',
-    method: entry.paymentMethod || '--',
+    type: entry.type === 'income' ? INCOME : EXPENSE,
+    date: moment ? displayDate(moment, 'dd-MMM-yyyy') : NO_VALUE,
+    time: moment ? displayDate(moment, 'hh:mm a') : NO_VALUE,
+    method: entry.paymentMethod || NO_VALUE,
     notes: entry.notes || undefined,
   };
 }
@@ -82,15 +91,15 @@ export function historyDetails(entry: IncomeExpenseRow): HistoryDetails {
 export function chipLabel(filter: PeriodFilter, day: Date): string {
   switch (filter) {
     case 'all':
-      return 'All Transactions';
+      return FILTER_LABELS.all;
     case 'daily':
-      return `Daily: ${displayDate(day, 'dd MMM yyyy')}`;
+      return `${FILTER_LABELS.daily}${CHIP_SEPARATOR}${displayDate(day, 'dd MMM yyyy')}`;
     case 'weekly':
-      return `Weekly: ${displayDate(day, 'dd MMM yyyy')}`;
+      return `${FILTER_LABELS.weekly}${CHIP_SEPARATOR}${displayDate(day, 'dd MMM yyyy')}`;
     case 'monthly':
-      return `Monthly: ${displayDate(day, 'MMM yyyy')}`;
+      return `${FILTER_LABELS.monthly}${CHIP_SEPARATOR}${displayDate(day, 'MMM yyyy')}`;
     default:
-      return `Yearly: ${displayDate(day, 'yyyy')}`;
+      return `${FILTER_LABELS.yearly}${CHIP_SEPARATOR}${displayDate(day, 'yyyy')}`;
   }
 }
 

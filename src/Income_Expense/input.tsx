@@ -14,6 +14,7 @@ import {
 } from '../Custom_Widget/form_fields';
 import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
 import type { EntryType } from '../page_paths';
+import { BLUE } from '../platform/palette';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
 import { PAYMENT_METHODS } from './entry_texts';
 import { _IncomePageState } from './input_state';
@@ -40,7 +41,7 @@ export function IncomePage({ type, initialData = null, close }: IncomePageProps)
           value={state.amountText}
           onInput={(text) => state.setAmountText(text)}
           onCalculator={() => void state._showCalculator()}
-          calculatorColor="#2196F3"
+          calculatorColor={BLUE}
         />
       </div>
 

@@ -3,6 +3,7 @@
 import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
 import type { EntryType } from '../page_paths';
 import type { UiPort } from '../platform/ui/ui_port';
+import { FORM_TITLES } from './entry_texts';
 import { IncomePage } from './input';
 
 /** The form as a dialog, for changing an entry; its type is the entry's own. */
@@ -10,7 +11,7 @@ export function showIncomeDialog(ui: UiPort, initialData: IncomeExpenseRow): Pro
   const type: EntryType = initialData.type === 'income' ? 'income' : 'expense';
   return ui
     .showDialog<void>({
-      name: type === 'income' ? 'Edit Income' : 'Edit Expense',
+      name: FORM_TITLES[type].edit,
       render: (close) => <IncomePage type={type} initialData={initialData} close={() => close()} />,
     })
     .then(() => undefined);

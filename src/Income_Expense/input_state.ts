@@ -7,12 +7,16 @@ import { type IncomeExpenseRow, insertTransaction, updateTransaction } from '../
 import type { EntryType } from '../page_paths';
 import { displayDate, displayTime, entryTimeText, readEntryTime, readStoredDate, storedDate } from '../platform/dates';
 import { devLog } from '../platform/dev_log';
-import { readTypedAmount, wholeTakaText } from '../platform/money';
+import { amountFieldText, readTypedAmount } from '../platform/money';
+import { BLACK, RED_900 } from '../platform/palette';
 import { randomItem } from '../platform/random';
 import { LONG_TOAST_MS, type UiPort } from '../platform/ui/ui_port';
 import {
+  DEFAULT_INCOME_CATEGORY,
+  DEFAULT_PAYMENT_METHOD,
   EXPENSE_AMOUNT_ERROR,
   EXPENSE_MESSAGES,
+  FORM_TITLES,
   INCOME_AMOUNT_ERROR,
   INCOME_CATEGORIES,
   INCOME_MESSAGES,
@@ -22,12 +26,6 @@ import {
 export type { EntryType } from '../page_paths';
 
 export const LAST_PICKABLE_DATE = new Date(2101, 0, 1);
-
-/** A stored amount as the form shows it: whole amounts keep a ".0" (150.0), in plain digits. */
-export function amountText(amount: number | null): string {
-  if (amount === null || !Number.isFinite(amount)) return '';
-  return Number.isInteger(amount) ? `${wholeTakaText(amount)}.0` : String(amount);
-}
 
 /** An entry handed over by an opener is a column map; anything else cannot be saved. */
 function isMap(value: unknown): value is IncomeExpenseRow {
@@ -47,7 +45,7 @@ export function _expensemssg(): string {
 }
 
 export class _IncomePageState extends EntryFieldsState {
-  paymentMethod = 'Cash (টাকা)';
+  paymentMethod = DEFAULT_PAYMENT_METHOD;
   readonly incomeCategories: string[] = [...INCOME_CATEGORIES];
   expenseCategories: string[] = [];
 
@@ -61,9 +59,10 @@ export class _IncomePageState extends EntryFieldsState {
     const now = new Date();
     const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
     super(ui, today, { hour: now.getHours(), minute: now.getMinutes() }, LAST_PICKABLE_DATE);
-    if (type === 'income') this.selectedCategory = 'Salary (বেতন)';
+    if (type === 'income') this.selectedCategory = DEFAULT_INCOME_CATEGORY;
     if (initialData) {
-      this.amountText = amountText(initialData.amount);
+      // Whole amounts keep a ".0" (150.0), as the stored number's decimal form.
+      this.amountText = amountFieldText(initialData.amount, 'decimal');
       this.notesText = initialData.notes ?? '';
       this.selectedCategory = initialData.category ?? undefined;
       this.paymentMethod = initialData.paymentMethod ?? this.paymentMethod;
@@ -77,7 +76,7 @@ export class _IncomePageState extends EntryFieldsState {
   }
 
   get title(): string {
-    return `${this.isEditing ? 'Edit' : 'Add'} ${this.type === 'income' ? 'Income' : 'Expense'}`;
+    return FORM_TITLES[this.type][this.isEditing ? 'edit' : 'add'];
   }
 
   /** The list the category pick list offers. */
@@ -93,7 +92,7 @@ export class _IncomePageState extends EntryFieldsState {
   }
 
   get shownPaymentMethod(): string {
-    return PAYMENT_METHODS.includes(this.paymentMethod) ? this.paymentMethod : 'Cash (টাকা)';
+    return PAYMENT_METHODS.includes(this.paymentMethod) ? this.paymentMethod : DEFAULT_PAYMENT_METHOD;
   }
 
   get dateText(): string {
@@ -138,7 +137,7 @@ export class _IncomePageState extends EntryFieldsState {
   _showToast(message: string, isError = false): void {
     this.ui.showToast(`${isError ? '🙄 ' : '🎉 '}${message}`, {
       duration: LONG_TOAST_MS,
-      background: isError ? '#B71C1C' : '#000000',
+      background: isError ? RED_900 : BLACK,
     });
   }
 

@@ -1,4 +1,5 @@
-// The recent entries list's empty-list texts and its jokes after a delete.
+// The recent entries list's texts: its cards, its delete warning and details, the empty-list
+// texts and the jokes after a delete.
 
 export const EMPTY_LIST_MESSAGES: readonly string[] = [
   '😴 আরে কিচ্ছু নাই ভাই!',
@@ -21,3 +22,31 @@ export const funnyDeleteMessages: readonly string[] = [
   '📉 এখন আর এটার হিসাব নাই!',
   '👋 বিদায় হোক, পুরান হিসাব!',
 ];
+
+export const RECENT_TITLE = 'Recent Transactions';
+
+/** A card's title for an entry without a category. */
+export const NO_CATEGORY = 'জানিনা 🤧';
+export const DELETE = 'Delete';
+
+export const DELETE_WARNING_TITLE = '😬 সতর্কতা!';
+/** The warning's two paragraphs, a blank line between them. */
+export const DELETE_WARNING_TEXT = 'আপনি কি সত্যিই এই ট্রান্স্যাকশনটা delete করতে চান?';
+export const DELETE_WARNING_NOTE = 'একবার গেলে কিন্তু গেলা — আর Ctrl+Z নাই ভাই!';
+
+/** The details dialog's line labels, each followed by its value. */
+export const DETAIL_LABELS = {
+  amount: 'Amount: ',
+  type: 'Type: ',
+  date: 'Date: ',
+  time: 'Time: ',
+  method: 'Method: ',
+  notes: 'Notes: ',
+} as const;
+export const CLOSE = 'Close';
+/** The details' title for an entry without a category. */
+export const UNKNOWN_CATEGORY = 'Unknown';
+export const INCOME = 'Income';
+export const EXPENSE = 'Expense';
+/** What a line shows when its value is missing. */
+export const NO_VALUE = '--';

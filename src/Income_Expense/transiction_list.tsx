@@ -6,10 +6,12 @@ import { useCallback, useRef } from 'react';
 import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
 import { MaterialIcon } from '../platform/icons';
 import { wholeTakaText } from '../platform/money';
+import { GREY } from '../platform/palette';
 import { useNestedContent } from '../platform/ui/nested_content';
 import { SwipeRow } from '../platform/ui/swipe_row';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
 import { VirtualList } from '../platform/ui/virtual_list';
+import { DELETE, NO_CATEGORY, RECENT_TITLE } from './recent_texts';
 import { entrySubtitle, TransactionListState } from './transiction_list_state';
 import './entry_card.css';
 import './transiction_list.css';
@@ -29,8 +31,8 @@ export function TransactionList() {
   const showRows = useCallback((first: number, last: number) => state.showRows(first, last), [state]);
 
   return (
-    <section className="recent-panel" aria-label="Recent Transactions">
-      <h3 className="recent-title">Recent Transactions</h3>
+    <section className="recent-panel" aria-label={RECENT_TITLE}>
+      <h3 className="recent-title">{RECENT_TITLE}</h3>
       <IonContent ref={content} className="recent-list" scrollY={false} data-testid="recent-list">
         <IonRefresher
           slot="fixed"
@@ -40,7 +42,7 @@ export function TransactionList() {
         </IonRefresher>
         {entries === undefined ? null : entries.count === 0 ? (
           <div className="recent-empty">
-            <MaterialIcon name="hourglass_empty" size={64} color="#9E9E9E" />
+            <MaterialIcon name="hourglass_empty" size={64} color={GREY} />
             <p>{state.emptyMessage()}</p>
           </div>
         ) : (
@@ -49,7 +51,7 @@ export function TransactionList() {
             getRow={(index) => entries.row(index)}
             getKey={(index) => entries.row(index)?.id ?? `place ${index}`}
             rowHeight={CARD_HEIGHT}
-            label="Recent Transactions"
+            label={RECENT_TITLE}
             onRangeChange={showRows}
             renderRow={(entry) => (
               <EntryCard
@@ -79,14 +81,14 @@ function EntryCard({ entry, onTap, onDelete }: EntryCardProps) {
       className="recent-card"
       data-entry-id={String(entry.id)}
       // The card stays: the swipe only asks, and then slides back.
-      end={{ label: 'Delete', text: 'Delete', icon: 'delete', background: 'var(--ion-color-danger)', run: onDelete }}
+      end={{ label: DELETE, text: DELETE, icon: 'delete', background: 'var(--ion-color-danger)', run: onDelete }}
     >
       <button type="button" className="entry-card-face" onClick={onTap}>
         <span className="entry-card-badge" style={{ background: `${color}33` }}>
           <MaterialIcon name={isIncome ? 'arrow_downward' : 'arrow_upward'} size={22} color={color} />
         </span>
         <div className="entry-card-text">
-          <div className="recent-category">{entry.category || 'জানিনা 🤧'}</div>
+          <div className="recent-category">{entry.category || NO_CATEGORY}</div>
           <div className="recent-when">{entrySubtitle(entry)}</div>
         </div>
         <span className="recent-amount" style={{ color }}>

@@ -3,7 +3,16 @@
 import { IonButton } from '@ionic/react';
 import { MaterialIcon } from '../platform/icons';
 import { wholeTakaText } from '../platform/money';
+import { DEEP_ORANGE, GREEN, RED } from '../platform/palette';
 import type { UiPort } from '../platform/ui/ui_port';
+import {
+  CLOSE,
+  DELETE,
+  DELETE_WARNING_NOTE,
+  DELETE_WARNING_TEXT,
+  DELETE_WARNING_TITLE,
+  DETAIL_LABELS,
+} from './recent_texts';
 
 /** What the details dialog shows of an entry. */
 export interface EntryDetails {
@@ -17,6 +26,9 @@ export interface EntryDetails {
   notes: string;
 }
 
+/** The details' lines under the amount, in order. */
+const DETAIL_LINES = ['type', 'date', 'time', 'method', 'notes'] as const;
+
 /** The warning before an entry is deleted; true when "Delete" was chosen. */
 export async function confirmDelete(ui: UiPort): Promise<boolean> {
   const answer = await ui.showDialog<boolean>({
@@ -24,19 +36,19 @@ export async function confirmDelete(ui: UiPort): Promise<boolean> {
     render: (close) => (
       <div className="delete-warning">
         <div className="delete-warning-title">
-          <MaterialIcon name="warning" color="#FF5722" size={28} />
-          <h2>😬 সতর্কতা!</h2>
+          <MaterialIcon name="warning" color={DEEP_ORANGE} size={28} />
+          <h2>{DELETE_WARNING_TITLE}</h2>
         </div>
         <p>
-          আপনি কি সত্যিই এই ট্রান্স্যাকশনটা delete করতে চান?
+          {DELETE_WARNING_TEXT}
           <br />
           <br />
-          একবার গেলে কিন্তু গেলা — আর Ctrl+Z নাই ভাই!
+          {DELETE_WARNING_NOTE}
         </p>
         <div className="dialog-actions">
           <IonButton fill="clear" color="danger" onClick={() => close(true)}>
             <MaterialIcon name="delete" size={20} />
-            <span className="dialog-action-label">Delete</span>
+            <span className="dialog-action-label">{DELETE}</span>
           </IonButton>
         </div>
       </div>
@@ -47,7 +59,7 @@ export async function confirmDelete(ui: UiPort): Promise<boolean> {
 
 /** The details of one entry, with a Close button. */
 export async function showEntryDetails(ui: UiPort, details: EntryDetails): Promise<void> {
-  const color = details.isIncome ? 'var(--income-green, #4CAF50)' : '#F44336';
+  const color = details.isIncome ? `var(--income-green, ${GREEN})` : RED;
   await ui.showDialog<void>({
     name: 'Entry details',
     render: (close) => (
@@ -56,24 +68,25 @@ export async function showEntryDetails(ui: UiPort, details: EntryDetails): Promi
           <MaterialIcon
             name={details.isIncome ? 'trending_up' : 'trending_down'}
             size={28}
-            color={details.isIncome ? '#4CAF50' : '#F44336'}
+            color={details.isIncome ? GREEN : RED}
           />
           <h2>{details.category}</h2>
         </div>
         <p>
-          {'Amount: '}
+          {DETAIL_LABELS.amount}
           <span className="entry-details-amount" style={{ color }}>
             {wholeTakaText(details.amount)}
           </span>
         </p>
-        <p>Type: {details.type}</p>
-        <p>Date: {details.date}</p>
-        <p>Time: {details.time}</p>
-        <p>Method: {details.method}</p>
-        <p>Notes: {details.notes}</p>
+        {DETAIL_LINES.map((key) => (
+          <p key={key}>
+            {DETAIL_LABELS[key]}
+            {details[key]}
+          </p>
+        ))}
         <div className="dialog-actions">
           <IonButton fill="clear" color="primary" className="entry-details-close" onClick={() => close()}>
-            Close
+            {CLOSE}
           </IonButton>
         </div>
       </div>

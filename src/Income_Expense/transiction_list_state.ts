@@ -14,11 +14,12 @@ import { displayDate, readEntryMoment, readEntryMomentOrDay } from '../platform/
 import { devLog } from '../platform/dev_log';
 import { wholeTaka } from '../platform/money';
 import { PagedRows, type PageReader } from '../platform/paged_rows';
+import { BLACK } from '../platform/palette';
 import { randomItem } from '../platform/random';
 import { markMoment } from '../platform/timing';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
-import { EMPTY_LIST_MESSAGES, funnyDeleteMessages } from './recent_texts';
+import { EMPTY_LIST_MESSAGES, EXPENSE, funnyDeleteMessages, INCOME, NO_VALUE, UNKNOWN_CATEGORY } from './recent_texts';
 import { confirmDelete, type EntryDetails, showEntryDetails } from './transiction_list_dialogs';
 
 export { EMPTY_LIST_MESSAGES, funnyDeleteMessages } from './recent_texts';
@@ -32,7 +33,7 @@ export function entryMoment(entry: IncomeExpenseRow): Date | undefined {
 /** The card's subtitle: "07-Mar-25, 09:05 PM", or "--". */
 export function entrySubtitle(entry: IncomeExpenseRow): string {
   const moment = entryMoment(entry);
-  return moment ? displayDate(moment, 'dd-MMM-yy, hh:mm a') : '--';
+  return moment ? displayDate(moment, 'dd-MMM-yy, hh:mm a') : NO_VALUE;
 }
 
 /** What the details dialog shows, or undefined when the entry's date cannot be read at all. */
@@ -42,13 +43,13 @@ export function entryDetails(entry: IncomeExpenseRow): EntryDetails | undefined 
   const isIncome = entry.type === 'income';
   return {
     isIncome,
-    category: entry.category || 'Unknown',
+    category: entry.category || UNKNOWN_CATEGORY,
     amount: wholeTaka(entry.amount),
-    type: isIncome ? 'Income' : 'Expense',
+    type: isIncome ? INCOME : EXPENSE,
     date: displayDate(moment, 'dd-MMM-yyyy'),
     time: displayDate(moment, 'hh:mm a'),
-    method: entry.paymentMethod || '--',
-    notes: entry.notes || '--',
+    method: entry.paymentMethod || NO_VALUE,
+    notes: entry.notes || NO_VALUE,
   };
 }
 
@@ -133,7 +134,7 @@ export class TransactionListState extends ScreenState {
   }
 
   showRandomDeleteToast(): void {
-    this.ui.showToast(randomItem(funnyDeleteMessages), { background: '#000000', fontSize: 14 });
+    this.ui.showToast(randomItem(funnyDeleteMessages), { background: BLACK, fontSize: 14 });
   }
 
   async _showEditDeleteDialog(entry: IncomeExpenseRow): Promise<void> {

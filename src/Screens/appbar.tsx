@@ -4,6 +4,7 @@ import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/r
 import type { RefObject } from 'react';
 import type { DrawerHandle } from '../Nav_Menu/nav_menu';
 import { MaterialIcon } from '../platform/icons';
+import { WHITE } from '../platform/palette';
 import type { UiPort } from '../platform/ui/ui_port';
 import { useUi } from '../platform/ui/use_screen_state';
 import { pickTheme } from './appbar_dialogs';
@@ -38,7 +39,7 @@ export function AccountBar({ scaffoldKey }: AccountBarProps) {
             aria-label="Profile"
             onClick={() => void scaffoldKey.current?.open()}
           >
-            <MaterialIcon name="account_circle" size={34} color="#FFFFFF" />
+            <MaterialIcon name="account_circle" size={34} color={WHITE} />
           </IonButton>
         </IonButtons>
         <IonTitle className="account-bar-title" role="heading" aria-level={1}>
@@ -46,7 +47,7 @@ export function AccountBar({ scaffoldKey }: AccountBarProps) {
         </IonTitle>
         <IonButtons slot="end">
           <IonButton title="Themes" aria-label="Themes" onClick={() => void showThemeMenu(ui, notifier)}>
-            <MaterialIcon name="wb_sunny" color="#FFFFFF" />
+            <MaterialIcon name="wb_sunny" color={WHITE} />
           </IonButton>
         </IonButtons>
       </IonToolbar>

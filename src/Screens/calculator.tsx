@@ -1,19 +1,20 @@
 // The amount calculator: a sixteen-key pad in a dialog. "=" hands the whole-number
 // result to the form that opened it and closes; a bad expression shows the error text.
 
+import { BLUE, BLUE_GREY, DEEP_PURPLE_800, GREEN, RED, TEAL } from '../platform/palette';
 import { useScreenState } from '../platform/ui/use_screen_state';
 import { _CalculatorState, CALCULATOR_KEYS, type CalculatorKey } from './calculator_state';
 import './calculator.css';
 
 const OPERATOR_COLOURS: Partial<Record<CalculatorKey, string>> = {
-  C: '#2196F3',
-  '=': '#607D8B',
-  '-': '#F44336',
-  '+': '#4CAF50',
+  C: BLUE,
+  '=': BLUE_GREY,
+  '-': RED,
+  '+': GREEN,
   '*': '#A400E6',
-  '/': '#009688',
+  '/': TEAL,
 };
-const DIGIT_COLOUR = '#4527A0';
+const DIGIT_COLOUR = DEEP_PURPLE_800;
 
 export function keyColour(key: CalculatorKey): string {
   return OPERATOR_COLOURS[key] ?? DIGIT_COLOUR;

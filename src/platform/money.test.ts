@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  amountFieldText,
   isExactAmount,
   MAX_EXACT_TAKA,
   readTypedAmount,
@@ -37,6 +38,19 @@ describe('reading a typed amount', () => {
     ['9007199254740993', 'too-large'],
   ])('%j reads as %s', (text, expected) => {
     expect(readTypedAmount(text)).toBe(expected);
+  });
+
+  it.each([
+    ['1500', 1500],
+    [' +7 ', 7],
+    ['-0', 0],
+    ['1500.5', 'not-a-number'],
+    ['-5', 'not-a-number'],
+    ['1e3', 'not-a-number'],
+    ['9007199254740991', MAX_EXACT_TAKA],
+    ['9007199254740992', 'too-large'],
+  ])('%j as whole taka reads as %s', (text, expected) => {
+    expect(Object.is(readTypedAmount(text, 'whole'), expected)).toBe(true);
   });
 
   it.each([
@@ -110,5 +124,21 @@ describe('rounding to whole taka', () => {
     [undefined, 0],
   ])('%s rounds to %s, halves away from zero', (value, rounded) => {
     expect(Object.is(roundedTaka(value), rounded)).toBe(true);
+  });
+});
+
+describe('a stored amount put back into a field', () => {
+  it.each([
+    [150, 'decimal', '150.0'],
+    [1250.75, 'decimal', '1250.75'],
+    [1e21, 'decimal', '1000000000000000000000.0'],
+    [null, 'decimal', ''],
+    [Number.POSITIVE_INFINITY, 'decimal', ''],
+    [2500.5, 'rounded', '2501'],
+    [-0.4, 'rounded', '0'],
+    [1000.6, 'cut', '1000'],
+    [1e21, 'cut', '1000000000000000000000'],
+  ] as const)('%s in the %s form reads %j', (amount, form, text) => {
+    expect(amountFieldText(amount, form)).toBe(text);
   });
 });

@@ -15,15 +15,21 @@ export function isExactAmount(value: number): boolean {
 }
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+/** A whole number of 0 or more: digits with an optional plus, or a zero written "-0". */
+const WHOLE = /^(\+?\d+|-0+)$/;
 
 /** Why typed text is not an amount the app can keep. */
 export type AmountProblem = 'not-a-number' | 'too-large';
 
+/** Which amounts a field takes: any decimal number, or only whole taka of 0 or more. */
+export type AmountKind = 'decimal' | 'whole';
+
 /** Typed amount text (surrounding spaces allowed): its number, or why it cannot be kept. */
-export function readTypedAmount(text: string): number | AmountProblem {
+export function readTypedAmount(text: string, kind: AmountKind = 'decimal'): number | AmountProblem {
   const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return 'not-a-number';
-  const value = Number(trimmed);
+  if (!(kind === 'whole' ? WHOLE : DECIMAL).test(trimmed)) return 'not-a-number';
+  // A whole amount written "-0" is kept as 0.
+  const value = kind === 'whole' ? Number(trimmed) + 0 : Number(trimmed);
   return isExactAmount(value) ? value : 'too-large';
 }
 
@@ -58,4 +64,23 @@ export function takaAfterTight(value: unknown): string {
 export function roundedTaka(value: unknown): number {
   const number = typeof value === 'number' ? value : Number(value ?? 0);
   return Number.isFinite(number) ? Math.sign(number) * Math.round(Math.abs(number)) + 0 : 0;
+}
+
+/**
+ * How a field shows a stored amount again: in its decimal form, whole amounts with a ".0"
+ * ("150.0", "1250.75"; empty when there is none), or as whole taka, rounded or cut.
+ */
+export type FieldAmountForm = 'decimal' | 'rounded' | 'cut';
+
+/** A stored amount put back into an amount field; whole taka in plain digits, however large. */
+export function amountFieldText(amount: number | null | undefined, form: FieldAmountForm): string {
+  switch (form) {
+    case 'decimal':
+      if (amount === null || amount === undefined || !Number.isFinite(amount)) return '';
+      return Number.isInteger(amount) ? `${wholeTakaText(amount)}.0` : String(amount);
+    case 'rounded':
+      return wholeTakaText(roundedTaka(amount));
+    case 'cut':
+      return wholeTakaText(amount);
+  }
 }

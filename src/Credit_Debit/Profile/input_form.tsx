@@ -3,6 +3,7 @@
 import { IonButton, IonInput } from '@ionic/react';
 import { PictureCircle } from '../../Catagory/catagory_picture';
 import { type IconName, MaterialIcon } from '../../platform/icons';
+import { GREY_600, PURPLE_800, WHITE } from '../../platform/palette';
 import type { PictureStore } from '../../platform/picture_store';
 import { useScreenState, useUi } from '../../platform/ui/use_screen_state';
 import { showProfileCategoryChoice } from './input_form_dialogs';
@@ -56,7 +57,7 @@ export function ProfileInputDialog({ pictures, profile, close }: ProfileInputDia
           }}
         >
           <span slot="start" className="profile-field-icon">
-            <MaterialIcon name={icon} size={22} color="#6A1B9A" />
+            <MaterialIcon name={icon} size={22} color={PURPLE_800} />
           </span>
         </IonInput>
       </div>
@@ -78,10 +79,10 @@ export function ProfileInputDialog({ pictures, profile, close }: ProfileInputDia
       >
         <span className="profile-category-label">{SELECT_CATEGORY}</span>
         <span className="profile-category-value">
-          {offer && <MaterialIcon name={offer.icon} size={22} color="#6A1B9A" />}
+          {offer && <MaterialIcon name={offer.icon} size={22} color={PURPLE_800} />}
           <span>{offer?.name ?? ''}</span>
         </span>
-        <MaterialIcon name="arrow_drop_down" size={24} color="#757575" />
+        <MaterialIcon name="arrow_drop_down" size={24} color={GREY_600} />
       </button>
       <button
         type="button"
@@ -90,7 +91,7 @@ export function ProfileInputDialog({ pictures, profile, close }: ProfileInputDia
         title="Add category"
         onClick={() => void state._addNewCategoryDialog()}
       >
-        <MaterialIcon name="add" size={22} color="#FFFFFF" />
+        <MaterialIcon name="add" size={22} color={WHITE} />
       </button>
     </div>
   );
@@ -112,7 +113,7 @@ export function ProfileInputDialog({ pictures, profile, close }: ProfileInputDia
         onClick={() => void state._pickImage()}
       >
         <PictureCircle pictures={pictures} picture={state.picked} className="profile-form-picture">
-          <MaterialIcon name="camera_alt" size={36} color="#6A1B9A" />
+          <MaterialIcon name="camera_alt" size={36} color={PURPLE_800} />
         </PictureCircle>
       </button>
       {FIELDS.map(_buildTextField)}

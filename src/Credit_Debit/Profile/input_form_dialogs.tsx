@@ -4,6 +4,7 @@
 import { IonButton, IonInput } from '@ionic/react';
 import { useState } from 'react';
 import { MaterialIcon } from '../../platform/icons';
+import { PURPLE_800 } from '../../platform/palette';
 import type { UiPort } from '../../platform/ui/ui_port';
 import type { ProfileCategory } from './profile_icons';
 import {
@@ -36,7 +37,7 @@ export function showProfileCategoryChoice(
             className="profile-category-option"
             onClick={() => close(name)}
           >
-            <MaterialIcon name={icon} size={22} color="#6A1B9A" />
+            <MaterialIcon name={icon} size={22} color={PURPLE_800} />
             <span>{name}</span>
           </button>
         ))}

@@ -6,6 +6,7 @@ import { writeWithPicture } from '../../DB_Helper/picture_copies';
 import { saveProfile } from '../../DB_Helper/profiles_method';
 import { profileDateText } from '../../platform/dates';
 import { devLog } from '../../platform/dev_log';
+import { RED } from '../../platform/palette';
 import type { PictureStore } from '../../platform/picture_store';
 import { ScreenState } from '../../platform/ui/screen_state';
 import type { UiPort } from '../../platform/ui/ui_port';
@@ -33,8 +34,6 @@ export const FIELD_TRANSFORMS = {
 } as const;
 
 export type ProfileField = keyof typeof FIELD_TRANSFORMS;
-
-const RED = '#F44336';
 
 export class ProfileInputDialogState extends ScreenState {
   readonly texts: Record<ProfileField, string> = { name: '', email: '', phone: '', address: '' };

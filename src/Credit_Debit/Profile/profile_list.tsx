@@ -3,6 +3,7 @@
 
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { MaterialIcon } from '../../platform/icons';
+import { GREY_700, WHITE } from '../../platform/palette';
 import { appPictures, type PictureStore } from '../../platform/picture_store';
 import { FreshPage } from '../../platform/ui/fresh_visit';
 import { PageTitleBar } from '../../platform/ui/page_title_bar';
@@ -11,7 +12,7 @@ import { VirtualList } from '../../platform/ui/virtual_list';
 import { type LedgerReports, ProfileListPageState } from './profile_list_state';
 import type { ProfileCreditDebit } from './profile_model';
 import { ProfilePicture } from './profile_picture';
-import { NO_PROFILES, PROFILES_TITLE } from './profile_texts';
+import { ADD_PROFILE, cardMenuLabel, LOADING, MENU, NO_PROFILES, PROFILES_TITLE } from './profile_texts';
 import './profile_list.css';
 
 /** One card with its gap; fixed, so the list knows every card's place without drawing it. */
@@ -48,18 +49,18 @@ function ProfileListContent({ pictures = appPictures, reports }: ProfileListPage
         centred
         end={
           <IonButton
-            aria-label="Menu"
-            title="Menu"
+            aria-label={MENU}
+            title={MENU}
             onClick={(event) => void state._onMenu(anchorUnder(event.currentTarget))}
           >
-            <MaterialIcon name="more_vert" color="#FFFFFF" />
+            <MaterialIcon name="more_vert" color={WHITE} />
           </IonButton>
         }
       />
       <IonContent className="profile-content" scrollY={false}>
         {!state.loaded ? (
           <div className="profile-centred">
-            <IonSpinner aria-label="Loading" />
+            <IonSpinner aria-label={LOADING} />
           </div>
         ) : profiles.length === 0 ? (
           <div className="profile-centred profile-empty">{NO_PROFILES}</div>
@@ -78,11 +79,11 @@ function ProfileListContent({ pictures = appPictures, reports }: ProfileListPage
         <button
           type="button"
           className="profile-add"
-          aria-label="Add Profile"
-          title="Add Profile"
+          aria-label={ADD_PROFILE}
+          title={ADD_PROFILE}
           onClick={() => void state.addProfile()}
         >
-          <MaterialIcon name="add" size={28} color="#FFFFFF" />
+          <MaterialIcon name="add" size={28} color={WHITE} />
         </button>
       </IonContent>
     </>
@@ -102,11 +103,11 @@ function ProfileCard({ state, profile }: { state: ProfileListPageState; profile:
       <button
         type="button"
         className="profile-card-menu"
-        aria-label={`Menu of ${profile.name}`}
-        title="Menu"
+        aria-label={cardMenuLabel(profile.name)}
+        title={MENU}
         onClick={(event) => void state.onRowMenu(profile, anchorUnder(event.currentTarget))}
       >
-        <MaterialIcon name="more_vert" color="#616161" />
+        <MaterialIcon name="more_vert" color={GREY_700} />
       </button>
     </div>
   );

@@ -1,6 +1,7 @@
 // The profile list's menus, the profile form it opens, and the question before a profile goes.
 
 import { IonButton } from '@ionic/react';
+import { RED } from '../../platform/palette';
 import type { PictureStore } from '../../platform/picture_store';
 import type { MenuItem, UiPort } from '../../platform/ui/ui_port';
 import { ProfileInputDialog } from './input_form';
@@ -10,7 +11,10 @@ import {
   CONFIRM_PROFILE_DELETE_TEXT,
   CONFIRM_PROFILE_DELETE_TITLE,
   EDIT_PROFILE,
+  PROFILE_MENU_NAME,
   PROFILE_MENU_TEXTS,
+  PROFILES_MENU_NAME,
+  ROW_MENU_TEXTS,
 } from './profile_texts';
 import './profile_list.css';
 
@@ -22,17 +26,17 @@ const MENU: readonly MenuItem<ProfileMenuChoice>[] = (Object.keys(PROFILE_MENU_T
 
 /** The title bar's menu: the three reports, then the four orders. */
 export function showProfileMenu(ui: UiPort, anchor: { left: number; top: number }) {
-  return ui.showMenu({ label: 'Profiles menu', items: MENU, ...anchor });
+  return ui.showMenu({ label: PROFILES_MENU_NAME, items: MENU, ...anchor });
 }
 
 const ROW_MENU: readonly MenuItem<'edit' | 'delete'>[] = [
-  { label: 'Edit', value: 'edit', icon: 'edit' },
-  { label: 'Delete', value: 'delete', icon: 'delete', iconColor: '#F44336' },
+  { label: ROW_MENU_TEXTS.edit, value: 'edit', icon: 'edit' },
+  { label: ROW_MENU_TEXTS.delete, value: 'delete', icon: 'delete', iconColor: RED },
 ];
 
 /** A card's own menu. */
 export function showProfileRowMenu(ui: UiPort, anchor: { left: number; top: number }) {
-  return ui.showMenu({ label: 'Profile menu', items: ROW_MENU, ...anchor });
+  return ui.showMenu({ label: PROFILE_MENU_NAME, items: ROW_MENU, ...anchor });
 }
 
 /** "No" closes at once; "Yes" runs `remove` and closes with what it answered. */

@@ -3,6 +3,7 @@
 
 import { useState } from 'react';
 import { MaterialIcon } from '../../platform/icons';
+import { PURPLE_800 } from '../../platform/palette';
 import type { PictureStore } from '../../platform/picture_store';
 import { usePictureUrl } from '../../platform/picture_url';
 import { _getCategoryIcon } from './profile_icons';
@@ -41,7 +42,7 @@ export function ProfilePicture({ pictures, profile, className, iconSize = 28 }: 
   }
   return (
     <span className={classes} data-picture="icon">
-      <MaterialIcon name={_getCategoryIcon(profile.category)} size={iconSize} color="#6A1B9A" />
+      <MaterialIcon name={_getCategoryIcon(profile.category)} size={iconSize} color={PURPLE_800} />
     </span>
   );
 }

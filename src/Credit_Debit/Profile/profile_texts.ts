@@ -23,6 +23,15 @@ export const PROFILE_DELETE_FAILED = 'Profile Delete Failed.';
 export const PROFILE_DELETED = 'Profile Delete Succesfully';
 
 export const ADD_PROFILE = 'Add Profile';
+export const MENU = 'Menu';
+export const LOADING = 'Loading';
+/** A card's menu button, for those who do not see it: "Menu of Rahim". */
+export const cardMenuLabel = (name: string) => `Menu of ${name}`;
+/** The menus as they are named for those who do not see them. */
+export const PROFILES_MENU_NAME = 'Profiles menu';
+export const PROFILE_MENU_NAME = 'Profile menu';
+/** A card's own menu. */
+export const ROW_MENU_TEXTS = { edit: 'Edit', delete: 'Delete' } as const;
 export const EDIT_PROFILE = 'Edit Profile';
 export const NAME_LABEL = 'Name';
 export const EMAIL_LABEL = 'Email';

@@ -8,13 +8,14 @@ import { getProfile } from '../../DB_Helper/profiles_method';
 import { devLog } from '../../platform/dev_log';
 import { MaterialIcon } from '../../platform/icons';
 import { takaAfter } from '../../platform/money';
+import { GREY, WHITE } from '../../platform/palette';
 import { appPictures, type PictureStore } from '../../platform/picture_store';
 import { FreshPage } from '../../platform/ui/fresh_visit';
 import { useScreenState, useUi } from '../../platform/ui/use_screen_state';
 import type { ProfileCreditDebit } from '../Profile/profile_model';
 import { ProfilePicture } from '../Profile/profile_picture';
 import { CreditDebitPageState, type StatTile } from './credit_debit_page_state';
-import { NO_LEDGER_ENTRIES } from './ledger_texts';
+import { BACK, CREDIT, DEBIT, LOADING, NO_LEDGER_ENTRIES, PROFILE_DETAILS } from './ledger_texts';
 import { TransactionList } from './transictions_list';
 import './credit_debit_page.css';
 
@@ -49,7 +50,7 @@ function LedgerPageProfile({ id, pictures }: { id: number; pictures: PictureStor
     };
   }, [id]);
   if (profile?.id === undefined) {
-    return <div className="ledger-centred">{missing ? null : <IonSpinner aria-label="Loading" />}</div>;
+    return <div className="ledger-centred">{missing ? null : <IonSpinner aria-label={LOADING} />}</div>;
   }
   return <CreditDebitPage profile={profile as ProfileCreditDebit & { id: number }} pictures={pictures} />;
 }
@@ -81,13 +82,13 @@ function CreditDebitPage({
     <main className="ledger-body">
       <div className="ledger-main" onScrollCapture={shrinkHeader}>
         <div className="ledger-header" ref={header}>
-          <button type="button" className="ledger-back" aria-label="Back" title="Back" onClick={() => ui.popPage()}>
-            <MaterialIcon name="arrow_back" color="#FFFFFF" />
+          <button type="button" className="ledger-back" aria-label={BACK} title={BACK} onClick={() => ui.popPage()}>
+            <MaterialIcon name="arrow_back" color={WHITE} />
           </button>
           <button
             type="button"
             className="ledger-header-picture"
-            aria-label="Profile details"
+            aria-label={PROFILE_DETAILS}
             onClick={() => void state.showProfile()}
           >
             <ProfilePicture pictures={pictures} profile={profile} className="ledger-picture" />
@@ -100,7 +101,7 @@ function CreditDebitPage({
         </div>
         {empty ? (
           <div className="ledger-centred ledger-empty">
-            <MaterialIcon name="sentiment_dissatisfied" size={64} color="#9E9E9E" />
+            <MaterialIcon name="sentiment_dissatisfied" size={64} color={GREY} />
             <p>{NO_LEDGER_ENTRIES}</p>
           </div>
         ) : (
@@ -110,12 +111,12 @@ function CreditDebitPage({
       <div className="ledger-panel" data-testid="ledger-panel">
         <div className="ledger-buttons">
           <button type="button" className="ledger-add ledger-add-credit" onClick={() => void state.addEntry('credit')}>
-            <MaterialIcon name="arrow_downward" size={22} color="#FFFFFF" />
-            <span>Credit</span>
+            <MaterialIcon name="arrow_downward" size={22} color={WHITE} />
+            <span>{CREDIT}</span>
           </button>
           <button type="button" className="ledger-add ledger-add-debit" onClick={() => void state.addEntry('debit')}>
-            <MaterialIcon name="arrow_upward" size={22} color="#FFFFFF" />
-            <span>Debit</span>
+            <MaterialIcon name="arrow_upward" size={22} color={WHITE} />
+            <span>{DEBIT}</span>
           </button>
         </div>
         <hr className="ledger-divider" />

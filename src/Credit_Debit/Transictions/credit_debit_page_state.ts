@@ -14,11 +14,12 @@ import type { UiPort } from '../../platform/ui/ui_port';
 import type { ProfileCreditDebit } from '../Profile/profile_model';
 import { showLedgerForm, showProfileDialog } from './credit_debit_page_dialogs';
 import { CREDIT_GREEN, DEBIT_RED } from './ledger_entry_look';
+import { BALANCE, CREDIT, DEBIT } from './ledger_texts';
 import type { CreditDebitModel, CreditDebitType } from './model';
 import { _TransactionListState } from './transictions_list_state';
 
 export interface StatTile {
-  label: 'Credit' | 'Debit' | 'Balance';
+  label: typeof CREDIT | typeof DEBIT | typeof BALANCE;
   amount: number;
   color: string;
 }
@@ -72,9 +73,9 @@ export class CreditDebitPageState extends ScreenState {
   get stats(): StatTile[] {
     const balance = _calculateBalance(this.entries);
     return [
-      { label: 'Credit', amount: _calculateTotalCredit(this.entries), color: CREDIT_GREEN },
-      { label: 'Debit', amount: _calculateTotalDebit(this.entries), color: DEBIT_RED },
-      { label: 'Balance', amount: balance, color: balance < 0 ? DEBIT_RED : CREDIT_GREEN },
+      { label: CREDIT, amount: _calculateTotalCredit(this.entries), color: CREDIT_GREEN },
+      { label: DEBIT, amount: _calculateTotalDebit(this.entries), color: DEBIT_RED },
+      { label: BALANCE, amount: balance, color: balance < 0 ? DEBIT_RED : CREDIT_GREEN },
     ];
   }
 

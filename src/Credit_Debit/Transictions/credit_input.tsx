@@ -9,6 +9,7 @@ import {
   SavingForm,
   WhenButtons,
 } from '../../Custom_Widget/form_fields';
+import { BLUE } from '../../platform/palette';
 import { useScreenState, useUi } from '../../platform/ui/use_screen_state';
 import { _CreditInputFormState, CREDIT_FORM, type LedgerFormInput, type LedgerFormVariant } from './credit_input_state';
 import './credit_input.css';
@@ -36,7 +37,7 @@ export function LedgerEntryForm({ variant, close, ...input }: LedgerFormProps & 
         errorText={state.amountError}
         onInput={(text) => state.setAmountText(text)}
         onCalculator={() => void state._showCalculator()}
-        calculatorColor="#2196F3"
+        calculatorColor={BLUE}
       />
 
       <CategorySelect

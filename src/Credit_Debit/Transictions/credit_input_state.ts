@@ -7,7 +7,8 @@ import { EntryFieldsState } from '../../Custom_Widget/form_fields_state';
 import { getTransactionById, saveTransaction, updateCreditDebit } from '../../DB_Helper/credit_debit_method';
 import { displayDate, ledgerTimeText, readLedgerTime, readStoredDate, storedDate } from '../../platform/dates';
 import { devLog } from '../../platform/dev_log';
-import { isExactAmount, readTypedAmount, roundedTaka, wholeTakaText } from '../../platform/money';
+import { amountFieldText, readTypedAmount } from '../../platform/money';
+import { BLACK, BLUE_GREY, GREEN, RED } from '../../platform/palette';
 import { randomItem } from '../../platform/random';
 import type { TimeOfDay, UiPort } from '../../platform/ui/ui_port';
 import {
@@ -23,11 +24,6 @@ import {
   MORNING_DEBIT,
 } from './ledger_texts';
 import { CreditDebitModel, type CreditDebitType } from './model';
-
-const RED = '#F44336';
-const BLACK = '#000000';
-const GREEN = '#4CAF50';
-const BLUE_GREY = '#607D8B';
 
 /** A debit above this is a big one, whatever the hour. */
 const BIG_DEBIT_ABOVE = 10000;
@@ -78,7 +74,7 @@ export function _formatTimeOfDay(time: TimeOfDay): string {
 /** Typed or pasted amount text: its digits only, as long as they stay an exact amount. */
 export function digitsOnly(typed: string, before: string): string {
   const digits = typed.replace(/[^0-9]/g, '');
-  return digits === '' || isExactAmount(Number(digits)) ? digits : before;
+  return digits === '' || typeof readTypedAmount(digits) === 'number' ? digits : before;
 }
 
 export interface LedgerFormInput {
@@ -133,7 +129,7 @@ export class _CreditInputFormState extends EntryFieldsState {
     if (!entry) return;
     const found = entry;
     this.setState(() => {
-      this.amountText = wholeTakaText(roundedTaka(found.amount));
+      this.amountText = amountFieldText(found.amount, 'rounded');
       this.notesText = found.notes ?? '';
       this.selectedCategory = found.category;
       this.selectedDate = readStoredDate(found.date) ?? this.selectedDate;

@@ -2,11 +2,12 @@
 // green and its amount is blue; a debit's arrow points up in red, its amount red too.
 
 import type { IconName } from '../../platform/icon_catalogue';
+import { BLUE_600, GREEN, RED } from '../../platform/palette';
 import type { CreditDebitModel } from './model';
 
-export const CREDIT_GREEN = '#4CAF50';
-export const DEBIT_RED = '#F44336';
-const CREDIT_BLUE = '#1E88E5';
+export const CREDIT_GREEN = GREEN;
+export const DEBIT_RED = RED;
+const CREDIT_BLUE = BLUE_600;
 
 export interface LedgerEntryLook {
   trend: IconName;

@@ -1,6 +1,21 @@
 // The ledger page's, the entry forms' and the entry list's own texts.
 
 export const NO_LEDGER_ENTRIES = 'লেনদেন নেই? পকেট খালি, না স্মৃতি মুছে গেছে? 😜';
+export const LOADING = 'Loading';
+export const BACK = 'Back';
+export const PROFILE_DETAILS = 'Profile details';
+/** The add buttons and the totals under the list. */
+export const CREDIT = 'Credit';
+export const DEBIT = 'Debit';
+export const BALANCE = 'Balance';
+/** The entry list, as it is named for those who do not see it. */
+export const ENTRIES = 'Entries';
+/** A row's swipe actions. */
+export const EDIT = 'Edit';
+export const DELETE = 'Delete';
+/** The entry details' line labels, each followed by ": " and its value. */
+export const DETAIL_LABELS = { amount: 'Amount', type: 'Type', date: 'Date', time: 'Time', notes: 'Notes' } as const;
+export const CLOSE = 'Close';
 
 /** The credit form's default categories, in order. */
 export const CREDIT_CATEGORIES: readonly string[] = [

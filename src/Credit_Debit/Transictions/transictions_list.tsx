@@ -5,12 +5,13 @@
 import { memo } from 'react';
 import { MaterialIcon } from '../../platform/icons';
 import { takaAfterTight } from '../../platform/money';
+import { BLUE_600, RED_600, WHITE } from '../../platform/palette';
 import { useLongPress } from '../../platform/ui/long_press';
 import { SwipeRow } from '../../platform/ui/swipe_row';
 import { useScreenState } from '../../platform/ui/use_screen_state';
 import { VirtualList } from '../../platform/ui/virtual_list';
 import { ledgerEntryLook } from './ledger_entry_look';
-import { BULK_BUTTON_END } from './ledger_texts';
+import { BULK_BUTTON_END, DELETE, EDIT, ENTRIES } from './ledger_texts';
 import type { CreditDebitModel } from './model';
 import type { _TransactionListState } from './transictions_list_state';
 import './transictions_list.css';
@@ -34,7 +35,7 @@ export function TransactionList({ list, className }: TransactionListProps) {
         getRow={(index) => rows[index]}
         getKey={(index) => rows[index].id ?? `place ${index}`}
         rowHeight={LEDGER_ROW_HEIGHT}
-        label="Entries"
+        label={ENTRIES}
         testId="ledger-list"
         className={className}
         renderRow={(entry, index) => (
@@ -43,7 +44,7 @@ export function TransactionList({ list, className }: TransactionListProps) {
       />
       {state.selectionMode && (
         <button type="button" className="ledger-bulk-delete" onClick={() => void state.deleteMarked()}>
-          <MaterialIcon name="delete" size={22} color="#FFFFFF" />
+          <MaterialIcon name="delete" size={22} color={WHITE} />
           <span>{` ${state.markedIds.size}${BULK_BUTTON_END}`}</span>
         </button>
       )}
@@ -67,9 +68,9 @@ const LedgerRow = memo(function LedgerRow({ entry, index, marked, state }: Ledge
       className={marked ? 'ledger-row ledger-row-marked' : 'ledger-row'}
       data-entry-id={String(entry.id)}
       // Left to right: the entry's form; the row slides back.
-      start={{ label: 'Edit', icon: 'edit', background: '#1E88E5', run: () => state.edit(entry) }}
+      start={{ label: EDIT, icon: 'edit', background: BLUE_600, run: () => state.edit(entry) }}
       // Right to left: delete after asking; the row goes, or slides back.
-      end={{ label: 'Delete', icon: 'delete', background: '#E53935', run: () => state.confirmAndDelete(entry, index) }}
+      end={{ label: DELETE, icon: 'delete', background: RED_600, run: () => state.confirmAndDelete(entry, index) }}
     >
       <button type="button" className="ledger-row-face" onClick={() => state.onTap(entry)} {...longPress}>
         <span className="ledger-row-badge" style={{ background: `${look.badgeColor}26` }}>

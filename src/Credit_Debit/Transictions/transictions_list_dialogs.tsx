@@ -16,6 +16,7 @@ import {
   CONFIRM_ENTRY_DELETE_TITLE,
   CONFIRM_ENTRY_DELETE_WARNING,
   DELETE_BUTTON,
+  DETAIL_LABELS,
 } from './ledger_texts';
 import type { CreditDebitModel } from './model';
 import './transictions_list.css';
@@ -74,12 +75,12 @@ export function confirmBulkDelete(ui: UiPort, count: number): Promise<boolean> {
 /** The details' lines: the notes only when there are some. */
 function _detailRows(entry: CreditDebitModel): DetailRow[] {
   const rows: DetailRow[] = [
-    ['Amount', takaAfterTight(entry.amount)],
-    ['Type', entry.type],
-    ['Date', entry.date],
-    ['Time', entry.time],
+    [DETAIL_LABELS.amount, takaAfterTight(entry.amount)],
+    [DETAIL_LABELS.type, entry.type],
+    [DETAIL_LABELS.date, entry.date],
+    [DETAIL_LABELS.time, entry.time],
   ];
-  if (entry.notes) rows.push(['Notes', entry.notes]);
+  if (entry.notes) rows.push([DETAIL_LABELS.notes, entry.notes]);
   return rows;
 }
 

@@ -4,6 +4,7 @@
 import { deleteTransactionById } from '../../DB_Helper/credit_debit_method';
 import { inOneTransaction } from '../../DB_Helper/executor';
 import { devLog } from '../../platform/dev_log';
+import { BLACK } from '../../platform/palette';
 import { ScreenState } from '../../platform/ui/screen_state';
 import { LONG_TOAST_MS, SHORT_TOAST_MS, type UiPort } from '../../platform/ui/ui_port';
 import { BULK_DELETED, ENTRY_DELETED } from './ledger_texts';
@@ -89,7 +90,7 @@ export class _TransactionListState extends ScreenState {
       this.markedIds.delete(id);
     });
     this.actions.onDeleted(this.visibleTransactions);
-    this.ui.showToast(ENTRY_DELETED, { duration: LONG_TOAST_MS, background: '#000000' });
+    this.ui.showToast(ENTRY_DELETED, { duration: LONG_TOAST_MS, background: BLACK });
     return true;
   }
 

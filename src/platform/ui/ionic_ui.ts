@@ -6,6 +6,7 @@ import { defineCustomElement as defineLoading } from '@ionic/core/components/ion
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import type { UseIonRouterResult } from '@ionic/react';
 import { createElement } from 'react';
+import { AMBER_300, GREY_900 } from '../palette';
 import { DialogShell } from './dialog_shell';
 import type { OverlayController } from './overlay_host';
 import { DatePickerView, TimePickerView } from './pickers';
@@ -25,7 +26,7 @@ import {
 } from './ui_port';
 
 /** A light amber that stands out on the dark bars. */
-const ACTION_COLOUR = '#FFD54F';
+const ACTION_COLOUR = AMBER_300;
 
 /** Ionic calls the handler within the button's click, so what it opens counts as opened by the tap. */
 function actionButtons(action: ToastAction | undefined) {
@@ -53,7 +54,7 @@ export class IonicUi implements UiPort {
         buttons: actionButtons(options.action),
       })
       .then((toast) => {
-        toast.style.setProperty('--background', options.background ?? '#212121');
+        toast.style.setProperty('--background', options.background ?? GREY_900);
         toast.style.setProperty('--toast-font-size', `${options.fontSize ?? 14}px`);
         toast.style.setProperty('--button-color', ACTION_COLOUR);
         return toast.present();

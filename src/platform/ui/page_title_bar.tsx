@@ -4,6 +4,7 @@
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { MaterialIcon } from '../icons';
+import { WHITE } from '../palette';
 
 interface PageTitleBarProps {
   title: ReactNode;
@@ -24,7 +25,7 @@ export function PageTitleBar({ title, onBack, end, centred = false }: PageTitleB
       <IonToolbar className="page-title-bar">
         <IonButtons slot="start">
           <IonButton aria-label="Back" title="Back" onClick={onBack}>
-            <MaterialIcon name="arrow_back" color="#FFFFFF" />
+            <MaterialIcon name="arrow_back" color={WHITE} />
           </IonButton>
         </IonButtons>
         <IonTitle role="heading" aria-level={1} className={titleClass}>

@@ -13,6 +13,7 @@
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
 import type { IconName } from '../icon_catalogue';
 import { MaterialIcon } from '../icons';
+import { WHITE } from '../palette';
 import { dragStep, releaseSide, runSwipeAction, type Side } from './swipe_gesture';
 
 export interface SwipeAction {
@@ -138,7 +139,7 @@ export function SwipeRow({ start, end, className, children, ...data }: SwipeRowP
         onClick={() => void run(side)}
       >
         {action.text && <span className="swipe-row-action-text">{action.text}</span>}
-        <MaterialIcon name={action.icon} size={22} color="#FFFFFF" />
+        <MaterialIcon name={action.icon} size={22} color={WHITE} />
       </button>
     );
 
