@@ -8,7 +8,7 @@ import { WHITE } from '../platform/palette';
 import { FreshPage } from '../platform/ui/fresh_visit';
 import { useLongPress } from '../platform/ui/long_press';
 import { PageTitleBar } from '../platform/ui/page_title_bar';
-import { useScreenState, useUi } from '../platform/ui/use_screen_state';
+import { useScreenState, useServices, useUi } from '../platform/ui/use_screen_state';
 import { VirtualList } from '../platform/ui/virtual_list';
 import type { Budget } from './budet_model';
 import { BudgetCardState, BudgetScreenState, budgetTotals } from './budget_list_state';
@@ -29,7 +29,8 @@ export function BudgetScreen() {
 /** The page's bars and content, made anew on each visit. */
 function BudgetContent() {
   const ui = useUi();
-  const state = useScreenState(() => new BudgetScreenState(ui));
+  const services = useServices();
+  const state = useScreenState(() => new BudgetScreenState(ui, services));
   const { budgets } = state;
   return (
     <>

@@ -6,6 +6,7 @@ import { deleteTransaction, insertTransaction, updateTransaction } from '../DB_H
 import { BLUE, GREEN, INDIGO, PURPLE, RED, RED_ACCENT } from '../platform/palette';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
+import { testServices } from '../test_support/test_services';
 import { Budget } from './budet_model';
 import {
   BudgetCardState,
@@ -30,7 +31,7 @@ const opened: BudgetScreenState[] = [];
 
 /** Opens the screen and waits until its totals are in. */
 async function openScreen() {
-  const state = new BudgetScreenState(ui, MARCH);
+  const state = new BudgetScreenState(ui, testServices({ now: MARCH }));
   const loaded = vi.spyOn(state, '_fetchBudgets');
   state.attach();
   opened.push(state);

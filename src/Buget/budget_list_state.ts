@@ -8,6 +8,7 @@ import { devLog } from '../platform/dev_log';
 import { errorText } from '../platform/error_text';
 import { amountFieldText, readTypedAmount, roundedTaka, takaBefore, wholeTakaText } from '../platform/money';
 import { BLUE, GREEN, INDIGO, PURPLE, RED, RED_ACCENT } from '../platform/palette';
+import type { AppServices } from '../platform/services';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
 import type { Budget } from './budet_model';
@@ -88,7 +89,7 @@ export class BudgetScreenState extends ScreenState {
 
   constructor(
     private readonly ui: UiPort,
-    private readonly now: () => Date = () => new Date(),
+    private readonly services: Pick<AppServices, 'now'>,
   ) {
     super();
   }
@@ -99,7 +100,7 @@ export class BudgetScreenState extends ScreenState {
 
   /** This month's spending in a category, as a card and the total count it. */
   usedIn(category: string): Promise<number> {
-    return getTotalExpenseForCategory(category, this.now());
+    return getTotalExpenseForCategory(category, this.services.now());
   }
 
   async _fetchBudgets(): Promise<void> {

@@ -7,6 +7,10 @@ import { saveProfile } from '../DB_Helper/profiles_method';
 import { _IncomePageState } from '../Income_Expense/input_state';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
+import { testServices } from '../test_support/test_services';
+
+/** The form as the app opens it: today's date and time, and real chance. */
+const REAL_CLOCK = testServices({ now: () => new Date(), random: Math.random });
 
 const database = () => DatabaseHelper.instance.database;
 
@@ -26,7 +30,7 @@ const FORMS = [
     form: 'the entry form',
     table: 'income_expense',
     open: async () => {
-      const state = new _IncomePageState(ui, 'expense', null, () => closed++);
+      const state = new _IncomePageState(ui, 'expense', null, () => closed++, REAL_CLOCK);
       state.attach();
       await vi.waitFor(() => expect(state.categories.length).toBeGreaterThan(0));
       state.setAmountText('12');
@@ -40,7 +44,7 @@ const FORMS = [
       const profileId = await saveProfile(
         new ProfileCreditDebit({ name: 'RAHIM', email: '', phone: '', category: '', address: '', date: '5/3/2025' }),
       );
-      const state = new _CreditInputFormState(ui, CREDIT_FORM, { profileId }, () => closed++);
+      const state = new _CreditInputFormState(ui, CREDIT_FORM, { profileId }, () => closed++, testServices());
       state.attach();
       state.setAmountText('1500');
       state.selectCategory(CREDIT_CATEGORIES[0]);

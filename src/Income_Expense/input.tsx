@@ -15,7 +15,7 @@ import {
 import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
 import type { EntryType } from '../page_paths';
 import { BLUE } from '../platform/palette';
-import { useScreenState, useUi } from '../platform/ui/use_screen_state';
+import { useScreenState, useServices, useUi } from '../platform/ui/use_screen_state';
 import { PAYMENT_METHODS } from './entry_texts';
 import { _IncomePageState } from './input_state';
 import './input.css';
@@ -28,7 +28,8 @@ interface IncomePageProps {
 
 export function IncomePage({ type, initialData = null, close }: IncomePageProps) {
   const ui = useUi();
-  const state = useScreenState(() => new _IncomePageState(ui, type, initialData, close));
+  const services = useServices();
+  const state = useScreenState(() => new _IncomePageState(ui, type, initialData, close, services));
   const categories = state.categories;
   return (
     <SavingForm className="entry-card" label={state.title} onSave={() => void state._saveTransaction()}>

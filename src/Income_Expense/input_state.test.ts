@@ -4,8 +4,12 @@ import { DatabaseHelper } from '../DB_Helper/db_helper';
 import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
+import { testServices } from '../test_support/test_services';
 import { EXPENSE_MESSAGES, INCOME_CATEGORIES, INCOME_MESSAGES } from './entry_texts';
 import { _IncomePageState, type EntryType } from './input_state';
+
+/** The form as the app opens it: today's date and time, and real chance. */
+const REAL_CLOCK = testServices({ now: () => new Date(), random: Math.random });
 
 const database = () => DatabaseHelper.instance.database;
 const storedRows = async () => (await database()).rawQuery('SELECT * FROM income_expense ORDER BY id');
@@ -14,7 +18,7 @@ let ui: RecordingUi;
 let closed: number;
 
 async function openForm(type: EntryType, initialData: IncomeExpenseRow | null = null) {
-  const state = new _IncomePageState(ui, type, initialData, () => closed++);
+  const state = new _IncomePageState(ui, type, initialData, () => closed++, REAL_CLOCK);
   state.attach();
   await vi.waitFor(() => expect(state.categories.length).toBeGreaterThan(0));
   return state;
@@ -62,7 +66,7 @@ describe('a new entry', () => {
 
   it('stores empty text as the category of an expense when there are no categories', async () => {
     await (await database()).rawDelete('DELETE FROM categories');
-    const state = new _IncomePageState(ui, 'expense', null, () => closed++);
+    const state = new _IncomePageState(ui, 'expense', null, () => closed++, REAL_CLOCK);
     state.attach();
     await state._loadCategories();
     state.setAmountText('5');

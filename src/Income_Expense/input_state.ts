@@ -10,6 +10,7 @@ import { devLog } from '../platform/dev_log';
 import { amountFieldText, readTypedAmount } from '../platform/money';
 import { BLACK, RED_900 } from '../platform/palette';
 import { randomItem } from '../platform/random';
+import type { AppServices } from '../platform/services';
 import { LONG_TOAST_MS, type UiPort } from '../platform/ui/ui_port';
 import {
   DEFAULT_INCOME_CATEGORY,
@@ -36,12 +37,12 @@ export function _capitalize(text: string): string {
   return text === '' ? text : text[0].toUpperCase() + text.slice(1);
 }
 
-export function _incomemssg(): string {
-  return randomItem(INCOME_MESSAGES);
+export function _incomemssg(random: () => number): string {
+  return randomItem(INCOME_MESSAGES, random);
 }
 
-export function _expensemssg(): string {
-  return randomItem(EXPENSE_MESSAGES);
+export function _expensemssg(random: () => number): string {
+  return randomItem(EXPENSE_MESSAGES, random);
 }
 
 export class _IncomePageState extends EntryFieldsState {
@@ -55,8 +56,9 @@ export class _IncomePageState extends EntryFieldsState {
     readonly initialData: IncomeExpenseRow | null,
     /** Closes the page, or the dialog when the form was opened as one. */
     private readonly close: () => void,
+    private readonly services: Pick<AppServices, 'now' | 'random'>,
   ) {
-    const now = new Date();
+    const now = services.now();
     const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
     super(ui, today, { hour: now.getHours(), minute: now.getMinutes() }, LAST_PICKABLE_DATE);
     if (type === 'income') this.selectedCategory = DEFAULT_INCOME_CATEGORY;
@@ -166,7 +168,8 @@ export class _IncomePageState extends EntryFieldsState {
       const initialData = this.initialData;
       if (!initialData) {
         await insertTransaction(entry);
-        this._showToast(this.type === 'income' ? _incomemssg() : _expensemssg());
+        const { random } = this.services;
+        this._showToast(this.type === 'income' ? _incomemssg(random) : _expensemssg(random));
       } else if (!isMap(initialData)) {
         devLog(`initialData is not a Map: ${String(initialData)}`);
       } else {

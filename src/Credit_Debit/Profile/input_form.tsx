@@ -5,7 +5,7 @@ import { PictureCircle } from '../../Catagory/catagory_picture';
 import { type IconName, MaterialIcon } from '../../platform/icons';
 import { GREY_600, PURPLE_800, WHITE } from '../../platform/palette';
 import type { PictureStore } from '../../platform/picture_store';
-import { useScreenState, useUi } from '../../platform/ui/use_screen_state';
+import { useScreenState, useServices, useUi } from '../../platform/ui/use_screen_state';
 import { showProfileCategoryChoice } from './input_form_dialogs';
 import { type ProfileField, ProfileInputDialogState } from './input_form_state';
 import type { ProfileCreditDebit } from './profile_model';
@@ -34,7 +34,8 @@ const FIELDS: readonly TextFieldLayout[] = [
 
 export function ProfileInputDialog({ pictures, profile, close }: ProfileInputDialogProps) {
   const ui = useUi();
-  const state = useScreenState(() => new ProfileInputDialogState(ui, pictures, profile, close));
+  const services = useServices();
+  const state = useScreenState(() => new ProfileInputDialogState(ui, pictures, profile, close, services));
 
   const _buildTextField = ({ field, label, icon, inputMode }: TextFieldLayout) => {
     const error = field === 'name' ? state.nameError : undefined;

@@ -8,6 +8,7 @@ import { profileDateText } from '../../platform/dates';
 import { devLog } from '../../platform/dev_log';
 import { RED } from '../../platform/palette';
 import type { PictureStore } from '../../platform/picture_store';
+import type { AppServices } from '../../platform/services';
 import { ScreenState } from '../../platform/ui/screen_state';
 import type { UiPort } from '../../platform/ui/ui_port';
 import { showNewCategoryDialog, showProfileSuccessDialog } from './input_form_dialogs';
@@ -49,7 +50,7 @@ export class ProfileInputDialogState extends ScreenState {
     readonly pictures: PictureStore,
     readonly profile: ProfileCreditDebit | undefined,
     private readonly close: (saved?: true) => void,
-    private readonly today: () => Date = () => new Date(),
+    private readonly services: Pick<AppServices, 'now'>,
   ) {
     super();
     if (profile) {
@@ -168,7 +169,7 @@ export class ProfileInputDialogState extends ScreenState {
             category: this.selectedCategory,
             address,
             imagePath,
-            date: profileDateText(this.today()),
+            date: profileDateText(this.services.now()),
           }),
         ),
       );

@@ -6,6 +6,7 @@ import { createPictureStore, type PictureStore } from '../../platform/picture_st
 import { RecordingUi } from '../../platform/ui/recording_ui';
 import { useFreshFiles } from '../../test_support/fresh_database';
 import { MemoryAppFolder } from '../../test_support/report_reading';
+import { testServices } from '../../test_support/test_services';
 import { ProfileInputDialogState } from './input_form_state';
 import { PROFILE_GRADIENTS, ProfileDialogState } from './profile_dialog_state';
 import { _getCategoryIcon } from './profile_icons';
@@ -66,7 +67,13 @@ describe('SortProfiles.sortProfiles', () => {
 
 describe('the profile form', () => {
   const open = (profile?: ProfileCreditDebit, close = vi.fn()) => {
-    const state = new ProfileInputDialogState(ui, pictures, profile, close, () => new Date(2025, 2, 5));
+    const state = new ProfileInputDialogState(
+      ui,
+      pictures,
+      profile,
+      close,
+      testServices({ now: () => new Date(2025, 2, 5) }),
+    );
     state.attach();
     return { state, close };
   };

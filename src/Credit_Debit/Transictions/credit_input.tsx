@@ -10,7 +10,7 @@ import {
   WhenButtons,
 } from '../../Custom_Widget/form_fields';
 import { BLUE } from '../../platform/palette';
-import { useScreenState, useUi } from '../../platform/ui/use_screen_state';
+import { useScreenState, useServices, useUi } from '../../platform/ui/use_screen_state';
 import { _CreditInputFormState, CREDIT_FORM, type LedgerFormInput, type LedgerFormVariant } from './credit_input_state';
 import './credit_input.css';
 
@@ -20,7 +20,8 @@ export interface LedgerFormProps extends LedgerFormInput {
 
 export function LedgerEntryForm({ variant, close, ...input }: LedgerFormProps & { variant: LedgerFormVariant }) {
   const ui = useUi();
-  const state = useScreenState(() => new _CreditInputFormState(ui, variant, input, close));
+  const services = useServices();
+  const state = useScreenState(() => new _CreditInputFormState(ui, variant, input, close, services));
   const { texts } = variant;
   return (
     <SavingForm

@@ -10,6 +10,7 @@ import { devLog } from '../../platform/dev_log';
 import { amountFieldText, readTypedAmount } from '../../platform/money';
 import { BLACK, BLUE_GREY, GREEN, RED } from '../../platform/palette';
 import { randomItem } from '../../platform/random';
+import type { AppServices } from '../../platform/services';
 import type { TimeOfDay, UiPort } from '../../platform/ui/ui_port';
 import {
   BIG_DEBIT,
@@ -93,10 +94,9 @@ export class _CreditInputFormState extends EntryFieldsState {
     readonly variant: LedgerFormVariant,
     readonly input: LedgerFormInput,
     private readonly close: (saved?: true) => void,
-    private readonly now: () => Date = () => new Date(),
-    private readonly random: () => number = Math.random,
+    private readonly services: Pick<AppServices, 'now' | 'random'>,
   ) {
-    const opened = now();
+    const opened = services.now();
     super(ui, opened, { hour: opened.getHours(), minute: opened.getMinutes() }, LAST_LEDGER_DAY);
     this.offeredCategories = [...variant.defaultCategories];
   }
@@ -200,6 +200,6 @@ export class _CreditInputFormState extends EntryFieldsState {
   }
 
   _showFunnyToast(amount: number): void {
-    this._showToast(this.variant.closingMessage(amount, this.now(), this.random));
+    this._showToast(this.variant.closingMessage(amount, this.services.now(), this.services.random));
   }
 }

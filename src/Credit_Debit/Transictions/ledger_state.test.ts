@@ -7,6 +7,7 @@ import { createPictureStore } from '../../platform/picture_store';
 import { RecordingUi } from '../../platform/ui/recording_ui';
 import { useFreshFiles } from '../../test_support/fresh_database';
 import { MemoryAppFolder } from '../../test_support/report_reading';
+import { testServices } from '../../test_support/test_services';
 import { ProfileCreditDebit } from '../Profile/profile_model';
 import { CreditDebitPageState } from './credit_debit_page_state';
 import {
@@ -63,7 +64,13 @@ const entry = (type: 'credit' | 'debit', amount: number, category = type === 'cr
 
 function openForm(variant: LedgerFormVariant, at: Date, transactionId?: number, random = () => 0) {
   const close = vi.fn();
-  const state = new _CreditInputFormState(ui, variant, { transactionId, profileId }, close, () => at, random);
+  const state = new _CreditInputFormState(
+    ui,
+    variant,
+    { transactionId, profileId },
+    close,
+    testServices({ now: () => at, random }),
+  );
   state.attach();
   return { state, close };
 }
