@@ -4,10 +4,10 @@
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { MaterialIcon } from '../platform/icons';
 import { BLUE, GREY, RED, WHITE } from '../platform/palette';
-import { appPictures, type PictureStore } from '../platform/picture_store';
+import type { PictureStore } from '../platform/picture_store';
 import { FreshPage } from '../platform/ui/fresh_visit';
 import { PageTitleBar } from '../platform/ui/page_title_bar';
-import { useScreenState, useUi } from '../platform/ui/use_screen_state';
+import { useScreenState, useServices, useUi } from '../platform/ui/use_screen_state';
 import { VirtualList } from '../platform/ui/virtual_list';
 import { type CategoryBadge, CategoryListState, type CategoryRow } from './catagory_list_state';
 import { PictureCircle } from './catagory_picture';
@@ -25,17 +25,18 @@ import './catagory_list.css';
 /** One card with its gap; fixed, so the list knows every card's place without drawing it. */
 const CARD_HEIGHT = 88;
 
-export function CategoryList({ pictures = appPictures }: { pictures?: PictureStore }) {
+export function CategoryList() {
   return (
     <FreshPage className="category-page" testId="categories">
-      <CategoryContent pictures={pictures} />
+      <CategoryContent />
     </FreshPage>
   );
 }
 
 /** The page's bars and content, made anew on each visit. */
-function CategoryContent({ pictures = appPictures }: { pictures?: PictureStore }) {
+function CategoryContent() {
   const ui = useUi();
+  const { pictures } = useServices();
   const state = useScreenState(() => new CategoryListState(ui, pictures));
   return (
     <>

@@ -2,14 +2,13 @@
 // the recent entries.
 
 import '@fontsource/lora/400.css';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { actionButtonsFor } from '../Custom_Widget/action_buttons';
 import { buildGradientButton } from '../Custom_Widget/custom_buttons';
 import { SummaryTable } from '../Custom_Widget/summury_table';
 import { TransactionList } from '../Income_Expense/transiction_list';
 import { useScreenState, useServices, useUi } from '../platform/ui/use_screen_state';
 import { _AppBodyState } from './body_state';
-import { HomeStartupContext } from './home_startup_context';
 import './body.css';
 
 /** The width of an element, kept current as it changes. */
@@ -30,8 +29,7 @@ function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] 
 export function AppBody() {
   const ui = useUi();
   const services = useServices();
-  const tasks = useContext(HomeStartupContext);
-  const state = useScreenState(() => new _AppBodyState(ui, services, tasks));
+  const state = useScreenState(() => new _AppBodyState(ui, services));
   const [buttonArea, width] = useWidth<HTMLDivElement>();
 
   useEffect(() => {

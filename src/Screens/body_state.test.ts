@@ -55,9 +55,10 @@ describe('the home body', () => {
   it('starts the restore-then-backup at once and the budget question and update check after the first frame', async () => {
     const started: string[] = [];
     const ui = new RecordingUi().answer('dismiss');
-    const state = new _AppBodyState(ui, services, {
-      autoRestoreThenBackup: async () => void started.push('backup'),
-      checkForUpdate: async () => void started.push('update'),
+    const state = new _AppBodyState(ui, {
+      ...services,
+      autoBackup: { restoreThenBackup: async () => void started.push('backup') },
+      updateCheck: { check: async () => void started.push('update') },
     });
     state.attach();
     expect(started).toEqual(['backup']);
@@ -68,17 +69,19 @@ describe('the home body', () => {
 
   it('starts the sweep of unused pictures after the first frame; its failure reaches only the log', async () => {
     let sweeps = 0;
-    const state = new _AppBodyState(new RecordingUi().answer('dismiss'), services, {
-      deleteUnusedPictures: async () => {
+    const pictures = {
+      ...services.pictures,
+      list: async () => {
         sweeps += 1;
         throw new Error('no private file system');
       },
-    });
+    };
+    const state = new _AppBodyState(new RecordingUi().answer('dismiss'), { ...services, pictures });
     state.attach();
     expect(sweeps).toBe(0);
     const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     state.afterFirstFrame();
-    expect(sweeps).toBe(1);
+    await vi.waitFor(() => expect(sweeps).toBe(1));
     await vi.waitFor(() =>
       expect(log).toHaveBeenCalledWith('Unused pictures were not deleted: Error: no private file system'),
     );
@@ -93,13 +96,13 @@ describe('the home body', () => {
     ['category', { kind: 'push', path: '/categories' }],
   ] as const)('opens the %s screen as a page', (action, event) => {
     const ui = new RecordingUi();
-    new _AppBodyState(ui, services, {}).open(action);
+    new _AppBodyState(ui, services).open(action);
     expect(ui.events).toEqual([event]);
   });
 
   it('opens the "More" dialog', async () => {
     const ui = new RecordingUi().answer('dismiss');
-    new _AppBodyState(ui, services, {}).open('more');
+    new _AppBodyState(ui, services).open('more');
     await vi.waitFor(() => expect(ui.dialogs).toEqual(['Select Action']));
   });
 });

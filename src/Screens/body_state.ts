@@ -3,6 +3,7 @@
 import { ACTION_BUTTONS, type ActionId } from '../Custom_Widget/action_buttons';
 import { currentMonthKey, deleteOldBudgetsIfNewMonth } from '../DB_Helper/budget_method';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
+import { deleteUnusedPictures } from '../DB_Helper/picture_copies';
 import type { AppPreferences } from '../DB_Helper/preferences';
 import { devLog } from '../platform/dev_log';
 import type { AppServices } from '../platform/services';
@@ -12,14 +13,6 @@ import type { UiPort } from '../platform/ui/ui_port';
 import { confirmBudgetClear, showActionDialog } from './body_dialogs';
 
 export const BUDGETS_CLEARED = 'পুরানো বাজেট ক্লিয়ার করা হয়েছে।';
-
-/** Work the home body starts once: the Google Drive mirror, the update check, tidying the pictures. */
-export interface HomeStartupTasks {
-  autoRestoreThenBackup?: () => Promise<void>;
-  checkForUpdate?: () => Promise<void>;
-  /** Deletes the picture copies no row refers to any more. */
-  deleteUnusedPictures?: () => Promise<unknown>;
-}
 
 /** Asks once a month whether to clear last month's budgets; "no" asks again at the next start. */
 export async function checkAndPromptBudgetClear(ui: UiPort, preferences: AppPreferences): Promise<void> {
@@ -36,8 +29,7 @@ export async function checkAndPromptBudgetClear(ui: UiPort, preferences: AppPref
 export class _AppBodyState extends ScreenState {
   constructor(
     private readonly ui: UiPort,
-    private readonly services: Pick<AppServices, 'preferences'>,
-    private readonly tasks: HomeStartupTasks,
+    private readonly services: Pick<AppServices, 'preferences' | 'pictures' | 'autoBackup' | 'updateCheck'>,
   ) {
     super();
   }
@@ -50,7 +42,7 @@ export class _AppBodyState extends ScreenState {
   /** The restore runs to its end before the backup starts; neither holds up the home screen. */
   async _handleAutoBackupRestore(): Promise<void> {
     try {
-      await this.tasks.autoRestoreThenBackup?.();
+      await this.services.autoBackup?.restoreThenBackup();
     } catch (error) {
       devLog(`Automatic backup failed: ${String(error)}`);
     }
@@ -61,8 +53,8 @@ export class _AppBodyState extends ScreenState {
     checkAndPromptBudgetClear(this.ui, this.services.preferences).catch((error: unknown) =>
       devLog(`Budget clear failed: ${String(error)}`),
     );
-    this.tasks.checkForUpdate?.().catch((error: unknown) => devLog(`Update check failed: ${String(error)}`));
-    this.tasks.deleteUnusedPictures?.().then(
+    this.services.updateCheck?.check().catch((error: unknown) => devLog(`Update check failed: ${String(error)}`));
+    deleteUnusedPictures(this.services.pictures).then(
       () => markMoment('unused-pictures-deleted'),
       (error: unknown) => devLog(`Unused pictures were not deleted: ${String(error)}`),
     );

@@ -6,6 +6,7 @@ import { buildReportInWorker } from '../Export_as/report_worker_client';
 import { APP_FOLDER_NAME, getAppFolder } from './app_folder';
 import { downloadFile, openFile } from './file_opener';
 import { shareFile } from './file_share';
+import { appPictures } from './picture_store';
 import { memoryStorage, PreferencesStore } from './preferences_store';
 import type { AppServices } from './services';
 import { readSettings } from './settings';
@@ -38,6 +39,7 @@ export function browserServices(): AppServices {
     openFile,
     download: (file) => downloadFile(file, file.name),
     shareFile,
+    pictures: appPictures,
     buildReport: buildReportInWorker,
   };
 }

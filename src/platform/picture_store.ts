@@ -116,5 +116,5 @@ function chooseImageFile(): Promise<File | undefined> {
   });
 }
 
-/** The app's own pictures, in the images folder of the app folder. */
+/** The browser's picture copies, in the images folder of the app folder; reached through the app's services. */
 export const appPictures: PictureStore = createPictureStore(() => getAppSubfolder(PICTURE_FOLDER));

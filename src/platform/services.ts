@@ -6,6 +6,7 @@ import type { AppPreferences } from '../DB_Helper/preferences';
 import type { ReportJob } from '../Export_as/report_jobs';
 import type { AppFolder } from './app_folder';
 import type { FileOpener } from './file_opener';
+import type { PictureStore } from './picture_store';
 import type { AppSettings } from './settings';
 
 /** What a permission request answers; anything but "granted" is a refusal. */
@@ -47,11 +48,16 @@ export interface AppServices {
   download(file: File): void;
   /** The share sheet with one file and a text; a download where files cannot be shared. */
   shareFile(file: File, text: string): Promise<void>;
+  /** The copies of pictures picked from the device, for categories and profiles. */
+  readonly pictures: PictureStore;
   /** Builds a report's bytes (in a worker of its own in the browser). */
   buildReport(job: ReportJob): Promise<Uint8Array>;
 
   /** Google Drive; undefined until it is set up. */
   readonly drive?: DriveService;
+  /** What home starts when it appears: the automatic restore then backup, and the update check. */
+  readonly autoBackup?: { restoreThenBackup(): Promise<void> };
+  readonly updateCheck?: { check(): Promise<void> };
   /** The signed-in account and Remote Config, for the features that bring them. */
   readonly auth?: unknown;
   readonly remoteConfig?: unknown;

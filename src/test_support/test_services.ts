@@ -4,6 +4,7 @@
 import { AppPreferences } from '../DB_Helper/preferences';
 import { buildReport } from '../Export_as/report_jobs';
 import type { FileOpening } from '../platform/file_opener';
+import { createPictureStore } from '../platform/picture_store';
 import { PreferencesStore } from '../platform/preferences_store';
 import type { AppServices } from '../platform/services';
 import { readSettings } from '../platform/settings';
@@ -42,6 +43,7 @@ export function testServices(overrides: Partial<AppServices> = {}): TestServices
     },
     download: (file) => void downloaded.push(file.name),
     shareFile: async (file, text) => void shared.push({ name: file.name, text }),
+    pictures: createPictureStore(async () => new MemoryAppFolder()),
     // The fonts and pictures are read from disk only by a test that builds a report.
     buildReport: (job) => buildReport(job, async () => pdfAssetsOnDisk()),
     ...overrides,

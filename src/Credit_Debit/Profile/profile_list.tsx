@@ -4,10 +4,9 @@
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { MaterialIcon } from '../../platform/icons';
 import { GREY_700, WHITE } from '../../platform/palette';
-import { appPictures, type PictureStore } from '../../platform/picture_store';
 import { FreshPage } from '../../platform/ui/fresh_visit';
 import { PageTitleBar } from '../../platform/ui/page_title_bar';
-import { useScreenState, useUi } from '../../platform/ui/use_screen_state';
+import { useScreenState, useServices, useUi } from '../../platform/ui/use_screen_state';
 import { VirtualList } from '../../platform/ui/virtual_list';
 import { type LedgerReports, ProfileListPageState } from './profile_list_state';
 import type { ProfileCreditDebit } from './profile_model';
@@ -19,7 +18,6 @@ import './profile_list.css';
 const CARD_HEIGHT = 84;
 
 interface ProfileListPageProps {
-  pictures?: PictureStore;
   reports?: LedgerReports;
 }
 
@@ -37,8 +35,9 @@ const anchorUnder = (button: HTMLElement) => {
   return { left: Math.max(8, Math.min(box.right, window.innerWidth) - 200), top: box.bottom };
 };
 
-function ProfileListContent({ pictures = appPictures, reports }: ProfileListPageProps) {
+function ProfileListContent({ reports }: ProfileListPageProps) {
   const ui = useUi();
+  const { pictures } = useServices();
   const state = useScreenState(() => new ProfileListPageState(ui, pictures, reports));
   const { profiles } = state;
   return (
