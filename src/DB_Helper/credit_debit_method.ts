@@ -1,5 +1,7 @@
 // The ledger entries of the profiles, the month's ledger summary, and the two ways
 // a profile's entries are added up: in reals for the reports, in whole numbers on the page.
+// The ledger page reads a profile's entries a page at a time and its totals in SQL, so a
+// profile of any size opens at once.
 
 import { CreditDebitModel } from '../Credit_Debit/Transictions/model';
 import { localMonth } from '../platform/dates';
@@ -46,6 +48,62 @@ export async function getTransactionsByProfileId(
     whereArgs: [profileId],
   });
   return rows.map(CreditDebitModel.fromMap);
+}
+
+/** How many entries a profile has: the length of its ledger list. */
+export async function countTransactionsByProfileId(profileId: number, executor?: SqlExecutor): Promise<number> {
+  const [row] = await (await executorOr(executor)).rawQuery(
+    'SELECT count(*) AS n FROM credit_debit WHERE profileId = ?',
+    [profileId],
+  );
+  return Number(row?.n ?? 0);
+}
+
+/**
+ * A profile's entries in the order they were made (ascending id, as `getTransactionsByProfileId`
+ * gives them), from place `offset` on, at most `limit` of them. The places are found on the
+ * profile's index, whose rows run in id order within a profile.
+ */
+export async function fetchTransactionPageByProfileId(
+  profileId: number,
+  offset: number,
+  limit: number,
+  executor?: SqlExecutor,
+): Promise<CreditDebitModel[]> {
+  const rows = await (await executorOr(executor)).rawQuery(
+    `SELECT * FROM credit_debit WHERE id IN (
+       SELECT id FROM credit_debit WHERE profileId = ? ORDER BY id LIMIT ? OFFSET ?
+     ) ORDER BY id`,
+    [profileId, limit, offset],
+  );
+  return rows.map(CreditDebitModel.fromMap);
+}
+
+export interface LedgerPageTotals {
+  totalCredit: number;
+  totalDebit: number;
+  balance: number;
+}
+
+/**
+ * A profile's page totals worked out in SQL, as `_calculateTotalCredit` and its kin work them
+ * out over the loaded entries: each amount cut toward zero, then added up. An amount that is
+ * not a finite number counts as 0, as it reads into a `CreditDebitModel`.
+ */
+export async function getPageTotalsByProfileId(profileId: number, executor?: SqlExecutor): Promise<LedgerPageTotals> {
+  const finite = `amount BETWEEN -${Number.MAX_VALUE} AND ${Number.MAX_VALUE}`;
+  const whole = `CASE WHEN typeof(amount) IN ('integer', 'real') AND ${finite} THEN trunc(amount) ELSE 0 END`;
+  const [row] = await (await executorOr(executor)).rawQuery(
+    `SELECT
+       TOTAL(CASE WHEN type = 'credit' THEN ${whole} END) AS totalCredit,
+       TOTAL(CASE WHEN type = 'debit' THEN ${whole} END) AS totalDebit
+     FROM credit_debit WHERE profileId = ?`,
+    [profileId],
+  );
+  // Adding 0 turns a -0 into 0, as the sums over the entries give it.
+  const totalCredit = Number(row?.totalCredit ?? 0) + 0;
+  const totalDebit = Number(row?.totalDebit ?? 0) + 0;
+  return { totalCredit, totalDebit, balance: totalCredit - totalDebit };
 }
 
 /**

@@ -2,7 +2,7 @@
 // the profile's card), the entries, and the panel with the two buttons and three figures.
 
 import { IonSpinner } from '@ionic/react';
-import { type UIEvent, useEffect, useRef, useState } from 'react';
+import { type UIEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { devLog } from '../../platform/dev_log';
 import { MaterialIcon } from '../../platform/icons';
@@ -65,6 +65,7 @@ function CreditDebitPage({
   const ui = useUi();
   const state = useScreenState(() => new CreditDebitPageState(ui, pictures, profile));
   const header = useRef<HTMLDivElement>(null);
+  const showRows = useCallback((first: number, last: number) => state.showRows(first, last), [state]);
 
   /** The header follows the list's scroll without a redraw of the page. */
   const shrinkHeader = (event: UIEvent<HTMLDivElement>) => {
@@ -77,7 +78,7 @@ function CreditDebitPage({
     }
   };
 
-  const empty = state.loaded && state.entries.length === 0;
+  const entries = state.entries;
   return (
     <main className="ledger-body">
       <div className="ledger-main" onScrollCapture={shrinkHeader}>
@@ -99,14 +100,19 @@ function CreditDebitPage({
             <span className="ledger-contact">{state.contactLine}</span>
           </div>
         </div>
-        {empty ? (
+        {state.empty ? (
           <div className="ledger-centred ledger-empty">
             <MaterialIcon name="sentiment_dissatisfied" size={64} color="#9E9E9E" />
             <p>{NO_LEDGER_ENTRIES}</p>
           </div>
-        ) : (
-          <TransactionList list={state.transactionList} className="ledger-list" />
-        )}
+        ) : entries ? (
+          <TransactionList
+            list={state.transactionList}
+            rows={entries}
+            onRangeChange={showRows}
+            className="ledger-list"
+          />
+        ) : null}
       </div>
       <div className="ledger-panel" data-testid="ledger-panel">
         <div className="ledger-buttons">

@@ -5,6 +5,7 @@
 import { memo } from 'react';
 import { MaterialIcon } from '../../platform/icons';
 import { takaAfterTight } from '../../platform/money';
+import type { PagedRows } from '../../platform/paged_rows';
 import { useLongPress } from '../../platform/ui/long_press';
 import { SwipeRow } from '../../platform/ui/swipe_row';
 import { useScreenState } from '../../platform/ui/use_screen_state';
@@ -20,19 +21,23 @@ export const LEDGER_ROW_HEIGHT = 78;
 
 interface TransactionListProps {
   list: _TransactionListState;
+  /** The page's entries, read a page at a time. */
+  rows: PagedRows<CreditDebitModel>;
+  /** Told which rows are in view, so their pages can be read. */
+  onRangeChange: (first: number, last: number) => void;
   /** Extra room above the first row, for a header that lies over the list's top. */
   className?: string;
 }
 
-export function TransactionList({ list, className }: TransactionListProps) {
+export function TransactionList({ list, rows, onRangeChange, className }: TransactionListProps) {
   const state = useScreenState(() => list);
-  const rows = state.visibleTransactions;
   return (
     <div className={`ledger-list-area${state.selectionMode ? ' ledger-list-selecting' : ''}`}>
       <VirtualList
-        count={rows.length}
-        getRow={(index) => rows[index]}
-        getKey={(index) => rows[index].id ?? `place ${index}`}
+        count={rows.count}
+        getRow={(index) => rows.row(index)}
+        getKey={(index) => rows.row(index)?.id ?? `place ${index}`}
+        onRangeChange={onRangeChange}
         rowHeight={LEDGER_ROW_HEIGHT}
         label="Entries"
         testId="ledger-list"
