@@ -87,22 +87,21 @@ export interface LedgerPageTotals {
 
 /**
  * A profile's page totals worked out in SQL, as `_calculateTotalCredit` and its kin work them
- * out over the loaded entries: each amount cut toward zero, then added up. An amount that is
- * not a finite number counts as 0, as it reads into a `CreditDebitModel`.
+ * out over the loaded entries: each amount cut toward zero, then added up; read from the
+ * profile's (profileId, type, amount) index alone. An amount that is not a finite number counts
+ * as 0, as it reads into a `CreditDebitModel`: text and blobs sort above every number, so the
+ * range leaves them out with the infinities.
  */
 export async function getPageTotalsByProfileId(profileId: number, executor?: SqlExecutor): Promise<LedgerPageTotals> {
-  const finite = `amount BETWEEN -${Number.MAX_VALUE} AND ${Number.MAX_VALUE}`;
-  const whole = `CASE WHEN typeof(amount) IN ('integer', 'real') AND ${finite} THEN trunc(amount) ELSE 0 END`;
-  const [row] = await (await executorOr(executor)).rawQuery(
-    `SELECT
-       TOTAL(CASE WHEN type = 'credit' THEN ${whole} END) AS totalCredit,
-       TOTAL(CASE WHEN type = 'debit' THEN ${whole} END) AS totalDebit
-     FROM credit_debit WHERE profileId = ?`,
-    [profileId],
+  const rows = await (await executorOr(executor)).rawQuery(
+    `SELECT type, TOTAL(CASE WHEN amount BETWEEN ? AND ? THEN trunc(amount) END) AS total
+     FROM credit_debit WHERE profileId = ? AND type IN ('credit', 'debit') GROUP BY type`,
+    [-Number.MAX_VALUE, Number.MAX_VALUE, profileId],
   );
-  // Adding 0 turns a -0 into 0, as the sums over the entries give it.
-  const totalCredit = Number(row?.totalCredit ?? 0) + 0;
-  const totalDebit = Number(row?.totalDebit ?? 0) + 0;
+  const totalOf = (type: string) => Number(rows.find((row) => row.type === type)?.total ?? 0) + 0;
+  // Adding 0 above turns a -0 into 0, as the sums over the entries give it.
+  const totalCredit = totalOf('credit');
+  const totalDebit = totalOf('debit');
   return { totalCredit, totalDebit, balance: totalCredit - totalDebit };
 }
 
