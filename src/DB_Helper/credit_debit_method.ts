@@ -50,15 +50,6 @@ export async function getTransactionsByProfileId(
   return rows.map(CreditDebitModel.fromMap);
 }
 
-/** How many entries a profile has: the length of its ledger list. */
-export async function countTransactionsByProfileId(profileId: number, executor?: SqlExecutor): Promise<number> {
-  const [row] = await (await executorOr(executor)).rawQuery(
-    'SELECT count(*) AS n FROM credit_debit WHERE profileId = ?',
-    [profileId],
-  );
-  return Number(row?.n ?? 0);
-}
-
 /**
  * A profile's entries in the order they were made (ascending id, as `getTransactionsByProfileId`
  * gives them), from place `offset` on, at most `limit` of them. The places are found on the
@@ -79,30 +70,33 @@ export async function fetchTransactionPageByProfileId(
   return rows.map(CreditDebitModel.fromMap);
 }
 
-export interface LedgerPageTotals {
+export interface LedgerPageSummary {
+  /** How many entries the profile has, of any type: the length of its ledger list. */
+  count: number;
   totalCredit: number;
   totalDebit: number;
   balance: number;
 }
 
 /**
- * A profile's page totals worked out in SQL, as `_calculateTotalCredit` and its kin work them
- * out over the loaded entries: each amount cut toward zero, then added up; read from the
- * profile's (profileId, type, amount) index alone. An amount that is not a finite number counts
- * as 0, as it reads into a `CreditDebitModel`: text and blobs sort above every number, so the
- * range leaves them out with the infinities.
+ * A profile's entry count and page totals in one read of its (profileId, type, amount) index.
+ * The totals are worked out as `_calculateTotalCredit` and its kin work them out over the
+ * loaded entries: each amount cut toward zero, then added up. An amount that is not a finite
+ * number counts as 0, as it reads into a `CreditDebitModel`: text and blobs sort above every
+ * number, so the range leaves them out with the infinities.
  */
-export async function getPageTotalsByProfileId(profileId: number, executor?: SqlExecutor): Promise<LedgerPageTotals> {
+export async function getLedgerPageSummary(profileId: number, executor?: SqlExecutor): Promise<LedgerPageSummary> {
   const rows = await (await executorOr(executor)).rawQuery(
-    `SELECT type, TOTAL(CASE WHEN amount BETWEEN ? AND ? THEN trunc(amount) END) AS total
-     FROM credit_debit WHERE profileId = ? AND type IN ('credit', 'debit') GROUP BY type`,
+    `SELECT type, count(*) AS n, TOTAL(CASE WHEN amount BETWEEN ? AND ? THEN trunc(amount) END) AS total
+     FROM credit_debit WHERE profileId = ? GROUP BY type`,
     [-Number.MAX_VALUE, Number.MAX_VALUE, profileId],
   );
+  // Adding 0 turns a -0 into 0, as the sums over the entries give it.
   const totalOf = (type: string) => Number(rows.find((row) => row.type === type)?.total ?? 0) + 0;
-  // Adding 0 above turns a -0 into 0, as the sums over the entries give it.
   const totalCredit = totalOf('credit');
   const totalDebit = totalOf('debit');
-  return { totalCredit, totalDebit, balance: totalCredit - totalDebit };
+  const count = rows.reduce((sum, row) => sum + Number(row.n), 0);
+  return { count, totalCredit, totalDebit, balance: totalCredit - totalDebit };
 }
 
 /**

@@ -7,12 +7,11 @@ import {
   _calculateBalance,
   _calculateTotalCredit,
   _calculateTotalDebit,
-  countTransactionsByProfileId,
   deleteTransactionById,
   fetchTransactionPageByProfileId,
   getBalance,
+  getLedgerPageSummary,
   getMonthlySummaryCreditDebit,
-  getPageTotalsByProfileId,
   getTotalCredit,
   getTotalDebit,
   getTransactionById,
@@ -186,13 +185,13 @@ describe('ledger entries', () => {
         if (i % 3 === 0) await saveTransaction(ledgerEntry(b), txn);
       }
     });
-    expect(await countTransactionsByProfileId(a)).toBe(25);
+    expect((await getLedgerPageSummary(a)).count).toBe(25);
     const pages = [];
     for (let offset = 0; offset < 30; offset += 10) pages.push(await fetchTransactionPageByProfileId(a, offset, 10));
     expect(pages.map((page) => page.length)).toEqual([10, 10, 5]);
     expect(pages.flat()).toEqual(await getTransactionsByProfileId(a));
     expect(pages.flat().map((entry) => entry.id)).toEqual(ofA);
-    expect([await countTransactionsByProfileId(999), await fetchTransactionPageByProfileId(999, 0, 10)]).toEqual([
+    expect([(await getLedgerPageSummary(999)).count, await fetchTransactionPageByProfileId(999, 0, 10)]).toEqual([
       0,
       [],
     ]);
@@ -337,7 +336,8 @@ describe('profile totals', () => {
         );
       }
       const loaded = await getTransactionsByProfileId(person);
-      const totals = await getPageTotalsByProfileId(person);
+      const { count, ...totals } = await getLedgerPageSummary(person);
+      expect(count).toBe(amounts.length);
       expect(totals).toEqual(expected);
       expect(totals).toEqual({
         totalCredit: _calculateTotalCredit(loaded),

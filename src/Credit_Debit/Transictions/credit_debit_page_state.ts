@@ -7,10 +7,9 @@
 // Reloads that overlap collapse into one more after the current one.
 
 import {
-  countTransactionsByProfileId,
   fetchTransactionPageByProfileId,
-  getPageTotalsByProfileId,
-  type LedgerPageTotals,
+  getLedgerPageSummary,
+  type LedgerPageSummary,
 } from '../../DB_Helper/credit_debit_method';
 import { coalesced } from '../../platform/coalesce';
 import { devLog } from '../../platform/dev_log';
@@ -32,6 +31,8 @@ export interface StatTile {
 
 /** Rows read per page: a few screens' worth. */
 export const LEDGER_PAGE_SIZE = 60;
+
+type LedgerPageTotals = Omit<LedgerPageSummary, 'count'>;
 
 const NO_TOTALS: LedgerPageTotals = { totalCredit: 0, totalDebit: 0, balance: 0 };
 
@@ -71,15 +72,16 @@ export class CreditDebitPageState extends ScreenState {
     let rows: PagedRows<CreditDebitModel>;
     let totals: LedgerPageTotals;
     try {
-      const count = await countTransactionsByProfileId(profileId);
+      const { count, ...figures } = await getLedgerPageSummary(profileId);
+      totals = figures;
       rows = new PagedRows(
         count,
         (offset, limit) => fetchTransactionPageByProfileId(profileId, offset, limit),
         LEDGER_PAGE_SIZE,
         () => this.setState(),
       );
-      // The first rows, and those in view, come with the list, and the figures in the same redraw.
-      [totals] = await Promise.all([getPageTotalsByProfileId(profileId), rows.requestOpening(...this.visible)]);
+      // The first rows, and those in view, come with the list and the figures, in one redraw.
+      await rows.requestOpening(...this.visible);
     } catch (error) {
       devLog(`The entries of profile ${profileId} could not be read: ${String(error)}`);
       this.setState(() => {
