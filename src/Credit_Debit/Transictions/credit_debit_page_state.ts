@@ -69,14 +69,25 @@ export class CreditDebitPageState extends ScreenState {
    */
   readonly _loadTransactions = coalesced(async () => {
     const profileId = this.profile.id;
+    const readPage = (offset: number, limit: number) => fetchTransactionPageByProfileId(profileId, offset, limit);
     let rows: PagedRows<CreditDebitModel>;
     let totals: LedgerPageTotals;
+    // The first page is asked for with the count, not after it: the two reads go to the database
+    // back to back, with no wait between them.
+    const firstPage = readPage(0, LEDGER_PAGE_SIZE);
+    firstPage.catch(() => undefined);
     try {
       const { count, ...figures } = await getLedgerPageSummary(profileId);
       totals = figures;
+      let opening: Promise<CreditDebitModel[]> | undefined = firstPage;
       rows = new PagedRows(
         count,
-        (offset, limit) => fetchTransactionPageByProfileId(profileId, offset, limit),
+        (offset, limit) => {
+          if (offset !== 0 || !opening) return readPage(offset, limit);
+          const early = opening;
+          opening = undefined;
+          return early;
+        },
         LEDGER_PAGE_SIZE,
         () => this.setState(),
       );

@@ -76,10 +76,10 @@ export class _TransactionListState extends ScreenState {
       devLog(`Deleting ledger entry ${id} failed: ${String(error)}`);
       return false;
     }
-    this.setState(() => {
-      this.markedIds.delete(id);
-    });
+    // Drawn with the rows the read brings, in one redraw.
+    this.markedIds.delete(id);
     await this.actions.reload();
+    this.setState();
     this.ui.showToast(ENTRY_DELETED, { duration: LONG_TOAST_MS, background: '#000000' });
     return true;
   }
@@ -101,11 +101,11 @@ export class _TransactionListState extends ScreenState {
       devLog(`Deleting ${ids.length} ledger entries failed: ${String(error)}`);
       return;
     }
-    this.setState(() => {
-      this.markedIds.clear();
-      this.selectionMode = false;
-    });
+    // Drawn with the rows the read brings, in one redraw.
+    this.markedIds.clear();
+    this.selectionMode = false;
     await this.actions.reload();
+    this.setState();
     this.ui.showToast(`${count}${BULK_DELETED}`, { duration: SHORT_TOAST_MS, background: 'rgba(0, 0, 0, 0.87)' });
   }
 }
