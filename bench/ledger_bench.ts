@@ -1,8 +1,9 @@
 // Ledger timings in the running app (bench build), with 200 profiles and 100k ledger entries
 // (the busiest profile holds several thousand): the profile list opened from home, the
 // busiest profile's ledger page opened to its rows and figures, the worst frame of a scroll
-// through its list, a new credit saved to the figures updated, a bulk delete, and the start-up
-// sweep of picture copies no row refers to.
+// through its list, a new credit saved to the figures updated, a bulk delete, a profile of
+// 100k entries of its own opened to its rows and figures, and the start-up sweep of picture
+// copies no row refers to.
 
 import type { Page } from 'playwright-core';
 import { query, sql } from '../e2e/support/app_sql';
@@ -15,6 +16,7 @@ import { INCOME_EXPENSE_COLUMNS, incomeExpenseEntries } from './seed';
 
 const PROFILES = 200;
 const ENTRIES = 100_000;
+const BIG_PROFILE_ENTRIES = 100_000;
 
 /** A small deterministic generator, so every run seeds the same ledger. */
 function random(seed: number): () => number {
@@ -26,6 +28,44 @@ function random(seed: number): () => number {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
+
+/** `count` entries over five years up to now, of the profiles `profileOf` picks, in one statement. */
+async function seedEntries(page: Page, count: number, profileOf: () => number, next: () => number) {
+  const end = Date.now();
+  const span = 5 * 365 * 24 * 3600 * 1000;
+  const entries = Array.from({ length: count }, (_, i) => {
+    const profileId = profileOf();
+    const credit = next() < 0.5;
+    return [
+      profileId,
+      credit ? 'credit' : 'debit',
+      Math.round(10 + next() * 20000),
+      next() < 0.2 ? `note ${i}` : '',
+      _formatDate(new Date(end - span + Math.floor((span * i) / count))),
+      `${pad(1 + Math.floor(next() * 12))}:${pad(Math.floor(next() * 60))} ${next() < 0.5 ? 'AM' : 'PM'}`,
+      (credit ? CREDIT_CATEGORIES : DEBIT_CATEGORIES)[Math.floor(next() * 9)],
+    ];
+  });
+  await sql(
+    page,
+    `INSERT INTO credit_debit (profileId, type, amount, notes, date, time, category)
+     SELECT value->>0, value->>1, value->>2, value->>3, value->>4, value->>5, value->>6 FROM json_each(?)`,
+    [JSON.stringify(entries)],
+  );
+}
+
+/** A profile of its own after the others, holding `count` entries. */
+async function seedBigProfile(page: Page, count: number) {
+  const id = PROFILES + 1;
+  await sql(
+    page,
+    `INSERT INTO profiles (id, name, email, phone, category, address, imagePath, date)
+     VALUES (?, 'BIG LEDGER', 'big@example.com', '01700000000', 'Business', 'DHAKA', NULL, '5/3/2025')`,
+    [id],
+  );
+  await seedEntries(page, count, () => id, random(11));
+  return id;
+}
 
 /** Profiles and entries written as JSON, so one statement writes each table. */
 async function seedLedger(page: Page) {
@@ -45,28 +85,8 @@ async function seedLedger(page: Page) {
      SELECT value->>0, value->>1, value->>2, value->>3, value->>4, value->>5, NULL, value->>6 FROM json_each(?)`,
     [JSON.stringify(profiles)],
   );
-  const end = Date.now();
-  const span = 5 * 365 * 24 * 3600 * 1000;
-  const entries = Array.from({ length: ENTRIES }, (_, i) => {
-    // Squaring skews the choice toward the first profiles: profile 1 is the busiest.
-    const profileId = 1 + Math.floor(next() ** 2 * PROFILES);
-    const credit = next() < 0.5;
-    return [
-      profileId,
-      credit ? 'credit' : 'debit',
-      Math.round(10 + next() * 20000),
-      next() < 0.2 ? `note ${i}` : '',
-      _formatDate(new Date(end - span + Math.floor((span * i) / ENTRIES))),
-      `${pad(1 + Math.floor(next() * 12))}:${pad(Math.floor(next() * 60))} ${next() < 0.5 ? 'AM' : 'PM'}`,
-      (credit ? CREDIT_CATEGORIES : DEBIT_CATEGORIES)[Math.floor(next() * 9)],
-    ];
-  });
-  await sql(
-    page,
-    `INSERT INTO credit_debit (profileId, type, amount, notes, date, time, category)
-     SELECT value->>0, value->>1, value->>2, value->>3, value->>4, value->>5, value->>6 FROM json_each(?)`,
-    [JSON.stringify(entries)],
-  );
+  // Squaring skews the choice toward the first profiles: profile 1 is the busiest.
+  await seedEntries(page, ENTRIES, () => 1 + Math.floor(next() ** 2 * PROFILES), next);
   // Home's own start-up reads an income and expense table of everyday size.
   const everyday = incomeExpenseEntries(1000, new Date(), 1);
   await sql(
@@ -77,15 +97,16 @@ async function seedLedger(page: Page) {
   );
 }
 
-/** The busiest profile, with how many entries it has and the figures its page must come to. */
-async function busiest(page: Page) {
+/** The busiest of the profiles up to `lastId` (or one alone), with how many entries it has and the figures its page must come to. */
+async function busiest(page: Page, firstId = 1, lastId = PROFILES) {
   const [row] =
     (await query(
       page,
       `SELECT profileId AS id, COUNT(*) AS n,
          SUM(CASE WHEN type = 'credit' THEN CAST(amount AS INTEGER) ELSE 0 END) AS credit,
          SUM(CASE WHEN type = 'debit' THEN CAST(amount AS INTEGER) ELSE 0 END) AS debit
-       FROM credit_debit GROUP BY profileId ORDER BY n DESC LIMIT 1`,
+       FROM credit_debit WHERE profileId BETWEEN ? AND ? GROUP BY profileId ORDER BY n DESC LIMIT 1`,
+      [firstId, lastId],
     )) ?? [];
   return { id: Number(row.id), n: Number(row.n), credit: `${row.credit} ৳`, debit: `${row.debit} ৳` };
 }
@@ -141,6 +162,32 @@ function openLedger(page: Page, profile: { id: number; credit: string; debit: st
       }),
     profile,
   );
+}
+
+/** Scrolls the profile list to its end, so the last profile's card is drawn to be tapped. */
+async function showLastCard(page: Page, id: number) {
+  await page.getByTestId('profile-list').evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
+  });
+  await page.locator(`.profile-card[data-profile-id="${id}"]`).waitFor();
+}
+
+/** Opens the profile list and the given ledger from a fresh start, five times: the ledger's median. */
+async function openLedgerFromStart(page: Page, profile: { id: number; credit: string; debit: string }, last = false) {
+  const lists: number[] = [];
+  const ledgers: number[] = [];
+  for (let run = 0; run < 5; run++) {
+    await page.reload();
+    await page.getByTestId('home').waitFor({ timeout: 15_000 });
+    await homeAtRest(page);
+    lists.push(await openProfileList(page));
+    // The list's page has come in, so the next tap times the ledger alone.
+    await page.locator('[data-testid="home"].ion-page-hidden').waitFor({ state: 'attached' });
+    if (last) await showLastCard(page, profile.id);
+    await page.waitForTimeout(400);
+    ledgers.push(await openLedger(page, profile));
+  }
+  return { list: median(lists), ledger: median(ledgers) };
 }
 
 const creditFigure = (page: Page) => page.locator('[data-stat="Credit"] .ledger-stat-value').innerText();
@@ -264,23 +311,9 @@ export async function benchLedger(page: Page, url: string, record: RecordFigure)
   await page.getByTestId('home').waitFor({ timeout: 15_000 });
   await seedLedger(page);
   const profile = await busiest(page);
-  const lists: number[] = [];
-  const ledgers: number[] = [];
-  for (let run = 0; run < 5; run++) {
-    await page.reload();
-    await page.getByTestId('home').waitFor({ timeout: 15_000 });
-    await homeAtRest(page);
-    lists.push(await openProfileList(page));
-    // The list's page has come in, so the next tap times the ledger alone.
-    await page.locator('[data-testid="home"].ion-page-hidden').waitFor({ state: 'attached' });
-    await page.waitForTimeout(400);
-    ledgers.push(await openLedger(page, profile));
-  }
-  record(`profile list opened to its cards from home at rest, ${PROFILES} profiles (median of 5)`, median(lists));
-  record(
-    `ledger page opened to its rows and figures, ${profile.n} entries of ${ENTRIES} (median of 5)`,
-    median(ledgers),
-  );
+  const opened = await openLedgerFromStart(page, profile);
+  record(`profile list opened to its cards from home at rest, ${PROFILES} profiles (median of 5)`, opened.list);
+  record(`ledger page opened to its rows and figures, ${profile.n} entries of ${ENTRIES} (median of 5)`, opened.ledger);
   await page.waitForTimeout(400);
   const scroll = await scrollThrough(page, 300, 'ledger-list');
   record('ledger list, scrolled top to bottom in 300 frames: worst frame', scroll.worst);
@@ -293,6 +326,14 @@ export async function benchLedger(page: Page, url: string, record: RecordFigure)
   record(
     `ledger, bulk delete of 6 marked entries to the rows gone, ${profile.n + 1} entries`,
     await bulkDelete(page, 6),
+  );
+
+  // One profile holding as many entries as all the others together.
+  const bigId = await seedBigProfile(page, BIG_PROFILE_ENTRIES);
+  const big = await busiest(page, bigId, bigId);
+  record(
+    `ledger page opened to its rows and figures, a profile of ${big.n} entries (median of 5)`,
+    (await openLedgerFromStart(page, big, true)).ledger,
   );
 
   // The start-up sweep, after home's first frame: 100 profiles with pictures, 100 copies unused.

@@ -6,6 +6,7 @@ import { deleteTransaction, insertTransaction, updateTransaction } from '../DB_H
 import { BLUE, GREEN, INDIGO, PURPLE, RED, RED_ACCENT } from '../platform/palette';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
+import { countReads } from '../test_support/read_counter';
 import { testServices } from '../test_support/test_services';
 import { Budget } from './budet_model';
 import {
@@ -175,6 +176,16 @@ describe('the budget screen', () => {
       'Data Load Error: SQLITE_ERROR: sqlite3 result code 1: no such table: income_expense',
     ]);
     expect(ui.events.at(-1)).toMatchObject({ options: { background: RED } });
+  });
+
+  it('reads once more, not once a call, when reloads are asked for while one runs', async () => {
+    await insertBudget(new Budget(1000, 'Rent'));
+    const state = await openScreen();
+    const reads = await countReads(/^SELECT \* FROM "?budget\b/);
+    await Promise.all([state._fetchBudgets(), state._fetchBudgets(), state._fetchBudgets()]);
+    expect(reads.count).toBe(2);
+    expect(state.budgets.map((budget) => budget.category)).toEqual(['Rent']);
+    reads.stop();
   });
 
   it('reloads after the add button’s form closes, however it closes', async () => {

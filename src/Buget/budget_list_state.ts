@@ -4,6 +4,7 @@
 import { AMOUNT_TOO_LARGE } from '../Custom_Widget/amount_texts';
 import { deleteBudget, getBudgets, updateBudgetAmount } from '../DB_Helper/budget_method';
 import { getTotalExpenseForCategory } from '../DB_Helper/income_expense_method';
+import { coalesced } from '../platform/coalesce';
 import { devLog } from '../platform/dev_log';
 import { errorText } from '../platform/error_text';
 import { amountFieldText, readTypedAmount, roundedTaka, takaBefore, wholeTakaText } from '../platform/money';
@@ -103,7 +104,8 @@ export class BudgetScreenState extends ScreenState {
     return getTotalExpenseForCategory(category, this.services.now());
   }
 
-  async _fetchBudgets(): Promise<void> {
+  /** Reads the budgets and what they have used; calls made while a read runs share one more read after it. */
+  readonly _fetchBudgets = coalesced(async () => {
     this.setState(() => {
       this.loading = true;
     });
@@ -129,7 +131,7 @@ export class BudgetScreenState extends ScreenState {
       });
       this._showError(`${DATA_LOAD_ERROR}${errorText(error)}`);
     }
-  }
+  });
 
   _showError(message: string): void {
     this.ui.showSnackBar(message, { background: RED });

@@ -1,5 +1,7 @@
 // The ledger entries of the profiles, the month's ledger summary, and the two ways
 // a profile's entries are added up: in reals for the reports, in whole numbers on the page.
+// The ledger page reads a profile's entries a page at a time and its totals in SQL, so a
+// profile of any size opens at once.
 
 import { CreditDebitModel } from '../Credit_Debit/Transictions/model';
 import { localMonth } from '../platform/dates';
@@ -46,6 +48,55 @@ export async function getTransactionsByProfileId(
     whereArgs: [profileId],
   });
   return rows.map(CreditDebitModel.fromMap);
+}
+
+/**
+ * A profile's entries in the order they were made (ascending id, as `getTransactionsByProfileId`
+ * gives them), from place `offset` on, at most `limit` of them. The places are found on the
+ * profile's index, whose rows run in id order within a profile.
+ */
+export async function fetchTransactionPageByProfileId(
+  profileId: number,
+  offset: number,
+  limit: number,
+  executor?: SqlExecutor,
+): Promise<CreditDebitModel[]> {
+  const rows = await (await executorOr(executor)).rawQuery(
+    `SELECT * FROM credit_debit WHERE id IN (
+       SELECT id FROM credit_debit WHERE profileId = ? ORDER BY id LIMIT ? OFFSET ?
+     ) ORDER BY id`,
+    [profileId, limit, offset],
+  );
+  return rows.map(CreditDebitModel.fromMap);
+}
+
+export interface LedgerPageSummary {
+  /** How many entries the profile has, of any type: the length of its ledger list. */
+  count: number;
+  totalCredit: number;
+  totalDebit: number;
+  balance: number;
+}
+
+/**
+ * A profile's entry count and page totals in one read of its (profileId, type, amount) index.
+ * The totals are worked out as `_calculateTotalCredit` and its kin work them out over the
+ * loaded entries: each amount cut toward zero, then added up. An amount that is not a finite
+ * number counts as 0, as it reads into a `CreditDebitModel`: text and blobs sort above every
+ * number, so the range leaves them out with the infinities.
+ */
+export async function getLedgerPageSummary(profileId: number, executor?: SqlExecutor): Promise<LedgerPageSummary> {
+  const rows = await (await executorOr(executor)).rawQuery(
+    `SELECT type, count(*) AS n, TOTAL(CASE WHEN amount BETWEEN ? AND ? THEN trunc(amount) END) AS total
+     FROM credit_debit WHERE profileId = ? GROUP BY type`,
+    [-Number.MAX_VALUE, Number.MAX_VALUE, profileId],
+  );
+  // Adding 0 turns a -0 into 0, as the sums over the entries give it.
+  const totalOf = (type: string) => Number(rows.find((row) => row.type === type)?.total ?? 0) + 0;
+  const totalCredit = totalOf('credit');
+  const totalDebit = totalOf('debit');
+  const count = rows.reduce((sum, row) => sum + Number(row.n), 0);
+  return { count, totalCredit, totalDebit, balance: totalCredit - totalDebit };
 }
 
 /**

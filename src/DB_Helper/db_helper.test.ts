@@ -270,6 +270,7 @@ describe('our indexes', () => {
     const live = await helper.database;
     expect(await indexesOf(live, 'main')).toEqual([
       { name: 'credit_debit_by_profile' },
+      { name: 'credit_debit_by_profile_type' },
       { name: 'income_expense_by_amount' },
       { name: 'income_expense_by_category_date' },
       { name: 'income_expense_by_category_name' },

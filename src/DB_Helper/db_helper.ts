@@ -89,8 +89,9 @@ const FOREIGN_KEYS_ON = 'PRAGMA foreign_keys = ON;';
 /**
  * Indexes for the history's period filters and each of its sort orders, for the recent
  * list's pages of one type, for one month's spending in a category (matched as the budgets
- * match it, so the expression must stay the same as in the store's queries), and for a
- * profile's entries (which the profile deletion's cascade also looks up). They are added to
+ * match it, so the expression must stay the same as in the store's queries), for a
+ * profile's entries (which the profile deletion's cascade also looks up), and for a profile's
+ * totals by type, read from the index alone. They are added to
  * any file that lacks them, such as one from the phone app; the tables stay as they are. An
  * older index of ours that the month's one replaced is dropped.
  */
@@ -102,6 +103,7 @@ CREATE INDEX IF NOT EXISTS income_expense_by_type ON income_expense (type);
 DROP INDEX IF EXISTS income_expense_by_category;
 CREATE INDEX IF NOT EXISTS income_expense_by_category_date ON income_expense (type, LOWER(TRIM(category)), date, amount);
 CREATE INDEX IF NOT EXISTS credit_debit_by_profile ON credit_debit (profileId);
+CREATE INDEX IF NOT EXISTS credit_debit_by_profile_type ON credit_debit (profileId, type, amount);
 `;
 
 export class DatabaseHelper {

@@ -8,7 +8,9 @@ import {
   _calculateTotalCredit,
   _calculateTotalDebit,
   deleteTransactionById,
+  fetchTransactionPageByProfileId,
   getBalance,
+  getLedgerPageSummary,
   getMonthlySummaryCreditDebit,
   getTotalCredit,
   getTotalDebit,
@@ -172,6 +174,29 @@ describe('ledger entries', () => {
     expect(await getTransactionById(id)).toBeUndefined();
   });
 
+  it('are counted and read a page at a time per profile, in the order they were made', async () => {
+    const a = await saveProfile(profile());
+    const b = await saveProfile(profile({ name: 'KARIM' }));
+    const ofA: number[] = [];
+    await (await database()).transaction(async (txn) => {
+      // Interleaved with another profile's, so neither is one run of ids; dates out of order.
+      for (let i = 0; i < 25; i++) {
+        ofA.push(await saveTransaction(ledgerEntry(a, { date: `2025-03-${String(28 - i).padStart(2, '0')}` }), txn));
+        if (i % 3 === 0) await saveTransaction(ledgerEntry(b), txn);
+      }
+    });
+    expect((await getLedgerPageSummary(a)).count).toBe(25);
+    const pages = [];
+    for (let offset = 0; offset < 30; offset += 10) pages.push(await fetchTransactionPageByProfileId(a, offset, 10));
+    expect(pages.map((page) => page.length)).toEqual([10, 10, 5]);
+    expect(pages.flat()).toEqual(await getTransactionsByProfileId(a));
+    expect(pages.flat().map((entry) => entry.id)).toEqual(ofA);
+    expect([(await getLedgerPageSummary(999)).count, await fetchTransactionPageByProfileId(999, 0, 10)]).toEqual([
+      0,
+      [],
+    ]);
+  });
+
   it('cannot belong to a profile that does not exist', async () => {
     await expect(saveTransaction(ledgerEntry(42))).rejects.toThrow('FOREIGN KEY constraint failed');
   });
@@ -263,4 +288,62 @@ describe('profile totals', () => {
     expect(_calculateBalance(entries)).toBe(15);
     expect(_calculateBalance([ledgerEntry(1, { type: 'debit', amount: -7.8 })])).toBe(7);
   });
+
+  it.each([
+    ['no entries', [], { totalCredit: 0, totalDebit: 0, balance: 0 }],
+    [
+      'fractions cut per entry, other types and profiles left out',
+      [
+        ['credit', 10.5],
+        ['credit', 10.7],
+        ['debit', 5.9],
+        ['Credit', 1000],
+        ['loan', 3],
+      ],
+      { totalCredit: 20, totalDebit: 5, balance: 15 },
+    ],
+    [
+      'negatives cut toward zero, no -0',
+      [
+        ['debit', -7.8],
+        ['credit', -0.5],
+      ],
+      { totalCredit: 0, totalDebit: -7, balance: 7 },
+    ],
+    [
+      'stored text and infinities count as 0, as they read into an entry',
+      [
+        ['credit', "'abc'"],
+        ['credit', "''"],
+        ['credit', '9e999'],
+        ['debit', '-9e999'],
+        ['credit', 1e20],
+        ['debit', 2 ** 53],
+      ],
+      { totalCredit: 1e20, totalDebit: 2 ** 53, balance: 1e20 - 2 ** 53 },
+    ],
+  ] as [string, [string, number | string][], object][])(
+    'on the page are read in SQL as they add up over the entries: %s',
+    async (_, amounts, expected) => {
+      const person = await saveProfile(profile());
+      const other = await saveProfile(profile({ name: 'KARIM' }));
+      await saveTransaction(ledgerEntry(other, { amount: 99 }));
+      const db = await database();
+      for (const [type, amount] of amounts) {
+        await db.execute(
+          `INSERT INTO credit_debit (profileId, type, amount, notes, date, time, category)
+           VALUES (${person}, '${type}', ${amount}, '', '2025-03-05', '03:45 PM', 'Loan Return')`,
+        );
+      }
+      const loaded = await getTransactionsByProfileId(person);
+      const { count, ...totals } = await getLedgerPageSummary(person);
+      expect(count).toBe(amounts.length);
+      expect(totals).toEqual(expected);
+      expect(totals).toEqual({
+        totalCredit: _calculateTotalCredit(loaded),
+        totalDebit: _calculateTotalDebit(loaded),
+        balance: _calculateBalance(loaded),
+      });
+    },
+  );
 });

@@ -5,6 +5,7 @@ import { wholeTaka } from '../platform/money';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { allRows } from '../test_support/all_rows';
 import { useFreshFiles } from '../test_support/fresh_database';
+import { countReads } from '../test_support/read_counter';
 import {
   EMPTY_LIST_MESSAGES,
   entryDetails,
@@ -119,6 +120,29 @@ describe('the recent list', () => {
     expect(await (await database()).rawQuery('SELECT amount FROM budget')).toEqual([{ amount: 1000 }]);
     expect(ui.toasts).toHaveLength(1);
     expect(funnyDeleteMessages).toContain(ui.toasts[0]);
+  });
+
+  it('reads the list once after a delete, on the change signal the delete sends', async () => {
+    await insertTransaction(entry());
+    const state = openList();
+    await vi.waitFor(() => expect(state.entries?.count).toBe(1));
+    const reads = await countReads(/^SELECT \(SELECT count\(\*\) FROM income_expense/);
+    ui.answer({ dialog: 'Delete entry', value: true });
+    await state._showEditDeleteDialog((await shown(state))[0]);
+    await vi.waitFor(() => expect(state.entries?.count).toBe(0));
+    // Time for a second read to begin, were one coming.
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(reads.count).toBe(1);
+    reads.stop();
+  });
+
+  it('reads once more, not once a call, when reloads are asked for while one runs', async () => {
+    const state = openList();
+    await vi.waitFor(() => expect(state.entries).toBeDefined());
+    const reads = await countReads(/^SELECT \(SELECT count\(\*\) FROM income_expense/);
+    await Promise.all([state._loadTransactions(), state._loadTransactions(), state._loadTransactions()]);
+    expect(reads.count).toBe(2);
+    reads.stop();
   });
 
   it('picks an empty-list message from its seven', () => {

@@ -1,6 +1,7 @@
 // The home screen's recent entries: incomes newest first, then expenses newest first,
 // reloaded on every change of an entry anywhere in the app. The list is read as its length
 // and then a page at a time as it scrolls, so years of entries load and reload at once.
+// Reloads that overlap collapse into one more after the current one.
 
 import type { Subscription } from '../DB_Helper/change_signal';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
@@ -10,6 +11,7 @@ import {
   fetchEntriesOfTypeNewestFirst,
   type IncomeExpenseRow,
 } from '../DB_Helper/income_expense_method';
+import { coalesced } from '../platform/coalesce';
 import { displayDate, readEntryMoment, readEntryMomentOrDay } from '../platform/dates';
 import { devLog } from '../platform/dev_log';
 import { wholeTaka } from '../platform/money';
@@ -78,7 +80,6 @@ export class TransactionListState extends ScreenState {
   /** The rows the view showed last: a reload reads them again with the first page. */
   private visible: [number, number] = [0, RECENT_PAGE_SIZE - 1];
   private _transactionSubscription: Subscription | undefined;
-  private latestLoad = 0;
 
   constructor(private readonly ui: UiPort) {
     super();
@@ -100,16 +101,15 @@ export class TransactionListState extends ScreenState {
     return randomItem(EMPTY_LIST_MESSAGES);
   }
 
-  async _loadTransactions(): Promise<void> {
-    const load = ++this.latestLoad;
+  /** Reads the list anew; calls made while a read runs share one more read after it. */
+  readonly _loadTransactions = coalesced(async () => {
     try {
       const counts = await countEntriesByType();
       const rows = new PagedRows(counts.income + counts.expense, recentPage(counts.income), RECENT_PAGE_SIZE, () =>
         this.setState(),
       );
       await rows.requestOpening(...this.visible);
-      // A reload overtaken by a newer one, or finishing after the list went away, is dropped.
-      if (load !== this.latestLoad) return;
+      // A reload finishing after the list went away is dropped (setState does nothing then).
       this.setState(() => {
         this.entries = rows;
       });
@@ -117,7 +117,7 @@ export class TransactionListState extends ScreenState {
     } catch (error) {
       devLog(`Recent entries could not be read: ${String(error)}`);
     }
-  }
+  });
 
   /** The view asks for the rows it is about to show. */
   showRows(first: number, last: number): void {
@@ -127,9 +127,9 @@ export class TransactionListState extends ScreenState {
     });
   }
 
+  /** The list follows through the change signal the delete sends. */
   async _deleteTransaction(id: number): Promise<void> {
     await deleteTransaction(id);
-    void this._loadTransactions();
     this.showRandomDeleteToast();
   }
 

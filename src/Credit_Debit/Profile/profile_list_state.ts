@@ -5,6 +5,7 @@ import { DatabaseHelper } from '../../DB_Helper/db_helper';
 import { releasePictures } from '../../DB_Helper/picture_copies';
 import { deleteProfile, getProfiles } from '../../DB_Helper/profiles_method';
 import { ledgerPagePath } from '../../page_paths';
+import { coalesced } from '../../platform/coalesce';
 import { devLog } from '../../platform/dev_log';
 import type { PictureStore } from '../../platform/picture_store';
 import type { Database } from '../../platform/sqlite/database';
@@ -51,8 +52,11 @@ export class ProfileListPageState extends ScreenState {
     void this._loadProfiles();
   }
 
-  /** Reads every profile in storage order; a failing read leaves the list shown (at first, none). */
-  async _loadProfiles(): Promise<void> {
+  /**
+   * Reads every profile in storage order; a failing read leaves the list shown (at first, none).
+   * Calls made while a read runs share one more read after it.
+   */
+  readonly _loadProfiles = coalesced(async () => {
     let profiles: ProfileCreditDebit[];
     try {
       profiles = await getProfiles();
@@ -67,7 +71,7 @@ export class ProfileListPageState extends ScreenState {
       this.profiles = profiles;
       this.loaded = true;
     });
-  }
+  });
 
   async _onMenu(anchor: MenuAnchor): Promise<void> {
     const choice = await showProfileMenu(this.ui, anchor);

@@ -5,6 +5,7 @@ import { getProfiles, saveProfile } from '../../DB_Helper/profiles_method';
 import { createPictureStore, type PictureStore } from '../../platform/picture_store';
 import { RecordingUi } from '../../platform/ui/recording_ui';
 import { useFreshFiles } from '../../test_support/fresh_database';
+import { countReads } from '../../test_support/read_counter';
 import { MemoryAppFolder } from '../../test_support/report_reading';
 import { testServices } from '../../test_support/test_services';
 import { ProfileInputDialogState } from './input_form_state';
@@ -229,6 +230,19 @@ describe('the profile list', () => {
     ui.answer({ dialog: 'Add Profile' });
     await state.addProfile();
     expect(state.profiles.map((profile) => profile.name)).toEqual(['bob', 'Alice', 'ALAN']);
+  });
+
+  it('reads once more, not once a call, when reloads are asked for while one runs', async () => {
+    await saveProfile(named('bob'));
+    const state = new ProfileListPageState(ui, pictures);
+    state.attach();
+    await vi.waitFor(() => expect(state.loaded).toBe(true));
+    const reads = await countReads(/^SELECT \* FROM "?profiles\b/);
+    await Promise.all([state._loadProfiles(), state._loadProfiles(), state._loadProfiles()]);
+    expect(reads.count).toBe(2);
+    expect(state.profiles.map((profile) => profile.name)).toEqual(['bob']);
+    reads.stop();
+    state.detach();
   });
 
   it('deletes a profile with its entries; one without an id fails', async () => {

@@ -2,16 +2,16 @@
 // the profile's card), the entries, and the panel with the two buttons and three figures.
 
 import { IonSpinner } from '@ionic/react';
-import { type UIEvent, useEffect, useRef, useState } from 'react';
+import { type UIEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { getProfile } from '../../DB_Helper/profiles_method';
 import { devLog } from '../../platform/dev_log';
 import { MaterialIcon } from '../../platform/icons';
 import { takaAfter } from '../../platform/money';
 import { GREY, WHITE } from '../../platform/palette';
-import { appPictures, type PictureStore } from '../../platform/picture_store';
+import type { PictureStore } from '../../platform/picture_store';
 import { FreshPage } from '../../platform/ui/fresh_visit';
-import { useScreenState, useUi } from '../../platform/ui/use_screen_state';
+import { useScreenState, useServices, useUi } from '../../platform/ui/use_screen_state';
 import type { ProfileCreditDebit } from '../Profile/profile_model';
 import { ProfilePicture } from '../Profile/profile_picture';
 import { CreditDebitPageState, type StatTile } from './credit_debit_page_state';
@@ -22,8 +22,9 @@ import './credit_debit_page.css';
 /** How far the header shrinks: from its full height to its collapsed one, in list pixels. */
 const HEADER_SHRINK_PX = 64;
 
-export function CreditDebitPageRoute({ pictures = appPictures }: { pictures?: PictureStore }) {
+export function CreditDebitPageRoute() {
   const id = Number(useParams().id);
+  const { pictures } = useServices();
   return (
     <FreshPage className="ledger-page" testId="ledger">
       <LedgerPageProfile key={id} id={id} pictures={pictures} />
@@ -65,6 +66,7 @@ function CreditDebitPage({
   const ui = useUi();
   const state = useScreenState(() => new CreditDebitPageState(ui, pictures, profile));
   const header = useRef<HTMLDivElement>(null);
+  const showRows = useCallback((first: number, last: number) => state.showRows(first, last), [state]);
 
   /** The header follows the list's scroll without a redraw of the page. */
   const shrinkHeader = (event: UIEvent<HTMLDivElement>) => {
@@ -77,7 +79,7 @@ function CreditDebitPage({
     }
   };
 
-  const empty = state.loaded && state.entries.length === 0;
+  const entries = state.entries;
   return (
     <main className="ledger-body">
       <div className="ledger-main" onScrollCapture={shrinkHeader}>
@@ -99,14 +101,19 @@ function CreditDebitPage({
             <span className="ledger-contact">{state.contactLine}</span>
           </div>
         </div>
-        {empty ? (
+        {state.empty ? (
           <div className="ledger-centred ledger-empty">
             <MaterialIcon name="sentiment_dissatisfied" size={64} color={GREY} />
             <p>{NO_LEDGER_ENTRIES}</p>
           </div>
-        ) : (
-          <TransactionList list={state.transactionList} className="ledger-list" />
-        )}
+        ) : entries ? (
+          <TransactionList
+            list={state.transactionList}
+            rows={entries}
+            onRangeChange={showRows}
+            className="ledger-list"
+          />
+        ) : null}
       </div>
       <div className="ledger-panel" data-testid="ledger-panel">
         <div className="ledger-buttons">

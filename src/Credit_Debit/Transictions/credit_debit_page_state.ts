@@ -1,13 +1,19 @@
 // A profile's ledger page: its entries as last read, the three figures over them, the
 // two forms, and the list of entries embedded below the header.
+//
+// The page is the one owner of the entries: it reads their count and then a page of rows at
+// a time as the list scrolls, and the figures as SQL totals, so a profile of any size opens
+// at once. The list marks and deletes, and has the page read again after a deletion.
+// Reloads that overlap collapse into one more after the current one.
 
 import {
-  _calculateBalance,
-  _calculateTotalCredit,
-  _calculateTotalDebit,
-  getTransactionsByProfileId,
+  fetchTransactionPageByProfileId,
+  getLedgerPageSummary,
+  type LedgerPageSummary,
 } from '../../DB_Helper/credit_debit_method';
+import { coalesced } from '../../platform/coalesce';
 import { devLog } from '../../platform/dev_log';
+import { PagedRows } from '../../platform/paged_rows';
 import type { PictureStore } from '../../platform/picture_store';
 import { ScreenState } from '../../platform/ui/screen_state';
 import type { UiPort } from '../../platform/ui/ui_port';
@@ -24,11 +30,22 @@ export interface StatTile {
   color: string;
 }
 
+/** Rows read per page: a few screens' worth. */
+export const LEDGER_PAGE_SIZE = 60;
+
+type LedgerPageTotals = Omit<LedgerPageSummary, 'count'>;
+
+const NO_TOTALS: LedgerPageTotals = { totalCredit: 0, totalDebit: 0, balance: 0 };
+
 export class CreditDebitPageState extends ScreenState {
-  /** The entries shown, in storage order; a deletion in the list takes its entry out at once. */
-  entries: readonly CreditDebitModel[] = [];
+  /** The entries shown, in the order they were made; undefined until the first read has answered. */
+  entries: PagedRows<CreditDebitModel> | undefined;
+  /** The figures over the entries shown, read with them. */
+  totals: LedgerPageTotals = NO_TOTALS;
   loaded = false;
   readonly transactionList: _TransactionListState;
+  /** The rows the view showed last: a reload reads them again with the first page. */
+  private visible: [number, number] = [0, LEDGER_PAGE_SIZE - 1];
 
   constructor(
     private readonly ui: UiPort,
@@ -39,10 +56,7 @@ export class CreditDebitPageState extends ScreenState {
     super();
     this.transactionList = new _TransactionListState(ui, {
       edit: (entry) => this._editTransaction(entry),
-      onDeleted: (visible) =>
-        this.setState(() => {
-          this.entries = [...visible];
-        }),
+      reload: () => this._loadTransactions(),
     });
   }
 
@@ -50,31 +64,69 @@ export class CreditDebitPageState extends ScreenState {
     void this._loadTransactions();
   }
 
-  /** Reads the profile's entries; a failing read leaves those shown (at first, none). */
-  async _loadTransactions(): Promise<void> {
-    let entries: CreditDebitModel[];
+  /**
+   * Reads the profile's entries and figures; a failing read leaves those shown (at first, none).
+   * Calls made while a read runs share one more read after it.
+   */
+  readonly _loadTransactions = coalesced(async () => {
+    const profileId = this.profile.id;
+    const readPage = (offset: number, limit: number) => fetchTransactionPageByProfileId(profileId, offset, limit);
+    let rows: PagedRows<CreditDebitModel>;
+    let totals: LedgerPageTotals;
+    // The first page is asked for with the count, not after it: the two reads go to the database
+    // back to back, with no wait between them.
+    const firstPage = readPage(0, LEDGER_PAGE_SIZE);
+    firstPage.catch(() => undefined);
     try {
-      entries = await getTransactionsByProfileId(this.profile.id);
+      const { count, ...figures } = await getLedgerPageSummary(profileId);
+      totals = figures;
+      let opening: Promise<CreditDebitModel[]> | undefined = firstPage;
+      rows = new PagedRows(
+        count,
+        (offset, limit) => {
+          if (offset !== 0 || !opening) return readPage(offset, limit);
+          const early = opening;
+          opening = undefined;
+          return early;
+        },
+        LEDGER_PAGE_SIZE,
+        () => this.setState(),
+      );
+      // The first rows, and those in view, come with the list and the figures, in one redraw.
+      await rows.requestOpening(...this.visible);
     } catch (error) {
-      devLog(`The entries of profile ${this.profile.id} could not be read: ${String(error)}`);
+      devLog(`The entries of profile ${profileId} could not be read: ${String(error)}`);
       this.setState(() => {
         this.loaded = true;
       });
       return;
     }
     this.setState(() => {
-      this.entries = entries;
+      this.entries = rows;
+      this.totals = totals;
       this.loaded = true;
     });
-    this.transactionList.takeEntries(entries);
+  });
+
+  /** The view asks for the rows it is about to show. */
+  showRows(first: number, last: number): void {
+    this.visible = [first, last];
+    this.entries?.request(first, last).catch((error: unknown) => {
+      devLog(`The entries of profile ${this.profile.id} could not be read: ${String(error)}`);
+    });
   }
 
-  /** The three figures under the buttons, worked out from the entries shown. */
+  /** Whether the page shows its empty text instead of the list. */
+  get empty(): boolean {
+    return this.loaded && (this.entries?.count ?? 0) === 0;
+  }
+
+  /** The three figures under the buttons, over every entry of the profile as last read. */
   get stats(): StatTile[] {
-    const balance = _calculateBalance(this.entries);
+    const { totalCredit, totalDebit, balance } = this.totals;
     return [
-      { label: CREDIT, amount: _calculateTotalCredit(this.entries), color: CREDIT_GREEN },
-      { label: DEBIT, amount: _calculateTotalDebit(this.entries), color: DEBIT_RED },
+      { label: CREDIT, amount: totalCredit, color: CREDIT_GREEN },
+      { label: DEBIT, amount: totalDebit, color: DEBIT_RED },
       { label: BALANCE, amount: balance, color: balance < 0 ? DEBIT_RED : CREDIT_GREEN },
     ];
   }

@@ -5,11 +5,13 @@ import { DatabaseHelper } from '../../DB_Helper/db_helper';
 import { saveProfile } from '../../DB_Helper/profiles_method';
 import { createPictureStore } from '../../platform/picture_store';
 import { RecordingUi } from '../../platform/ui/recording_ui';
+import { allRows } from '../../test_support/all_rows';
 import { useFreshFiles } from '../../test_support/fresh_database';
+import { countReads } from '../../test_support/read_counter';
 import { MemoryAppFolder } from '../../test_support/report_reading';
 import { testServices } from '../../test_support/test_services';
 import { ProfileCreditDebit } from '../Profile/profile_model';
-import { CreditDebitPageState } from './credit_debit_page_state';
+import { CreditDebitPageState, LEDGER_PAGE_SIZE } from './credit_debit_page_state';
 import {
   _CreditInputFormState,
   _formatTimeOfDay,
@@ -240,6 +242,9 @@ describe('the ledger page and its list', () => {
     return { page, list: page.transactionList };
   }
 
+  /** Every entry the page's list shows, in order. */
+  const shown = (page: CreditDebitPageState) => allRows(page.entries);
+
   const figures = (page: CreditDebitPageState) => page.stats.map(({ amount, color }) => [amount, color]);
 
   it('adds credits of 1000 and 500 and a debit of 2000 to 1500, 2000 and -500 in red', async () => {
@@ -262,18 +267,44 @@ describe('the ledger page and its list', () => {
     ui.answer({ dialog: 'Add Credit' });
     await saveTransaction(entry('credit', 70));
     await page.addEntry('credit');
-    expect(page.entries).toEqual([]);
+    expect(await shown(page)).toEqual([]);
     ui.answer({ dialog: 'Add Credit', value: true });
     await page.addEntry('credit');
-    expect(page.entries.map((one) => one.amount)).toEqual([70]);
-    expect(page.transactionList.visibleTransactions.map((one) => one.amount)).toEqual([70]);
+    expect((await shown(page)).map((one) => one.amount)).toEqual([70]);
+    expect(page.entries?.row(0)?.amount).toEqual(70);
+  });
+
+  it('opens a ledger longer than a page with its first page read and the figures over every entry', async () => {
+    const many = Array.from({ length: LEDGER_PAGE_SIZE + 15 }, (_, i) =>
+      entry(i % 3 === 0 ? 'debit' : 'credit', i + 0.9),
+    );
+    const db = await DatabaseHelper.instance.database;
+    await db.transaction(async (txn) => {
+      for (const one of many) await saveTransaction(one, txn);
+    });
+    const { page } = await openPage([]);
+    expect(page.entries?.count).toBe(many.length);
+    expect(page.entries?.row(LEDGER_PAGE_SIZE - 1)?.id).toBe(LEDGER_PAGE_SIZE);
+    expect(page.entries?.row(LEDGER_PAGE_SIZE)).toBeUndefined();
+    expect((await shown(page)).map((one) => one.id)).toEqual(many.map((_, i) => i + 1));
+    const credit = many.filter((one) => one.type === 'credit').reduce((sum, one) => sum + Math.trunc(one.amount), 0);
+    const debit = many.filter((one) => one.type === 'debit').reduce((sum, one) => sum + Math.trunc(one.amount), 0);
+    expect(page.stats.map((tile) => tile.amount)).toEqual([credit, debit, credit - debit]);
+  });
+
+  it('reads once more, not once a call, when reloads are asked for while one runs', async () => {
+    const { page } = await openPage([entry('credit', 1000)]);
+    const reads = await countReads(/^SELECT \* FROM "?credit_debit\b/);
+    await Promise.all([page._loadTransactions(), page._loadTransactions(), page._loadTransactions()]);
+    expect(reads.count).toBe(2);
+    reads.stop();
   });
 
   it('keeps the entries shown when a read fails', async () => {
     const { page } = await openPage([entry('credit', 1000)]);
     await (await DatabaseHelper.instance.database).execute('DROP TABLE credit_debit');
     await page._loadTransactions();
-    expect(page.entries.map((one) => one.amount)).toEqual([1000]);
+    expect((await shown(page)).map((one) => one.amount)).toEqual([1000]);
     expect(figures(page)[0]).toEqual([1000, '#4CAF50']);
   });
 
@@ -295,14 +326,14 @@ describe('the ledger page and its list', () => {
     await list.deleteMarked();
     expect(ui.dialogText(CONFIRM_BULK_TITLE)).toContain(`${CONFIRM_BULK_BEFORE}3${CONFIRM_BULK_AFTER}`);
     expect((await getTransactionsByProfileId(profileId)).map((one) => one.id)).toEqual([2]);
-    expect(list.visibleTransactions.map((one) => one.id)).toEqual([2]);
+    expect((await shown(page)).map((one) => one.id)).toEqual([2]);
     expect([list.markedIds.size, list.selectionMode]).toEqual([0, false]);
     expect(ui.toasts).toEqual([`3${BULK_DELETED}`]);
     expect(figures(page)[2]).toEqual([500, '#4CAF50']);
   });
 
   it('keeps every entry and its marks when the bulk delete fails part way', async () => {
-    const { list } = await openPage([entry('credit', 1000), entry('credit', 500), entry('debit', 2000)]);
+    const { page, list } = await openPage([entry('credit', 1000), entry('credit', 500), entry('debit', 2000)]);
     const db = await DatabaseHelper.instance.database;
     await db.execute(
       "CREATE TRIGGER refuse BEFORE DELETE ON credit_debit WHEN old.id = 3 BEGIN SELECT RAISE(ABORT, 'refused'); END",
@@ -311,41 +342,41 @@ describe('the ledger page and its list', () => {
     ui.answer({ dialog: CONFIRM_BULK_TITLE, value: true });
     await list.deleteMarked();
     expect((await getTransactionsByProfileId(profileId)).map((one) => one.id)).toEqual([1, 2, 3]);
-    expect(list.visibleTransactions).toHaveLength(3);
+    expect(await shown(page)).toHaveLength(3);
     expect([...list.markedIds]).toEqual([1, 3]);
     expect(ui.toasts).toEqual([]);
   });
 
   it('deletes a swiped entry after its question only, and opens the form of its type on the other swipe', async () => {
     const { page, list } = await openPage([entry('credit', 1000), entry('debit', 2000)]);
-    const [credit, debit] = list.visibleTransactions;
+    const [credit, debit] = await shown(page);
     ui.answer('dismiss', { dialog: CONFIRM_ENTRY_DELETE_TITLE, value: true });
     expect(await list.confirmAndDelete(credit, 0)).toBe(false);
     expect(await list.confirmAndDelete(credit, 0)).toBe(true);
-    expect(list.visibleTransactions).toEqual([debit]);
-    expect(page.entries).toEqual([debit]);
+    expect(await shown(page)).toEqual([debit]);
+    expect(page.entries?.count).toBe(1);
     expect(ui.toasts).toEqual([ENTRY_DELETED]);
     expect(figures(page)[0]).toEqual([0, '#4CAF50']);
 
     ui.answer({ dialog: 'Edit Debit' });
     list.edit(debit);
     await vi.waitFor(() => expect(ui.dialogs.at(-1)).toBe('Edit Debit'));
-    expect(list.visibleTransactions).toEqual([debit]);
+    expect(await shown(page)).toEqual([debit]);
   });
 
   it("shows an entry's details; in selection mode a tap marks instead", async () => {
-    const { list } = await openPage([
+    const { page, list } = await openPage([
       new CreditDebitModel({ ...entry('credit', 1500.7), notes: '' }),
       entry('debit', 3),
     ]);
     ui.answer({ dialog: 'Entry details' });
-    list.onTap(list.visibleTransactions[0]);
+    list.onTap((await shown(page))[0]);
     await vi.waitFor(() => expect(ui.dialogs).toEqual(['Entry details']));
     expect(ui.dialogText('Entry details')).toBe(
       `${REFUND}\nAmount: 1500৳\nType: credit\nDate: 2025-03-05\nTime: 03:05 PM\nClose`,
     );
     list._toggleMarkForDeletion(2);
-    list.onTap(list.visibleTransactions[0]);
+    list.onTap((await shown(page))[0]);
     expect([...list.markedIds]).toEqual([2, 1]);
     expect(ui.dialogs).toHaveLength(1);
   });

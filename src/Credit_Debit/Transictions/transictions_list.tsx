@@ -5,6 +5,7 @@
 import { memo } from 'react';
 import { MaterialIcon } from '../../platform/icons';
 import { takaAfterTight } from '../../platform/money';
+import type { PagedRows } from '../../platform/paged_rows';
 import { BLUE_600, RED_600, WHITE } from '../../platform/palette';
 import { useLongPress } from '../../platform/ui/long_press';
 import { SwipeRow } from '../../platform/ui/swipe_row';
@@ -21,19 +22,23 @@ export const LEDGER_ROW_HEIGHT = 78;
 
 interface TransactionListProps {
   list: _TransactionListState;
+  /** The page's entries, read a page at a time. */
+  rows: PagedRows<CreditDebitModel>;
+  /** Told which rows are in view, so their pages can be read. */
+  onRangeChange: (first: number, last: number) => void;
   /** Extra room above the first row, for a header that lies over the list's top. */
   className?: string;
 }
 
-export function TransactionList({ list, className }: TransactionListProps) {
+export function TransactionList({ list, rows, onRangeChange, className }: TransactionListProps) {
   const state = useScreenState(() => list);
-  const rows = state.visibleTransactions;
   return (
     <div className={`ledger-list-area${state.selectionMode ? ' ledger-list-selecting' : ''}`}>
       <VirtualList
-        count={rows.length}
-        getRow={(index) => rows[index]}
-        getKey={(index) => rows[index].id ?? `place ${index}`}
+        count={rows.count}
+        getRow={(index) => rows.row(index)}
+        getKey={(index) => rows.row(index)?.id ?? `place ${index}`}
+        onRangeChange={onRangeChange}
         rowHeight={LEDGER_ROW_HEIGHT}
         label={ENTRIES}
         testId="ledger-list"

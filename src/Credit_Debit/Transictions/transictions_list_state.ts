@@ -1,5 +1,6 @@
-// The ledger page's list of one profile's entries: its own copy of them, details on a tap,
-// marks for a bulk delete, one delete after a question, and the edit action handed in.
+// The ledger page's list of one profile's entries, whose rows the page owns: details on a
+// tap, marks for a bulk delete, one delete after a question, and the edit action handed in.
+// After a deletion the page reads its entries and figures again.
 
 import { deleteTransactionById } from '../../DB_Helper/credit_debit_method';
 import { inOneTransaction } from '../../DB_Helper/executor';
@@ -14,12 +15,11 @@ import { _confirmDelete, confirmBulkDelete, showEntryDetails } from './transicti
 export interface TransactionListActions {
   /** The page's edit action: the entry's form, opened over the page. */
   edit: (entry: CreditDebitModel) => unknown;
-  /** Told the entries left after a deletion here, so the page's figures follow at once. */
-  onDeleted: (visible: readonly CreditDebitModel[]) => void;
+  /** The page's read of its entries and figures, run after a deletion here so both follow at once. */
+  reload: () => Promise<void>;
 }
 
 export class _TransactionListState extends ScreenState {
-  visibleTransactions: CreditDebitModel[] = [];
   /** Marked entry ids, in the order they were marked. */
   readonly markedIds = new Set<number>();
   selectionMode = false;
@@ -29,13 +29,6 @@ export class _TransactionListState extends ScreenState {
     private readonly actions: TransactionListActions,
   ) {
     super();
-  }
-
-  /** A newly loaded set from the page: the list works on its own copy of it. */
-  takeEntries(entries: readonly CreditDebitModel[]): void {
-    // Also while the list is not drawn (the page shows its empty text), so that it starts from them.
-    this.visibleTransactions = [...entries];
-    this.setState();
   }
 
   isMarked(entry: CreditDebitModel): boolean {
@@ -74,7 +67,8 @@ export class _TransactionListState extends ScreenState {
     return this._deleteTransaction(entry, index);
   }
 
-  async _deleteTransaction(entry: CreditDebitModel, index: number): Promise<boolean> {
+  /** Deletes the entry at a row; the page's read that follows takes its row out. */
+  async _deleteTransaction(entry: CreditDebitModel, _index: number): Promise<boolean> {
     if (entry.id === undefined) return false;
     const id = entry.id;
     try {
@@ -83,44 +77,36 @@ export class _TransactionListState extends ScreenState {
       devLog(`Deleting ledger entry ${id} failed: ${String(error)}`);
       return false;
     }
-    this.setState(() => {
-      // At its row, unless the rows moved meanwhile.
-      const at = this.visibleTransactions[index]?.id === id ? index : this.visibleTransactions.indexOf(entry);
-      if (at >= 0) this.visibleTransactions.splice(at, 1);
-      this.markedIds.delete(id);
-    });
-    this.actions.onDeleted(this.visibleTransactions);
+    // Drawn with the rows the read brings, in one redraw.
+    this.markedIds.delete(id);
+    await this.actions.reload();
+    this.setState();
     this.ui.showToast(ENTRY_DELETED, { duration: LONG_TOAST_MS, background: BLACK });
     return true;
   }
 
-  /** The bulk button: after the question, every marked entry that is listed, in one SQL transaction. */
+  /**
+   * The bulk button: after the question, every marked entry in one SQL transaction. Marks are
+   * only made on the page's rows; one whose entry is gone meanwhile deletes nothing.
+   */
   async deleteMarked(): Promise<void> {
     const count = this.markedIds.size;
     if (!(await confirmBulkDelete(this.ui, count))) return;
     const ids = [...this.markedIds];
-    const deleted = new Set<number>();
     try {
       await inOneTransaction(undefined, async (txn) => {
-        for (const id of ids) {
-          if (!this.visibleTransactions.some((entry) => entry.id === id)) continue;
-          await deleteTransactionById(id, txn);
-          deleted.add(id);
-        }
+        for (const id of ids) await deleteTransactionById(id, txn);
       });
     } catch (error) {
       // Nothing was deleted; the marks stay for another try.
       devLog(`Deleting ${ids.length} ledger entries failed: ${String(error)}`);
       return;
     }
-    this.setState(() => {
-      this.visibleTransactions = this.visibleTransactions.filter(
-        (entry) => entry.id === undefined || !deleted.has(entry.id),
-      );
-      this.markedIds.clear();
-      this.selectionMode = false;
-    });
-    this.actions.onDeleted(this.visibleTransactions);
+    // Drawn with the rows the read brings, in one redraw.
+    this.markedIds.clear();
+    this.selectionMode = false;
+    await this.actions.reload();
+    this.setState();
     this.ui.showToast(`${count}${BULK_DELETED}`, { duration: SHORT_TOAST_MS, background: 'rgba(0, 0, 0, 0.87)' });
   }
 }
