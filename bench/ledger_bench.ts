@@ -12,22 +12,11 @@ import { _formatDate } from '../src/DB_Helper/income_expense_method';
 import { scrollThrough } from './history_bench';
 import type { RecordFigure } from './home_bench';
 import { median } from './median';
-import { INCOME_EXPENSE_COLUMNS, incomeExpenseEntries } from './seed';
+import { INCOME_EXPENSE_COLUMNS, incomeExpenseEntries, pad, random } from './seed';
 
 const PROFILES = 200;
 const ENTRIES = 100_000;
 const BIG_PROFILE_ENTRIES = 100_000;
-
-/** A small deterministic generator, so every run seeds the same ledger. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** `count` entries over five years up to now, of the profiles `profileOf` picks, in one statement. */
 async function seedEntries(page: Page, count: number, profileOf: () => number, next: () => number) {

@@ -5,8 +5,8 @@ import { _formatDate } from '../src/DB_Helper/income_expense_method';
 import { INCOME_CATEGORIES, PAYMENT_METHODS } from '../src/Income_Expense/entry_texts';
 import type { Database, SqlStatement } from '../src/platform/sqlite/database';
 
-/** A small deterministic generator, so every run seeds the same data. */
-function random(seed: number): () => number {
+/** A small deterministic generator, so every run seeds the same data (the ledger bench uses it too). */
+export function random(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state * 1664525 + 1013904223) >>> 0;
@@ -14,7 +14,7 @@ function random(seed: number): () => number {
   };
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
+export const pad = (n: number) => String(n).padStart(2, '0');
 const pick = <T>(values: readonly T[], next: () => number) => values[Math.floor(next() * values.length)];
 const DAY_MS = 24 * 3600 * 1000;
 
