@@ -2,13 +2,10 @@
 // with four rising white bars and a green trend line over them.
 // Run with `node scripts/make_chart_logo.mjs`.
 
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { PNG } from 'pngjs';
+import { hex, writeSampledPng } from './sampled_png.mjs';
 
 const SIZE = 256;
-const SAMPLES = 4; // per axis and pixel, for smooth edges
 
-const hex = (value) => [1, 3, 5].map((i) => Number.parseInt(value.slice(i, i + 2), 16));
 const TOP = hex('#7C4DFF');
 const BOTTOM = hex('#311B92');
 const BAR = hex('#FFFFFF');
@@ -41,24 +38,4 @@ function sample(x, y) {
   return TOP.map((channel, i) => channel + (BOTTOM[i] - channel) * t);
 }
 
-const png = new PNG({ width: SIZE, height: SIZE });
-for (let py = 0; py < SIZE; py++) {
-  for (let px = 0; px < SIZE; px++) {
-    const sum = [0, 0, 0];
-    let covered = 0;
-    for (let sy = 0; sy < SAMPLES; sy++) {
-      for (let sx = 0; sx < SAMPLES; sx++) {
-        const colour = sample(px + (sx + 0.5) / SAMPLES, py + (sy + 0.5) / SAMPLES);
-        if (!colour) continue;
-        covered++;
-        for (let c = 0; c < 3; c++) sum[c] += colour[c];
-      }
-    }
-    const at = (py * SIZE + px) * 4;
-    for (let c = 0; c < 3; c++) png.data[at + c] = covered ? Math.round(sum[c] / covered) : 0;
-    png.data[at + 3] = Math.round((covered / SAMPLES ** 2) * 255);
-  }
-}
-
-mkdirSync('public/assets/images', { recursive: true });
-writeFileSync('public/assets/images/chart.png', PNG.sync.write(png));
+writeSampledPng('public/assets/images/chart.png', SIZE, sample);

@@ -2,14 +2,11 @@
 // head and shoulders in a dark suit with a white collar and a tie, on a soft blue disc.
 // Run with `node scripts/make_person_picture.mjs`.
 
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { PNG } from 'pngjs';
+import { hex, writeSampledPng } from './sampled_png.mjs';
 
 const SIZE = 256;
-const SAMPLES = 4; // per axis and pixel, for smooth edges
 const C = SIZE / 2;
 
-const hex = (value) => [1, 3, 5].map((i) => Number.parseInt(value.slice(i, i + 2), 16));
 const DISC_TOP = hex('#BBDEFB');
 const DISC_BOTTOM = hex('#64B5F6');
 const SKIN = hex('#F2C09B');
@@ -61,25 +58,5 @@ function sample(x, y) {
   return DISC_TOP.map((channel, i) => channel + (DISC_BOTTOM[i] - channel) * t);
 }
 
-const png = new PNG({ width: SIZE, height: SIZE });
-for (let py = 0; py < SIZE; py++) {
-  for (let px = 0; px < SIZE; px++) {
-    const sum = [0, 0, 0];
-    let covered = 0;
-    for (let sy = 0; sy < SAMPLES; sy++) {
-      for (let sx = 0; sx < SAMPLES; sx++) {
-        const colour = sample(px + (sx + 0.5) / SAMPLES, py + (sy + 0.5) / SAMPLES);
-        if (!colour) continue;
-        covered++;
-        for (let c = 0; c < 3; c++) sum[c] += colour[c];
-      }
-    }
-    const at = (py * SIZE + px) * 4;
-    for (let c = 0; c < 3; c++) png.data[at + c] = covered ? Math.round(sum[c] / covered) : 0;
-    png.data[at + 3] = Math.round((covered / SAMPLES ** 2) * 255);
-  }
-}
-
-mkdirSync('public/assets/images', { recursive: true });
-writeFileSync('public/assets/images/man.png', PNG.sync.write(png));
+writeSampledPng('public/assets/images/man.png', SIZE, sample);
 console.log('public/assets/images/man.png');
