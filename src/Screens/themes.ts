@@ -65,48 +65,31 @@ function once(make: () => AppTheme): () => AppTheme {
   };
 }
 
-const blueTheme = once(() =>
-  buildTheme(
-    'blue',
-    { 50: '#E3F2FD', 100: '#BBDEFB', 200: '#90CAF9', 500: '#2196F3', 600: '#1E88E5', 700: '#1976D2', 800: '#1565C0' },
-    100,
-  ),
-);
-const indigoTheme = once(() =>
-  buildTheme(
-    'indigo',
-    { 50: '#E8EAF6', 100: '#C5CAE9', 200: '#9FA8DA', 500: '#3F51B5', 600: '#3949AB', 700: '#303F9F', 800: '#283593' },
-    200,
-  ),
-);
-const greenTheme = once(() =>
-  buildTheme(
-    'green',
-    { 50: '#E8F5E9', 100: '#C8E6C9', 200: '#A5D6A7', 500: '#4CAF50', 600: '#43A047', 700: '#388E3C', 800: '#2E7D32' },
-    200,
-  ),
-);
-const redTheme = once(() =>
-  buildTheme(
-    'red',
-    { 50: '#FFEBEE', 100: '#FFCDD2', 200: '#EF9A9A', 500: '#F44336', 600: '#E53935', 700: '#D32F2F', 800: '#C62828' },
-    200,
-  ),
-);
-const purpleTheme = once(() =>
-  buildTheme(
-    'purple',
-    { 50: '#F3E5F5', 100: '#E1BEE7', 200: '#CE93D8', 500: '#9C27B0', 600: '#8E24AA', 700: '#7B1FA2', 800: '#6A1B9A' },
-    200,
-  ),
-);
-const tealTheme = once(() =>
-  buildTheme(
-    'teal',
-    { 50: '#E0F2F1', 100: '#B2DFDB', 200: '#80CBC4', 500: '#009688', 600: '#00897B', 700: '#00796B', 800: '#00695C' },
-    200,
-  ),
-);
+/** Each theme's Material shades 50, 100, 200, 500, 600, 700 and 800, and the shade its dialogs take. */
+const THEME_SPECS = {
+  blue: { shades: ['#E3F2FD', '#BBDEFB', '#90CAF9', '#2196F3', '#1E88E5', '#1976D2', '#1565C0'], dialogShade: 100 },
+  indigo: { shades: ['#E8EAF6', '#C5CAE9', '#9FA8DA', '#3F51B5', '#3949AB', '#303F9F', '#283593'], dialogShade: 200 },
+  green: { shades: ['#E8F5E9', '#C8E6C9', '#A5D6A7', '#4CAF50', '#43A047', '#388E3C', '#2E7D32'], dialogShade: 200 },
+  red: { shades: ['#FFEBEE', '#FFCDD2', '#EF9A9A', '#F44336', '#E53935', '#D32F2F', '#C62828'], dialogShade: 200 },
+  purple: { shades: ['#F3E5F5', '#E1BEE7', '#CE93D8', '#9C27B0', '#8E24AA', '#7B1FA2', '#6A1B9A'], dialogShade: 200 },
+  teal: { shades: ['#E0F2F1', '#B2DFDB', '#80CBC4', '#009688', '#00897B', '#00796B', '#00695C'], dialogShade: 200 },
+} as const;
+
+/** The named theme, built once, on first use. */
+function lazyTheme(name: keyof typeof THEME_SPECS): () => AppTheme {
+  const { shades, dialogShade } = THEME_SPECS[name];
+  const [s50, s100, s200, s500, s600, s700, s800] = shades;
+  return once(() =>
+    buildTheme(name, { 50: s50, 100: s100, 200: s200, 500: s500, 600: s600, 700: s700, 800: s800 }, dialogShade),
+  );
+}
+
+const blueTheme = lazyTheme('blue');
+const indigoTheme = lazyTheme('indigo');
+const greenTheme = lazyTheme('green');
+const redTheme = lazyTheme('red');
+const purpleTheme = lazyTheme('purple');
+const tealTheme = lazyTheme('teal');
 
 /** The theme menu's rows, in index order. */
 export const THEME_MENU: readonly { label: string; index: number; icon: IconName; theme: () => AppTheme }[] = [
