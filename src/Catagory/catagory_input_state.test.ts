@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getCategories } from '../DB_Helper/catagory_method';
 import { DatabaseHelper, DEFAULT_CATEGORIES } from '../DB_Helper/db_helper';
-import { createPictureStore } from '../platform/picture_store';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
-import { MemoryAppFolder } from '../test_support/report_reading';
+import { type PickAnswer, pickedPictures } from '../test_support/picked_pictures';
+import type { MemoryAppFolder } from '../test_support/report_reading';
 import { _AddCategoryDialogState, _formatCategoryName, limitCharacters } from './catagory_input_state';
 
 /** The Bengali word of the Medical category: letters with vowel signs, from the app's own texts. */
@@ -12,7 +12,7 @@ const MEDICAL = (DEFAULT_CATEGORIES[4].name.match(/\((.+)\)/) as RegExpMatchArra
 
 let ui: RecordingUi;
 let folder: MemoryAppFolder;
-let picks: (Blob | undefined | Error)[];
+let picks: PickAnswer[];
 let closed: boolean[];
 let dialog: _AddCategoryDialogState;
 
@@ -21,17 +21,9 @@ const lastRow = async () => (await getCategories()).at(-1);
 beforeEach(async () => {
   await useFreshFiles();
   ui = new RecordingUi();
-  folder = new MemoryAppFolder();
-  picks = [];
   closed = [];
-  const pictures = createPictureStore(
-    async () => folder,
-    async () => {
-      const next = picks.shift();
-      if (next instanceof Error) throw next;
-      return next as File | undefined;
-    },
-  );
+  const { pictures, ...fixture } = pickedPictures();
+  ({ folder, picks } = fixture);
   dialog = new _AddCategoryDialogState(ui, pictures, (saved) => closed.push(saved));
   dialog.attach();
 });

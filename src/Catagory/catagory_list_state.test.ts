@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCategories, insertCategory } from '../DB_Helper/catagory_method';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
 import { BLACK, WHITE } from '../platform/palette';
-import { createPictureStore, type PictureStore } from '../platform/picture_store';
+import type { PictureStore } from '../platform/picture_store';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
-import { MemoryAppFolder } from '../test_support/report_reading';
+import { type PickAnswer, pickedPictures, png } from '../test_support/picked_pictures';
+import type { MemoryAppFolder } from '../test_support/report_reading';
 import { getRandomColor, getTextColor } from './catagory_colors';
 import { initialOf } from './catagory_edit_state';
 import { CategoryListState, type CategoryRow } from './catagory_list_state';
@@ -13,11 +14,10 @@ import { BudgetCategory } from './catagory_model';
 import { FALLBACK_CATEGORY_NAMES } from './catagory_texts';
 
 const database = () => DatabaseHelper.instance.database;
-const png = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
 
 let ui: RecordingUi;
 let folder: MemoryAppFolder;
-let picks: (Blob | undefined | Error)[];
+let picks: PickAnswer[];
 let pictures: PictureStore;
 let state: CategoryListState;
 
@@ -47,16 +47,7 @@ const rowOf = async (id: number) => (await shownRows()).find((row) => row.catego
 beforeEach(async () => {
   await useFreshFiles();
   ui = new RecordingUi();
-  folder = new MemoryAppFolder();
-  picks = [];
-  pictures = createPictureStore(
-    async () => folder,
-    async () => {
-      const next = picks.shift();
-      if (next instanceof Error) throw next;
-      return next as File | undefined;
-    },
-  );
+  ({ folder, picks, pictures } = pickedPictures());
   state = new CategoryListState(ui, pictures);
   state.attach();
 });

@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IMAGE_LOAD_FAILED } from '../../Catagory/catagory_texts';
 import { DatabaseHelper } from '../../DB_Helper/db_helper';
 import { getProfiles, saveProfile } from '../../DB_Helper/profiles_method';
-import { createPictureStore, type PictureStore } from '../../platform/picture_store';
+import type { PictureStore } from '../../platform/picture_store';
 import { RecordingUi } from '../../platform/ui/recording_ui';
 import { useFreshFiles } from '../../test_support/fresh_database';
+import { type PickAnswer, pickedPictures, png } from '../../test_support/picked_pictures';
 import { countReads } from '../../test_support/read_counter';
-import { MemoryAppFolder } from '../../test_support/report_reading';
+import type { MemoryAppFolder } from '../../test_support/report_reading';
 import { testServices } from '../../test_support/test_services';
 import { ProfileInputDialogState } from './input_form_state';
 import { PROFILE_GRADIENTS, ProfileDialogState } from './profile_dialog_state';
@@ -30,26 +31,15 @@ import { SortProfiles } from './sort_class';
 const named = (name: string, id?: number) =>
   new ProfileCreditDebit({ id, name, email: '', phone: '', category: 'Friends', address: '', date: '1/1/2025' });
 
-const png = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
-
 let ui: RecordingUi;
 let folder: MemoryAppFolder;
-let picks: (Blob | undefined | Error)[];
+let picks: PickAnswer[];
 let pictures: PictureStore;
 
 beforeEach(async () => {
   await useFreshFiles();
   ui = new RecordingUi();
-  folder = new MemoryAppFolder();
-  picks = [];
-  pictures = createPictureStore(
-    async () => folder,
-    async () => {
-      const next = picks.shift();
-      if (next instanceof Error) throw next;
-      return next as File | undefined;
-    },
-  );
+  ({ folder, picks, pictures } = pickedPictures());
 });
 
 describe('SortProfiles.sortProfiles', () => {
