@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFreshFiles } from '../test_support/fresh_database';
+import { SAMPLE_ENTRY } from '../test_support/sample_entry';
 import { DatabaseHelper } from './db_helper';
 import {
   _getEndDate,
@@ -23,16 +24,7 @@ const day = (text: string) => {
   const [y, m, d] = text.split('-').map(Number);
   return new Date(y, m - 1, d);
 };
-const entry = (overrides: IncomeExpenseInput = {}): IncomeExpenseInput => ({
-  type: 'expense',
-  category: 'Rent (ভাড়া)',
-  amount: 100,
-  paymentMethod: 'Cash (টাকা)',
-  notes: '',
-  date: '2025-03-07',
-  time: '21:05',
-  ...overrides,
-});
+const entry = (overrides: IncomeExpenseInput = {}): IncomeExpenseInput => ({ ...SAMPLE_ENTRY, ...overrides });
 const budgetAmount = async (category: string) => {
   const [row] = await (await database()).rawQuery('SELECT amount FROM budget WHERE category = ?', [category]);
   return row?.amount;

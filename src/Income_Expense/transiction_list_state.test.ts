@@ -6,6 +6,7 @@ import { RecordingUi } from '../platform/ui/recording_ui';
 import { allRows } from '../test_support/all_rows';
 import { useFreshFiles } from '../test_support/fresh_database';
 import { countReads } from '../test_support/read_counter';
+import { SAMPLE_ENTRY } from '../test_support/sample_entry';
 import {
   EMPTY_LIST_MESSAGES,
   entryDetails,
@@ -16,16 +17,7 @@ import {
 } from './transiction_list_state';
 
 const database = () => DatabaseHelper.instance.database;
-const entry = (fields: Partial<IncomeExpenseRow> = {}): IncomeExpenseRow => ({
-  type: 'expense',
-  category: 'Rent (ভাড়া)',
-  amount: 100,
-  paymentMethod: 'Cash (টাকা)',
-  notes: '',
-  date: '2025-03-07',
-  time: '21:05',
-  ...fields,
-});
+const entry = (fields: Partial<IncomeExpenseRow> = {}): IncomeExpenseRow => ({ ...SAMPLE_ENTRY, ...fields });
 
 let ui: RecordingUi;
 
