@@ -43,22 +43,16 @@ const REFUND = CREDIT_CATEGORIES[1];
 const LOAN = DEBIT_CATEGORIES[0];
 const pictures = createPictureStore(async () => new MemoryAppFolder());
 
+/** The profile whose ledger the tests keep. */
+const RAHIM = { name: 'RAHIM', email: '', phone: '0199', category: 'Friends', address: '', date: '5/3/2025' };
+
 let ui: RecordingUi;
 let profileId: number;
 
 beforeEach(async () => {
   await useFreshFiles();
   ui = new RecordingUi();
-  profileId = await saveProfile(
-    new ProfileCreditDebit({
-      name: 'RAHIM',
-      email: '',
-      phone: '0199',
-      category: 'Friends',
-      address: '',
-      date: '5/3/2025',
-    }),
-  );
+  profileId = await saveProfile(new ProfileCreditDebit(RAHIM));
 });
 
 const entry = (type: 'credit' | 'debit', amount: number, category = type === 'credit' ? REFUND : LOAN) =>
@@ -226,15 +220,7 @@ describe('the credit and debit forms', () => {
 describe('the ledger page and its list', () => {
   async function openPage(entries: CreditDebitModel[]) {
     for (const one of entries) await saveTransaction(one);
-    const profile = new ProfileCreditDebit({
-      id: profileId,
-      name: 'RAHIM',
-      email: '',
-      phone: '0199',
-      category: 'Friends',
-      address: '',
-      date: '5/3/2025',
-    });
+    const profile = new ProfileCreditDebit({ id: profileId, ...RAHIM });
     const page = new CreditDebitPageState(ui, pictures, profile as ProfileCreditDebit & { id: number });
     page.attach();
     page.transactionList.attach();
