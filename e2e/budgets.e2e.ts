@@ -8,6 +8,7 @@ import {
   type AppBrowser,
   addEntry,
   drawnPicture,
+  letMessagesGo,
   openAtHome,
   query,
   screenshot,
@@ -29,18 +30,8 @@ const messages = (kind: 'app-toast' | 'app-snackbar') => shownMessages(page, kin
 
 const homeShown = () => page.getByTestId('home').evaluate((home) => !home.classList.contains('ion-page-hidden'));
 
-/** Waits until the page pushed over home has finished coming in, and the home's toast has gone. */
-/** Moves the page's clock (it moves only when told) until the toasts or snack bars of a kind are gone. */
-const letGo = (kind: 'app-toast' | 'app-snackbar') =>
-  expect
-    .poll(
-      async () => {
-        await page.clock.runFor(500);
-        return messages(kind);
-      },
-      { timeout: 10_000 },
-    )
-    .toEqual([]);
+/** Lets the toasts or snack bars of a kind go, on the page's clock. */
+const letGo = (kind: 'app-toast' | 'app-snackbar') => letMessagesGo(page, kind);
 
 /** Opens the app at home and lets the summary's toast come and go, so that it covers nothing in the pictures. */
 async function openHome(options?: Parameters<typeof openAtHome>[0]) {

@@ -4,6 +4,7 @@ import { CATEGORY_DELETED, CATEGORY_SAVED, IMAGE_LOAD_FAILED } from '../src/Cata
 import {
   type AppBrowser,
   drawnPicture,
+  letMessagesGo,
   openAtHome,
   query,
   restartApp,
@@ -21,17 +22,8 @@ afterEach(async () => {
 /** The messages of the toasts or snack bars on screen now. */
 const messages = (kind: 'app-toast' | 'app-snackbar') => shownMessages(page, kind);
 
-/** Moves the page's clock (it moves only when told) until the toasts or snack bars of a kind are gone. */
-const letGo = (kind: 'app-toast' | 'app-snackbar') =>
-  expect
-    .poll(
-      async () => {
-        await page.clock.runFor(500);
-        return messages(kind);
-      },
-      { timeout: 10_000 },
-    )
-    .toEqual([]);
+/** Lets the toasts or snack bars of a kind go, on the page's clock. */
+const letGo = (kind: 'app-toast' | 'app-snackbar') => letMessagesGo(page, kind);
 
 /** Opens the app at home, wide enough for every action button, once the summary's toast has gone. */
 async function openHome() {

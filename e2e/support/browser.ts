@@ -1,7 +1,7 @@
 // Opens the app in Chromium for a browser test, and the steps most tests take in it.
 
 import type { Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { _formatDate } from '../../src/DB_Helper/income_expense_method';
 import { SPLASH_DURATION_MS } from '../../src/Screens/splas_screen_state';
 import { sql } from './app_sql';
@@ -75,6 +75,19 @@ export function shownMessages(page: Page, kind: 'app-toast' | 'app-snackbar' | '
   return page
     .locator(selector)
     .evaluateAll((toasts) => toasts.map((toast) => (toast as HTMLIonToastElement).message as string));
+}
+
+/** Moves the page's clock (it moves only when told) until the toasts or snack bars of a kind are gone. */
+export function letMessagesGo(page: Page, kind: 'app-toast' | 'app-snackbar') {
+  return expect
+    .poll(
+      async () => {
+        await page.clock.runFor(500);
+        return shownMessages(page, kind);
+      },
+      { timeout: 10_000 },
+    )
+    .toEqual([]);
 }
 
 /** A 48×48 PNG picture drawn by the page: one band for each colour, top to bottom. */
