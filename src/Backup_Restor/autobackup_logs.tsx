@@ -8,7 +8,7 @@ import { LOG_CARD_TITLE, LOG_EMPTY, LOG_LOADING } from './backup_texts';
 export function LogCardWidget({ log }: { log: string | undefined }) {
   const text = log === undefined ? LOG_LOADING : log === '' ? LOG_EMPTY : log;
   return (
-    <div className="backup-card" data-testid="log-card">
+    <div className="backup-card app-card" data-testid="log-card">
       <MaterialIcon name="backup" color="var(--app-icon)" />
       <div className="backup-card-text">
         <strong>{LOG_CARD_TITLE}</strong>

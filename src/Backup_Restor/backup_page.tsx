@@ -79,7 +79,7 @@ function buildHistorySection(entries: readonly string[], onClear: () => void, ti
             {entries.map((entry, index) => (
               // Entries repeat (two backups in one minute), so their place is their key.
               // biome-ignore lint/suspicious/noArrayIndexKey: a list redrawn whole, never reordered
-              <li key={index} className="backup-card">
+              <li key={index} className="backup-card app-card">
                 <MaterialIcon name="history" color="var(--app-icon)" />
                 <span className="backup-card-text backup-entry">{entry}</span>
               </li>

@@ -56,7 +56,7 @@ function FileButton({ label, icon, file, color, onPressed }: FileButtonProps) {
 function FileRow({ file, state }: { file: FolderEntry; state: _FilesPageState }) {
   const { icon, color } = iconOf(file.name);
   return (
-    <li className="files-card">
+    <li className="files-card app-card">
       <div className="files-card-head">
         <MaterialIcon name={icon} size={32} color={color} />
         <div className="files-card-text">

@@ -55,14 +55,14 @@ function BudgetContent() {
           </IonRefresher>
         )}
         {state.loading ? (
-          <div className="budget-centred">
+          <div className="page-centred">
             <IonSpinner aria-label={LOADING} />
           </div>
         ) : (
           <div className="budget-body">
             <div className="budget-list-area">
               {budgets.length === 0 ? (
-                <div className="budget-centred budget-empty">{NO_BUDGETS}</div>
+                <div className="page-centred budget-empty">{NO_BUDGETS}</div>
               ) : (
                 <VirtualList
                   count={budgets.length}
@@ -90,7 +90,7 @@ function BudgetCard({ screen, budget }: { screen: BudgetScreenState; budget: Bud
   return (
     <button
       type="button"
-      className="budget-card"
+      className="budget-card app-card"
       data-category={budget.category}
       onClick={() => void screen.editCategory(budget)}
       {...longPress}

@@ -20,12 +20,7 @@ export function AddCategoryDialog({ pictures, close }: AddCategoryDialogProps) {
   const state = useScreenState(() => new _AddCategoryDialogState(ui, pictures, close));
 
   const _buildImagePicker = () => (
-    <button
-      type="button"
-      className="category-picture-button"
-      aria-label={PICK_PICTURE}
-      onClick={() => void state._pickImage()}
-    >
+    <button type="button" className="picture-button" aria-label={PICK_PICTURE} onClick={() => void state._pickImage()}>
       <PictureCircle pictures={pictures} picture={state.picked} className="category-picture category-add-picture">
         <MaterialIcon name="camera_alt" size={32} color={PURPLE} />
       </PictureCircle>

@@ -65,16 +65,17 @@ function CategoryBody({ state }: { state: CategoryListState }) {
   const { shown } = state;
   if (shown.status === 'pending') {
     return (
-      <div className="category-centred">
+      <div className="page-centred category-centred">
         <IonSpinner aria-label={LOADING} />
       </div>
     );
   }
-  if (shown.status === 'failed') return <div className="category-centred">{`${LOAD_ERROR_PREFIX}${shown.error}`}</div>;
+  if (shown.status === 'failed')
+    return <div className="page-centred category-centred">{`${LOAD_ERROR_PREFIX}${shown.error}`}</div>;
   const { rows } = shown;
   if (rows.length === 0) {
     return (
-      <div className="category-centred category-empty">
+      <div className="page-centred category-centred category-empty">
         <MaterialIcon name="inbox" size={64} color={GREY} />
         <p>{NO_CATEGORIES}</p>
       </div>
@@ -113,8 +114,12 @@ function Badge({ badge, pictures }: { badge: CategoryBadge; pictures: PictureSto
 function CategoryCard({ state, row }: { state: CategoryListState; row: CategoryRow }) {
   const { category, badge } = row;
   return (
-    <div className="category-card" data-category-id={String(category.id)} data-badge={badge.kind}>
-      <button type="button" className="category-card-main" onClick={() => void state._editCategory(category)}>
+    <div className="category-card list-card app-card" data-category-id={String(category.id)} data-badge={badge.kind}>
+      <button
+        type="button"
+        className="category-card-main list-card-main plain-button"
+        onClick={() => void state._editCategory(category)}
+      >
         <Badge badge={badge} pictures={state.pictures} />
         <span className="category-card-text">
           <b className="category-card-name">{category.name}</b>

@@ -26,7 +26,7 @@ function EditCategoryDialog({ editor, close }: { editor: _EditCategoryState; clo
       <h2 className="category-edit-title">{EDIT_CATEGORY}</h2>
       <button
         type="button"
-        className="category-picture-button"
+        className="picture-button"
         aria-label={PICK_PICTURE}
         onClick={() => void state._pickPicture()}
       >

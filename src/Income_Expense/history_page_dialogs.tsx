@@ -60,7 +60,7 @@ interface SheetRowProps {
 
 function _buildFilterOption({ icon, label, checked, onChoose }: SheetRowProps) {
   return (
-    <button type="button" className="sheet-row" aria-pressed={checked} onClick={onChoose}>
+    <button type="button" className="sheet-row plain-button" aria-pressed={checked} onClick={onChoose}>
       <MaterialIcon name={icon} color={checked ? 'var(--app-icon)' : undefined} />
       <span>{label}</span>
     </button>

@@ -28,7 +28,7 @@ interface MenuItemProps {
 function _buildMenuItem({ icon, title, color, onTap }: MenuItemProps) {
   return (
     <li key={title}>
-      <button type="button" className="drawer-item" onClick={onTap}>
+      <button type="button" className="drawer-item app-card" onClick={onTap}>
         <span className="drawer-item-tile" style={{ background: `${color}26` }}>
           <MaterialIcon name={icon} color={color} />
         </span>

@@ -70,7 +70,7 @@ export function ProfileInputDialog({ pictures, profile, close }: ProfileInputDia
     <div className="profile-category">
       <button
         type="button"
-        className="profile-category-select"
+        className="profile-category-select plain-button"
         aria-label={`${SELECT_CATEGORY}: ${offer?.name ?? ''}`}
         onClick={() =>
           void showProfileCategoryChoice(ui, state.offeredCategories, state.selectedCategory).then((name) => {
@@ -109,7 +109,7 @@ export function ProfileInputDialog({ pictures, profile, close }: ProfileInputDia
       <h2 className="profile-form-title">{state.title}</h2>
       <button
         type="button"
-        className="profile-form-picture-button"
+        className="picture-button"
         aria-label="Pick a picture"
         onClick={() => void state._pickImage()}
       >

@@ -34,7 +34,7 @@ export function showProfileCategoryChoice(
             type="button"
             role="option"
             aria-selected={name === selected}
-            className="profile-category-option"
+            className="profile-category-option plain-button"
             onClick={() => close(name)}
           >
             <MaterialIcon name={icon} size={22} color={PURPLE_800} />

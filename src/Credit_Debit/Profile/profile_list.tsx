@@ -58,11 +58,11 @@ function ProfileListContent({ reports }: ProfileListPageProps) {
       />
       <IonContent className="profile-content" scrollY={false}>
         {!state.loaded ? (
-          <div className="profile-centred">
+          <div className="page-centred">
             <IonSpinner aria-label={LOADING} />
           </div>
         ) : profiles.length === 0 ? (
-          <div className="profile-centred profile-empty">{NO_PROFILES}</div>
+          <div className="page-centred profile-empty">{NO_PROFILES}</div>
         ) : (
           <VirtualList
             count={profiles.length}
@@ -91,8 +91,12 @@ function ProfileListContent({ reports }: ProfileListPageProps) {
 
 function ProfileCard({ state, profile }: { state: ProfileListPageState; profile: ProfileCreditDebit }) {
   return (
-    <div className="profile-card" data-profile-id={String(profile.id)}>
-      <button type="button" className="profile-card-main" onClick={() => state.openLedger(profile)}>
+    <div className="profile-card list-card app-card" data-profile-id={String(profile.id)}>
+      <button
+        type="button"
+        className="profile-card-main list-card-main plain-button"
+        onClick={() => state.openLedger(profile)}
+      >
         <ProfilePicture pictures={state.pictures} profile={profile} className="profile-card-picture" />
         <span className="profile-card-text">
           <b className="profile-card-name">{profile.name}</b>

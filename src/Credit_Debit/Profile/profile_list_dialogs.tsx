@@ -45,8 +45,8 @@ export function confirmProfileDelete<T>(ui: UiPort, remove: () => Promise<T>): P
     name: CONFIRM_PROFILE_DELETE_TITLE,
     render: (close) => (
       <div className="profile-confirm">
-        <h2 className="profile-confirm-title">{CONFIRM_PROFILE_DELETE_TITLE}</h2>
-        <p className="profile-confirm-text">{CONFIRM_PROFILE_DELETE_TEXT}</p>
+        <h2 className="profile-confirm-title question-title">{CONFIRM_PROFILE_DELETE_TITLE}</h2>
+        <p className="question-text">{CONFIRM_PROFILE_DELETE_TEXT}</p>
         <div className="dialog-actions">
           <IonButton fill="clear" onClick={() => close()}>
             No

@@ -33,8 +33,8 @@ async function askDelete(ui: UiPort, { title, lines, cancel }: DeleteQuestion): 
     name: title,
     render: (close) => (
       <div className="ledger-question">
-        <h2 className="ledger-question-title">{title}</h2>
-        <p className="ledger-question-text">
+        <h2 className="ledger-question-title question-title">{title}</h2>
+        <p className="question-text">
           {lines[0]}
           <br />
           <br />
