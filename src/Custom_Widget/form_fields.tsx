@@ -3,7 +3,7 @@
 // time buttons, and Cancel and Save. Each form gives its own labels and classes.
 
 import { IonButton, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { type IconName, MaterialIcon } from '../platform/icons';
 import { GREEN } from '../platform/palette';
 import './form_fields.css';
@@ -64,6 +64,27 @@ export function CategorySelect({ className, categories, value, onSelect, errorTe
   );
 }
 
+type OutlinedInputProps = Omit<
+  ComponentProps<typeof IonInput>,
+  'labelPlacement' | 'fill' | 'onIonInput' | 'onInput'
+> & {
+  label: string;
+  value: string;
+  onInput: (text: string) => void;
+};
+
+/** A text field in an outlined box with a floating label, handing on each change as text. */
+function OutlinedInput({ onInput, ...props }: OutlinedInputProps) {
+  return (
+    <IonInput
+      labelPlacement="floating"
+      fill="outline"
+      onIonInput={(event) => onInput(String(event.detail.value ?? ''))}
+      {...props}
+    />
+  );
+}
+
 interface NewCategoryFieldProps {
   className: string;
   label: string;
@@ -100,14 +121,12 @@ export function NewCategoryField({
   );
   return (
     <>
-      <IonInput
+      <OutlinedInput
         className={className}
         label={label}
-        labelPlacement="floating"
-        fill="outline"
         autocapitalize={autocapitalize}
         value={value}
-        onIonInput={(event) => onInput(String(event.detail.value ?? ''))}
+        onInput={onInput}
         onKeyDown={(event) => {
           if (event.key === 'Enter') {
             event.preventDefault();
@@ -116,7 +135,7 @@ export function NewCategoryField({
         }}
       >
         {beside ? null : button}
-      </IonInput>
+      </OutlinedInput>
       {beside ? button : null}
     </>
   );
@@ -129,17 +148,8 @@ interface NotesFieldProps {
   onInput: (text: string) => void;
 }
 
-export function NotesField({ className, label, value, onInput }: NotesFieldProps) {
-  return (
-    <IonInput
-      className={className}
-      label={label}
-      labelPlacement="floating"
-      fill="outline"
-      value={value}
-      onIonInput={(event) => onInput(String(event.detail.value ?? ''))}
-    />
-  );
+export function NotesField(props: NotesFieldProps) {
+  return <OutlinedInput {...props} />;
 }
 
 interface WhenButtonsProps {
