@@ -8,6 +8,7 @@ import { localMonth } from '../platform/dates';
 import { wholeTaka } from '../platform/money';
 import type { Row, SqlExecutor } from '../platform/sqlite/database';
 import { executorOr } from './executor';
+import { readPageByIds } from './page_by_ids';
 
 export interface LedgerMonthlySummary {
   totalCredit: number;
@@ -61,11 +62,9 @@ export async function fetchTransactionPageByProfileId(
   limit: number,
   executor?: SqlExecutor,
 ): Promise<CreditDebitModel[]> {
-  const rows = await (await executorOr(executor)).rawQuery(
-    `SELECT * FROM credit_debit WHERE id IN (
-       SELECT id FROM credit_debit WHERE profileId = ? ORDER BY id LIMIT ? OFFSET ?
-     ) ORDER BY id`,
-    [profileId, limit, offset],
+  const rows = await readPageByIds(
+    { table: 'credit_debit', where: 'profileId = ?', whereArgs: [profileId], orderBy: 'id', offset, limit },
+    executor,
   );
   return rows.map(CreditDebitModel.fromMap);
 }

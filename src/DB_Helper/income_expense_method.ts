@@ -12,6 +12,7 @@ import { wholeTaka } from '../platform/money';
 import type { SqlExecutor } from '../platform/sqlite/database';
 import { DatabaseHelper } from './db_helper';
 import { executorOr } from './executor';
+import { readPageByIds } from './page_by_ids';
 
 export type { IncomeExpenseInput, IncomeExpenseRow } from '../Income_Expense/income_expense_model';
 
@@ -130,11 +131,9 @@ export async function fetchEntriesOfTypeNewestFirst(
   limit: number,
   executor?: SqlExecutor,
 ): Promise<IncomeExpenseRow[]> {
-  const rows = await (await executorOr(executor)).rawQuery(
-    `SELECT * FROM income_expense WHERE id IN (
-       SELECT id FROM income_expense WHERE type = ? ORDER BY id DESC LIMIT ? OFFSET ?
-     ) ORDER BY id DESC`,
-    [type, limit, offset],
+  const rows = await readPageByIds(
+    { table: 'income_expense', where: 'type = ?', whereArgs: [type], orderBy: 'id DESC', offset, limit },
+    executor,
   );
   return rows.map(readIncomeExpenseRow);
 }
@@ -188,12 +187,7 @@ export async function fetchTransactionPage(
   executor?: SqlExecutor,
 ): Promise<IncomeExpenseRow[]> {
   const { where, whereArgs, orderBy } = selection(filter, date, sort);
-  const rows = await (await executorOr(executor)).rawQuery(
-    `SELECT * FROM income_expense WHERE id IN (
-       SELECT id FROM income_expense${where ? ` WHERE ${where}` : ''} ORDER BY ${orderBy} LIMIT ? OFFSET ?
-     ) ORDER BY ${orderBy}`,
-    [...(whereArgs ?? []), limit, offset],
-  );
+  const rows = await readPageByIds({ table: 'income_expense', where, whereArgs, orderBy, offset, limit }, executor);
   return rows.map(readIncomeExpenseRow);
 }
 
