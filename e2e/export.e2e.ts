@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readPdf } from '../src/test_support/report_reading';
+import { reportEntry } from '../src/test_support/sample_entry';
 import { incomeCategory } from './support/app_texts';
 import { type AppBrowser, addEntry, openApp, screenshot, startAtHome } from './support/browser';
 
@@ -14,26 +15,8 @@ afterEach(async () => {
 
 const SUMMARY = { totalIncome: 5000.5, totalExpense: 1250.75 };
 const ROWS = [
-  {
-    id: 2,
-    type: 'expense',
-    category: 'Food (খাবার)',
-    amount: 1250.75,
-    paymentMethod: 'Cash (টাকা)',
-    date: '2024-03-05',
-    notes: null,
-    time: null,
-  },
-  {
-    id: 1,
-    type: 'income',
-    category: 'Salary (বেতন)',
-    amount: 5000.5,
-    paymentMethod: 'বিকাশ',
-    date: '2024-03-01',
-    notes: null,
-    time: null,
-  },
+  reportEntry(2, 'expense', 'Food (খাবার)', 1250.75, 'Cash (টাকা)', '2024-03-05'),
+  reportEntry(1, 'income', 'Salary (বেতন)', 5000.5, 'বিকাশ', '2024-03-01'),
 ];
 
 describe('income and expense reports', () => {

@@ -6,6 +6,7 @@ import { IonButton, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
 import type { ComponentProps, ReactNode } from 'react';
 import { type IconName, MaterialIcon } from '../platform/icons';
 import { GREEN } from '../platform/palette';
+import type { EntryFieldsState } from './form_fields_state';
 import './form_fields.css';
 
 const ADD_CATEGORY_GREEN = GREEN;
@@ -152,21 +153,36 @@ export function NotesField(props: NotesFieldProps) {
   return <OutlinedInput {...props} />;
 }
 
+/** What the date and time buttons show and open: the entry form's own state. */
+type WhenFields = Pick<EntryFieldsState, '_pickDate' | '_pickTime'> & {
+  readonly dateText: string;
+  readonly timeText: string;
+};
+
 interface WhenButtonsProps {
   /** The form's own class for both buttons. */
   className: string;
-  dateText: string;
-  timeText: string;
-  onPickDate: () => void;
-  onPickTime: () => void;
+  fields: WhenFields;
 }
 
 /** The date button and, under it, the time button. */
-export function WhenButtons({ className, dateText, timeText, onPickDate, onPickTime }: WhenButtonsProps) {
+export function WhenButtons({ className, fields }: WhenButtonsProps) {
   return (
     <>
-      <WhenButton className={className} what="Date" icon="calendar_today" value={dateText} onPick={onPickDate} />
-      <WhenButton className={className} what="Time" icon="access_time" value={timeText} onPick={onPickTime} />
+      <WhenButton
+        className={className}
+        what="Date"
+        icon="calendar_today"
+        value={fields.dateText}
+        onPick={() => void fields._pickDate()}
+      />
+      <WhenButton
+        className={className}
+        what="Time"
+        icon="access_time"
+        value={fields.timeText}
+        onPick={() => void fields._pickTime()}
+      />
     </>
   );
 }

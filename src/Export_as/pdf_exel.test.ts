@@ -4,6 +4,7 @@ import type { AppServices } from '../platform/services';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { ACTION_TOAST_MS, LONG_TOAST_MS } from '../platform/ui/ui_port';
 import { MemoryAppFolder, readPdf } from '../test_support/report_reading';
+import { reportEntry } from '../test_support/sample_entry';
 import { testServices } from '../test_support/test_services';
 import { FUNNY_PREFIXES } from './export_texts';
 import { ExportHelper } from './pdf_exel';
@@ -20,26 +21,8 @@ const logged = () => devLog.mock.calls.map(([line]) => String(line));
 const MOMENT = new Date(2024, 2, 5, 14, 7, 9);
 const SUMMARY = { totalIncome: 5000, totalExpense: 1250.75 };
 const ROWS = [
-  {
-    id: 2,
-    type: 'expense',
-    category: 'Food',
-    amount: 1250.75,
-    paymentMethod: 'Cash (টাকা)',
-    date: '2024-03-05',
-    notes: null,
-    time: null,
-  },
-  {
-    id: 1,
-    type: 'income',
-    category: 'Salary (বেতন)',
-    amount: 5000,
-    paymentMethod: 'Bank',
-    date: '2024-03-01',
-    notes: null,
-    time: null,
-  },
+  reportEntry(2, 'expense', 'Food', 1250.75, 'Cash (টাকা)', '2024-03-05'),
+  reportEntry(1, 'income', 'Salary (বেতন)', 5000, 'Bank', '2024-03-01'),
 ];
 
 /** A device that grants everything, builds in process and records what it opened. */

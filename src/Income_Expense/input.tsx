@@ -88,13 +88,7 @@ export function IncomePage({ type, initialData = null, close }: IncomePageProps)
         onInput={(text) => state.setNotesText(text)}
       />
 
-      <WhenButtons
-        className="entry-when"
-        dateText={state.dateText}
-        timeText={state.timeText}
-        onPickDate={() => void state._pickDate()}
-        onPickTime={() => void state._pickTime()}
-      />
+      <WhenButtons className="entry-when" fields={state} />
 
       <FormActions className="entry-actions" saveClassName="entry-save" onCancel={() => state.cancel()} />
     </SavingForm>

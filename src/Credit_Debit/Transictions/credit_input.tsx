@@ -64,13 +64,7 @@ export function LedgerEntryForm({ variant, close, ...input }: LedgerFormProps & 
         onInput={(text) => state.setNotesText(text)}
       />
 
-      <WhenButtons
-        className="ledger-when"
-        dateText={state.dateText}
-        timeText={state.timeText}
-        onPickDate={() => void state._pickDate()}
-        onPickTime={() => void state._pickTime()}
-      />
+      <WhenButtons className="ledger-when" fields={state} />
 
       <FormActions className="ledger-form-actions" saveClassName="ledger-form-save" onCancel={() => close()} />
     </SavingForm>
