@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { INCOME_CATEGORIES } from '../Income_Expense/entry_texts';
 import { pdfAssetsOnDisk, readPdf } from '../test_support/report_reading';
-import { buildIncomeExpensePdf, type IncomeExpenseReport, needsEmojiFont } from './income_expense_pdf';
+import { buildIncomeExpensePdf, type IncomeExpenseReport, needsEmoji } from './income_expense_pdf';
 
 const assets = pdfAssetsOnDisk();
 const MOMENT = new Date(2024, 2, 5, 14, 7, 9);
@@ -118,11 +118,11 @@ describe('the income and expense PDF', () => {
   });
 
   it('needs the emoji font only for a report that prints an emoji', () => {
-    expect(needsEmojiFont({ rows: [] })).toBe(false);
-    expect(needsEmojiFont({ rows: [entry('income', 'Salary (বেতন)', 1, 'Brand™ ©')] })).toBe(false);
+    expect(needsEmoji({ rows: [] })).toBe(false);
+    expect(needsEmoji({ rows: [entry('income', 'Salary (বেতন)', 1, 'Brand™ ©')] })).toBe(false);
     // A gloss that goes takes its emoji with it.
-    expect(needsEmojiFont({ rows: [entry('income', 'Gift (উপহার 🎁)', 1, 'Cash')] })).toBe(false);
-    expect(needsEmojiFont({ rows: [entry('income', 'Gift', 1, 'Cash 💵')] })).toBe(true);
+    expect(needsEmoji({ rows: [entry('income', 'Gift (উপহার 🎁)', 1, 'Cash')] })).toBe(false);
+    expect(needsEmoji({ rows: [entry('income', 'Gift', 1, 'Cash 💵')] })).toBe(true);
   });
 
   it('sets every cell of an entry row on one baseline, whatever its fonts', async () => {

@@ -1,25 +1,24 @@
 // The income and expense report as a PDF: rows and totals in, the document's bytes out.
 // A4 portrait, a header with the logo, the summary box and the entry table.
 
-import type { Content, ContentText, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { IncomeExpenseRow, PeriodSummary } from '../DB_Helper/income_expense_method';
 import { takaAfter } from '../platform/money';
 import { BLACK, BLUE_900, GREEN_700, GREEN_800, GREY, INDIGO_800, RED_800, WHITE } from '../platform/palette';
 import { removeBanglaParenthesesIfBanglaInside } from './bangla_gloss';
 import { PDF_TEXTS } from './export_texts';
+import {
+  A4,
+  BANGLA,
+  ENGLISH,
+  inFont,
+  needsEmojiFont,
+  onCommonBaseline,
+  type PdfAssets,
+  type ReportFont,
+  renderPdf,
+} from './report_fonts';
 import { formatMoment, readAmount, reportTotals, storedText } from './report_values';
-import { scriptRuns } from './script_runs';
-
-/** The fonts' and the logo's bytes, as the assets ship them. */
-export interface PdfAssets {
-  english: Uint8Array;
-  englishBold: Uint8Array;
-  bangla: Uint8Array;
-  banglaBold: Uint8Array;
-  /** Only for a report whose text holds emoji (`needsEmojiFont`); it is the largest of the fonts. */
-  emoji?: Uint8Array;
-  logo: Uint8Array;
-}
 
 export interface IncomeExpenseReport {
   summary: Partial<PeriodSummary>;
@@ -29,12 +28,6 @@ export interface IncomeExpenseReport {
   moment: Date;
 }
 
-const ENGLISH = 'English-1';
-const BANGLA = 'Bangla-1';
-const EMOJI = 'Emoji-1';
-type ReportFont = typeof ENGLISH | typeof BANGLA;
-
-const A4: [number, number] = [595.28, 841.89];
 const MARGIN = 56.69; // 2 cm
 const CONTENT_WIDTH = A4[0] - 2 * MARGIN;
 
@@ -45,36 +38,6 @@ const HEADING_BLUE = BLUE_900;
 const ROW_LINE_GREEN = GREEN_700;
 const GRID_BLACK = BLACK;
 const RULE_GREY = GREY;
-
-/**
- * Text in a font, with any Bengali in it set in the Bengali font (the English font has no
- * Bengali glyphs; the Bengali font has Latin ones, so it needs no other) and any emoji in the
- * emoji font, when the report has it.
- */
-function inFont(text: string, font: ReportFont, emojiFont: boolean): ContentText {
-  const pieces: { text: string; font: string }[] = [];
-  for (const run of scriptRuns(text)) {
-    const runFont = run.emoji && emojiFont ? EMOJI : run.bengali ? BANGLA : font;
-    const last = pieces.at(-1);
-    if (last?.font === runFont) last.text += run.text;
-    else pieces.push({ text: run.text, font: runFont });
-  }
-  return pieces.every((piece) => piece.font === font) ? { text } : { text: pieces };
-}
-
-/**
- * pdfmake sets each line on the baseline of its tallest font, and each cell of a row on its
- * own: a cell in the Bengali font alone sat 2 points above one with English in it. Every cell
- * of an entry row therefore starts with a blank in the English font, the tallest of the fonts,
- * at the cells' size; pdfmake trims a line's leading blank from its width, so it only sets the
- * baseline, the same in every cell.
- */
-const BASELINE_STRUT = { text: ' ', font: ENGLISH, fontSize: 15 };
-
-function onCommonBaseline(cell: ContentText): ContentText {
-  const inlines = typeof cell.text === 'string' ? [{ text: cell.text }] : (cell.text as ContentText[]);
-  return { ...cell, text: [BASELINE_STRUT, ...inlines] };
-}
 
 function header(moment: Date): Content {
   return {
@@ -155,25 +118,28 @@ function entryTexts(row: IncomeExpenseRow): [string, string, string] {
 }
 
 /** Whether the report prints an emoji, and so needs the emoji font. */
-export function needsEmojiFont(report: Pick<IncomeExpenseReport, 'rows'>): boolean {
-  return report.rows.some((row) => entryTexts(row).some((text) => scriptRuns(text).some((run) => run.emoji)));
+export function needsEmoji(report: Pick<IncomeExpenseReport, 'rows'>): boolean {
+  return needsEmojiFont(report.rows.flatMap(entryTexts));
 }
 
 function entryCells(row: IncomeExpenseRow, emojiFont: boolean): TableCell[] {
   const cell = (text: string, font: ReportFont, fontSize: number): TableCell =>
-    onCommonBaseline({ ...inFont(text, font, emojiFont), font, fontSize });
+    onCommonBaseline({ ...inFont(text, font, emojiFont), font, fontSize }, 15);
   const [date, category, method] = entryTexts(row);
   return [
     cell(date, ENGLISH, 15),
     cell(category, ENGLISH, 15),
     cell(method, BANGLA, 15),
-    onCommonBaseline({
-      text: takaAfter(readAmount(row.amount)),
-      font: BANGLA,
-      bold: true,
-      fontSize: 16,
-      color: row.type === 'income' ? INCOME_GREEN : EXPENSE_RED,
-    }),
+    onCommonBaseline(
+      {
+        text: takaAfter(readAmount(row.amount)),
+        font: BANGLA,
+        bold: true,
+        fontSize: 16,
+        color: row.type === 'income' ? INCOME_GREEN : EXPENSE_RED,
+      },
+      15,
+    ),
   ];
 }
 
@@ -229,16 +195,7 @@ function incomeExpenseDocument(
   };
 }
 
-/** Lays the report out and encodes it; pdfmake is loaded on first use. */
-export async function buildIncomeExpensePdf(report: IncomeExpenseReport, assets: PdfAssets): Promise<Uint8Array> {
-  const { default: pdfMake } = await import('pdfmake/build/pdfmake');
-  pdfMake.setFonts({
-    [ENGLISH]: { normal: assets.english, bold: assets.englishBold },
-    [BANGLA]: { normal: assets.bangla, bold: assets.banglaBold },
-    // One weight: its emoji are pictures, the same in a bold cell.
-    ...(assets.emoji && { [EMOJI]: { normal: assets.emoji, bold: assets.emoji } }),
-  });
-  const document = incomeExpenseDocument(report, assets.logo, assets.emoji !== undefined);
-  const buffer = await pdfMake.createPdf(document).getBuffer();
-  return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+/** Lays the report out and encodes it. */
+export function buildIncomeExpensePdf(report: IncomeExpenseReport, assets: PdfAssets): Promise<Uint8Array> {
+  return renderPdf(incomeExpenseDocument(report, assets.logo, assets.emoji !== undefined), assets);
 }

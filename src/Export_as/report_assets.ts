@@ -1,6 +1,6 @@
 // The assets the PDF reports embed, fetched from the app's own files.
 
-import type { PdfAssets } from './income_expense_pdf';
+import type { PdfAssets } from './report_fonts';
 
 export const ASSET_PATHS: Record<keyof PdfAssets, string> = {
   english: 'assets/fonts/English-1.ttf',

@@ -1,9 +1,10 @@
 // One report to build, as the export hands it to the report worker, and its building.
 
 import type { IncomeExpenseRow, PeriodSummary } from '../DB_Helper/income_expense_method';
-import { buildIncomeExpensePdf, needsEmojiFont, type PdfAssets } from './income_expense_pdf';
+import { buildIncomeExpensePdf, needsEmoji } from './income_expense_pdf';
 import { buildIncomeExpenseWorkbook } from './income_expense_xlsx';
 import type { AssetNeeds } from './report_assets';
+import type { PdfAssets } from './report_fonts';
 
 export type ReportJob =
   | {
@@ -23,5 +24,5 @@ export async function buildReport(
 ): Promise<Uint8Array> {
   if (job.kind === 'xlsx') return buildIncomeExpenseWorkbook(job.summary, job.rows);
   const report = { summary: job.summary, rows: job.rows, moment: new Date(job.moment) };
-  return buildIncomeExpensePdf(report, await loadAssets({ emoji: needsEmojiFont(report) }));
+  return buildIncomeExpensePdf(report, await loadAssets({ emoji: needsEmoji(report) }));
 }
