@@ -1,26 +1,53 @@
 // Builds reports off the main thread: laying out thousands of table rows takes seconds, and the
-// page must stay responsive meanwhile. One job per worker; the page ends it after the answer.
+// page must stay responsive meanwhile. A run of reports (one file per profile) shares one worker,
+// which keeps the fonts it has loaded; jobs are answered in turn, by their number.
 
-import { loadPdfAssets } from './report_assets';
+import { type AssetNeeds, loadPdfAssets } from './report_assets';
+import type { PdfAssets } from './report_fonts';
 import { buildReport, type ReportAnswer, type ReportJob } from './report_jobs';
 
 declare const self: DedicatedWorkerGlobalScope;
 
 interface WorkerRequest {
+  id: number;
   job: ReportJob;
   /** The app's base address, where its assets are. */
   assetBase: string;
 }
 
-self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
-  const { job, assetBase } = event.data;
-  let answer: ReportAnswer;
-  try {
-    answer = { ok: true, bytes: await buildReport(job, (needs) => loadPdfAssets(assetBase, needs)) };
-  } catch (error) {
-    answer = { ok: false, error: error instanceof Error ? error.message : String(error) };
+interface WorkerAnswer {
+  id: number;
+  answer: ReportAnswer;
+}
+
+/** The assets as loaded once for this worker; a failed load is tried again by the next job. */
+const loaded = new Map<string, Promise<PdfAssets>>();
+
+function assetsFor(base: string, needs: AssetNeeds): Promise<PdfAssets> {
+  const key = `${base} ${needs.emoji}`;
+  let assets = loaded.get(key);
+  if (!assets) {
+    assets = loadPdfAssets(base, needs);
+    assets.catch(() => loaded.delete(key));
+    loaded.set(key, assets);
   }
-  self.postMessage(answer, answer.ok ? [answer.bytes.buffer] : []);
+  return assets;
+}
+
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const { id, job, assetBase } = event.data;
+  queue = queue.then(async () => {
+    let answer: ReportAnswer;
+    try {
+      answer = { ok: true, bytes: await buildReport(job, (needs) => assetsFor(assetBase, needs)) };
+    } catch (error) {
+      answer = { ok: false, error: error instanceof Error ? error.message : String(error) };
+    }
+    const message: WorkerAnswer = { id, answer };
+    self.postMessage(message, answer.ok ? [answer.bytes.buffer] : []);
+  });
 };
 
-export type { WorkerRequest };
+export type { WorkerAnswer, WorkerRequest };

@@ -47,3 +47,8 @@ export const GREY_900 = '#212121';
 export const ORANGE = '#FF9800';
 export const DEEP_ORANGE = '#FF5722';
 export const AMBER_300 = '#FFD54F';
+
+/** The ledger workbook's label text and its headings' fill. */
+export const LEDGER_LABEL_INDIGO = '#19006B';
+export const GREY_800 = '#424242';
+export const LIGHT_BLUE_700 = '#0288D1';
