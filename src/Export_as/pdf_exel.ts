@@ -2,7 +2,7 @@
 // into the app folder, opened, and announced with a joke. A failed export ends quietly.
 
 import type { IncomeExpenseRow, PeriodSummary } from '../DB_Helper/income_expense_method';
-import type { AppFolder } from '../platform/app_folder';
+import { type AppFolder, readWrittenFile } from '../platform/app_folder';
 import { devLog } from '../platform/dev_log';
 import { openOrOffer, PDF_TYPE, XLSX_TYPE } from '../platform/file_opener';
 import { randomItem } from '../platform/random';
@@ -40,13 +40,6 @@ export const excelFileName = (moment: Date) =>
 
 const yieldToEventLoop = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** The written file as it now stands in the folder; a file that is not there fails the export. */
-async function readWritten(folder: AppFolder, name: string): Promise<File> {
-  const file = await folder.read(name);
-  if (!file) throw new Error(`${name} is not in the app folder after writing`);
-  return file;
-}
-
 /**
  * Opens the file and jokes. Long after the tap the browser may refuse the tab: then the joke
  * carries an "Open" action, so that success is never announced for a file out of reach.
@@ -79,7 +72,7 @@ export const ExportHelper = {
       const name = pdfFileName(moment);
       const bytes = await services.buildReport({ kind: 'pdf', summary, rows, moment: moment.getTime() });
       await folder.write(name, bytes);
-      const written = await readWritten(folder, name);
+      const written = await readWrittenFile(folder, name);
       loading.close();
       loading = undefined;
       openAndAnnounce(ui, services, written, name, PDF_TYPE, PDF_EXPORT_DONE);
@@ -103,7 +96,7 @@ export const ExportHelper = {
       const bytes = await services.buildReport({ kind: 'xlsx', summary, rows });
       if (bytes.length === 0) return;
       await folder.write(name, bytes);
-      openAndAnnounce(ui, services, await readWritten(folder, name), name, XLSX_TYPE, EXCEL_EXPORT_DONE);
+      openAndAnnounce(ui, services, await readWrittenFile(folder, name), name, XLSX_TYPE, EXCEL_EXPORT_DONE);
     } catch (error) {
       devLog(`Excel export failed: ${error}`);
     }

@@ -5,6 +5,7 @@
 import { type AssetNeeds, loadPdfAssets } from './report_assets';
 import type { PdfAssets } from './report_fonts';
 import { buildReport, type ReportAnswer, type ReportJob } from './report_jobs';
+import { reportPicture } from './report_pictures';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -41,7 +42,7 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   queue = queue.then(async () => {
     let answer: ReportAnswer;
     try {
-      answer = { ok: true, bytes: await buildReport(job, (needs) => assetsFor(assetBase, needs)) };
+      answer = { ok: true, bytes: await buildReport(job, (needs) => assetsFor(assetBase, needs), reportPicture) };
     } catch (error) {
       answer = { ok: false, error: error instanceof Error ? error.message : String(error) };
     }

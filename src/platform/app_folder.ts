@@ -3,6 +3,7 @@
 // files reach the user by opening or downloading them, or from the app's Files page.
 
 export const APP_FOLDER_NAME = 'Kordelo';
+export const APP_FILES_FOLDER_NAME = 'files';
 
 /** One file of the folder as the Files page lists it. */
 export interface FolderEntry {
@@ -24,6 +25,13 @@ export interface AppFolder {
   entries(): Promise<FolderEntry[]>;
   /** Removes a file; false when there was none of that name. */
   delete(name: string): Promise<boolean>;
+}
+
+/** The file just written, as it now stands in the folder; a file that is not there is a failure. */
+export async function readWrittenFile(folder: AppFolder, name: string): Promise<File> {
+  const file = await folder.read(name);
+  if (!file) throw new Error(`${name} is not in the folder after writing`);
+  return file;
 }
 
 /**
@@ -131,6 +139,16 @@ async function appDirectory(): Promise<FileSystemDirectoryHandle> {
 /** The app folder, created when it is missing. Fails where the browser has no private file system. */
 export async function getAppFolder(): Promise<AppFolder> {
   return new PrivateAppFolder(await appDirectory());
+}
+
+/**
+ * The app's own files folder, apart from the app folder (as a phone keeps an app's files apart
+ * from the folder the person sees): where the profile report is written.
+ */
+export async function getAppFilesFolder(): Promise<AppFolder> {
+  if (!navigator.storage?.getDirectory) throw new Error('This browser has no private file system');
+  const root = await navigator.storage.getDirectory();
+  return new PrivateAppFolder(await root.getDirectoryHandle(APP_FILES_FOLDER_NAME, { create: true }));
 }
 
 /** A folder inside the app folder ("images"), created with it when missing. */

@@ -3,7 +3,7 @@
 
 import { AppPreferences } from '../DB_Helper/preferences';
 import { buildReportInWorker } from '../Export_as/report_worker_client';
-import { APP_FOLDER_NAME, getAppFolder } from './app_folder';
+import { APP_FOLDER_NAME, getAppFilesFolder, getAppFolder } from './app_folder';
 import { downloadFile, openFile } from './file_opener';
 import { shareFile } from './file_share';
 import { appPictures } from './picture_store';
@@ -35,6 +35,7 @@ export function browserServices(): AppServices {
     requestStoragePermission: async () => 'granted',
     appFolder: getAppFolder,
     appFolderExists,
+    appFilesFolder: getAppFilesFolder,
     appFolderPlace: `${APP_FOLDER_NAME} (browser storage)`,
     openFile,
     download: (file) => downloadFile(file, file.name),

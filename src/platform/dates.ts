@@ -25,6 +25,8 @@ export type DisplayPattern =
   | 'dd-MMM-yyyy hh:mm a'
   | 'dd-MMM-yy_HH-mm-ss'
   | 'dd-MMM-yy_HH:mm:ss'
+  | 'dd_MMM_yy_HHmmss'
+  | 'yyyy_MMM_dd_HH_mm_ss'
   // the backup and restore histories (a 24-hour hour with an AM/PM marker, as they are kept)
   | 'dd-MMM-yy HH:mm a';
 

@@ -40,6 +40,8 @@ export interface AppServices {
   appFolder(): Promise<AppFolder>;
   /** Whether the app folder is there, without creating it. */
   appFolderExists(): Promise<boolean>;
+  /** The app's own files folder, apart from the app folder, created when missing. */
+  appFilesFolder(): Promise<AppFolder>;
   /** Where the person finds the app folder, in words. */
   readonly appFolderPlace: string;
   /** A PDF in a tab, other kinds as a download; says when the browser refused the tab. */

@@ -15,13 +15,17 @@ export const TEST_NOW = new Date(2025, 2, 5, 14, 5);
 
 export interface TestServices extends AppServices {
   readonly folder: MemoryAppFolder;
+  /** The app's own files folder. */
+  readonly filesFolder: MemoryAppFolder;
   readonly opened: { name: string; type: string; size: number }[];
   readonly downloaded: string[];
   readonly shared: { name: string; text: string }[];
 }
 
 export function testServices(overrides: Partial<AppServices> = {}): TestServices {
-  const folder = new MemoryAppFolder(() => (overrides.now ?? (() => TEST_NOW))().getTime());
+  const stamp = () => (overrides.now ?? (() => TEST_NOW))().getTime();
+  const folder = new MemoryAppFolder(stamp);
+  const filesFolder = new MemoryAppFolder(stamp);
   const opened: TestServices['opened'] = [];
   const downloaded: string[] = [];
   const shared: TestServices['shared'] = [];
@@ -36,6 +40,7 @@ export function testServices(overrides: Partial<AppServices> = {}): TestServices
     requestStoragePermission: async () => 'granted',
     appFolder: async () => folder,
     appFolderExists: async () => true,
+    appFilesFolder: async () => filesFolder,
     appFolderPlace: 'Kordelo (browser storage)',
     openFile: (file, name, type): FileOpening => {
       opened.push({ name, type, size: file.size });
@@ -48,6 +53,7 @@ export function testServices(overrides: Partial<AppServices> = {}): TestServices
     buildReport: (job) => buildReport(job, async () => pdfAssetsOnDisk()),
     ...overrides,
     folder,
+    filesFolder,
     opened,
     downloaded,
     shared,

@@ -8,7 +8,7 @@ import { FreshPage } from '../../platform/ui/fresh_visit';
 import { PageTitleBar } from '../../platform/ui/page_title_bar';
 import { useScreenState, useServices, useUi } from '../../platform/ui/use_screen_state';
 import { VirtualList } from '../../platform/ui/virtual_list';
-import { type LedgerReports, ProfileListPageState } from './profile_list_state';
+import { ProfileListPageState } from './profile_list_state';
 import type { ProfileCreditDebit } from './profile_model';
 import { ProfilePicture } from './profile_picture';
 import { ADD_PROFILE, cardMenuLabel, LOADING, MENU, NO_PROFILES, PROFILES_TITLE } from './profile_texts';
@@ -17,14 +17,10 @@ import './profile_list.css';
 /** One card with its gap; fixed, so the list knows every card's place without drawing it. */
 const CARD_HEIGHT = 84;
 
-interface ProfileListPageProps {
-  reports?: LedgerReports;
-}
-
-export function ProfileListPage(props: ProfileListPageProps) {
+export function ProfileListPage() {
   return (
     <FreshPage className="profile-list-page" testId="profiles">
-      <ProfileListContent {...props} />
+      <ProfileListContent />
     </FreshPage>
   );
 }
@@ -35,10 +31,10 @@ const anchorUnder = (button: HTMLElement) => {
   return { left: Math.max(8, Math.min(box.right, window.innerWidth) - 200), top: box.bottom };
 };
 
-function ProfileListContent({ reports }: ProfileListPageProps) {
+function ProfileListContent() {
   const ui = useUi();
-  const { pictures } = useServices();
-  const state = useScreenState(() => new ProfileListPageState(ui, pictures, reports));
+  const services = useServices();
+  const state = useScreenState(() => new ProfileListPageState(ui, services));
   const { profiles } = state;
   return (
     <>

@@ -4,13 +4,15 @@
 import { DatabaseHelper } from '../../DB_Helper/db_helper';
 import { releasePictures } from '../../DB_Helper/picture_copies';
 import { deleteProfile, getProfiles } from '../../DB_Helper/profiles_method';
-import { ledgerPagePath } from '../../page_paths';
+import { ledgerPagePath, PAGE_PATHS } from '../../page_paths';
 import { coalesced } from '../../platform/coalesce';
 import { devLog } from '../../platform/dev_log';
+import { errorText } from '../../platform/error_text';
 import type { PictureStore } from '../../platform/picture_store';
-import type { Database } from '../../platform/sqlite/database';
+import type { AppServices } from '../../platform/services';
 import { ScreenState } from '../../platform/ui/screen_state';
-import type { UiPort } from '../../platform/ui/ui_port';
+import { ACTION_TOAST_MS, LONG_TOAST_MS, type UiPort } from '../../platform/ui/ui_port';
+import { type LedgerReports, ledgerReports } from './ledger_reports';
 import {
   confirmProfileDelete,
   type ProfileMenuChoice,
@@ -19,15 +21,15 @@ import {
   showProfileRowMenu,
 } from './profile_list_dialogs';
 import type { ProfileCreditDebit } from './profile_model';
-import { ALL_PROFILE_REPORTS_DONE, PROFILE_DELETE_FAILED, PROFILE_DELETED, REPORT_LOADING } from './profile_texts';
+import {
+  ALL_PROFILE_REPORTS_DONE,
+  PROFILE_DELETE_FAILED,
+  PROFILE_DELETED,
+  REPORT_FAILED,
+  REPORT_LOADING,
+  SHOW_FILES,
+} from './profile_texts';
 import { SortProfiles } from './sort_class';
-
-/** The ledger's reports; each reports its own failures. */
-export interface LedgerReports {
-  generateProfilePDF(): Promise<void>;
-  generateAllProfilePdfs(db: Database): Promise<void>;
-  generateAllProfileExcel(db: Database): Promise<void>;
-}
 
 export interface MenuAnchor {
   left: number;
@@ -39,13 +41,15 @@ export class ProfileListPageState extends ScreenState {
   /** Whether the first read has answered; until then the page shows neither list nor empty text. */
   loaded = false;
 
+  readonly pictures: PictureStore;
+
   constructor(
     private readonly ui: UiPort,
-    readonly pictures: PictureStore,
-    /** Absent until the reports are built: their menu entries then show the loading dialog only. */
-    private readonly reports?: LedgerReports,
+    services: AppServices,
+    private readonly reports: LedgerReports = ledgerReports(ui, services),
   ) {
     super();
+    this.pictures = services.pictures;
   }
 
   protected initState(): void {
@@ -84,14 +88,14 @@ export class ProfileListPageState extends ScreenState {
     this.setState(() => SortProfiles.sortProfiles(this.profiles, key));
   }
 
-  /** The loading dialog for as long as the report takes; the all-profile ones end with a toast. */
+  /**
+   * The loading dialog for as long as the report takes; the all-profile ones end with a toast
+   * whose action shows their files. A failure they leave to the page closes the dialog too, and
+   * is said: a dialog that cannot be dismissed must not stay up for good.
+   */
   async _runReport(kind: 'pdf' | 'cd-pdf' | 'exel'): Promise<void> {
     const loading = this.showLoadingDialog();
     const reports = this.reports;
-    if (!reports) {
-      loading.close();
-      return;
-    }
     if (kind === 'pdf') {
       await reports.generateProfilePDF();
       loading.close();
@@ -101,12 +105,16 @@ export class ProfileListPageState extends ScreenState {
       const db = await DatabaseHelper.instance.database;
       await (kind === 'cd-pdf' ? reports.generateAllProfilePdfs(db) : reports.generateAllProfileExcel(db));
     } catch (error) {
-      // What the report does not handle itself leaves its loading dialog up, and no toast.
       devLog(`The ledger report failed: ${String(error)}`);
+      loading.close();
+      this.ui.showToast(REPORT_FAILED + errorText(error), { duration: LONG_TOAST_MS });
       return;
     }
     loading.close();
-    this.ui.showToast(ALL_PROFILE_REPORTS_DONE);
+    this.ui.showToast(ALL_PROFILE_REPORTS_DONE, {
+      duration: ACTION_TOAST_MS,
+      action: { text: SHOW_FILES, handler: () => this.ui.pushPage(PAGE_PATHS.files) },
+    });
   }
 
   showLoadingDialog() {

@@ -9,10 +9,12 @@ import { type PickAnswer, pickedPictures, png } from '../../test_support/picked_
 import { countReads } from '../../test_support/read_counter';
 import type { MemoryAppFolder } from '../../test_support/report_reading';
 import { testServices } from '../../test_support/test_services';
+import { NO_PROFILES_FOR_EXCEL, NO_PROFILES_FOR_PDFS } from '../Transictions/ledger_report_texts';
 import { ProfileInputDialogState } from './input_form_state';
+import type { LedgerReports } from './ledger_reports';
 import { PROFILE_GRADIENTS, ProfileDialogState } from './profile_dialog_state';
 import { _getCategoryIcon } from './profile_icons';
-import { type LedgerReports, ProfileListPageState } from './profile_list_state';
+import { ProfileListPageState } from './profile_list_state';
 import { ProfileCreditDebit } from './profile_model';
 import {
   ALL_PROFILE_REPORTS_DONE,
@@ -21,7 +23,9 @@ import {
   NEW_CATEGORY_TITLE,
   PROFILE_DELETE_FAILED,
   PROFILE_DELETED,
+  REPORT_FAILED,
   REPORT_LOADING,
+  SHOW_FILES,
   SUCCESS_FIRST_LINE,
   SUCCESS_SECOND_LINE,
   SUCCESS_TITLE,
@@ -210,7 +214,7 @@ describe('the profile list', () => {
 
   it('loads in storage order, sorts, and is back in storage order after an add', async () => {
     for (const name of ['bob', 'Alice', 'ALAN']) await saveProfile(named(name));
-    const state = new ProfileListPageState(ui, pictures);
+    const state = new ProfileListPageState(ui, testServices({ pictures }));
     state.attach();
     await vi.waitFor(() => expect(state.loaded).toBe(true));
     expect(state.profiles.map((profile) => profile.name)).toEqual(['bob', 'Alice', 'ALAN']);
@@ -224,7 +228,7 @@ describe('the profile list', () => {
 
   it('reads once more, not once a call, when reloads are asked for while one runs', async () => {
     await saveProfile(named('bob'));
-    const state = new ProfileListPageState(ui, pictures);
+    const state = new ProfileListPageState(ui, testServices({ pictures }));
     state.attach();
     await vi.waitFor(() => expect(state.loaded).toBe(true));
     const reads = await countReads(/^SELECT \* FROM "?profiles\b/);
@@ -242,7 +246,7 @@ describe('the profile list', () => {
       "INSERT INTO credit_debit (profileId, type, amount, notes, date, time, category) VALUES (?, 'credit', 5, '', '2025-03-05', '03:05 PM', 'x')",
       [id],
     );
-    const state = new ProfileListPageState(ui, pictures);
+    const state = new ProfileListPageState(ui, testServices({ pictures }));
     state.attach();
     const [stored] = await getProfiles();
     expect(await state._removeProfile(stored)).toBe('deleted');
@@ -260,7 +264,7 @@ describe('the profile list', () => {
     const db = await DatabaseHelper.instance.database;
     if (alsoShownBy === 'category') await db.rawUpdate('UPDATE categories SET imagePath = ? WHERE id = 1', [copy]);
     if (alsoShownBy === 'profile') await saveProfile(new ProfileCreditDebit({ ...named('ann'), imagePath: copy }));
-    const state = new ProfileListPageState(ui, pictures);
+    const state = new ProfileListPageState(ui, testServices({ pictures }));
     state.attach();
     const [bob] = await getProfiles();
     expect(await state._removeProfile(bob)).toBe('deleted');
@@ -272,7 +276,7 @@ describe('the profile list', () => {
     await saveProfile(new ProfileCreditDebit({ ...named('bob'), imagePath: copy }));
     const db = await DatabaseHelper.instance.database;
     await db.execute("CREATE TRIGGER refuse BEFORE DELETE ON profiles BEGIN SELECT RAISE(ABORT, 'refused'); END");
-    const state = new ProfileListPageState(ui, pictures);
+    const state = new ProfileListPageState(ui, testServices({ pictures }));
     state.attach();
     const [bob] = await getProfiles();
     expect(await state._removeProfile(bob)).toBe('deleted');
@@ -285,16 +289,16 @@ describe('the profile list', () => {
     ['failed', [PROFILE_DELETE_FAILED]],
     [undefined, []],
   ])('after the question answers %s, shows %j', async (outcome, toasts) => {
-    const state = new ProfileListPageState(ui, pictures);
+    const state = new ProfileListPageState(ui, testServices({ pictures }));
     state.attach();
     ui.answer({ dialog: CONFIRM_PROFILE_DELETE_TITLE, value: outcome });
     await state._deleteProfile(named('bob', 1));
     expect(ui.toasts).toEqual(toasts);
   });
 
-  it('shows the loading dialog for each report; the all-profile ones end with their toast, a failure leaves it up', async () => {
+  it('shows the loading dialog for each report; the all-profile ones end with their toast, a failure closes it and says so', async () => {
     const writer = reports();
-    const state = new ProfileListPageState(ui, pictures, writer);
+    const state = new ProfileListPageState(ui, testServices({ pictures }), writer);
     state.attach();
     await state._runReport('pdf');
     await state._runReport('cd-pdf');
@@ -304,17 +308,40 @@ describe('the profile list', () => {
       ui.events
         .filter((event) => event.kind === 'loading' || event.kind === 'loadingClosed' || event.kind === 'toast')
         .map((event) => (event.kind === 'loading' ? event.message : event.kind === 'toast' ? event.message : 'closed')),
-    ).toEqual([REPORT_LOADING, 'closed', REPORT_LOADING, 'closed', ALL_PROFILE_REPORTS_DONE, REPORT_LOADING]);
+    ).toEqual([
+      REPORT_LOADING,
+      'closed',
+      REPORT_LOADING,
+      'closed',
+      ALL_PROFILE_REPORTS_DONE,
+      REPORT_LOADING,
+      'closed',
+      `${REPORT_FAILED}disk full`,
+    ]);
+  });
+
+  it("offers the Files page from the finished reports' toast", async () => {
+    const state = new ProfileListPageState(ui, testServices({ pictures }), reports());
+    state.attach();
+    await state._runReport('cd-pdf');
+    ui.tapAction(SHOW_FILES);
+    expect(ui.events.at(-1)).toEqual({ kind: 'push', path: '/files' });
   });
 });
 
-describe('the profile list without the reports', () => {
-  it('shows the loading dialog for a report entry and closes it, with no toast', async () => {
-    const state = new ProfileListPageState(ui, pictures);
+describe('the profile list with its reports', () => {
+  it.each([
+    ['Credit-Debit Pdf', NO_PROFILES_FOR_PDFS],
+    ['Credit-Debit Exel', NO_PROFILES_FOR_EXCEL],
+  ])('runs %s from the menu: with no profiles it says %j, then the closing toast', async (entry, none) => {
+    const services = testServices({ pictures });
+    const state = new ProfileListPageState(ui, services);
     state.attach();
-    ui.answer({ choose: 'Credit-Debit Exel' });
+    ui.answer({ choose: entry });
     await state._onMenu({ left: 0, top: 0 });
-    expect(ui.events.map((event) => event.kind)).toEqual(['menu', 'loading', 'loadingClosed']);
+    expect(ui.events.map((event) => event.kind)).toEqual(['menu', 'loading', 'toast', 'loadingClosed', 'toast']);
+    expect(ui.toasts).toEqual([none, ALL_PROFILE_REPORTS_DONE]);
+    expect(await services.folder.list()).toEqual([]);
   });
 });
 

@@ -15,6 +15,10 @@ export const PROFILE_MENU_TEXTS = {
 
 export const ALL_PROFILE_REPORTS_DONE = '🎉 সব প্রোফাইলের PDF তৈরি হয়ে গেছে!';
 export const REPORT_LOADING = 'PDF তৈরি হচ্ছে...';
+/** A ledger report that stopped part way: this, then why. */
+export const REPORT_FAILED = 'The reports could not all be written: ';
+/** The finished reports' toast action: the Files page, where they are. */
+export const SHOW_FILES = 'Files';
 export const NO_PROFILES = "🎉 অভিনন্দন! একটাও প্রোফাইল না বানিয়ে আপনি 'শূন্য হিসাব' নোবেল জিতে ফেললেন ভাই! 🏆🤣";
 export const STOCK_PERSON_PICTURE = 'assets/images/man.png';
 export const CONFIRM_PROFILE_DELETE_TITLE = '😱 আপনি কি সত্যিই প্রোফাইলটি মুছে ফেলতে চান ?';

@@ -1,7 +1,7 @@
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
-import { buildLedgerWorkbook, ledgerSheetName } from './credit_debit_exel_workbook';
 import type { Row, SqlValue } from '../../platform/sqlite/database';
+import { buildLedgerWorkbook, ledgerSheetName } from './credit_debit_exel_workbook';
 
 async function readSheet(bytes: Uint8Array): Promise<ExcelJS.Worksheet> {
   const workbook = new ExcelJS.Workbook();

@@ -1,0 +1,34 @@
+// The ledger workbooks: one XLSX file per profile in the app folder, named after the profile
+// without a date, so that a later export replaces the earlier one. The first failure ends the run.
+
+import type { AppFolder } from '../../platform/app_folder';
+import { XLSX_TYPE } from '../../platform/file_opener';
+import type { AppServices } from '../../platform/services';
+import type { Database } from '../../platform/sqlite/database';
+import type { UiPort } from '../../platform/ui/ui_port';
+import { ReportRun, readLedgerRows, readProfileRows, reportProfileName } from './ledger_report_files';
+import { ALL_EXCEL_SAVED, NO_PROFILES_FOR_EXCEL, XLSX_ENDING } from './ledger_report_texts';
+
+/** "Corner Shop" gives Corner_Shop.xlsx; a name of Bengali letters alone gives _.xlsx. */
+export const ledgerExcelFileName = (name: string) => name.replace(/[^A-Za-z0-9_]+/g, '_') + XLSX_ENDING;
+
+/** The folder of the ledger reports: the app folder, created when missing. */
+export function getDownloadPath(services: AppServices): Promise<AppFolder> {
+  return services.appFolder();
+}
+
+export async function generateAllProfileExcel(db: Database, ui: UiPort, services: AppServices): Promise<void> {
+  const folder = await getDownloadPath(services);
+  const profiles = await readProfileRows(db);
+  if (profiles.length === 0) {
+    ui.showToast(NO_PROFILES_FOR_EXCEL);
+    return;
+  }
+  const run = new ReportRun(ui, services, folder);
+  for (const profile of profiles) {
+    const entries = await readLedgerRows(db, profile.id);
+    const bytes = await services.buildReport({ kind: 'ledger-xlsx', profile, entries });
+    await run.save(ledgerExcelFileName(reportProfileName(profile)), bytes, XLSX_TYPE);
+  }
+  ui.showToast(ALL_EXCEL_SAVED);
+}

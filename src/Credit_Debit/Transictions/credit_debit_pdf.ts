@@ -1,0 +1,43 @@
+// The ledger PDFs: one document per profile in the app folder, with its details, totals and a
+// table of its entries. A profile that fails is reported and skipped; the others are written.
+
+import { displayDate } from '../../platform/dates';
+import { errorText } from '../../platform/error_text';
+import { PDF_TYPE } from '../../platform/file_opener';
+import type { AppServices } from '../../platform/services';
+import type { Database } from '../../platform/sqlite/database';
+import type { UiPort } from '../../platform/ui/ui_port';
+import { getDownloadPath } from './credit_debit_exel';
+import { ReportRun, readLedgerRows, readProfileRows, reportProfileName } from './ledger_report_files';
+import { LEDGER_PDF_FILE_MOMENT, NO_PROFILES_FOR_PDFS, PDF_ENDING, PROFILE_PROBLEM } from './ledger_report_texts';
+
+/** Runs of anything but Bengali letters and signs, ASCII letters and digits. */
+const NOT_IN_PDF_NAME = /[^\u0980-\u09FFA-Za-z0-9]+/gu;
+
+/** "Corner Shop" at 15:04:09 on 5 March 2025 gives Corner_Shop_2025_Mar_05_15_04_09.pdf. */
+export const ledgerPdfFileName = (name: string, moment: Date) =>
+  `${name.replace(NOT_IN_PDF_NAME, '_')}_${displayDate(moment, LEDGER_PDF_FILE_MOMENT)}${PDF_ENDING}`;
+
+/**
+ * Writes every profile's ledger PDF. A failure before the first profile (the folder, the
+ * profiles' rows) reaches the caller; one profile's failure is its own toast.
+ */
+export async function generateAllProfilePdfs(db: Database, ui: UiPort, services: AppServices): Promise<void> {
+  const folder = await getDownloadPath(services);
+  const profiles = await readProfileRows(db);
+  if (profiles.length === 0) {
+    ui.showToast(NO_PROFILES_FOR_PDFS);
+    return;
+  }
+  const run = new ReportRun(ui, services, folder);
+  for (const profile of profiles) {
+    try {
+      const entries = await readLedgerRows(db, profile.id);
+      const moment = services.now();
+      const bytes = await services.buildReport({ kind: 'ledger-pdf', profile, entries, moment: moment.getTime() });
+      await run.save(ledgerPdfFileName(reportProfileName(profile), moment), bytes, PDF_TYPE);
+    } catch (error) {
+      ui.showToast(reportProfileName(profile) + PROFILE_PROBLEM + errorText(error));
+    }
+  }
+}
