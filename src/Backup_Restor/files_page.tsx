@@ -8,7 +8,7 @@ import { GREEN_800, INDIGO, RED, RED_800 } from '../platform/palette';
 import { FreshPage } from '../platform/ui/fresh_visit';
 import { PageTitleBar } from '../platform/ui/page_title_bar';
 import { useScreenState, useServices, useUi } from '../platform/ui/use_screen_state';
-import { _FilesPageState, fileSizeText, fileTimeText } from './files_page_state';
+import { _FilesPageState, type FileFolder, fileSizeText, fileTimeText } from './files_page_state';
 import {
   FILE_DELETE,
   FILE_DOWNLOAD,
@@ -17,6 +17,8 @@ import {
   FILES_EMPTY,
   FILES_PAGE_TITLE,
   FILES_PLACE,
+  OWN_FILES_HEADING,
+  OWN_FILES_PLACE,
 } from './files_texts';
 import './files_page.css';
 
@@ -53,7 +55,7 @@ function FileButton({ label, icon, file, color, onPressed }: FileButtonProps) {
   );
 }
 
-function FileRow({ file, state }: { file: FolderEntry; state: _FilesPageState }) {
+function FileRow({ file, where, state }: { file: FolderEntry; where: FileFolder; state: _FilesPageState }) {
   const { icon, color } = iconOf(file.name);
   return (
     <li className="files-card app-card">
@@ -71,21 +73,26 @@ function FileRow({ file, state }: { file: FolderEntry; state: _FilesPageState })
           label={FILE_OPEN}
           icon="open_in_new"
           file={file.name}
-          onPressed={() => void state.open(file.name)}
+          onPressed={() => void state.open(file.name, where)}
         />
         <FileButton
           label={FILE_DOWNLOAD}
           icon="file_download"
           file={file.name}
-          onPressed={() => void state.download(file.name)}
+          onPressed={() => void state.download(file.name, where)}
         />
-        <FileButton label={FILE_SHARE} icon="share" file={file.name} onPressed={() => void state.share(file.name)} />
+        <FileButton
+          label={FILE_SHARE}
+          icon="share"
+          file={file.name}
+          onPressed={() => void state.share(file.name, where)}
+        />
         <FileButton
           label={FILE_DELETE}
           icon="delete"
           file={file.name}
           color={DELETE_RED}
-          onPressed={() => void state.delete(file.name)}
+          onPressed={() => void state.delete(file.name, where)}
         />
       </div>
     </li>
@@ -105,7 +112,7 @@ function FilesPageContent() {
   const ui = useUi();
   const services = useServices();
   const state = useScreenState(() => new _FilesPageState(ui, services));
-  const { files, loadError } = state;
+  const { files, ownFiles, loadError } = state;
   return (
     <>
       <PageTitleBar title={FILES_PAGE_TITLE} onBack={() => ui.popPage()} centred />
@@ -124,9 +131,22 @@ function FilesPageContent() {
           {files && files.length > 0 && (
             <ul className="files-list" aria-label={FILES_PAGE_TITLE}>
               {files.map((file) => (
-                <FileRow key={file.name} file={file} state={state} />
+                <FileRow key={file.name} file={file} where="app" state={state} />
               ))}
             </ul>
+          )}
+          {ownFiles.length > 0 && (
+            <section className="files-own" aria-labelledby="files-own-heading">
+              <h2 id="files-own-heading" className="files-own-heading">
+                {OWN_FILES_HEADING}
+              </h2>
+              <p className="files-place">{OWN_FILES_PLACE}</p>
+              <ul className="files-list" aria-label={OWN_FILES_HEADING}>
+                {ownFiles.map((file) => (
+                  <FileRow key={file.name} file={file} where="own" state={state} />
+                ))}
+              </ul>
+            </section>
           )}
         </div>
       </IonContent>

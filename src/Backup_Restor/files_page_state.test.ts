@@ -83,6 +83,26 @@ describe('the Files page', () => {
     expect(page.loadError).toBeUndefined();
   });
 
+  it("lists the app's own files apart, and opens and deletes them there", async () => {
+    const own = new MemoryAppFolder(() => clock);
+    page = new _FilesPageState(ui, { ...platform, appFilesFolder: async () => own });
+    clock = new Date(2025, 2, 5, 14, 20).getTime();
+    await own.write('Profile_Report_05_Mar_25_142000.pdf', new Uint8Array(50));
+    page.attach();
+    await page._loadFiles();
+    expect(page.ownFiles.map((file) => file.name)).toEqual(['Profile_Report_05_Mar_25_142000.pdf']);
+    expect(page.files?.map((file) => file.name)).not.toContain('Profile_Report_05_Mar_25_142000.pdf');
+    await page.open('Profile_Report_05_Mar_25_142000.pdf', 'own');
+    expect(calls).toEqual([
+      { what: 'open', name: 'Profile_Report_05_Mar_25_142000.pdf', type: 'application/pdf', size: 50 },
+    ]);
+    ui.answer({ button: 'Delete' });
+    await page.delete('Profile_Report_05_Mar_25_142000.pdf', 'own');
+    expect(await own.list()).toEqual([]);
+    expect(page.ownFiles).toEqual([]);
+    expect(await folder.list()).toHaveLength(3);
+  });
+
   it('reads sizes in units of 1024 with one decimal', () => {
     const cases: [number, string][] = [
       [0, '0 B'],

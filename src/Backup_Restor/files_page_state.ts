@@ -36,9 +36,14 @@ const newestFirst = (a: FolderEntry, b: FolderEntry) =>
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const isCancelled = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
 
+/** Which folder a file is in: the app folder, or the app's own files folder (the profile report). */
+export type FileFolder = 'app' | 'own';
+
 export class _FilesPageState extends ScreenState {
   /** The folder's files, newest first; undefined until the first reading. */
   files: readonly FolderEntry[] | undefined;
+  /** The app's own files folder's files, newest first. */
+  ownFiles: readonly FolderEntry[] = [];
   /** Why the folder could not be read, when it could not. */
   loadError: string | undefined;
 
@@ -53,18 +58,35 @@ export class _FilesPageState extends ScreenState {
     void this._loadFiles();
   }
 
+  private _folder(where: FileFolder): Promise<AppFolder> {
+    return where === 'own' ? this.services.appFilesFolder() : this.services.appFolder();
+  }
+
   async _loadFiles(): Promise<void> {
+    const ownFiles = await this._ownFiles();
     try {
       const entries = await (await this.services.appFolder()).entries();
       this.setState(() => {
         this.files = [...entries].sort(newestFirst);
+        this.ownFiles = ownFiles;
         this.loadError = undefined;
       });
     } catch (error) {
       this.setState(() => {
         this.files = [];
+        this.ownFiles = ownFiles;
         this.loadError = FILES_LOAD_FAILED + errorText(error);
       });
+    }
+  }
+
+  /** The app's own files; none when that folder cannot be read (the app folder is what matters). */
+  private async _ownFiles(): Promise<FolderEntry[]> {
+    try {
+      return [...(await (await this.services.appFilesFolder()).entries())].sort(newestFirst);
+    } catch (error) {
+      devLog(`The app's own files could not be read: ${String(error)}`);
+      return [];
     }
   }
 
@@ -78,9 +100,9 @@ export class _FilesPageState extends ScreenState {
   }
 
   /** Runs a file action; its failure is shown in a snack bar, a cancelled share sheet is not. */
-  private async _withFile(name: string, act: (file: File) => Promise<void> | void) {
+  private async _withFile(name: string, where: FileFolder, act: (file: File) => Promise<void> | void) {
     try {
-      const folder = await this.services.appFolder();
+      const folder = await this._folder(where);
       const file = await this._file(folder, name);
       if (file) await act(file);
     } catch (error) {
@@ -91,8 +113,8 @@ export class _FilesPageState extends ScreenState {
   }
 
   /** A PDF in a tab, other kinds as a download; a refused tab is offered again behind an action. */
-  open(name: string): Promise<void> {
-    return this._withFile(name, (file) => {
+  open(name: string, where: FileFolder = 'app'): Promise<void> {
+    return this._withFile(name, where, (file) => {
       openOrOffer(
         file,
         name,
@@ -103,19 +125,19 @@ export class _FilesPageState extends ScreenState {
     });
   }
 
-  download(name: string): Promise<void> {
-    return this._withFile(name, (file) => this.services.download(file));
+  download(name: string, where: FileFolder = 'app'): Promise<void> {
+    return this._withFile(name, where, (file) => this.services.download(file));
   }
 
-  share(name: string): Promise<void> {
-    return this._withFile(name, (file) => this.services.shareFile(file, file.name));
+  share(name: string, where: FileFolder = 'app'): Promise<void> {
+    return this._withFile(name, where, (file) => this.services.shareFile(file, file.name));
   }
 
   /** Asks first; only "Delete" removes the file. */
-  async delete(name: string): Promise<void> {
+  async delete(name: string, where: FileFolder = 'app'): Promise<void> {
     if (!(await confirmFileDeletion(this.ui, name))) return;
     try {
-      const folder = await this.services.appFolder();
+      const folder = await this._folder(where);
       if (await folder.delete(name)) this.ui.showToast(fileDeleted(name));
       else this.ui.showSnackBar(fileGone(name));
     } catch (error) {

@@ -3,6 +3,9 @@
 
 export const FILES_PAGE_TITLE = 'Files';
 export const FILES_PLACE = "Kept in this browser's storage for this site, folder Kordelo: no file manager shows them.";
+/** The app's own files, apart from the folder Kordelo. */
+export const OWN_FILES_HEADING = 'App files';
+export const OWN_FILES_PLACE = 'Kept by the app apart from the folder Kordelo: the profile report.';
 export const FILES_EMPTY = '📂 The app folder is empty';
 export const FILES_LOAD_FAILED = 'The app folder could not be read: ';
 
