@@ -47,3 +47,13 @@ export const GREY_900 = '#212121';
 export const ORANGE = '#FF9800';
 export const DEEP_ORANGE = '#FF5722';
 export const AMBER_300 = '#FFD54F';
+
+export const GREY_400 = '#BDBDBD';
+export const BLUE_400 = '#42A5F5';
+export const GREEN_400 = '#66BB6A';
+export const PURPLE_400 = '#AB47BC';
+export const DEEP_PURPLE_900 = '#311B92';
+export const ORANGE_400 = '#FFA726';
+export const DEEP_ORANGE_900 = '#BF360C';
+export const PINK_400 = '#EC407A';
+export const PINK_900 = '#880E4F';
