@@ -149,7 +149,7 @@ describe('the profile report PDF', () => {
 
   it('renders a page to look at (test-results/profile_report.pdf)', async () => {
     const profiles = [
-      profile({ id: 1, name: 'করিম', category: 'বন্ধু', address: 'বাড়ি ১২, রোড ৫, ধানমন্ডি, ঢাকা' }),
+      profile({ id: 1, name: 'করিম', category: 'বন্ধু', address: 'বাড়ি ১২, রোড ৫, ধানমন্ডি, ঢাকা' }),
       profile({ id: 2, name: 'RAHIM UDDIN', email: '', address: 'HOUSE 4, ROAD 7, '.repeat(6) }),
       profile({ id: 3, name: null, phone: null, category: null, date: 'bad' }),
     ];
