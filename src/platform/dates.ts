@@ -9,6 +9,7 @@ import type { TimeOfDay } from './ui/ui_port';
 const STORED_DATE = 'yyyy-MM-dd';
 const ENTRY_TIME = 'HH:mm';
 const LEDGER_TIME = 'hh:mm a';
+const PROFILE_DATE = 'd/M/yyyy';
 
 /** The patterns screens show dates and times with (English month names). */
 export type DisplayPattern =
@@ -59,6 +60,11 @@ export function ledgerTimeText(time: TimeOfDay): string {
 /** The day a profile was saved, as stored: day/month/year without leading zeros (5/3/2025). */
 export function profileDateText(day: Date): string {
   return `${day.getDate()}/${day.getMonth() + 1}/${day.getFullYear()}`;
+}
+
+/** A profile's stored day (day/month/year, 5/3/2025) as local midnight, or undefined when it is not one. */
+export function readProfileDate(text: string | null | undefined): Date | undefined {
+  return validOrNone(parse(text ?? '', PROFILE_DATE, new Date()));
 }
 
 const validOrNone = (moment: Date) => (isValid(moment) ? moment : undefined);
