@@ -52,6 +52,8 @@ export const AMBER_300 = '#FFD54F';
 export const LEDGER_LABEL_INDIGO = '#19006B';
 export const GREY_800 = '#424242';
 export const LIGHT_BLUE_700 = '#0288D1';
+
+/** The profile report's card border and gradients. */
 export const GREY_400 = '#BDBDBD';
 export const BLUE_400 = '#42A5F5';
 export const GREEN_400 = '#66BB6A';
