@@ -295,6 +295,96 @@ function sweepTime(page: Page) {
   );
 }
 
+/** A real picture for each of the first `count` profiles: 600×400 PNGs drawn by the page, kept as picked ones are. */
+async function seedRealPictures(page: Page, count: number) {
+  const paths = await page.evaluate(async (count) => {
+    const test = window.kordeloTest;
+    if (!test) throw new Error('Not a test build');
+    const canvas = new OffscreenCanvas(600, 400);
+    const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    const paths: string[] = [];
+    for (let i = 0; i < count; i++) {
+      context.fillStyle = `hsl(${(i * 37) % 360} 70% 50%)`;
+      context.fillRect(0, 0, 600, 400);
+      context.fillStyle = '#FFFFFF';
+      context.fillRect(200 + (i % 100), 100, 200, 200);
+      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+      let binary = '';
+      for (let at = 0; at < bytes.length; at += 0x8000)
+        binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+      paths.push(await test.keepPicture(btoa(binary), 'image/png'));
+    }
+    return paths;
+  }, count);
+  await sql(
+    page,
+    'UPDATE profiles SET imagePath = (SELECT value FROM json_each(?) WHERE key = profiles.id - 1) WHERE id <= ?',
+    [JSON.stringify(paths), count],
+  );
+}
+
+/** One of the profile list's reports: its time to the last toast, the files it wrote, the worst frame meanwhile. */
+function ledgerReportOnce(page: Page, kind: 'pdf' | 'cd-pdf' | 'exel') {
+  return page.evaluate(async (kind) => {
+    const test = window.kordeloTest;
+    if (!test) throw new Error('Not a test build');
+    const where = kind === 'pdf' ? 'own' : undefined;
+    const before = new Set(await test.appFolderFiles(where));
+    let longestTask = 0;
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longestTask = Math.max(longestTask, entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    let longestFrame = 0;
+    let slowFrames = 0;
+    let framing = true;
+    let lastFrame = performance.now();
+    const frame = (now: number) => {
+      longestFrame = Math.max(longestFrame, now - lastFrame);
+      if (now - lastFrame > 50) slowFrames++;
+      lastFrame = now;
+      if (framing) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    const start = performance.now();
+    const events = await test.ledgerReport(kind);
+    const elapsed = performance.now() - start;
+    framing = false;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    observer.disconnect();
+    const written = (await test.appFolderFiles(where)).filter((name) => !before.has(name)).length;
+    const toasts = events.filter((event) => event.kind === 'toast').map((event) => event.message ?? '');
+    return { elapsed, longestTask, longestFrame, slowFrames, written, toasts };
+  }, kind);
+}
+
+/** The three reports over every profile, with pictures on the profile report. */
+async function benchLedgerReports(page: Page, record: RecordFigure) {
+  await seedRealPictures(page, PROFILES);
+  const cases = [
+    ['pdf', `profile report of ${PROFILES} profiles with pictures`, 1],
+    ['cd-pdf', `ledger PDFs of ${PROFILES} profiles, ${ENTRIES} entries`, PROFILES],
+    ['exel', `ledger workbooks of ${PROFILES} profiles, ${ENTRIES} entries`, PROFILES],
+  ] as const;
+  for (const [kind, label, files] of cases) {
+    const result = await ledgerReportOnce(page, kind);
+    const failed = result.toasts.filter((toast) => /Error |সমস্যা|could not/.test(toast));
+    if (result.written !== files || failed.length > 0) {
+      throw new Error(`The ${label} wrote ${result.written} files: ${failed.slice(0, 3).join('; ')}`);
+    }
+    record(`${label}, to the last file written`, result.elapsed);
+    record('  longest gap between frames meanwhile', result.longestFrame);
+    record('  frames over 50 ms meanwhile', result.slowFrames, 'frames');
+    record('  longest main-thread task meanwhile', result.longestTask);
+  }
+  // The sweep timed below starts from copies of its own.
+  await sql(page, 'UPDATE profiles SET imagePath = NULL');
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    await (await root.getDirectoryHandle('Kordelo')).removeEntry('images', { recursive: true });
+  });
+}
+
 export async function benchLedger(page: Page, url: string, record: RecordFigure) {
   await page.goto(url);
   await page.getByTestId('home').waitFor({ timeout: 15_000 });
@@ -316,6 +406,12 @@ export async function benchLedger(page: Page, url: string, record: RecordFigure)
     `ledger, bulk delete of 6 marked entries to the rows gone, ${profile.n + 1} entries`,
     await bulkDelete(page, 6),
   );
+
+  // Each ledger PDF opens a viewer tab; close them as they come.
+  page.context().on('page', (tab) => {
+    if (tab !== page) void tab.close();
+  });
+  await benchLedgerReports(page, record);
 
   // One profile holding as many entries as all the others together.
   const bigId = await seedBigProfile(page, BIG_PROFILE_ENTRIES);

@@ -1,11 +1,13 @@
 // Reaches into the running app for browser tests. Only the e2e build includes it.
 
+import { ProfileListPageState } from './Credit_Debit/Profile/profile_list_state';
 import { DatabaseHelper } from './DB_Helper/db_helper';
 import type { PeriodSummary } from './DB_Helper/income_expense_method';
 import { ExportHelper } from './Export_as/pdf_exel';
 import { readIncomeExpenseRow } from './Income_Expense/income_expense_model';
-import { APP_FOLDER_NAME, getAppFolder } from './platform/app_folder';
+import { APP_FOLDER_NAME, getAppFilesFolder, getAppFolder } from './platform/app_folder';
 import { browserServices } from './platform/browser_services';
+import { appPictures } from './platform/picture_store';
 import type { Row } from './platform/sqlite/database';
 import { RecordingUi } from './platform/ui/recording_ui';
 
@@ -19,15 +21,21 @@ declare global {
       run(sql: string, params?: (string | number | null)[]): Promise<number>;
       /** Runs a report export as the history page does, with a UI that records what it was asked. */
       exportReport(kind: 'pdf' | 'excel', summary: Partial<PeriodSummary>, rows: Row[]): Promise<ExportEvent[]>;
-      /** The app folder's file names, and one file's bytes in base64. */
-      appFolderFiles(): Promise<string[]>;
-      appFolderFile(name: string): Promise<string | undefined>;
+      /** Runs one of the profile list's reports as its menu does, with a UI that records what it was asked. */
+      ledgerReport(kind: 'pdf' | 'cd-pdf' | 'exel'): Promise<ExportEvent[]>;
+      /** The app folder's file names (or the app's own files folder's), and one file's bytes in base64. */
+      appFolderFiles(where?: 'own'): Promise<string[]>;
+      appFolderFile(name: string, where?: 'own'): Promise<string | undefined>;
+      /** Keeps a picture given in base64 as a picked one is kept; gives the path a row stores. */
+      keepPicture(base64: string, type: string): Promise<string>;
       /** Puts a file given in base64 into the app folder, or takes one out, as another app could. */
       writeAppFolderFile(name: string, base64: string): Promise<void>;
       deleteAppFolderFile(name: string): Promise<void>;
     };
   }
 }
+
+const folderOf = (where?: 'own') => (where === 'own' ? getAppFilesFolder() : getAppFolder());
 
 window.kordeloTest = {
   async query(sql, params) {
@@ -44,16 +52,24 @@ window.kordeloTest = {
     else await ExportHelper.exportToExcel(ui, summary, entries, services);
     return ui.events.map((event) => ({ kind: event.kind, message: 'message' in event ? event.message : undefined }));
   },
-  async appFolderFiles() {
-    return (await getAppFolder()).list();
+  async ledgerReport(kind) {
+    const ui = new RecordingUi();
+    await new ProfileListPageState(ui, browserServices())._runReport(kind);
+    return ui.events.map((event) => ({ kind: event.kind, message: 'message' in event ? event.message : undefined }));
   },
-  async appFolderFile(name) {
-    const file = await (await getAppFolder()).read(name);
+  async appFolderFiles(where) {
+    return (await folderOf(where)).list();
+  },
+  async appFolderFile(name, where) {
+    const file = await (await folderOf(where)).read(name);
     if (!file) return undefined;
     const bytes = new Uint8Array(await file.arrayBuffer());
     let binary = '';
     for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
     return btoa(binary);
+  },
+  keepPicture(base64, type) {
+    return appPictures.keep(new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], { type }));
   },
   async writeAppFolderFile(name, base64) {
     await (await getAppFolder()).write(

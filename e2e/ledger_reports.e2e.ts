@@ -1,0 +1,135 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ALL_PROFILE_REPORTS_DONE, REPORT_LOADING } from '../src/Credit_Debit/Profile/profile_texts';
+import { ALL_EXCEL_SAVED, PROFILE_PDF_SAVED } from '../src/Credit_Debit/Transictions/ledger_report_texts';
+import { readPdf } from '../src/test_support/report_reading';
+import {
+  type AppBrowser,
+  drawnPicture,
+  letMessagesGo,
+  openAtHome,
+  screenshot,
+  shownMessages,
+  sql,
+} from './support/browser';
+
+const SCREENS = 'test-results/screens';
+mkdirSync(SCREENS, { recursive: true });
+
+let app: AppBrowser;
+let page: Page;
+afterEach(async () => {
+  await app?.close();
+});
+
+const files = (where?: 'own') => page.evaluate((folder) => window.kordeloTest?.appFolderFiles(folder), where);
+const bytesOf = async (name: string, where?: 'own') =>
+  Buffer.from(
+    (await page.evaluate(([file, folder]) => window.kordeloTest?.appFolderFile(file, folder), [
+      name,
+      where,
+    ] as const)) ?? '',
+    'base64',
+  );
+
+/** Two profiles, one with a picture and Bengali texts, and their entries. */
+async function seed() {
+  const picture = (await drawnPicture(page, ['#E53935', '#1E88E5', '#43A047'])).toString('base64');
+  const path = await page.evaluate((png) => window.kordeloTest?.keepPicture(png, 'image/png'), picture);
+  const insert =
+    'INSERT INTO profiles (name, email, phone, category, address, imagePath, date) VALUES (?, ?, ?, ?, ?, ?, ?)';
+  await sql(page, insert, [
+    'Corner Shop',
+    'shop@example.com',
+    '01711',
+    'Shopkeeper',
+    'Mirpur 10',
+    path ?? null,
+    '5/3/2025',
+  ]);
+  await sql(page, insert, ['করিম', '', '01819', 'Friends', 'বাড়ি ১২, ঢাকা', null, '6/3/2025']);
+  const entry =
+    'INSERT INTO credit_debit (profileId, type, amount, notes, date, time, category) VALUES (?, ?, ?, ?, ?, ?, ?)';
+  await sql(page, entry, [1, 'credit', 1000, 'first', '2025-03-05', '03:05 PM', 'Refund (ফেরত)']);
+  await sql(page, entry, [1, 'debit', 250, '', '2025-03-06', '10:00 AM', 'Rent (ভাড়া)']);
+  await sql(page, entry, [2, 'debit', 500, 'ধার দিলাম', '2025-03-07', '11:30 AM', 'Loan (ঋণ)']);
+}
+
+/** Chooses a report from the profile list's menu and waits for its loading dialog to come and go. */
+async function runReport(entry: string) {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: entry }).click();
+  await expect.poll(() => page.locator('ion-loading').count(), { timeout: 30_000 }).toBe(0);
+}
+
+describe('the ledger reports', () => {
+  it('writes the profile report, the ledger PDFs and the workbooks, says each and opens the first', async () => {
+    app = await openAtHome();
+    page = app.page;
+    await letMessagesGo(page, 'app-toast');
+    await seed();
+    await page.getByTestId('app-body').getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByRole('heading', { name: 'Profiles' }).waitFor();
+
+    // The profile report: its own folder, its toast, a tab.
+    let tab = app.context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('menu').getByRole('menuitem', { name: 'Profile PDF' }).click();
+    await page.locator('ion-loading', { hasText: REPORT_LOADING }).waitFor();
+    await expect.poll(() => page.locator('ion-loading').count(), { timeout: 30_000 }).toBe(0);
+    await (await tab).close();
+    expect(await shownMessages(page)).toEqual([PROFILE_PDF_SAVED]);
+    const [report] = (await files('own')) ?? [];
+    expect(report).toMatch(/^Profile_Report_\d{2}_[A-Z][a-z]{2}_\d{2}_\d{6}\.pdf$/);
+    const profilePdf = await bytesOf(report, 'own');
+    writeFileSync(`${SCREENS}/profile-report.pdf`, profilePdf);
+    const [first] = await readPdf(profilePdf);
+    expect(first.items).toEqual(expect.arrayContaining(['Corner Shop', 'করিম', 'Total Profiles: 2', 'Page 1 of 1']));
+    // The logo, and the one picture, decoded and cropped in the report worker.
+    expect(first.images).toBe(2);
+    await letMessagesGo(page, 'app-toast');
+
+    // The ledger PDFs: one a profile, the first opened.
+    tab = app.context.waitForEvent('page');
+    await runReport('Credit-Debit Pdf');
+    await (await tab).close();
+    const pdfs = (await files())?.filter((name) => name.endsWith('.pdf')) ?? [];
+    expect(pdfs.map((name) => name.replace(/_\d{4}_[A-Z][a-z]{2}_\d{2}_\d{2}_\d{2}_\d{2}\.pdf$/, ''))).toEqual([
+      'Corner_Shop',
+      'করিম',
+    ]);
+    const shown = await shownMessages(page);
+    expect(shown).toEqual([...pdfs.map((name) => `Saved: ${name}`), ALL_PROFILE_REPORTS_DONE]);
+    const [ledger] = await readPdf(await bytesOf(pdfs[1]));
+    expect(ledger.items).toEqual(expect.arrayContaining(['করিম', 'ধার দিলাম', 'Total Debit: 500']));
+    writeFileSync(`${SCREENS}/ledger-report.pdf`, await bytesOf(pdfs[1]));
+    await letMessagesGo(page, 'app-toast');
+
+    // The workbooks: the first downloaded at once, the rest kept for the Files page.
+    const download = page.waitForEvent('download');
+    await runReport('Credit-Debit Exel');
+    expect((await download).suggestedFilename()).toBe('Corner_Shop.xlsx');
+    expect(await shownMessages(page)).toEqual([
+      'Saved: Corner_Shop.xlsx',
+      'Saved: _.xlsx',
+      ALL_EXCEL_SAVED,
+      ALL_PROFILE_REPORTS_DONE,
+    ]);
+    expect((await bytesOf('_.xlsx')).subarray(0, 2).toString()).toBe('PK');
+
+    // The closing toast leads to the Files page, where every file is.
+    await page
+      .locator('ion-toast.app-toast', { hasText: ALL_PROFILE_REPORTS_DONE })
+      .getByRole('button', { name: 'Files' })
+      .click();
+    await page.getByRole('heading', { name: 'Files' }).waitFor();
+    const listed = page.getByRole('list', { name: 'Files' }).locator('.files-name');
+    await expect.poll(() => listed.count()).toBe(4);
+    expect(await page.getByRole('list', { name: 'App files' }).locator('.files-name').allInnerTexts()).toEqual([
+      report,
+    ]);
+    await letMessagesGo(page, 'app-toast');
+    await screenshot(page, 'files-ledger-reports');
+  });
+});
