@@ -121,6 +121,12 @@ describe('a profile ledger PDF', () => {
     ]);
   });
 
+  it('keeps each total on one line beside an address long enough to wrap', async () => {
+    const address = 'গ্রাম: শ্যামপুর, ডাকঘর: চন্দ্রঘোনা, উপজেলা: কাপ্তাই, জেলা: রাঙ্গামাটি, চট্টগ্রাম বিভাগ, বাংলাদেশ';
+    const [page] = await build({ profile: { ...PROFILE, address } });
+    expect(page.items).toEqual(expect.arrayContaining(['Total Credit: 0', 'Total Debit: 0', 'Balance: 0']));
+  });
+
   it('keeps a time on one line beside notes long enough to wrap', async () => {
     const notes = 'Paid back half of what was lent at the market, the rest to follow next week after the harvest';
     const [page] = await build({ entries: [entry({ notes })] });

@@ -126,6 +126,8 @@ function details(report: LedgerReport, emojiFont: boolean): Content {
     text: label + wholeTakaText(amount),
     fontSize: DETAIL_SIZE,
     color,
+    // Whole beside a long address: the columns share their width out by their words.
+    noWrap: true,
   });
   return {
     columnGap: 12,
