@@ -3,8 +3,8 @@
 
 import { readFileSync } from 'node:fs';
 import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import type { PdfAssets } from '../Export_as/report_fonts';
 import { ASSET_PATHS } from '../Export_as/report_assets';
+import type { PdfAssets } from '../Export_as/report_fonts';
 import type { AppFolder, FolderEntry } from '../platform/app_folder';
 
 export function pdfAssetsOnDisk(): PdfAssets {

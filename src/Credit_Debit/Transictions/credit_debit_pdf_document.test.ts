@@ -134,7 +134,7 @@ describe('a profile ledger PDF', () => {
   });
 
   it('drops a Bengali gloss from the profile category, the notes and the entry categories', async () => {
-    const entries = [entry({ notes: 'Paid in cash (half) (ভাড়া বাবদ)', category: RENT })];
+    const entries = [entry({ notes: 'Paid in cash (half) (ভাড়া বাবদ)', category: RENT })];
     const [page] = await build({ profile: { ...PROFILE, category: RENT }, entries });
     expect(page.items).toContain('Category: Rent');
     expect(tableRows(page.items)).toEqual([['2025-03-05', '03:45 PM', 'credit', '100', 'Paid in cash (half)', 'Rent']]);
@@ -154,7 +154,7 @@ describe('a profile ledger PDF', () => {
   });
 
   it('sets every Bengali piece in the Bengali font, shaped, with no glyph missing', async () => {
-    const profile = { ...PROFILE, name: 'করিম উদ্দিন', category: 'বন্ধু', address: 'বাড়ি ১২, ধানমন্ডি' };
+    const profile = { ...PROFILE, name: 'করিম উদ্দিন', category: 'বন্ধু', address: 'বাড়ি ১২, ধানমন্ডি' };
     const entries = [entry({ notes: 'Tea চা-নাস্তা', category: 'বাজার' }), entry({ notes: 'শ্রী কৃষ্ণ', category: RENT })];
     const [page] = await build({ profile, entries });
     const fontOf = (text: string) => page.placed.find((piece) => piece.text === text)?.font;
