@@ -81,7 +81,7 @@ function entryTexts(entry: Row): [string, string, string, string, string, string
   ];
 }
 
-/** Whether the report prints an emoji (so the lead loads the emoji font). */
+/** Whether the report prints an emoji (so its caller loads the emoji font). */
 export function ledgerReportNeedsEmoji(report: LedgerReport): boolean {
   return (
     needsEmojiFont(detailLines(report.profile)) || report.entries.some((entry) => needsEmojiFont(entryTexts(entry)))
