@@ -48,11 +48,11 @@ async function seed() {
     path ?? null,
     '5/3/2025',
   ]);
-  await sql(page, insert, ['করিম', '', '01819', 'Friends', 'বাড়ি ১২, ঢাকা', null, '6/3/2025']);
+  await sql(page, insert, ['করিম', '', '01819', 'Friends', 'বাড়ি ১২, ঢাকা', null, '6/3/2025']);
   const entry =
     'INSERT INTO credit_debit (profileId, type, amount, notes, date, time, category) VALUES (?, ?, ?, ?, ?, ?, ?)';
   await sql(page, entry, [1, 'credit', 1000, 'first', '2025-03-05', '03:05 PM', 'Refund (ফেরত)']);
-  await sql(page, entry, [1, 'debit', 250, '', '2025-03-06', '10:00 AM', 'Rent (ভাড়া)']);
+  await sql(page, entry, [1, 'debit', 250, '', '2025-03-06', '10:00 AM', 'Rent (ভাড়া)']);
   await sql(page, entry, [2, 'debit', 500, 'ধার দিলাম', '2025-03-07', '11:30 AM', 'Loan (ঋণ)']);
 }
 

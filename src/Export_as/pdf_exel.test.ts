@@ -214,7 +214,7 @@ describe('ExportHelper', () => {
         ui.events.filter((event) => event.kind === 'loadingClosed').length,
       );
     }
-    expect(logged().filter((line) => /is not in the app folder after writing$/.test(line))).toHaveLength(2);
+    expect(logged().filter((line) => /is not in the folder after writing$/.test(line))).toHaveLength(2);
   });
 
   it('replaces the file of an export in the same second', async () => {

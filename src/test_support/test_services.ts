@@ -26,6 +26,7 @@ export function testServices(overrides: Partial<AppServices> = {}): TestServices
   const stamp = () => (overrides.now ?? (() => TEST_NOW))().getTime();
   const folder = new MemoryAppFolder(stamp);
   const filesFolder = new MemoryAppFolder(stamp);
+  const pictureFolder = new MemoryAppFolder(stamp);
   const opened: TestServices['opened'] = [];
   const downloaded: string[] = [];
   const shared: TestServices['shared'] = [];
@@ -48,7 +49,7 @@ export function testServices(overrides: Partial<AppServices> = {}): TestServices
     },
     download: (file) => void downloaded.push(file.name),
     shareFile: async (file, text) => void shared.push({ name: file.name, text }),
-    pictures: createPictureStore(async () => new MemoryAppFolder()),
+    pictures: createPictureStore(async () => pictureFolder),
     // The fonts and pictures are read from disk only by a test that builds a report.
     buildReport: (job) => buildReport(job, async () => pdfAssetsOnDisk()),
     ...overrides,

@@ -10,7 +10,6 @@ import type { PictureStore } from '../../platform/picture_store';
 import type { AppServices } from '../../platform/services';
 import type { Row } from '../../platform/sqlite/database';
 import { ACTION_TOAST_MS, type UiPort } from '../../platform/ui/ui_port';
-import { readProfileRows } from '../Transictions/ledger_report_files';
 import {
   PDF_ENDING,
   PROFILE_PDF_FAILED,
@@ -18,6 +17,7 @@ import {
   PROFILE_REPORT_FILE_MOMENT,
   PROFILE_REPORT_FILE_PREFIX,
 } from '../Transictions/ledger_report_texts';
+import { readProfileRows } from '../Transictions/ledger_rows';
 
 /** 15:04:09 on 5 March 2025 gives Profile_Report_05_Mar_25_150409.pdf. */
 export const profileReportFileName = (moment: Date) =>

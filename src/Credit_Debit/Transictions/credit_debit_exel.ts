@@ -6,8 +6,9 @@ import { XLSX_TYPE } from '../../platform/file_opener';
 import type { AppServices } from '../../platform/services';
 import type { Database } from '../../platform/sqlite/database';
 import type { UiPort } from '../../platform/ui/ui_port';
-import { ReportRun, readLedgerRows, readProfileRows, reportProfileName } from './ledger_report_files';
+import { ReportRun } from './ledger_report_files';
 import { ALL_EXCEL_SAVED, NO_PROFILES_FOR_EXCEL, XLSX_ENDING } from './ledger_report_texts';
+import { readLedgerRows, readProfileRows, reportProfileName } from './ledger_rows';
 
 /** "Corner Shop" gives Corner_Shop.xlsx; a name of Bengali letters alone gives _.xlsx. */
 export const ledgerExcelFileName = (name: string) => name.replace(/[^A-Za-z0-9_]+/g, '_') + XLSX_ENDING;

@@ -38,7 +38,7 @@ const profile = {
   name: 'Corner Shop',
   email: null,
   phone: '01711',
-  category: 'Rent (ভাড়া)',
+  category: 'Rent (ভাড়া)',
   address: 'Mirpur 10',
   imagePath: null,
   date: '5/3/2025',
@@ -74,7 +74,7 @@ describe('the ledger workbook', () => {
       ['Name', 'Corner Shop'],
       ['Phone', '01711'],
       ['Email', ''],
-      ['Category', 'Rent (ভাড়া)'],
+      ['Category', 'Rent (ভাড়া)'],
       ['Address', 'Mirpur 10'],
       ['Start Date', '5/3/2025'],
       // 700 + 300.9 = 1000.9, cut after adding; the refund counts in neither total.

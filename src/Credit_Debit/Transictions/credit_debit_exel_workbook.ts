@@ -6,7 +6,8 @@ import { getBalance, getTotalCredit, getTotalDebit } from '../../DB_Helper/credi
 import { readAmount, storedText, wholeTaka } from '../../Export_as/report_values';
 import { BLUE_100, GREY_800, GREY_900, LEDGER_LABEL_INDIGO, LIGHT_BLUE_700, WHITE } from '../../platform/palette';
 import type { Row } from '../../platform/sqlite/database';
-import { LEDGER_SHEET_HEADINGS, LEDGER_SHEET_LABELS, UNKNOWN_PROFILE } from './credit_debit_exel_texts';
+import { LEDGER_SHEET_HEADINGS, LEDGER_SHEET_LABELS } from './credit_debit_exel_texts';
+import { reportProfileName } from './ledger_rows';
 
 type CellStyle = Partial<Pick<ExcelJS.Style, 'font' | 'fill' | 'alignment'>>;
 
@@ -63,7 +64,7 @@ const wholeText = (amount: number) => String(wholeTaka(amount));
 
 /** The profile's nine label and value rows, in order. */
 function detailRows(profile: Row, entries: readonly Row[]): [string, string][] {
-  const name = profile.name === null || profile.name === undefined ? UNKNOWN_PROFILE : String(profile.name);
+  const name = reportProfileName(profile);
   const labels = LEDGER_SHEET_LABELS;
   return [
     [labels.name, name],
@@ -95,7 +96,7 @@ const COLUMN_WIDTHS = [16, 28, 10, 12, 28, 24];
 export async function buildLedgerWorkbook(profile: Row, entries: readonly Row[]): Promise<Uint8Array> {
   const { default: ExcelJS } = await import('exceljs');
   const workbook = new ExcelJS.Workbook();
-  const name = profile.name === null || profile.name === undefined ? UNKNOWN_PROFILE : String(profile.name);
+  const name = reportProfileName(profile);
   const sheet = workbook.addWorksheet(ledgerSheetName(name));
   sheet.columns = COLUMN_WIDTHS.map((width) => ({ width }));
   const styles = LEDGER_CELL_STYLES;

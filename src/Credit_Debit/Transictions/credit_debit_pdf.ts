@@ -8,8 +8,9 @@ import type { AppServices } from '../../platform/services';
 import type { Database } from '../../platform/sqlite/database';
 import type { UiPort } from '../../platform/ui/ui_port';
 import { getDownloadPath } from './credit_debit_exel';
-import { ReportRun, readLedgerRows, readProfileRows, reportProfileName } from './ledger_report_files';
+import { ReportRun } from './ledger_report_files';
 import { LEDGER_PDF_FILE_MOMENT, NO_PROFILES_FOR_PDFS, PDF_ENDING, PROFILE_PROBLEM } from './ledger_report_texts';
+import { readLedgerRows, readProfileRows, reportProfileName } from './ledger_rows';
 
 /** Runs of anything but Bengali letters and signs, ASCII letters and digits. */
 const NOT_IN_PDF_NAME = /[^\u0980-\u09FFA-Za-z0-9]+/gu;

@@ -20,7 +20,8 @@ import { formatMoment, readAmount, storedText } from '../../Export_as/report_val
 import { wholeTakaText } from '../../platform/money';
 import { BLACK, BLUE_900, GREEN_900, GREY, GREY_700, RED_900 } from '../../platform/palette';
 import type { Row } from '../../platform/sqlite/database';
-import { LEDGER_PDF_TEXTS as TEXTS, UNKNOWN_NAME } from './credit_debit_pdf_texts';
+import { LEDGER_PDF_TEXTS as TEXTS } from './credit_debit_pdf_texts';
+import { reportProfileName } from './ledger_rows';
 
 export interface LedgerReport {
   /** The profile's row as stored (column-name map; any column may be NULL). */
@@ -58,7 +59,7 @@ const CATEGORY_COLUMN = 5;
 
 /** The profile's detail lines as printed, top to bottom; the name's line first. */
 function detailLines(profile: Row): string[] {
-  const name = profile.name === null || profile.name === undefined ? UNKNOWN_NAME : String(profile.name);
+  const name = reportProfileName(profile);
   return [
     TEXTS.name + name,
     TEXTS.phone + storedText(profile.phone),

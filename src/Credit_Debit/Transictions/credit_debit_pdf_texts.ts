@@ -1,8 +1,5 @@
 // The texts of a profile's ledger report.
 
-/** The name printed for a profile whose name is missing. */
-export const UNKNOWN_NAME = 'Unknown';
-
 export const LEDGER_PDF_TEXTS = {
   title: 'Transaction History',
   datePrefix: 'Date: ',
