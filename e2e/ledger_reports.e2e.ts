@@ -71,6 +71,7 @@ describe('the ledger reports', () => {
     await seed();
     await page.getByTestId('app-body').getByRole('button', { name: 'Profile', exact: true }).click();
     await page.getByRole('heading', { name: 'Profiles' }).waitFor();
+    await letMessagesGo(page, 'app-toast');
 
     // The profile report: its own folder, its toast, a tab.
     let tab = app.context.waitForEvent('page');
@@ -84,8 +85,12 @@ describe('the ledger reports', () => {
     expect(report).toMatch(/^Profile_Report_\d{2}_[A-Z][a-z]{2}_\d{2}_\d{6}\.pdf$/);
     const profilePdf = await bytesOf(report, 'own');
     writeFileSync(`${SCREENS}/profile-report.pdf`, profilePdf);
-    const [first] = await readPdf(profilePdf);
-    expect(first.items).toEqual(expect.arrayContaining(['Corner Shop', 'করিম', 'Total Profiles: 2', 'Page 1 of 1']));
+    const [first] = await readPdf(new Uint8Array(profilePdf));
+    expect(first.items).toEqual(
+      expect.arrayContaining(['Corner Shop', 'Phone: 01819', 'ঢাকা', 'Total Profiles: 2', 'Page 1 of 1']),
+    );
+    // Read back in glyph order, a Bengali word is whole only where no vowel sign goes before its letter.
+    expect(first.fontOf.get('ঢাকা')).toMatch(/Bengali/);
     // The logo, and the one picture, decoded and cropped in the report worker.
     expect(first.images).toBe(2);
     await letMessagesGo(page, 'app-toast');
@@ -101,8 +106,9 @@ describe('the ledger reports', () => {
     ]);
     const shown = await shownMessages(page);
     expect(shown).toEqual([...pdfs.map((name) => `Saved: ${name}`), ALL_PROFILE_REPORTS_DONE]);
-    const [ledger] = await readPdf(await bytesOf(pdfs[1]));
-    expect(ledger.items).toEqual(expect.arrayContaining(['করিম', 'ধার দিলাম', 'Total Debit: 500']));
+    const [ledger] = await readPdf(new Uint8Array(await bytesOf(pdfs[1])));
+    expect(ledger.items).toEqual(expect.arrayContaining(['Total Debit: 500', 'Balance: -500']));
+    expect(ledger.fontOf.get('ধার')).toMatch(/Bengali/);
     writeFileSync(`${SCREENS}/ledger-report.pdf`, await bytesOf(pdfs[1]));
     await letMessagesGo(page, 'app-toast');
 
@@ -123,8 +129,8 @@ describe('the ledger reports', () => {
       .locator('ion-toast.app-toast', { hasText: ALL_PROFILE_REPORTS_DONE })
       .getByRole('button', { name: 'Files' })
       .click();
-    await page.getByRole('heading', { name: 'Files' }).waitFor();
-    const listed = page.getByRole('list', { name: 'Files' }).locator('.files-name');
+    await page.getByRole('heading', { name: 'Files', exact: true }).waitFor();
+    const listed = page.getByRole('list', { name: 'Files', exact: true }).locator('.files-name');
     await expect.poll(() => listed.count()).toBe(4);
     expect(await page.getByRole('list', { name: 'App files' }).locator('.files-name').allInnerTexts()).toEqual([
       report,
