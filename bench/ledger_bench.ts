@@ -323,18 +323,17 @@ async function seedRealPictures(page: Page, count: number) {
   );
 }
 
-/** One of the profile list's reports: its time to the last toast, the files it wrote, the worst frame meanwhile. */
+/**
+ * One of the profile list's reports: its time to the last toast, the files it wrote, and the
+ * frames meanwhile (the long task timing missed the page being held by the folder's listing, the
+ * frames did not).
+ */
 function ledgerReportOnce(page: Page, kind: 'pdf' | 'cd-pdf' | 'exel') {
   return page.evaluate(async (kind) => {
     const test = window.kordeloTest;
     if (!test) throw new Error('Not a test build');
     const where = kind === 'pdf' ? 'own' : undefined;
     const before = new Set(await test.appFolderFiles(where));
-    let longestTask = 0;
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) longestTask = Math.max(longestTask, entry.duration);
-    });
-    observer.observe({ type: 'longtask' });
     let longestFrame = 0;
     let slowFrames = 0;
     let framing = true;
@@ -350,11 +349,9 @@ function ledgerReportOnce(page: Page, kind: 'pdf' | 'cd-pdf' | 'exel') {
     const events = await test.ledgerReport(kind);
     const elapsed = performance.now() - start;
     framing = false;
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    observer.disconnect();
     const written = (await test.appFolderFiles(where)).filter((name) => !before.has(name)).length;
     const toasts = events.filter((event) => event.kind === 'toast').map((event) => event.message ?? '');
-    return { elapsed, longestTask, longestFrame, slowFrames, written, toasts };
+    return { elapsed, longestFrame, slowFrames, written, toasts };
   }, kind);
 }
 
@@ -375,7 +372,6 @@ async function benchLedgerReports(page: Page, record: RecordFigure) {
     record(`${label}, to the last file written`, result.elapsed);
     record('  longest gap between frames meanwhile', result.longestFrame);
     record('  frames over 50 ms meanwhile', result.slowFrames, 'frames');
-    record('  longest main-thread task meanwhile', result.longestTask);
   }
   // The sweep timed below starts from copies of its own.
   await sql(page, 'UPDATE profiles SET imagePath = NULL');

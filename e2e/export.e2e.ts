@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { readPdf } from '../src/test_support/report_reading';
 import { reportEntry } from '../src/test_support/sample_entry';
 import { incomeCategory } from './support/app_texts';
-import { type AppBrowser, addEntry, openApp, screenshot, startAtHome } from './support/browser';
+import { type AppBrowser, addEntry, letMessagesGo, openApp, screenshot, startAtHome } from './support/browser';
 
 const SCREENS = 'test-results/screens';
 mkdirSync(SCREENS, { recursive: true });
@@ -107,16 +107,8 @@ describe('income and expense reports', () => {
     const doneToasts = page.locator('ion-toast.app-toast', { hasText: 'PDF Export done!' });
     const isBlob = (url: string) => /^blob:http:\/\/127\.0\.0\.1:\d+\//.test(url);
 
-    // Ready within the few seconds the browser honours the tap: the tab opens, the toast says so.
-    const tab = context.waitForEvent('page');
-    await savePdf();
-    const viewer = await tab;
-    await expect.poll(() => viewer.url()).toSatisfy(isBlob);
-    await viewer.close();
-    await doneToasts.first().waitFor();
-    expect(await doneToasts.first().getByRole('button').count()).toBe(0);
-
-    // The fonts come too late for that: the browser refuses the tab, and the toast offers the file.
+    // The fonts come too late for the few seconds the browser honours a tap: it refuses the tab,
+    // and the toast offers the file.
     await context.route('**/assets/fonts/**', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 6_000));
       await route.continue();
@@ -148,5 +140,18 @@ describe('income and expense reports', () => {
     // The tab holds the report itself (the app's policy keeps its pages from fetching blob: addresses).
     await second.waitForLoadState();
     expect(await second.evaluate(() => document.contentType)).toBe('application/pdf');
+    await second.close();
+
+    // Ready within the few seconds the browser honours the tap (the report worker has its fonts
+    // by now): the tab opens, and the toast says so without an action.
+    await context.unroute('**/assets/fonts/**');
+    await letMessagesGo(page, 'app-toast');
+    const tab = context.waitForEvent('page');
+    await savePdf();
+    const viewer = await tab;
+    await expect.poll(() => viewer.url()).toSatisfy(isBlob);
+    await viewer.close();
+    await doneToasts.first().waitFor();
+    expect(await doneToasts.first().getByRole('button').count()).toBe(0);
   });
 });

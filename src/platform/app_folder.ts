@@ -52,14 +52,14 @@ async function handlesOf(directory: FileSystemDirectoryHandle): Promise<[string,
 }
 
 /**
- * Removes the swap files left in a directory (and, with `nested`, in its folders). A swap file of
- * a write still under way is locked by the browser: its removal fails, and it stays.
+ * Removes the swap files left in a directory and its folders. A swap file of a write still under
+ * way is locked by the browser: its removal fails, and it stays.
  */
-async function removeSwapFiles(directory: FileSystemDirectoryHandle, nested: boolean): Promise<number> {
+async function removeSwapFiles(directory: FileSystemDirectoryHandle): Promise<number> {
   let removed = 0;
   for (const [name, handle] of await handlesOf(directory)) {
     if (handle.kind === 'directory') {
-      if (nested) removed += await removeSwapFiles(handle as FileSystemDirectoryHandle, true);
+      removed += await removeSwapFiles(handle as FileSystemDirectoryHandle);
     } else if (isSwapFileName(name)) {
       try {
         await directory.removeEntry(name);
@@ -72,11 +72,24 @@ async function removeSwapFiles(directory: FileSystemDirectoryHandle, nested: boo
   return removed;
 }
 
+/**
+ * Removes what an interrupted write of this very file left, before it is written again. Only
+ * its own: listing a folder of hundreds of reports before each write held the page for a tenth of
+ * a second and more; the other leftovers are cleared at start.
+ */
+async function removeOwnSwapFile(directory: FileSystemDirectoryHandle, name: string): Promise<void> {
+  try {
+    await directory.removeEntry(`${name}.crswap`);
+  } catch {
+    // None there, or the swap file of a write of this tab still under way.
+  }
+}
+
 class PrivateAppFolder implements AppFolder {
   constructor(private readonly directory: FileSystemDirectoryHandle) {}
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
-    await removeSwapFiles(this.directory, false);
+    await removeOwnSwapFile(this.directory, name);
     const file = await this.directory.getFileHandle(name, { create: true });
     const writable = await file.createWritable();
     try {
@@ -169,5 +182,5 @@ export async function removeInterruptedWrites(): Promise<number> {
   } catch {
     return 0;
   }
-  return removeSwapFiles(directory, true);
+  return removeSwapFiles(directory);
 }
