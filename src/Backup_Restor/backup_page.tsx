@@ -157,14 +157,14 @@ function BackupPageContent() {
             icon="cloud_upload"
             color={BLUE}
             disabled={busy}
-            onPressed={() => void state.googleDriveBackup()}
+            onPressed={() => state.googleDriveBackup()}
           />
           <WideButton
             label={DRIVE_RESTORE}
             icon="cloud_download"
             color={DEEP_ORANGE}
             disabled={busy}
-            onPressed={() => void state.googleDriveRestore()}
+            onPressed={() => state.googleDriveRestore()}
           />
           <div className="backup-file-row">
             <button

@@ -50,6 +50,9 @@ class MemoryFolder implements AppFolder {
     if (this.failWrites) throw this.failWrites;
     this.files.set(name, bytes.slice());
   }
+  async writeStream(name: string, body: ReadableStream<Uint8Array>) {
+    await this.write(name, new Uint8Array(await new Response(body).arrayBuffer()));
+  }
   async read(name: string) {
     const bytes = this.files.get(name);
     // Every file was written at the moment the test platform's clock shows.
@@ -505,15 +508,18 @@ describe('bringing a backup file in and taking it out', () => {
 
 describe('the Google Drive buttons', () => {
   it('say that Drive is not set up here, until it is', async () => {
-    await page.googleDriveBackup();
-    await page.googleDriveRestore();
+    page.googleDriveBackup();
+    page.googleDriveRestore();
     expect(ui.toasts).toEqual([DRIVE_NOT_SET_UP, DRIVE_NOT_SET_UP]);
-    const drive = { backupToDrive: vi.fn(async () => {}), restoreFromDrive: vi.fn(async () => {}) };
+    const drive = {
+      backupToDrive: vi.fn(async () => true),
+      restoreFromDrive: vi.fn(() => Promise.reject(new Error('offline'))),
+    };
     const wired = new _BackupPageState(ui, { ...platform, drive });
-    await wired.googleDriveBackup();
-    await wired.googleDriveRestore();
-    expect(drive.backupToDrive).toHaveBeenCalledWith('/databases');
-    expect(drive.restoreFromDrive).toHaveBeenCalledWith('/databases');
+    wired.googleDriveBackup();
+    wired.googleDriveRestore();
+    expect(drive.backupToDrive).toHaveBeenCalledWith('databases', ui);
+    expect(drive.restoreFromDrive).toHaveBeenCalledWith('databases', ui);
     expect(ui.toasts).toHaveLength(2);
   });
 });

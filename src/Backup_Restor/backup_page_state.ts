@@ -3,6 +3,7 @@
 
 import { DATABASE_FILE } from '../DB_Helper/db_helper';
 import { displayDate } from '../platform/dates';
+import { devLog } from '../platform/dev_log';
 import { GREEN } from '../platform/palette';
 import { randomItem } from '../platform/random';
 import type { AppServices } from '../platform/services';
@@ -233,16 +234,24 @@ export class _BackupPageState extends ScreenState {
     this.ui.showToast(AUTO_LOG_CLEARED, { background: NOTICE_GREEN });
   }
 
-  async googleDriveBackup(): Promise<void> {
+  /** Starts the upload of the live database without waiting; its dialog and toasts tell the rest. */
+  googleDriveBackup(): void {
     const { drive } = this.services;
-    if (!drive) return this.ui.showToast(DRIVE_NOT_SET_UP);
-    void drive.backupToDrive(await this.fileService.getDatabasePath());
+    if (!drive) {
+      this.ui.showToast(DRIVE_NOT_SET_UP);
+      return;
+    }
+    drive.backupToDrive('databases', this.ui).catch((error: unknown) => devLog(`Drive backup failed: ${error}`));
   }
 
-  async googleDriveRestore(): Promise<void> {
+  /** Starts the download over the live database without waiting, and without asking. */
+  googleDriveRestore(): void {
     const { drive } = this.services;
-    if (!drive) return this.ui.showToast(DRIVE_NOT_SET_UP);
-    void drive.restoreFromDrive(await this.fileService.getDatabasePath());
+    if (!drive) {
+      this.ui.showToast(DRIVE_NOT_SET_UP);
+      return;
+    }
+    drive.restoreFromDrive('databases', this.ui).catch((error: unknown) => devLog(`Drive restore failed: ${error}`));
   }
 
   /**

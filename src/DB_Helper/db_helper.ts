@@ -212,6 +212,30 @@ export class DatabaseHelper {
     return db;
   }
 
+  /**
+   * Puts `bytes` in place of the live database file and opens it, after the calls already asked
+   * for; the connection object stays the same. Should the new file fail to go in or to open,
+   * the previous one is put back and opened, and the failure passed on. The bytes must have
+   * passed the backup file check.
+   */
+  async replaceLiveDatabase(bytes: Uint8Array): Promise<void> {
+    const db = await this.database;
+    const previous = await db.copy();
+    const path = await liveDatabasePath();
+    let failure: unknown;
+    await db.reopen(async () => {
+      try {
+        await this.factory.importFile(path, bytes);
+        return await this._openLive();
+      } catch (error) {
+        failure = error;
+        await this.factory.importFile(path, previous);
+        return this._openLive();
+      }
+    });
+    if (failure !== undefined) throw failure;
+  }
+
   /** Only the income and expense store calls this, once per insert, update or delete. */
   _notifyTransactionChanged(): void {
     this.transactionStream.emit();

@@ -42,7 +42,7 @@ export class _AppBodyState extends ScreenState {
   /** The restore runs to its end before the backup starts; neither holds up the home screen. */
   async _handleAutoBackupRestore(): Promise<void> {
     try {
-      await this.services.autoBackup?.restoreThenBackup();
+      await this.services.autoBackup?.restoreThenBackup(this.ui);
     } catch (error) {
       devLog(`Automatic backup failed: ${String(error)}`);
     }

@@ -17,6 +17,11 @@ export interface FolderEntry {
 export interface AppFolder {
   /** Writes a file, replacing any file of that name; done when the bytes are stored. */
   write(name: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Writes a file from a stream as it arrives, without holding it whole. The file of that name
+   * stays as it was until the last chunk is in: a stream that fails leaves it untouched.
+   */
+  writeStream(name: string, body: ReadableStream<Uint8Array>): Promise<void>;
   /** The file of that name, or undefined when there is none. */
   read(name: string): Promise<File | undefined>;
   /** The names of the files in the folder, in name order. */
@@ -95,6 +100,19 @@ class PrivateAppFolder implements AppFolder {
     try {
       await writable.write(bytes as Uint8Array<ArrayBuffer>);
       await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => {});
+      throw error;
+    }
+  }
+
+  async writeStream(name: string, body: ReadableStream<Uint8Array>): Promise<void> {
+    await removeOwnSwapFile(this.directory, name);
+    const file = await this.directory.getFileHandle(name, { create: true });
+    // The browser writes into a swap file and puts it in place on close; an abort discards it.
+    const writable = await file.createWritable();
+    try {
+      await body.pipeTo(writable as WritableStream<Uint8Array>);
     } catch (error) {
       await writable.abort().catch(() => {});
       throw error;

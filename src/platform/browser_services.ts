@@ -8,7 +8,7 @@ import { downloadFile, openFile } from './file_opener';
 import { shareFile } from './file_share';
 import { appPictures } from './picture_store';
 import { memoryStorage, PreferencesStore } from './preferences_store';
-import type { AppServices } from './services';
+import type { AppServices, DriveService } from './services';
 import { readSettings } from './settings';
 
 async function appFolderExists(): Promise<boolean> {
@@ -22,11 +22,12 @@ async function appFolderExists(): Promise<boolean> {
 }
 
 export function browserServices(): AppServices {
-  return {
+  const settings = readSettings(import.meta.env);
+  const services: AppServices = {
     now: () => new Date(),
     random: Math.random,
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-    settings: readSettings(import.meta.env),
+    settings,
     preferences: new AppPreferences(
       new PreferencesStore(typeof localStorage === 'undefined' ? memoryStorage() : localStorage),
     ),
@@ -42,5 +43,36 @@ export function browserServices(): AppServices {
     shareFile,
     pictures: appPictures,
     buildReport: buildReportInWorker,
+    drive: {
+      backupToDrive: async (folder, ui) => (await driveService(services)).backupToDrive(folder, ui),
+      restoreFromDrive: async (folder, ui) => (await driveService(services)).restoreFromDrive(folder, ui),
+    },
+    autoBackup: {
+      async restoreThenBackup(ui) {
+        const { AutoBackupManager } = await import('../Backup_Restor/auto_backup_manager');
+        await new AutoBackupManager(ui, services).restoreThenBackup();
+      },
+    },
   };
+  return services;
+}
+
+/**
+ * The Drive client, loaded when Drive is first used; one for the page, so that its sign-in's
+ * token serves every transfer until it ends.
+ */
+let drive: Promise<DriveService> | undefined;
+function driveService(services: AppServices): Promise<DriveService> {
+  drive ??= Promise.all([
+    import('../Backup_Restor/google_drive_service'),
+    import('../Backup_Restor/google_drive_helper'),
+    import('./google_sign_in'),
+  ]).then(
+    ([{ GoogleDriveService }, { GoogleDriveHelper }, { googleSignIn }]) =>
+      new GoogleDriveService(new GoogleDriveHelper(googleSignIn(services.settings), services.settings), services),
+  );
+  drive.catch(() => {
+    drive = undefined;
+  });
+  return drive;
 }

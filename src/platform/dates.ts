@@ -28,6 +28,8 @@ export type DisplayPattern =
   | 'dd-MMM-yy_HH:mm:ss'
   | 'dd_MMM_yy_HHmmss'
   | 'yyyy_MMM_dd_HH_mm_ss'
+  // the automatic restore's log line
+  | 'dd-MMM-yy hh:mm a'
   // the backup and restore histories (a 24-hour hour with an AM/PM marker, as they are kept)
   | 'dd-MMM-yy HH:mm a';
 

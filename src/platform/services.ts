@@ -8,14 +8,20 @@ import type { AppFolder } from './app_folder';
 import type { FileOpener } from './file_opener';
 import type { PictureStore } from './picture_store';
 import type { AppSettings } from './settings';
+import type { UiPort } from './ui/ui_port';
 
 /** What a permission request answers; anything but "granted" is a refusal. */
 export type PermissionAnswer = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
 
-/** The Google Drive transfers of the backup page, once Drive is set up. */
+/** Where a Drive transfer takes its files from and puts them: the live database's directory, or the app folder. */
+export type DriveFolderKind = 'databases' | 'appFolder';
+
+/** The Google Drive transfers, each with its loading dialog and toasts on the given screen. */
 export interface DriveService {
-  backupToDrive(databasePath: string): Promise<unknown>;
-  restoreFromDrive(databasePath: string): Promise<unknown>;
+  /** True when done; false when no account was signed in. A failing request is passed on. */
+  backupToDrive(folder: DriveFolderKind, ui: UiPort): Promise<boolean>;
+  /** True when done; false when no account was signed in or the file is not on Drive. */
+  restoreFromDrive(folder: DriveFolderKind, ui: UiPort): Promise<boolean>;
 }
 
 export interface AppServices {
@@ -55,10 +61,10 @@ export interface AppServices {
   /** Builds a report's bytes (in a worker of its own in the browser). */
   buildReport(job: ReportJob): Promise<Uint8Array>;
 
-  /** Google Drive; undefined until it is set up. */
+  /** Google Drive; every transfer fails its sign-in where no Google client id is set. */
   readonly drive?: DriveService;
   /** What home starts when it appears: the automatic restore then backup, and the update check. */
-  readonly autoBackup?: { restoreThenBackup(): Promise<void> };
+  readonly autoBackup?: { restoreThenBackup(ui: UiPort): Promise<void> };
   readonly updateCheck?: { check(): Promise<void> };
   /** The signed-in account and Remote Config, for the features that bring them. */
   readonly auth?: unknown;

@@ -62,6 +62,12 @@ export class MemoryAppFolder implements AppFolder {
     this.modified.set(name, this.now());
   }
 
+  async writeStream(name: string, body: ReadableStream<Uint8Array>): Promise<void> {
+    // Like the browser's, the old file stays until the stream has ended well.
+    const bytes = new Uint8Array(await new Response(body).arrayBuffer());
+    await this.write(name, bytes);
+  }
+
   async read(name: string): Promise<File | undefined> {
     const bytes = this.files.get(name);
     return bytes && new File([bytes as Uint8Array<ArrayBuffer>], name, { lastModified: this.modified.get(name) });

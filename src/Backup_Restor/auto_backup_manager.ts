@@ -1,0 +1,94 @@
+// The automatic mirror of the app folder's backup copy with Google Drive, at every start of the
+// home screen: on a device without a backup copy the Drive copy is fetched once, otherwise the
+// copy is uploaded at most once a day. One line of log tells the latest of them.
+
+import { DATABASE_FILE, DatabaseHelper } from '../DB_Helper/db_helper';
+import { displayDate } from '../platform/dates';
+import type { AppServices } from '../platform/services';
+import type { UiPort } from '../platform/ui/ui_port';
+import {
+  AUTO_BACKUP_DONE,
+  AUTO_RESTORE_DONE,
+  NO_DRIVE_BACKUP,
+  NO_LOCAL_BACKUP,
+  STORAGE_PERMISSION_DENIED,
+} from './drive_texts';
+
+const RESTORE_MOMENT = 'dd-MMM-yy hh:mm a' as const;
+const BACKUP_DAY = 'dd-MMM-yy' as const;
+
+type ManagerServices = Pick<
+  AppServices,
+  'now' | 'preferences' | 'drive' | 'appFolder' | 'hasStoragePermission' | 'requestStoragePermission'
+>;
+
+export class AutoBackupManager {
+  constructor(
+    private readonly ui: UiPort,
+    private readonly services: ManagerServices,
+  ) {}
+
+  /** The restore to its end, then the backup; a failing Drive request ends the pair there. */
+  async restoreThenBackup(): Promise<void> {
+    await this.performAutoRestoreIfNeeded();
+    await this.performAutoBackupIfNeeded();
+  }
+
+  async performAutoRestoreIfNeeded(): Promise<void> {
+    if (!(await this._checkPermission())) return;
+    const done = await this.services.preferences.readAutoRestoreDone();
+    if (await this._localBackupExists()) return;
+    if (done) return;
+    if (await this.services.drive?.restoreFromDrive('appFolder', this.ui)) {
+      await this.services.preferences.writeAutoRestoreDone(true);
+      await DatabaseHelper.instance.reopenDatabase();
+      await this._addLog(AUTO_RESTORE_DONE + displayDate(this.services.now(), RESTORE_MOMENT));
+    } else {
+      this._showToast(NO_DRIVE_BACKUP);
+    }
+  }
+
+  async performAutoBackupIfNeeded(): Promise<void> {
+    if (!(await this._checkPermission())) return;
+    const lastBackup = await this.services.preferences.readLastBackup();
+    const today = displayDate(this.services.now(), BACKUP_DAY);
+    if (!(await this._localBackupExists())) {
+      this._showToast(NO_LOCAL_BACKUP);
+      return;
+    }
+    // Days are told apart by their text, so a changed clock or time zone is another day.
+    if (lastBackup === today) return;
+    if (await this.services.drive?.backupToDrive('appFolder', this.ui)) {
+      await this.services.preferences.writeLastBackup(today);
+      await this._addLog(AUTO_BACKUP_DONE + today);
+    }
+  }
+
+  getLatestLog(): Promise<string> {
+    return this.services.preferences.readLatestLog();
+  }
+
+  /** Forgets the log and both marks, so the next start may restore and back up again. */
+  clearLogs(): Promise<void> {
+    return this.services.preferences.clearAutoBackupLog();
+  }
+
+  async _checkPermission(): Promise<boolean> {
+    if (await this.services.hasStoragePermission()) return true;
+    if ((await this.services.requestStoragePermission()) === 'granted') return true;
+    this._showToast(STORAGE_PERMISSION_DENIED);
+    return false;
+  }
+
+  private async _localBackupExists(): Promise<boolean> {
+    return (await (await this.services.appFolder()).read(DATABASE_FILE)) !== undefined;
+  }
+
+  _addLog(line: string): Promise<void> {
+    return this.services.preferences.writeLatestLog(line);
+  }
+
+  _showToast(message: string): void {
+    this.ui.showToast(message);
+  }
+}

@@ -1,0 +1,19 @@
+// The texts of the Google Drive transfers and of the automatic backup.
+
+export const DRIVE_LOGIN_FAILED = '🔐 Google login failed';
+export const DRIVE_BACKUP_LOADING = 'Backup is Loading...';
+export const DRIVE_RESTORE_LOADING = 'Restor is Loading';
+export const DRIVE_BACKUP_DONE = '☁️ Backup uploaded to Google Drive';
+/** A file missing on Drive: its name, then this. */
+export const DRIVE_FILE_NOT_FOUND = ' পাওয়া যায়নি Google Drive-এ';
+/** Then the moment, "dd-MMM-yy HH:mm a". */
+export const DRIVE_RESTORED_AT = '☁️ Restored from Drive at ';
+/** A Drive request that failed or a download that could not be put in place: this, then why. */
+export const DRIVE_FAILED = 'Google Drive: ';
+
+export const STORAGE_PERMISSION_DENIED = '⚠️ Storage permission denied.';
+export const NO_DRIVE_BACKUP = 'No backup found in Google Drive.';
+export const NO_LOCAL_BACKUP = '📦 No local data found for backup.';
+/** The log lines: this, then the moment. */
+export const AUTO_RESTORE_DONE = 'Auto Restore Done: ';
+export const AUTO_BACKUP_DONE = 'Auto Backup Done: ';

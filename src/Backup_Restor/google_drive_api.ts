@@ -1,0 +1,134 @@
+// The four Drive v3 calls the backup makes, over `fetch`: find files by name, delete one, create
+// one with its content, and download one's content. Small files go up in one multipart request,
+// large ones as a resumable upload in chunks; a download is handed over as a stream.
+
+import type { GoogleAuthClient } from './google_auth_client';
+
+export interface DriveFileRef {
+  id?: string;
+  name?: string;
+}
+
+/** A Drive request that was answered with an error, or not at all. */
+export class DriveRequestFailed extends Error {
+  override readonly name = 'DriveRequestFailed';
+}
+
+/** Files up to this size go in one multipart request. */
+const MULTIPART_LIMIT = 5 * 1024 * 1024;
+/** A resumable upload's chunk: a multiple of 256 KiB, as Drive asks. */
+export const UPLOAD_CHUNK = 8 * 1024 * 1024;
+const MEDIA_TYPE = 'application/octet-stream';
+
+/** The query text that finds a file by its name alone. */
+export const nameQuery = (name: string) => `name='${name.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
+
+async function failure(response: Response, what: string): Promise<DriveRequestFailed> {
+  let reason = `${response.status} ${response.statusText}`.trim();
+  try {
+    const body = (await response.json()) as { error?: { message?: string } };
+    if (body.error?.message) reason = `${response.status} ${body.error.message}`;
+  } catch {
+    // Not JSON: the status says enough.
+  }
+  return new DriveRequestFailed(`${what} failed: ${reason}`);
+}
+
+export class DriveApi {
+  constructor(
+    private readonly client: GoogleAuthClient,
+    private readonly apiBase: string,
+    private readonly uploadBase: string,
+  ) {}
+
+  private async send(what: string, url: string, init?: RequestInit): Promise<Response> {
+    let response: Response;
+    try {
+      response = await this.client.send(url, init);
+    } catch (error) {
+      throw new DriveRequestFailed(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    if (!response.ok && response.status !== 308) throw await failure(response, what);
+    return response;
+  }
+
+  /** files.list: the files of that name, their ids and names. */
+  async list(name: string, spaces?: string): Promise<DriveFileRef[]> {
+    const query = new URLSearchParams({ q: nameQuery(name), fields: 'files(id,name)' });
+    if (spaces) query.set('spaces', spaces);
+    const response = await this.send('Listing the Drive files', `${this.apiBase}/files?${query}`);
+    const body = (await response.json()) as { files?: DriveFileRef[] };
+    return body.files ?? [];
+  }
+
+  /** files.delete */
+  async delete(id: string): Promise<void> {
+    await this.send('Deleting the Drive file', `${this.apiBase}/files/${encodeURIComponent(id)}`, { method: 'DELETE' });
+  }
+
+  /** files.create with the content: the new file's id. */
+  async create(name: string, modifiedTime: Date, media: Blob): Promise<string | undefined> {
+    const metadata = JSON.stringify({ name, modifiedTime: modifiedTime.toISOString() });
+    return media.size <= MULTIPART_LIMIT
+      ? this.createMultipart(metadata, media)
+      : this.createResumable(metadata, media);
+  }
+
+  private async createMultipart(metadata: string, media: Blob): Promise<string | undefined> {
+    const boundary = `kordelo-${crypto.randomUUID()}`;
+    // A Blob of parts refers to the file's bytes rather than copying them.
+    const body = new Blob([
+      `--${boundary}\r\nContent-Type: application/json; charset=UTF-8\r\n\r\n${metadata}\r\n`,
+      `--${boundary}\r\nContent-Type: ${MEDIA_TYPE}\r\n\r\n`,
+      media,
+      `\r\n--${boundary}--\r\n`,
+    ]);
+    const response = await this.send('Uploading to Drive', `${this.uploadBase}/files?uploadType=multipart&fields=id`, {
+      method: 'POST',
+      headers: { 'Content-Type': `multipart/related; boundary=${boundary}` },
+      body,
+    });
+    return ((await response.json()) as DriveFileRef).id;
+  }
+
+  private async createResumable(metadata: string, media: Blob): Promise<string | undefined> {
+    const started = await this.send(
+      'Starting the upload to Drive',
+      `${this.uploadBase}/files?uploadType=resumable&fields=id`,
+      {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json; charset=UTF-8',
+          'X-Upload-Content-Type': MEDIA_TYPE,
+          'X-Upload-Content-Length': String(media.size),
+        },
+        body: metadata,
+      },
+    );
+    const session = started.headers.get('Location');
+    if (!session) throw new DriveRequestFailed('Starting the upload to Drive failed: no upload address');
+    let offset = 0;
+    for (;;) {
+      const end = Math.min(offset + UPLOAD_CHUNK, media.size);
+      const response = await this.send('Uploading to Drive', session, {
+        method: 'PUT',
+        headers: { 'Content-Range': `bytes ${offset}-${end - 1}/${media.size}` },
+        body: media.slice(offset, end),
+      });
+      if (response.status !== 308) return ((await response.json()) as DriveFileRef).id;
+      // Drive says how far it has the bytes; go on from there.
+      const range = /bytes=0-(\d+)/.exec(response.headers.get('Range') ?? '');
+      offset = range ? Number(range[1]) + 1 : 0;
+    }
+  }
+
+  /** files.get with alt=media: the content as it arrives. */
+  async download(id: string): Promise<ReadableStream<Uint8Array>> {
+    const response = await this.send(
+      'Downloading from Drive',
+      `${this.apiBase}/files/${encodeURIComponent(id)}?alt=media`,
+    );
+    if (!response.body) throw new DriveRequestFailed('Downloading from Drive failed: no content');
+    return response.body;
+  }
+}

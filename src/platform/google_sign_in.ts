@@ -1,0 +1,119 @@
+// Signing in with Google for Drive: Google Identity Services' token client, its script loaded
+// from the settings' sign-in address the first time Drive is used. The access token is kept in
+// this page's memory only, never in storage; after a reload the person is asked again.
+//
+// A browser opens the token client's window only shortly after a tap, so a sign-in that starts
+// without one (at start-up) ends as cancelled.
+
+import type { AppSettings } from './settings';
+
+/** Access only to the files this app made or the person opened with it. */
+export const DRIVE_FILE_SCOPE = 'https://www.googleapis.com/auth/drive.file';
+
+/** A token is renewed this long before Google says it ends. */
+const EXPIRY_MARGIN_MS = 60_000;
+
+interface TokenResponse {
+  access_token?: string;
+  expires_in?: number | string;
+  error?: string;
+}
+
+interface TokenClient {
+  requestAccessToken(overrides?: { prompt?: string }): void;
+}
+
+interface TokenClientConfig {
+  client_id: string;
+  scope: string;
+  callback: (response: TokenResponse) => void;
+  error_callback?: (error: { type?: string; message?: string }) => void;
+}
+
+declare global {
+  interface Window {
+    google?: { accounts?: { oauth2?: { initTokenClient(config: TokenClientConfig): TokenClient } } };
+  }
+}
+
+export interface GoogleSignIn {
+  /** A token still valid from an earlier sign-in of this page, without any screen. */
+  silentToken(): string | undefined;
+  /** The account chooser (and, the first time, the consent); undefined when cancelled or impossible. */
+  signIn(): Promise<string | undefined>;
+  /** Forgets a token the server refused, so that the next call asks for a new one. */
+  forget(token: string): void;
+}
+
+function loadScript(src: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = src;
+    script.async = true;
+    script.onload = () => resolve();
+    script.onerror = () => {
+      script.remove();
+      reject(new Error(`The Google sign-in could not be loaded from ${src}`));
+    };
+    document.head.append(script);
+  });
+}
+
+export function googleSignIn(settings: AppSettings, scope = DRIVE_FILE_SCOPE): GoogleSignIn {
+  let token: { value: string; until: number } | undefined;
+  let loading: Promise<void> | undefined;
+
+  const library = () => {
+    loading ??= loadScript(`${settings.signInBase.replace(/\/$/, '')}/gsi/client`).catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+
+  const requestToken = (clientId: string) =>
+    new Promise<string | undefined>((resolve) => {
+      const oauth2 = window.google?.accounts?.oauth2;
+      if (!oauth2) {
+        resolve(undefined);
+        return;
+      }
+      const client = oauth2.initTokenClient({
+        client_id: clientId,
+        scope,
+        callback: (response) => {
+          if (!response.access_token) {
+            resolve(undefined);
+            return;
+          }
+          const seconds = Number(response.expires_in ?? 3600);
+          token = { value: response.access_token, until: Date.now() + seconds * 1000 - EXPIRY_MARGIN_MS };
+          resolve(response.access_token);
+        },
+        // The window was blocked (no tap shortly before) or closed without an answer.
+        error_callback: () => resolve(undefined),
+      });
+      client.requestAccessToken({ prompt: '' });
+    });
+
+  return {
+    silentToken() {
+      if (token && token.until > Date.now()) return token.value;
+      token = undefined;
+      return undefined;
+    },
+    async signIn() {
+      const clientId = settings.googleClientId;
+      if (!clientId || typeof document === 'undefined') return undefined;
+      try {
+        await library();
+      } catch {
+        return undefined;
+      }
+      return requestToken(clientId);
+    },
+    forget(refused) {
+      if (token?.value === refused) token = undefined;
+    },
+  };
+}
