@@ -8,6 +8,9 @@ export const DRIVE_BACKUP_DONE = '☁️ Backup uploaded to Google Drive';
 export const DRIVE_FILE_NOT_FOUND = ' পাওয়া যায়নি Google Drive-এ';
 /** Then the moment, "dd-MMM-yy HH:mm a". */
 export const DRIVE_RESTORED_AT = '☁️ Restored from Drive at ';
+/** A sign-in needed without a tap (at start-up): offered with an action. */
+export const DRIVE_SIGN_IN_OFFER = 'Google Drive wants you to sign in for the automatic backup';
+export const DRIVE_SIGN_IN = 'Sign in';
 /** A Drive request that failed or a download that could not be put in place: this, then why. */
 export const DRIVE_FAILED = 'Google Drive: ';
 

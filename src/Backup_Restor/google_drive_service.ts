@@ -34,7 +34,7 @@ export class GoogleDriveService implements DriveService {
 
   /** True when done; false when no account was signed in. */
   async backupToDrive(folderKind: DriveFolderKind, ui: UiPort): Promise<boolean> {
-    const drive = await this.helper.getDriveApi();
+    const drive = await this.helper.getDriveApi(ui);
     if (!drive) {
       ui.showToast(DRIVE_LOGIN_FAILED);
       return false;
@@ -59,7 +59,7 @@ export class GoogleDriveService implements DriveService {
 
   /** True when done; false when no account was signed in or a file is not on Drive. */
   async restoreFromDrive(folderKind: DriveFolderKind, ui: UiPort): Promise<boolean> {
-    const drive = await this.helper.getDriveApi();
+    const drive = await this.helper.getDriveApi(ui);
     if (!drive) {
       ui.showToast(DRIVE_LOGIN_FAILED);
       return false;

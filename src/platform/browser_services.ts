@@ -47,12 +47,15 @@ export function browserServices(): AppServices {
       backupToDrive: async (folder, ui) => (await driveService(services)).backupToDrive(folder, ui),
       restoreFromDrive: async (folder, ui) => (await driveService(services)).restoreFromDrive(folder, ui),
     },
-    autoBackup: {
-      async restoreThenBackup(ui) {
-        const { AutoBackupManager } = await import('../Backup_Restor/auto_backup_manager');
-        await new AutoBackupManager(ui, services).restoreThenBackup();
-      },
-    },
+    // Without a Google client id there is no Drive to mirror with, and nothing runs at start.
+    autoBackup: settings.googleClientId
+      ? {
+          async restoreThenBackup(ui) {
+            const { AutoBackupManager } = await import('../Backup_Restor/auto_backup_manager');
+            await new AutoBackupManager(ui, services).restoreThenBackup();
+          },
+        }
+      : undefined,
   };
   return services;
 }

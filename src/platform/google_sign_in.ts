@@ -2,8 +2,8 @@
 // from the settings' sign-in address the first time Drive is used. The access token is kept in
 // this page's memory only, never in storage; after a reload the person is asked again.
 //
-// A browser opens the token client's window only shortly after a tap, so a sign-in that starts
-// without one (at start-up) ends as cancelled.
+// A browser opens the token client's window only shortly after a tap; a sign-in that starts
+// without one (the automatic backup at start-up) is offered for a tap first.
 
 import type { AppSettings } from './settings';
 
@@ -37,6 +37,10 @@ declare global {
 }
 
 export interface GoogleSignIn {
+  /** Whether this deployment can sign in with Google at all (a client id is set). */
+  readonly available: boolean;
+  /** Whether the sign-in's window would be let open now: a tap came shortly before. */
+  mayOpenWindow(): boolean;
   /** A token still valid from an earlier sign-in of this page, without any screen. */
   silentToken(): string | undefined;
   /** The account chooser (and, the first time, the consent); undefined when cancelled or impossible. */
@@ -97,6 +101,11 @@ export function googleSignIn(settings: AppSettings, scope = DRIVE_FILE_SCOPE): G
     });
 
   return {
+    available: settings.googleClientId !== undefined,
+    mayOpenWindow() {
+      const activation = typeof navigator === 'undefined' ? undefined : navigator.userActivation;
+      return activation === undefined || activation.isActive;
+    },
     silentToken() {
       if (token && token.until > Date.now()) return token.value;
       token = undefined;
