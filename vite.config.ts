@@ -1,25 +1,25 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import packageJson from './package.json' with { type: 'json' };
-import { HEADER_POLICY, META_POLICY } from './scripts/content_security_policy.mjs';
+import { headerPolicy, metaPolicy } from './scripts/content_security_policy.mjs';
 
 const CHARSET = '<meta charset="utf-8" />';
+
+/** The settings the app is built with: the `.env` files of the mode, then the environment. */
+const buildSettings = (mode: string) => loadEnv(mode, process.cwd(), 'VITE_');
 
 /**
  * Writes the policy into the built index.html right after its charset, before anything it covers.
  * Not in development: Vite's dev server adds inline scripts of its own for hot reload.
  */
-function contentSecurityPolicy(): Plugin {
+function contentSecurityPolicy(policy: string): Plugin {
   return {
     name: 'kordelo:content-security-policy',
     apply: 'build',
     transformIndexHtml(html) {
       if (!html.includes(CHARSET)) throw new Error(`index.html has no ${CHARSET} to put the policy after`);
-      return html.replace(
-        CHARSET,
-        `${CHARSET}\n    <meta http-equiv="Content-Security-Policy" content="${META_POLICY}" />`,
-      );
+      return html.replace(CHARSET, `${CHARSET}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
     },
   };
 }
@@ -27,7 +27,7 @@ function contentSecurityPolicy(): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
-    contentSecurityPolicy(),
+    contentSecurityPolicy(metaPolicy(buildSettings(mode))),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
@@ -77,6 +77,6 @@ export default defineConfig(({ mode }) => ({
   },
   preview: {
     host: '127.0.0.1',
-    headers: { 'Content-Security-Policy': HEADER_POLICY },
+    headers: { 'Content-Security-Policy': headerPolicy(buildSettings(mode)) },
   },
 }));

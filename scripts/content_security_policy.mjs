@@ -1,6 +1,7 @@
 // The app's Content-Security-Policy, in one place: the build writes it into index.html as a meta
 // element (so the page the service worker serves from its cache carries it too) and the preview
-// server sends it as a header, on the scripts of the workers as well.
+// server sends it as a header, on the scripts of the workers as well. It follows the build's
+// settings: Google's sign-in and Drive are allowed only where a client id is set.
 
 /** @type {Record<string, string[]>} */
 const DIRECTIVES = {
@@ -23,14 +24,59 @@ const DIRECTIVES = {
 /** Only a header can carry this one; a meta element's copy would be ignored with a warning. */
 const HEADER_ONLY = { 'frame-ancestors': ["'none'"] };
 
+/** The same defaults as the app's settings (src/platform/settings.ts) for a value left out. */
+const DEFAULT_BASES = {
+  VITE_SIGN_IN_BASE: 'https://accounts.google.com',
+  VITE_DRIVE_API_BASE: 'https://www.googleapis.com/drive/v3',
+  VITE_DRIVE_UPLOAD_BASE: 'https://www.googleapis.com/upload/drive/v3',
+};
+
+/** @typedef {Record<string, string | boolean | undefined>} Environment */
+
+/** @param {Environment} env @param {string} key */
+const setting = (env, key) => {
+  const value = env[key];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+};
+
+/** @param {Environment} env @param {keyof typeof DEFAULT_BASES} key */
+const base = (env, key) => (setting(env, key) ?? DEFAULT_BASES[key]).replace(/\/+$/, '');
+
+/**
+ * The directives for the settings in `env`. Google Identity Services loads its script from the
+ * sign-in address and, as its documentation asks, may also fetch, frame and style from its `/gsi/`
+ * paths there; Drive's calls and uploads go to their own addresses.
+ * @param {Environment} env
+ */
+function directivesFor(env) {
+  if (!setting(env, 'VITE_GOOGLE_CLIENT_ID')) return DIRECTIVES;
+  const signIn = base(env, 'VITE_SIGN_IN_BASE');
+  const driveOrigins = [base(env, 'VITE_DRIVE_API_BASE'), base(env, 'VITE_DRIVE_UPLOAD_BASE')].map(
+    (address) => new URL(address).origin,
+  );
+  /** @param {string[]} sources @param {string[]} added */
+  const withSources = (sources, added) => [...new Set([...sources.filter((s) => s !== "'none'"), ...added])];
+  return {
+    ...DIRECTIVES,
+    'script-src': withSources(DIRECTIVES['script-src'], [new URL(signIn).origin]),
+    'style-src': withSources(DIRECTIVES['style-src'], [`${signIn}/gsi/style`]),
+    'connect-src': withSources(DIRECTIVES['connect-src'], [`${signIn}/gsi/`, ...driveOrigins]),
+    'frame-src': withSources(DIRECTIVES['frame-src'], [`${signIn}/gsi/`]),
+  };
+}
+
 /** @param {Record<string, string[]>} directives */
 const policyText = (directives) =>
   Object.entries(directives)
     .map(([name, sources]) => `${name} ${sources.join(' ')}`)
     .join('; ');
 
-/** The policy as index.html's meta element carries it. */
-export const META_POLICY = policyText(DIRECTIVES);
+/** The policy as index.html's meta element carries it, for the build's settings. */
+export const metaPolicy = (/** @type {Environment} */ env) => policyText(directivesFor(env));
 
 /** The policy as the server sends it in the Content-Security-Policy header. */
-export const HEADER_POLICY = policyText({ ...DIRECTIVES, ...HEADER_ONLY });
+export const headerPolicy = (/** @type {Environment} */ env) => policyText({ ...directivesFor(env), ...HEADER_ONLY });
+
+/** The policies of a build without Google settings. */
+export const META_POLICY = metaPolicy({});
+export const HEADER_POLICY = headerPolicy({});

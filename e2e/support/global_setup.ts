@@ -1,12 +1,15 @@
-// Builds and serves the app once for all browser tests.
+// Builds and serves the app once for all browser tests (the Google build only when asked for).
 
 import type { TestProject } from 'vitest/node';
 import { findChromium } from '../../scripts/find_chromium.mjs';
 import { serveBuild } from '../../scripts/serve_build.mjs';
+import { startGoogleLauncher } from './google_launcher';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    /** Starts the Google stand-in and the app built against it, when a test first needs them. */
+    googleLauncherUrl: string;
   }
 }
 
@@ -15,5 +18,10 @@ export default async function setup(project: TestProject) {
   findChromium();
   const server = await serveBuild({ mode: 'e2e' });
   project.provide('appUrl', server.url);
-  return () => server.close();
+  const google = await startGoogleLauncher();
+  project.provide('googleLauncherUrl', google.url);
+  return async () => {
+    await google.close();
+    await server.close();
+  };
 }

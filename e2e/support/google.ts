@@ -1,0 +1,110 @@
+// Opens the app built against the Google stand-in (sign-in and Drive), in a browser of its own
+// tenant of the stand-in: its files, tokens and log are its own, so tests run side by side.
+
+import { inject } from 'vitest';
+import { TENANT_COOKIE } from '../../scripts/google_standin.mjs';
+import type { AppBrowser, OpenOptions } from './browser';
+import type { GoogleLaunch } from './google_launcher';
+import { launchBrowser } from './launch';
+
+export { GOOGLE_STANDIN_PORT, GOOGLE_STANDIN_URL } from './google_launcher';
+
+export interface DriveFile {
+  id: string;
+  name: string;
+  bytes: Buffer;
+  modifiedTime: string;
+  mimeType: string;
+}
+
+export interface StandInRequest {
+  method: string;
+  /** The path with its query, as sent. */
+  path: string;
+  /** Authorization, Content-Type, Content-Length, Content-Range, X-Upload-*, Origin, where sent. */
+  headers: Record<string, string>;
+  status: number;
+}
+
+/** The stand-in as one test sees it: its tenant's files, tokens and calls. */
+export interface GoogleStandIn {
+  /** The stand-in's address; the sign-in script is at `${url}/gsi/client`. */
+  url: string;
+  files(): Promise<DriveFile[]>;
+  /** Drops the files, the tokens, the pending failures, the log and the chosen account. */
+  reset(): Promise<void>;
+  putFile(name: string, bytes: Uint8Array, options?: { modifiedTime?: string }): Promise<string>;
+  /** Every token handed out so far stops working (401), as after an hour. */
+  expireTokens(): Promise<void>;
+  /** The next `count` Drive calls answer `status` with Google's error body. */
+  failNext(status: number, count?: number): Promise<void>;
+  /** The calls received, sign-in included; calls without a valid token are not among them. */
+  requests(): Promise<StandInRequest[]>;
+}
+
+export interface GoogleApp extends AppBrowser {
+  google: GoogleStandIn;
+  /** The build's Google client id. */
+  clientId: string;
+}
+
+let launched: Promise<GoogleLaunch> | undefined;
+
+/** Builds the e2e-google app and starts the stand-in, the first time any test of the run asks. */
+function launchGoogle(): Promise<GoogleLaunch> {
+  launched ??= fetch(`${inject('googleLauncherUrl')}/launch`, { method: 'POST' }).then(async (response) => {
+    if (!response.ok) throw new Error(`The Google stand-in or its build failed:\n${await response.text()}`);
+    return response.json();
+  });
+  return launched;
+}
+
+async function call(address: string, init: RequestInit = {}): Promise<Response> {
+  const response = await fetch(address, init);
+  if (!response.ok) throw new Error(`${init.method ?? 'GET'} ${address}: ${response.status} ${await response.text()}`);
+  return response;
+}
+
+function tenantHandle(standInUrl: string, tenant: string): GoogleStandIn {
+  const at = (action: string) => `${standInUrl}/__standin/tenants/${tenant}/${action}`;
+  const post = async (action: string) => {
+    await call(at(action), { method: 'POST' });
+  };
+  return {
+    url: standInUrl,
+    async files() {
+      const files: (Omit<DriveFile, 'bytes'> & { bytes: string })[] = await (await call(at('files'))).json();
+      return files.map((file) => ({ ...file, bytes: Buffer.from(file.bytes, 'base64') }));
+    },
+    reset: () => post('reset'),
+    async putFile(name, bytes, { modifiedTime } = {}) {
+      const query = new URLSearchParams({ name, ...(modifiedTime ? { modifiedTime } : {}) });
+      const response = await call(at(`files?${query}`), { method: 'POST', body: new Uint8Array(bytes) });
+      return (await response.json()).id;
+    },
+    expireTokens: () => post('expire-tokens'),
+    failNext: (status, count = 1) => post(`fail-next?status=${status}&count=${count}`),
+    requests: async () => (await call(at('requests'))).json(),
+  };
+}
+
+/** Opens a browser on nothing yet, for the app built against the stand-in (go to `url`). */
+export async function openGoogleApp(options: OpenOptions = {}): Promise<GoogleApp> {
+  const { appUrl, standInUrl } = await launchGoogle();
+  const { id: tenant } = await (await call(`${standInUrl}/__standin/tenants`, { method: 'POST' })).json();
+  const browser = await launchBrowser(options);
+  await browser.context.addCookies([{ name: TENANT_COOKIE, value: tenant, url: standInUrl }]);
+  // Chromium takes a page that a test's route answers (as the policy watch does) for a public one,
+  // whose calls to the stand-in on this machine would need the person's leave.
+  await browser.context.grantPermissions(['local-network-access'], { origin: appUrl });
+  return {
+    ...browser,
+    url: appUrl,
+    clientId: 'standin-client',
+    google: tenantHandle(standInUrl, tenant),
+    async close() {
+      await browser.close();
+      await fetch(`${standInUrl}/__standin/tenants/${tenant}`, { method: 'DELETE' }).catch(() => undefined);
+    },
+  };
+}
