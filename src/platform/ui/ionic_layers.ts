@@ -12,11 +12,29 @@ interface IonicMenuElement extends HTMLElement {
   close(): Promise<boolean>;
 }
 
-/** Each overlay's opening and closing events, announced as they start. */
+/** Each overlay's opening and closing events, announced as they start, and its being gone. */
 const OVERLAY_EVENTS = ['Alert', 'Popover', 'Loading', 'ActionSheet', 'Modal'].map((kind) => ({
   opens: `ion${kind}WillPresent`,
   closes: `ion${kind}WillDismiss`,
+  gone: `ion${kind}DidDismiss`,
 }));
+
+const BLOCKING_OVERLAYS = 'ion-alert, ion-popover, ion-loading, ion-action-sheet, ion-modal';
+
+/**
+ * Gives the page back to screen readers and scrolling once the last overlay has gone. Ionic hides
+ * the page (aria-hidden on its outlet) while an overlay is up, and shows it again when the last
+ * one is dismissed; but it counts an overlay still leaving as up, so a question answered while a
+ * loading dialog was closing left the page hidden for good.
+ */
+function releasePageAfterLastOverlay(doc: Document, gone: EventTarget): void {
+  const remaining = [...doc.querySelectorAll(BLOCKING_OVERLAYS)].filter(
+    (overlay) => overlay !== gone && !overlay.classList.contains('overlay-hidden'),
+  );
+  if (remaining.length > 0) return;
+  doc.querySelector('ion-app ion-router-outlet, #ion-view-container-root')?.removeAttribute('aria-hidden');
+  doc.body.classList.remove('backdrop-no-scroll');
+}
 
 export function connectIonicLayers(doc: Document, backStack: BackStack): () => void {
   const releases = new Map<EventTarget, () => void>();
@@ -26,7 +44,8 @@ export function connectIonicLayers(doc: Document, backStack: BackStack): () => v
   };
   const listeners: [string, (event: Event) => void][] = [];
 
-  for (const { opens, closes } of OVERLAY_EVENTS) {
+  for (const { opens, closes, gone } of OVERLAY_EVENTS) {
+    listeners.push([gone, (event) => releasePageAfterLastOverlay(doc, event.target as EventTarget)]);
     listeners.push([
       opens,
       (event) => {
