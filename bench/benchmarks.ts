@@ -6,6 +6,7 @@ import { type LaunchedBrowser, launchBrowser } from '../e2e/support/launch';
 import { serveBuild } from '../scripts/serve_build.mjs';
 import { benchBackup, benchBigMerge } from './backup_bench';
 import { benchBudgets } from './budgets_bench';
+import { benchDrive } from './drive_bench';
 import { benchExports } from './export_bench';
 import { benchHistory } from './history_bench';
 import { benchHome, type RecordFigure } from './home_bench';
@@ -42,7 +43,8 @@ async function splashFirstPaint(page: Page, url: string): Promise<number> {
  * 100k entries, `-- history-1m` over a million, `-- budgets` the budget screen over 100k entries,
  * `-- backup` the backup and merges of 100k entries and the 1M-entry merge beside the native
  * sqlite3 command (`-- backup-1m` that alone), `-- ledger` the profile list and a ledger
- * page over 100k ledger entries.
+ * page over 100k ledger entries, `-- drive` Drive's upload and restore of 100k entries against
+ * the Google stand-in.
  */
 const only = process.argv[2];
 
@@ -57,6 +59,7 @@ async function main() {
     'backup-1m': () => runBigMerge(server.url),
     export: () => runExports(server.url),
     ledger: () => runLedger(server.url),
+    drive: () => runDrive(),
   };
   if (only === 'home') {
     await runHome(server);
@@ -71,6 +74,7 @@ async function main() {
     await runHistory(server.url, 100_000);
     await runBudgets(server.url);
     await runLedger(server.url);
+    await runDrive();
     await runHome(server);
   }
   printTable();
@@ -155,6 +159,7 @@ const runBackup = async (url: string) => {
 };
 const runBigMerge = (url: string) => inFreshBrowser('backup, 1M merge', ({ page }) => benchBigMerge(page, url, record));
 const runLedger = (url: string) => inFreshBrowser('ledger', ({ page }) => benchLedger(page, url, record));
+const runDrive = () => inFreshBrowser('drive', (browser) => benchDrive(browser, record));
 const runExports = (url: string) => inFreshBrowser('reports', ({ context }) => benchExports(context, url, record));
 
 function printTable() {

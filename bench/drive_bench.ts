@@ -1,0 +1,79 @@
+// Google Drive timings in the running app, against the stand-in on this machine: the live
+// database of 100k entries uploaded from the backup page and restored over itself, each from
+// the tap to its closing toast. The stand-in answers at once, so what is timed is the app's
+// part: copying the file, the upload in chunks, the streamed download, the check and the swap.
+
+import type { Page } from 'playwright-core';
+import { sql } from '../e2e/support/app_sql';
+import type { LaunchedBrowser } from '../e2e/support/launch';
+import { googleStandInSettings } from '../scripts/google_settings.mjs';
+import { startGoogleStandIn } from '../scripts/google_standin.mjs';
+import { serveBuild } from '../scripts/serve_build.mjs';
+import type { RecordFigure } from './home_bench';
+import { INCOME_EXPENSE_COLUMNS, incomeExpenseEntries } from './seed';
+
+const ENTRIES = 100_000;
+
+/** From the tap on a button of the backup page to a toast starting with `done`. */
+function timeToToast(page: Page, button: string, done: string) {
+  return page.evaluate(
+    ({ button, done }) =>
+      new Promise<number>((resolve) => {
+        const target = [...document.querySelectorAll<HTMLElement>('button, ion-button')].find(
+          (candidate) => candidate.textContent?.trim() === button,
+        );
+        if (!target) throw new Error(`No ${button} button`);
+        const start = performance.now();
+        target.click();
+        const check = () => {
+          const shown = [...document.querySelectorAll('ion-toast')].some((toast) =>
+            String((toast as HTMLIonToastElement).message).startsWith(done),
+          );
+          if (shown) resolve(performance.now() - start);
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    { button, done },
+  );
+}
+
+export async function benchDrive({ page, context }: LaunchedBrowser, record: RecordFigure) {
+  const standIn = await startGoogleStandIn();
+  const app = await serveBuild({ mode: 'bench', env: googleStandInSettings(standIn.url), outDir: 'dist-bench-google' });
+  try {
+    // The chooser of the stand-in: "Continue" for every sign-in.
+    context.on('page', (chooser) => {
+      void chooser.getByRole('button', { name: 'Continue' }).click();
+    });
+    await page.goto(app.url);
+    await page.getByTestId('home').waitFor({ timeout: 15_000 });
+    const entries = incomeExpenseEntries(ENTRIES, new Date(), 5);
+    await sql(
+      page,
+      `INSERT INTO income_expense (${INCOME_EXPENSE_COLUMNS})
+       SELECT value->>0, value->>1, value->>2, value->>3, value->>4, value->>5, value->>6 FROM json_each(?)`,
+      [JSON.stringify(entries)],
+    );
+    await page.locator('.account-bar').getByRole('button', { name: 'Profile' }).click();
+    await page.getByTestId('drawer').getByRole('button', { name: 'Backup & Restore', exact: true }).click();
+    await page.getByRole('heading', { name: 'Backup & Restore', level: 1 }).waitFor();
+    // Signed in once, so the timings below hold no account chooser.
+    await timeToToast(page, 'Google Drive Backup', '☁️ Backup uploaded');
+    await page.waitForTimeout(3000);
+    const [file] = standIn.files();
+    const megabytes = file.bytes.length / (1024 * 1024);
+    record(
+      `Drive upload of the live database, ${ENTRIES} entries (${megabytes.toFixed(1)} MB), tap to toast`,
+      await timeToToast(page, 'Google Drive Backup', '☁️ Backup uploaded'),
+    );
+    await page.waitForTimeout(3000);
+    record(
+      `Drive restore over the live database, ${ENTRIES} entries, tap to toast`,
+      await timeToToast(page, 'Google Drive Restore', '☁️ Restored from Drive'),
+    );
+  } finally {
+    await app.close();
+    await standIn.close();
+  }
+}
