@@ -234,9 +234,11 @@ export class DatabaseHelper {
       }
     });
     if (failure !== undefined) throw failure;
+    // Every entry may be another now: the lists that follow the entries read them again.
+    this._notifyTransactionChanged();
   }
 
-  /** Only the income and expense store calls this, once per insert, update or delete. */
+  /** The income and expense store calls this once per insert, update or delete; a replaced file once. */
   _notifyTransactionChanged(): void {
     this.transactionStream.emit();
   }
