@@ -5,6 +5,7 @@ import type { GoogleSignIn } from '../platform/google_sign_in';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
 import { testServices } from '../test_support/test_services';
+import { AutoBackupManager } from './auto_backup_manager';
 import { RESTORE_FAILED_TOAST } from './backup_texts';
 import { DRIVE_BACKUP_DONE, DRIVE_FAILED, DRIVE_FILE_NOT_FOUND, DRIVE_LOGIN_FAILED } from './drive_texts';
 import { UPLOAD_CHUNK } from './google_drive_api';
@@ -165,5 +166,24 @@ describe('restoreFromDrive', () => {
     expect(await notes()).toEqual(['kept']);
     expect(ui.toasts.at(-1)).toBe(`${RESTORE_FAILED_TOAST}The file is not an SQLite database`);
     expect(dialogs().slice(-2)).toEqual(['open Restor is Loading', 'closed']);
+  });
+});
+
+describe('the automatic backup over Drive', () => {
+  it('on a new device brings the Drive copy into the app folder and sends it back once that day', async () => {
+    const oldId = standIn.putFile('database.db', Buffer.from([4, 2]));
+    const { drive, signIns } = driveService();
+    const device = testServices({ now: () => new Date(2025, 2, 5, 15, 4, 9), drive, appFolder: services.appFolder });
+    await new AutoBackupManager(ui, device).restoreThenBackup();
+    expect(services.folder.files.get('database.db')).toEqual(new Uint8Array([4, 2]));
+    expect(await device.preferences.readAutoRestoreDone()).toBe(true);
+    expect(await device.preferences.readLatestLog()).toBe('Auto Backup Done: 05-Mar-25');
+    const [copy] = standIn.files();
+    expect([copy.id === oldId, [...copy.bytes]]).toEqual([false, [4, 2]]);
+    // The same day again: no transfer, and the one sign-in served both.
+    const calls = standIn.requests().length;
+    await new AutoBackupManager(ui, device).restoreThenBackup();
+    expect(standIn.requests()).toHaveLength(calls);
+    expect(signIns).toEqual(['continue']);
   });
 });
