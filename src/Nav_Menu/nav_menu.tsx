@@ -1,10 +1,29 @@
-// The navigation drawer of the home screen, sliding in from the left.
+// The navigation drawer of the home screen, sliding in from the left: who is signed in, then the
+// entries in their groups. The pages it opens come from the page table; the rest are actions.
 
 import { IonContent, IonMenu } from '@ionic/react';
 import { type Ref, useImperativeHandle, useRef } from 'react';
-import { DRAWER_PAGES } from '../page_table';
+import { DRAWER_PAGES, type DrawerEntry } from '../page_table';
 import { type IconName, MaterialIcon } from '../platform/icons';
-import { useUi } from '../platform/ui/use_screen_state';
+import { LottieAnimation } from '../platform/lottie_animation';
+import { BLUE, BLUE_GREY, GREEN, INDIGO, PURPLE, RED } from '../platform/palette';
+import { useScreenState, useServices, useUi } from '../platform/ui/use_screen_state';
+import { NavDrawerState } from './nav_menu_state';
+import {
+  ABOUT_DEVELOPER,
+  ACCOUNT,
+  APP_INFO,
+  CHECK_FOR_UPDATE,
+  DELETE_ACCOUNT,
+  DELETE_ALL_DATA,
+  JOIN_GROUP,
+  LOG_IN,
+  LOG_OUT,
+  PRIVACY_POLICY,
+  SHARE_APP,
+  SUPPORT_US,
+  USER,
+} from './nav_menu_texts';
 import './nav_menu.css';
 
 /** What the app bar needs of the drawer. */
@@ -17,15 +36,17 @@ interface NavDrawerProps {
   contentId: string;
 }
 
-interface MenuItemProps {
+interface MenuItem {
   icon: IconName;
   title: string;
   color: string;
+  group: DrawerEntry['group'];
+  shown: DrawerEntry['shown'];
   onTap: () => void;
 }
 
 /** One entry: its symbol in a tile tinted with its colour, the title, and a forward arrow. */
-function _buildMenuItem({ icon, title, color, onTap }: MenuItemProps) {
+function _buildMenuItem({ icon, title, color, onTap }: MenuItem) {
   return (
     <li key={title}>
       <button type="button" className="drawer-item app-card" onClick={onTap}>
@@ -39,21 +60,138 @@ function _buildMenuItem({ icon, title, color, onTap }: MenuItemProps) {
   );
 }
 
+function _buildMenuGroupTitle(text: string) {
+  return (
+    <li key={`group ${text}`} className="drawer-group" role="presentation">
+      <h2 className="drawer-group-title">{text}</h2>
+      <hr className="drawer-divider" />
+    </li>
+  );
+}
+
+function DrawerHeader({ state }: { state: NavDrawerState }) {
+  const { user } = state;
+  return (
+    <header className="drawer-header">
+      <div className="drawer-avatar">
+        {!user ? (
+          <LottieAnimation asset="assets/animation/avatar.json" className="drawer-avatar-animation" />
+        ) : user.photoUrl ? (
+          <img src={user.photoUrl} alt="" referrerPolicy="no-referrer" />
+        ) : (
+          <MaterialIcon name="person" size={48} color={BLUE} />
+        )}
+      </div>
+      {!user ? (
+        <button type="button" className="drawer-log-in" onClick={() => void state.signInWithGoogle()}>
+          <MaterialIcon name="person_add" color="#FFFFFF" />
+          <span>{LOG_IN}</span>
+        </button>
+      ) : (
+        <div className="drawer-account">
+          <strong className="drawer-account-name">{user.displayName ?? USER}</strong>
+          <span className="drawer-account-email">{user.email ?? ''}</span>
+        </div>
+      )}
+    </header>
+  );
+}
+
 export function NavDrawer({ ref, contentId }: NavDrawerProps) {
   const ui = useUi();
+  const services = useServices();
+  const state = useScreenState(() => new NavDrawerState(ui, services));
   const menu = useRef<HTMLIonMenuElement>(null);
   useImperativeHandle(ref, () => ({ open: () => menu.current?.open() ?? Promise.resolve(false) }), []);
   /** The drawer closes first, so that Back on the new page returns to home, not to the drawer. */
-  const openPage = async (path: string) => {
+  const closed = async (then: () => unknown) => {
     await menu.current?.close();
-    ui.pushPage(path);
+    await then();
   };
+  const items: MenuItem[] = [
+    ...DRAWER_PAGES.map(({ path, drawer }) => ({ ...drawer, onTap: () => void closed(() => ui.pushPage(path)) })),
+    { icon: 'volunteer_activism', title: SUPPORT_US, color: GREEN, group: 'main', shown: 'always', onTap: () => {} },
+    {
+      icon: 'share',
+      title: SHARE_APP,
+      color: PURPLE,
+      group: 'main',
+      shown: 'always',
+      onTap: () => void state.shareApp(),
+    },
+    {
+      icon: 'groups',
+      title: JOIN_GROUP,
+      color: BLUE_GREY,
+      group: 'main',
+      shown: 'always',
+      onTap: () => state.openLink('group'),
+    },
+    {
+      icon: 'system_update',
+      title: CHECK_FOR_UPDATE,
+      color: BLUE,
+      group: 'appInfo',
+      shown: 'always',
+      onTap: () => void services.updateCheck?.check(),
+    },
+    {
+      icon: 'privacy_tip',
+      title: PRIVACY_POLICY,
+      color: BLUE_GREY,
+      group: 'appInfo',
+      shown: 'always',
+      onTap: () => state.openLink('privacy'),
+    },
+    {
+      icon: 'delete_forever',
+      title: DELETE_ALL_DATA,
+      color: RED,
+      group: 'appInfo',
+      shown: 'always',
+      onTap: () => void state.confirmDeleteAllData(),
+    },
+    {
+      icon: 'logout',
+      title: LOG_OUT,
+      color: INDIGO,
+      group: 'account',
+      shown: 'signedIn',
+      onTap: () => void state.signOut(),
+    },
+    {
+      icon: 'person_remove',
+      title: DELETE_ACCOUNT,
+      color: RED,
+      group: 'account',
+      shown: 'signedIn',
+      onTap: () => void state.deleteAccount(),
+    },
+    {
+      icon: 'code',
+      title: ABOUT_DEVELOPER,
+      color: INDIGO,
+      group: 'account',
+      shown: 'always',
+      onTap: () => state.openLink('developer'),
+    },
+  ];
+  const shown = items.filter((item) => item.shown === 'always' || (item.shown === 'signedIn') === state.signedIn);
+  const inGroup = (group: DrawerEntry['group']) => shown.filter((item) => item.group === group).map(_buildMenuItem);
   return (
     <IonMenu ref={menu} side="start" type="overlay" contentId={contentId} className="nav-drawer" data-testid="drawer">
       <IonContent>
+        <DrawerHeader state={state} />
         <nav aria-label="Menu">
           <ul className="drawer-menu">
-            {DRAWER_PAGES.map(({ path, drawer }) => _buildMenuItem({ ...drawer, onTap: () => void openPage(path) }))}
+            {inGroup('main')}
+            {_buildMenuGroupTitle(APP_INFO)}
+            {inGroup('appInfo')}
+            {_buildMenuGroupTitle(ACCOUNT)}
+            {inGroup('account')}
+            <li role="presentation">
+              <hr className="drawer-divider" />
+            </li>
           </ul>
         </nav>
       </IonContent>

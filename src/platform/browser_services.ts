@@ -3,9 +3,10 @@
 
 import { AppPreferences } from '../DB_Helper/preferences';
 import { buildReportInWorker } from '../Export_as/report_worker_client';
+import { firebaseAccount } from './account';
 import { APP_FOLDER_NAME, getAppFilesFolder, getAppFolder } from './app_folder';
 import { downloadFile, openFile } from './file_opener';
-import { shareFile } from './file_share';
+import { openAddress, shareFile, shareText } from './file_share';
 import { appPictures } from './picture_store';
 import { memoryStorage, PreferencesStore } from './preferences_store';
 import type { AppServices, DriveService } from './services';
@@ -41,8 +42,11 @@ export function browserServices(): AppServices {
     openFile,
     download: (file) => downloadFile(file, file.name),
     shareFile,
+    shareText,
+    openAddress,
     pictures: appPictures,
     buildReport: buildReportInWorker,
+    auth: firebaseAccount(settings),
     drive: {
       backupToDrive: async (folder, ui) => (await driveService(services)).backupToDrive(folder, ui),
       restoreFromDrive: async (folder, ui) => (await driveService(services)).restoreFromDrive(folder, ui),

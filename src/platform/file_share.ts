@@ -16,3 +16,32 @@ export async function shareFile(file: File, text: string): Promise<void> {
   }
   downloadFile(file, file.name);
 }
+
+/** What became of a text handed to the share sheet. */
+export type TextSharing = 'shared' | 'copied';
+
+/**
+ * Shares a text (an address) through the share sheet; where the browser has none, copies it to
+ * the clipboard instead. A share sheet closed without a choice is no failure.
+ */
+export async function shareText(text: string): Promise<TextSharing> {
+  if (typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ text });
+      return 'shared';
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'AbortError') return 'shared';
+    }
+  }
+  await navigator.clipboard.writeText(text);
+  return 'copied';
+}
+
+/** Opens a web address in a tab of its own; false when the browser refused the tab. */
+export function openAddress(address: string): boolean {
+  // Without "noopener", so that a refused tab (null) shows; the new tab then loses its opener.
+  const tab = window.open(address, '_blank');
+  if (!tab) return false;
+  tab.opener = null;
+  return true;
+}

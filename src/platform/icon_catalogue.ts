@@ -29,8 +29,11 @@ import childCareIcon from '@material-design-icons/svg/filled/child_care.svg?raw'
 import close from '@material-design-icons/svg/filled/close.svg?raw';
 import cloudDownload from '@material-design-icons/svg/filled/cloud_download.svg?raw';
 import cloudUpload from '@material-design-icons/svg/filled/cloud_upload.svg?raw';
+// the drawer's entries and its header
+import codeIcon from '@material-design-icons/svg/filled/code.svg?raw';
 import colorLens from '@material-design-icons/svg/filled/color_lens.svg?raw';
 import deleteIcon from '@material-design-icons/svg/filled/delete.svg?raw';
+import deleteForever from '@material-design-icons/svg/filled/delete_forever.svg?raw';
 import directionsCar from '@material-design-icons/svg/filled/directions_car.svg?raw';
 import edit from '@material-design-icons/svg/filled/edit.svg?raw';
 import electricalServicesIcon from '@material-design-icons/svg/filled/electrical_services.svg?raw';
@@ -45,6 +48,7 @@ import filterList from '@material-design-icons/svg/filled/filter_list.svg?raw';
 import folderOpen from '@material-design-icons/svg/filled/folder_open.svg?raw';
 import gridView from '@material-design-icons/svg/filled/grid_view.svg?raw';
 import groupIcon from '@material-design-icons/svg/filled/group.svg?raw';
+import groupsIcon from '@material-design-icons/svg/filled/groups.svg?raw';
 import healthAndSafety from '@material-design-icons/svg/filled/health_and_safety.svg?raw';
 import helpOutlineIcon from '@material-design-icons/svg/filled/help_outline.svg?raw';
 import history from '@material-design-icons/svg/filled/history.svg?raw';
@@ -59,6 +63,7 @@ import localFireDepartment from '@material-design-icons/svg/filled/local_fire_de
 import localGroceryStoreIcon from '@material-design-icons/svg/filled/local_grocery_store.svg?raw';
 import localHospitalIcon from '@material-design-icons/svg/filled/local_hospital.svg?raw';
 import localShippingIcon from '@material-design-icons/svg/filled/local_shipping.svg?raw';
+import logoutIcon from '@material-design-icons/svg/filled/logout.svg?raw';
 import keyboardControl from '@material-design-icons/svg/filled/more_horiz.svg?raw';
 import moreVert from '@material-design-icons/svg/filled/more_vert.svg?raw';
 import openInNew from '@material-design-icons/svg/filled/open_in_new.svg?raw';
@@ -67,9 +72,12 @@ import payment from '@material-design-icons/svg/filled/payment.svg?raw';
 import payments from '@material-design-icons/svg/filled/payments.svg?raw';
 import peopleAltIcon from '@material-design-icons/svg/filled/people_alt.svg?raw';
 import personIcon from '@material-design-icons/svg/filled/person.svg?raw';
+import personAdd from '@material-design-icons/svg/filled/person_add.svg?raw';
+import personRemove from '@material-design-icons/svg/filled/person_remove.svg?raw';
 import phoneAndroidIcon from '@material-design-icons/svg/filled/phone_android.svg?raw';
 import pictureAsPdf from '@material-design-icons/svg/filled/picture_as_pdf.svg?raw';
 import plumbingIcon from '@material-design-icons/svg/filled/plumbing.svg?raw';
+import privacyTip from '@material-design-icons/svg/filled/privacy_tip.svg?raw';
 import radioButtonUnchecked from '@material-design-icons/svg/filled/radio_button_unchecked.svg?raw';
 import receiptLong from '@material-design-icons/svg/filled/receipt_long.svg?raw';
 import refresh from '@material-design-icons/svg/filled/refresh.svg?raw';
@@ -83,17 +91,28 @@ import spaIcon from '@material-design-icons/svg/filled/spa.svg?raw';
 import starIcon from '@material-design-icons/svg/filled/star.svg?raw';
 import storageIcon from '@material-design-icons/svg/filled/storage.svg?raw';
 import storeIcon from '@material-design-icons/svg/filled/store.svg?raw';
+import systemUpdate from '@material-design-icons/svg/filled/system_update.svg?raw';
 import tableChart from '@material-design-icons/svg/filled/table_chart.svg?raw';
 import trendingDown from '@material-design-icons/svg/filled/trending_down.svg?raw';
 import trendingUp from '@material-design-icons/svg/filled/trending_up.svg?raw';
 import tv from '@material-design-icons/svg/filled/tv.svg?raw';
 import uploadFile from '@material-design-icons/svg/filled/upload_file.svg?raw';
+import volunteerActivism from '@material-design-icons/svg/filled/volunteer_activism.svg?raw';
 import warning from '@material-design-icons/svg/filled/warning.svg?raw';
 import wbSunny from '@material-design-icons/svg/filled/wb_sunny.svg?raw';
 import womanIcon from '@material-design-icons/svg/filled/woman.svg?raw';
 import workIcon from '@material-design-icons/svg/filled/work.svg?raw';
-
 export const ICONS = {
+  // the drawer
+  code: codeIcon,
+  delete_forever: deleteForever,
+  groups: groupsIcon,
+  logout: logoutIcon,
+  person_add: personAdd,
+  person_remove: personRemove,
+  privacy_tip: privacyTip,
+  system_update: systemUpdate,
+  volunteer_activism: volunteerActivism,
   // the history page
   arrow_back: arrowBack,
   payments,

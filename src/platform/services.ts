@@ -4,8 +4,10 @@
 
 import type { AppPreferences } from '../DB_Helper/preferences';
 import type { ReportJob } from '../Export_as/report_jobs';
+import type { AccountService } from './account';
 import type { AppFolder } from './app_folder';
 import type { FileOpener } from './file_opener';
+import type { TextSharing } from './file_share';
 import type { PictureStore } from './picture_store';
 import type { AppSettings } from './settings';
 import type { UiPort } from './ui/ui_port';
@@ -56,6 +58,10 @@ export interface AppServices {
   download(file: File): void;
   /** The share sheet with one file and a text; a download where files cannot be shared. */
   shareFile(file: File, text: string): Promise<void>;
+  /** The share sheet with a text (an address); a copy to the clipboard where there is no sheet. */
+  shareText(text: string): Promise<TextSharing>;
+  /** Opens a web address outside the app; false when the browser refused. */
+  openAddress(address: string): boolean;
   /** The copies of pictures picked from the device, for categories and profiles. */
   readonly pictures: PictureStore;
   /** Builds a report's bytes (in a worker of its own in the browser). */
@@ -66,7 +72,8 @@ export interface AppServices {
   /** What home starts when it appears: the automatic restore then backup, and the update check. */
   readonly autoBackup?: { restoreThenBackup(ui: UiPort): Promise<void> };
   readonly updateCheck?: { check(): Promise<void> };
-  /** The signed-in account and Remote Config, for the features that bring them. */
-  readonly auth?: unknown;
+  /** The signed-in account (Firebase Authentication); undefined where none can be had. */
+  readonly auth?: AccountService;
+  /** Remote Config, for the features that bring it. */
   readonly remoteConfig?: unknown;
 }

@@ -14,6 +14,8 @@ export interface FirebaseOptions {
 export interface AppSettings {
   /** The Firebase app of the deployment (sign-in, Remote Config). */
   firebase?: FirebaseOptions;
+  /** Firebase Authentication's emulator ("http://127.0.0.1:9099"), for tests; none in a deployment. */
+  firebaseAuthEmulator?: string;
   /** The Google OAuth client id for Drive's sign-in. */
   googleClientId?: string;
   /** Where Drive's REST calls and its uploads go, and where the sign-in script comes from. */
@@ -53,6 +55,7 @@ export function readSettings(env: Environment): AppSettings {
             messagingSenderId: text(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID'),
           }
         : undefined,
+    firebaseAuthEmulator: text(env, 'VITE_FIREBASE_AUTH_EMULATOR'),
     googleClientId: text(env, 'VITE_GOOGLE_CLIENT_ID'),
     driveApiBase: text(env, 'VITE_DRIVE_API_BASE') ?? 'https://www.googleapis.com/drive/v3',
     driveUploadBase: text(env, 'VITE_DRIVE_UPLOAD_BASE') ?? 'https://www.googleapis.com/upload/drive/v3',

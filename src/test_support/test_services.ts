@@ -20,6 +20,9 @@ export interface TestServices extends AppServices {
   readonly opened: { name: string; type: string; size: number }[];
   readonly downloaded: string[];
   readonly shared: { name: string; text: string }[];
+  /** The texts shared and the addresses opened. */
+  readonly sharedTexts: string[];
+  readonly openedAddresses: string[];
 }
 
 export function testServices(overrides: Partial<AppServices> = {}): TestServices {
@@ -30,6 +33,8 @@ export function testServices(overrides: Partial<AppServices> = {}): TestServices
   const opened: TestServices['opened'] = [];
   const downloaded: string[] = [];
   const shared: TestServices['shared'] = [];
+  const sharedTexts: string[] = [];
+  const openedAddresses: string[] = [];
   return {
     now: () => TEST_NOW,
     random: () => 0.5,
@@ -49,6 +54,14 @@ export function testServices(overrides: Partial<AppServices> = {}): TestServices
     },
     download: (file) => void downloaded.push(file.name),
     shareFile: async (file, text) => void shared.push({ name: file.name, text }),
+    shareText: async (text) => {
+      sharedTexts.push(text);
+      return 'shared';
+    },
+    openAddress: (address) => {
+      openedAddresses.push(address);
+      return true;
+    },
     pictures: createPictureStore(async () => pictureFolder),
     // The fonts and pictures are read from disk only by a test that builds a report.
     buildReport: (job) => buildReport(job, async () => pdfAssetsOnDisk()),
@@ -58,5 +71,7 @@ export function testServices(overrides: Partial<AppServices> = {}): TestServices
     opened,
     downloaded,
     shared,
+    sharedTexts,
+    openedAddresses,
   };
 }

@@ -1,0 +1,86 @@
+// Draws public/assets/animation/avatar.json: a person (head and shoulders) on a soft blue disc
+// that breathes, the head nodding gently. Run with `node scripts/make_avatar_animation.mjs`.
+
+import { writeFileSync } from 'node:fs';
+
+const FRAMES = 90;
+const rgb = (hex) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16) / 255).concat(1);
+const fixed = (k) => ({ a: 0, k });
+const ease = { i: { x: [0.42], y: [1] }, o: { x: [0.58], y: [0] } };
+const animated = (keys) => ({
+  a: 1,
+  k: keys.map(([t, s], n) => (n < keys.length - 1 ? { t, s, ...ease } : { t, s })),
+});
+const transform = () => ({
+  ty: 'tr',
+  p: fixed([0, 0]),
+  a: fixed([0, 0]),
+  s: fixed([100, 100]),
+  r: fixed(0),
+  o: fixed(100),
+  sk: fixed(0),
+  sa: fixed(0),
+});
+const layer = (ind, nm, ks, shapes) => ({
+  ddd: 0,
+  ind,
+  ty: 4,
+  nm,
+  sr: 1,
+  ks: { o: fixed(100), r: fixed(0), p: fixed([100, 100, 0]), a: fixed([0, 0, 0]), s: fixed([100, 100, 100]), ...ks },
+  ao: 0,
+  shapes,
+  ip: 0,
+  op: FRAMES,
+  st: 0,
+  bm: 0,
+});
+const group = (nm, items) => ({ ty: 'gr', nm, it: [...items, transform()] });
+const fill = (hex) => ({ ty: 'fl', c: fixed(rgb(hex)), o: fixed(100), r: 1 });
+
+const disc = layer(
+  3,
+  'disc',
+  {
+    s: animated([
+      [0, [100, 100, 100]],
+      [45, [106, 106, 100]],
+      [FRAMES, [100, 100, 100]],
+    ]),
+  },
+  [group('disc', [{ ty: 'el', p: fixed([0, 0]), s: fixed([190, 190]), d: 1 }, fill('#BBDEFB')])],
+);
+
+const shoulders = layer(2, 'shoulders', {}, [
+  group('shoulders', [{ ty: 'el', p: fixed([0, 62]), s: fixed([120, 96]), d: 1 }, fill('#1565C0')]),
+]);
+
+const head = layer(
+  1,
+  'head',
+  {
+    p: animated([
+      [0, [100, 100, 0]],
+      [30, [100, 96, 0]],
+      [60, [100, 100, 0]],
+      [FRAMES, [100, 100, 0]],
+    ]),
+  },
+  [group('head', [{ ty: 'el', p: fixed([0, -18]), s: fixed([64, 64]), d: 1 }, fill('#1E88E5')])],
+);
+
+const animation = {
+  v: '5.7.4',
+  fr: 30,
+  ip: 0,
+  op: FRAMES,
+  w: 200,
+  h: 200,
+  nm: 'avatar',
+  ddd: 0,
+  assets: [],
+  // Drawn from the last layer to the first: the disc below, the head on top.
+  layers: [head, shoulders, disc],
+};
+
+writeFileSync(new URL('../public/assets/animation/avatar.json', import.meta.url), `${JSON.stringify(animation)}\n`);

@@ -1,0 +1,207 @@
+// The drawer's state: who is signed in (following the account's stream), signing in and out,
+// deleting the account, deleting all data, and the entries that reach outside the app.
+
+import { MERGED_TABLES } from '../Backup_Restor/backup_tables';
+import { DatabaseHelper } from '../DB_Helper/db_helper';
+import { AccountError, type AccountUser } from '../platform/account';
+import { devLog } from '../platform/dev_log';
+import { BLUE_900 } from '../platform/palette';
+import type { AppServices } from '../platform/services';
+import { ScreenState } from '../platform/ui/screen_state';
+import type { UiPort } from '../platform/ui/ui_port';
+import {
+  ACCOUNT_DELETED,
+  ALL_DATA_DELETED,
+  ALL_DATA_DELETED_DIALOG,
+  CANCEL,
+  CONFIRM_SIGN_OUT_TEXT,
+  CONFIRM_SIGN_OUT_TITLE,
+  COULD_NOT_LAUNCH,
+  COULD_NOT_OPEN_LINK,
+  DELETE_ACCOUNT_TEXT,
+  DELETE_ACCOUNT_TITLE,
+  DELETE_ALL_TEXT,
+  DELETE_ALL_TITLE,
+  DELETE_FAILED,
+  DELETING_ACCOUNT,
+  DEVELOPER_PATH,
+  LOGIN_FAILED,
+  NO,
+  PRIVACY_POLICY_PATH,
+  RE_SIGN_FAILED,
+  REQUIRES_RECENT_LOGIN,
+  SIGN_OUT_DECLINED,
+  SIGNED_OUT,
+  SIGNING_IN,
+  UNKNOWN_ERROR,
+  WELCOME_PREFIX,
+  WELCOME_SUFFIX,
+  YES,
+  YES_LOG_OUT,
+} from './nav_menu_texts';
+
+/**
+ * Deletes every row of the five tables, in one transaction: all of it or, should anything fail
+ * or the tab be closed mid-way, none. The default categories go too, and are not made again.
+ */
+export async function deleteAllData(): Promise<void> {
+  const db = await DatabaseHelper.instance.database;
+  await db.transaction(async (txn) => {
+    for (const table of MERGED_TABLES) await txn.execute(`DELETE FROM ${table}`);
+  });
+}
+
+export class NavDrawerState extends ScreenState {
+  /** The signed-in user; undefined while signed out. */
+  user: AccountUser | undefined;
+  private stopFollowing: (() => void) | undefined;
+
+  constructor(
+    private readonly ui: UiPort,
+    private readonly services: AppServices,
+  ) {
+    super();
+  }
+
+  protected initState(): void {
+    this.stopFollowing = this.services.auth?.onUserChanged((user) =>
+      this.setState(() => {
+        this.user = user;
+      }),
+    );
+  }
+
+  protected dispose(): void {
+    this.stopFollowing?.();
+  }
+
+  get signedIn(): boolean {
+    return this.user !== undefined;
+  }
+
+  _showToast(message: string): void {
+    this.ui.showToast(message, { background: BLUE_900, fontSize: 16 });
+  }
+
+  _showLoadingDialog(message: string) {
+    return this.ui.showLoading(message);
+  }
+
+  async signInWithGoogle(): Promise<void> {
+    const loading = this._showLoadingDialog(SIGNING_IN);
+    try {
+      const auth = this.services.auth;
+      if (!auth) throw new AccountError('not-configured', 'No account service');
+      const user = await auth.signInWithGoogle();
+      loading.close();
+      if (!user) return;
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.user = user;
+      });
+      this._showToast(WELCOME_PREFIX + (user.displayName ?? '').toUpperCase() + WELCOME_SUFFIX);
+    } catch (error) {
+      devLog(`Signing in failed: ${String(error)}`);
+      loading.close();
+      this._showToast(LOGIN_FAILED);
+    }
+  }
+
+  async signOut(): Promise<void> {
+    const yes = await this.ui.ask({
+      title: CONFIRM_SIGN_OUT_TITLE,
+      message: CONFIRM_SIGN_OUT_TEXT,
+      buttons: [
+        { text: CANCEL, value: false, cancel: true },
+        { text: YES_LOG_OUT, value: true },
+      ],
+      dismissValue: false,
+    });
+    if (!yes) {
+      this._showToast(SIGN_OUT_DECLINED);
+      return;
+    }
+    await this.services.auth?.signOut();
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.user = undefined;
+    });
+    this._showToast(SIGNED_OUT);
+  }
+
+  async deleteAccount(): Promise<void> {
+    const auth = this.services.auth;
+    if (!auth?.currentUser()) return;
+    const yes = await this.ui.ask({
+      title: DELETE_ACCOUNT_TITLE,
+      message: DELETE_ACCOUNT_TEXT,
+      buttons: [
+        { text: NO, value: false, cancel: true },
+        { text: YES, value: true },
+      ],
+      dismissValue: false,
+    });
+    if (!yes) return;
+    const loading = this._showLoadingDialog(DELETING_ACCOUNT);
+    try {
+      await auth.deleteUser();
+      loading.close();
+      if (this.mounted) this._showToast(ACCOUNT_DELETED);
+    } catch (error) {
+      loading.close();
+      if (!(error instanceof AccountError)) {
+        devLog(`Deleting the account failed: ${String(error)}`);
+        this._showToast(UNKNOWN_ERROR);
+      } else if (error.code === REQUIRES_RECENT_LOGIN) {
+        if (await this._reauthenticateUser()) await this.deleteAccount();
+        else this._showToast(RE_SIGN_FAILED);
+      } else {
+        this._showToast(DELETE_FAILED);
+      }
+    }
+  }
+
+  _reauthenticateUser(): Promise<boolean> {
+    return this.services.auth?.reauthenticate() ?? Promise.resolve(false);
+  }
+
+  /** Asks first; on "হ্যাঁ" says so at once, and again once the rows are gone. */
+  async confirmDeleteAllData(): Promise<void> {
+    const yes = await this.ui.ask({
+      title: DELETE_ALL_TITLE,
+      message: DELETE_ALL_TEXT,
+      buttons: [
+        { text: NO, value: false, cancel: true },
+        { text: YES, value: true },
+      ],
+      dismissValue: false,
+    });
+    if (!yes) return;
+    this._showToast(ALL_DATA_DELETED);
+    await deleteAllData();
+    this.ui.showToast(ALL_DATA_DELETED_DIALOG);
+  }
+
+  /** The share sheet with the product site's start page. */
+  async shareApp(): Promise<void> {
+    const address = this.services.settings.siteAddress;
+    if (!address) return;
+    try {
+      await this.services.shareText(address);
+    } catch (error) {
+      devLog(`Sharing the app failed: ${String(error)}`);
+    }
+  }
+
+  /** The community group, the privacy policy, or the developer's page, outside the app. */
+  openLink(link: 'group' | 'privacy' | 'developer'): void {
+    const { groupAddress, siteAddress } = this.services.settings;
+    const site = siteAddress?.replace(/\/$/, '');
+    const address =
+      link === 'group' ? groupAddress : site && `${site}${link === 'privacy' ? PRIVACY_POLICY_PATH : DEVELOPER_PATH}`;
+    const opened = address !== undefined && this.services.openAddress(address);
+    if (opened) return;
+    if (link === 'developer') this._showToast(COULD_NOT_OPEN_LINK);
+    else devLog(COULD_NOT_LAUNCH + (address ?? ''));
+  }
+}
