@@ -49,19 +49,51 @@ const base = (env, key) => (setting(env, key) ?? DEFAULT_BASES[key]).replace(/\/
  * @param {Environment} env
  */
 function directivesFor(env) {
-  if (!setting(env, 'VITE_GOOGLE_CLIENT_ID')) return DIRECTIVES;
+  return withFirebaseAuth(env, withGoogle(env, DIRECTIVES));
+}
+
+/** @param {string[]} sources @param {string[]} added */
+const withSources = (sources, added) => [...new Set([...sources.filter((s) => s !== "'none'"), ...added])];
+
+/**
+ * Firebase Authentication, where Firebase options are set: its REST calls, and for the Google
+ * sign-in window the auth domain's helper frame and Google's script loader; in tests its emulator,
+ * which serves all of these itself.
+ * @param {Environment} env @param {Record<string, string[]>} directives
+ */
+function withFirebaseAuth(env, directives) {
+  if (!setting(env, 'VITE_FIREBASE_API_KEY')) return directives;
+  const emulator = setting(env, 'VITE_FIREBASE_AUTH_EMULATOR');
+  const authDomain = setting(env, 'VITE_FIREBASE_AUTH_DOMAIN');
+  const frames = emulator ? [new URL(emulator).origin] : authDomain ? [`https://${authDomain}`] : [];
+  const calls = emulator
+    ? [new URL(emulator).origin]
+    : ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];
+  return {
+    ...directives,
+    'script-src': emulator
+      ? directives['script-src']
+      : withSources(directives['script-src'], ['https://apis.google.com']),
+    'connect-src': withSources(directives['connect-src'], calls),
+    'frame-src': withSources(directives['frame-src'], frames),
+    // The account's photo comes from Google's picture servers.
+    'img-src': withSources(directives['img-src'], ['https://*.googleusercontent.com']),
+  };
+}
+
+/** @param {Environment} env @param {Record<string, string[]>} directives */
+function withGoogle(env, directives) {
+  if (!setting(env, 'VITE_GOOGLE_CLIENT_ID')) return directives;
   const signIn = base(env, 'VITE_SIGN_IN_BASE');
   const driveOrigins = [base(env, 'VITE_DRIVE_API_BASE'), base(env, 'VITE_DRIVE_UPLOAD_BASE')].map(
     (address) => new URL(address).origin,
   );
-  /** @param {string[]} sources @param {string[]} added */
-  const withSources = (sources, added) => [...new Set([...sources.filter((s) => s !== "'none'"), ...added])];
   return {
-    ...DIRECTIVES,
-    'script-src': withSources(DIRECTIVES['script-src'], [new URL(signIn).origin]),
-    'style-src': withSources(DIRECTIVES['style-src'], [`${signIn}/gsi/style`]),
-    'connect-src': withSources(DIRECTIVES['connect-src'], [`${signIn}/gsi/`, ...driveOrigins]),
-    'frame-src': withSources(DIRECTIVES['frame-src'], [`${signIn}/gsi/`]),
+    ...directives,
+    'script-src': withSources(directives['script-src'], [new URL(signIn).origin]),
+    'style-src': withSources(directives['style-src'], [`${signIn}/gsi/style`]),
+    'connect-src': withSources(directives['connect-src'], [`${signIn}/gsi/`, ...driveOrigins]),
+    'frame-src': withSources(directives['frame-src'], [`${signIn}/gsi/`]),
   };
 }
 

@@ -76,7 +76,7 @@ export async function main(): Promise<void> {
   const start = import.meta.env.BASE_URL;
   if (window.location.pathname !== start) window.history.replaceState(null, '', start);
 
-  if (import.meta.env.MODE === 'e2e' || import.meta.env.MODE === 'e2e-google' || import.meta.env.MODE === 'bench') {
+  if (import.meta.env.MODE.startsWith('e2e') || import.meta.env.MODE === 'bench') {
     await import('./test_hooks');
   }
   // Every device and cloud service, built once, for every screen below.

@@ -5,6 +5,7 @@ import { DatabaseHelper } from './DB_Helper/db_helper';
 import type { PeriodSummary } from './DB_Helper/income_expense_method';
 import { ExportHelper } from './Export_as/pdf_exel';
 import { readIncomeExpenseRow } from './Income_Expense/income_expense_model';
+import { chooseAccountForTests } from './platform/account';
 import { APP_FOLDER_NAME, getAppFilesFolder, getAppFolder } from './platform/app_folder';
 import { browserServices } from './platform/browser_services';
 import { appPictures } from './platform/picture_store';
@@ -21,6 +22,8 @@ declare global {
       run(sql: string, params?: (string | number | null)[]): Promise<number>;
       /** Runs a report export as the history page does, with a UI that records what it was asked. */
       exportReport(kind: 'pdf' | 'excel', summary: Partial<PeriodSummary>, rows: Row[]): Promise<ExportEvent[]>;
+      /** Makes the next Google sign-in choose this account (Firebase's emulator takes it). */
+      chooseGoogleAccount(claims: { sub: string; email?: string; name?: string }): void;
       /** Runs one of the profile list's reports as its menu does, with a UI that records what it was asked. */
       ledgerReport(kind: 'pdf' | 'cd-pdf' | 'exel'): Promise<ExportEvent[]>;
       /** The app folder's file names (or the app's own files folder's), and one file's bytes in base64. */
@@ -52,6 +55,7 @@ window.kordeloTest = {
     else await ExportHelper.exportToExcel(ui, summary, entries, services);
     return ui.events.map((event) => ({ kind: event.kind, message: 'message' in event ? event.message : undefined }));
   },
+  chooseGoogleAccount: chooseAccountForTests,
   async ledgerReport(kind) {
     const ui = new RecordingUi();
     await new ProfileListPageState(ui, browserServices())._runReport(kind);

@@ -3,6 +3,7 @@
 import type { TestProject } from 'vitest/node';
 import { findChromium } from '../../scripts/find_chromium.mjs';
 import { serveBuild } from '../../scripts/serve_build.mjs';
+import { startFirebaseLauncher } from './firebase_launcher';
 import { startGoogleLauncher } from './google_launcher';
 
 declare module 'vitest' {
@@ -10,6 +11,8 @@ declare module 'vitest' {
     appUrl: string;
     /** Starts the Google stand-in and the app built against it, when a test first needs them. */
     googleLauncherUrl: string;
+    /** Starts the Auth emulator and the app built against it, when a test first needs them. */
+    firebaseLauncherUrl: string;
   }
 }
 
@@ -20,7 +23,10 @@ export default async function setup(project: TestProject) {
   project.provide('appUrl', server.url);
   const google = await startGoogleLauncher();
   project.provide('googleLauncherUrl', google.url);
+  const firebase = await startFirebaseLauncher();
+  project.provide('firebaseLauncherUrl', firebase.url);
   return async () => {
+    await firebase.close();
     await google.close();
     await server.close();
   };

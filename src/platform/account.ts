@@ -36,6 +36,23 @@ export interface AccountService {
   reauthenticate(): Promise<boolean>;
 }
 
+/**
+ * How the Google account is chosen: Google's own window through Firebase. Browser tests replace
+ * it (the window needs Google's loader from the internet, which a test machine may not reach) with
+ * a fake Google ID token that Firebase's emulator accepts; everything after it stays the same.
+ */
+type ChooseAccount = (sdk: typeof import('firebase/auth'), auth: Auth) => Promise<{ user: User }>;
+let chooseAccount: ChooseAccount = (sdk, auth) => sdk.signInWithPopup(auth, new sdk.GoogleAuthProvider());
+
+/** For browser tests only: signs in with these ID token claims instead of Google's window. */
+export function chooseAccountForTests(claims: { sub: string; email?: string; name?: string }): void {
+  chooseAccount = (sdk, auth) =>
+    sdk.signInWithCredential(
+      auth,
+      sdk.GoogleAuthProvider.credential(JSON.stringify({ email_verified: true, ...claims })),
+    );
+}
+
 const CANCELLED = new Set(['popup-closed-by-user', 'cancelled-popup-request', 'user-cancelled']);
 
 const userOf = (user: User | null): AccountUser | undefined =>
@@ -96,7 +113,7 @@ export function firebaseAccount(settings: Pick<AppSettings, 'firebase' | 'fireba
     async signInWithGoogle() {
       const { auth, sdk } = await required();
       try {
-        const { user } = await sdk.signInWithPopup(auth, new sdk.GoogleAuthProvider());
+        const { user } = await chooseAccount(sdk, auth);
         current = user;
         return userOf(user);
       } catch (error) {
