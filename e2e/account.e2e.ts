@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SIGNED_OUT } from '../src/Nav_Menu/nav_menu_texts';
-import { letMessagesGo, screenshot, shownMessages, startAtHome } from './support/browser';
+import { ALL_DATA_DELETED, ALL_DATA_DELETED_DIALOG, SIGNED_OUT } from '../src/Nav_Menu/nav_menu_texts';
+import { letMessagesGo, query, restartApp, screenshot, shownMessages, sql, startAtHome } from './support/browser';
 import { type FirebaseApp, openFirebaseApp } from './support/firebase';
 import { type PolicyWatch, watchPolicy } from './support/policy_watch';
 
@@ -77,5 +77,68 @@ describe('the drawer and the account', () => {
     await drawer().getByRole('button', { name: 'Log in' }).click();
     await expect.poll(() => shownMessages(page), { timeout: 15_000 }).toContain('🎉 Welcome  🎉 ');
     await expect.poll(() => drawer().locator('.drawer-account-name').innerText()).toBe('User');
+  });
+});
+
+describe('Delete All Data', () => {
+  it('deletes everything or, with the tab closed part way, nothing', async () => {
+    app = await openFirebaseApp();
+    page = app.page;
+    await startAtHome(app);
+    await letMessagesGo(page, 'app-toast');
+    await sql(
+      page,
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 100000)
+       INSERT INTO income_expense (type, category, amount, paymentMethod, notes, date, time)
+       SELECT 'expense', 'Food', i, 'Cash', '', '2025-03-05', '09:00' FROM n`,
+    );
+    await sql(
+      page,
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 200)
+       INSERT INTO profiles (name, phone, category, date) SELECT 'P' || i, '017', 'Friends', '5/3/2025' FROM n`,
+    );
+    await sql(
+      page,
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 50000)
+       INSERT INTO credit_debit (profileId, type, amount, notes, date, time, category)
+       SELECT 1 + i % 200, 'credit', 10, '', '2025-03-05', '03:45 PM', 'Loan' FROM n`,
+    );
+    const counts = async (on: Page) =>
+      query(
+        on,
+        `SELECT (SELECT count(*) FROM income_expense) AS entries, (SELECT count(*) FROM categories) AS categories,
+                (SELECT count(*) FROM profiles) AS profiles, (SELECT count(*) FROM credit_debit) AS ledger`,
+      );
+    const before = await counts(page);
+    await openDrawer();
+    await drawer().getByRole('button', { name: 'Delete All Data' }).click();
+    const question = page.locator('ion-alert');
+    await question.waitFor();
+    expect(await question.innerText()).toContain('সব তথ্য মুছে ফেলতে চান?');
+    // The drawer says it at once; the tab goes while the rows are being deleted.
+    await question.getByRole('button', { name: 'হ্যাঁ' }).click();
+    await expect.poll(() => shownMessages(page)).toContain(ALL_DATA_DELETED);
+    await page.close({ runBeforeUnload: false });
+
+    const again = await app.context.newPage();
+    await again.clock.install();
+    await again.goto(app.url);
+    await again.getByTestId('splash').waitFor();
+    await again.clock.runFor(4000);
+    await again.getByTestId('home').waitFor();
+    const after = await counts(again);
+    const nothing = [{ entries: 0, categories: 0, profiles: 0, ledger: 0 }];
+    expect([before, nothing]).toContainEqual(after);
+
+    // Once more, to the end: everything goes, the default categories too, and stays gone.
+    page = again;
+    await letMessagesGo(page, 'app-toast');
+    await openDrawer();
+    await drawer().getByRole('button', { name: 'Delete All Data' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'হ্যাঁ' }).click();
+    await expect.poll(() => shownMessages(page), { timeout: 20_000 }).toContain(ALL_DATA_DELETED_DIALOG);
+    expect(await counts(page)).toEqual(nothing);
+    await restartApp(page);
+    expect(await counts(page)).toEqual(nothing);
   });
 });
