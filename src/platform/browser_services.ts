@@ -4,6 +4,7 @@
 import { AppPreferences } from '../DB_Helper/preferences';
 import { buildReportInWorker } from '../Export_as/report_worker_client';
 import { APP_FOLDER_NAME, getAppFilesFolder, getAppFolder } from './app_folder';
+import { copyText } from './clipboard';
 import { downloadFile, openFile } from './file_opener';
 import { shareFile } from './file_share';
 import { appPictures } from './picture_store';
@@ -41,6 +42,7 @@ export function browserServices(): AppServices {
     openFile,
     download: (file) => downloadFile(file, file.name),
     shareFile,
+    copyText,
     pictures: appPictures,
     buildReport: buildReportInWorker,
     drive: {

@@ -29,12 +29,16 @@ import childCareIcon from '@material-design-icons/svg/filled/child_care.svg?raw'
 import close from '@material-design-icons/svg/filled/close.svg?raw';
 import cloudDownload from '@material-design-icons/svg/filled/cloud_download.svg?raw';
 import cloudUpload from '@material-design-icons/svg/filled/cloud_upload.svg?raw';
+import coffeeIcon from '@material-design-icons/svg/filled/coffee.svg?raw';
 import colorLens from '@material-design-icons/svg/filled/color_lens.svg?raw';
+import contentCopy from '@material-design-icons/svg/filled/content_copy.svg?raw';
+import cookieIcon from '@material-design-icons/svg/filled/cookie.svg?raw';
 import deleteIcon from '@material-design-icons/svg/filled/delete.svg?raw';
 import directionsCar from '@material-design-icons/svg/filled/directions_car.svg?raw';
 import edit from '@material-design-icons/svg/filled/edit.svg?raw';
 import electricalServicesIcon from '@material-design-icons/svg/filled/electrical_services.svg?raw';
 import emailIcon from '@material-design-icons/svg/filled/email.svg?raw';
+import emojiFoodBeverage from '@material-design-icons/svg/filled/emoji_food_beverage.svg?raw';
 import eco from '@material-design-icons/svg/filled/energy_savings_leaf.svg?raw';
 // the ledger: the profile categories, the profile form's fields, the ledger's empty page
 import familyRestroomIcon from '@material-design-icons/svg/filled/family_restroom.svg?raw';
@@ -59,6 +63,7 @@ import localFireDepartment from '@material-design-icons/svg/filled/local_fire_de
 import localGroceryStoreIcon from '@material-design-icons/svg/filled/local_grocery_store.svg?raw';
 import localHospitalIcon from '@material-design-icons/svg/filled/local_hospital.svg?raw';
 import localShippingIcon from '@material-design-icons/svg/filled/local_shipping.svg?raw';
+import menuBook from '@material-design-icons/svg/filled/menu_book.svg?raw';
 import keyboardControl from '@material-design-icons/svg/filled/more_horiz.svg?raw';
 import moreVert from '@material-design-icons/svg/filled/more_vert.svg?raw';
 import openInNew from '@material-design-icons/svg/filled/open_in_new.svg?raw';
@@ -69,7 +74,10 @@ import peopleAltIcon from '@material-design-icons/svg/filled/people_alt.svg?raw'
 import personIcon from '@material-design-icons/svg/filled/person.svg?raw';
 import phoneAndroidIcon from '@material-design-icons/svg/filled/phone_android.svg?raw';
 import pictureAsPdf from '@material-design-icons/svg/filled/picture_as_pdf.svg?raw';
+import playArrow from '@material-design-icons/svg/filled/play_arrow.svg?raw';
 import plumbingIcon from '@material-design-icons/svg/filled/plumbing.svg?raw';
+import questionAnswer from '@material-design-icons/svg/filled/question_answer.svg?raw';
+import quizIcon from '@material-design-icons/svg/filled/quiz.svg?raw';
 import radioButtonUnchecked from '@material-design-icons/svg/filled/radio_button_unchecked.svg?raw';
 import receiptLong from '@material-design-icons/svg/filled/receipt_long.svg?raw';
 import refresh from '@material-design-icons/svg/filled/refresh.svg?raw';
@@ -88,6 +96,7 @@ import trendingDown from '@material-design-icons/svg/filled/trending_down.svg?ra
 import trendingUp from '@material-design-icons/svg/filled/trending_up.svg?raw';
 import tv from '@material-design-icons/svg/filled/tv.svg?raw';
 import uploadFile from '@material-design-icons/svg/filled/upload_file.svg?raw';
+import volunteerActivism from '@material-design-icons/svg/filled/volunteer_activism.svg?raw';
 import warning from '@material-design-icons/svg/filled/warning.svg?raw';
 import wbSunny from '@material-design-icons/svg/filled/wb_sunny.svg?raw';
 import womanIcon from '@material-design-icons/svg/filled/woman.svg?raw';
@@ -188,6 +197,16 @@ export const ICONS = {
   share: shareIcon,
   storage: storageIcon,
   table_chart: tableChart,
+  // the help pages, the support dialog and their drawer entries
+  coffee: coffeeIcon,
+  content_copy: contentCopy,
+  cookie: cookieIcon,
+  emoji_food_beverage: emojiFoodBeverage,
+  menu_book: menuBook,
+  play_arrow: playArrow,
+  question_answer: questionAnswer,
+  quiz: quizIcon,
+  volunteer_activism: volunteerActivism,
 } as const;
 
 export type IconName = keyof typeof ICONS;

@@ -56,6 +56,8 @@ export interface AppServices {
   download(file: File): void;
   /** The share sheet with one file and a text; a download where files cannot be shared. */
   shareFile(file: File, text: string): Promise<void>;
+  /** Puts the text on the system clipboard; fails where the browser refuses. */
+  copyText(text: string): Promise<void>;
   /** The copies of pictures picked from the device, for categories and profiles. */
   readonly pictures: PictureStore;
   /** Builds a report's bytes (in a worker of its own in the browser). */

@@ -1,5 +1,5 @@
 // The services for unit tests: a set clock, fixed chance, no pauses, a memory app folder, reports
-// built in process, and every open, download and share recorded.
+// built in process, and every open, download, share and copy recorded.
 
 import { AppPreferences } from '../DB_Helper/preferences';
 import { buildReport } from '../Export_as/report_jobs';
@@ -20,6 +20,8 @@ export interface TestServices extends AppServices {
   readonly opened: { name: string; type: string; size: number }[];
   readonly downloaded: string[];
   readonly shared: { name: string; text: string }[];
+  /** The texts put on the clipboard, in order. */
+  readonly copied: string[];
 }
 
 export function testServices(overrides: Partial<AppServices> = {}): TestServices {
@@ -30,6 +32,7 @@ export function testServices(overrides: Partial<AppServices> = {}): TestServices
   const opened: TestServices['opened'] = [];
   const downloaded: string[] = [];
   const shared: TestServices['shared'] = [];
+  const copied: string[] = [];
   return {
     now: () => TEST_NOW,
     random: () => 0.5,
@@ -49,6 +52,7 @@ export function testServices(overrides: Partial<AppServices> = {}): TestServices
     },
     download: (file) => void downloaded.push(file.name),
     shareFile: async (file, text) => void shared.push({ name: file.name, text }),
+    copyText: async (text) => void copied.push(text),
     pictures: createPictureStore(async () => pictureFolder),
     // The fonts and pictures are read from disk only by a test that builds a report.
     buildReport: (job) => buildReport(job, async () => pdfAssetsOnDisk()),
@@ -58,5 +62,6 @@ export function testServices(overrides: Partial<AppServices> = {}): TestServices
     opened,
     downloaded,
     shared,
+    copied,
   };
 }
