@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { readSettings } from '../platform/settings';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { testServices } from '../test_support/test_services';
-import { PAYMENT_NUMBER_MISSING, WATCH_ADS_MESSAGE } from './support_texts';
+import {
+  DONATE,
+  PAYMENT_NUMBER_MISSING,
+  SUPPORT_OPTION_TEXTS,
+  SUPPORT_US_MESSAGE,
+  SUPPORT_US_TITLE,
+  WATCH_ADS_MESSAGE,
+} from './support_texts';
 import { _showPaymentPopup, showSupportDialog } from './support_us_dialogs';
 import { _SupportUsDialogState } from './support_us_state';
 
@@ -15,16 +22,10 @@ describe('the support dialog', () => {
     await showSupportDialog(ui, withNumber(NUMBER));
     expect(ui.dialogs).toEqual(['Support Us']);
     expect(ui.dialogText('Support Us').split('\n')).toEqual([
-      'Support Us ❤️',
-      'Help us improve this app! Your support allows us to add new features, fix bugs, and keep innovating.',
-      // The rows run together here: each is its title, its line and its amount.
-      [
-        'TeaA small gesture to show support10৳',
-        'CoffeeFor your caffeine boost50৳',
-        'SweetA sweet treat for the soul100৳',
-        'RestaurantA meal to share our gratitude200৳',
-        'Donate',
-      ].join(''),
+      SUPPORT_US_TITLE,
+      SUPPORT_US_MESSAGE,
+      // The rows run together here: each is its title, its line and its amount, then "Donate".
+      `${SUPPORT_OPTION_TEXTS.map(({ title, text, amount }) => `${title}${text}${amount}`).join('')}${DONATE}`,
     ]);
   });
 
