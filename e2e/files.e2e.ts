@@ -158,7 +158,7 @@ describe('the Files page', () => {
   it('says so when the app folder holds no file', async () => {
     await openFromDrawer('Files', true);
     const titles = await page.getByTestId('drawer').locator('.drawer-item-title').allInnerTexts();
-    expect(titles.slice(0, 2)).toEqual(['Backup & Restore', 'Files']);
+    expect(titles.slice(0, 4)).toEqual(['Backup & Restore', 'How to Use', 'FAQs', 'Files']);
     await filesPage().getByText(FILES_EMPTY).waitFor();
     expect(await rows().count()).toBe(0);
     await screenshot(page, 'files-page-empty');

@@ -12,6 +12,8 @@ export const PAGE_PATHS = {
   profiles: '/profiles',
   ledger: '/profiles/:id',
   backup: '/backup',
+  howToUse: '/how-to-use',
+  faq: '/faq',
   files: '/files',
 } as const;
 

@@ -12,9 +12,12 @@ import { ProfileListPage } from './Credit_Debit/Profile/profile_list';
 import { CreditDebitPageRoute } from './Credit_Debit/Transictions/credit_debit_page';
 import { HistoryList } from './Income_Expense/history_page';
 import { IncomePageRoute } from './Income_Expense/input';
+import { FaqPage } from './Nav_Menu/faq';
+import { FAQ_DRAWER_TITLE, HOW_TO_USE_DRAWER_TITLE } from './Nav_Menu/help_texts';
+import { HowToUse } from './Nav_Menu/how_to_use';
 import { PAGE_PATHS, type PageId } from './page_paths';
 import type { IconName } from './platform/icon_catalogue';
-import { INDIGO } from './platform/palette';
+import { INDIGO, TEAL } from './platform/palette';
 
 /** A page's entry in the drawer: its title, symbol and colour, its group, and when it shows. */
 export interface DrawerEntry {
@@ -44,6 +47,18 @@ export const PAGE_TABLE: readonly AppPage[] = [
     path: PAGE_PATHS.backup,
     component: BackupPage,
     drawer: { title: BACKUP_PAGE_TITLE, icon: 'backup', color: INDIGO, group: 'main', shown: 'always' },
+  },
+  {
+    id: 'howToUse',
+    path: PAGE_PATHS.howToUse,
+    component: HowToUse,
+    drawer: { title: HOW_TO_USE_DRAWER_TITLE, icon: 'menu_book', color: TEAL, group: 'main', shown: 'always' },
+  },
+  {
+    id: 'faq',
+    path: PAGE_PATHS.faq,
+    component: FaqPage,
+    drawer: { title: FAQ_DRAWER_TITLE, icon: 'quiz', color: TEAL, group: 'main', shown: 'always' },
   },
   {
     id: 'files',

@@ -5,12 +5,14 @@ import { DatabaseHelper } from './DB_Helper/db_helper';
 import type { PeriodSummary } from './DB_Helper/income_expense_method';
 import { ExportHelper } from './Export_as/pdf_exel';
 import { readIncomeExpenseRow } from './Income_Expense/income_expense_model';
+import { showSupportDialog } from './Nav_Menu/support_us_dialogs';
 import { chooseAccountForTests } from './platform/account';
 import { APP_FOLDER_NAME, getAppFilesFolder, getAppFolder } from './platform/app_folder';
 import { browserServices } from './platform/browser_services';
 import { appPictures } from './platform/picture_store';
 import type { Row } from './platform/sqlite/database';
 import { RecordingUi } from './platform/ui/recording_ui';
+import { currentAppUi } from './platform/ui/ui_provider';
 
 /** What an export asked of the UI: its progress window, closed or not, and its toasts. */
 type ExportEvent = { kind: string; message?: string };
@@ -34,6 +36,11 @@ declare global {
       /** Puts a file given in base64 into the app folder, or takes one out, as another app could. */
       writeAppFolderFile(name: string, base64: string): Promise<void>;
       deleteAppFolderFile(name: string): Promise<void>;
+      /**
+       * Opens the support dialog over the screen, as the drawer does, with this payment number in
+       * place of the build's (none: as a build without one).
+       */
+      showSupportUs(paymentNumber?: string): void;
     };
   }
 }
@@ -84,5 +91,11 @@ window.kordeloTest = {
   async deleteAppFolderFile(name) {
     const root = await navigator.storage.getDirectory();
     await (await root.getDirectoryHandle(APP_FOLDER_NAME)).removeEntry(name);
+  },
+  showSupportUs(paymentNumber) {
+    const ui = currentAppUi();
+    if (!ui) throw new Error('The app frame is not up yet');
+    const services = browserServices();
+    void showSupportDialog(ui, { ...services, settings: { ...services.settings, paymentNumber } });
   },
 };

@@ -21,9 +21,10 @@ import {
   LOG_OUT,
   PRIVACY_POLICY,
   SHARE_APP,
-  SUPPORT_US,
   USER,
 } from './nav_menu_texts';
+import { SUPPORT_US_DRAWER_TITLE } from './support_texts';
+import { showSupportDialog } from './support_us_dialogs';
 import './nav_menu.css';
 
 /** What the app bar needs of the drawer. */
@@ -110,7 +111,15 @@ export function NavDrawer({ ref, contentId }: NavDrawerProps) {
   };
   const items: MenuItem[] = [
     ...DRAWER_PAGES.map(({ path, drawer }) => ({ ...drawer, onTap: () => void closed(() => ui.pushPage(path)) })),
-    { icon: 'volunteer_activism', title: SUPPORT_US, color: GREEN, group: 'main', shown: 'always', onTap: () => {} },
+    {
+      icon: 'volunteer_activism',
+      title: SUPPORT_US_DRAWER_TITLE,
+      color: GREEN,
+      group: 'main',
+      shown: 'always',
+      // Over the drawer: a tap outside the dialog comes back to it.
+      onTap: () => void showSupportDialog(ui, services),
+    },
     {
       icon: 'share',
       title: SHARE_APP,

@@ -2,7 +2,6 @@
 
 export const LOG_IN = 'Log in';
 export const USER = 'User';
-export const SUPPORT_US = 'Support Us';
 export const SHARE_APP = 'Share App';
 export const JOIN_GROUP = 'Join Our Group';
 export const APP_INFO = 'App Info';

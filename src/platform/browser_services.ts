@@ -5,6 +5,7 @@ import { AppPreferences } from '../DB_Helper/preferences';
 import { buildReportInWorker } from '../Export_as/report_worker_client';
 import { firebaseAccount } from './account';
 import { APP_FOLDER_NAME, getAppFilesFolder, getAppFolder } from './app_folder';
+import { copyText } from './clipboard';
 import { downloadFile, openFile } from './file_opener';
 import { openAddress, shareFile, shareText } from './file_share';
 import { appPictures } from './picture_store';
@@ -44,6 +45,7 @@ export function browserServices(): AppServices {
     shareFile,
     shareText,
     openAddress,
+    copyText,
     pictures: appPictures,
     buildReport: buildReportInWorker,
     auth: firebaseAccount(settings),

@@ -1,6 +1,7 @@
 // The share sheet: the Web Share API with the file where the browser can share files, otherwise
 // a download of it, so the file reaches the user either way.
 
+import { copyText } from './clipboard';
 import { downloadFile } from './file_opener';
 
 /** Whether the browser's share sheet takes this file (phones mostly; most desktops do not). */
@@ -33,7 +34,7 @@ export async function shareText(text: string): Promise<TextSharing> {
       if (error instanceof DOMException && error.name === 'AbortError') return 'shared';
     }
   }
-  await navigator.clipboard.writeText(text);
+  await copyText(text);
   return 'copied';
 }
 

@@ -31,13 +31,17 @@ import cloudDownload from '@material-design-icons/svg/filled/cloud_download.svg?
 import cloudUpload from '@material-design-icons/svg/filled/cloud_upload.svg?raw';
 // the drawer's entries and its header
 import codeIcon from '@material-design-icons/svg/filled/code.svg?raw';
+import coffeeIcon from '@material-design-icons/svg/filled/coffee.svg?raw';
 import colorLens from '@material-design-icons/svg/filled/color_lens.svg?raw';
+import contentCopy from '@material-design-icons/svg/filled/content_copy.svg?raw';
+import cookieIcon from '@material-design-icons/svg/filled/cookie.svg?raw';
 import deleteIcon from '@material-design-icons/svg/filled/delete.svg?raw';
 import deleteForever from '@material-design-icons/svg/filled/delete_forever.svg?raw';
 import directionsCar from '@material-design-icons/svg/filled/directions_car.svg?raw';
 import edit from '@material-design-icons/svg/filled/edit.svg?raw';
 import electricalServicesIcon from '@material-design-icons/svg/filled/electrical_services.svg?raw';
 import emailIcon from '@material-design-icons/svg/filled/email.svg?raw';
+import emojiFoodBeverage from '@material-design-icons/svg/filled/emoji_food_beverage.svg?raw';
 import eco from '@material-design-icons/svg/filled/energy_savings_leaf.svg?raw';
 // the ledger: the profile categories, the profile form's fields, the ledger's empty page
 import familyRestroomIcon from '@material-design-icons/svg/filled/family_restroom.svg?raw';
@@ -64,6 +68,7 @@ import localGroceryStoreIcon from '@material-design-icons/svg/filled/local_groce
 import localHospitalIcon from '@material-design-icons/svg/filled/local_hospital.svg?raw';
 import localShippingIcon from '@material-design-icons/svg/filled/local_shipping.svg?raw';
 import logoutIcon from '@material-design-icons/svg/filled/logout.svg?raw';
+import menuBook from '@material-design-icons/svg/filled/menu_book.svg?raw';
 import keyboardControl from '@material-design-icons/svg/filled/more_horiz.svg?raw';
 import moreVert from '@material-design-icons/svg/filled/more_vert.svg?raw';
 import openInNew from '@material-design-icons/svg/filled/open_in_new.svg?raw';
@@ -76,8 +81,11 @@ import personAdd from '@material-design-icons/svg/filled/person_add.svg?raw';
 import personRemove from '@material-design-icons/svg/filled/person_remove.svg?raw';
 import phoneAndroidIcon from '@material-design-icons/svg/filled/phone_android.svg?raw';
 import pictureAsPdf from '@material-design-icons/svg/filled/picture_as_pdf.svg?raw';
+import playArrow from '@material-design-icons/svg/filled/play_arrow.svg?raw';
 import plumbingIcon from '@material-design-icons/svg/filled/plumbing.svg?raw';
 import privacyTip from '@material-design-icons/svg/filled/privacy_tip.svg?raw';
+import questionAnswer from '@material-design-icons/svg/filled/question_answer.svg?raw';
+import quizIcon from '@material-design-icons/svg/filled/quiz.svg?raw';
 import radioButtonUnchecked from '@material-design-icons/svg/filled/radio_button_unchecked.svg?raw';
 import receiptLong from '@material-design-icons/svg/filled/receipt_long.svg?raw';
 import refresh from '@material-design-icons/svg/filled/refresh.svg?raw';
@@ -112,7 +120,6 @@ export const ICONS = {
   person_remove: personRemove,
   privacy_tip: privacyTip,
   system_update: systemUpdate,
-  volunteer_activism: volunteerActivism,
   // the history page
   arrow_back: arrowBack,
   payments,
@@ -207,6 +214,16 @@ export const ICONS = {
   share: shareIcon,
   storage: storageIcon,
   table_chart: tableChart,
+  // the help pages, the support dialog and their drawer entries
+  coffee: coffeeIcon,
+  content_copy: contentCopy,
+  cookie: cookieIcon,
+  emoji_food_beverage: emojiFoodBeverage,
+  menu_book: menuBook,
+  play_arrow: playArrow,
+  question_answer: questionAnswer,
+  quiz: quizIcon,
+  volunteer_activism: volunteerActivism,
 } as const;
 
 export type IconName = keyof typeof ICONS;

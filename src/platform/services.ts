@@ -62,6 +62,8 @@ export interface AppServices {
   shareText(text: string): Promise<TextSharing>;
   /** Opens a web address outside the app; false when the browser refused. */
   openAddress(address: string): boolean;
+  /** Puts the text on the system clipboard; fails where the browser refuses. */
+  copyText(text: string): Promise<void>;
   /** The copies of pictures picked from the device, for categories and profiles. */
   readonly pictures: PictureStore;
   /** Builds a report's bytes (in a worker of its own in the browser). */

@@ -1,5 +1,5 @@
 // The services for unit tests: a set clock, fixed chance, no pauses, a memory app folder, reports
-// built in process, and every open, download and share recorded.
+// built in process, and every open, download, share and copy recorded.
 
 import { AppPreferences } from '../DB_Helper/preferences';
 import { buildReport } from '../Export_as/report_jobs';
@@ -23,6 +23,8 @@ export interface TestServices extends AppServices {
   /** The texts shared and the addresses opened. */
   readonly sharedTexts: string[];
   readonly openedAddresses: string[];
+  /** The texts put on the clipboard, in order. */
+  readonly copied: string[];
 }
 
 export function testServices(overrides: Partial<AppServices> = {}): TestServices {
@@ -35,6 +37,7 @@ export function testServices(overrides: Partial<AppServices> = {}): TestServices
   const shared: TestServices['shared'] = [];
   const sharedTexts: string[] = [];
   const openedAddresses: string[] = [];
+  const copied: string[] = [];
   return {
     now: () => TEST_NOW,
     random: () => 0.5,
@@ -62,6 +65,7 @@ export function testServices(overrides: Partial<AppServices> = {}): TestServices
       openedAddresses.push(address);
       return true;
     },
+    copyText: async (text) => void copied.push(text),
     pictures: createPictureStore(async () => pictureFolder),
     // The fonts and pictures are read from disk only by a test that builds a report.
     buildReport: (job) => buildReport(job, async () => pdfAssetsOnDisk()),
@@ -73,5 +77,6 @@ export function testServices(overrides: Partial<AppServices> = {}): TestServices
     shared,
     sharedTexts,
     openedAddresses,
+    copied,
   };
 }
