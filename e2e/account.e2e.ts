@@ -44,8 +44,10 @@ describe('the drawer and the account', () => {
     await letMessagesGo(page, 'app-toast');
     await openDrawer();
     await drawer().getByRole('button', { name: 'Log in' }).waitFor();
-    expect(await entryTitles()).not.toContain('Log Out');
-    expect(await entryTitles()).not.toContain('Delete Account');
+    const always = ['Backup & Restore', 'How to Use', 'FAQs', 'Files', 'Support Us', 'Share App', 'Join Our Group'];
+    const appInfo = ['Check for Update', 'Privacy Policy', 'Delete All Data'];
+    expect(await entryTitles()).toEqual([...always, ...appInfo, 'About Developer']);
+    expect(await drawer().locator('.drawer-group-title').allInnerTexts()).toEqual(['App Info', 'Account']);
     await screenshot(page, 'drawer-signed-out');
 
     await chooseAccount('Karim Uddin', 'karim@example.com');
@@ -53,7 +55,7 @@ describe('the drawer and the account', () => {
     await expect.poll(() => shownMessages(page), { timeout: 15_000 }).toContain('🎉 Welcome  KARIM UDDIN🎉 ');
     await expect.poll(() => drawer().locator('.drawer-account-name').innerText()).toBe('Karim Uddin');
     expect(await drawer().locator('.drawer-account-email').innerText()).toBe('karim@example.com');
-    expect(await entryTitles()).toEqual(expect.arrayContaining(['Log Out', 'Delete Account']));
+    expect(await entryTitles()).toEqual([...always, ...appInfo, 'Log Out', 'Delete Account', 'About Developer']);
     await screenshot(page, 'drawer-signed-in');
 
     await drawer().getByRole('button', { name: 'Log Out' }).click();

@@ -50,7 +50,13 @@ describe('the help pages', () => {
   it('are in the drawer after the backup page and before the files, in teal', async () => {
     await open();
     await openDrawer();
-    expect(await drawerEntries().allInnerTexts()).toEqual(['Backup & Restore', 'How to Use', 'FAQs', 'Files']);
+    expect((await drawerEntries().allInnerTexts()).slice(0, 5)).toEqual([
+      'Backup & Restore',
+      'How to Use',
+      'FAQs',
+      'Files',
+      'Support Us',
+    ]);
     const tile = page
       .getByTestId('drawer')
       .getByRole('button', { name: 'FAQs', exact: true })
