@@ -32,6 +32,8 @@ import cloudUpload from '@material-design-icons/svg/filled/cloud_upload.svg?raw'
 import colorLens from '@material-design-icons/svg/filled/color_lens.svg?raw';
 import deleteIcon from '@material-design-icons/svg/filled/delete.svg?raw';
 import directionsCar from '@material-design-icons/svg/filled/directions_car.svg?raw';
+// the update checker
+import downloadIcon from '@material-design-icons/svg/filled/download.svg?raw';
 import edit from '@material-design-icons/svg/filled/edit.svg?raw';
 import electricalServicesIcon from '@material-design-icons/svg/filled/electrical_services.svg?raw';
 import emailIcon from '@material-design-icons/svg/filled/email.svg?raw';
@@ -53,6 +55,7 @@ import hourglassEmpty from '@material-design-icons/svg/filled/hourglass_empty.sv
 import houseIcon from '@material-design-icons/svg/filled/house.svg?raw';
 import image from '@material-design-icons/svg/filled/image.svg?raw';
 import inbox from '@material-design-icons/svg/filled/inbox.svg?raw';
+import infoIcon from '@material-design-icons/svg/filled/info.svg?raw';
 import insertDriveFile from '@material-design-icons/svg/filled/insert_drive_file.svg?raw';
 import lightbulb from '@material-design-icons/svg/filled/lightbulb.svg?raw';
 import localFireDepartment from '@material-design-icons/svg/filled/local_fire_department.svg?raw';
@@ -61,6 +64,8 @@ import localHospitalIcon from '@material-design-icons/svg/filled/local_hospital.
 import localShippingIcon from '@material-design-icons/svg/filled/local_shipping.svg?raw';
 import keyboardControl from '@material-design-icons/svg/filled/more_horiz.svg?raw';
 import moreVert from '@material-design-icons/svg/filled/more_vert.svg?raw';
+import newReleasesIcon from '@material-design-icons/svg/filled/new_releases.svg?raw';
+import notesIcon from '@material-design-icons/svg/filled/notes.svg?raw';
 import openInNew from '@material-design-icons/svg/filled/open_in_new.svg?raw';
 import palette from '@material-design-icons/svg/filled/palette.svg?raw';
 import payment from '@material-design-icons/svg/filled/payment.svg?raw';
@@ -83,6 +88,7 @@ import spaIcon from '@material-design-icons/svg/filled/spa.svg?raw';
 import starIcon from '@material-design-icons/svg/filled/star.svg?raw';
 import storageIcon from '@material-design-icons/svg/filled/storage.svg?raw';
 import storeIcon from '@material-design-icons/svg/filled/store.svg?raw';
+import systemUpdateIcon from '@material-design-icons/svg/filled/system_update.svg?raw';
 import tableChart from '@material-design-icons/svg/filled/table_chart.svg?raw';
 import trendingDown from '@material-design-icons/svg/filled/trending_down.svg?raw';
 import trendingUp from '@material-design-icons/svg/filled/trending_up.svg?raw';
@@ -188,6 +194,12 @@ export const ICONS = {
   share: shareIcon,
   storage: storageIcon,
   table_chart: tableChart,
+  // the update checker
+  system_update: systemUpdateIcon,
+  info: infoIcon,
+  new_releases: newReleasesIcon,
+  notes: notesIcon,
+  download: downloadIcon,
 } as const;
 
 export type IconName = keyof typeof ICONS;
