@@ -15,7 +15,7 @@ import {
   UPDATE,
   UPDATE_FOUND,
 } from '../src/version_chek_texts';
-import { type AppBrowser, screenshot, shownMessages, startAtHome } from './support/browser';
+import { type AppBrowser, openApp, screenshot, shownMessages, startAtHome } from './support/browser';
 import { launchBrowser } from './support/launch';
 
 const FIREBASE = {
@@ -157,6 +157,20 @@ describe('the update check at start', () => {
     await openWith('offline');
     await expect.poll(toasts, { timeout: 15_000 }).toContain(CHECK_FAILED);
     expect(await toasts()).not.toContain(UP_TO_DATE);
+    expect(await app.page.getByRole('dialog').count()).toBe(0);
+  });
+});
+
+describe('a build without Firebase', () => {
+  it('checks nothing at start and says nothing of it', async () => {
+    app = await openApp();
+    const fetched = await remoteConfig(app.context, { latest_version: '9.9.9' });
+    await startAtHome(app);
+    // Past the moment the check would have answered in a Firebase build.
+    await app.page.getByText('Monthly').waitFor();
+    await app.page.waitForTimeout(1500);
+    expect(fetched).toEqual([]);
+    expect(await toasts()).not.toContain(CHECK_FAILED);
     expect(await app.page.getByRole('dialog').count()).toBe(0);
   });
 });
