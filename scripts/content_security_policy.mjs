@@ -1,7 +1,8 @@
 // The app's Content-Security-Policy, in one place: the build writes it into index.html as a meta
 // element (so the page the service worker serves from its cache carries it too) and the preview
 // server sends it as a header, on the scripts of the workers as well. It follows the build's
-// settings: Google's sign-in and Drive are allowed only where a client id is set.
+// settings: Google's sign-in and Drive are allowed only where a client id is set, Firebase's
+// Remote Config only where the Firebase options are.
 
 /** @type {Record<string, string[]>} */
 const DIRECTIVES = {
@@ -42,6 +43,15 @@ const setting = (env, key) => {
 /** @param {Environment} env @param {keyof typeof DEFAULT_BASES} key */
 const base = (env, key) => (setting(env, key) ?? DEFAULT_BASES[key]).replace(/\/+$/, '');
 
+/** Remote Config fetches from its own address, after the app's installation id from its own. */
+const REMOTE_CONFIG_ORIGINS = [
+  'https://firebaseremoteconfig.googleapis.com',
+  'https://firebaseinstallations.googleapis.com',
+];
+
+/** @param {string[]} sources @param {string[]} added */
+const withSources = (sources, added) => [...new Set([...sources.filter((s) => s !== "'none'"), ...added])];
+
 /**
  * The directives for the settings in `env`. Google Identity Services loads its script from the
  * sign-in address and, as its documentation asks, may also fetch, frame and style from its `/gsi/`
@@ -49,11 +59,8 @@ const base = (env, key) => (setting(env, key) ?? DEFAULT_BASES[key]).replace(/\/
  * @param {Environment} env
  */
 function directivesFor(env) {
-  return withFirebaseAuth(env, withGoogle(env, DIRECTIVES));
+  return withFirebaseAuth(env, withFirebase(env, withGoogle(env, DIRECTIVES)));
 }
-
-/** @param {string[]} sources @param {string[]} added */
-const withSources = (sources, added) => [...new Set([...sources.filter((s) => s !== "'none'"), ...added])];
 
 /**
  * Firebase Authentication, where Firebase options are set: its REST calls, and for the Google
@@ -95,6 +102,16 @@ function withGoogle(env, directives) {
     'connect-src': withSources(directives['connect-src'], [`${signIn}/gsi/`, ...driveOrigins]),
     'frame-src': withSources(directives['frame-src'], [`${signIn}/gsi/`]),
   };
+}
+
+/**
+ * The app has a Firebase app only with all three of these (as src/platform/settings.ts reads them).
+ * @param {Environment} env @param {Record<string, string[]>} directives
+ */
+function withFirebase(env, directives) {
+  const options = ['VITE_FIREBASE_API_KEY', 'VITE_FIREBASE_PROJECT_ID', 'VITE_FIREBASE_APP_ID'];
+  if (!options.every((key) => setting(env, key))) return directives;
+  return { ...directives, 'connect-src': withSources(directives['connect-src'], REMOTE_CONFIG_ORIGINS) };
 }
 
 /** @param {Record<string, string[]>} directives */

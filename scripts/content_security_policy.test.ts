@@ -72,4 +72,34 @@ describe('the content security policy', () => {
     });
     expect(metaPolicy(env)).toBe(headerPolicy(env).replace("; frame-ancestors 'none'", ''));
   });
+
+  const FIREBASE = {
+    VITE_FIREBASE_API_KEY: 'key',
+    VITE_FIREBASE_PROJECT_ID: 'kordelo',
+    VITE_FIREBASE_APP_ID: '1:2:web:3',
+  };
+  const REMOTE_CONFIG = ['https://firebaseremoteconfig.googleapis.com', 'https://firebaseinstallations.googleapis.com'];
+
+  it.each([
+    ['all three Firebase options', FIREBASE, true],
+    ['no app id', { ...FIREBASE, VITE_FIREBASE_APP_ID: ' ' }, false],
+    ['no project', { VITE_FIREBASE_API_KEY: 'key', VITE_FIREBASE_APP_ID: '1:2:web:3' }, false],
+  ])('allows Remote Config with %s only when the app has a Firebase app', (_, env, allowed) => {
+    expect(readSettings(env).firebase !== undefined).toBe(allowed);
+    expect(directives(headerPolicy(env))).toEqual({
+      ...WITHOUT_GOOGLE,
+      'connect-src': allowed ? ["'self'", ...REMOTE_CONFIG] : ["'self'"],
+      'frame-ancestors': ["'none'"],
+    });
+  });
+
+  it('allows Remote Config beside Google sign-in and Drive', () => {
+    const env = { ...FIREBASE, VITE_GOOGLE_CLIENT_ID: 'id.apps.googleusercontent.com' };
+    expect(directives(metaPolicy(env))['connect-src']).toEqual([
+      "'self'",
+      'https://accounts.google.com/gsi/',
+      'https://www.googleapis.com',
+      ...REMOTE_CONFIG,
+    ]);
+  });
 });

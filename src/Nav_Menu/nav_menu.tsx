@@ -109,6 +109,11 @@ export function NavDrawer({ ref, contentId }: NavDrawerProps) {
     await menu.current?.close();
     await then();
   };
+  /** The drawer's own check: it speaks even where the check at start stays silent. */
+  const checkForUpdateNow = async () => {
+    const { checkForUpdate } = await import('../version_chek');
+    await checkForUpdate(ui, services);
+  };
   const items: MenuItem[] = [
     ...DRAWER_PAGES.map(({ path, drawer }) => ({ ...drawer, onTap: () => void closed(() => ui.pushPage(path)) })),
     {
@@ -142,7 +147,7 @@ export function NavDrawer({ ref, contentId }: NavDrawerProps) {
       color: BLUE,
       group: 'appInfo',
       shown: 'always',
-      onTap: () => void services.updateCheck?.check(),
+      onTap: () => void checkForUpdateNow(),
     },
     {
       icon: 'privacy_tip',

@@ -58,7 +58,8 @@ describe('the home body', () => {
     const state = new _AppBodyState(ui, {
       ...services,
       autoBackup: { restoreThenBackup: async () => void started.push('backup') },
-      updateCheck: { check: async () => void started.push('update') },
+      // On home's own screen, where its dialog or toast belongs.
+      updateCheck: { check: async (on) => void started.push(on === ui ? 'update' : 'update elsewhere') },
     });
     state.attach();
     expect(started).toEqual(['backup']);

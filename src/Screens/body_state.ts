@@ -53,7 +53,9 @@ export class _AppBodyState extends ScreenState {
     checkAndPromptBudgetClear(this.ui, this.services.preferences).catch((error: unknown) =>
       devLog(`Budget clear failed: ${String(error)}`),
     );
-    this.services.updateCheck?.check().catch((error: unknown) => devLog(`Update check failed: ${String(error)}`));
+    this.services.updateCheck
+      ?.check(this.ui)
+      .catch((error: unknown) => devLog(`Update check failed: ${String(error)}`));
     deleteUnusedPictures(this.services.pictures).then(
       () => markMoment('unused-pictures-deleted'),
       (error: unknown) => devLog(`Unused pictures were not deleted: ${String(error)}`),

@@ -8,8 +8,10 @@ import { APP_FOLDER_NAME, getAppFilesFolder, getAppFolder } from './app_folder';
 import { copyText } from './clipboard';
 import { downloadFile, openFile } from './file_opener';
 import { openAddress, shareFile, shareText } from './file_share';
+import { loadNewestBuild } from './newest_build';
 import { appPictures } from './picture_store';
 import { memoryStorage, PreferencesStore } from './preferences_store';
+import { openRemoteConfig } from './remote_config';
 import type { AppServices, DriveService } from './services';
 import { readSettings } from './settings';
 
@@ -30,6 +32,7 @@ export function browserServices(): AppServices {
     random: Math.random,
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     settings,
+    appVersion: __APP_VERSION__,
     preferences: new AppPreferences(
       new PreferencesStore(typeof localStorage === 'undefined' ? memoryStorage() : localStorage),
     ),
@@ -59,6 +62,18 @@ export function browserServices(): AppServices {
           async restoreThenBackup(ui) {
             const { AutoBackupManager } = await import('../Backup_Restor/auto_backup_manager');
             await new AutoBackupManager(ui, services).restoreThenBackup();
+          },
+        }
+      : undefined,
+    remoteConfig: () => openRemoteConfig(settings),
+    loadNewestBuild,
+    // Without Firebase there is no published version to compare with: nothing is checked at
+    // start, and only the drawer's own check says that it failed.
+    updateCheck: settings.firebase
+      ? {
+          async check(ui) {
+            const { checkForUpdate } = await import('../version_chek');
+            await checkForUpdate(ui, services);
           },
         }
       : undefined,

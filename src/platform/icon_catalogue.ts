@@ -38,6 +38,8 @@ import cookieIcon from '@material-design-icons/svg/filled/cookie.svg?raw';
 import deleteIcon from '@material-design-icons/svg/filled/delete.svg?raw';
 import deleteForever from '@material-design-icons/svg/filled/delete_forever.svg?raw';
 import directionsCar from '@material-design-icons/svg/filled/directions_car.svg?raw';
+// the update checker
+import downloadIcon from '@material-design-icons/svg/filled/download.svg?raw';
 import edit from '@material-design-icons/svg/filled/edit.svg?raw';
 import electricalServicesIcon from '@material-design-icons/svg/filled/electrical_services.svg?raw';
 import emailIcon from '@material-design-icons/svg/filled/email.svg?raw';
@@ -61,6 +63,7 @@ import hourglassEmpty from '@material-design-icons/svg/filled/hourglass_empty.sv
 import houseIcon from '@material-design-icons/svg/filled/house.svg?raw';
 import image from '@material-design-icons/svg/filled/image.svg?raw';
 import inbox from '@material-design-icons/svg/filled/inbox.svg?raw';
+import infoIcon from '@material-design-icons/svg/filled/info.svg?raw';
 import insertDriveFile from '@material-design-icons/svg/filled/insert_drive_file.svg?raw';
 import lightbulb from '@material-design-icons/svg/filled/lightbulb.svg?raw';
 import localFireDepartment from '@material-design-icons/svg/filled/local_fire_department.svg?raw';
@@ -71,6 +74,8 @@ import logoutIcon from '@material-design-icons/svg/filled/logout.svg?raw';
 import menuBook from '@material-design-icons/svg/filled/menu_book.svg?raw';
 import keyboardControl from '@material-design-icons/svg/filled/more_horiz.svg?raw';
 import moreVert from '@material-design-icons/svg/filled/more_vert.svg?raw';
+import newReleasesIcon from '@material-design-icons/svg/filled/new_releases.svg?raw';
+import notesIcon from '@material-design-icons/svg/filled/notes.svg?raw';
 import openInNew from '@material-design-icons/svg/filled/open_in_new.svg?raw';
 import palette from '@material-design-icons/svg/filled/palette.svg?raw';
 import payment from '@material-design-icons/svg/filled/payment.svg?raw';
@@ -224,6 +229,11 @@ export const ICONS = {
   question_answer: questionAnswer,
   quiz: quizIcon,
   volunteer_activism: volunteerActivism,
+  // the update checker
+  info: infoIcon,
+  new_releases: newReleasesIcon,
+  notes: notesIcon,
+  download: downloadIcon,
 } as const;
 
 export type IconName = keyof typeof ICONS;

@@ -9,6 +9,7 @@ import type { AppFolder } from './app_folder';
 import type { FileOpener } from './file_opener';
 import type { TextSharing } from './file_share';
 import type { PictureStore } from './picture_store';
+import type { RemoteConfigClient } from './remote_config';
 import type { AppSettings } from './settings';
 import type { UiPort } from './ui/ui_port';
 
@@ -73,9 +74,13 @@ export interface AppServices {
   readonly drive?: DriveService;
   /** What home starts when it appears: the automatic restore then backup, and the update check. */
   readonly autoBackup?: { restoreThenBackup(ui: UiPort): Promise<void> };
-  readonly updateCheck?: { check(): Promise<void> };
+  readonly updateCheck?: { check(ui: UiPort): Promise<void> };
+  /** The version name of the running build. */
+  readonly appVersion: string;
+  /** Loads the newest published build in place of the running one (the page reloads). */
+  loadNewestBuild?(): Promise<void>;
   /** The signed-in account (Firebase Authentication); undefined where none can be had. */
   readonly auth?: AccountService;
-  /** Remote Config, for the features that bring it. */
-  readonly remoteConfig?: unknown;
+  /** Remote Config of the deployment's Firebase app; undefined where Firebase is not set up. */
+  readonly remoteConfig?: () => Promise<RemoteConfigClient | undefined>;
 }

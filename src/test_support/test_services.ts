@@ -43,6 +43,7 @@ export function testServices(overrides: Partial<AppServices> = {}): TestServices
     random: () => 0.5,
     wait: async () => {},
     settings: readSettings({}),
+    appVersion: '1.0.0',
     preferences: new AppPreferences(new PreferencesStore()),
     sdkLevel: async () => undefined,
     hasStoragePermission: async () => true,

@@ -1,0 +1,176 @@
+// The update check at start, in a build with Firebase options: Remote Config and the installation
+// it asks for are answered by routes, so the real SDK runs and the page sees what a user sees.
+
+import type { BrowserContext, Route } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import packageJson from '../package.json' with { type: 'json' };
+import { serveBuild } from '../scripts/serve_build.mjs';
+import {
+  CHECK_FAILED,
+  CURRENT_VERSION,
+  EMPTY_RELEASE_NOTE,
+  LATER,
+  NEW_VERSION,
+  UP_TO_DATE,
+  UPDATE,
+  UPDATE_FOUND,
+} from '../src/version_chek_texts';
+import { type AppBrowser, openApp, screenshot, shownMessages, startAtHome } from './support/browser';
+import { launchBrowser } from './support/launch';
+
+const FIREBASE = {
+  VITE_FIREBASE_API_KEY: 'test-api-key',
+  VITE_FIREBASE_PROJECT_ID: 'kordelo-test',
+  VITE_FIREBASE_APP_ID: '1:1234567890:web:0123456789abcdef',
+};
+
+let server: { url: string; close(): Promise<void> };
+beforeAll(async () => {
+  server = await serveBuild({ mode: 'e2e', env: FIREBASE, outDir: 'dist-e2e-remote-config' });
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+let app: AppBrowser;
+afterEach(async () => {
+  await app?.close();
+});
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': '*',
+  'Access-Control-Allow-Methods': 'POST, OPTIONS',
+  'Access-Control-Expose-Headers': 'ETag',
+};
+
+function answer(route: Route, body: unknown, headers: Record<string, string> = {}): Promise<void> {
+  if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
+  return route.fulfill({
+    status: 200,
+    headers: { ...CORS, ...headers, 'Content-Type': 'application/json' },
+    json: body,
+  });
+}
+
+/** Remote Config's server: its values, or a network that does not answer. */
+async function remoteConfig(context: BrowserContext, values: Record<string, string> | 'offline') {
+  const fetched: string[] = [];
+  await context.route('https://firebaseinstallations.googleapis.com/**', (route) =>
+    answer(route, {
+      name: 'projects/kordelo-test/installations/fid',
+      fid: 'cJ3QBMUu7a0lMbBn3gfEEc',
+      refreshToken: 'refresh',
+      authToken: { token: 'installation-token', expiresIn: '604800s' },
+    }),
+  );
+  await context.route('https://firebaseremoteconfig.googleapis.com/**', (route) => {
+    if (values === 'offline') return route.abort('internetdisconnected');
+    if (route.request().method() === 'POST') fetched.push(route.request().url());
+    // Values are activated only from an answer with a template version and an entity tag.
+    return answer(route, { entries: values, state: 'UPDATE', templateVersion: '3' }, { ETag: 'etag-3' });
+  });
+  return fetched;
+}
+
+async function openWith(values: Record<string, string> | 'offline') {
+  app = { ...(await launchBrowser()), url: server.url };
+  const fetched = await remoteConfig(app.context, values);
+  await startAtHome(app);
+  return fetched;
+}
+
+const toasts = () => shownMessages(app.page);
+
+describe('the update check at start', () => {
+  it('says the app is up to date when the published version is this one', async () => {
+    const fetched = await openWith({ latest_version: packageJson.version });
+    // Beside home's summary toast, which may still be up.
+    await expect.poll(toasts, { timeout: 15_000 }).toContain(UP_TO_DATE);
+    expect(await toasts()).not.toContain(CHECK_FAILED);
+    expect(fetched).toEqual([
+      'https://firebaseremoteconfig.googleapis.com/v1/projects/kordelo-test/namespaces/firebase:fetch?key=test-api-key',
+    ]);
+    await expect.poll(() => app.page.getByRole('dialog').count()).toBe(0);
+  });
+
+  it('offers a newer version: both versions, the release note, and "পরে করব" to close it', async () => {
+    const note = Array.from({ length: 12 }, (_, i) => `• Change number ${i + 1}`).join('\n');
+    await openWith({ latest_version: '1.0.10', release_note: note });
+    const dialog = app.page.getByRole('dialog', { name: UPDATE_FOUND });
+    await dialog.waitFor({ timeout: 15_000 });
+    expect(await dialog.locator('.version-info').allTextContents()).toEqual([
+      `${CURRENT_VERSION}:${packageJson.version}`,
+      `${NEW_VERSION}:1.0.10`,
+    ]);
+    // The running version in red, the new one in green.
+    expect(
+      await dialog.locator('.version-text').evaluateAll((texts) => texts.map((t) => getComputedStyle(t).color)),
+    ).toEqual(['rgb(229, 57, 53)', 'rgb(56, 142, 60)']);
+    const box = dialog.getByTestId('release-note');
+    expect(await box.innerText()).toBe(note);
+    const looks = await box.evaluate((element) => {
+      const style = getComputedStyle(element);
+      const section = element.closest('section') as HTMLElement;
+      return {
+        overflowY: style.overflowY,
+        monospaced: /mono/.test(style.fontFamily),
+        lineHeight: Number.parseFloat(style.lineHeight) / Number.parseFloat(style.fontSize),
+        scrolls: element.scrollHeight > element.clientHeight,
+        boxHeight: section.getBoundingClientRect().height,
+        border: getComputedStyle(element.closest('.dialog-card') as Element).borderColor,
+      };
+    });
+    // Headless Chromium draws no scroll bars at all; the box keeps its bar drawn ("scroll") where they are drawn.
+    expect(looks).toEqual({
+      overflowY: 'scroll',
+      monospaced: true,
+      lineHeight: 1.5,
+      scrolls: true,
+      boxHeight: 160,
+      border: 'rgb(0, 150, 136)',
+    });
+    await screenshot(app.page, 'update-dialog');
+
+    // A tap beside it leaves it open.
+    await app.page.mouse.click(10, 10);
+    expect(await dialog.isVisible()).toBe(true);
+    await dialog.getByRole('button', { name: LATER }).click();
+    await dialog.waitFor({ state: 'detached' });
+    // Home's summary says it has read its figures; the check itself adds no toast.
+    expect(await toasts()).not.toContain(UP_TO_DATE);
+    expect(await toasts()).not.toContain(CHECK_FAILED);
+  });
+
+  it('shows the empty-note text, and "আপডেট করুন" loads the app anew', async () => {
+    await openWith({ latest_version: '2', release_note: '' });
+    const dialog = app.page.getByRole('dialog', { name: UPDATE_FOUND });
+    await dialog.waitFor({ timeout: 15_000 });
+    expect(await dialog.getByTestId('release-note').innerText()).toBe(EMPTY_RELEASE_NOTE);
+    const reloaded = app.page.waitForEvent('load');
+    await dialog.getByRole('button', { name: UPDATE }).click();
+    await reloaded;
+    await app.page.getByTestId('splash').waitFor();
+  });
+
+  it('says the check failed when Remote Config cannot be reached', async () => {
+    await openWith('offline');
+    await expect.poll(toasts, { timeout: 15_000 }).toContain(CHECK_FAILED);
+    expect(await toasts()).not.toContain(UP_TO_DATE);
+    expect(await app.page.getByRole('dialog').count()).toBe(0);
+  });
+});
+
+describe('a build without Firebase', () => {
+  it('checks nothing at start and says nothing of it', async () => {
+    app = await openApp();
+    const fetched = await remoteConfig(app.context, { latest_version: '9.9.9' });
+    await startAtHome(app);
+    // Past the moment the check would have answered in a Firebase build.
+    await app.page.getByText('Monthly').waitFor();
+    await app.page.waitForTimeout(1500);
+    expect(fetched).toEqual([]);
+    expect(await toasts()).not.toContain(CHECK_FAILED);
+    expect(await app.page.getByRole('dialog').count()).toBe(0);
+  });
+});
