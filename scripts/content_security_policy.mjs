@@ -59,17 +59,16 @@ const withSources = (sources, added) => [...new Set([...sources.filter((s) => s 
  * @param {Environment} env
  */
 function directivesFor(env) {
-  return withFirebaseAuth(env, withFirebase(env, withGoogle(env, DIRECTIVES)));
+  return withFirebase(env, withGoogle(env, DIRECTIVES));
 }
 
 /**
- * Firebase Authentication, where Firebase options are set: its REST calls, and for the Google
+ * Firebase Authentication: its REST calls, and for the Google
  * sign-in window the auth domain's helper frame and Google's script loader; in tests its emulator,
  * which serves all of these itself.
  * @param {Environment} env @param {Record<string, string[]>} directives
  */
 function withFirebaseAuth(env, directives) {
-  if (!setting(env, 'VITE_FIREBASE_API_KEY')) return directives;
   const emulator = setting(env, 'VITE_FIREBASE_AUTH_EMULATOR');
   const authDomain = setting(env, 'VITE_FIREBASE_AUTH_DOMAIN');
   const frames = emulator ? [new URL(emulator).origin] : authDomain ? [`https://${authDomain}`] : [];
@@ -82,7 +81,7 @@ function withFirebaseAuth(env, directives) {
       ? directives['script-src']
       : withSources(directives['script-src'], ['https://apis.google.com']),
     'connect-src': withSources(directives['connect-src'], calls),
-    'frame-src': withSources(directives['frame-src'], frames),
+    'frame-src': frames.length > 0 ? withSources(directives['frame-src'], frames) : directives['frame-src'],
     // The account's photo comes from Google's picture servers.
     'img-src': withSources(directives['img-src'], ['https://*.googleusercontent.com']),
   };
@@ -111,7 +110,10 @@ function withGoogle(env, directives) {
 function withFirebase(env, directives) {
   const options = ['VITE_FIREBASE_API_KEY', 'VITE_FIREBASE_PROJECT_ID', 'VITE_FIREBASE_APP_ID'];
   if (!options.every((key) => setting(env, key))) return directives;
-  return { ...directives, 'connect-src': withSources(directives['connect-src'], REMOTE_CONFIG_ORIGINS) };
+  return withFirebaseAuth(env, {
+    ...directives,
+    'connect-src': withSources(directives['connect-src'], REMOTE_CONFIG_ORIGINS),
+  });
 }
 
 /** @param {Record<string, string[]>} directives */

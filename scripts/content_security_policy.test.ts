@@ -79,6 +79,7 @@ describe('the content security policy', () => {
     VITE_FIREBASE_APP_ID: '1:2:web:3',
   };
   const REMOTE_CONFIG = ['https://firebaseremoteconfig.googleapis.com', 'https://firebaseinstallations.googleapis.com'];
+  const AUTH_CALLS = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];
 
   it.each([
     ['all three Firebase options', FIREBASE, true],
@@ -88,7 +89,12 @@ describe('the content security policy', () => {
     expect(readSettings(env).firebase !== undefined).toBe(allowed);
     expect(directives(headerPolicy(env))).toEqual({
       ...WITHOUT_GOOGLE,
-      'connect-src': allowed ? ["'self'", ...REMOTE_CONFIG] : ["'self'"],
+      ...(allowed && {
+        // The account's sign-in: Google's script loader, Firebase Authentication, the photo.
+        'script-src': [...WITHOUT_GOOGLE['script-src'], 'https://apis.google.com'],
+        'img-src': [...WITHOUT_GOOGLE['img-src'], 'https://*.googleusercontent.com'],
+      }),
+      'connect-src': allowed ? ["'self'", ...REMOTE_CONFIG, ...AUTH_CALLS] : ["'self'"],
       'frame-ancestors': ["'none'"],
     });
   });
@@ -100,6 +106,23 @@ describe('the content security policy', () => {
       'https://accounts.google.com/gsi/',
       'https://www.googleapis.com',
       ...REMOTE_CONFIG,
+      ...AUTH_CALLS,
     ]);
+  });
+
+  it.each([
+    [
+      'the auth domain framed',
+      { VITE_FIREBASE_AUTH_DOMAIN: 'kordelo.firebaseapp.com' },
+      ['https://kordelo.firebaseapp.com'],
+    ],
+    ['the emulator alone', { VITE_FIREBASE_AUTH_EMULATOR: 'http://127.0.0.1:9099' }, ['http://127.0.0.1:9099']],
+  ])('lets the account sign in with %s', (_, added, frames) => {
+    const policy = directives(metaPolicy({ ...FIREBASE, ...added }));
+    expect(policy['frame-src']).toEqual(frames);
+    if ('VITE_FIREBASE_AUTH_EMULATOR' in added) {
+      expect(policy['connect-src']).toEqual(["'self'", ...REMOTE_CONFIG, 'http://127.0.0.1:9099']);
+      expect(policy['script-src']).toEqual(WITHOUT_GOOGLE['script-src']);
+    }
   });
 });
