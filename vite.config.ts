@@ -44,7 +44,13 @@ export default defineConfig(({ mode }) => ({
         orientation: 'portrait',
         background_color: '#311B92',
         theme_color: '#1976D2',
-        icons: [{ src: '/icons/kordelo.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+        // PNGs beside the SVG: not every browser's install prompt takes an SVG alone.
+        icons: [
+          { src: '/icons/kordelo-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/kordelo-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/kordelo-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: '/icons/kordelo.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+        ],
       },
       workbox: {
         // The reports' emoji font is WOFF (their writer cannot read WOFF2); no other WOFF is wanted.
