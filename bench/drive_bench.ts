@@ -44,7 +44,11 @@ export async function benchDrive({ page, context }: LaunchedBrowser, record: Rec
   try {
     // The chooser of the stand-in: "Continue" for every sign-in.
     context.on('page', (chooser) => {
-      void chooser.getByRole('button', { name: 'Continue' }).click();
+      // The chooser closes itself as it answers; a click that sees it go has done its work.
+      chooser
+        .getByRole('button', { name: 'Continue' })
+        .click()
+        .catch(() => {});
     });
     await page.goto(app.url);
     await page.getByTestId('home').waitFor({ timeout: 15_000 });

@@ -11,7 +11,7 @@ import { DatabaseHelper } from '../src/DB_Helper/db_helper';
 import { createMemoryDatabaseFactory } from '../src/platform/sqlite/in_process_channel';
 import { BUDGETS_CLEARED } from '../src/Screens/body_state';
 import { addEntry, letMessagesGo, query, screenshot, shownMessages, sql, startAtHome } from './support/browser';
-import { type GoogleApp, openGoogleApp } from './support/google';
+import { answerChooser, type GoogleApp, openGoogleApp } from './support/google';
 
 let app: GoogleApp;
 let page: Page;
@@ -30,8 +30,7 @@ async function openBackupPage() {
 
 /** The stand-in's account chooser, opened by the tap just made: "Continue". */
 async function chooseAccount(chooser: Promise<Page>) {
-  const window = await chooser;
-  await window.getByRole('button', { name: 'Continue' }).click();
+  await answerChooser(await chooser, 'Continue');
 }
 
 describe('Google Drive from the backup page', () => {
@@ -42,7 +41,7 @@ describe('Google Drive from the backup page', () => {
     // The automatic restore at start asks for the account (the test's own steps count as taps
     // for the browser, so the chooser opens at once); cancelled, it gives the failure toasts.
     const startChooser = await app.context.waitForEvent('page');
-    await startChooser.getByRole('button', { name: 'Cancel' }).click();
+    await answerChooser(startChooser, 'Cancel');
     await expect.poll(messages).toEqual(expect.arrayContaining([DRIVE_LOGIN_FAILED, NO_DRIVE_BACKUP, NO_LOCAL_BACKUP]));
     await letMessagesGo(page, 'app-toast');
     await addEntry(page, 'expense', 'Food (খাবার)', 120);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { screenshot } from './support/browser';
-import { type GoogleApp, openGoogleApp } from './support/google';
+import { answerChooser, type GoogleApp, openGoogleApp } from './support/google';
 import { type PolicyWatch, watchPolicy } from './support/policy_watch';
 
 const SCOPE = 'https://www.googleapis.com/auth/drive.file';
@@ -135,8 +135,7 @@ describe('the Google stand-in in the e2e-google build', () => {
     const popup = await tapSignIn('');
     await popup.getByText('test.user@example.com').waitFor();
     await screenshot(popup, 'google-standin-chooser');
-    await popup.getByRole('button', { name: 'Continue' }).click();
-    await expect.poll(() => popup.isClosed()).toBe(true);
+    await answerChooser(popup, 'Continue');
     const [answer] = await answers();
     expect(answer?.callback).toEqual({
       access_token: expect.any(String),
@@ -239,7 +238,7 @@ describe('the Google stand-in in the e2e-google build', () => {
 
   it('tells of a cancelled chooser and of a popup closed without an answer', async () => {
     const cancelled = await tapSignIn('consent');
-    await cancelled.getByRole('button', { name: 'Cancel' }).click();
+    await answerChooser(cancelled, 'Cancel');
     await expect.poll(answers).toEqual([{ callback: { error: 'access_denied' } }]);
 
     await expect.poll(() => cancelled.isClosed()).toBe(true);

@@ -1,6 +1,7 @@
 // Opens the app built against the Google stand-in (sign-in and Drive), in a browser of its own
 // tenant of the stand-in: its files, tokens and log are its own, so tests run side by side.
 
+import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { TENANT_COOKIE } from '../../scripts/google_standin.mjs';
 import type { AppBrowser, OpenOptions } from './browser';
@@ -107,4 +108,19 @@ export async function openGoogleApp(options: OpenOptions = {}): Promise<GoogleAp
       await fetch(`${standInUrl}/__standin/tenants/${tenant}`, { method: 'DELETE' }).catch(() => undefined);
     },
   };
+}
+
+/**
+ * Answers the stand-in's account chooser. The window closes itself as it answers, sometimes before
+ * the click has seen its own end: a click failing on a window that is now closed has done its work.
+ */
+export async function answerChooser(window: Page, answer: 'Continue' | 'Cancel'): Promise<void> {
+  const closed = window.isClosed() ? Promise.resolve() : window.waitForEvent('close');
+  await window
+    .getByRole('button', { name: answer })
+    .click()
+    .catch((error: unknown) => {
+      if (!window.isClosed()) throw error;
+    });
+  await closed;
 }
