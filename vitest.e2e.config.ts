@@ -7,6 +7,9 @@ export default defineConfig({
     globalSetup: ['e2e/support/global_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
+    // Four test files share the machine with their browsers and builds: a second, the default,
+    // is too short a wait for what a busy machine draws or answers a little later.
+    expect: { poll: { timeout: 10_000 } },
     fileParallelism: true,
     maxWorkers: 4,
   },
