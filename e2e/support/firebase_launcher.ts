@@ -4,11 +4,11 @@
 
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serveBuild } from '../../scripts/serve_build.mjs';
+import { type Launched, serveLaunchOnDemand } from './launch_on_demand';
 
 /** A project id starting with "demo-" reaches no real Firebase project. */
 export const FIREBASE_PROJECT = 'demo-kordelo';
@@ -94,8 +94,7 @@ const firebaseSettings = (emulatorUrl: string) => ({
 
 /** A small local server whose `POST /launch` starts both (the first time) and tells their addresses. */
 export async function startFirebaseLauncher(): Promise<{ url: string; close(): Promise<void> }> {
-  let launching: Promise<{ launch: FirebaseLaunch; close(): Promise<void> }> | undefined;
-  const launch = async () => {
+  const launch = async (): Promise<Launched<FirebaseLaunch>> => {
     const emulator = await startEmulator();
     try {
       const app = await serveBuild({ mode: 'e2e-firebase', env: firebaseSettings(emulator.url) });
@@ -111,25 +110,5 @@ export async function startFirebaseLauncher(): Promise<{ url: string; close(): P
       throw error;
     }
   };
-  const server = createServer((request, response) => {
-    if (request.method !== 'POST' || request.url !== '/launch') {
-      response.writeHead(404).end();
-      return;
-    }
-    launching ??= launch();
-    launching.then(
-      ({ launch }) => response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(launch)),
-      (error) => response.writeHead(500).end(String(error?.stack ?? error)),
-    );
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    async close() {
-      await new Promise((resolve) => server.close(resolve));
-      await (await launching?.catch(() => undefined))?.close();
-    },
-  };
+  return serveLaunchOnDemand(launch);
 }

@@ -2,10 +2,10 @@
 // app built to use it: both once per run, in the process that runs the global setup, since the
 // test files run in other processes and the build must know the stand-in's address.
 
-import { createServer } from 'node:http';
 import { googleStandInSettings } from '../../scripts/google_settings.mjs';
 import { startGoogleStandIn } from '../../scripts/google_standin.mjs';
 import { serveBuild } from '../../scripts/serve_build.mjs';
+import { type Launched, serveLaunchOnDemand } from './launch_on_demand';
 
 /** Where the e2e-google build looks for Google; nothing else of the tests listens there. */
 export const GOOGLE_STANDIN_PORT = 47180;
@@ -18,8 +18,7 @@ export interface GoogleLaunch {
 
 /** A small local server whose `POST /launch` starts both (the first time) and tells their addresses. */
 export async function startGoogleLauncher(): Promise<{ url: string; close(): Promise<void> }> {
-  let launching: Promise<{ launch: GoogleLaunch; close(): Promise<void> }> | undefined;
-  const launch = async () => {
+  const launch = async (): Promise<Launched<GoogleLaunch>> => {
     const standIn = await startGoogleStandIn({ port: GOOGLE_STANDIN_PORT, control: true });
     try {
       const app = await serveBuild({ mode: 'e2e-google', env: googleStandInSettings(standIn.url) });
@@ -35,25 +34,5 @@ export async function startGoogleLauncher(): Promise<{ url: string; close(): Pro
       throw error;
     }
   };
-  const server = createServer((request, response) => {
-    if (request.method !== 'POST' || request.url !== '/launch') {
-      response.writeHead(404).end();
-      return;
-    }
-    launching ??= launch();
-    launching.then(
-      ({ launch }) => response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(launch)),
-      (error) => response.writeHead(500).end(String(error?.stack ?? error)),
-    );
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    async close() {
-      await new Promise((resolve) => server.close(resolve));
-      await (await launching?.catch(() => undefined))?.close();
-    },
-  };
+  return serveLaunchOnDemand(launch);
 }
