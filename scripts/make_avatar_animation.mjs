@@ -2,39 +2,10 @@
 // that breathes, the head nodding gently. Run with `node scripts/make_avatar_animation.mjs`.
 
 import { writeFileSync } from 'node:fs';
+import { animated, fixed, rgb, layer as shapeLayer, transform } from './lottie_shapes.mjs';
 
 const FRAMES = 90;
-const rgb = (hex) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16) / 255).concat(1);
-const fixed = (k) => ({ a: 0, k });
-const ease = { i: { x: [0.42], y: [1] }, o: { x: [0.58], y: [0] } };
-const animated = (keys) => ({
-  a: 1,
-  k: keys.map(([t, s], n) => (n < keys.length - 1 ? { t, s, ...ease } : { t, s })),
-});
-const transform = () => ({
-  ty: 'tr',
-  p: fixed([0, 0]),
-  a: fixed([0, 0]),
-  s: fixed([100, 100]),
-  r: fixed(0),
-  o: fixed(100),
-  sk: fixed(0),
-  sa: fixed(0),
-});
-const layer = (ind, nm, ks, shapes) => ({
-  ddd: 0,
-  ind,
-  ty: 4,
-  nm,
-  sr: 1,
-  ks: { o: fixed(100), r: fixed(0), p: fixed([100, 100, 0]), a: fixed([0, 0, 0]), s: fixed([100, 100, 100]), ...ks },
-  ao: 0,
-  shapes,
-  ip: 0,
-  op: FRAMES,
-  st: 0,
-  bm: 0,
-});
+const layer = (...args) => shapeLayer(FRAMES, ...args);
 const group = (nm, items) => ({ ty: 'gr', nm, it: [...items, transform()] });
 const fill = (hex) => ({ ty: 'fl', c: fixed(rgb(hex)), o: fixed(100), r: 1 });
 
