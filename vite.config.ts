@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import packageJson from './package.json' with { type: 'json' };
 import { headerPolicy, metaPolicy } from './scripts/content_security_policy.mjs';
+import { laterFiles } from './scripts/later_files.mjs';
 
 const CHARSET = '<meta charset="utf-8" />';
 
@@ -24,13 +25,22 @@ function contentSecurityPolicy(policy: string): Plugin {
   };
 }
 
+/** Marks what the service worker caches only after the first screen; builds in one process share it harmlessly. */
+const later = laterFiles();
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentSecurityPolicy(metaPolicy(buildSettings(mode))),
+    later.plugin,
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // The worker is the app's own (src/service_worker): it waits with an update until the person
+      // reloads, and caches the first screen's files before the rest. The page registers it once
+      // home is shown (src/platform/app_worker_client.ts).
+      strategies: 'injectManifest',
+      srcDir: 'src/service_worker',
+      filename: 'sw.ts',
+      injectRegister: false,
       // The glob below already lists the public files, icons included; a second entry for the
       // same address makes workbox refuse the whole list, and nothing is cached.
       includeManifestIcons: false,
@@ -52,16 +62,13 @@ export default defineConfig(({ mode }) => ({
           { src: '/icons/kordelo.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
         ],
       },
-      workbox: {
+      injectManifest: {
+        rollupFormat: 'iife',
         // The reports' emoji font is WOFF (their writer cannot read WOFF2); no other WOFF is wanted.
         globPatterns: ['**/*.{js,css,html,wasm,woff2,json,svg,png,webp,ttf}', 'assets/fonts/*.woff'],
         // The SQLite engine is close to a megabyte; it must be there offline.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        navigateFallback: '/index.html',
-        // As registerType says: a new worker takes over at once, the first visit included, since
-        // the app shows no "update ready" prompt to wait for.
-        skipWaiting: true,
-        clientsClaim: true,
+        manifestTransforms: [later.markLater],
       },
     }),
   ],

@@ -15,6 +15,8 @@ export interface LaunchOptions {
   viewport?: { width: number; height: number };
   /** Leave the monthly budget question to come up; by default this month counts as cleared. */
   budgetQuestion?: boolean;
+  /** Leave the once-only notice that the browser may drop the app's data to come up; by default it was shown. */
+  storageNotice?: boolean;
   /** Let the app's service worker run (offline start); blocked by default. */
   serviceWorkers?: 'allow' | 'block';
   /** Block tabs not opened by a recent tap, as a browser does for its users; off by default. */
@@ -41,15 +43,15 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Launch
     // Playwright turns Chromium's popup blocker off unless told otherwise.
     ignoreDefaultArgs: options.popupBlocking ? ['--disable-popup-blocking'] : undefined,
   });
-  if (!options.budgetQuestion) {
-    // Only where the app has not written a month of its own; about:blank has no storage.
-    await context.addInitScript(
-      ({ key, month }) => {
-        if (location.href !== 'about:blank' && !localStorage.getItem(key)) localStorage.setItem(key, month);
-      },
-      { key: PreferenceKey.lastBudgetClearMonth, month: currentMonthKey() },
-    );
-  }
+  // What the app asks or says once, marked as done where the test does not want it; only where
+  // the app has not written the key itself, and not on about:blank, which has no storage.
+  const done: Record<string, string> = {};
+  if (!options.budgetQuestion) done[PreferenceKey.lastBudgetClearMonth] = currentMonthKey();
+  if (!options.storageNotice) done[PreferenceKey.storageNoticeShown] = 'true';
+  await context.addInitScript((values) => {
+    if (location.href === 'about:blank') return;
+    for (const [key, value] of Object.entries(values)) if (!localStorage.getItem(key)) localStorage.setItem(key, value);
+  }, done);
   const page = context.pages()[0] ?? (await context.newPage());
   return {
     context,

@@ -11,6 +11,7 @@ export const PreferenceKey = {
   latestLog: 'latest_log',
   backupHistory: 'backupHistory',
   restoreHistory: 'restoreHistory',
+  storageNoticeShown: 'storage_notice_shown',
 } as const;
 
 export const NO_LOG_AVAILABLE = 'No log available';
@@ -72,6 +73,15 @@ export class AppPreferences {
     await this.store.remove(PreferenceKey.latestLog);
     await this.store.remove(PreferenceKey.lastBackup);
     await this.store.remove(PreferenceKey.autoRestoreDone);
+  }
+
+  /** Whether the person was told once that the browser may drop the app's data. */
+  async readStorageNoticeShown(): Promise<boolean> {
+    return this.store.getBool(PreferenceKey.storageNoticeShown) ?? false;
+  }
+
+  async writeStorageNoticeShown(): Promise<void> {
+    await this.store.setBool(PreferenceKey.storageNoticeShown, true);
   }
 
   async readBackupHistories(): Promise<BackupHistories> {

@@ -10,6 +10,7 @@ import type { AppServices } from '../platform/services';
 import { markMoment } from '../platform/timing';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
+import { startAppNotices } from './app_notices';
 import { confirmBudgetClear, showActionDialog } from './body_dialogs';
 
 export const BUDGETS_CLEARED = 'পুরানো বাজেট ক্লিয়ার করা হয়েছে।';
@@ -29,7 +30,10 @@ export async function checkAndPromptBudgetClear(ui: UiPort, preferences: AppPref
 export class _AppBodyState extends ScreenState {
   constructor(
     private readonly ui: UiPort,
-    private readonly services: Pick<AppServices, 'preferences' | 'pictures' | 'autoBackup' | 'updateCheck'>,
+    private readonly services: Pick<
+      AppServices,
+      'preferences' | 'pictures' | 'autoBackup' | 'updateCheck' | 'lifecycle'
+    >,
   ) {
     super();
   }
@@ -50,6 +54,7 @@ export class _AppBodyState extends ScreenState {
 
   /** Called by the view once its first frame is on screen. */
   afterFirstFrame(): void {
+    startAppNotices(this.ui, this.services);
     checkAndPromptBudgetClear(this.ui, this.services.preferences).catch((error: unknown) =>
       devLog(`Budget clear failed: ${String(error)}`),
     );

@@ -27,6 +27,18 @@ export interface DriveService {
   restoreFromDrive(folder: DriveFolderKind, ui: UiPort): Promise<boolean>;
 }
 
+/** The installed app's life in the browser: its offline copy, its updates, and the browser's hold on its data. */
+export interface AppLifecycle {
+  /** Sets up the offline copy (once home is shown); `onUpdateReady` hears of each new version waiting to take over. */
+  startOffline(onUpdateReady: (apply: () => Promise<void>) => void): void;
+  /** True when the browser may drop the app's data: persistent storage refused, or a private window. */
+  storageMayBeDropped(): Promise<boolean>;
+  /** `onLost` runs once, when the app's stored data is found gone: at a write, or when the app comes back to the front. */
+  watchStorageLoss(onLost: () => void): void;
+  /** Starts the app again from the start (a reload). */
+  restart(): void;
+}
+
 export interface AppServices {
   /** The local time now. */
   now(): Date;
@@ -75,6 +87,8 @@ export interface AppServices {
   /** What home starts when it appears: the automatic restore then backup, and the update check. */
   readonly autoBackup?: { restoreThenBackup(ui: UiPort): Promise<void> };
   readonly updateCheck?: { check(ui: UiPort): Promise<void> };
+  /** The offline copy, updates and storage of the app in a browser; absent in tests. */
+  readonly lifecycle?: AppLifecycle;
   /** The version name of the running build. */
   readonly appVersion: string;
   /** Loads the newest published build in place of the running one (the page reloads). */

@@ -14,6 +14,8 @@ export interface FileStore {
   importFile(path: string, bytes: Uint8Array): Promise<void>;
   deleteFile(path: string): void;
   fileExists(path: string): boolean;
+  /** Whether the store's files are still there at all; a store that cannot lose them has none. */
+  stillThere?(): Promise<boolean>;
 }
 
 const HEADER = 'SQLite format 3';

@@ -80,6 +80,8 @@ export interface EngineError {
   code?: number;
   /** The failure made SQLite roll back the transaction that was open: nothing of it is kept. */
   rolledBack?: boolean;
+  /** The browser removed the stored files: the request was refused before it ran. */
+  storageLost?: boolean;
 }
 
 export type EngineResponse = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: EngineError };
@@ -87,10 +89,12 @@ export type EngineResponse = { id: number; ok: true; value: unknown } | { id: nu
 export class SqliteError extends Error {
   readonly code?: number;
   readonly rolledBack: boolean;
+  readonly storageLost: boolean;
   constructor(error: EngineError) {
     super(error.message);
     this.name = 'SqliteError';
     this.code = error.code;
     this.rolledBack = error.rolledBack === true;
+    this.storageLost = error.storageLost === true;
   }
 }

@@ -9,6 +9,21 @@ import type { FileStore } from './file_store';
 import type { OpenConnection } from './open_connection';
 import type { EngineError, EngineRequest, EngineResult, SqlResult, SqlStatement, SqlValue } from './protocol';
 import { StatementCache } from './statement_cache';
+import { STORAGE_LOST } from './storage_loss';
+
+/** Requests that may change a file: checked against a lost storage before they run. */
+function mayWrite(request: EngineRequest): boolean {
+  switch (request.op) {
+    case 'batch':
+    case 'importFile':
+      return true;
+    case 'run':
+      // Reading, and ending a transaction, are always let through.
+      return !/^\s*(SELECT|ROLLBACK)\b/i.test(request.statement.sql);
+    default:
+      return false;
+  }
+}
 
 export class SqlEngine {
   private readonly connections = new Map<number, OpenConnection>();
@@ -20,6 +35,9 @@ export class SqlEngine {
   ) {}
 
   async handle(request: EngineRequest): Promise<unknown> {
+    if (this.files.stillThere && mayWrite(request) && !(await this.files.stillThere())) {
+      throw Object.assign(new Error(STORAGE_LOST), { storageLost: true });
+    }
     switch (request.op) {
       case 'open': {
         const readOnly = request.readOnly === true;
@@ -231,15 +249,17 @@ function lastInsertRowId(sqlite3: Sqlite3Static, db: Database): number {
 
 export function toEngineError(error: unknown): EngineError {
   if (error && typeof error === 'object') {
-    const { message, resultCode, rolledBack } = error as {
+    const { message, resultCode, rolledBack, storageLost } = error as {
       message?: unknown;
       resultCode?: unknown;
       rolledBack?: unknown;
+      storageLost?: unknown;
     };
     return {
       message: typeof message === 'string' ? message : String(error),
       code: typeof resultCode === 'number' ? resultCode : undefined,
       ...(rolledBack === true ? { rolledBack: true } : {}),
+      ...(storageLost === true ? { storageLost: true } : {}),
     };
   }
   return { message: String(error) };

@@ -5,13 +5,14 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { FileStore } from './file_store';
 import type { EngineRequest, EngineResponse } from './protocol';
 import { SqlEngine, toEngineError } from './sql_engine';
+import { POOL_DIRECTORY, poolStillThere } from './storage_loss';
 
 declare const self: DedicatedWorkerGlobalScope;
 
 async function startEngine(): Promise<SqlEngine> {
   const sqlite3 = await sqlite3InitModule();
   // Each open file takes a slot, and so does its journal; leave room for backups being merged.
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 16, directory: '.kordelo-sqlite' });
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 16, directory: POOL_DIRECTORY });
   if (pool.getCapacity() < 16) await pool.addCapacity(16 - pool.getCapacity());
   const files: FileStore = {
     open: (path, { readOnly }) =>
@@ -29,6 +30,7 @@ async function startEngine(): Promise<SqlEngine> {
       pool.unlink(path);
     },
     fileExists: (path) => pool.getFileNames().includes(path),
+    stillThere: poolStillThere,
   };
   return new SqlEngine(sqlite3, files);
 }

@@ -2,6 +2,7 @@
 
 import type { EngineChannel } from './database';
 import { type EngineRequest, type EngineResponse, SqliteError } from './protocol';
+import { reportStorageLost } from './storage_loss';
 
 export function createWorkerChannel(): EngineChannel {
   const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'database' });
@@ -14,7 +15,10 @@ export function createWorkerChannel(): EngineChannel {
     if (!waiter) return;
     pending.delete(response.id);
     if (response.ok) waiter.resolve(response.value);
-    else waiter.reject(new SqliteError(response.error));
+    else {
+      if (response.error.storageLost) reportStorageLost();
+      waiter.reject(new SqliteError(response.error));
+    }
   };
   worker.onerror = (event) => {
     const error = new Error(`The database worker failed: ${event.message}`);

@@ -1,0 +1,73 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { RELOAD, STORAGE_LOST_MESSAGE, STORAGE_LOST_TITLE, STORAGE_MAY_BE_DROPPED } from '../src/Screens/app_notices';
+import { incomeCategory } from './support/app_texts';
+import { type AppBrowser, addEntry, openAtHome, query, restartApp, screenshot, shownMessages } from './support/browser';
+import { openEntryForm } from './support/home_actions';
+
+const SALARY = incomeCategory('Salary');
+
+let app: AppBrowser;
+afterEach(async () => {
+  await app?.close();
+});
+
+/** What "Clear site data" does: every kind of storage of the origin goes, while the app runs. */
+async function clearSiteData({ context, page, url }: AppBrowser) {
+  const devtools = await context.newCDPSession(page);
+  await devtools.send('Storage.clearDataForOrigin', { origin: new URL(url).origin, storageTypes: 'all' });
+  await devtools.detach();
+}
+
+const storageLostQuestion = (page: Page) => page.locator('ion-alert', { hasText: STORAGE_LOST_TITLE });
+const entryCount = async (page: Page) =>
+  ((await query(page, 'SELECT count(*) AS n FROM income_expense')) as { n: number }[])[0].n;
+
+describe('data the browser removes while the app runs', () => {
+  it('refuses the next save and says so; a reload starts afresh', async () => {
+    app = await openAtHome();
+    const { page } = app;
+    await addEntry(page, 'income', SALARY, 5000);
+    await clearSiteData(app);
+
+    const form = await openEntryForm(page, 'income');
+    await form.getByLabel('Enter Income').fill('250');
+    await form.getByRole('button', { name: 'Save' }).click();
+    const question = storageLostQuestion(page);
+    await question.waitFor();
+    expect(await question.innerText()).toContain(STORAGE_LOST_MESSAGE);
+    await screenshot(page, 'storage-lost');
+    // The entry was not taken: only what the orphaned file held before is there.
+    expect(await entryCount(page)).toBe(1);
+
+    await question.getByRole('button', { name: RELOAD }).click();
+    await page.getByTestId('splash').waitFor();
+    await page.clock.runFor(5000);
+    await page.getByTestId('home').waitFor();
+    expect(await entryCount(page)).toBe(0);
+  });
+
+  it('notices when the app comes back to the front, before any write', async () => {
+    app = await openAtHome();
+    const { page } = app;
+    await clearSiteData(app);
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await storageLostQuestion(page).waitFor();
+  });
+});
+
+describe('a browser that may drop the data', () => {
+  it('says so once, at the first start it refuses to keep the data', async () => {
+    app = await openAtHome({ storageNotice: true });
+    const { page } = app;
+    const persisted = await page.evaluate(() => navigator.storage.persisted());
+    // Headless Chromium keeps a first visit's data only as best effort, as a browser does for a site never used before.
+    expect(persisted).toBe(false);
+    await expect.poll(() => shownMessages(page, 'app-snackbar')).toEqual([STORAGE_MAY_BE_DROPPED]);
+    await screenshot(page, 'storage-may-be-dropped');
+    await page.clock.runFor(20_000);
+    await restartApp(page);
+    await page.clock.runFor(1000);
+    expect(await shownMessages(page, 'app-snackbar')).toEqual([]);
+  });
+});
