@@ -1,13 +1,29 @@
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { RELOAD, UPDATE_READY } from '../src/Screens/app_notices';
+import { SPLASH_DURATION_MS } from '../src/Screens/splas_screen_state';
 import { incomeCategory } from './support/app_texts';
-import { type AppBrowser, addEntry, openApp, restartApp, startAtHome } from './support/browser';
+import { type AppBrowser, addEntry, openApp, restartApp, shownMessages, startAtHome } from './support/browser';
+import { serveTwoVersions, type TwoVersions } from './support/two_versions';
 
 const SALARY = incomeCategory('Salary');
 
 let app: AppBrowser;
+let versions: TwoVersions | undefined;
 afterEach(async () => {
   await app?.close();
+  await versions?.close();
+  versions = undefined;
 });
+
+const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller !== null);
+/** How many files the worker keeps for later, and how many of them it has cached. */
+const laterFiles = (page: Page) =>
+  page.evaluate(async () => (await (await caches.open('kordelo-later')).keys()).map((request) => request.url));
+const statusOf = (page: Page, address: string) => page.evaluate(async (url) => (await fetch(url)).status, address);
+const isNextVersion = (page: Page) =>
+  page.evaluate(() => document.querySelector('meta[name="kordelo-build"]') !== null);
 
 describe('offline', () => {
   it('starts without the network after one visit, with its entries', async () => {
@@ -23,6 +39,48 @@ describe('offline', () => {
     await context.setOffline(true);
     await restartApp(page);
     await expect.poll(() => page.locator('.recent-card .recent-category').allInnerTexts()).toEqual([SALARY]);
+  });
+});
+
+describe('updating', () => {
+  it('caches the rest once home is shown, waits with a new version until Reload, and keeps the old parts till then', async () => {
+    versions = await serveTwoVersions(resolve('dist-e2e'));
+    app = await openApp({ serviceWorkers: 'allow' });
+    app.url = versions.url;
+    const { page } = app;
+    await startAtHome(app);
+    await expect.poll(() => controlled(page), { timeout: 30_000 }).toBe(true);
+    // The report worker, its libraries and fonts, and Firebase: cached after home, not before.
+    const cachedLater = async () => {
+      const urls = await laterFiles(page);
+      const worker = versions?.firstReportWorker ?? '?';
+      return [urls.some((url) => url.endsWith(worker)), urls.some((url) => url.includes('/assets/fonts/Bangla-4.ttf'))];
+    };
+    await expect.poll(cachedLater, { timeout: 30_000 }).toEqual([true, true]);
+
+    // A new version is published and found while the person works.
+    versions.serveNext();
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await expect.poll(() => shownMessages(page, 'app-snackbar'), { timeout: 30_000 }).toEqual([UPDATE_READY]);
+    // It does not take over: the page runs the old version, and the old version's report worker,
+    // gone from the server, still loads.
+    expect(await isNextVersion(page)).toBe(false);
+    expect(await fetch(new URL(versions.firstReportWorker, versions.url)).then((response) => response.status)).toBe(
+      404,
+    );
+    expect(await statusOf(page, versions.firstReportWorker)).toBe(200);
+    await restartApp(page);
+    expect(await isNextVersion(page)).toBe(false);
+
+    // Until the person asks for it.
+    await expect.poll(() => shownMessages(page, 'app-snackbar'), { timeout: 30_000 }).toEqual([UPDATE_READY]);
+    await page.locator('ion-toast.app-snackbar').getByRole('button', { name: RELOAD }).click();
+    await page.getByTestId('splash').waitFor();
+    await page.clock.runFor(SPLASH_DURATION_MS);
+    await page.getByTestId('home').waitFor();
+    expect(await isNextVersion(page)).toBe(true);
+    // The old version's files are dropped once the new one has taken over.
+    await expect.poll(() => statusOf(page, versions?.firstReportWorker ?? '?')).toBe(404);
   });
 });
 
