@@ -11,19 +11,9 @@ import type { EngineError, EngineRequest, EngineResult, SqlResult, SqlStatement,
 import { StatementCache } from './statement_cache';
 import { STORAGE_LOST } from './storage_loss';
 
-/** Requests that may change a file: checked against a lost storage before they run. */
-function mayWrite(request: EngineRequest): boolean {
-  switch (request.op) {
-    case 'batch':
-    case 'importFile':
-      return true;
-    case 'run':
-      // Reading, and ending a transaction, are always let through.
-      return !/^\s*(SELECT|ROLLBACK)\b/i.test(request.statement.sql);
-    default:
-      return false;
-  }
-}
+/** Statements that never change a file, or that end a transaction: let through whatever the storage. */
+const READS_OR_ROLLBACK = /^\s*(SELECT|ROLLBACK)\b/i;
+const COMMIT = /^\s*(COMMIT|END)\b/i;
 
 export class SqlEngine {
   private readonly connections = new Map<number, OpenConnection>();
@@ -35,7 +25,7 @@ export class SqlEngine {
   ) {}
 
   async handle(request: EngineRequest): Promise<unknown> {
-    if (this.files.stillThere && mayWrite(request) && !(await this.files.stillThere())) {
+    if (this.files.stillThere && this.mayWrite(request) && !(await this.files.stillThere())) {
       throw Object.assign(new Error(STORAGE_LOST), { storageLost: true });
     }
     switch (request.op) {
@@ -75,6 +65,31 @@ export class SqlEngine {
       case 'time':
         return this.time(this.connection(request.handle), request.statement, request.repeat);
     }
+  }
+
+  /**
+   * Whether a request may change a file, and so is checked against a lost storage first. Inside a
+   * transaction only its COMMIT is checked: what it changed before stays uncommitted until then.
+   */
+  private mayWrite(request: EngineRequest): boolean {
+    switch (request.op) {
+      case 'importFile':
+        return true;
+      case 'batch':
+        return !this.inTransaction(request.handle);
+      case 'run': {
+        const { sql } = request.statement;
+        if (READS_OR_ROLLBACK.test(sql)) return false;
+        return COMMIT.test(sql) || !this.inTransaction(request.handle);
+      }
+      default:
+        return false;
+    }
+  }
+
+  private inTransaction(handle: number): boolean {
+    const connection = this.connections.get(handle);
+    return connection !== undefined && !this.sqlite3.capi.sqlite3_get_autocommit(connection.db);
   }
 
   private register(path: string | null, readOnly: boolean, db: Database): number {

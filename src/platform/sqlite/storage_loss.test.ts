@@ -29,6 +29,7 @@ describe('once the browser has removed the stored files', () => {
     ['an insert', (h: number) => run(h, 'INSERT INTO t VALUES (2)')],
     ['a transaction begun', (h: number) => run(h, 'BEGIN IMMEDIATE')],
     ['a commit', (h: number) => run(h, 'COMMIT')],
+    ['a statement outside a transaction', (h: number) => run(h, 'UPDATE t SET x = 5')],
     [
       'a batch',
       (h: number): EngineRequest => ({ op: 'batch', handle: h, atomic: true, statements: [{ sql: 'DELETE FROM t' }] }),
@@ -47,11 +48,15 @@ describe('once the browser has removed the stored files', () => {
     expect(await rowsOf(engine, handle)).toEqual([[1]]);
   });
 
-  it('still reads, and still ends a transaction that was open', async () => {
+  it('still reads, and refuses the commit of a transaction that was open, which then rolls back', async () => {
     const { engine, handle, storage } = await engineOverLosableFiles();
     await engine.handle(run(handle, 'BEGIN IMMEDIATE'));
     storage.there = false;
-    await engine.handle(run(handle, 'INSERT INTO t VALUES (3)')).catch(() => undefined);
+    // Inside it, a change waits for the commit, which is where the storage is looked at.
+    await engine.handle(run(handle, 'INSERT INTO t VALUES (3)'));
+    expect(await engine.handle(run(handle, 'COMMIT')).catch((error: unknown) => toEngineError(error))).toMatchObject({
+      storageLost: true,
+    });
     await engine.handle(run(handle, 'ROLLBACK'));
     expect(await rowsOf(engine, handle)).toEqual([[1]]);
   });
