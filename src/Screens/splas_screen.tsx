@@ -1,7 +1,8 @@
 // The splash: three seconds of the app's name over a violet glow, then home.
-// It is drawn without the UI toolkit, which loads behind it meanwhile.
+// It is drawn without the UI toolkit, which loads behind it meanwhile, as the database opens.
 
 import { lazy, Suspense, useState } from 'react';
+import { DatabaseHelper } from '../DB_Helper/db_helper';
 import { LottieAnimation } from '../platform/lottie_animation';
 import { useScreenState } from '../platform/ui/use_screen_state';
 import './splas_screen.css';
@@ -9,6 +10,12 @@ import { _SplashPageState, splashHasStarted } from './splas_screen_state';
 
 const loadFrame = () => import('../app_frame');
 const AppFrame = lazy(loadFrame);
+
+/**
+ * What home needs, readied behind the splash: the frame's code, and the open database (home's
+ * first reads then wait for nothing). An open that fails is tried again, and reported, by home.
+ */
+const loadHome = () => Promise.all([loadFrame(), DatabaseHelper.instance.database.catch(() => undefined)]);
 
 export function SplashPage() {
   // Built again in the same process: straight to home, no second timer.
@@ -18,7 +25,7 @@ export function SplashPage() {
 }
 
 function SplashThenHome() {
-  const state = useScreenState(() => new _SplashPageState(loadFrame));
+  const state = useScreenState(() => new _SplashPageState(loadHome));
   return state.showingHome ? <HomeFrame /> : <SplashView />;
 }
 
