@@ -2,6 +2,7 @@
 // main flow done with the keyboard alone.
 
 import AxeBuilder from '@axe-core/playwright';
+import type { RunOptions } from 'axe-core';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BACKUP_PAGE_TITLE } from '../src/Backup_Restor/backup_texts';
@@ -222,10 +223,11 @@ async function findings(page: Page, where: string): Promise<string[]> {
   await settle(page);
   await screenshot(page, `a11y-${where}`);
   const results = await new AxeBuilder({ page })
-    // A pop-up menu stands over the page on its own layer, as a dialog does.
+    // A pop-up menu stands over the page on its own layer, as a dialog does. (axe reads the
+    // options of a check at run time too, though its types name only those of rules.)
     .options({
       checks: { region: { options: { regionMatcher: 'dialog, [role=dialog], [role=alertdialog], [role=menu], svg' } } },
-    })
+    } as RunOptions)
     .analyze();
   const found: string[] = [];
   for (const violation of results.violations) {
