@@ -63,7 +63,7 @@ function _buildMenuItem({ icon, title, color, onTap }: MenuItem) {
 
 function _buildMenuGroupTitle(text: string) {
   return (
-    <li key={`group ${text}`} className="drawer-group" role="presentation">
+    <li key={`group ${text}`} className="drawer-group">
       <h2 className="drawer-group-title">{text}</h2>
       <hr className="drawer-divider" />
     </li>
@@ -73,7 +73,7 @@ function _buildMenuGroupTitle(text: string) {
 function DrawerHeader({ state }: { state: NavDrawerState }) {
   const { user } = state;
   return (
-    <header className="drawer-header">
+    <div className="drawer-header">
       <div className="drawer-avatar">
         {!user ? (
           <LottieAnimation asset="assets/animation/avatar.json" className="drawer-avatar-animation" />
@@ -94,7 +94,7 @@ function DrawerHeader({ state }: { state: NavDrawerState }) {
           <span className="drawer-account-email">{user.email ?? ''}</span>
         </div>
       )}
-    </header>
+    </div>
   );
 }
 
@@ -193,21 +193,28 @@ export function NavDrawer({ ref, contentId }: NavDrawerProps) {
   const shown = items.filter((item) => item.shown === 'always' || (item.shown === 'signedIn') === state.signedIn);
   const inGroup = (group: DrawerEntry['group']) => shown.filter((item) => item.group === group).map(_buildMenuItem);
   return (
-    <IonMenu ref={menu} side="start" type="overlay" contentId={contentId} className="nav-drawer" data-testid="drawer">
+    // The menu itself is the navigation landmark; the header inside it is no banner of the page.
+    <IonMenu
+      ref={menu}
+      side="start"
+      type="overlay"
+      contentId={contentId}
+      className="nav-drawer"
+      data-testid="drawer"
+      aria-label="Menu"
+    >
       <IonContent>
         <DrawerHeader state={state} />
-        <nav aria-label="Menu">
-          <ul className="drawer-menu">
-            {inGroup('main')}
-            {_buildMenuGroupTitle(APP_INFO)}
-            {inGroup('appInfo')}
-            {_buildMenuGroupTitle(ACCOUNT)}
-            {inGroup('account')}
-            <li role="presentation">
-              <hr className="drawer-divider" />
-            </li>
-          </ul>
-        </nav>
+        <ul className="drawer-menu">
+          {inGroup('main')}
+          {_buildMenuGroupTitle(APP_INFO)}
+          {inGroup('appInfo')}
+          {_buildMenuGroupTitle(ACCOUNT)}
+          {inGroup('account')}
+          <li>
+            <hr className="drawer-divider" />
+          </li>
+        </ul>
       </IonContent>
     </IonMenu>
   );
