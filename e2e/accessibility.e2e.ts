@@ -152,16 +152,6 @@ const IONIC_MARKUP: { rule: string; selector: string; why: string }[] = [
     why: "a pick list's radio group stands in a list",
   },
   // Still to be made right in the app, and looked at again then.
-  {
-    rule: 'label-content-name-mismatch',
-    selector: '.profile-category-select',
-    why: 'still open: its name is not its shown text',
-  },
-  {
-    rule: 'scrollable-region-focusable',
-    selector: '.how-to-use-content, .faq-content',
-    why: 'still open: a help page has nothing to focus',
-  },
   { rule: 'region', selector: 'ion-popover', why: 'a pick list stands outside the page, as a dialog without its role' },
 ];
 

@@ -12,7 +12,8 @@ import './faq.css';
 /** One card: the question-and-answer symbol and the question in indigo, the answer in a white box. */
 function _buildFaqCard(question: string, answer: string) {
   return (
-    <li key={question} className="faq-card">
+    // Focusable, so that Tab walks the cards and the page scrolls with it: nothing else on it takes focus.
+    <li key={question} className="faq-card" tabIndex={0}>
       <div className="faq-card-head">
         <MaterialIcon name="question_answer" color={INDIGO} />
         <h2 className="faq-question">{question}</h2>

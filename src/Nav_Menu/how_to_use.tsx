@@ -10,7 +10,8 @@ import './how_to_use.css';
 
 function HowToUseCard({ item }: { item: FAQItem }) {
   return (
-    <li className="how-to-use-card app-card">
+    // Focusable, so that Tab walks the cards and the page scrolls with it: nothing else on it takes focus.
+    <li className="how-to-use-card app-card" tabIndex={0}>
       <h2 className="how-to-use-question">{item.question}</h2>
       <p className="how-to-use-answer">{item.answer}</p>
     </li>

@@ -71,7 +71,6 @@ export function ProfileInputDialog({ pictures, profile, close }: ProfileInputDia
       <button
         type="button"
         className="profile-category-select plain-button"
-        aria-label={`${SELECT_CATEGORY}: ${offer?.name ?? ''}`}
         onClick={() =>
           void showProfileCategoryChoice(ui, state.offeredCategories, state.selectedCategory).then((name) => {
             if (name !== undefined) state.selectCategory(name);
