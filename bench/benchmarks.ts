@@ -61,7 +61,7 @@ async function main() {
     export: () => runExports(server.url),
     ledger: () => runLedger(server.url),
     drive: () => runDrive(),
-    load: () => benchLoad(server.url, record),
+    load: () => benchLoad(record),
   };
   if (only === 'home') {
     await runHome(server);
@@ -77,7 +77,7 @@ async function main() {
     await runBudgets(server.url);
     await runLedger(server.url);
     await runDrive();
-    await benchLoad(server.url, record);
+    await benchLoad(record);
     await runHome(server);
   }
   printTable();

@@ -1,6 +1,6 @@
 // The first screen's weight and its loading under a phone's limits, each beside its goal.
 //
-// Sizes: every script the page and its workers fetched until home was shown, gzipped here as the
+// Measured on the production build. Sizes: every script the page and its workers fetched until home was shown, gzipped here as the
 // build report does (the preview server sends them uncompressed), the wasm apart.
 // Loading: Lighthouse's slow-4G figures and 4x CPU slowdown, applied by DevTools to a fresh
 // profile (Lighthouse itself cannot run here; its default "simulated" throttling instead
@@ -9,6 +9,7 @@
 import { gzipSync } from 'node:zlib';
 import type { Page, Response } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/launch';
+import { serveBuild } from '../scripts/serve_build.mjs';
 import type { RecordFigure } from './home_bench';
 
 export const FIRST_SCREEN_JS_GOAL_KB = 250;
@@ -165,15 +166,23 @@ export async function benchThrottledLoading(url: string, record: RecordFigure) {
   }
 }
 
-/** Both, each in a fresh profile. */
-export async function benchLoad(url: string, record: RecordFigure) {
-  console.error('load: sizes');
-  const browser = await launchBrowser();
+/**
+ * Both, each in a fresh profile, on the build as it ships: the bench build's test hooks would
+ * load with the first screen and hold it back.
+ */
+export async function benchLoad(record: RecordFigure) {
+  const server = await serveBuild({ mode: 'production' });
   try {
-    await benchFirstScreenSizes(browser.page, url, record);
+    console.error('load: sizes');
+    const browser = await launchBrowser();
+    try {
+      await benchFirstScreenSizes(browser.page, server.url, record);
+    } finally {
+      await browser.close();
+    }
+    console.error('load: throttled');
+    await benchThrottledLoading(server.url, record);
   } finally {
-    await browser.close();
+    await server.close();
   }
-  console.error('load: throttled');
-  await benchThrottledLoading(url, record);
 }
