@@ -27,6 +27,8 @@ interface Fetched {
   name: string;
   gzipped: number;
   kind: 'js' | 'wasm';
+  /** When the request was sent, in milliseconds since 1970. */
+  sent: number;
 }
 
 /** Gathers what the page and its dedicated workers fetch; the service worker's own precache is left out. */
@@ -40,7 +42,12 @@ function watchFetches(page: Page): { fetched: Promise<Fetched | undefined>[]; st
     if (!kind || response.status() >= 300) return;
     fetched.push(
       response.body().then(
-        (body) => ({ name: path.split('/').pop() ?? path, gzipped: gzipSync(body, { level: 9 }).length, kind }),
+        (body) => ({
+          name: path.split('/').pop() ?? path,
+          gzipped: gzipSync(body, { level: 9 }).length,
+          kind,
+          sent: response.request().timing().startTime,
+        }),
         () => undefined,
       ),
     );
@@ -62,8 +69,14 @@ export async function benchFirstScreenSizes(page: Page, url: string, record: Rec
   const watch = watchFetches(page);
   await page.goto(url);
   await page.getByTestId('home').waitFor({ timeout: HOME_TIMEOUT_MS });
+  // What home itself needed was asked for by the time it was shown; later fetches are other pages'.
+  const homeShown = await page.evaluate(
+    () => performance.timeOrigin + (performance.getEntriesByName('home-shown')[0]?.startTime ?? Number.NaN),
+  );
   watch.stop();
-  const fetched = (await Promise.all(watch.fetched)).filter((item) => item !== undefined);
+  const fetched = (await Promise.all(watch.fetched)).filter(
+    (item): item is Fetched => item !== undefined && item.sent <= homeShown,
+  );
   const scripts = fetched.filter((item) => item.kind === 'js').sort((a, b) => b.gzipped - a.gzipped);
   const wasm = fetched.filter((item) => item.kind === 'wasm');
   const total = (items: Fetched[]) => kb(items.reduce((sum, item) => sum + item.gzipped, 0));
@@ -72,7 +85,13 @@ export async function benchFirstScreenSizes(page: Page, url: string, record: Rec
     total(scripts),
     'KB',
   );
-  for (const script of scripts) record(`  ${script.name}`, kb(script.gzipped), 'KB');
+  for (const script of scripts) {
+    record(
+      `  ${script.name}, asked for ${(script.sent - homeShown).toFixed(0)} ms from home shown`,
+      kb(script.gzipped),
+      'KB',
+    );
+  }
   record(`wasm up to home shown, gzipped (apart from the goal)`, total(wasm), 'KB');
 }
 
