@@ -1,10 +1,12 @@
-// The first screen's weight and its loading under a phone's limits, each beside its goal.
+// The first screen's weight and its loading under a phone's limits, each beside its goal, on
+// the production build.
 //
-// Measured on the production build. Sizes: every script the page and its workers fetched until home was shown, gzipped here as the
-// build report does (the preview server sends them uncompressed), the wasm apart.
+// Sizes: every script the page and its workers asked for before home was shown, gzipped here as
+// the build report does them, the wasm apart.
 // Loading: Lighthouse's slow-4G figures and 4x CPU slowdown, applied by DevTools to a fresh
 // profile (Lighthouse itself cannot run here; its default "simulated" throttling instead
-// estimates the times from an unthrottled load, so its figures differ from these).
+// estimates the times from an unthrottled load, so its figures differ from these). The throttle
+// is the page's: the service worker's own precache fetches are not slowed by it.
 
 import { gzipSync } from 'node:zlib';
 import type { Page, Response } from 'playwright-core';
