@@ -6,7 +6,8 @@
 // Loading: Lighthouse's slow-4G figures and 4x CPU slowdown, applied by DevTools to a fresh
 // profile (Lighthouse itself cannot run here; its default "simulated" throttling instead
 // estimates the times from an unthrottled load, so its figures differ from these). The throttle
-// is the page's: the service worker's own precache fetches are not slowed by it.
+// is set on the page's DevTools session; the service worker is a target of its own, so its
+// precache fetches may run faster than a phone's would.
 
 import { gzipSync } from 'node:zlib';
 import type { Page, Response } from 'playwright-core';
