@@ -7,6 +7,15 @@ import { laterFiles } from './scripts/later_files.mjs';
 
 const CHARSET = '<meta charset="utf-8" />';
 
+/**
+ * Ionic's custom elements declare themselves free of side effects in their own folder's
+ * package.json, which the bundler does not read (it goes by the package's root one). Said here,
+ * a component's code is bundled only where the app uses it: each one's definition runs when the
+ * React component that wraps it is created.
+ */
+const IONIC_COMPONENTS = /\/node_modules\/@ionic\/core\/components\//;
+const ionicComponentSideEffects = (id: string) => (IONIC_COMPONENTS.test(id) ? false : undefined);
+
 /** The settings the app is built with: the `.env` files of the mode, then the environment. */
 const buildSettings = (mode: string) => loadEnv(mode, process.cwd(), 'VITE_');
 
@@ -86,7 +95,10 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 1536,
     // Fonts stay files, however small: the policy takes fonts from the app's own address only.
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
-    rollupOptions: mode === 'bench' ? { input: { index: 'index.html', bench: 'bench/index.html' } } : undefined,
+    rollupOptions: {
+      input: mode === 'bench' ? { index: 'index.html', bench: 'bench/index.html' } : undefined,
+      treeshake: { moduleSideEffects: ionicComponentSideEffects },
+    },
   },
   preview: {
     host: '127.0.0.1',

@@ -11,6 +11,7 @@ import { benchExports } from './export_bench';
 import { benchHistory } from './history_bench';
 import { benchHome, type RecordFigure } from './home_bench';
 import { benchLedger } from './ledger_bench';
+import { benchLoad } from './load_bench';
 import { median } from './median';
 
 const rows: { name: string; value: string; unit: string }[] = [];
@@ -44,7 +45,7 @@ async function splashFirstPaint(page: Page, url: string): Promise<number> {
  * `-- backup` the backup and merges of 100k entries and the 1M-entry merge beside the native
  * sqlite3 command (`-- backup-1m` that alone), `-- ledger` the profile list and a ledger
  * page over 100k ledger entries, `-- drive` Drive's upload and restore of 100k entries against
- * the Google stand-in.
+ * the Google stand-in, `-- load` the first screen's scripts and its loading on a throttled phone.
  */
 const only = process.argv[2];
 
@@ -60,6 +61,7 @@ async function main() {
     export: () => runExports(server.url),
     ledger: () => runLedger(server.url),
     drive: () => runDrive(),
+    load: () => benchLoad(record),
   };
   if (only === 'home') {
     await runHome(server);
@@ -75,6 +77,7 @@ async function main() {
     await runBudgets(server.url);
     await runLedger(server.url);
     await runDrive();
+    await benchLoad(record);
     await runHome(server);
   }
   printTable();

@@ -8,16 +8,26 @@ import '@ionic/react/css/typography.css';
 
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
+import { Suspense, useEffect } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { PAGE_PATHS } from './page_paths';
-import { PAGE_TABLE } from './page_table';
+import { PAGE_TABLE, preloadPages } from './page_table';
 import { UiProvider } from './platform/ui/ui_provider';
 import { HomeScreen } from './Screens/home_page';
 
 // After a page change, focus goes to the new page's title (its level-one heading).
 setupIonicReact({ mode: 'md', focusManagerPriority: ['heading', 'content'] });
 
+/** Once home is up and the browser has nothing else to do, the other pages' code comes in. */
+function usePagesPreloaded() {
+  useEffect(() => {
+    const later = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
+    later(() => void preloadPages().catch(() => undefined));
+  }, []);
+}
+
 export default function AppFrame() {
+  usePagesPreloaded();
   return (
     <IonApp>
       <IonReactRouter>
@@ -25,7 +35,16 @@ export default function AppFrame() {
           <IonRouterOutlet>
             <Route path={PAGE_PATHS.home} element={<HomeScreen />} />
             {PAGE_TABLE.map(({ id, path, component: Page }) => (
-              <Route key={id} path={path} element={<Page />} />
+              // A page's code may still be on its way: the page stays out until it has come.
+              <Route
+                key={id}
+                path={path}
+                element={
+                  <Suspense fallback={null}>
+                    <Page />
+                  </Suspense>
+                }
+              />
             ))}
             <Route path="*" element={<Navigate to={PAGE_PATHS.home} replace />} />
           </IonRouterOutlet>

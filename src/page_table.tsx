@@ -1,23 +1,34 @@
 // The pages opened over home: each one's address, component and, where the drawer opens it, its
 // entry there. The router and the drawer both read this table, so a new page is added here alone.
 
-import type { ComponentType } from 'react';
-import { BackupPage } from './Backup_Restor/backup_page';
+import { type ComponentType, lazy } from 'react';
 import { BACKUP_PAGE_TITLE } from './Backup_Restor/backup_texts';
-import { FilesPage } from './Backup_Restor/files_page';
 import { FILES_PAGE_TITLE } from './Backup_Restor/files_texts';
-import { BudgetScreen } from './Buget/budget_list';
-import { CategoryList } from './Catagory/catagory_list';
-import { ProfileListPage } from './Credit_Debit/Profile/profile_list';
-import { CreditDebitPageRoute } from './Credit_Debit/Transictions/credit_debit_page';
-import { HistoryList } from './Income_Expense/history_page';
-import { IncomePageRoute } from './Income_Expense/input';
-import { FaqPage } from './Nav_Menu/faq';
 import { FAQ_DRAWER_TITLE, HOW_TO_USE_DRAWER_TITLE } from './Nav_Menu/help_texts';
-import { HowToUse } from './Nav_Menu/how_to_use';
 import { PAGE_PATHS, type PageId } from './page_paths';
 import type { IconName } from './platform/icon_catalogue';
 import { INDIGO, TEAL } from './platform/palette';
+
+/** Every page's code loads when the page first opens, or once home is up (see `preloadPages`). */
+const pageLoaders = {
+  entry: () => import('./Income_Expense/input').then((module) => module.IncomePageRoute),
+  history: () => import('./Income_Expense/history_page').then((module) => module.HistoryList),
+  budgets: () => import('./Buget/budget_list').then((module) => module.BudgetScreen),
+  categories: () => import('./Catagory/catagory_list').then((module) => module.CategoryList),
+  profiles: () => import('./Credit_Debit/Profile/profile_list').then((module) => module.ProfileListPage),
+  ledger: () => import('./Credit_Debit/Transictions/credit_debit_page').then((module) => module.CreditDebitPageRoute),
+  backup: () => import('./Backup_Restor/backup_page').then((module) => module.BackupPage),
+  howToUse: () => import('./Nav_Menu/how_to_use').then((module) => module.HowToUse),
+  faq: () => import('./Nav_Menu/faq').then((module) => module.FaqPage),
+  files: () => import('./Backup_Restor/files_page').then((module) => module.FilesPage),
+} satisfies Record<Exclude<PageId, 'home'>, () => Promise<ComponentType>>;
+
+const lazyPage = (id: keyof typeof pageLoaders) => lazy(async () => ({ default: await pageLoaders[id]() }));
+
+/** Fetches every page's code, so a page opened later (or offline) need not wait for it. */
+export function preloadPages(): Promise<unknown> {
+  return Promise.all(Object.values(pageLoaders).map((load) => load()));
+}
 
 /** A page's entry in the drawer: its title, symbol and colour, its group, and when it shows. */
 export interface DrawerEntry {
@@ -36,34 +47,34 @@ export interface AppPage {
 }
 
 export const PAGE_TABLE: readonly AppPage[] = [
-  { id: 'entry', path: PAGE_PATHS.entry, component: IncomePageRoute },
-  { id: 'history', path: PAGE_PATHS.history, component: HistoryList },
-  { id: 'budgets', path: PAGE_PATHS.budgets, component: BudgetScreen },
-  { id: 'categories', path: PAGE_PATHS.categories, component: CategoryList },
-  { id: 'profiles', path: PAGE_PATHS.profiles, component: ProfileListPage },
-  { id: 'ledger', path: PAGE_PATHS.ledger, component: CreditDebitPageRoute },
+  { id: 'entry', path: PAGE_PATHS.entry, component: lazyPage('entry') },
+  { id: 'history', path: PAGE_PATHS.history, component: lazyPage('history') },
+  { id: 'budgets', path: PAGE_PATHS.budgets, component: lazyPage('budgets') },
+  { id: 'categories', path: PAGE_PATHS.categories, component: lazyPage('categories') },
+  { id: 'profiles', path: PAGE_PATHS.profiles, component: lazyPage('profiles') },
+  { id: 'ledger', path: PAGE_PATHS.ledger, component: lazyPage('ledger') },
   {
     id: 'backup',
     path: PAGE_PATHS.backup,
-    component: BackupPage,
+    component: lazyPage('backup'),
     drawer: { title: BACKUP_PAGE_TITLE, icon: 'backup', color: INDIGO, group: 'main', shown: 'always' },
   },
   {
     id: 'howToUse',
     path: PAGE_PATHS.howToUse,
-    component: HowToUse,
+    component: lazyPage('howToUse'),
     drawer: { title: HOW_TO_USE_DRAWER_TITLE, icon: 'menu_book', color: TEAL, group: 'main', shown: 'always' },
   },
   {
     id: 'faq',
     path: PAGE_PATHS.faq,
-    component: FaqPage,
+    component: lazyPage('faq'),
     drawer: { title: FAQ_DRAWER_TITLE, icon: 'quiz', color: TEAL, group: 'main', shown: 'always' },
   },
   {
     id: 'files',
     path: PAGE_PATHS.files,
-    component: FilesPage,
+    component: lazyPage('files'),
     drawer: { title: FILES_PAGE_TITLE, icon: 'folder_open', color: INDIGO, group: 'main', shown: 'always' },
   },
 ];

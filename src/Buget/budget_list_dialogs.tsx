@@ -1,8 +1,9 @@
 // The budget screen's dialogs: a budget's new amount, and the question before a budget goes.
 
-import { IonButton, IonInput } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { RED } from '../platform/palette';
+import { IonInput } from '../platform/ui/ionic_form_controls';
 import type { UiPort } from '../platform/ui/ui_port';
 import { CANCEL, CONFIRM_BUDGET_DELETE, DELETE, DELETE_TITLE_PREFIX, NEW_BUDGET_AMOUNT, SAVE } from './budget_texts';
 

@@ -1,9 +1,10 @@
 // The add-category dialog: a picture from the device and a name of at most 20 characters.
 
-import { IonButton, IonInput } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { MaterialIcon } from '../platform/icons';
 import { PURPLE } from '../platform/palette';
 import type { PictureStore } from '../platform/picture_store';
+import { IonInput } from '../platform/ui/ionic_form_controls';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
 import { _AddCategoryDialogState } from './catagory_input_state';
 import { PictureCircle } from './catagory_picture';

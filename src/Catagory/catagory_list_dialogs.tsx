@@ -1,6 +1,7 @@
 // The category list's dialogs: editing a category, and the question before one goes.
 
-import { IonButton, IonInput } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonInput } from '../platform/ui/ionic_form_controls';
 import type { UiPort } from '../platform/ui/ui_port';
 import { useScreenState } from '../platform/ui/use_screen_state';
 import { cssColor } from './catagory_colors';

@@ -3,8 +3,9 @@
 // that keeps only part of what was typed (digits, say) answers with the text it kept, and the
 // field shows that.
 
-import { IonButton, IonInput } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { MaterialIcon } from '../platform/icons';
+import { IonInput } from '../platform/ui/ionic_form_controls';
 import './amount_field.css';
 
 interface AmountFieldProps {

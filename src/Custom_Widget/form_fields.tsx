@@ -2,10 +2,11 @@
 // that saves on submit, the category pick list, the new-category field, the notes, the date and
 // time buttons, and Cancel and Save. Each form gives its own labels and classes.
 
-import { IonButton, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import type { ComponentProps, ReactNode } from 'react';
 import { type IconName, MaterialIcon } from '../platform/icons';
 import { GREEN } from '../platform/palette';
+import { IonInput, IonSelect, IonSelectOption } from '../platform/ui/ionic_form_controls';
 import type { EntryFieldsState } from './form_fields_state';
 import './form_fields.css';
 

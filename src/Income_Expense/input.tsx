@@ -1,7 +1,7 @@
 // The one form for a new income or expense and for changing an entry: a page from home,
 // a dialog from the history.
 
-import { IonContent, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useParams } from 'react-router-dom';
 import { AmountField } from '../Custom_Widget/amount_field';
 import {
@@ -15,6 +15,7 @@ import {
 import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
 import type { EntryType } from '../page_paths';
 import { BLUE } from '../platform/palette';
+import { IonSelect, IonSelectOption } from '../platform/ui/ionic_form_controls';
 import { useScreenState, useServices, useUi } from '../platform/ui/use_screen_state';
 import { PAYMENT_METHODS } from './entry_texts';
 import { _IncomePageState } from './input_state';

@@ -1,7 +1,7 @@
 // Plays a vector animation stored as JSON among the app's assets, looping.
-// The player is loaded only when an animation is first shown.
 
 import { useEffect, useRef } from 'react';
+import { type AnimationData, playLooping } from './lottie_player';
 
 interface LottieAnimationProps {
   /** Asset path, such as "assets/animation/loading.json". */
@@ -15,17 +15,15 @@ export function LottieAnimation({ asset, className }: LottieAnimationProps) {
   useEffect(() => {
     let destroyed = false;
     let stop: (() => void) | undefined;
-    void import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
-      if (destroyed || !container.current) return;
-      const animation = lottie.loadAnimation({
-        container: container.current,
-        renderer: 'svg',
-        loop: true,
-        autoplay: true,
-        path: `${import.meta.env.BASE_URL}${asset}`,
-      });
-      stop = () => animation.destroy();
-    });
+    void fetch(`${import.meta.env.BASE_URL}${asset}`)
+      .then((response) => response.json() as Promise<AnimationData>)
+      .then((data) => {
+        if (destroyed || !container.current) return;
+        const player = playLooping(container.current, data);
+        stop = () => player.destroy();
+      })
+      // Without its file (or with one it cannot draw) the animation's place stays empty.
+      .catch(() => undefined);
     return () => {
       destroyed = true;
       stop?.();

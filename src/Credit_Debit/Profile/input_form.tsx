@@ -1,10 +1,11 @@
 // The profile form: a picture, four texts shaped as they are typed, a category, Save.
 
-import { IonButton, IonInput } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { PictureCircle } from '../../Catagory/catagory_picture';
 import { type IconName, MaterialIcon } from '../../platform/icons';
 import { GREY_600, PURPLE_800, WHITE } from '../../platform/palette';
 import type { PictureStore } from '../../platform/picture_store';
+import { IonInput } from '../../platform/ui/ionic_form_controls';
 import { useScreenState, useServices, useUi } from '../../platform/ui/use_screen_state';
 import { showProfileCategoryChoice } from './input_form_dialogs';
 import { type ProfileField, ProfileInputDialogState } from './input_form_state';

@@ -1,10 +1,11 @@
 // The profile form's own dialogs: choosing a category, naming a new one, and the message
 // after a save.
 
-import { IonButton, IonInput } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { MaterialIcon } from '../../platform/icons';
 import { PURPLE_800 } from '../../platform/palette';
+import { IonInput } from '../../platform/ui/ionic_form_controls';
 import type { UiPort } from '../../platform/ui/ui_port';
 import type { ProfileCategory } from './profile_icons';
 import {

@@ -9,7 +9,6 @@ import { createElement } from 'react';
 import { AMBER_300, GREY_900 } from '../palette';
 import { DialogShell } from './dialog_shell';
 import type { OverlayController } from './overlay_host';
-import { DatePickerView, TimePickerView } from './pickers';
 import { PopupMenuView } from './popup_menu_view';
 import {
   type DialogSpec,
@@ -135,14 +134,17 @@ export class IonicUi implements UiPort {
     );
   }
 
-  pickDate(request: { initial: Date; first: Date; last: Date }): Promise<Date | undefined> {
+  // The pickers' code (Ionic's date and time wheels) comes with the first picker opened.
+  async pickDate(request: { initial: Date; first: Date; last: Date }): Promise<Date | undefined> {
+    const { DatePickerView } = await import('./pickers');
     return this.showDialog<Date>({
       name: 'Select date',
       render: (close) => createElement(DatePickerView, { ...request, close }),
     });
   }
 
-  pickTime(initial: TimeOfDay): Promise<TimeOfDay | undefined> {
+  async pickTime(initial: TimeOfDay): Promise<TimeOfDay | undefined> {
+    const { TimePickerView } = await import('./pickers');
     return this.showDialog<TimeOfDay>({
       name: 'Select time',
       render: (close) => createElement(TimePickerView, { initial, close }),

@@ -1,8 +1,9 @@
 // The date and time pickers: Ionic's datetime wheel in a dialog with Cancel and OK.
 
-import { IonButton, IonDatetime } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { format } from 'date-fns';
 import { useState } from 'react';
+import { IonDatetime } from './ionic_form_controls';
 import type { TimeOfDay } from './ui_port';
 
 const iso = (date: Date) => format(date, "yyyy-MM-dd'T'HH:mm");
