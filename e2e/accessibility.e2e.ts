@@ -449,4 +449,28 @@ describe('accessibility', () => {
     await page.locator('[data-testid="home"]:not(.ion-page-hidden)').waitFor();
     expect(await query(page, 'SELECT type, amount FROM income_expense')).toEqual([{ type: 'income', amount: 250 }]);
   });
+
+  it.each([
+    [HOW_TO_USE_DRAWER_TITLE, HOW_TO_USE_TITLE, '.how-to-use-content'],
+    [FAQ_DRAWER_TITLE, FAQ_PAGE_TITLE, '.faq-content'],
+  ])('scrolls %s with the keyboard alone', async (entry, title, content) => {
+    const page = await open();
+    await openFromDrawer(page, entry, title);
+    await settle(page);
+    const list = page.getByRole('list', { name: title });
+    for (
+      let presses = 0;
+      presses < 20 && !(await list.evaluate((element) => element === document.activeElement));
+      presses++
+    ) {
+      await page.keyboard.press('Tab');
+    }
+    const scrolled = () =>
+      page
+        .locator(content)
+        .evaluate(async (element) => (await (element as HTMLIonContentElement).getScrollElement()).scrollTop);
+    expect(await scrolled()).toBe(0);
+    await page.keyboard.press('PageDown');
+    await expect.poll(scrolled).toBeGreaterThan(0);
+  });
 });

@@ -12,8 +12,7 @@ import './faq.css';
 /** One card: the question-and-answer symbol and the question in indigo, the answer in a white box. */
 function _buildFaqCard(question: string, answer: string) {
   return (
-    // Focusable, so that Tab walks the cards and the page scrolls with it: nothing else on it takes focus.
-    <li key={question} className="faq-card" tabIndex={0}>
+    <li key={question} className="faq-card">
       <div className="faq-card-head">
         <MaterialIcon name="question_answer" color={INDIGO} />
         <h2 className="faq-question">{question}</h2>
@@ -29,7 +28,8 @@ export function FaqPage() {
     <FreshPage className="faq-page" testId="faq">
       <PageTitleBar title={FAQ_PAGE_TITLE} onBack={() => ui.popPage()} />
       <IonContent className="faq-content">
-        <ul className="faq-list" aria-label={FAQ_PAGE_TITLE}>
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: nothing else on the page takes focus, and the keyboard scrolls only what has it */}
+        <ul className="faq-list" aria-label={FAQ_PAGE_TITLE} tabIndex={0}>
           {FAQ_ITEMS.map(({ question, answer }) => _buildFaqCard(question, answer))}
         </ul>
       </IonContent>

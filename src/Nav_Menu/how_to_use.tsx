@@ -10,8 +10,7 @@ import './how_to_use.css';
 
 function HowToUseCard({ item }: { item: FAQItem }) {
   return (
-    // Focusable, so that Tab walks the cards and the page scrolls with it: nothing else on it takes focus.
-    <li className="how-to-use-card app-card" tabIndex={0}>
+    <li className="how-to-use-card app-card">
       <h2 className="how-to-use-question">{item.question}</h2>
       <p className="how-to-use-answer">{item.answer}</p>
     </li>
@@ -24,7 +23,8 @@ export function HowToUse() {
     <FreshPage className="how-to-use-page" testId="how-to-use">
       <PageTitleBar title={HOW_TO_USE_TITLE} onBack={() => ui.popPage()} />
       <IonContent className="how-to-use-content">
-        <ul className="how-to-use-list" aria-label={HOW_TO_USE_TITLE}>
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: nothing else on the page takes focus, and the keyboard scrolls only what has it */}
+        <ul className="how-to-use-list" aria-label={HOW_TO_USE_TITLE} tabIndex={0}>
           {HOW_TO_USE_ITEMS.map((item) => (
             <HowToUseCard key={item.question} item={item} />
           ))}
