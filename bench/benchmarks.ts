@@ -9,16 +9,25 @@ import { benchBudgets } from './budgets_bench';
 import { benchDrive } from './drive_bench';
 import { benchExports } from './export_bench';
 import { benchHistory } from './history_bench';
-import { benchHome, type RecordFigure } from './home_bench';
+import { benchHome, type Goal, type RecordFigure } from './home_bench';
 import { benchLedger } from './ledger_bench';
 import { benchLoad } from './load_bench';
 import { median } from './median';
 
-const rows: { name: string; value: string; unit: string }[] = [];
-const record: RecordFigure = (name, value, unit = 'ms') => {
-  rows.push({ name, value: value.toFixed(3), unit });
+const rows: { name: string; value: string; goal: string }[] = [];
+const record: RecordFigure = (name, value, unit = 'ms', goal) => {
+  rows.push({ name, value: `${figure(value)} ${unit}`, goal: goal ? goalText(value, unit, goal) : '' });
   console.error(`  ${name}: ${value.toFixed(2)} ${unit}`);
 };
+
+/** Four significant figures at most, and thousands marked: 6,632 ms, 0.312 ms. */
+const figure = (value: number) =>
+  value.toLocaleString('en-US', { maximumSignificantDigits: Math.max(4, Math.ceil(Math.log10(Math.abs(value) + 1))) });
+
+function goalText(value: number, unit: string, goal: Goal): string {
+  const bound = `≤ ${figure(goal.max)} ${unit}${goal.when ? ` (${goal.when})` : ''}`;
+  return `${bound}: ${value <= goal.max ? 'met' : 'not met'}`;
+}
 
 /** An Element Timing entry (not in TypeScript's DOM types yet). */
 type ElementTiming = PerformanceEntry & { identifier: string; renderTime: number; loadTime: number };
@@ -165,11 +174,17 @@ const runLedger = (url: string) => inFreshBrowser('ledger', ({ page }) => benchL
 const runDrive = () => inFreshBrowser('drive', (browser) => benchDrive(browser, record));
 const runExports = (url: string) => inFreshBrowser('reports', ({ context }) => benchExports(context, url, record));
 
+/** The figures as one Markdown table, each goal beside its figure (BENCHMARKS.md holds one run's). */
 function printTable() {
-  const width = Math.max(...rows.map((row) => row.name.length));
-  console.log(`\n${'benchmark'.padEnd(width)} | ${'value'.padStart(10)} | unit`);
-  console.log(`${'-'.repeat(width)}-|-${'-'.repeat(10)}-|-----`);
-  for (const row of rows) console.log(`${row.name.padEnd(width)} | ${row.value.padStart(10)} | ${row.unit}`);
+  const cells = [
+    ['Benchmark', 'Figure', 'Goal'],
+    ...rows.map((row) => [row.name.replace(/^ {2}/, '↳ '), row.value, row.goal]),
+  ];
+  const widths = [0, 1, 2].map((column) => Math.max(3, ...cells.map((cell) => cell[column].length)));
+  const line = (cell: string[]) => `| ${cell.map((text, column) => text.padEnd(widths[column])).join(' | ')} |`;
+  console.log(`\n${line(cells[0])}`);
+  console.log(`| ${widths.map((width) => '-'.repeat(width)).join(' | ')} |`);
+  for (const cell of cells.slice(1)) console.log(line(cell));
 }
 
 await main();

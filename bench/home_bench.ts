@@ -6,8 +6,15 @@ import { openEntryForm } from '../e2e/support/home_actions';
 import { median } from './median';
 import { INCOME_EXPENSE_COLUMNS, incomeExpenseEntries } from './seed';
 
-/** Notes one figure for the table. */
-export type RecordFigure = (name: string, value: number, unit?: string) => void;
+/** A figure's goal, set by an issue: at most `max` (in the figure's unit). */
+export interface Goal {
+  max: number;
+  /** Under which conditions the goal holds, when not always. */
+  when?: string;
+}
+
+/** Notes one figure for the table, with its goal where there is one. */
+export type RecordFigure = (name: string, value: number, unit?: string, goal?: Goal) => void;
 
 /** The entries go in as one JSON text, so one statement writes them all. */
 const INSERT_FROM_JSON = `INSERT INTO income_expense (${INCOME_EXPENSE_COLUMNS})
@@ -54,7 +61,10 @@ export async function benchHome(page: Page, url: string, record: RecordFigure) {
     await waitForHome(page);
     opens.push(await homeDataTime(page));
   }
-  record(`home opened to summary and recent list shown, ${n} entries (median of 5)`, median(opens));
+  record(`home opened to summary and recent list shown, ${n} entries (median of 5)`, median(opens), 'ms', {
+    max: 100,
+    when: 'on a quiet machine',
+  });
 
   // Save on a new expense until the recent list holds it and has drawn again. (Its card sits
   // right after all incomes, below the fold; only the cards in view are drawn.)
@@ -88,5 +98,13 @@ export async function benchHome(page: Page, url: string, record: RecordFigure) {
   const total = await entryCount(page);
   if (total !== n + 20) throw new Error(`expected ${n + 20} entries after the saves, found ${total}`);
   record('Save on a new expense to the recent list reloaded (median of 20)', median(saves.map(([loaded]) => loaded)));
-  record('Save on a new expense to the recent list drawn (median of 20)', median(saves.map(([, drawn]) => drawn)));
+  record(
+    'Save on a new expense to the recent list drawn (median of 20)',
+    median(saves.map(([, drawn]) => drawn)),
+    'ms',
+    {
+      max: 33,
+      when: 'two frames, on a quiet machine',
+    },
+  );
 }

@@ -371,7 +371,7 @@ async function benchLedgerReports(page: Page, record: RecordFigure) {
     }
     record(`${label}, to the last file written`, result.elapsed);
     record('  longest gap between frames meanwhile', result.longestFrame);
-    record('  frames over 50 ms meanwhile', result.slowFrames, 'frames');
+    record('  frames over 50 ms meanwhile', result.slowFrames, 'frames', { max: 0, when: 'the page stays responsive' });
   }
   // The sweep timed below starts from copies of its own.
   await sql(page, 'UPDATE profiles SET imagePath = NULL');

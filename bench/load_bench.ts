@@ -83,11 +83,9 @@ export async function benchFirstScreenSizes(page: Page, url: string, record: Rec
   const scripts = fetched.filter((item) => item.kind === 'js').sort((a, b) => b.gzipped - a.gzipped);
   const wasm = fetched.filter((item) => item.kind === 'wasm');
   const total = (items: Fetched[]) => kb(items.reduce((sum, item) => sum + item.gzipped, 0));
-  record(
-    `JS up to home shown, ${scripts.length} scripts gzipped (goal under ${FIRST_SCREEN_JS_GOAL_KB} KB)`,
-    total(scripts),
-    'KB',
-  );
+  record(`JS up to home shown, ${scripts.length} scripts gzipped`, total(scripts), 'KB', {
+    max: FIRST_SCREEN_JS_GOAL_KB,
+  });
   for (const script of scripts) {
     record(
       `  ${script.name}, asked for ${(script.sent - homeShown).toFixed(0)} ms from home shown`,
@@ -149,10 +147,14 @@ async function loadingFigures(page: Page): Promise<LoadingFigures> {
 }
 
 function recordLoading(visit: string, figures: LoadingFigures, record: RecordFigure) {
-  record(`${visit}: first contentful paint (goal ≤ ${FCP_GOAL_MS})`, figures.fcp);
+  const firstVisit = { when: 'first visit' };
+  record(`${visit}: first contentful paint`, figures.fcp, 'ms', { max: FCP_GOAL_MS, ...firstVisit });
   // The element says whose paint it is: home's largest paint would carry the splash's fixed wait.
-  record(`${visit}: largest contentful paint, ${figures.lcpElement} (goal ≤ ${LCP_GOAL_MS})`, figures.lcp);
-  record(`${visit}: total blocking time up to home shown (goal ≤ ${TBT_GOAL_MS})`, figures.tbt);
+  record(`${visit}: largest contentful paint, ${figures.lcpElement}`, figures.lcp, 'ms', {
+    max: LCP_GOAL_MS,
+    ...firstVisit,
+  });
+  record(`${visit}: total blocking time up to home shown`, figures.tbt, 'ms', { max: TBT_GOAL_MS, ...firstVisit });
   record(`${visit}: home shown`, figures.homeShown);
 }
 
