@@ -11,7 +11,7 @@ import { INCOME_EXPENSE_COLUMNS, incomeExpenseEntries, type SeedEntry } from '..
 import { IMPORT_DONE_TOAST, RESTORE_DONE_TOAST } from '../src/Backup_Restor/backup_texts';
 import { MERGE_CHUNK_ROWS } from '../src/Backup_Restor/merge_databases';
 import { DatabaseHelper } from '../src/DB_Helper/db_helper';
-import { EXPORTING_TO_PDF, PDF_EXPORT_DONE } from '../src/Export_as/export_texts';
+import { EXCEL_EXPORT_DONE, EXPORTING_TO_PDF, PDF_EXPORT_DONE } from '../src/Export_as/export_texts';
 import { manyDeleted } from '../src/Income_Expense/history_texts';
 import { createMemoryDatabaseFactory } from '../src/platform/sqlite/in_process_channel';
 import { type AppBrowser, openApp, query, shownMessages, sql, startAtHome } from './support/browser';
@@ -246,24 +246,32 @@ describe('Chromium killed in the middle of work', () => {
   });
 
   it.each([
-    ['while it is drawn', false],
-    ['while its bytes are being written', true],
-  ])('during a PDF report of thousands of entries, %s: no report, nor any part of one', async (_, inWrite) => {
-    await seedEntries(6000);
-    const before = await entryDigest();
-    await openHistory();
-    if (inWrite) await page.evaluate(() => Object.assign(window, { holdWrites: true }));
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('menu').getByRole('menuitem', { name: 'Save as PDF', exact: true }).click();
-    await page.getByText(EXPORTING_TO_PDF).waitFor();
-    if (inWrite) await page.waitForFunction(() => (window as { writeHeld?: boolean }).writeHeld);
-    await killAndRestart(PDF_EXPORT_DONE);
+    ['PDF', 'while it is drawn', false],
+    ['PDF', 'while its bytes are being written', true],
+    ['Excel', 'while its bytes are being written', true],
+  ] as const)(
+    'during a %s report of thousands of entries, %s: no report, nor any part of one',
+    async (kind, _, inWrite) => {
+      await seedEntries(6000);
+      const before = await entryDigest();
+      await openHistory();
+      if (inWrite) await page.evaluate(() => Object.assign(window, { holdWrites: true }));
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page
+        .getByRole('menu')
+        .getByRole('menuitem', { name: `Save as ${kind}`, exact: true })
+        .click();
+      // The PDF's progress window is up while it is drawn; the Excel report has none.
+      if (kind === 'PDF') await page.getByText(EXPORTING_TO_PDF).waitFor();
+      if (inWrite) await page.waitForFunction(() => (window as { writeHeld?: boolean }).writeHeld);
+      await killAndRestart(kind === 'PDF' ? PDF_EXPORT_DONE : EXCEL_EXPORT_DONE);
 
-    expect(await entryDigest()).toEqual(before);
-    // What the Files page would list: the leftovers go at start.
-    await expect.poll(() => page.evaluate(() => window.kordeloTest?.appFolderFiles())).toEqual([]);
-    await expectSoundAndWorking();
-  });
+      expect(await entryDigest()).toEqual(before);
+      // What the Files page would list: the leftovers go at start.
+      await expect.poll(() => page.evaluate(() => window.kordeloTest?.appFolderFiles())).toEqual([]);
+      await expectSoundAndWorking();
+    },
+  );
 });
 
 /** A database file as the app makes it, holding these entries with ids 1, 2, …, made in Node. */
