@@ -72,19 +72,19 @@ async function start() {
   await startAtHome(app);
 }
 
-const JOURNAL = '/databases/database.db-journal';
+const DATABASE = '/databases/database.db';
+const JOURNAL = `${DATABASE}-journal`;
 
 /**
  * Kills Chromium, checking first that the work had not finished, and starts it again on the
- * same profile. Gives the database's journal as the kill left it: the bytes the database file
- * had before the transaction cut off, if one was.
+ * same profile. Gives the database files as the kill left them in the pool.
  */
-async function killAndRestart(doneToast: string): Promise<Buffer | undefined> {
+async function killAndRestart(doneToast: string): Promise<Record<string, Buffer>> {
   expect(await shownMessages(page, 'ion-toast')).not.toContainEqual(expect.stringContaining(doneToast));
   await app.kill();
-  const journal = poolFiles(profile)[JOURNAL];
+  const pool = poolFiles(profile);
   await start();
-  return journal;
+  return pool;
 }
 
 async function seedEntries(count: number) {
@@ -198,7 +198,7 @@ describe('Chromium killed in the middle of work', () => {
     await expect.poll(() => statementsSent('DELETE'), { interval: 20 }).toBeGreaterThan(deletesBefore + marked * 0.75);
     // The kill cut the transaction off with the database file already changed: the journal it
     // left holds the pages as they were, for the start to put back.
-    expect(isHotJournal(await killAndRestart(manyDeleted(marked)))).toBe(true);
+    expect(isHotJournal((await killAndRestart(manyDeleted(marked)))[JOURNAL])).toBe(true);
 
     // One transaction, not committed: every entry is still there, as it was.
     expect(await entryDigest()).toEqual(before);
@@ -232,8 +232,10 @@ describe('Chromium killed in the middle of work', () => {
       );
     await expect.poll(rowsDone, { interval: 20 }).toBeGreaterThanOrEqual(MERGE_CHUNK_ROWS);
     expect(await rowsDone()).toBeLessThan(backupRows);
-    await killAndRestart(RESTORE_DONE_TOAST);
+    const pool = await killAndRestart(RESTORE_DONE_TOAST);
 
+    // The kill found the indexes set aside for the merge; the start made them again.
+    expect(await indexesIn(pool[DATABASE])).toEqual([]);
     expect(await indexNames()).toEqual(indexes);
     expect(await entryDigest(`id > ${10 * backupRows}`)).toEqual(kept);
     const merged = Number((await entryDigest(`id <= ${backupRows}`))?.n);
@@ -250,7 +252,7 @@ describe('Chromium killed in the middle of work', () => {
     ['PDF', 'while its bytes are being written', true],
     ['Excel', 'while its bytes are being written', true],
   ] as const)(
-    'during a %s report of thousands of entries, %s: no report, nor any part of one',
+    'during the %s report of thousands of entries, %s: no report, nor any part of one',
     async (kind, _, inWrite) => {
       await seedEntries(6000);
       const before = await entryDigest();
@@ -285,6 +287,19 @@ async function databaseWith(entries: SeedEntry[]): Promise<Uint8Array> {
   const bytes = await db.copy();
   await DatabaseHelper.instance.closeDatabase();
   return bytes;
+}
+
+/** The names of the entries' own indexes in a database file's bytes, read by the same engine in Node. */
+async function indexesIn(bytes: Buffer | undefined) {
+  if (!bytes) throw new Error('No database file');
+  const factory = await createMemoryDatabaseFactory();
+  await factory.importFile('/check/killed.db', new Uint8Array(bytes));
+  const db = await factory.openReadOnlyDatabase('/check/killed.db');
+  const rows = await db.rawQuery(
+    "SELECT name FROM sqlite_schema WHERE type = 'index' AND tbl_name = 'income_expense' AND sql IS NOT NULL",
+  );
+  await db.close();
+  return rows.map((row) => row.name);
 }
 
 /** The digest `entryDigest` gives for these entries, worked out by the same engine in Node. */
