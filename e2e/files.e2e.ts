@@ -64,15 +64,20 @@ function privateFolder(path: string): Promise<string[]> {
 }
 
 /** Puts a file of a few bytes into the private file system, making its folders. */
-function putPrivateFile(path: string) {
-  return page.evaluate(async (file) => {
-    const parts = file.split('/');
-    let directory = await navigator.storage.getDirectory();
-    for (const part of parts.slice(0, -1)) directory = await directory.getDirectoryHandle(part, { create: true });
-    const writable = await (await directory.getFileHandle(parts[parts.length - 1], { create: true })).createWritable();
-    await writable.write('left over');
-    await writable.close();
-  }, path);
+function putPrivateFile(path: string, content = 'left over') {
+  return page.evaluate(
+    async ([file, text]) => {
+      const parts = file.split('/');
+      let directory = await navigator.storage.getDirectory();
+      for (const part of parts.slice(0, -1)) directory = await directory.getDirectoryHandle(part, { create: true });
+      const writable = await (
+        await directory.getFileHandle(parts[parts.length - 1], { create: true })
+      ).createWritable();
+      await writable.write(text);
+      await writable.close();
+    },
+    [path, content] as const,
+  );
 }
 
 describe('the Files page', () => {
@@ -199,5 +204,24 @@ describe('leftovers of interrupted writes', () => {
     await (await unfinished).evaluate((writable) => writable.close());
     expect((await fileBytes('big.bin')).length).toBe(100_000);
     expect(await privateFolder('Kordelo')).not.toContain('big.bin.crswap');
+  });
+
+  it('take with them the empty file of a first write cut off; a file with bytes, or with no swap file, stays', async () => {
+    const files: [string, string][] = [
+      ['Kordelo/cut.pdf', ''],
+      ['Kordelo/cut.pdf.crswap', 'half a report'],
+      ['Kordelo/cut again.pdf', ''],
+      ['Kordelo/cut again.pdf.1.crswap', 'half a report'],
+      ['Kordelo/rewritten.pdf', 'the report before'],
+      ['Kordelo/rewritten.pdf.crswap', 'half a report'],
+      ['Kordelo/empty.txt', ''],
+      ['Kordelo/images/1-a.png', ''],
+      ['Kordelo/images/1-a.png.crswap', 'half a picture'],
+    ];
+    for (const [path, content] of files) await putPrivateFile(path, content);
+    await restartApp(page);
+    await expect.poll(() => privateFolder('Kordelo')).toEqual(['empty.txt', 'images/', 'rewritten.pdf']);
+    expect(await privateFolder('Kordelo/images')).toEqual([]);
+    expect((await fileBytes('rewritten.pdf')).toString()).toBe('the report before');
   });
 });

@@ -1,7 +1,7 @@
 // Chromium as the browser tests and the benchmarks drive it: a fresh persistent profile (the
 // private file system then behaves as it does for a user, and survives reloads), phone-sized.
 
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
@@ -21,17 +21,23 @@ export interface LaunchOptions {
   serviceWorkers?: 'allow' | 'block';
   /** Block tabs not opened by a recent tap, as a browser does for its users; off by default. */
   popupBlocking?: boolean;
+  /** Runs on this profile folder and leaves it in place on close (the caller removes it): a restart. */
+  profile?: string;
 }
 
 export interface LaunchedBrowser {
   context: BrowserContext;
   page: Page;
-  /** Closes Chromium and removes its profile. */
+  /** The profile folder Chromium runs on. */
+  profile: string;
+  /** Closes Chromium and removes its profile (unless it was given). */
   close(): Promise<void>;
+  /** Ends Chromium at once, as a crash or the system does: SIGKILL, no chance to save anything. */
+  kill(): Promise<void>;
 }
 
 export async function launchBrowser(options: LaunchOptions = {}): Promise<LaunchedBrowser> {
-  const profile = mkdtempSync(join(tmpdir(), 'kordelo-'));
+  const profile = options.profile ?? mkdtempSync(join(tmpdir(), 'kordelo-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     headless: true,
@@ -56,9 +62,43 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Launch
   return {
     context,
     page,
+    profile,
     async close() {
       await context.close();
-      rmSync(profile, { recursive: true, force: true });
+      if (!options.profile) rmSync(profile, { recursive: true, force: true });
+    },
+    async kill() {
+      const closed = new Promise((resolve) => context.once('close', resolve));
+      // Playwright starts Chromium in a process group of its own: the group is all of it.
+      const group = processGroupOf(browserProcessOf(profile));
+      if (group === processGroupOf(process.pid)) throw new Error('Chromium shares the test process group');
+      process.kill(-group, 'SIGKILL');
+      await closed;
     },
   };
+}
+
+/** A process's group, the fifth field of its stat line (the name before it may hold spaces). */
+function processGroupOf(pid: number): number {
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[2]);
+}
+
+/** The pid of the Chromium browser process (not one of its helpers) running on the profile folder. */
+function browserProcessOf(profile: string): number {
+  const found: number[] = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    let args: string[];
+    try {
+      args = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
+    } catch {
+      continue; // Gone meanwhile.
+    }
+    if (args.includes(`--user-data-dir=${profile}`) && !args.some((arg) => arg.startsWith('--type='))) {
+      found.push(Number(entry));
+    }
+  }
+  if (found.length !== 1) throw new Error(`Expected one browser process on ${profile}, found ${found.length}`);
+  return found[0];
 }

@@ -57,8 +57,35 @@ async function handlesOf(directory: FileSystemDirectoryHandle): Promise<[string,
 }
 
 /**
- * Removes the swap files left in a directory and its folders. A swap file of a write still under
- * way is locked by the browser: its removal fails, and it stays.
+ * The names a swap file may have been written for: `<name>.crswap`, or `<name>.<n>.crswap` when
+ * `<name>.crswap` was taken.
+ */
+function swappedFileNames(swap: string): string[] {
+  const name = swap.slice(0, -'.crswap'.length);
+  const numbered = /^(.+)\.\d+$/.exec(name);
+  return numbered ? [name, numbered[1]] : [name];
+}
+
+/**
+ * Removes the file a cut-off write was for if it is empty: a new file is made, empty, before its
+ * write begins, and gets its bytes only when the write is done, so a first write cut off would
+ * leave an empty file under the name of a whole one (a report that never came).
+ */
+async function removeEmptyFileOfSwap(directory: FileSystemDirectoryHandle, swap: string): Promise<void> {
+  for (const name of swappedFileNames(swap)) {
+    try {
+      const file = await (await directory.getFileHandle(name)).getFile();
+      if (file.size === 0) await directory.removeEntry(name);
+    } catch {
+      // None of that name, or gone meanwhile.
+    }
+  }
+}
+
+/**
+ * Removes the swap files left in a directory and its folders, and the empty files of the first
+ * writes they were for. A swap file of a write still under way is locked by the browser: its
+ * removal fails, and it stays.
  */
 async function removeSwapFiles(directory: FileSystemDirectoryHandle): Promise<number> {
   let removed = 0;
@@ -71,7 +98,9 @@ async function removeSwapFiles(directory: FileSystemDirectoryHandle): Promise<nu
         removed++;
       } catch {
         // In use by a write of this tab, or already gone.
+        continue;
       }
+      await removeEmptyFileOfSwap(directory, name);
     }
   }
   return removed;
