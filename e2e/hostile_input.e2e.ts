@@ -1,6 +1,7 @@
 // Hostile values typed into every text field of the app: nothing may crash, a refusal is the
 // form's own message, nothing is stored that the form should refuse, and what is stored reads
-// back code point for code point and is shown as text, never as markup.
+// back code point for code point and is shown as text, never as markup. (The debit form is the
+// credit form's other variant: its fields are the same.)
 
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -9,9 +10,9 @@ import { CATEGORY_SAVED, CATEGORY_UPDATED, EMPTY_NAME } from '../src/Catagory/ca
 import { NEW_CATEGORY_TITLE } from '../src/Credit_Debit/Profile/profile_texts';
 import { CREDIT_CATEGORIES, CREDIT_FORM_TEXTS, FILL_EVERY_FIELD } from '../src/Credit_Debit/Transictions/ledger_texts';
 import { AMOUNT_TOO_LARGE } from '../src/Custom_Widget/amount_texts';
-import { EXPENSE_AMOUNT_ERROR } from '../src/Income_Expense/entry_texts';
+import { EXPENSE_AMOUNT_ERROR, INCOME_AMOUNT_ERROR } from '../src/Income_Expense/entry_texts';
 import { expenseCategory } from './support/app_texts';
-import { type AppBrowser, openAtHome, query, shownMessages } from './support/browser';
+import { type AppBrowser, openAtHome, query, shownMessages, sql } from './support/browser';
 
 const RENT = expenseCategory('Rent');
 const REFUND = CREDIT_CATEGORIES[1];
@@ -179,7 +180,7 @@ describe.concurrent('hostile input', () => {
 
     it.sequential('refuses every amount that is no positive number, each with its own message, and stores nothing', async () => {
       const { page } = session;
-      const form = await openExpenseForm(page);
+      const form = await openEntryForm(page);
       const cases = [
         ...NOT_NUMBERS.map((typed) => [typed, EXPENSE_AMOUNT_ERROR] as const),
         ...['0', '-0', '-5', '1e-400', '  '].map((typed) => [typed, EXPENSE_AMOUNT_ERROR] as const),
@@ -199,6 +200,27 @@ describe.concurrent('hostile input', () => {
       await poll(() => form.count()).toBe(0);
     });
 
+    it.sequential('refuses them in an income with the income’s message', async () => {
+      const { page } = session;
+      const form = await openEntryForm(page, 'Income');
+      for (const [typed, message] of [
+        ['NaN', INCOME_AMOUNT_ERROR],
+        ['-0', INCOME_AMOUNT_ERROR],
+        ['', INCOME_AMOUNT_ERROR],
+        ['1e309', AMOUNT_TOO_LARGE],
+      ]) {
+        const label = `income amount ${JSON.stringify(typed)}`;
+        await form.getByLabel('Enter Income').fill(typed);
+        await form.getByRole('button', { name: 'Save' }).click();
+        await poll(session.toasts, label).toEqual([`🙄 ${message}`]);
+        expect(await countEntries(), label).toBe(0);
+        await session.checkSound(label);
+        await session.letGo();
+      }
+      await form.getByRole('button', { name: 'Cancel' }).click();
+      await poll(() => form.count()).toBe(0);
+    });
+
     it.sequential.each([
       [' 12 ', 12],
       ['.5', 0.5],
@@ -207,7 +229,7 @@ describe.concurrent('hostile input', () => {
     ])('stores the amount %j as %d', async (typed, amount) => {
       const { page } = session;
       await sessionAtHome(page);
-      const form = await openExpenseForm(page);
+      const form = await openEntryForm(page);
       await form.getByLabel('Enter Income').fill(typed);
       await form.getByRole('button', { name: 'Save' }).click();
       await poll(() => form.count()).toBe(0);
@@ -220,7 +242,7 @@ describe.concurrent('hostile input', () => {
       const { page } = session;
       const long = 'long' in text;
       await sessionAtHome(page);
-      const form = await openExpenseForm(page);
+      const form = await openEntryForm(page);
       await form.getByLabel('Enter Income').fill('5');
       await form.getByLabel('Notes (Optional)').fill(value);
       // The long text goes into the notes only; the category list stays readable.
@@ -254,10 +276,10 @@ describe.concurrent('hostile input', () => {
     });
   });
 
-  /** Opens the expense form from home's own button (an entry's card may be named "… expense" too). */
-  async function openExpenseForm(page: Page) {
-    await page.getByTestId('app-body').getByRole('button', { name: 'Expense', exact: true }).click();
-    const form = page.getByRole('form', { name: 'Add Expense' });
+  /** Opens the entry form from home's own button (an entry's card may be named "… expense" too). */
+  async function openEntryForm(page: Page, type: 'Income' | 'Expense' = 'Expense') {
+    await page.getByTestId('app-body').getByRole('button', { name: type, exact: true }).click();
+    const form = page.getByRole('form', { name: `Add ${type}` });
     await form.waitFor();
     return form;
   }
@@ -423,7 +445,7 @@ describe.concurrent('hostile input', () => {
       await poll(() => dialog.count()).toBe(0);
 
       // The added categories go first, so that no new name is another category's already.
-      await page.evaluate(() => window.kordeloTest?.run('DELETE FROM categories WHERE id > 1', []));
+      await sql(page, 'DELETE FROM categories WHERE id > 1');
       for (const { name, value } of TEXTS) {
         await card.locator('.category-card-main').click();
         await dialog.getByLabel('Category Name').fill(value);
