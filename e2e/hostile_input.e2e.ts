@@ -12,7 +12,7 @@ import { CREDIT_CATEGORIES, CREDIT_FORM_TEXTS, FILL_EVERY_FIELD } from '../src/C
 import { AMOUNT_TOO_LARGE } from '../src/Custom_Widget/amount_texts';
 import { EXPENSE_AMOUNT_ERROR, INCOME_AMOUNT_ERROR } from '../src/Income_Expense/entry_texts';
 import { expenseCategory } from './support/app_texts';
-import { type AppBrowser, openAtHome, query, shownMessages, sql } from './support/browser';
+import { type AppBrowser, openAtHome, query, screenshot, shownMessages, sql } from './support/browser';
 
 const RENT = expenseCategory('Rent');
 const REFUND = CREDIT_CATEGORIES[1];
@@ -113,6 +113,19 @@ function markupFromText(page: Page): Promise<string[]> {
 
 /** The text of an element as the DOM holds it, every code point kept. */
 const textOf = (locator: Locator) => locator.evaluate((element) => element.textContent ?? '');
+
+/** The parts of a card that reach beyond it, however long their text: none may. */
+function partsOutside(card: Locator, parts: string): Promise<string[]> {
+  return card.evaluate((element, selector) => {
+    const box = element.getBoundingClientRect();
+    return [...element.querySelectorAll(selector)]
+      .filter((part) => {
+        const { top, bottom, left, right } = part.getBoundingClientRect();
+        return top < box.top - 0.5 || bottom > box.bottom + 0.5 || left < box.left - 0.5 || right > box.right + 0.5;
+      })
+      .map((part) => part.className);
+  }, parts);
+}
 
 /** Opens a browser at home for one table's cases, and checks after each case that all went well. */
 function browserForTable() {
@@ -423,9 +436,11 @@ describe.concurrent('hostile input', () => {
         });
         const card = page.locator(`.category-card[data-category-id="${rows?.[0].id}"]`);
         expect(await textOf(card.locator('.category-card-name')), name).toBe(saved);
+        expect(await partsOutside(card, '.category-card-name'), name).toEqual([]);
         await session.checkSound(name);
         await session.letGo();
       }
+      await screenshot(page, 'hostile-categories');
     });
 
     it.sequential('renames a category to each hostile name, trimmed and otherwise as typed', async () => {
@@ -454,6 +469,7 @@ describe.concurrent('hostile input', () => {
         await poll(session.snackBars, name).toEqual([CATEGORY_UPDATED]);
         expect(await query(page, 'SELECT name FROM categories WHERE id = 1'), name).toEqual([{ name: value.trim() }]);
         await poll(() => textOf(card.locator('.category-card-name')), name).toBe(value.trim());
+        expect(await partsOutside(card, '.category-card-name'), name).toEqual([]);
         await session.checkSound(name);
         await session.letGo();
       }
@@ -507,7 +523,9 @@ describe.concurrent('hostile input', () => {
         await poll(() => card.count()).toBe(1);
         expect(await textOf(card.locator('.profile-card-name'))).toBe(value.toUpperCase());
         expect(await textOf(card.locator('.profile-card-category'))).toBe(value);
+        expect(await partsOutside(card, '.profile-card-name, .profile-card-category'), name).toEqual([]);
         await session.checkSound(name);
+        if (name === TEXTS.at(-1)?.name) await screenshot(page, 'hostile-profiles');
       },
     );
 
@@ -582,6 +600,7 @@ describe.concurrent('hostile input', () => {
         await poll(() => rows.evaluateAll((all) => all.map((row) => row.textContent))).toContain(category);
         await session.checkSound(name);
         await session.letGo();
+        if (name === TEXTS.at(-1)?.name) await screenshot(page, 'hostile-ledger');
       },
     );
   });
