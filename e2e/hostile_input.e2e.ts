@@ -283,7 +283,8 @@ describe.concurrent('hostile input', () => {
       await details.waitFor();
       expect(await textOf(details)).toContain(value);
       await session.checkSound(text.name);
-      await page.keyboard.press('Escape');
+      // However long the notes, the dialog's Close stays within reach.
+      await details.getByRole('button', { name: 'Close' }).click();
       await poll(() => details.count()).toBe(0);
       await session.letGo();
     });
