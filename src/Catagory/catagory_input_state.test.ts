@@ -54,6 +54,17 @@ describe('the name of a new category', () => {
     expect(_formatCategoryName('')).toBe('');
   });
 
+  // A cut between the two halves of an emoji would leave half a character, which the database
+  // cannot hold as text: it would store U+FFFD in its place.
+  it.each([
+    [`${'a'.repeat(19)}😀`, `A${'a'.repeat(18)}`],
+    ['👨‍👩‍👧‍👦 🇧🇩 👍🏽', '👨‍👩‍👧‍👦 🇧🇩 👍'],
+  ])('cuts %j before an emoji it cannot keep whole, and stores %j as it is', async (typed, saved) => {
+    dialog.setName(typed);
+    await dialog._saveCategory();
+    expect((await lastRow())?.name).toBe(saved);
+  });
+
   it('takes at most 20 characters as the user sees them, and counts them', () => {
     dialog.setName('abcdefghijklmnopqrstu');
     expect([dialog.nameText, dialog.counterText]).toEqual(['abcdefghijklmnopqrst', '20/20']);

@@ -27,11 +27,21 @@ export function limitCharacters(text: string, most: number): string {
   return seen.length <= most ? text : seen.slice(0, most).join('');
 }
 
-/** The first character upper-cased, the rest as typed, cut to 20 UTF-16 code units. */
+/** Whether a UTF-16 code unit is the first half of a character beyond the 16-bit range (an emoji). */
+const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
+
+/**
+ * The first character upper-cased, the rest as typed, cut to 20 UTF-16 code units. A cut that
+ * would split a character in two (an emoji is two code units) falls before it: half a character
+ * is no text, and the database would keep U+FFFD in its place.
+ */
 export function _formatCategoryName(name: string): string {
   if (name === '') return name;
   const [first] = name;
-  return (first.toUpperCase() + name.slice(first.length)).slice(0, MAX_NAME_LENGTH);
+  const formatted = first.toUpperCase() + name.slice(first.length);
+  if (formatted.length <= MAX_NAME_LENGTH) return formatted;
+  const end = isHighSurrogate(formatted.charCodeAt(MAX_NAME_LENGTH - 1)) ? MAX_NAME_LENGTH - 1 : MAX_NAME_LENGTH;
+  return formatted.slice(0, end);
 }
 
 export class _AddCategoryDialogState extends ScreenState {

@@ -1,0 +1,608 @@
+// Hostile values typed into every text field of the app: nothing may crash, a refusal is the
+// form's own message, nothing is stored that the form should refuse, and what is stored reads
+// back code point for code point and is shown as text, never as markup. (The debit form is the
+// credit form's other variant: its fields are the same.)
+
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AMOUNT_NOT_POSITIVE, DUPLICATE_BUDGET, INVALID_AMOUNT, INVALID_INPUT } from '../src/Buget/budget_texts';
+import { CATEGORY_SAVED, CATEGORY_UPDATED, EMPTY_NAME } from '../src/Catagory/catagory_texts';
+import { NEW_CATEGORY_TITLE } from '../src/Credit_Debit/Profile/profile_texts';
+import { CREDIT_CATEGORIES, CREDIT_FORM_TEXTS, FILL_EVERY_FIELD } from '../src/Credit_Debit/Transictions/ledger_texts';
+import { AMOUNT_TOO_LARGE } from '../src/Custom_Widget/amount_texts';
+import { EXPENSE_AMOUNT_ERROR, INCOME_AMOUNT_ERROR } from '../src/Income_Expense/entry_texts';
+import { expenseCategory } from './support/app_texts';
+import { type AppBrowser, openAtHome, query, screenshot, shownMessages, sql } from './support/browser';
+
+const RENT = expenseCategory('Rent');
+const REFUND = CREDIT_CATEGORIES[1];
+
+/** Texts for the fields that take any text. */
+const TEXTS = [
+  { name: 'a very long text', value: `${'Long ৳ text, '.repeat(769)}end.`, long: true },
+  { name: 'an SQL statement', value: "'); DROP TABLE income_expense;--" },
+  { name: 'an SQL condition', value: "' OR '1'='1" },
+  { name: 'an image tag with a handler', value: '<img src=x onerror=alert(1)>' },
+  { name: 'a script tag', value: '<script>alert(1)</script><b>bold</b>' },
+  { name: 'right-to-left and zero-width marks', value: '\u202Eabc\u200Bdef\uFEFFghi\u200F' },
+  { name: 'emoji sequences and flags', value: '👨‍👩‍👧‍👦 🇧🇩 👍🏽' },
+  { name: 'Bengali text', value: 'বাড়ি ভাড়া আর খাবার খরচ' },
+  { name: 'surrounding spaces and a tab', value: '  \tpadded\t  ' },
+] as const;
+
+const LONG = TEXTS[0].value;
+
+/** Amounts that read as no number, or as none a form may keep. */
+const NOT_NUMBERS = ['NaN', 'Infinity', '-Infinity', '−0', '0x10', '1,000', '', '\u09E7\u09E8', 'twelve', LONG];
+/** Numbers no double holds exactly: Infinity itself, or beyond 2^53 − 1. */
+const TOO_LARGE = ['1e309', '9'.repeat(400), '9007199254740993'];
+
+type PolledMatcher = (wanted: unknown) => Promise<void>;
+
+/**
+ * `expect.poll` for tests that run side by side, which it does not serve: reads until the
+ * assertion holds, for up to ten seconds, then fails with the last reading.
+ */
+function poll<T>(
+  read: () => Promise<T>,
+  label?: string,
+): Record<'toBe' | 'toEqual' | 'toContain' | 'toHaveLength', PolledMatcher> {
+  const until = async (check: (value: T) => void) => {
+    const end = Date.now() + 10_000;
+    for (;;) {
+      const value = await read();
+      try {
+        check(value);
+        return;
+      } catch (error) {
+        if (Date.now() > end) throw error;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  };
+  return {
+    toBe: (wanted) => until((value) => expect(value, label).toBe(wanted)),
+    toEqual: (wanted) => until((value) => expect(value, label).toEqual(wanted)),
+    toContain: (wanted) => until((value) => expect(value, label).toContain(wanted)),
+    toHaveLength: (wanted) => until((value) => expect(value, label).toHaveLength(wanted as number)),
+  };
+}
+
+interface Faults {
+  /** Page errors, unhandled rejections, console errors and alert dialogs since the last call. */
+  take(): string[];
+}
+
+/** Records what must never happen while hostile text is typed. */
+function watchFaults(page: Page): Faults {
+  let faults: string[] = [];
+  page.on('pageerror', (error) => faults.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') faults.push(`console error: ${message.text()}`);
+  });
+  page.on('dialog', (dialog) => {
+    faults.push(`${dialog.type()} dialog: ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  return {
+    take() {
+      const seen = faults;
+      faults = [];
+      return seen;
+    },
+  };
+}
+
+/** Elements made out of typed markup anywhere in the page, shadow roots included. */
+function markupFromText(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll('*')) {
+        const tag = element.tagName.toLowerCase();
+        if (element.hasAttribute('onerror')) found.push(`${tag} with onerror`);
+        if (tag === 'script' && element.textContent?.includes('alert(1)')) found.push('script');
+        if (tag === 'b' && element.textContent === 'bold') found.push('b');
+        if (element.shadowRoot) visit(element.shadowRoot);
+      }
+    };
+    visit(document);
+    return found;
+  });
+}
+
+/** The text of an element as the DOM holds it, every code point kept. */
+const textOf = (locator: Locator) => locator.evaluate((element) => element.textContent ?? '');
+
+/** The parts of a card that reach beyond it, however long their text: none may. */
+function partsOutside(card: Locator, parts: string): Promise<string[]> {
+  return card.evaluate((element, selector) => {
+    const box = element.getBoundingClientRect();
+    return [...element.querySelectorAll(selector)]
+      .filter((part) => {
+        const { top, bottom, left, right } = part.getBoundingClientRect();
+        return top < box.top - 0.5 || bottom > box.bottom + 0.5 || left < box.left - 0.5 || right > box.right + 0.5;
+      })
+      .map((part) => part.className);
+  }, parts);
+}
+
+/** Opens a browser at home for one table's cases, and checks after each case that all went well. */
+function browserForTable() {
+  let app: AppBrowser;
+  let faults: Faults;
+  const session = {
+    page: undefined as unknown as Page,
+    /** No crash, no alert, no typed markup on the page. */
+    async checkSound(label: string) {
+      expect(faults.take(), label).toEqual([]);
+      expect(await markupFromText(session.page), label).toEqual([]);
+    },
+    toasts: () => shownMessages(session.page, 'app-toast'),
+    snackBars: () => shownMessages(session.page, 'app-snackbar'),
+    /** Closes every toast and snack bar at once: waiting for each to time out makes a long table slow. */
+    letGo: async () => {
+      const { page } = session;
+      await page.evaluate(() =>
+        Promise.all([...document.querySelectorAll('ion-toast')].map((toast) => toast.dismiss())),
+      );
+      await poll(() => page.locator('ion-toast').count()).toBe(0);
+    },
+  };
+  beforeAll(async () => {
+    app = await openAtHome();
+    session.page = app.page;
+    faults = watchFaults(app.page);
+    // The month's summary says hello at start; it goes before the first case (hooks cannot poll).
+    await app.page.locator('ion-toast.app-toast').first().waitFor({ state: 'attached' });
+    for (let tries = 0; (await session.toasts()).length > 0; tries++) {
+      if (tries > 100) throw new Error(`The first toasts stay: ${await session.toasts()}`);
+      // Its closing animation runs in real time, its timer on the page's clock.
+      await app.page.clock.runFor(500);
+      await app.page.waitForTimeout(100);
+    }
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+  return session;
+}
+
+/** Waits until the page pushed over `under` has finished coming in. */
+const pageSettled = (page: Page, under: string) =>
+  page.locator(`[data-testid="${under}"].ion-page-hidden`).waitFor({ state: 'attached' });
+
+/** Chooses an option of a form's category drop-down. */
+async function chooseCategory(page: Page, form: Locator, category: string) {
+  await form.locator('ion-select').first().click();
+  await page.locator('ion-popover.select-popover').getByText(category, { exact: true }).click();
+  await poll(() =>
+    form
+      .locator('ion-select')
+      .first()
+      .evaluate((select) => (select as HTMLIonSelectElement).value),
+  ).toBe(category);
+}
+
+// The forms run side by side, each in a browser of its own, its cases one after another
+// (sequential tests in concurrent suites).
+describe.concurrent('hostile input', () => {
+  describe('the income and expense form', () => {
+    const session = browserForTable();
+    const countEntries = async () => (await query(session.page, 'SELECT COUNT(*) AS n FROM income_expense'))?.[0].n;
+
+    it.sequential('refuses every amount that is no positive number, each with its own message, and stores nothing', async () => {
+      const { page } = session;
+      const form = await openEntryForm(page);
+      const cases = [
+        ...NOT_NUMBERS.map((typed) => [typed, EXPENSE_AMOUNT_ERROR] as const),
+        ...['0', '-0', '-5', '1e-400', '  '].map((typed) => [typed, EXPENSE_AMOUNT_ERROR] as const),
+        ...TOO_LARGE.map((typed) => [typed, AMOUNT_TOO_LARGE] as const),
+      ];
+      for (const [typed, message] of cases) {
+        const label = `amount ${JSON.stringify(typed.slice(0, 40))}`;
+        await form.getByLabel('Enter Income').fill(typed);
+        await form.getByRole('button', { name: 'Save' }).click();
+        await poll(session.toasts, label).toEqual([`🙄 ${message}`]);
+        expect(await form.count(), label).toBe(1);
+        expect(await countEntries(), label).toBe(0);
+        await session.checkSound(label);
+        await session.letGo();
+      }
+      await form.getByRole('button', { name: 'Cancel' }).click();
+      await poll(() => form.count()).toBe(0);
+    });
+
+    it.sequential('refuses them in an income with the income’s message', async () => {
+      const { page } = session;
+      const form = await openEntryForm(page, 'Income');
+      for (const [typed, message] of [
+        ['NaN', INCOME_AMOUNT_ERROR],
+        ['-0', INCOME_AMOUNT_ERROR],
+        ['', INCOME_AMOUNT_ERROR],
+        ['1e309', AMOUNT_TOO_LARGE],
+      ]) {
+        const label = `income amount ${JSON.stringify(typed)}`;
+        await form.getByLabel('Enter Income').fill(typed);
+        await form.getByRole('button', { name: 'Save' }).click();
+        await poll(session.toasts, label).toEqual([`🙄 ${message}`]);
+        expect(await countEntries(), label).toBe(0);
+        await session.checkSound(label);
+        await session.letGo();
+      }
+      await form.getByRole('button', { name: 'Cancel' }).click();
+      await poll(() => form.count()).toBe(0);
+    });
+
+    it.sequential.each([
+      [' 12 ', 12],
+      ['.5', 0.5],
+      ['1e3', 1000],
+      ['9007199254740991', 9007199254740991],
+    ])('stores the amount %j as %d', async (typed, amount) => {
+      const { page } = session;
+      await sessionAtHome(page);
+      const form = await openEntryForm(page);
+      await form.getByLabel('Enter Income').fill(typed);
+      await form.getByRole('button', { name: 'Save' }).click();
+      await poll(() => form.count()).toBe(0);
+      expect(await query(page, 'SELECT amount FROM income_expense ORDER BY id DESC LIMIT 1')).toEqual([{ amount }]);
+      await session.checkSound(typed);
+      await session.letGo();
+    });
+
+    it.sequential.each(TEXTS)('keeps $name as typed in the notes and as a new category', async ({ value, ...text }) => {
+      const { page } = session;
+      const long = 'long' in text;
+      await sessionAtHome(page);
+      const form = await openEntryForm(page);
+      await form.getByLabel('Enter Income').fill('5');
+      await form.getByLabel('Notes (Optional)').fill(value);
+      // The long text goes into the notes only; the category list stays readable.
+      const category = long ? RENT : value.trim();
+      if (!long) {
+        await form.getByLabel('New Category').fill(value);
+        await form.getByRole('button', { name: 'Add category' }).click();
+        await poll(() =>
+          form
+            .locator('ion-select')
+            .first()
+            .evaluate((select) => (select as HTMLIonSelectElement).value),
+        ).toBe(category);
+      }
+      await form.getByRole('button', { name: 'Save' }).click();
+      await poll(() => form.count()).toBe(0);
+      const [stored] = (await query(page, 'SELECT category, notes FROM income_expense ORDER BY id DESC LIMIT 1')) ?? [];
+      expect(stored).toEqual({ category, notes: value });
+
+      // The newest expense leads the recent list; its details show the notes as text.
+      const card = page.locator('.recent-card').first();
+      await poll(() => textOf(card.locator('.recent-category'))).toBe(category);
+      await card.locator('.entry-card-face').click();
+      const details = page.getByRole('dialog', { name: 'Entry details' });
+      await details.waitFor();
+      expect(await textOf(details)).toContain(value);
+      await session.checkSound(text.name);
+      // However long the notes, the dialog's Close stays within reach.
+      await details.getByRole('button', { name: 'Close' }).click();
+      await poll(() => details.count()).toBe(0);
+      await session.letGo();
+    });
+  });
+
+  /** Opens the entry form from home's own button (an entry's card may be named "… expense" too). */
+  async function openEntryForm(page: Page, type: 'Income' | 'Expense' = 'Expense') {
+    await page.getByTestId('app-body').getByRole('button', { name: type, exact: true }).click();
+    const form = page.getByRole('form', { name: `Add ${type}` });
+    await form.waitFor();
+    return form;
+  }
+
+  /** Waits until home is the page shown again. */
+  async function sessionAtHome(page: Page) {
+    await poll(() => page.getByTestId('home').evaluate((home) => !home.classList.contains('ion-page-hidden'))).toBe(
+      true,
+    );
+  }
+
+  describe('the budget form and the budget amount dialog', () => {
+    const session = browserForTable();
+    const budgets = () => query(session.page, 'SELECT category, amount FROM budget');
+
+    it.sequential('refuses every amount of a new budget that is no positive number, and stores nothing', async () => {
+      const { page } = session;
+      await page.getByRole('button', { name: 'Budget', exact: true }).click();
+      await page.getByRole('heading', { name: 'Budget Manager' }).waitFor();
+      await pageSettled(page, 'home');
+      await page.getByRole('button', { name: 'Add Budget' }).click();
+      const form = page.getByRole('form', { name: 'Add Budget' });
+      await form.waitFor();
+      const cases = [
+        ...NOT_NUMBERS.map((typed) => [typed, INVALID_AMOUNT] as const),
+        ...['0', '-0', '-5', '1e-400'].map((typed) => [typed, AMOUNT_NOT_POSITIVE] as const),
+        ...TOO_LARGE.map((typed) => [typed, AMOUNT_TOO_LARGE] as const),
+      ];
+      for (const [typed, message] of cases) {
+        const label = `amount ${JSON.stringify(typed.slice(0, 40))}`;
+        await form.getByLabel('Amount').fill(typed);
+        await form.getByRole('button', { name: 'Save' }).click();
+        await poll(session.snackBars, label).toEqual([message]);
+        expect(await form.count(), label).toBe(1);
+        expect(await budgets(), label).toEqual([]);
+        await session.checkSound(label);
+        await session.letGo();
+      }
+      await form.getByLabel('Amount').fill(' 12 ');
+      await form.getByRole('button', { name: 'Save' }).click();
+      await poll(() => form.count()).toBe(0);
+      expect(await budgets()).toEqual([{ category: RENT, amount: 12 }]);
+      // A second budget for the category is the database's refusal, in the form's words.
+      await page.getByRole('button', { name: 'Add Budget' }).click();
+      await form.getByLabel('Amount').fill('7');
+      await form.getByRole('button', { name: 'Save' }).click();
+      await poll(session.toasts).toEqual([DUPLICATE_BUDGET]);
+      await form.getByRole('button', { name: 'Cancel' }).click();
+      await poll(() => form.count()).toBe(0);
+      await session.checkSound('duplicate budget');
+      await session.letGo();
+    });
+
+    it.sequential('takes only a whole number of 0 or more as a budget’s new amount', async () => {
+      const { page } = session;
+      const card = page.locator('.budget-card');
+      await poll(() => card.count()).toBe(1);
+      const dialog = page.getByRole('dialog', { name: RENT });
+      const refused = [
+        ...[...NOT_NUMBERS, '1e309', '1.5', '12.0', '-5', '+-1'].map((typed) => [typed, INVALID_INPUT] as const),
+        ...['9'.repeat(400), '9007199254740993'].map((typed) => [typed, AMOUNT_TOO_LARGE] as const),
+      ];
+      await card.click();
+      for (const [typed, message] of refused) {
+        const label = `new amount ${JSON.stringify(typed.slice(0, 40))}`;
+        await dialog.getByLabel('New Budget Amount').fill(typed);
+        await dialog.getByRole('button', { name: 'Save' }).click();
+        await poll(session.snackBars, label).toEqual([message]);
+        expect(await dialog.count(), label).toBe(1);
+        expect(await budgets(), label).toEqual([{ category: RENT, amount: 12 }]);
+        await session.checkSound(label);
+        await session.letGo();
+      }
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await poll(() => dialog.count()).toBe(0);
+
+      for (const [typed, amount] of [
+        ['-0', 0],
+        [' 12 ', 12],
+        ['+40', 40],
+        ['9007199254740991', 9007199254740991],
+      ] as const) {
+        await card.click();
+        await dialog.getByLabel('New Budget Amount').fill(typed);
+        await dialog.getByRole('button', { name: 'Save' }).click();
+        await poll(() => dialog.count(), typed).toBe(0);
+        expect(await budgets(), typed).toEqual([{ category: RENT, amount }]);
+        await session.checkSound(typed);
+      }
+      await poll(() => textOf(card.locator('.budget-card-budget'))).toBe('Budget: ৳ 9007199254740991');
+    });
+  });
+
+  describe('the category dialogs', () => {
+    const session = browserForTable();
+    const categoryNamed = (name: string) => query(session.page, 'SELECT id FROM categories WHERE name = ?', [name]);
+
+    /** What the add dialog stores: trimmed, the first letter in upper case, at most 20 characters. */
+    const ADDED = [
+      // The field keeps 20 characters; the trailing space of those goes when saving.
+      ['a very long text', LONG, 'Long ৳ text, Long ৳'],
+      ['an SQL statement', "'); DROP TABLE income_expense;--", "'); DROP TABLE incom"],
+      ['an SQL condition', "' OR '1'='1", "' OR '1'='1"],
+      ['an image tag', '<img src=x onerror=alert(1)>', '<img src=x onerror=a'],
+      ['a script tag', '<b>bold</b><script>alert(1)', '<b>bold</b><script>a'],
+      ['right-to-left and zero-width marks', '\u202Eabc\u200Bdef\uFEFF', '\u202Eabc\u200Bdef'],
+      ['Bengali text', 'বাড়ি ভাড়া', 'বাড়ি ভাড়া'],
+      ['a first letter with a case', 'ßtraße', 'SStraße'],
+      // 21 UTF-16 code units: the cut falls inside the last emoji's skin-tone modifier, which goes whole.
+      ['emoji sequences and flags', '👨‍👩‍👧‍👦 🇧🇩 👍🏽', '👨‍👩‍👧‍👦 🇧🇩 👍'],
+      ['an emoji at the twentieth code unit', `${'a'.repeat(19)}😀`, `A${'a'.repeat(18)}`],
+    ] as const;
+
+    it.sequential('adds each hostile name as the dialog formats it, and refuses one of only spaces', async () => {
+      const { page } = session;
+      await page.getByRole('button', { name: 'More', exact: true }).click();
+      await page.getByRole('dialog', { name: 'Select Action' }).getByRole('button', { name: 'Category' }).click();
+      await page.getByRole('heading', { name: 'Budget Category' }).waitFor();
+      await pageSettled(page, 'home');
+      const dialog = page.getByRole('form', { name: 'Add Category' });
+
+      await page.getByRole('button', { name: 'Add catagory' }).click();
+      await dialog.getByLabel('Category Name').fill(' \t  ');
+      await dialog.getByRole('button', { name: 'Save' }).click();
+      await poll(session.toasts).toEqual([EMPTY_NAME]);
+      expect(await dialog.count()).toBe(1);
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await session.letGo();
+
+      for (const [name, typed, saved] of ADDED) {
+        await page.getByRole('button', { name: 'Add catagory' }).click();
+        await dialog.getByLabel('Category Name').fill(typed);
+        await dialog.getByRole('button', { name: 'Save' }).click();
+        await poll(() => dialog.count(), name).toBe(0);
+        await poll(session.toasts, name).toEqual([CATEGORY_SAVED]);
+        const rows = await categoryNamed(saved);
+        expect(rows, name).toHaveLength(1);
+        // The newest category is the list's last; the list draws only the cards in view.
+        await page.getByTestId('category-list').evaluate((list) => {
+          list.scrollTop = list.scrollHeight;
+        });
+        const card = page.locator(`.category-card[data-category-id="${rows?.[0].id}"]`);
+        expect(await textOf(card.locator('.category-card-name')), name).toBe(saved);
+        expect(await partsOutside(card, '.category-card-name'), name).toEqual([]);
+        await session.checkSound(name);
+        await session.letGo();
+      }
+      await screenshot(page, 'hostile-categories');
+    });
+
+    it.sequential('renames a category to each hostile name, trimmed and otherwise as typed', async () => {
+      const { page } = session;
+      const card = page.locator('.category-card[data-category-id="1"]');
+      const dialog = page.getByRole('form', { name: 'Edit Category' });
+      await page.getByTestId('category-list').evaluate((list) => {
+        list.scrollTop = 0;
+      });
+      // Only spaces: nothing happens, the dialog stays.
+      await card.locator('.category-card-main').click();
+      await dialog.getByLabel('Category Name').fill('   ');
+      await dialog.getByRole('button', { name: 'Save' }).click();
+      expect(await query(page, 'SELECT name FROM categories WHERE id = 1')).toEqual([{ name: RENT }]);
+      expect(await dialog.count()).toBe(1);
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await poll(() => dialog.count()).toBe(0);
+
+      // The added categories go first, so that no new name is another category's already.
+      await sql(page, 'DELETE FROM categories WHERE id > 1');
+      for (const { name, value } of TEXTS) {
+        await card.locator('.category-card-main').click();
+        await dialog.getByLabel('Category Name').fill(value);
+        await dialog.getByRole('button', { name: 'Save' }).click();
+        await poll(() => dialog.count(), name).toBe(0);
+        await poll(session.snackBars, name).toEqual([CATEGORY_UPDATED]);
+        expect(await query(page, 'SELECT name FROM categories WHERE id = 1'), name).toEqual([{ name: value.trim() }]);
+        await poll(() => textOf(card.locator('.category-card-name')), name).toBe(value.trim());
+        expect(await partsOutside(card, '.category-card-name'), name).toEqual([]);
+        await session.checkSound(name);
+        await session.letGo();
+      }
+    });
+  });
+
+  describe('the profile dialog and the ledger forms', () => {
+    const session = browserForTable();
+
+    beforeAll(async () => {
+      const { page } = session;
+      await page.getByTestId('app-body').getByRole('button', { name: 'Profile', exact: true }).click();
+      await page.getByRole('heading', { name: 'Profiles' }).waitFor();
+      await pageSettled(page, 'home');
+    });
+
+    it.sequential.each(TEXTS)(
+      'keeps $name in a profile, each field with its own transform',
+      async ({ name, value }) => {
+        const { page } = session;
+        await page.getByRole('button', { name: 'Add Profile' }).click();
+        const form = page.getByRole('form', { name: 'Add Profile' });
+        await form.waitFor();
+        for (const label of ['Name', 'Email', 'Phone Number', 'Address'])
+          await form.getByLabel(label, { exact: true }).fill(value);
+        // A category of its own, taken as typed.
+        await form.getByRole('button', { name: 'Add category' }).click();
+        const newCategory = page.getByRole('form', { name: NEW_CATEGORY_TITLE });
+        await newCategory.getByLabel(NEW_CATEGORY_TITLE).fill(value);
+        await newCategory.getByRole('button', { name: 'Ok' }).click();
+        await poll(() => newCategory.count()).toBe(0);
+        await form.getByRole('button', { name: 'Save' }).click();
+        const success = page.getByRole('dialog', { name: 'Success' });
+        await success.waitFor();
+        await success.getByRole('button', { name: 'OK' }).click();
+        await poll(() => success.count()).toBe(0);
+        const [stored] =
+          (await query(
+            page,
+            'SELECT id, name, email, phone, address, category FROM profiles ORDER BY id DESC LIMIT 1',
+          )) ?? [];
+        expect(stored).toEqual({
+          id: stored?.id,
+          name: value.toUpperCase(),
+          email: value.toLowerCase(),
+          phone: value.replace(/[^0-9]/g, ''),
+          address: value.toUpperCase(),
+          category: value,
+        });
+        const card = page.locator(`.profile-card[data-profile-id="${stored?.id}"]`);
+        await poll(() => card.count()).toBe(1);
+        expect(await textOf(card.locator('.profile-card-name'))).toBe(value.toUpperCase());
+        expect(await textOf(card.locator('.profile-card-category'))).toBe(value);
+        expect(await partsOutside(card, '.profile-card-name, .profile-card-category'), name).toEqual([]);
+        await session.checkSound(name);
+        if (name === TEXTS.at(-1)?.name) await screenshot(page, 'hostile-profiles');
+      },
+    );
+
+    it.sequential('keeps only digits in a credit’s amount and stores what the field shows', async () => {
+      const { page } = session;
+      await page.locator('.profile-card[data-profile-id="2"] .profile-card-main').click();
+      await page.getByRole('button', { name: 'Credit', exact: true }).waitFor();
+      await pageSettled(page, 'profiles');
+      const form = page.getByRole('form', { name: 'Add Credit' });
+      const entries = () => query(page, 'SELECT amount FROM credit_debit ORDER BY id');
+      let expected: { amount: number }[] = [];
+      // What the field shows of each typed text; empty is refused with the form's messages.
+      const cases = [
+        ['1e309', '1309'],
+        ['NaN', ''],
+        ['Infinity', ''],
+        ['-0', '0'],
+        ['−0', '0'],
+        ['0x10', '010'],
+        [' 12 ', '12'],
+        ['1,000', '1000'],
+        ['', ''],
+        ['\u09E7\u09E8', ''],
+        ['9'.repeat(400), ''],
+        ['9007199254740991', '9007199254740991'],
+        [LONG, ''],
+      ] as const;
+      for (const [typed, shown] of cases) {
+        const label = `amount ${JSON.stringify(typed.slice(0, 40))}`;
+        await page.getByRole('button', { name: 'Credit', exact: true }).click();
+        await form.waitFor();
+        await form.getByLabel('Amount').fill(typed);
+        expect(await form.getByLabel('Amount').inputValue(), label).toBe(shown);
+        await chooseCategory(page, form, REFUND);
+        await form.getByRole('button', { name: 'Save' }).click();
+        if (shown === '') {
+          await poll(session.toasts, label).toEqual([FILL_EVERY_FIELD]);
+          await form.getByText(CREDIT_FORM_TEXTS.amountMessage).waitFor();
+          await form.getByRole('button', { name: 'Cancel' }).click();
+        } else {
+          expected = [...expected, { amount: Number(shown) }];
+        }
+        await poll(() => form.count(), label).toBe(0);
+        expect(await entries(), label).toEqual(expected);
+        await session.checkSound(label);
+        await session.letGo();
+      }
+    });
+
+    it.sequential.each(TEXTS)(
+      'keeps $name in a credit’s notes and as its new category',
+      async ({ name, value, ...text }) => {
+        const { page } = session;
+        const long = 'long' in text;
+        const form = page.getByRole('form', { name: 'Add Credit' });
+        await page.getByRole('button', { name: 'Credit', exact: true }).click();
+        await form.waitFor();
+        await form.getByLabel('Amount').fill('5');
+        await form.getByLabel('Notes').fill(value);
+        const category = long ? REFUND : value.trim();
+        if (long) await chooseCategory(page, form, category);
+        else {
+          await form.getByLabel('New Category').fill(value);
+          await form.getByRole('button', { name: 'Add category' }).click();
+        }
+        await form.getByRole('button', { name: 'Save' }).click();
+        await poll(() => form.count()).toBe(0);
+        const [stored] =
+          (await query(page, 'SELECT id, category, notes FROM credit_debit ORDER BY id DESC LIMIT 1')) ?? [];
+        expect(stored).toEqual({ id: stored?.id, category, notes: value });
+        const rows = page.locator('.ledger-row .ledger-row-category');
+        await poll(() => rows.evaluateAll((all) => all.map((row) => row.textContent))).toContain(category);
+        await session.checkSound(name);
+        await session.letGo();
+        if (name === TEXTS.at(-1)?.name) await screenshot(page, 'hostile-ledger');
+      },
+    );
+  });
+});
