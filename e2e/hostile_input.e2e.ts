@@ -184,9 +184,10 @@ async function chooseCategory(page: Page, form: Locator, category: string) {
   ).toBe(category);
 }
 
-// The forms run side by side, each in a browser of its own, its cases one after another
-// (sequential tests in concurrent suites).
-describe.concurrent('hostile input', () => {
+// Each form in a browser of its own, its cases one after another. (The forms once ran side by
+// side, which is why `poll` stands in for `expect.poll`; with the suite's own files in parallel,
+// four more browsers at once made a busy machine slower still.)
+describe('hostile input', () => {
   describe('the income and expense form', () => {
     const session = browserForTable();
     const countEntries = async () => (await query(session.page, 'SELECT COUNT(*) AS n FROM income_expense'))?.[0].n;
