@@ -172,16 +172,18 @@ function browserForTable() {
 const pageSettled = (page: Page, under: string) =>
   page.locator(`[data-testid="${under}"].ion-page-hidden`).waitFor({ state: 'attached' });
 
+/** The value of a form's category drop-down. */
+const selectedCategory = (form: Locator) =>
+  form
+    .locator('ion-select')
+    .first()
+    .evaluate((select) => (select as HTMLIonSelectElement).value);
+
 /** Chooses an option of a form's category drop-down. */
 async function chooseCategory(page: Page, form: Locator, category: string) {
   await form.locator('ion-select').first().click();
   await page.locator('ion-popover.select-popover').getByText(category, { exact: true }).click();
-  await poll(() =>
-    form
-      .locator('ion-select')
-      .first()
-      .evaluate((select) => (select as HTMLIonSelectElement).value),
-  ).toBe(category);
+  await poll(() => selectedCategory(form)).toBe(category);
 }
 
 // Each form in a browser of its own, its cases one after another. (The forms once ran side by
@@ -264,12 +266,7 @@ describe('hostile input', () => {
       if (!long) {
         await form.getByLabel('New Category').fill(value);
         await form.getByRole('button', { name: 'Add category' }).click();
-        await poll(() =>
-          form
-            .locator('ion-select')
-            .first()
-            .evaluate((select) => (select as HTMLIonSelectElement).value),
-        ).toBe(category);
+        await poll(() => selectedCategory(form)).toBe(category);
       }
       await form.getByRole('button', { name: 'Save' }).click();
       await poll(() => form.count()).toBe(0);
