@@ -6,6 +6,7 @@ import { query, sql } from '../e2e/support/app_sql';
 import { EXPENSE_CATEGORIES } from '../e2e/support/app_texts';
 import { localMonth } from '../src/platform/dates';
 import { seed } from './history_bench';
+import { homeAtRest } from './home_at_rest';
 import type { RecordFigure } from './home_bench';
 import { median } from './median';
 
@@ -24,15 +25,6 @@ async function expectedFigures(page: Page) {
   const cards = Object.fromEntries(rows.map((row) => [String(row.category), `Used: ৳ ${row.used}`]));
   const total = rows.reduce((sum, row) => sum + Number(row.used), 0);
   return { cards, total: `Used: ৳ ${total}` };
-}
-
-/** Home has read what it shows, so the tap below shares the connection with nothing else. */
-function homeDataShown(page: Page) {
-  return page.waitForFunction(
-    () =>
-      performance.getEntriesByName('summary-shown').length > 0 &&
-      performance.getEntriesByName('recent-entries-shown').length > 0,
-  );
 }
 
 /** From the tap on Budget until the totals and every drawn card show their final figures. */
@@ -76,7 +68,7 @@ export async function benchBudgets(page: Page, url: string, record: RecordFigure
   for (let run = 0; run < 5; run++) {
     await page.reload();
     await page.getByTestId('home').waitFor({ timeout: 15_000 });
-    await homeDataShown(page);
+    await homeAtRest(page);
     opens.push(await openBudgets(page, expected));
   }
   record(

@@ -4,6 +4,7 @@
 
 import type { Page } from 'playwright-core';
 import { query, sql } from '../e2e/support/app_sql';
+import { homeAtRest } from './home_at_rest';
 import type { RecordFigure } from './home_bench';
 import { median } from './median';
 import { INCOME_EXPENSE_COLUMNS, incomeExpenseEntries } from './seed';
@@ -137,9 +138,7 @@ export async function benchHistory(page: Page, url: string, record: RecordFigure
     await page.reload();
     // Home at rest: its own start-up reads (every entry, for the recent list) are timed by the
     // home benchmark and would otherwise be counted here too.
-    await page.waitForFunction(() => performance.getEntriesByName('recent-entries-shown').length > 0, undefined, {
-      timeout: 60_000,
-    });
+    await homeAtRest(page);
     opens.push(await openHistory(page));
   }
   record(`history opened to its first rows from home at rest, ${n} entries (median of 5)`, median(opens));

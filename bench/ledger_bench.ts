@@ -10,6 +10,7 @@ import { query, sql } from '../e2e/support/app_sql';
 import { CREDIT_CATEGORIES, DEBIT_CATEGORIES } from '../src/Credit_Debit/Transictions/ledger_texts';
 import { _formatDate } from '../src/DB_Helper/income_expense_method';
 import { scrollThrough } from './history_bench';
+import { homeAtRest } from './home_at_rest';
 import type { RecordFigure } from './home_bench';
 import { median } from './median';
 import { INCOME_EXPENSE_COLUMNS, incomeExpenseEntries, pad, random } from './seed';
@@ -98,17 +99,6 @@ async function busiest(page: Page, firstId = 1, lastId = PROFILES) {
       [firstId, lastId],
     )) ?? [];
   return { id: Number(row.id), n: Number(row.n), credit: `${row.credit} ৳`, debit: `${row.debit} ৳` };
-}
-
-/** Home has read what it shows, so the taps below share the connection with nothing else. */
-function homeAtRest(page: Page) {
-  return page.waitForFunction(
-    () =>
-      performance.getEntriesByName('summary-shown').length > 0 &&
-      performance.getEntriesByName('recent-entries-shown').length > 0,
-    undefined,
-    { timeout: 60_000 },
-  );
 }
 
 /** From the tap on Profile to the first profile cards drawn. */

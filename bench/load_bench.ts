@@ -146,15 +146,13 @@ async function loadingFigures(page: Page): Promise<LoadingFigures> {
   });
 }
 
-function recordLoading(visit: string, figures: LoadingFigures, record: RecordFigure) {
-  const firstVisit = { when: 'first visit' };
-  record(`${visit}: first contentful paint`, figures.fcp, 'ms', { max: FCP_GOAL_MS, ...firstVisit });
+/** The goals hold for the first visit; a later visit's figures are shown without them. */
+function recordLoading(visit: string, figures: LoadingFigures, record: RecordFigure, withGoals: boolean) {
+  const goal = (max: number) => (withGoals ? { max } : undefined);
+  record(`${visit}: first contentful paint`, figures.fcp, 'ms', goal(FCP_GOAL_MS));
   // The element says whose paint it is: home's largest paint would carry the splash's fixed wait.
-  record(`${visit}: largest contentful paint, ${figures.lcpElement}`, figures.lcp, 'ms', {
-    max: LCP_GOAL_MS,
-    ...firstVisit,
-  });
-  record(`${visit}: total blocking time up to home shown`, figures.tbt, 'ms', { max: TBT_GOAL_MS, ...firstVisit });
+  record(`${visit}: largest contentful paint, ${figures.lcpElement}`, figures.lcp, 'ms', goal(LCP_GOAL_MS));
+  record(`${visit}: total blocking time up to home shown`, figures.tbt, 'ms', goal(TBT_GOAL_MS));
   record(`${visit}: home shown`, figures.homeShown);
 }
 
@@ -175,7 +173,7 @@ export async function benchThrottledLoading(url: string, record: RecordFigure) {
     await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     await page.goto(url);
-    recordLoading('slow 4G, CPU 4x, first visit', await loadingFigures(page), record);
+    recordLoading('slow 4G, CPU 4x, first visit', await loadingFigures(page), record, true);
 
     // The worker controls the page once everything it keeps is cached.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
@@ -184,7 +182,7 @@ export async function benchThrottledLoading(url: string, record: RecordFigure) {
     await page.goto(url);
     const served = await page.evaluate(() => navigator.serviceWorker.controller !== null);
     if (!served) throw new Error('The second visit was not served by the service worker');
-    recordLoading('slow 4G, CPU 4x, second visit (service worker)', await loadingFigures(page), record);
+    recordLoading('slow 4G, CPU 4x, second visit (service worker)', await loadingFigures(page), record, false);
   } finally {
     await browser.close();
   }

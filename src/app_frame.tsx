@@ -11,18 +11,18 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Suspense, useEffect } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { PAGE_PATHS } from './page_paths';
-import { PAGE_TABLE, preloadPages } from './page_table';
+import { LoadedPage, PAGE_TABLE, preloadPages } from './page_table';
 import { UiProvider } from './platform/ui/ui_provider';
 import { HomeScreen } from './Screens/home_page';
 
 // After a page change, focus goes to the new page's title (its level-one heading).
 setupIonicReact({ mode: 'md', focusManagerPriority: ['heading', 'content'] });
 
-/** Once home is up and the browser has nothing else to do, the other pages' code comes in. */
+/** Once home is up and the browser has a moment (half a second at most), the other pages' code comes in. */
 function usePagesPreloaded() {
   useEffect(() => {
-    const later = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
-    later(() => void preloadPages().catch(() => undefined));
+    const later = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+    later(() => void preloadPages().catch(() => undefined), { timeout: 500 });
   }, []);
 }
 
@@ -34,14 +34,14 @@ export default function AppFrame() {
         <UiProvider>
           <IonRouterOutlet>
             <Route path={PAGE_PATHS.home} element={<HomeScreen />} />
-            {PAGE_TABLE.map(({ id, path, component: Page }) => (
+            {PAGE_TABLE.map(({ id, path }) => (
               // A page's code may still be on its way: the page stays out until it has come.
               <Route
                 key={id}
                 path={path}
                 element={
                   <Suspense fallback={null}>
-                    <Page />
+                    <LoadedPage id={id} />
                   </Suspense>
                 }
               />
