@@ -166,6 +166,7 @@ describe('Bengali digits', () => {
     await amount.pressSequentially('১২।৫');
     expect(await amount.inputValue()).toBe('১২৫');
     await chooseCategory(form, REFUND);
+    await expect.poll(() => page.locator('ion-popover.select-popover').count()).toBe(0);
     await screenshot(page, 'credit-form-bengali-digits');
     await form.getByRole('button', { name: 'Save' }).click();
     await expect.poll(() => form.count()).toBe(0);
