@@ -11,6 +11,7 @@ import { NEW_CATEGORY_TITLE } from '../src/Credit_Debit/Profile/profile_texts';
 import { CREDIT_CATEGORIES, CREDIT_FORM_TEXTS, FILL_EVERY_FIELD } from '../src/Credit_Debit/Transictions/ledger_texts';
 import { AMOUNT_TOO_LARGE } from '../src/Custom_Widget/amount_texts';
 import { EXPENSE_AMOUNT_ERROR, INCOME_AMOUNT_ERROR } from '../src/Income_Expense/entry_texts';
+import { asciiDigits } from '../src/platform/money';
 import { expenseCategory } from './support/app_texts';
 import { type AppBrowser, openAtHome, query, screenshot, shownMessages, sql } from './support/browser';
 
@@ -33,7 +34,7 @@ const TEXTS = [
 const LONG = TEXTS[0].value;
 
 /** Amounts that read as no number, or as none a form may keep. */
-const NOT_NUMBERS = ['NaN', 'Infinity', '-Infinity', '−0', '0x10', '1,000', '', '\u09E7\u09E8', 'twelve', LONG];
+const NOT_NUMBERS = ['NaN', 'Infinity', '-Infinity', '−0', '0x10', '1,000', '', '\u09E7\u0964\u09EB', 'twelve', LONG];
 /** Numbers no double holds exactly: Infinity itself, or beyond 2^53 − 1. */
 const TOO_LARGE = ['1e309', '9'.repeat(400), '9007199254740993'];
 
@@ -547,7 +548,8 @@ describe('hostile input', () => {
         [' 12 ', '12'],
         ['1,000', '1000'],
         ['', ''],
-        ['\u09E7\u09E8', ''],
+        ['\u09E7\u09E8', '\u09E7\u09E8'],
+        ['\u09E7\u09E8\u0964\u09EB', '\u09E7\u09E8\u09EB'],
         ['9'.repeat(400), ''],
         ['9007199254740991', '9007199254740991'],
         [LONG, ''],
@@ -565,7 +567,7 @@ describe('hostile input', () => {
           await form.getByText(CREDIT_FORM_TEXTS.amountMessage).waitFor();
           await form.getByRole('button', { name: 'Cancel' }).click();
         } else {
-          expected = [...expected, { amount: Number(shown) }];
+          expected = [...expected, { amount: Number(asciiDigits(shown)) }];
         }
         await poll(() => form.count(), label).toBe(0);
         expect(await entries(), label).toEqual(expected);

@@ -212,6 +212,15 @@ describe('a new amount for a budget', () => {
     ['9007199254740991', 9007199254740991],
     ['9007199254740992', 'too-large'],
     ['99999999999999999999', 'too-large'],
+    // Bengali digits read as the digits they are; the Bengali full stop is no decimal point.
+    ['১৫০০', 1500],
+    ['1৫0০', 1500],
+    ['০', 0],
+    ['১৫০০.৫', undefined],
+    ['১৫০০।৫', undefined],
+    ['১,০০০', undefined],
+    ['৳১০০', undefined],
+    ['৯০০৭১৯৯২৫৪৭৪০৯৯২', 'too-large'],
   ])('%j reads as %s', (text, amount) => {
     expect(readBudgetAmount(text)).toBe(amount);
   });
@@ -245,6 +254,19 @@ describe('a new amount for a budget', () => {
     expect(await state._saveNewAmount(state.budgets[0], '9007199254740993')).toBe(false);
     expect(ui.snackBars).toEqual([AMOUNT_TOO_LARGE]);
     expect(await budgetAmount('Food')).toBe(1000);
+  });
+
+  it.each([
+    ['১২৩', 123],
+    ['1২3', 123],
+    ['১২।৫', 'Invalid Input'],
+    ['১,০০০', 'Invalid Input'],
+  ])('saves the typed Bengali amount %j as %j, or refuses it', async (typed, expected) => {
+    await insertBudget(new Budget(1000, 'Food'));
+    const state = await openScreen();
+    expect(await state._saveNewAmount(state.budgets[0], typed)).toBe(typeof expected === 'number');
+    expect(await budgetAmount('Food')).toBe(typeof expected === 'number' ? expected : 1000);
+    expect(ui.snackBars).toEqual(typeof expected === 'number' ? [] : [expected]);
   });
 
   it('saves 0, reloads, and lets the dialog close', async () => {

@@ -6,6 +6,7 @@ import { RED_ACCENT } from '../platform/palette';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
 import { Budget } from './budet_model';
+import { AMOUNT_NOT_POSITIVE, INVALID_AMOUNT } from './budget_texts';
 import { _BudgetInputFormState, type BudgetFormResult } from './input_form_state';
 
 const database = () => DatabaseHelper.instance.database;
@@ -66,6 +67,31 @@ describe('the budget form', () => {
     expect(ui.events).toEqual([{ kind: 'snackBar', message, options: { background: RED_ACCENT, floating: true } }]);
     expect(closed).toEqual([]);
     expect(await getBudgets()).toEqual([]);
+  });
+
+  // Bengali digits are the digits they are; the Bengali full stop is as much a decimal point as a letter is.
+  it.each([
+    ['১২৩', 123],
+    ['১২.৫০', 12.5],
+    ['1২3', 123],
+    ['১,০০০', INVALID_AMOUNT],
+    ['1,000', INVALID_AMOUNT],
+    ['১২।৫', INVALID_AMOUNT],
+    ['12a5', INVALID_AMOUNT],
+    ['৳১০০', INVALID_AMOUNT],
+    ['০', AMOUNT_NOT_POSITIVE],
+    ['৯০০৭১৯৯২৫৪৭৪০৯৯২', AMOUNT_TOO_LARGE],
+  ])('takes the typed amount %j as %j', async (typed, expected) => {
+    await openForm();
+    form.setAmountText(typed);
+    await form._saveOrUpdateBudget();
+    if (typeof expected === 'number') {
+      expect(closed).toEqual([{ category: RENT, amount: expected }]);
+      expect(await getBudgets()).toEqual([new Budget(expected, RENT, 1)]);
+    } else {
+      expect(ui.snackBars).toEqual([expected]);
+      expect([closed, await getBudgets()]).toEqual([[], []]);
+    }
   });
 
   it('takes the calculator’s result in place of what was typed', async () => {

@@ -5,7 +5,7 @@ import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
 import { testServices } from '../test_support/test_services';
-import { EXPENSE_MESSAGES, INCOME_CATEGORIES, INCOME_MESSAGES } from './entry_texts';
+import { EXPENSE_MESSAGES, INCOME_AMOUNT_ERROR, INCOME_CATEGORIES, INCOME_MESSAGES } from './entry_texts';
 import { _IncomePageState, type EntryType } from './input_state';
 
 /** The form as the app opens it: today's date and time, and real chance. */
@@ -97,6 +97,35 @@ describe('a new entry', () => {
     expect(await storedRows()).toEqual([]);
     expect(closed).toBe(0);
     expect(state.amountText).toBe(amount);
+  });
+
+  // Bengali digits are the digits they are; the Bengali full stop is as much a decimal point as a letter is.
+  it.each([
+    ['১২৩', 123],
+    ['১২.৫০', 12.5],
+    ['1২3', 123],
+    [' ৭৫ ', 75],
+    ['৯০০৭১৯৯২৫৪৭৪০৯৯১', Number.MAX_SAFE_INTEGER],
+    ['১,০০০', `🙄 ${INCOME_AMOUNT_ERROR}`],
+    ['1,000', `🙄 ${INCOME_AMOUNT_ERROR}`],
+    ['১২।৫', `🙄 ${INCOME_AMOUNT_ERROR}`],
+    ['12a5', `🙄 ${INCOME_AMOUNT_ERROR}`],
+    ['৳১০০', `🙄 ${INCOME_AMOUNT_ERROR}`],
+    ['০', `🙄 ${INCOME_AMOUNT_ERROR}`],
+    ['-৫', `🙄 ${INCOME_AMOUNT_ERROR}`],
+    ['৯০০৭১৯৯২৫৪৭৪০৯৯২', `🙄 ${AMOUNT_TOO_LARGE}`],
+  ])('takes the typed amount %j as %j', async (typed, expected) => {
+    const state = await openForm('income');
+    state.setAmountText(typed);
+    await state._saveTransaction();
+    const rows = await storedRows();
+    if (typeof expected === 'number') {
+      expect(rows.map((row) => row.amount)).toEqual([expected]);
+      expect(closed).toBe(1);
+    } else {
+      expect(ui.toasts).toEqual([expected]);
+      expect([rows, closed, state.amountText]).toEqual([[], 0, typed]);
+    }
   });
 
   it('keeps the largest amount it accepts exactly', async () => {

@@ -1,6 +1,8 @@
 // The amount calculator: a sixteen-key pad in a dialog. "=" hands the whole-number
-// result to the form that opened it and closes; a bad expression shows the error text.
+// result to the form that opened it and closes; a bad expression shows the error text. While
+// it is shown, keys typed on a keyboard reach it as well.
 
+import { useEffect } from 'react';
 import { BLUE, BLUE_GREY, DEEP_PURPLE_800, GREEN, RED, TEAL } from '../platform/palette';
 import { useScreenState } from '../platform/ui/use_screen_state';
 import { _CalculatorState, CALCULATOR_KEYS, type CalculatorKey } from './calculator_state';
@@ -29,6 +31,16 @@ interface CalculatorProps {
 
 export function Calculator({ onResult, close }: CalculatorProps) {
   const state = useScreenState(() => new _CalculatorState(onResult, close));
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      // Shortcuts and keys still being composed by an input method are not the calculator's.
+      if (event.defaultPrevented || event.isComposing || event.ctrlKey || event.altKey || event.metaKey) return;
+      // Enter on a focused key would also press that key: the typed key is all it does.
+      if (state._onTyped(event.key)) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [state]);
   return (
     <div className="calculator">
       <output className="calculator-display" aria-live="polite" aria-label="Calculator display">

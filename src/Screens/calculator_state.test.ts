@@ -67,3 +67,47 @@ describe('_onPressed', () => {
     expect(redraws).toBe(5);
   });
 });
+
+describe('_onTyped', () => {
+  /** Types each key in turn, Enter written as "⏎"; gives which keys the calculator took. */
+  function typeAll(keys: string) {
+    const results: string[] = [];
+    let closed = 0;
+    const state = new _CalculatorState(
+      (text) => results.push(text),
+      () => closed++,
+    );
+    state.attach();
+    const taken = [...keys].map((key) => state._onTyped(key === '⏎' ? 'Enter' : key));
+    return { state, results, closed, taken };
+  }
+
+  it.each([
+    ['Bengali digits, shown as typed', '১২৩+৪', '১২৩+৪', undefined],
+    ['Bengali digits worked out', '১২৩+৪=', '১২৩+৪', '127'],
+    ['Bengali and ASCII digits mixed', '1২3*২⏎', '1২3*২', '246'],
+    ['Enter as "="', '7+8*2⏎', '7+8*2', '23'],
+    ['a Bengali zero on a fresh display giving way', '০৫', '৫', undefined],
+    ['a Bengali division by zero', '১/০=', CALCULATOR_ERROR_TEXT, undefined],
+    ['a Bengali digit after the error', '৫+*৩=৯', '৯', undefined],
+  ])('%s: %s shows %s and hands back %s', (_, keys, display, result) => {
+    const { state, results, closed, taken } = typeAll(keys);
+    expect(state.expression).toBe(display);
+    expect(taken.every(Boolean)).toBe(true);
+    expect(results).toEqual(result === undefined ? [] : [result]);
+    expect(closed).toBe(result === undefined ? 0 : 1);
+  });
+
+  // The Bengali full stop is no decimal point: it is passed over as a letter or a sign is.
+  it.each(['।', 'a', '৳', ',', '.', 'C', ' '])('passes over %j, leaving the display as it was', (key) => {
+    const { state, taken } = typeAll(`১২${key}`);
+    expect(taken).toEqual([true, true, false]);
+    expect(state.expression).toBe('১২');
+  });
+
+  it('passes over named keys other than Enter', () => {
+    const { state } = typeAll('৫');
+    for (const key of ['Escape', 'Backspace', 'Tab', 'Shift']) expect(state._onTyped(key)).toBe(false);
+    expect(state.expression).toBe('৫');
+  });
+});

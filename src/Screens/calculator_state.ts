@@ -1,7 +1,8 @@
 // The amount calculator's state: the expression on the display, and what each key does
 // to it. "=" hands the whole-number result to the opener; a bad expression shows the error text.
+// A keyboard types on it too, ASCII or Bengali digits alike.
 
-import { isExactAmount } from '../platform/money';
+import { asciiDigits, isExactAmount } from '../platform/money';
 import { ScreenState } from '../platform/ui/screen_state';
 import { evaluateExpression, roundHalfAwayFromZero, wholeNumberText } from './calculator_expression';
 
@@ -16,6 +17,9 @@ export const CALCULATOR_KEYS = [
 ] as const;
 
 export type CalculatorKey = (typeof CALCULATOR_KEYS)[number][number];
+
+const TYPED_DIGIT = /^[0-9\u09E6-\u09EF]$/;
+const TYPED_OPERATORS: readonly string[] = ['+', '-', '*', '/'];
 
 export class _CalculatorState extends ScreenState {
   /** What the display shows: the expression typed so far, or the error text. */
@@ -39,17 +43,34 @@ export class _CalculatorState extends ScreenState {
       this._evaluate();
       return;
     }
+    this.append(key);
+  }
+
+  /**
+   * A key typed on a keyboard (its `KeyboardEvent.key`): a digit, ASCII or Bengali, shown as
+   * typed; an operator; "=" or Enter for "=". Any other key, a letter or the Bengali full stop
+   * say, does nothing: false for those.
+   */
+  _onTyped(key: string): boolean {
+    if (key === '=' || key === 'Enter') this._evaluate();
+    else if (TYPED_DIGIT.test(key) || TYPED_OPERATORS.includes(key)) this.append(key);
+    else return false;
+    return true;
+  }
+
+  private append(key: string): void {
     this.setState(() => {
       // A fresh display or the error text gives way to the first key, so "5" shows 5, not 05.
-      const replaces = this.expression === '0' || this.expression === CALCULATOR_ERROR_TEXT;
-      this.expression = replaces ? key : this.expression + key;
+      const fresh = asciiDigits(this.expression) === '0' || this.expression === CALCULATOR_ERROR_TEXT;
+      this.expression = fresh ? key : this.expression + key;
     });
   }
 
   private _evaluate(): void {
     let result: number;
     try {
-      result = roundHalfAwayFromZero(evaluateExpression(this.expression));
+      // The display keeps Bengali digits as typed; the arithmetic reads them as the digits they are.
+      result = roundHalfAwayFromZero(evaluateExpression(asciiDigits(this.expression)));
     } catch {
       result = Number.NaN;
     }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   amountFieldText,
+  asciiDigits,
   isExactAmount,
   MAX_EXACT_TAKA,
   readTypedAmount,
@@ -63,6 +64,56 @@ describe('reading a typed amount', () => {
     [Number.NaN, false],
   ])('%d is an exact amount: %s', (value, exact) => {
     expect(isExactAmount(value)).toBe(exact);
+  });
+});
+
+describe('Bengali digits', () => {
+  it.each([
+    ['০১২৩৪৫৬৭৮৯', '0123456789'],
+    ['1২3', '123'],
+    ['১২।৫', '12।5'],
+    ['৳১০০', '৳100'],
+    ['১,০০০', '1,000'],
+    ['abc', 'abc'],
+    ['', ''],
+  ])('%j has the ASCII digits %j', (text, ascii) => {
+    expect(asciiDigits(text)).toBe(ascii);
+  });
+
+  // Each Bengali text reads as its ASCII twin does: the same number, or the same refusal.
+  it.each([
+    ['১২৩', '123', 123],
+    ['১২.৫০', '12.50', 12.5],
+    ['1২3', '123', 123],
+    [' ৭৫ ', ' 75 ', 75],
+    ['-৫', '-5', -5],
+    ['.৫', '.5', 0.5],
+    ['১e৩', '1e3', 1000],
+    ['০', '0', 0],
+    ['৯০০৭১৯৯২৫৪৭৪০৯৯১', '9007199254740991', MAX_EXACT_TAKA],
+    ['৯০০৭১৯৯২৫৪৭৪০৯৯২', '9007199254740992', 'too-large'],
+    ['১,০০০', '1,000', 'not-a-number'],
+    ['৳১০০', '৳100', 'not-a-number'],
+    // The Bengali full stop is no decimal point.
+    ['১২।৫', '12a5', 'not-a-number'],
+    ['১২।', '12a', 'not-a-number'],
+    ['', '', 'not-a-number'],
+  ])('%j reads as %j does: %s', (bengali, ascii, expected) => {
+    expect(readTypedAmount(bengali)).toBe(expected);
+    expect(readTypedAmount(ascii)).toBe(expected);
+  });
+
+  it.each([
+    ['১৫০০', 1500],
+    ['+৭', 7],
+    ['-০', 0],
+    ['১৫০০.৫', 'not-a-number'],
+    ['১৫০০।৫', 'not-a-number'],
+    ['-৫', 'not-a-number'],
+    ['১,০০০', 'not-a-number'],
+    ['৯০০৭১৯৯২৫৪৭৪০৯৯২', 'too-large'],
+  ])('%j as whole taka reads as %s', (text, expected) => {
+    expect(Object.is(readTypedAmount(text, 'whole'), expected)).toBe(true);
   });
 });
 

@@ -18,15 +18,32 @@ const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 /** A whole number of 0 or more: digits with an optional plus, or a zero written "-0". */
 const WHOLE = /^(\+?\d+|-0+)$/;
 
+/** The Bengali digits ০ to ৯, one code point each, in order from U+09E6. */
+const BENGALI_DIGIT = /[\u09E6-\u09EF]/g;
+const BENGALI_ZERO = 0x09e6;
+const ASCII_ZERO = 0x30;
+
+/**
+ * The text with each Bengali digit as the ASCII digit it is, every other character left as it
+ * is: a Bengali keyboard types ০–৯, and they mean the same amount as 0–9. The Bengali full stop
+ * "।" stays: it is no decimal point.
+ */
+export function asciiDigits(text: string): string {
+  return text.replace(BENGALI_DIGIT, (digit) => String.fromCharCode(digit.charCodeAt(0) - BENGALI_ZERO + ASCII_ZERO));
+}
+
 /** Why typed text is not an amount the app can keep. */
 export type AmountProblem = 'not-a-number' | 'too-large';
 
 /** Which amounts a field takes: any decimal number, or only whole taka of 0 or more. */
 export type AmountKind = 'decimal' | 'whole';
 
-/** Typed amount text (surrounding spaces allowed): its number, or why it cannot be kept. */
+/**
+ * Typed amount text (surrounding spaces allowed, digits ASCII or Bengali, mixed too): its
+ * number, or why it cannot be kept.
+ */
 export function readTypedAmount(text: string, kind: AmountKind = 'decimal'): number | AmountProblem {
-  const trimmed = text.trim();
+  const trimmed = asciiDigits(text).trim();
   if (!(kind === 'whole' ? WHOLE : DECIMAL).test(trimmed)) return 'not-a-number';
   // A whole amount written "-0" is kept as 0.
   const value = kind === 'whole' ? Number(trimmed) + 0 : Number(trimmed);

@@ -72,9 +72,12 @@ export function _formatTimeOfDay(time: TimeOfDay): string {
   return ledgerTimeText(time);
 }
 
-/** Typed or pasted amount text: its digits only, as long as they stay an exact amount. */
+/**
+ * Typed or pasted amount text: its digits only, as long as they stay an exact amount. Bengali
+ * digits are digits too, and stay as typed; the amount is read from them when it is saved.
+ */
 export function digitsOnly(typed: string, before: string): string {
-  const digits = typed.replace(/[^0-9]/g, '');
+  const digits = typed.replace(/[^0-9\u09E6-\u09EF]/g, '');
   return digits === '' || typeof readTypedAmount(digits) === 'number' ? digits : before;
 }
 
@@ -138,7 +141,7 @@ export class _CreditInputFormState extends EntryFieldsState {
     });
   }
 
-  /** Takes typed or pasted text; gives what the field shows (digits only). */
+  /** Takes typed or pasted text; gives what the field shows (digits only, ASCII or Bengali). */
   setAmountText(typed: string): string {
     const kept = digitsOnly(typed, this.amountText);
     this.setState(() => {

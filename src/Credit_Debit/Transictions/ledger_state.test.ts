@@ -99,6 +99,40 @@ describe('the credit and debit forms', () => {
     });
   });
 
+  // Bengali digits pass the digits-only filter as typed and are stored as the digits they are;
+  // the Bengali full stop is dropped as a letter or an ASCII point is.
+  it.each([
+    ['১২৩', '১২৩', 123],
+    ['1২3', '1২3', 123],
+    ['১২।৫', '১২৫', 125],
+    ['12a5', '125', 125],
+    ['১২.৫০', '১২৫০', 1250],
+    ['১,০০০', '১০০০', 1000],
+    ['1,000', '1000', 1000],
+    ['৳১০০', '১০০', 100],
+    ['০', '০', 0],
+    ['৯০০৭১৯৯২৫৪৭৪০৯৯১', '৯০০৭১৯৯২৫৪৭৪০৯৯১', Number.MAX_SAFE_INTEGER],
+  ])('keep the typed amount %j shown as %j and store %d', async (typed, shown, stored) => {
+    const { state, close } = openForm(CREDIT_FORM, new Date(2025, 2, 5, 10, 0));
+    expect(state.setAmountText(typed)).toBe(shown);
+    expect(state.amountText).toBe(shown);
+    state.selectCategory(REFUND);
+    await state._saveTransaction();
+    expect((await getTransactionsByProfileId(profileId)).map((saved) => saved.amount)).toEqual([stored]);
+    expect(close).toHaveBeenCalledWith(true);
+  });
+
+  it.each([
+    ['৳', ''],
+    ['।', ''],
+    // Beyond an exact amount the field keeps what it had.
+    ['৯০০৭১৯৯২৫৪৭৪০৯৯২', '৯০০৭'],
+  ])('turn the typed %j of a field holding ৯০০৭ into %j', (typed, kept) => {
+    const { state } = openForm(CREDIT_FORM, new Date(2025, 2, 5, 10, 0));
+    state.setAmountText('৯০০৭');
+    expect(state.setAmountText(typed)).toBe(kept);
+  });
+
   it.each([
     [15000, new Date(2025, 2, 5, 3, 0), BIG_DEBIT],
     [15000, new Date(2025, 2, 5, 14, 0), BIG_DEBIT],

@@ -1,0 +1,191 @@
+// Amounts typed with a Bengali keyboard: its digits ০–৯ are stored as the number they write, mixed
+// with ASCII digits too, in the entry form, the budget form and dialog, the credit form and the
+// calculator; its full stop "।" is no decimal point.
+
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { INVALID_AMOUNT } from '../src/Buget/budget_texts';
+import { CREDIT_CATEGORIES } from '../src/Credit_Debit/Transictions/ledger_texts';
+import { INCOME_AMOUNT_ERROR } from '../src/Income_Expense/entry_texts';
+import { expenseCategory } from './support/app_texts';
+import { type AppBrowser, letMessagesGo, openAtHome, query, screenshot, shownMessages, sql } from './support/browser';
+import { openEntryForm } from './support/home_actions';
+
+const RENT = expenseCategory('Rent');
+const REFUND = CREDIT_CATEGORIES[1];
+
+let app: AppBrowser;
+let page: Page;
+afterEach(async () => {
+  await app?.close();
+});
+
+async function openHome() {
+  app = await openAtHome();
+  page = app.page;
+  await expect.poll(() => shownMessages(page)).toHaveLength(1);
+  await letMessagesGo(page, 'app-toast');
+}
+
+/**
+ * Presses each key as a keyboard of its script sends it: a keydown whose key is the character
+ * itself, ০ as much as 0 (Playwright's own keyboard knows only the US layout's keys).
+ */
+async function pressKeys(text: string) {
+  const cdp = await page.context().newCDPSession(page);
+  for (const key of text) {
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key, text: key, unmodifiedText: key });
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key });
+  }
+  await cdp.detach();
+}
+
+/** Opens the form's calculator, types the expression on the keyboard and gives what the display shows. */
+async function calculateByKeyboard(form: Locator, expression: string) {
+  await form.getByRole('button', { name: 'Calculator' }).click();
+  const calculator = page.getByRole('dialog', { name: 'Calculator' });
+  await calculator.waitFor();
+  await pressKeys(expression);
+  const shown = await calculator.locator('.calculator-expression').innerText();
+  return { calculator, shown };
+}
+
+/** Chooses an option of the form's category drop-down. */
+async function chooseCategory(form: Locator, category: string) {
+  await form.locator('ion-select').first().click();
+  await page.locator('ion-popover.select-popover').getByText(category, { exact: true }).click();
+  await expect
+    .poll(() =>
+      form
+        .locator('ion-select')
+        .first()
+        .evaluate((select) => (select as HTMLIonSelectElement).value),
+    )
+    .toBe(category);
+}
+
+const storedAmounts = async (table: 'income_expense' | 'credit_debit') =>
+  ((await query(page, `SELECT amount FROM ${table} ORDER BY id`)) ?? []).map((row) => row.amount);
+
+describe('Bengali digits', () => {
+  it('are the digits they are in the entry form and its calculator; the full stop is refused as a letter is', async () => {
+    await openHome();
+    const form = await openEntryForm(page, 'income');
+    const amount = form.getByLabel('Enter Income');
+    await amount.pressSequentially('১২৩');
+    expect(await amount.inputValue()).toBe('১২৩');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => form.count()).toBe(0);
+    expect(await storedAmounts('income_expense')).toEqual([123]);
+    await letMessagesGo(page, 'app-toast');
+
+    await openEntryForm(page, 'income');
+    await amount.pressSequentially('১২।৫');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => shownMessages(page)).toEqual([`🙄 ${INCOME_AMOUNT_ERROR}`]);
+    expect(await form.count()).toBe(1);
+    expect(await storedAmounts('income_expense')).toEqual([123]);
+    await letMessagesGo(page, 'app-toast');
+    await amount.fill('');
+    await amount.pressSequentially('1২.৫০');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => form.count()).toBe(0);
+    expect(await storedAmounts('income_expense')).toEqual([123, 12.5]);
+    await letMessagesGo(page, 'app-toast');
+
+    // The calculator shows what was typed and hands back plain digits; a full stop does nothing.
+    await openEntryForm(page, 'income');
+    const { calculator, shown } = await calculateByKeyboard(form, '১২+৩।*২');
+    expect(shown).toBe('১২+৩*২');
+    await screenshot(page, 'calculator-bengali-digits');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => calculator.count()).toBe(0);
+    expect(await amount.inputValue()).toBe('18');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => form.count()).toBe(0);
+    expect(await storedAmounts('income_expense')).toEqual([123, 12.5, 18]);
+  });
+
+  it('are the digits they are in the budget form and the budget amount dialog', async () => {
+    await openHome();
+    const budgets = () => query(page, 'SELECT category, amount FROM budget');
+    await page.getByRole('button', { name: 'Budget', exact: true }).click();
+    await page.getByRole('heading', { name: 'Budget Manager' }).waitFor();
+    await expect.poll(() => page.locator('[data-testid="home"].ion-page-hidden').count()).toBe(1);
+    await page.getByRole('button', { name: 'Add Budget' }).click();
+    const form = page.getByRole('form', { name: 'Add Budget' });
+    await form.waitFor();
+    await expect
+      .poll(() => form.locator('ion-select').evaluate((select) => (select as HTMLIonSelectElement).value))
+      .toBe(RENT);
+    const amount = form.getByLabel('Amount');
+    // A thousands comma is refused here as it is between ASCII digits.
+    await amount.pressSequentially('১,০০০');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => shownMessages(page, 'app-snackbar')).toEqual([INVALID_AMOUNT]);
+    expect(await budgets()).toEqual([]);
+    await letMessagesGo(page, 'app-snackbar');
+    await amount.fill('');
+    await amount.pressSequentially('১২০০');
+    await screenshot(page, 'budget-form-bengali-digits');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => form.count()).toBe(0);
+    expect(await budgets()).toEqual([{ category: RENT, amount: 1200 }]);
+
+    const card = page.locator('.budget-card');
+    await expect.poll(() => card.count()).toBe(1);
+    await card.click();
+    const dialog = page.getByRole('dialog', { name: RENT });
+    const newAmount = dialog.getByLabel('New Budget Amount');
+    await newAmount.fill('');
+    await newAmount.pressSequentially('1৫0০');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await budgets()).toEqual([{ category: RENT, amount: 1500 }]);
+    await expect.poll(() => card.innerText()).toContain('৳ 1500');
+  });
+
+  it('pass the credit form’s digits-only filter as typed, and are the digits they are in its calculator', async () => {
+    await openHome();
+    await sql(
+      page,
+      'INSERT INTO profiles (name, email, phone, category, address, imagePath, date) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ['KARIM', '', '01819', 'Friends', '', null, '6/3/2025'],
+    );
+    await page.getByTestId('app-body').getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByRole('heading', { name: 'Profiles' }).waitFor();
+    await page.locator('.profile-card .profile-card-main').click();
+    await page.getByRole('heading', { name: 'KARIM' }).waitFor();
+    await expect.poll(() => page.locator('[data-testid="profiles"].ion-page-hidden').count()).toBe(1);
+
+    const form = page.getByRole('form', { name: 'Add Credit' });
+    const amount = form.getByLabel('Amount');
+    await page.getByRole('button', { name: 'Credit', exact: true }).click();
+    await form.waitFor();
+    // The full stop goes as a letter or an ASCII point would; the digits stay as typed.
+    await amount.pressSequentially('১২।৫');
+    expect(await amount.inputValue()).toBe('১২৫');
+    await chooseCategory(form, REFUND);
+    await expect.poll(() => page.locator('ion-popover.select-popover').count()).toBe(0);
+    await screenshot(page, 'credit-form-bengali-digits');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => form.count()).toBe(0);
+    expect(await storedAmounts('credit_debit')).toEqual([125]);
+    await letMessagesGo(page, 'app-toast');
+
+    await page.getByRole('button', { name: 'Credit', exact: true }).click();
+    await form.waitFor();
+    const { calculator, shown } = await calculateByKeyboard(form, '৫০-৭0');
+    expect(shown).toBe('৫০-৭0');
+    await pressKeys('=');
+    await expect.poll(() => calculator.count()).toBe(0);
+    expect(await amount.inputValue()).toBe('-20');
+    await chooseCategory(form, REFUND);
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => form.count()).toBe(0);
+    expect(await storedAmounts('credit_debit')).toEqual([125, -20]);
+    await expect
+      .poll(async () => (await page.locator('.ledger-row .ledger-row-amount').allInnerTexts()).sort())
+      .toEqual(['-20৳', '125৳']);
+  });
+});
