@@ -13,6 +13,7 @@ import { INDIGO, TEAL } from './platform/palette';
 const pageLoaders = {
   entry: () => import('./Income_Expense/input').then((module) => module.IncomePageRoute),
   history: () => import('./Income_Expense/history_page').then((module) => module.HistoryList),
+  charts: () => import('./Charts/chart_page').then((module) => module.ChartPage),
   budgets: () => import('./Buget/budget_list').then((module) => module.BudgetScreen),
   categories: () => import('./Catagory/catagory_list').then((module) => module.CategoryList),
   profiles: () => import('./Credit_Debit/Profile/profile_list').then((module) => module.ProfileListPage),
@@ -49,6 +50,7 @@ export interface AppPage {
 export const PAGE_TABLE: readonly AppPage[] = [
   { id: 'entry', path: PAGE_PATHS.entry, component: lazyPage('entry') },
   { id: 'history', path: PAGE_PATHS.history, component: lazyPage('history') },
+  { id: 'charts', path: PAGE_PATHS.charts, component: lazyPage('charts') },
   { id: 'budgets', path: PAGE_PATHS.budgets, component: lazyPage('budgets') },
   { id: 'categories', path: PAGE_PATHS.categories, component: lazyPage('categories') },
   { id: 'profiles', path: PAGE_PATHS.profiles, component: lazyPage('profiles') },
