@@ -26,7 +26,7 @@ const pushed = () => ui.events.flatMap((event) => (event.kind === 'push' ? [even
 beforeEach(async () => {
   await useFreshFiles();
   ui = new RecordingUi();
-  await expense('Rent (ভাড়া)', 300, '2027-01-02');
+  await expense('Rent (ভাড়া)', 300, '2027-01-02');
   await expense('Bills (বিল)', 100, '2027-01-09');
   await expense('Travels (ভ্রমণ)', 999, '2026-12-31');
   await insertTransaction({ type: 'income', category: 'Salary', amount: 5000, date: '2026-12-01', time: '08:00' });
@@ -37,7 +37,7 @@ describe('the chart page', () => {
     const state = await openPage();
     expect(state.monthTitle).toBe('Jan 2027');
     expect(state.figures?.slices.map((slice) => [slice.category, slice.amount, slice.shareTenths])).toEqual([
-      ['Rent (ভাড়া)', 300, 750],
+      ['Rent (ভাড়া)', 300, 750],
       ['Bills (বিল)', 100, 250],
     ]);
     expect(state.figures?.spent).toBe(400);

@@ -16,11 +16,11 @@ const entry = (type: string, category: string | null, amount: number, date: stri
 beforeEach(async () => {
   await useFreshFiles();
   for (const row of [
-    entry('expense', 'Rent (ভাড়া)', 300, '2026-03-01'),
-    entry('expense', 'rent (ভাড়া) ', 200, '2026-03-31'),
+    entry('expense', 'Rent (ভাড়া)', 300, '2026-03-01'),
+    entry('expense', 'rent (ভাড়া) ', 200, '2026-03-31'),
     entry('expense', 'Bills (বিল)', 120.5, '2026-03-15'),
     entry('expense', null, 40, '2026-03-10'),
-    entry('income', 'Rent (ভাড়া)', 9000, '2026-03-05'),
+    entry('income', 'Rent (ভাড়া)', 9000, '2026-03-05'),
     entry('expense', 'Bills (বিল)', 999, '2026-02-28'),
     entry('expense', 'Bills (বিল)', 777, '2026-04-01'),
     entry('income', 'Salary (বেতন)', 5000, '2025-04-30'),
@@ -33,7 +33,7 @@ beforeEach(async () => {
 describe('the chart sums', () => {
   it('sums one month’s expenses per category as the budgets match it, largest first, from its first day to its last', async () => {
     expect(await getExpenseByCategory('2026-03-01', '2026-03-31')).toEqual([
-      { category: 'Rent (ভাড়া)', total: 500 },
+      { category: 'Rent (ভাড়া)', total: 500 },
       { category: 'Bills (বিল)', total: 120.5 },
       { category: null, total: 40 },
     ]);

@@ -11,7 +11,7 @@ const query = (path: string) => path.slice(path.indexOf('?'));
 
 describe('the history’s address', () => {
   it.each([
-    { opening: { category: 'Rent (ভাড়া)', month: '2026-03' }, read: { category: 'Rent (ভাড়া)', month: [2026, 2] } },
+    { opening: { category: 'Rent (ভাড়া)', month: '2026-03' }, read: { category: 'Rent (ভাড়া)', month: [2026, 2] } },
     { opening: { category: 'Tom & Jerry = 100%?' }, read: { category: 'Tom & Jerry = 100%?' } },
     { opening: { month: '2027-01' }, read: { month: [2027, 0] } },
   ])('carries $opening there and back', ({ opening, read }) => {
@@ -73,21 +73,21 @@ describe('the history opened narrowed', () => {
   beforeEach(async () => {
     await useFreshFiles();
     reports = [];
-    await insertTransaction(entry({ category: 'Rent (ভাড়া)', amount: 300, date: '2026-03-01' }));
-    await insertTransaction(entry({ category: 'RENT (ভাড়া)', amount: 200, date: '2026-03-31' }));
-    await insertTransaction(entry({ category: 'Rent (ভাড়া)', amount: 999, date: '2026-04-01' }));
+    await insertTransaction(entry({ category: 'Rent (ভাড়া)', amount: 300, date: '2026-03-01' }));
+    await insertTransaction(entry({ category: 'RENT (ভাড়া)', amount: 200, date: '2026-03-31' }));
+    await insertTransaction(entry({ category: 'Rent (ভাড়া)', amount: 999, date: '2026-04-01' }));
     await insertTransaction(entry({ category: 'Bills (বিল)', amount: 50, date: '2026-03-15' }));
     await insertTransaction(entry({ type: 'income', category: 'Salary', amount: 5000, date: '2026-03-02' }));
   });
 
   it('shows one category of one month, its count, totals and report alike', async () => {
-    const state = await openPage(query(historyPath({ category: 'rent (ভাড়া)', month: '2026-03' })));
+    const state = await openPage(query(historyPath({ category: 'rent (ভাড়া)', month: '2026-03' })));
     expect([state.filterKey, state.chipLabel, state.categoryFilter]).toEqual([
       'monthly',
       'Monthly: Mar 2026',
-      'rent (ভাড়া)',
+      'rent (ভাড়া)',
     ]);
-    expect(await shown(state)).toEqual(['RENT (ভাড়া) 200', 'Rent (ভাড়া) 300']);
+    expect(await shown(state)).toEqual(['RENT (ভাড়া) 200', 'Rent (ভাড়া) 300']);
     expect(state.summary).toEqual({ totalIncome: 0, totalExpense: 500 });
     await state._export('excel');
     expect(reports[0].rows.map((row) => row.amount)).toEqual([200, 300]);
@@ -97,7 +97,7 @@ describe('the history opened narrowed', () => {
   it('shows a month of every category, and every month once the category chip is cleared', async () => {
     const month = await openPage('?month=2026-03');
     expect([month.categoryFilter, month.transactions?.count]).toEqual([null, 4]);
-    const category = await openPage('?category=Rent%20(ভাড়া)');
+    const category = await openPage('?category=Rent%20(ভাড়া)');
     expect([category.filterKey, category.transactions?.count]).toEqual(['all', 3]);
     await category.clearCategory();
     expect([category.categoryFilter, category.transactions?.count]).toEqual([null, 5]);

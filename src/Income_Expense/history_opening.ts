@@ -1,5 +1,5 @@
 // The history opened already narrowed, from another page: its address's query names a
-// category, a month, or both ("/history?category=Rent%20(ভাড়া)&month=2026-03"). A month
+// category, a month, or both ("/history?category=Rent%20(ভাড়া)&month=2026-03"). A month
 // opens as the monthly period of its first day; a category narrows the list, its count and
 // its totals to the entries of that category, matched as the budgets match it.
 
