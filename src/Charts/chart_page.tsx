@@ -239,14 +239,15 @@ function MonthsCard({ figures, state }: { figures: ChartFigures; state: _ChartPa
           );
         })}
       </svg>
-      <div className="chart-key" aria-hidden="true">
+      {/* The key carries the month shown's two figures; the other months' are in the table. */}
+      <div className="chart-key" aria-hidden="true" data-testid="chart-key">
         <span>
           <span className="chart-swatch" style={{ background: INCOME_GREEN }} />
-          {INCOME}
+          {INCOME} {takaBefore(bars.at(-1)?.income)}
         </span>
         <span>
           <span className="chart-swatch" style={{ background: EXPENSE_RED }} />
-          {EXPENSE}
+          {EXPENSE} {takaBefore(bars.at(-1)?.expense)}
         </span>
       </div>
       <MonthsTable bars={bars} />
