@@ -19,7 +19,11 @@ export interface MonthTotals {
   expense: number;
 }
 
-/** The expenses dated from `first` to `last` (stored dates, inclusive), summed per category, largest first. */
+/**
+ * The expenses dated from `first` to `last` (stored dates, inclusive), summed per category,
+ * largest first. A month is a thin slice of the date index; the unary plus keeps SQLite off
+ * the category index, whose order would have it walk every expense of every month.
+ */
 export async function getExpenseByCategory(
   first: string,
   last: string,
@@ -28,7 +32,7 @@ export async function getExpenseByCategory(
   const rows = await (await executorOr(executor)).rawQuery(
     `SELECT MIN(category) AS category, TOTAL(amount) AS total
      FROM income_expense
-     WHERE type = 'expense' AND date BETWEEN ? AND ?
+     WHERE +type = 'expense' AND date BETWEEN ? AND ?
      GROUP BY LOWER(TRIM(category))
      ORDER BY total DESC, category`,
     [first, last],
