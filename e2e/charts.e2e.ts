@@ -44,16 +44,36 @@ async function openCharts(theme?: number) {
   }
   await page.getByRole('region', { name: 'Income-Expense' }).getByRole('button', { name: 'Charts' }).click();
   await page.getByRole('heading', { name: 'Charts', level: 1 }).waitFor();
+  await settled();
   await expect.poll(() => slices().count()).toBe(3);
+}
+
+/** Waits until one page stands alone on screen, the transition to it over (the test moves the clock). */
+async function settled() {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(200);
+      return page.evaluate(
+        () =>
+          document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1 &&
+          document.querySelectorAll('.ion-page-invisible').length === 0 &&
+          document
+            .getAnimations()
+            .filter((animation) => animation.playState === 'running')
+            .every((animation) => animation.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY),
+      );
+    })
+    .toBe(true);
 }
 
 const charts = () => page.getByTestId('charts');
 const slices = () => charts().locator('.chart-slice');
+/** Each row of the spending table as its cells' texts, "Rent (ভাড়া) | ৳ 300 | 59.9%". */
 const spendingRows = () =>
   charts()
     .getByRole('table', { name: /^Expenses by category/ })
     .locator('tbody tr')
-    .allInnerTexts();
+    .evaluateAll((rows) => rows.map((row) => [...row.children].map((cell) => cell.textContent?.trim()).join(' | ')));
 
 /** Taps a point of the drawing where only that slice is: its share label, which lets taps through. */
 async function tapSlice(share: string) {
@@ -80,14 +100,16 @@ describe('the chart page', () => {
     await openCharts();
     expect(await charts().getByTestId('chart-month').innerText()).toBe(format(now, 'MMM yyyy'));
     expect(await spendingRows()).toEqual([
-      `${RENT}\t৳ 300\t59.9%`,
-      `${GROCERIES}\t৳ 100\t20.1%`,
-      `${BILLS}\t৳ 100\t20.0%`,
+      `${RENT} | ৳ 300 | 59.9%`,
+      `${GROCERIES} | ৳ 100 | 20.1%`,
+      `${BILLS} | ৳ 100 | 20.0%`,
     ]);
     expect(await charts().locator('.chart-total').textContent()).toBe('৳ 500');
     expect(await charts().locator('.chart-bar-pair').count()).toBe(12);
     // The drawings are hidden from screen readers; the tables say it all.
-    expect(await charts().locator('svg[aria-hidden="true"]').count()).toBe(2);
+    for (const drawing of ['chart-doughnut', 'chart-bars']) {
+      expect(await charts().getByTestId(drawing).getAttribute('aria-hidden')).toBe('true');
+    }
     const months = charts().getByRole('table', { name: 'Income and expense, last 12 months' });
     expect(await months.locator('tbody tr').last().innerText()).toBe(`${format(now, 'MMM yyyy')}\t৳ 5000\t৳ 500`);
     const axe = await new AxeBuilder({ page }).include('.chart-content').analyze();
@@ -101,7 +123,7 @@ describe('the chart page', () => {
     expect(await next.isDisabled()).toBe(true);
     await charts().getByRole('button', { name: 'Previous month' }).click();
     await expect.poll(() => charts().getByTestId('chart-month').innerText()).toBe(format(monthOf(-1), 'MMM yyyy'));
-    await expect.poll(spendingRows).toEqual([`${TRAVELS}\t৳ 999\t100.0%`]);
+    await expect.poll(spendingRows).toEqual([`${TRAVELS} | ৳ 999 | 100.0%`]);
     expect(await slices().count()).toBe(1);
     await screenshot(page, 'charts-last-month');
     await charts().getByRole('button', { name: 'Previous month' }).click();
@@ -116,6 +138,7 @@ describe('the chart page', () => {
     await openCharts();
     await tapSlice('59.9%');
     await page.getByRole('heading', { name: 'Transaction History' }).waitFor();
+    await settled();
     await expect.poll(historyCategories).toEqual([RENT]);
     expect(await history().getByTestId('history-category-chip').innerText()).toBe(`Category: ${RENT}`);
     expect(await history().locator('.history-chip-label').first().innerText()).toBe(
@@ -125,8 +148,10 @@ describe('the chart page', () => {
 
     await history().getByRole('button', { name: 'Back' }).click();
     await charts().getByRole('heading', { name: 'Charts', level: 1 }).waitFor();
+    await settled();
     await tapBar(monthOf(-1));
     await page.getByRole('heading', { name: 'Transaction History' }).waitFor();
+    await settled();
     await expect.poll(historyCategories).toEqual([TRAVELS]);
     expect(await history().getByTestId('history-category-chip').count()).toBe(0);
     expect(await history().locator('.history-chip-label').innerText()).toBe(
