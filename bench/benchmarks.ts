@@ -6,6 +6,7 @@ import { type LaunchedBrowser, launchBrowser } from '../e2e/support/launch';
 import { serveBuild } from '../scripts/serve_build.mjs';
 import { benchBackup, benchBigMerge } from './backup_bench';
 import { benchBudgets } from './budgets_bench';
+import { benchCharts } from './charts_bench';
 import { benchDrive } from './drive_bench';
 import { benchExports } from './export_bench';
 import { benchHistory } from './history_bench';
@@ -51,6 +52,7 @@ async function splashFirstPaint(page: Page, url: string): Promise<number> {
  * `npm run bench -- home` runs the home timings alone, `-- export` the report exports,
  * `-- stores` the start-up, the engine and the store queries, `-- history` the history page over
  * 100k entries, `-- history-1m` over a million, `-- budgets` the budget screen over 100k entries,
+ * `-- charts` the chart page over 100k entries,
  * `-- backup` the backup and merges of 100k entries and the 1M-entry merge beside the native
  * sqlite3 command (`-- backup-1m` that alone), `-- ledger` the profile list and a ledger
  * page over 100k ledger entries, `-- drive` Drive's upload and restore of 100k entries against
@@ -65,6 +67,7 @@ async function main() {
     history: () => runHistory(server.url, 100_000),
     'history-1m': () => runHistory(server.url, 1_000_000),
     budgets: () => runBudgets(server.url),
+    charts: () => runCharts(server.url),
     backup: () => runBackup(server.url),
     'backup-1m': () => runBigMerge(server.url),
     export: () => runExports(server.url),
@@ -84,6 +87,7 @@ async function main() {
     await runBackup(server.url);
     await runHistory(server.url, 100_000);
     await runBudgets(server.url);
+    await runCharts(server.url);
     await runLedger(server.url);
     await runDrive();
     await benchLoad(record);
@@ -165,6 +169,7 @@ async function runHome(server: { url: string; close(): Promise<void> }) {
 const runHistory = (url: string, entries: number) =>
   inFreshBrowser('history', ({ page }) => benchHistory(page, url, record, entries));
 const runBudgets = (url: string) => inFreshBrowser('budgets', ({ page }) => benchBudgets(page, url, record));
+const runCharts = (url: string) => inFreshBrowser('charts', ({ page }) => benchCharts(page, url, record));
 const runBackup = async (url: string) => {
   await inFreshBrowser('backup', ({ page }) => benchBackup(page, url, record));
   await runBigMerge(url);

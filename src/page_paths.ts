@@ -7,6 +7,7 @@ export const PAGE_PATHS = {
   home: '/',
   entry: '/entry/:type',
   history: '/history',
+  charts: '/charts',
   budgets: '/budgets',
   categories: '/categories',
   profiles: '/profiles',

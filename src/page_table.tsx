@@ -14,6 +14,7 @@ import { markMoment } from './platform/timing';
 const pageLoaders = {
   entry: () => import('./Income_Expense/input').then((module) => module.IncomePageRoute),
   history: () => import('./Income_Expense/history_page').then((module) => module.HistoryList),
+  charts: () => import('./Charts/chart_page').then((module) => module.ChartPage),
   budgets: () => import('./Buget/budget_list').then((module) => module.BudgetScreen),
   categories: () => import('./Catagory/catagory_list').then((module) => module.CategoryList),
   profiles: () => import('./Credit_Debit/Profile/profile_list').then((module) => module.ProfileListPage),
@@ -76,6 +77,7 @@ export interface AppPage {
 export const PAGE_TABLE: readonly AppPage[] = [
   { id: 'entry', path: PAGE_PATHS.entry },
   { id: 'history', path: PAGE_PATHS.history },
+  { id: 'charts', path: PAGE_PATHS.charts },
   { id: 'budgets', path: PAGE_PATHS.budgets },
   { id: 'categories', path: PAGE_PATHS.categories },
   { id: 'profiles', path: PAGE_PATHS.profiles },

@@ -4,6 +4,8 @@
 
 import { IonButton, IonToggle } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { OPEN_CHARTS } from '../Charts/chart_texts';
+import { PAGE_PATHS } from '../page_paths';
 import { MaterialIcon } from '../platform/icons';
 import { takaBefore } from '../platform/money';
 import { BLUE_700, BLUE_900, DEEP_ORANGE, GREEN, PURPLE_900, RED } from '../platform/palette';
@@ -85,16 +87,28 @@ export function SummaryTable() {
     <div className="summary-tables">
       {_buildCard(
         INCOME_EXPENSE_TITLE,
-        <IonButton
-          fill="clear"
-          shape="round"
-          className="summary-refresh"
-          aria-label={REFRESH_SUMMARY}
-          title={REFRESH_SUMMARY}
-          onClick={() => void state._fetchMonthlySummaryData()}
-        >
-          <MaterialIcon name="refresh" color={TITLE_BLUE} />
-        </IonButton>,
+        <span className="summary-actions">
+          <IonButton
+            fill="clear"
+            shape="round"
+            className="summary-refresh"
+            aria-label={OPEN_CHARTS}
+            title={OPEN_CHARTS}
+            onClick={() => ui.pushPage(PAGE_PATHS.charts)}
+          >
+            <MaterialIcon name="pie_chart" color={TITLE_BLUE} />
+          </IonButton>
+          <IonButton
+            fill="clear"
+            shape="round"
+            className="summary-refresh"
+            aria-label={REFRESH_SUMMARY}
+            title={REFRESH_SUMMARY}
+            onClick={() => void state._fetchMonthlySummaryData()}
+          >
+            <MaterialIcon name="refresh" color={TITLE_BLUE} />
+          </IonButton>
+        </span>,
         _buildTable(INCOME_EXPENSE_TABLE, INCOME_EXPENSE_HEADERS, state.incomeExpenseCells, INCOME_EXPENSE_VALUE_IDS),
       )}
       {_buildCard(

@@ -9,7 +9,7 @@ import {
 } from '../Income_Expense/income_expense_model';
 import { localMonth, periodBounds, periodEnd, periodStart, storedDate } from '../platform/dates';
 import { wholeTaka } from '../platform/money';
-import type { SqlExecutor } from '../platform/sqlite/database';
+import type { SqlExecutor, SqlValue } from '../platform/sqlite/database';
 import { DatabaseHelper } from './db_helper';
 import { executorOr } from './executor';
 import { readPageByIds } from './page_by_ids';
@@ -143,12 +143,31 @@ export const _formatDate = storedDate;
 export const _getStartDate = periodStart;
 export const _getEndDate = periodEnd;
 
+/** What narrows a selection beside its period: one category, matched as the budgets match it. */
+export interface EntryNarrowing {
+  category?: string | null;
+}
+
+/** The narrowing's conditions, added to the period's. */
+function narrowingConditions(narrowing: EntryNarrowing): { conditions: string[]; args: SqlValue[] } {
+  return narrowing.category
+    ? { conditions: [SAME_CATEGORY], args: [narrowing.category] }
+    : { conditions: [], args: [] };
+}
+
 /** The period condition and the order of a selection, as every read of it shares them. */
-function selection(filter: string, date: Date | null | undefined, sort: string | null | undefined) {
+function selection(
+  filter: string,
+  date: Date | null | undefined,
+  sort: string | null | undefined,
+  narrowing: EntryNarrowing = {},
+) {
   const bounds = periodBounds(filter, date);
+  const narrowed = narrowingConditions(narrowing);
+  const conditions = [...(bounds ? ['date BETWEEN ? AND ?'] : []), ...narrowed.conditions];
   return {
-    where: bounds ? 'date BETWEEN ? AND ?' : undefined,
-    whereArgs: bounds ?? undefined,
+    where: conditions.length > 0 ? conditions.join(' AND ') : undefined,
+    whereArgs: conditions.length > 0 ? [...(bounds ?? []), ...narrowed.args] : undefined,
     orderBy: sort && Object.hasOwn(ORDERINGS, sort) ? ORDERINGS[sort as SortOption] : NATURAL_ORDER,
   };
 }
@@ -157,15 +176,21 @@ export async function fetchTransactions(
   filter: string,
   date?: Date | null,
   sort?: string | null,
+  narrowing?: EntryNarrowing,
   executor?: SqlExecutor,
 ): Promise<IncomeExpenseRow[]> {
-  const rows = await (await executorOr(executor)).query('income_expense', selection(filter, date, sort));
+  const rows = await (await executorOr(executor)).query('income_expense', selection(filter, date, sort, narrowing));
   return rows.map(readIncomeExpenseRow);
 }
 
 /** How many rows `fetchTransactions` gives for a filter. */
-export async function countTransactions(filter: string, date?: Date | null, executor?: SqlExecutor): Promise<number> {
-  const { where, whereArgs } = selection(filter, date, null);
+export async function countTransactions(
+  filter: string,
+  date?: Date | null,
+  narrowing?: EntryNarrowing,
+  executor?: SqlExecutor,
+): Promise<number> {
+  const { where, whereArgs } = selection(filter, date, null, narrowing);
   const [row] = await (await executorOr(executor)).rawQuery(
     `SELECT count(*) AS n FROM income_expense${where ? ` WHERE ${where}` : ''}`,
     whereArgs ?? [],
@@ -184,26 +209,40 @@ export async function fetchTransactionPage(
   sort: string | null | undefined,
   offset: number,
   limit: number,
+  narrowing?: EntryNarrowing,
   executor?: SqlExecutor,
 ): Promise<IncomeExpenseRow[]> {
-  const { where, whereArgs, orderBy } = selection(filter, date, sort);
+  const { where, whereArgs, orderBy } = selection(filter, date, sort, narrowing);
   const rows = await readPageByIds({ table: 'income_expense', where, whereArgs, orderBy, offset, limit }, executor);
   return rows.map(readIncomeExpenseRow);
 }
 
-async function totalsBetween(bounds: [string, string] | null, executor?: SqlExecutor): Promise<PeriodSummary> {
+async function totalsWhere(
+  where: string | undefined,
+  whereArgs: SqlValue[] | undefined,
+  executor?: SqlExecutor,
+): Promise<PeriodSummary> {
   const rows = await (await executorOr(executor)).rawQuery(
     `SELECT
        TOTAL(CASE WHEN type = 'income' THEN amount END) AS totalIncome,
        TOTAL(CASE WHEN type = 'expense' THEN amount END) AS totalExpense
-     FROM income_expense${bounds ? ' WHERE date BETWEEN ? AND ?' : ''}`,
-    bounds ?? [],
+     FROM income_expense${where ? ` WHERE ${where}` : ''}`,
+    whereArgs ?? [],
   );
   return { totalIncome: Number(rows[0].totalIncome), totalExpense: Number(rows[0].totalExpense) };
 }
 
-export function getSummary(filter: string, date?: Date | null, executor?: SqlExecutor): Promise<PeriodSummary> {
-  return totalsBetween(periodBounds(filter, date), executor);
+const totalsBetween = (bounds: [string, string] | null, executor?: SqlExecutor) =>
+  totalsWhere(bounds ? 'date BETWEEN ? AND ?' : undefined, bounds ?? undefined, executor);
+
+export function getSummary(
+  filter: string,
+  date?: Date | null,
+  narrowing?: EntryNarrowing,
+  executor?: SqlExecutor,
+): Promise<PeriodSummary> {
+  const { where, whereArgs } = selection(filter, date, null, narrowing);
+  return totalsWhere(where, whereArgs, executor);
 }
 
 /** This local month's totals; `now` stands for the clock. */

@@ -3,6 +3,7 @@
 
 import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback } from 'react';
+import { useLocation } from 'react-router-dom';
 import { MoneyFigure } from '../Custom_Widget/money_figure';
 import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
 import { MaterialIcon } from '../platform/icons';
@@ -15,6 +16,8 @@ import { SwipeRow } from '../platform/ui/swipe_row';
 import type { UiPort } from '../platform/ui/ui_port';
 import { useScreenState, useServices, useUi } from '../platform/ui/use_screen_state';
 import { VirtualList } from '../platform/ui/virtual_list';
+import { HistoryCategoryChip } from './history_category_chip';
+import { readHistoryOpening } from './history_opening';
 import { _HistoryListState, historySubtitle, type ReportWriter, totalsOf } from './history_page_state';
 import {
   BACK,
@@ -66,7 +69,10 @@ export function HistoryList() {
 function HistoryContent() {
   const ui = useUi();
   const services = useServices();
-  const state = useScreenState(() => new _HistoryListState(ui, reportWriter(ui, services), services));
+  const { search } = useLocation();
+  const state = useScreenState(
+    () => new _HistoryListState(ui, reportWriter(ui, services), services, readHistoryOpening(search)),
+  );
   const showRows = useCallback((first: number, last: number) => state.showRows(first, last), [state]);
   const rows = state.transactions;
   return (
@@ -140,6 +146,9 @@ function HistoryContent() {
                 </button>
               </span>
             </div>
+          )}
+          {state.categoryFilter !== null && (
+            <HistoryCategoryChip category={state.categoryFilter} onClear={() => void state.clearCategory()} />
           )}
           <div className="history-list-area">
             {rows === undefined ? (

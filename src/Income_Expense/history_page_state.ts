@@ -10,6 +10,7 @@ import { DatabaseHelper } from '../DB_Helper/db_helper';
 import {
   countTransactions,
   deleteTransaction,
+  type EntryNarrowing,
   fetchTransactionPage,
   fetchTransactions,
   getSummary,
@@ -26,6 +27,7 @@ import { PagedRows } from '../platform/paged_rows';
 import type { AppServices } from '../platform/services';
 import { ScreenState } from '../platform/ui/screen_state';
 import { SHORT_TOAST_MS, type UiPort } from '../platform/ui/ui_port';
+import type { HistoryOpening } from './history_opening';
 import {
   confirmBulkDelete,
   confirmRowDelete,
@@ -120,6 +122,8 @@ export class _HistoryListState extends ScreenState {
   transactionsFailed = false;
   /** The totals shown; undefined until read, or when their read failed. */
   summary: PeriodSummary | undefined;
+  /** The one category shown, when the page was opened narrowed to it; null for every category. */
+  categoryFilter: string | null = null;
   /** Marked row ids, in the order they were marked. */
   readonly selectedIds = new Set<number>();
   private _subscription: Subscription | undefined;
@@ -129,13 +133,36 @@ export class _HistoryListState extends ScreenState {
   private visible: [number, number] = [0, HISTORY_PAGE_SIZE - 1];
   /** The read asked for last; a report waits for it, so it holds what that read shows. */
   private latestRead: Promise<void> = Promise.resolve();
+  /** The category narrowing of the rows shown, beside `shownSelection`. */
+  private shownNarrowing: EntryNarrowing = {};
 
   constructor(
     private readonly ui: UiPort,
     private readonly writeReport: ReportWriter,
     private readonly services: Pick<AppServices, 'now'>,
+    opening: HistoryOpening = {},
   ) {
     super();
+    this.applyOpening(opening);
+  }
+
+  /** A month opens as its monthly period; a category narrows every read until its chip is cleared. */
+  private applyOpening({ category, month }: HistoryOpening): void {
+    if (month) {
+      this.filterKey = 'monthly';
+      this.selectedDate = month;
+    }
+    this.categoryFilter = category ?? null;
+  }
+
+  private get narrowing(): EntryNarrowing {
+    return { category: this.categoryFilter };
+  }
+
+  /** The category chip's delete mark: every category again, the period and sort kept. */
+  async clearCategory(): Promise<void> {
+    this.categoryFilter = null;
+    await this._fetchData();
   }
 
   get selectionMode(): boolean {
@@ -167,14 +194,14 @@ export class _HistoryListState extends ScreenState {
   };
 
   private readonly readSelection = coalesced(async () => {
-    const { filterKey, selectedDate, sortKey } = this;
+    const { filterKey, selectedDate, sortKey, narrowing } = this;
     let rows: PagedRows<IncomeExpenseRow> | undefined;
     let rowsRead: Promise<unknown> = Promise.resolve();
     try {
-      const count = await countTransactions(filterKey, selectedDate);
+      const count = await countTransactions(filterKey, selectedDate, narrowing);
       rows = new PagedRows(
         count,
-        (offset, limit) => fetchTransactionPage(filterKey, selectedDate, sortKey, offset, limit),
+        (offset, limit) => fetchTransactionPage(filterKey, selectedDate, sortKey, offset, limit, narrowing),
         HISTORY_PAGE_SIZE,
         () => this.setState(),
       );
@@ -184,7 +211,7 @@ export class _HistoryListState extends ScreenState {
       devLog(`History could not be read: ${String(error)}`);
     }
     // Asked for after the rows, so the list never waits for the totals.
-    const summaryRead = getSummary(filterKey, selectedDate).then(
+    const summaryRead = getSummary(filterKey, selectedDate, narrowing).then(
       (summary) => this.setState(() => (this.summary = summary)),
       (error: unknown) => {
         devLog(`History totals could not be read: ${String(error)}`);
@@ -199,6 +226,7 @@ export class _HistoryListState extends ScreenState {
       this.transactions = rows ?? new PagedRows(0, async () => []);
       this.transactionsFailed = rows === undefined;
       this.shownSelection = [filterKey, selectedDate, sortKey];
+      this.shownNarrowing = narrowing;
     });
     await summaryRead;
   });
@@ -226,11 +254,12 @@ export class _HistoryListState extends ScreenState {
     await this.latestRead.catch(() => undefined);
     if (!this.transactions) return;
     const [filterKey, selectedDate, sortKey] = this.shownSelection;
+    const narrowing = this.shownNarrowing;
     let report: HistoryReport;
     try {
       const [rows, summary] = await Promise.all([
-        this.transactions.count === 0 ? [] : fetchTransactions(filterKey, selectedDate, sortKey),
-        getSummary(filterKey, selectedDate),
+        this.transactions.count === 0 ? [] : fetchTransactions(filterKey, selectedDate, sortKey, narrowing),
+        getSummary(filterKey, selectedDate, narrowing),
       ]);
       report = { rows, summary };
     } catch (error) {

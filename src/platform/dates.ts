@@ -19,6 +19,8 @@ export type DisplayPattern =
   | 'dd-MMM-yyyy, hh:mm a'
   | 'dd MMM yyyy'
   | 'MMM yyyy'
+  // the chart page's bar labels
+  | 'MMM'
   | 'yyyy'
   | 'hh:mm a'
   | 'h:mm a'

@@ -24,6 +24,7 @@ import cardGiftcard from '@material-design-icons/svg/filled/card_giftcard.svg?ra
 import check from '@material-design-icons/svg/filled/check.svg?raw';
 import checkCircle from '@material-design-icons/svg/filled/check_circle.svg?raw';
 import checkroomIcon from '@material-design-icons/svg/filled/checkroom.svg?raw';
+import chevronLeft from '@material-design-icons/svg/filled/chevron_left.svg?raw';
 import chevronRight from '@material-design-icons/svg/filled/chevron_right.svg?raw';
 import childCareIcon from '@material-design-icons/svg/filled/child_care.svg?raw';
 import close from '@material-design-icons/svg/filled/close.svg?raw';
@@ -86,6 +87,7 @@ import personAdd from '@material-design-icons/svg/filled/person_add.svg?raw';
 import personRemove from '@material-design-icons/svg/filled/person_remove.svg?raw';
 import phoneAndroidIcon from '@material-design-icons/svg/filled/phone_android.svg?raw';
 import pictureAsPdf from '@material-design-icons/svg/filled/picture_as_pdf.svg?raw';
+import pieChart from '@material-design-icons/svg/filled/pie_chart.svg?raw';
 import playArrow from '@material-design-icons/svg/filled/play_arrow.svg?raw';
 import plumbingIcon from '@material-design-icons/svg/filled/plumbing.svg?raw';
 import privacyTip from '@material-design-icons/svg/filled/privacy_tip.svg?raw';
@@ -144,7 +146,9 @@ export const ICONS = {
   calculate,
   calendar_today: calendarToday,
   check,
+  chevron_left: chevronLeft,
   chevron_right: chevronRight,
+  pie_chart: pieChart,
   delete: deleteIcon,
   folder_open: folderOpen,
   grid_view: gridView,
