@@ -165,6 +165,7 @@ describe('the history page', () => {
         items: [
           { label: 'Save as PDF' },
           { label: 'Save as Excel' },
+          { label: 'Save as CSV' },
           { label: 'Newest First', dividerBefore: true },
           { label: 'Oldest First' },
           { label: 'A-Z (Category)' },
