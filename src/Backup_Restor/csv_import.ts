@@ -25,7 +25,9 @@ const headingKey = (heading: string) =>
 
 /** The headings each column goes by: the export's own, and a few other usual ones. */
 const HEADINGS: ReadonlyMap<string, CsvColumn> = new Map([
-  ...(Object.entries(CSV_HEADINGS) as [CsvColumn, string][]).map(([column, heading]) => [headingKey(heading), column] as const),
+  ...(Object.entries(CSV_HEADINGS) as [CsvColumn, string][]).map(
+    ([column, heading]) => [headingKey(heading), column] as const,
+  ),
   ['method', 'paymentMethod'],
   ['paymentmethod', 'paymentMethod'],
   ['payment', 'paymentMethod'],
@@ -170,7 +172,16 @@ export async function importCsvEntries(entries: readonly CsvEntry[], executor?: 
     for (let start = 0; start < entries.length; start += STATEMENTS_PER_BATCH) {
       const statements: SqlStatement[] = entries.slice(start, start + STATEMENTS_PER_BATCH).map((entry) => ({
         sql: INSERT_UNLESS_KEPT,
-        params: [entry.type, entry.category, entry.amount, entry.paymentMethod, entry.notes, entry.date, entry.time, last],
+        params: [
+          entry.type,
+          entry.category,
+          entry.amount,
+          entry.paymentMethod,
+          entry.notes,
+          entry.date,
+          entry.time,
+          last,
+        ],
       }));
       for (const result of await txn.batch(statements)) added += result.changes;
     }

@@ -8,12 +8,13 @@ import { CSV_TYPE, openOrOffer } from '../platform/file_opener';
 import type { AppServices } from '../platform/services';
 import type { UiPort } from '../platform/ui/ui_port';
 import { CSV_EXPORT_DONE, CSV_FILE_SUFFIX } from './csv_texts';
-import { buildIncomeExpenseCsv } from './income_expense_csv';
 import { EXCEL_FILE_SUFFIX } from './export_texts';
+import { buildIncomeExpenseCsv } from './income_expense_csv';
 import { ExportHelper, excelFileName } from './pdf_exel';
 
 /** The Excel report's name for the same moment, with the CSV ending. */
-export const csvFileName = (moment: Date) => excelFileName(moment).slice(0, -EXCEL_FILE_SUFFIX.length) + CSV_FILE_SUFFIX;
+export const csvFileName = (moment: Date) =>
+  excelFileName(moment).slice(0, -EXCEL_FILE_SUFFIX.length) + CSV_FILE_SUFFIX;
 
 /** Writes, opens and announces the CSV file of the given rows. */
 export async function exportToCsv(ui: UiPort, rows: readonly IncomeExpenseRow[], services: AppServices): Promise<void> {

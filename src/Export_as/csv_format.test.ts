@@ -44,7 +44,12 @@ describe('csvField', () => {
 
 describe('csvText', () => {
   it('starts with the byte-order mark and ends every record with CRLF', () => {
-    expect(csvText([['a', 1], ['b,c', null]])).toBe(`${BYTE_ORDER_MARK}a,1\r\n"b,c",\r\n`);
+    expect(
+      csvText([
+        ['a', 1],
+        ['b,c', null],
+      ]),
+    ).toBe(`${BYTE_ORDER_MARK}a,1\r\n"b,c",\r\n`);
   });
 });
 
@@ -52,8 +57,22 @@ const fieldsOf = (text: string) => parseCsv(text).map((record) => record.fields)
 
 describe('parseCsv', () => {
   it.each([
-    ['plain records', 'a,b\nc,d\n', [['a', 'b'], ['c', 'd']]],
-    ['CRLF, and no line end at the close', 'a,b\r\nc,d', [['a', 'b'], ['c', 'd']]],
+    [
+      'plain records',
+      'a,b\nc,d\n',
+      [
+        ['a', 'b'],
+        ['c', 'd'],
+      ],
+    ],
+    [
+      'CRLF, and no line end at the close',
+      'a,b\r\nc,d',
+      [
+        ['a', 'b'],
+        ['c', 'd'],
+      ],
+    ],
     ['a lone CR', 'a\rb', [['a'], ['b']]],
     ['the byte-order mark dropped', '\uFEFFDate,Amount\r\n', [['Date', 'Amount']]],
     ['quoted commas and doubled quotes', '"a,b","say ""hi"""\n', [['a,b', 'say "hi"']]],
