@@ -6,6 +6,7 @@ import { type LaunchedBrowser, launchBrowser } from '../e2e/support/launch';
 import { serveBuild } from '../scripts/serve_build.mjs';
 import { benchBackup, benchBigMerge } from './backup_bench';
 import { benchBudgets } from './budgets_bench';
+import { benchCsv } from './csv_bench';
 import { benchDrive } from './drive_bench';
 import { benchExports } from './export_bench';
 import { benchHistory } from './history_bench';
@@ -52,7 +53,8 @@ async function splashFirstPaint(page: Page, url: string): Promise<number> {
  * `-- stores` the start-up, the engine and the store queries, `-- history` the history page over
  * 100k entries, `-- history-1m` over a million, `-- budgets` the budget screen over 100k entries,
  * `-- backup` the backup and merges of 100k entries and the 1M-entry merge beside the native
- * sqlite3 command (`-- backup-1m` that alone), `-- ledger` the profile list and a ledger
+ * sqlite3 command (`-- backup-1m` that alone) and the CSV export and import of 100k entries
+ * (`-- csv` those alone), `-- ledger` the profile list and a ledger
  * page over 100k ledger entries, `-- drive` Drive's upload and restore of 100k entries against
  * the Google stand-in, `-- load` the first screen's scripts and its loading on a throttled phone.
  */
@@ -67,6 +69,7 @@ async function main() {
     budgets: () => runBudgets(server.url),
     backup: () => runBackup(server.url),
     'backup-1m': () => runBigMerge(server.url),
+    csv: () => runCsv(server.url),
     export: () => runExports(server.url),
     ledger: () => runLedger(server.url),
     drive: () => runDrive(),
@@ -167,8 +170,10 @@ const runHistory = (url: string, entries: number) =>
 const runBudgets = (url: string) => inFreshBrowser('budgets', ({ page }) => benchBudgets(page, url, record));
 const runBackup = async (url: string) => {
   await inFreshBrowser('backup', ({ page }) => benchBackup(page, url, record));
+  await runCsv(url);
   await runBigMerge(url);
 };
+const runCsv = (url: string) => inFreshBrowser('csv', ({ page }) => benchCsv(page, url, record));
 const runBigMerge = (url: string) => inFreshBrowser('backup, 1M merge', ({ page }) => benchBigMerge(page, url, record));
 const runLedger = (url: string) => inFreshBrowser('ledger', ({ page }) => benchLedger(page, url, record));
 const runDrive = () => inFreshBrowser('drive', (browser) => benchDrive(browser, record));
