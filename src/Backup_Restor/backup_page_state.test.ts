@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
 import { AppPreferences, PreferenceKey } from '../DB_Helper/preferences';
 import type { AppFolder } from '../platform/app_folder';
@@ -569,6 +569,11 @@ describe('the histories', () => {
 });
 
 describe('Import CSV', () => {
+  // The page loads the import's code on first use; loaded once here, so no case waits for Ionic to load in Node.
+  beforeAll(async () => {
+    await Promise.all([import('./csv_import'), import('./csv_import_dialogs')]);
+  }, 60_000);
+
   const csvFile = (text: string) => new File([text], 'entries.csv', { type: 'text/csv' });
   const FILE = csvFile(
     '\uFEFFDate,Category,Amount,Type,Payment Method,Notes,Time\r\n' +

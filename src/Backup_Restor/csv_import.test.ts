@@ -17,7 +17,7 @@ const RENT: CsvEntry = {
   date: '2025-03-07',
   time: '21:05',
   type: 'expense',
-  category: 'Rent (ভাড়া)',
+  category: 'Rent (ভাড়া)',
   amount: 100,
   paymentMethod: 'Cash (টাকা)',
   notes: '',
@@ -32,7 +32,7 @@ const storedEntries = async () =>
 describe('planCsvImport', () => {
   it('maps the columns by the header row, in any order and any case', () => {
     const plan = planCsvImport(
-      ' notes ,AMOUNT,category,Payment_Method,type,DATE,time\r\nmonthly,100,Rent (ভাড়া),Cash (টাকা),Expense,2025-3-7,21:05\r\n',
+      ' notes ,AMOUNT,category,Payment_Method,type,DATE,time\r\nmonthly,100,Rent (ভাড়া),Cash (টাকা),Expense,2025-3-7,21:05\r\n',
     );
     expect(plan).toEqual({ entries: [{ ...RENT, notes: 'monthly' }], refused: [] });
   });

@@ -4,7 +4,7 @@ import { BYTE_ORDER_MARK, CsvSyntaxError, csvField, csvText, parseCsv, unguarded
 describe('csvField', () => {
   it.each([
     ['plain text', 'Food', 'Food'],
-    ['Bengali, as it is', 'ভাড়া', 'ভাড়া'],
+    ['Bengali, as it is', 'ভাড়া', 'ভাড়া'],
     ['a comma', 'Rice, dal', '"Rice, dal"'],
     ['a quote, doubled', 'the "big" one', '"the ""big"" one"'],
     ['a line feed', 'one\ntwo', '"one\ntwo"'],
@@ -81,7 +81,7 @@ describe('parseCsv', () => {
     ['an empty quoted field', '"",a', [['', 'a']]],
     ['empty lines skipped', '\r\na\r\n\r\n\nb\r\n', [['a'], ['b']]],
     ['text after a closing quote kept', '"ab"c,d', [['abc', 'd']]],
-    ['Bengali', 'ভাড়া,বাজার', [['ভাড়া', 'বাজার']]],
+    ['Bengali', 'ভাড়া,বাজার', [['ভাড়া', 'বাজার']]],
     ['nothing', '', []],
   ])('%s', (_case, text, records) => {
     expect(fieldsOf(text)).toEqual(records);
