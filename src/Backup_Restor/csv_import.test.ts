@@ -52,6 +52,16 @@ describe('planCsvImport', () => {
     ]);
   });
 
+  it.each([
+    ['2025-3-7', '9:05', '2025-03-07', '09:05'],
+    ['2024-02-29', '00:00', '2024-02-29', '00:00'],
+    ['2000-02-29', '23:59', '2000-02-29', '23:59'],
+    ['2025-12-31', '', '2025-12-31', null],
+  ])('reads the day %s and the time "%s" as stored', (day, time, date, storedTime) => {
+    const plan = planCsvImport(`${HEADER}\n${day},${time},expense,Rent,100,,\n`);
+    expect(plan.entries).toMatchObject([{ date, time: storedTime }]);
+  });
+
   it('refuses a file whose header names no column for what an entry needs', () => {
     expect(() => planCsvImport('Date,Kind,Category,Sum\n2025-03-07,expense,Rent,100\n')).toThrow(CsvHeaderError);
     expect(() => planCsvImport('Date,Kind,Category,Sum\n')).toThrow('The first row names no Type, Amount column');
@@ -64,9 +74,15 @@ describe('planCsvImport', () => {
 
   it.each<[string, string, RefusalReason[]]>([
     ['a date that is no day', '2025-02-30,21:05,expense,Rent,100,Cash,', ['date']],
+    ['the 29th of February out of a leap year', '2100-02-29,21:05,expense,Rent,100,Cash,', ['date']],
+    ['a 31st of a short month', '2025-04-31,21:05,expense,Rent,100,Cash,', ['date']],
+    ['month 0', '2025-00-10,21:05,expense,Rent,100,Cash,', ['date']],
+    ['year 0', '0000-01-10,21:05,expense,Rent,100,Cash,', ['date']],
     ['a date shown the screens’ way', '07-Mar-2025,21:05,expense,Rent,100,Cash,', ['date']],
     ['no date', ',21:05,expense,Rent,100,Cash,', ['date']],
     ['a time that is no time', '2025-03-07,25:00,expense,Rent,100,Cash,', ['time']],
+    ['minute 60', '2025-03-07,23:60,expense,Rent,100,Cash,', ['time']],
+    ['a 12-hour time', '2025-03-07,09:05 PM,expense,Rent,100,Cash,', ['time']],
     ['a type of its own', '2025-03-07,21:05,transfer,Rent,100,Cash,', ['type']],
     ['no category', '2025-03-07,21:05,expense,  ,100,Cash,', ['category']],
     ['a negative amount', '2025-03-07,21:05,expense,Rent,-5,Cash,', ['amount']],
@@ -110,12 +126,12 @@ describe('importCsvEntries', () => {
 
   it('stores all of the entries or none', async () => {
     const db = await database();
-    // A failure far into the file, past the first trip to the engine.
+    // A failure far into the file, past its first statement.
     await db.execute(
       "CREATE TEMP TRIGGER refuse_boom BEFORE INSERT ON income_expense WHEN NEW.category = 'Boom' BEGIN SELECT RAISE(ABORT, 'refused'); END",
     );
-    const entries = Array.from({ length: 7000 }, (_, index) => ({ ...RENT, amount: index + 1 }));
-    entries[6500] = { ...RENT, category: 'Boom' };
+    const entries = Array.from({ length: 25_000 }, (_, index) => ({ ...RENT, amount: index + 1 }));
+    entries[21_000] = { ...RENT, category: 'Boom' };
     await expect(importCsvEntries(entries)).rejects.toThrow('refused');
     expect(await storedEntries()).toEqual([]);
   });
@@ -140,6 +156,8 @@ describe('the CSV export read back', () => {
       { ...RENT, category: '=HYPERLINK("x")', paymentMethod: '+880', notes: "'@", amount: 9007199254740991 },
       { ...RENT, category: '  spaced  ', notes: ' kept ', time: null },
       { ...RENT, date: '2000-01-01', time: '00:00', amount: 1e-7 },
+      { ...RENT, amount: 1234.5678901234567 },
+      { ...RENT, amount: 0.30000000000000004, notes: 'ভাড়া বাকি' },
     ];
     for (const entry of entries) await insertTransaction(entry);
     const before = await storedEntries();

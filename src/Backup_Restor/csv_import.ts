@@ -7,9 +7,8 @@ import { DatabaseHelper } from '../DB_Helper/db_helper';
 import { executorOr, inOneTransaction } from '../DB_Helper/executor';
 import { type CsvRecord, parseCsv, unguardedText } from '../Export_as/csv_format';
 import { CSV_HEADINGS } from '../Export_as/csv_texts';
-import { entryTimeText, readEntryTime, readStoredDate, storedDate } from '../platform/dates';
 import { readTypedAmount } from '../platform/money';
-import type { SqlExecutor, SqlStatement } from '../platform/sqlite/database';
+import type { SqlExecutor } from '../platform/sqlite/database';
 
 export type CsvColumn = keyof typeof CSV_HEADINGS;
 
@@ -79,20 +78,31 @@ function columnPlaces(header: readonly string[]): Map<CsvColumn, number> {
   return places;
 }
 
-const DAY = /^\d{4}-\d{1,2}-\d{1,2}$/;
-const TIME = /^\d{1,2}:\d{2}$/;
+// Read by hand rather than by the date library: a long file has a day and a time on every line.
+const DAY = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
+const TIME = /^(\d{1,2}):(\d{2})$/;
 
-/** A stored day ("2025-03-07"; single-digit month and day taken), or undefined. */
+const pad = (value: number) => String(value).padStart(2, '0');
+const isLeapYear = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** A day as stored ("2025-03-07"; a single-digit month or day taken), or undefined when it is none. */
 function readDay(text: string): string | undefined {
-  const day = DAY.test(text) ? readStoredDate(text) : undefined;
-  return day && storedDate(day);
+  const match = DAY.exec(text);
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (year < 1 || month < 1 || month > 12 || day < 1) return undefined;
+  const days = month === 2 && isLeapYear(year) ? 29 : MONTH_DAYS[month - 1];
+  return day > days ? undefined : `${match[1]}-${pad(month)}-${pad(day)}`;
 }
 
-/** A 24-hour time ("21:05"), null when empty, undefined when not a time. */
+/** A 24-hour time as stored ("21:05"), null when empty, undefined when it is no time of day. */
 function readTime(text: string): string | null | undefined {
   if (text === '') return null;
-  const time = TIME.test(text) ? readEntryTime(text) : undefined;
-  return time && entryTimeText(time);
+  const match = TIME.exec(text);
+  if (!match) return undefined;
+  const [hour, minute] = [Number(match[1]), Number(match[2])];
+  return hour > 23 || minute > 59 ? undefined : `${pad(hour)}:${pad(minute)}`;
 }
 
 function readType(text: string): CsvEntry['type'] | undefined {
@@ -145,18 +155,33 @@ export function planCsvImport(text: string): CsvImportPlan {
 }
 
 /**
- * An entry goes in unless one kept before the import began has its date, time, type,
- * category and amount; two alike within the file both go in, as they were two entries.
+ * A span of entries, handed over as one JSON array of arrays (a statement per entry costs
+ * several times as much), in the file's order. An entry goes in unless one kept before the
+ * import began (id up to ?2) has its date, time, type, category and amount; two alike within
+ * the file both go in, as they were two entries. The search runs on the date and time index.
  */
 const INSERT_UNLESS_KEPT = `INSERT INTO income_expense (type, category, amount, paymentMethod, notes, date, time)
-SELECT ?1, ?2, ?3, ?4, ?5, ?6, ?7
+SELECT n.value->>0, n.value->>1, n.value->>2, n.value->>3, n.value->>4, n.value->>5, n.value->>6
+FROM json_each(?1) AS n
 WHERE NOT EXISTS (
-  SELECT 1 FROM income_expense
-  WHERE date = ?6 AND time IS ?7 AND type = ?1 AND category = ?2 AND amount = ?3 AND id <= ?8
-)`;
+  SELECT 1 FROM income_expense AS kept
+  WHERE kept.date = n.value->>5 AND kept.time IS n.value->>6 AND kept.type = n.value->>0
+    AND kept.category = n.value->>1 AND kept.amount = n.value->>2 AND kept.id <= ?2
+)
+ORDER BY n.key`;
 
-/** Statements per trip to the engine: a long file goes over in a few dozen trips. */
-const STATEMENTS_PER_BATCH = 5000;
+/** Entries per statement: a long file goes over in a few statements, none of them a huge text. */
+const ENTRIES_PER_STATEMENT = 10_000;
+
+const entryValues = (entry: CsvEntry) => [
+  entry.type,
+  entry.category,
+  entry.amount,
+  entry.paymentMethod,
+  entry.notes,
+  entry.date,
+  entry.time,
+];
 
 export interface CsvImportResult {
   imported: number;
@@ -169,21 +194,9 @@ export async function importCsvEntries(entries: readonly CsvEntry[], executor?: 
   const imported = await inOneTransaction(target, async (txn) => {
     const [{ last }] = await txn.rawQuery('SELECT COALESCE(MAX(id), 0) AS last FROM income_expense');
     let added = 0;
-    for (let start = 0; start < entries.length; start += STATEMENTS_PER_BATCH) {
-      const statements: SqlStatement[] = entries.slice(start, start + STATEMENTS_PER_BATCH).map((entry) => ({
-        sql: INSERT_UNLESS_KEPT,
-        params: [
-          entry.type,
-          entry.category,
-          entry.amount,
-          entry.paymentMethod,
-          entry.notes,
-          entry.date,
-          entry.time,
-          last,
-        ],
-      }));
-      for (const result of await txn.batch(statements)) added += result.changes;
+    for (let start = 0; start < entries.length; start += ENTRIES_PER_STATEMENT) {
+      const span = JSON.stringify(entries.slice(start, start + ENTRIES_PER_STATEMENT).map(entryValues));
+      added += await txn.rawUpdate(INSERT_UNLESS_KEPT, [span, last]);
     }
     return added;
   });
