@@ -44,7 +44,7 @@ import {
   RESTORE_FAILED_TOAST,
   RESTORE_HISTORY_CLEARED,
 } from './backup_texts';
-import { CSV_IMPORT_FAILED, CSV_NOTHING_TO_IMPORT, csvImportDone } from './csv_import_texts';
+import { CSV_IMPORT_FAILED, CSV_IMPORTING, CSV_NOTHING_TO_IMPORT, csvImportDone } from './csv_import_texts';
 import { copyDatabaseFile } from './database_copy';
 import { FileService } from './file_service';
 import { type MergeProgress, mergeDatabaseFile } from './merge_databases';
@@ -318,7 +318,7 @@ export class _BackupPageState extends ScreenState {
       if (!(await showCsvPreview(this.ui, plan))) return;
       this.setState(() => {
         this.busy = true;
-        this.cheerLine = undefined;
+        this.cheerLine = CSV_IMPORTING;
       });
       const { imported, skipped } = await importCsvEntries(plan.entries);
       this.ui.showToast(csvImportDone(imported, skipped));

@@ -128,11 +128,13 @@ function readRecord(record: CsvRecord, places: Map<CsvColumn, number>): CsvEntry
   const amount = readTypedAmount(field('amount'));
   if (amount === 'too-large') reasons.push('amountTooLarge');
   else if (amount === 'not-a-number' || !(amount > 0)) reasons.push('amount');
-  if (reasons.length > 0 || date === undefined || time === undefined || type === undefined) return reasons;
+  // Each of these is a reason given above; the checks tell the types so.
+  if (date === undefined || time === undefined || type === undefined || typeof amount !== 'number') return reasons;
+  if (reasons.length > 0) return reasons;
   return {
     type,
     category,
-    amount: amount as number,
+    amount,
     paymentMethod: field('paymentMethod'),
     notes: field('notes'),
     date,

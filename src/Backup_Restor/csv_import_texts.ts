@@ -9,6 +9,7 @@ export const CSV_PREVIEW_REFUSED = 'Not imported';
 export const CSV_PREVIEW_CANCEL = 'Cancel';
 export const CSV_PREVIEW_IMPORT = 'Import';
 export const CSV_DUPLICATES_NOTE = 'Entries already kept (same date, time, type, category and amount) are skipped.';
+export const CSV_IMPORTING = '📥 Importing entries...';
 export const CSV_IMPORT_FAILED = '📥 CSV import failed: ';
 export const CSV_NOTHING_TO_IMPORT = '📥 The file holds no entries to import';
 
