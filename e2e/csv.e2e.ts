@@ -93,6 +93,8 @@ describe('CSV', () => {
       'type,DATE,category,amount\r\nexpense,2025-03-07,Rent,100\r\nloan,2025-03-07,Rent,100\r\nexpense,31/12/2025,,-4\r\n',
     );
     await openBackupPage();
+    await page.getByRole('button', { name: 'Import CSV' }).scrollIntoViewIfNeeded();
+    await screenshot(page, 'backup-csv-button');
     await page.getByTestId('csv-file-input').setInputFiles(file);
     const preview = page.getByRole('dialog', { name: 'Import entries from CSV' });
     await preview.getByText('1 entry to import, 2 rows not imported').waitFor();
