@@ -4,11 +4,9 @@
 // amount) skipped. A file the history's CSV export wrote comes back as the same entries.
 
 import { DatabaseHelper } from '../DB_Helper/db_helper';
-import { executorOr, inOneTransaction } from '../DB_Helper/executor';
 import { type CsvRecord, parseCsv, unguardedText } from '../Export_as/csv_format';
 import { CSV_HEADINGS } from '../Export_as/csv_texts';
 import { readTypedAmount } from '../platform/money';
-import type { SqlExecutor } from '../platform/sqlite/database';
 
 export type CsvColumn = keyof typeof CSV_HEADINGS;
 
@@ -191,9 +189,9 @@ export interface CsvImportResult {
 }
 
 /** Stores the entries in one transaction, all or none, and signals the change once. */
-export async function importCsvEntries(entries: readonly CsvEntry[], executor?: SqlExecutor): Promise<CsvImportResult> {
-  const target = await executorOr(executor);
-  const imported = await inOneTransaction(target, async (txn) => {
+export async function importCsvEntries(entries: readonly CsvEntry[]): Promise<CsvImportResult> {
+  const db = await DatabaseHelper.instance.database;
+  const imported = await db.transaction(async (txn) => {
     const [{ last }] = await txn.rawQuery('SELECT COALESCE(MAX(id), 0) AS last FROM income_expense');
     let added = 0;
     for (let start = 0; start < entries.length; start += ENTRIES_PER_STATEMENT) {
