@@ -15,6 +15,7 @@ import { DatabaseFactory } from '../src/platform/sqlite/database_factory';
 import { createWorkerChannel } from '../src/platform/sqlite/worker_channel';
 import { RecordingUi } from '../src/platform/ui/recording_ui';
 import { backupBench } from './backup_page_bench';
+import { csvBench } from './csv_page_bench';
 import { median } from './median';
 import { recordingChannel } from './recording_channel';
 import { seedIncomeExpense, seedLedger } from './seed';
@@ -157,6 +158,7 @@ const bench = {
   },
 
   ...backupBench,
+  ...csvBench,
 };
 
 declare global {

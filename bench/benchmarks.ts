@@ -7,6 +7,7 @@ import { serveBuild } from '../scripts/serve_build.mjs';
 import { benchBackup, benchBigMerge } from './backup_bench';
 import { benchBudgets } from './budgets_bench';
 import { benchCharts } from './charts_bench';
+import { benchCsv } from './csv_bench';
 import { benchDrive } from './drive_bench';
 import { benchExports } from './export_bench';
 import { benchHistory } from './history_bench';
@@ -54,7 +55,8 @@ async function splashFirstPaint(page: Page, url: string): Promise<number> {
  * 100k entries, `-- history-1m` over a million, `-- budgets` the budget screen over 100k entries,
  * `-- charts` the chart page over 100k entries,
  * `-- backup` the backup and merges of 100k entries and the 1M-entry merge beside the native
- * sqlite3 command (`-- backup-1m` that alone), `-- ledger` the profile list and a ledger
+ * sqlite3 command (`-- backup-1m` that alone) and the CSV export and import of 100k entries
+ * (`-- csv` those alone), `-- ledger` the profile list and a ledger
  * page over 100k ledger entries, `-- drive` Drive's upload and restore of 100k entries against
  * the Google stand-in, `-- load` the first screen's scripts and its loading on a throttled phone.
  */
@@ -70,6 +72,7 @@ async function main() {
     charts: () => runCharts(server.url),
     backup: () => runBackup(server.url),
     'backup-1m': () => runBigMerge(server.url),
+    csv: () => runCsv(server.url),
     export: () => runExports(server.url),
     ledger: () => runLedger(server.url),
     drive: () => runDrive(),
@@ -172,8 +175,10 @@ const runBudgets = (url: string) => inFreshBrowser('budgets', ({ page }) => benc
 const runCharts = (url: string) => inFreshBrowser('charts', ({ page }) => benchCharts(page, url, record));
 const runBackup = async (url: string) => {
   await inFreshBrowser('backup', ({ page }) => benchBackup(page, url, record));
+  await runCsv(url);
   await runBigMerge(url);
 };
+const runCsv = (url: string) => inFreshBrowser('csv', ({ page }) => benchCsv(page, url, record));
 const runBigMerge = (url: string) => inFreshBrowser('backup, 1M merge', ({ page }) => benchBigMerge(page, url, record));
 const runLedger = (url: string) => inFreshBrowser('ledger', ({ page }) => benchLedger(page, url, record));
 const runDrive = () => inFreshBrowser('drive', (browser) => benchDrive(browser, record));

@@ -28,6 +28,7 @@ import {
   RESTORE_HISTORY_TITLE,
   RESTORE_NOW,
 } from './backup_texts';
+import { IMPORT_CSV } from './csv_import_texts';
 import { FILES_LINK } from './files_texts';
 import './backup_page.css';
 
@@ -116,6 +117,7 @@ function BackupPageContent() {
   const services = useServices();
   const state = useScreenState(() => new _BackupPageState(ui, services));
   const picker = useRef<HTMLInputElement>(null);
+  const csvPicker = useRef<HTMLInputElement>(null);
   // From the moment the page is left, nothing of its late results (the share offer) follows.
   useIonViewWillLeave(() => state.detach());
   // Shown again after the Files page, opened over it, goes back.
@@ -198,6 +200,27 @@ function BackupPageContent() {
               }}
             />
           </div>
+          <button
+            type="button"
+            className="backup-file-button"
+            disabled={busy}
+            onClick={() => csvPicker.current?.click()}
+          >
+            <MaterialIcon name="table_chart" size={20} />
+            <span>{IMPORT_CSV}</span>
+          </button>
+          <input
+            ref={csvPicker}
+            type="file"
+            accept=".csv,text/csv"
+            hidden
+            data-testid="csv-file-input"
+            onChange={(event) => {
+              const file = event.currentTarget.files?.[0];
+              event.currentTarget.value = '';
+              if (file) void state.importCsvFile(file);
+            }}
+          />
           <button
             type="button"
             className="backup-file-button"

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
 import { AppPreferences, PreferenceKey } from '../DB_Helper/preferences';
 import type { AppFolder } from '../platform/app_folder';
@@ -565,5 +565,83 @@ describe('the histories', () => {
     expect(await platform.preferences.readLatestLog()).toBe('No log available');
     expect(page.latestLog).toBe('Auto Backup Done: 05-Mar-25');
     expect(ui.events.at(-1)).toEqual({ kind: 'toast', message: AUTO_LOG_CLEARED, options: { background: '#4CAF50' } });
+  });
+});
+
+describe('Import CSV', () => {
+  // The page loads the import's code on first use; loaded once here, so no case waits for Ionic to load in Node.
+  beforeAll(async () => {
+    await Promise.all([import('./csv_import'), import('./csv_import_dialogs')]);
+  }, 60_000);
+
+  const csvFile = (text: string) => new File([text], 'entries.csv', { type: 'text/csv' });
+  const FILE = csvFile(
+    '\uFEFFDate,Category,Amount,Type,Payment Method,Notes,Time\r\n' +
+      '2025-03-05,Salary,1000,income,Cash,already kept,09:00\r\n' +
+      '2025-03-06,বাজার,250.5,expense,Cash,new,10:15\r\n' +
+      '2025-13-01,Rent,100,expense,Cash,,10:15\r\n' +
+      '2025-03-07,Rent,-100,loan,Cash,,\r\n',
+  );
+
+  it('shows the entries and the refused rows with why, then stores them and counts the skipped', async () => {
+    await addEntry('typed by hand');
+    ui.answer({ dialog: 'Import entries from CSV', value: true });
+    await page.importCsvFile(FILE);
+
+    expect(ui.dialogText('Import entries from CSV')).toBe(
+      [
+        'Import entries from CSV',
+        '2 entries to import, 2 rows not imported',
+        'First rows',
+        // The table's cells and the list's items, run together.
+        'DateTimeTypeCategoryAmountPayment MethodNotes' +
+          '2025-03-0509:00incomeSalary1000Cashalready kept' +
+          '2025-03-0610:15expenseবাজার250.5Cashnew',
+        'Entries already kept (same date, time, type, category and amount) are skipped.',
+        'Not imported',
+        'Line 4: the date is not a day (yyyy-MM-dd)' +
+          'Line 5: the type is neither income nor expense; the amount is not a positive number' +
+          'CancelImport',
+      ].join('\n'),
+    );
+    expect(ui.toasts).toEqual(['📥 1 entry imported, 1 already kept skipped']);
+    expect(await entryNotes()).toEqual(['typed by hand', 'new']);
+    expect(page.busy).toBe(false);
+  });
+
+  it('imports nothing when the preview is cancelled', async () => {
+    ui.answer({ dialog: 'Import entries from CSV', value: false });
+    await page.importCsvFile(FILE);
+    expect(ui.toasts).toEqual([]);
+    expect(await entryNotes()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a header without the needed columns',
+      'Day,Sum\n2025-03-05,100\n',
+      '📥 CSV import failed: The first row names no Date, Type, Category, Amount column',
+    ],
+    [
+      'a quote never closed',
+      'Date,Type,Category,Amount\n"2025-03-05,income,Salary,100\n',
+      '📥 CSV import failed: A quoted field opened on line 2 is never closed',
+    ],
+    ['an empty file', '', '📥 The file holds no entries to import'],
+  ])('says what is wrong with %s, and shows no preview', async (_case, text, toast) => {
+    await page.importCsvFile(csvFile(text));
+    expect(ui.toasts).toEqual([toast]);
+    expect(ui.events.some((event) => event.kind === 'dialog')).toBe(false);
+  });
+
+  it('says so when the entries cannot be stored, and stores none of them', async () => {
+    await (await live()).execute(
+      "CREATE TEMP TRIGGER refuse_new BEFORE INSERT ON income_expense WHEN NEW.notes = 'new' BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    ui.answer({ dialog: 'Import entries from CSV', value: true });
+    await page.importCsvFile(FILE);
+    expect(ui.toasts).toEqual([expect.stringMatching(/^📥 CSV import failed: .*disk full$/)]);
+    expect(await entryNotes()).toEqual([]);
+    expect(page.busy).toBe(false);
   });
 });

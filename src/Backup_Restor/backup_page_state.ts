@@ -44,6 +44,7 @@ import {
   RESTORE_FAILED_TOAST,
   RESTORE_HISTORY_CLEARED,
 } from './backup_texts';
+import { CSV_IMPORT_FAILED, CSV_IMPORTING, CSV_NOTHING_TO_IMPORT, csvImportDone } from './csv_import_texts';
 import { copyDatabaseFile } from './database_copy';
 import { FileService } from './file_service';
 import { type MergeProgress, mergeDatabaseFile } from './merge_databases';
@@ -297,6 +298,37 @@ export class _BackupPageState extends ScreenState {
   /** Asks before an imported file takes the place of the backup in the folder, saying when that was made. */
   private _agreeToReplace(existing: File): Promise<boolean> {
     return confirmBackupReplace(this.ui, displayDate(new Date(existing.lastModified), FILE_MOMENT));
+  }
+
+  /**
+   * Brings entries in from a CSV file: read and checked, shown in a preview with what is
+   * refused and why, then stored in one transaction when the user agrees. Its code loads on first use.
+   */
+  async importCsvFile(file: File): Promise<void> {
+    const [{ planCsvImport, importCsvEntries }, { showCsvPreview }] = await Promise.all([
+      import('./csv_import'),
+      import('./csv_import_dialogs'),
+    ]);
+    try {
+      const plan = planCsvImport(await file.text());
+      if (plan.entries.length === 0 && plan.refused.length === 0) {
+        this.ui.showToast(CSV_NOTHING_TO_IMPORT);
+        return;
+      }
+      if (!(await showCsvPreview(this.ui, plan))) return;
+      this.setState(() => {
+        this.busy = true;
+        this.cheerLine = CSV_IMPORTING;
+      });
+      const { imported, skipped } = await importCsvEntries(plan.entries);
+      this.ui.showToast(csvImportDone(imported, skipped));
+    } catch (error) {
+      this.ui.showToast(CSV_IMPORT_FAILED + errorText(error));
+    } finally {
+      this.setState(() => {
+        this.busy = false;
+      });
+    }
   }
 
   /** Hands the app folder's database.db to the user as a download; says so when there is none. */

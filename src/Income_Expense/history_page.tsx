@@ -52,6 +52,11 @@ const SELECTED_BLUE = BLUE_100;
 const reportWriter =
   (ui: UiPort, services: AppServices): ReportWriter =>
   async (kind, { summary, rows }) => {
+    if (kind === 'csv') {
+      const { exportToCsv } = await import('../Export_as/csv_export');
+      await exportToCsv(ui, rows, services);
+      return;
+    }
     const { ExportHelper } = await import('../Export_as/pdf_exel');
     if (kind === 'pdf') await ExportHelper.exportToPDF(ui, summary, rows, services);
     else await ExportHelper.exportToExcel(ui, summary, rows, services);

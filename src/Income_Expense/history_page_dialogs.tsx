@@ -25,11 +25,12 @@ import {
   YES,
 } from './history_texts';
 
-type MenuChoice = 'pdf' | 'excel' | SortOption;
+type MenuChoice = 'pdf' | 'excel' | 'csv' | SortOption;
 
 const MENU: readonly MenuItem<MenuChoice>[] = [
   { label: MENU_LABELS.pdf, value: 'pdf' },
   { label: MENU_LABELS.excel, value: 'excel' },
+  { label: MENU_LABELS.csv, value: 'csv' },
   { label: MENU_LABELS.newest, value: 'newest', dividerBefore: true },
   { label: MENU_LABELS.oldest, value: 'oldest' },
   { label: MENU_LABELS['A-Z'], value: 'A-Z' },
@@ -38,7 +39,7 @@ const MENU: readonly MenuItem<MenuChoice>[] = [
   { label: MENU_LABELS.amountLowHigh, value: 'amountLowHigh' },
 ];
 
-/** The title bar's menu: the two reports, then the six sort keys. */
+/** The title bar's menu: the reports, then the six sort keys. */
 export function showHistoryMenu(ui: UiPort, anchor: { left: number; top: number }): Promise<MenuChoice | undefined> {
   return ui.showMenu({ label: HISTORY_MENU_NAME, items: MENU, ...anchor });
 }

@@ -165,6 +165,7 @@ describe('the history page', () => {
         items: [
           { label: 'Save as PDF' },
           { label: 'Save as Excel' },
+          { label: 'Save as CSV' },
           { label: 'Newest First', dividerBefore: true },
           { label: 'Oldest First' },
           { label: 'A-Z (Category)' },
@@ -183,6 +184,11 @@ describe('the history page', () => {
     expect(reports[0].report.summary).toEqual({ totalIncome: 100.25, totalExpense: 50.75 });
     // The page cuts each total before the balance: 100 - 50.
     expect(totalsOf(reports[0].report.summary)).toEqual({ income: 100, expense: 50, balance: 50 });
+
+    ui.answer({ choose: 'Save as CSV' });
+    await state._onMenu({ left: 0, top: 0 });
+    expect(reports[1].kind).toBe('csv');
+    expect(reports[1].report.rows.map((row) => row.id)).toEqual([small, big]);
   });
 
   it('marks rows by long press and tap, and deletes the marked ones in one go', async () => {

@@ -56,7 +56,10 @@ export const HISTORY_PAGE_SIZE = 60;
 /** The toast of a delete: short, white on a dark translucent grey. */
 const DELETE_TOAST = { duration: SHORT_TOAST_MS, background: 'rgba(33, 33, 33, 0.87)' };
 
-export type HistoryMenuChoice = 'pdf' | 'excel' | SortOption;
+export type HistoryMenuChoice = 'pdf' | 'excel' | 'csv' | SortOption;
+
+/** The reports the menu offers. */
+export type ReportKind = 'pdf' | 'excel' | 'csv';
 
 /** What a report is made of: the rows on screen, in their order, and the totals beside them. */
 export interface HistoryReport {
@@ -65,7 +68,7 @@ export interface HistoryReport {
 }
 
 /** Writes a report; the page shows nothing of its own about it. */
-export type ReportWriter = (kind: 'pdf' | 'excel', report: HistoryReport) => Promise<void>;
+export type ReportWriter = (kind: ReportKind, report: HistoryReport) => Promise<void>;
 
 const historyMoment = (entry: IncomeExpenseRow) => readEntryMomentOrDay(entry.date, entry.time);
 
@@ -242,7 +245,7 @@ export class _HistoryListState extends ScreenState {
   async _onMenu(anchor: { left: number; top: number }): Promise<void> {
     const choice = await showHistoryMenu(this.ui, anchor);
     if (choice === undefined) return;
-    if (choice === 'pdf' || choice === 'excel') {
+    if (choice === 'pdf' || choice === 'excel' || choice === 'csv') {
       await this._export(choice);
       return;
     }
@@ -250,7 +253,7 @@ export class _HistoryListState extends ScreenState {
   }
 
   /** The report holds exactly the rows, order and totals on screen, once the read under way has shown them. */
-  async _export(kind: 'pdf' | 'excel'): Promise<void> {
+  async _export(kind: ReportKind): Promise<void> {
     await this.latestRead.catch(() => undefined);
     if (!this.transactions) return;
     const [filterKey, selectedDate, sortKey] = this.shownSelection;

@@ -30,10 +30,11 @@ export const EDIT = 'Edit';
 
 /** The title bar's menu, as it is named for those who do not see it. */
 export const HISTORY_MENU_NAME = 'History menu';
-/** The title bar's menu: the two reports, then the six sort keys. */
+/** The title bar's menu: the reports, then the six sort keys. */
 export const MENU_LABELS = {
   pdf: 'Save as PDF',
   excel: 'Save as Excel',
+  csv: 'Save as CSV',
   newest: 'Newest First',
   oldest: 'Oldest First',
   'A-Z': 'A-Z (Category)',

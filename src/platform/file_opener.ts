@@ -20,6 +20,7 @@ const URL_LIFETIME_MS = 60_000;
 
 export const PDF_TYPE = 'application/pdf';
 export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+export const CSV_TYPE = 'text/csv';
 const SQLITE_TYPE = 'application/vnd.sqlite3';
 const ANY_TYPE = 'application/octet-stream';
 
@@ -31,6 +32,7 @@ export function fileTypeOf(name: string): string {
   const ending = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
   if (ending === 'pdf') return PDF_TYPE;
   if (ending === 'xlsx') return XLSX_TYPE;
+  if (ending === 'csv') return CSV_TYPE;
   if (ending === 'db') return SQLITE_TYPE;
   return ANY_TYPE;
 }
