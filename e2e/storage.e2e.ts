@@ -51,8 +51,13 @@ describe('data the browser removes while the app runs', () => {
     app = await openAtHome();
     const { page } = app;
     await clearSiteData(app);
-    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-    await storageLostQuestion(page).waitFor();
+    // The watch starts with home's first frame: the page comes back to the front until it is seen.
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+        return storageLostQuestion(page).count();
+      })
+      .toBe(1);
   });
 });
 
