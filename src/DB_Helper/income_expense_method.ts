@@ -144,7 +144,7 @@ export const _getStartDate = periodStart;
 export const _getEndDate = periodEnd;
 
 /** The period condition and the order of a selection, as every read of it shares them. */
-function selection(filter: string, date: Date | null | undefined, sort: string | null | undefined) {
+export function selection(filter: string, date: Date | null | undefined, sort: string | null | undefined) {
   const bounds = periodBounds(filter, date);
   return {
     where: bounds ? 'date BETWEEN ? AND ?' : undefined,

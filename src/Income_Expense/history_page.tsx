@@ -16,6 +16,7 @@ import type { UiPort } from '../platform/ui/ui_port';
 import { useScreenState, useServices, useUi } from '../platform/ui/use_screen_state';
 import { VirtualList } from '../platform/ui/virtual_list';
 import { _HistoryListState, historySubtitle, type ReportWriter, totalsOf } from './history_page_state';
+import { SearchAction, SearchField } from './history_search_bar';
 import {
   BACK,
   BALANCE,
@@ -100,10 +101,15 @@ function HistoryContent() {
                   <MaterialIcon name="arrow_back" color={WHITE} />
                 </IonButton>
               </IonButtons>
-              <IonTitle role="heading" aria-level={1}>
-                {HISTORY_TITLE}
-              </IonTitle>
+              {state.searchOpen ? (
+                <SearchField state={state} />
+              ) : (
+                <IonTitle role="heading" aria-level={1}>
+                  {HISTORY_TITLE}
+                </IonTitle>
+              )}
               <IonButtons slot="end">
+                {!state.searchOpen && <SearchAction state={state} />}
                 <IonButton aria-label={FILTER} title={FILTER} onClick={() => void state._showFilterOptions()}>
                   <MaterialIcon name="filter_list" color={WHITE} />
                 </IonButton>

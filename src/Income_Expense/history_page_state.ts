@@ -7,12 +7,9 @@
 
 import type { Subscription } from '../DB_Helper/change_signal';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
+import { type EntrySearch, entryReads, readSearch } from '../DB_Helper/entry_search';
 import {
-  countTransactions,
   deleteTransaction,
-  fetchTransactionPage,
-  fetchTransactions,
-  getSummary,
   type IncomeExpenseRow,
   type PeriodFilter,
   type PeriodSummary,
@@ -123,8 +120,12 @@ export class _HistoryListState extends ScreenState {
   /** Marked row ids, in the order they were marked. */
   readonly selectedIds = new Set<number>();
   private _subscription: Subscription | undefined;
-  /** The filter, day and sort of the rows shown: what a report is made of. */
-  private shownSelection: [PeriodFilter, Date | null, SortOption] = ['all', null, 'newest'];
+  /** Whether the search field shows in the title bar. */
+  searchOpen = false;
+  /** The text typed into the search field; blank searches for nothing. */
+  searchText = '';
+  /** The filter, day, sort and search of the rows shown: what a report is made of. */
+  private shownSelection: [PeriodFilter, Date | null, SortOption, EntrySearch | null] = ['all', null, 'newest', null];
   /** The rows the view showed last: a reload reads them again with the first page. */
   private visible: [number, number] = [0, HISTORY_PAGE_SIZE - 1];
   /** The read asked for last; a report waits for it, so it holds what that read shows. */
@@ -168,13 +169,15 @@ export class _HistoryListState extends ScreenState {
 
   private readonly readSelection = coalesced(async () => {
     const { filterKey, selectedDate, sortKey } = this;
+    const search = this.searchOpen ? readSearch(this.searchText) : null;
+    const reads = entryReads(filterKey, selectedDate, sortKey, search);
     let rows: PagedRows<IncomeExpenseRow> | undefined;
     let rowsRead: Promise<unknown> = Promise.resolve();
     try {
-      const count = await countTransactions(filterKey, selectedDate);
+      const count = await reads.count();
       rows = new PagedRows(
         count,
-        (offset, limit) => fetchTransactionPage(filterKey, selectedDate, sortKey, offset, limit),
+        (offset, limit) => reads.page(offset, limit),
         HISTORY_PAGE_SIZE,
         () => this.setState(),
       );
@@ -184,7 +187,7 @@ export class _HistoryListState extends ScreenState {
       devLog(`History could not be read: ${String(error)}`);
     }
     // Asked for after the rows, so the list never waits for the totals.
-    const summaryRead = getSummary(filterKey, selectedDate).then(
+    const summaryRead = reads.summary().then(
       (summary) => this.setState(() => (this.summary = summary)),
       (error: unknown) => {
         devLog(`History totals could not be read: ${String(error)}`);
@@ -198,7 +201,7 @@ export class _HistoryListState extends ScreenState {
     this.setState(() => {
       this.transactions = rows ?? new PagedRows(0, async () => []);
       this.transactionsFailed = rows === undefined;
-      this.shownSelection = [filterKey, selectedDate, sortKey];
+      this.shownSelection = [filterKey, selectedDate, sortKey, search];
     });
     await summaryRead;
   });
@@ -225,13 +228,10 @@ export class _HistoryListState extends ScreenState {
   async _export(kind: 'pdf' | 'excel'): Promise<void> {
     await this.latestRead.catch(() => undefined);
     if (!this.transactions) return;
-    const [filterKey, selectedDate, sortKey] = this.shownSelection;
+    const reads = entryReads(...this.shownSelection);
     let report: HistoryReport;
     try {
-      const [rows, summary] = await Promise.all([
-        this.transactions.count === 0 ? [] : fetchTransactions(filterKey, selectedDate, sortKey),
-        getSummary(filterKey, selectedDate),
-      ]);
+      const [rows, summary] = await Promise.all([this.transactions.count === 0 ? [] : reads.all(), reads.summary()]);
       report = { rows, summary };
     } catch (error) {
       // Like every failure of a report, it ends the export without a word.
@@ -338,5 +338,29 @@ export class _HistoryListState extends ScreenState {
     this.setState(() => this.selectedIds.clear());
     await this._fetchData();
     this.ui.showToast(manyDeleted(ids.length), DELETE_TOAST);
+  }
+
+  /** The title bar's search action: the field opens, empty, and the list is as it was. */
+  openSearch(): void {
+    this.setState(() => {
+      this.searchOpen = true;
+      this.searchText = '';
+    });
+  }
+
+  /** Each change of the typed text narrows the list anew. */
+  setSearchText(text: string): Promise<void> {
+    this.setState(() => (this.searchText = text));
+    return this._fetchData();
+  }
+
+  /** The field's close mark: the search ends and every entry of the period shows again. */
+  closeSearch(): Promise<void> {
+    const searched = readSearch(this.searchText) !== null;
+    this.setState(() => {
+      this.searchOpen = false;
+      this.searchText = '';
+    });
+    return searched ? this._fetchData() : Promise.resolve();
   }
 }

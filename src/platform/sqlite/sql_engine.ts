@@ -3,6 +3,7 @@
 // and answers the requests of protocol.ts.
 
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { addAppFunctions } from './app_functions';
 import { attachBytes, openBytes } from './attached_bytes';
 import { type FastRead, fastReadOf, readRowsJson } from './fast_read';
 import type { FileStore } from './file_store';
@@ -94,6 +95,7 @@ export class SqlEngine {
 
   private register(path: string | null, readOnly: boolean, db: Database): number {
     const handle = this.nextHandle++;
+    addAppFunctions(db);
     const statements = new StatementCache(this.sqlite3);
     statements.watch(db);
     this.connections.set(handle, { path, readOnly, db, statements });
