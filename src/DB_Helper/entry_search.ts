@@ -59,29 +59,33 @@ const likeLiteral = (text: string) => text.replace(/[\\%_]/g, (character) => `\\
 
 const inList = (column: string) => `${column} IN (SELECT value FROM json_each(?))`;
 
+const holding = (values: readonly string[], needle: string) =>
+  JSON.stringify(values.filter((value) => searchFold(value).includes(needle)));
+
 /**
  * A column of few values holds the needle: one of the known values found to hold it, or a
  * value not known, compared by the function.
  */
 function knownValues(column: string, known: readonly string[], needle: string) {
-  const holding = known.filter((value) => searchFold(value).includes(needle));
   return {
-    sql: `(${inList(column)} OR (NOT ${inList(column)} AND ${SEARCH_FUNCTION}(?, ${column})))`,
-    args: [JSON.stringify(holding), JSON.stringify(known), needle],
+    // CASE, for SQLite may call the function of an AND before its other term.
+    sql: `CASE WHEN ${inList(column)} THEN 1 WHEN ${inList(column)} THEN 0 ELSE ${SEARCH_FUNCTION}(?, ${column}) END`,
+    args: [holding(known, needle), JSON.stringify(known), needle],
   };
 }
 
 /** The search's condition and its arguments, in order; an amount of null never equals any. */
 async function searchCondition(search: EntrySearch, executor?: SqlExecutor): Promise<[string, SqlValue[]]> {
   const { needle, amount } = search;
-  const category = knownValues('category', await storedCategories(executor), needle);
+  // Every stored category is among those read, so the list alone answers.
+  const categories = holding(await storedCategories(executor), needle);
   const method = knownValues('paymentMethod', PAYMENT_METHODS, needle);
   // length counts characters and octet_length bytes: equal for ASCII alone.
   const notes = `(notes <> '' AND CASE WHEN length(notes) = octet_length(notes)
     THEN notes LIKE ? ESCAPE '\\' ELSE ${SEARCH_FUNCTION}(?, notes) END)`;
   return [
-    `(amount = ? OR ${category.sql} OR ${method.sql} OR ${notes})`,
-    [amount, ...category.args, ...method.args, `%${likeLiteral(needle)}%`, needle],
+    `(amount = ? OR ${inList('category')} OR ${method.sql} OR ${notes})`,
+    [amount, categories, ...method.args, `%${likeLiteral(needle)}%`, needle],
   ];
 }
 
@@ -109,13 +113,14 @@ export function entryReads(
   }
   const period = selection(filter, date, sort);
   const { orderBy } = period;
-  /** The condition is made again for each read: the categories stored may have changed. */
-  const condition = async (executor?: SqlExecutor) => {
-    const [sql, args] = await searchCondition(search, executor);
-    return {
+  // Made once for the reads of one selection: a change to the entries makes the history read anew.
+  let made: Promise<{ where: string; whereArgs: SqlValue[] }> | undefined;
+  const condition = (executor?: SqlExecutor) => {
+    made ??= searchCondition(search, executor).then(([sql, args]) => ({
       where: period.where ? `${period.where} AND ${sql}` : sql,
       whereArgs: [...(period.whereArgs ?? []), ...args],
-    };
+    }));
+    return made;
   };
   return {
     async count(executor) {

@@ -321,6 +321,27 @@ describe('the history search', () => {
     expect(await shownIds(state)).toEqual([other, bazarMonday, noteTuesday]);
   });
 
+  it('shows a first page found before the count, then every match', async () => {
+    const found: number[] = [];
+    const db = await database();
+    await db.transaction(async (txn) => {
+      for (let i = 0; i < HISTORY_PAGE_SIZE + 5; i++) {
+        const time = `0${Math.floor(i / 60)}:${String(i % 60).padStart(2, '0')}`;
+        found.push(await insertTransaction(entry({ notes: `Bus ${i}`, time }), txn));
+        await insertTransaction(entry({ notes: 'Train', time }), txn);
+      }
+    });
+    const state = await openPage();
+    state.openSearch();
+    const lengthsShown: (number | undefined)[] = [];
+    state.onRedraw(() => lengthsShown.push(state.transactions?.count));
+    await state.setSearchText('bus');
+    // The first page showed while the count was still being read.
+    expect(lengthsShown).toContain(HISTORY_PAGE_SIZE);
+    expect(lengthsShown.at(-1)).toBe(found.length);
+    expect(await shownIds(state)).toEqual([...found].reverse());
+  });
+
   it('follows a change to the entries while a search is shown', async () => {
     const state = await openPage();
     state.openSearch();

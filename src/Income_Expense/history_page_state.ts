@@ -7,7 +7,7 @@
 
 import type { Subscription } from '../DB_Helper/change_signal';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
-import { type EntrySearch, entryReads, readSearch } from '../DB_Helper/entry_search';
+import { type EntryReads, type EntrySearch, entryReads, readSearch } from '../DB_Helper/entry_search';
 import {
   deleteTransaction,
   type IncomeExpenseRow,
@@ -107,6 +107,8 @@ export function totalsOf(summary: PeriodSummary): { income: number; expense: num
   return { income, expense, balance: income - expense };
 }
 
+type ShownSelection = [PeriodFilter, Date | null, SortOption, EntrySearch | null];
+
 export class _HistoryListState extends ScreenState {
   filterKey: PeriodFilter = 'all';
   selectedDate: Date | null = null;
@@ -125,7 +127,7 @@ export class _HistoryListState extends ScreenState {
   /** The text typed into the search field; blank searches for nothing. */
   searchText = '';
   /** The filter, day, sort and search of the rows shown: what a report is made of. */
-  private shownSelection: [PeriodFilter, Date | null, SortOption, EntrySearch | null] = ['all', null, 'newest', null];
+  private shownSelection: ShownSelection = ['all', null, 'newest', null];
   /** The rows the view showed last: a reload reads them again with the first page. */
   private visible: [number, number] = [0, HISTORY_PAGE_SIZE - 1];
   /** The read asked for last; a report waits for it, so it holds what that read shows. */
@@ -173,14 +175,16 @@ export class _HistoryListState extends ScreenState {
     const reads = entryReads(filterKey, selectedDate, sortKey, search);
     let rows: PagedRows<IncomeExpenseRow> | undefined;
     let rowsRead: Promise<unknown> = Promise.resolve();
+    const shown: ShownSelection = [filterKey, selectedDate, sortKey, search];
     try {
-      const count = await reads.count();
+      const { count, first } = search ? await this.searchCount(reads, shown) : { count: await reads.count() };
       rows = new PagedRows(
         count,
         (offset, limit) => reads.page(offset, limit),
         HISTORY_PAGE_SIZE,
         () => this.setState(),
       );
+      if (first) rows.keepPage(0, first);
       // The first rows, and those in view, come with the list, so it never shows empty slots where they go.
       rowsRead = rows.requestOpening(...this.visible);
     } catch (error) {
@@ -201,10 +205,27 @@ export class _HistoryListState extends ScreenState {
     this.setState(() => {
       this.transactions = rows ?? new PagedRows(0, async () => []);
       this.transactionsFailed = rows === undefined;
-      this.shownSelection = [filterKey, selectedDate, sortKey, search];
+      this.shownSelection = shown;
     });
     await summaryRead;
   });
+
+  /**
+   * A search's count is a pass over every entry, while its first page is often found among the
+   * first few: that page is read first and shown at once; when it is not full, it is the count.
+   */
+  private async searchCount(reads: EntryReads, shown: ShownSelection) {
+    const first = await reads.page(0, HISTORY_PAGE_SIZE);
+    if (first.length < HISTORY_PAGE_SIZE) return { count: first.length, first };
+    const early = new PagedRows<IncomeExpenseRow>(first.length, async () => [], HISTORY_PAGE_SIZE);
+    early.keepPage(0, first);
+    this.setState(() => {
+      this.transactions = early;
+      this.transactionsFailed = false;
+      this.shownSelection = shown;
+    });
+    return { count: await reads.count(), first };
+  }
 
   /** The view asks for the rows it is about to show. */
   showRows(first: number, last: number): void {
