@@ -5,8 +5,8 @@ import { DatabaseHelper } from './db_helper';
 import { entryReads, readSearch } from './entry_search';
 import { fetchTransactions, type IncomeExpenseInput, insertTransaction } from './income_expense_method';
 
-const RRA = '\u09DC'; // ড় as one code point, as the app's own texts hold it
-const DDA_NUKTA = '\u09A1\u09BC'; // ড় as a keyboard types it
+const RRA = '\u09DC'; // RRA as one code point, as the app's own texts hold it
+const DDA_NUKTA = '\u09A1\u09BC'; // RRA as a keyboard types it: DDA and NUKTA
 const O_SIGN = '\u09CB'; // ো as one code point
 const O_PARTS = '\u09C7\u09BE'; // ো typed as its two parts
 
@@ -55,7 +55,7 @@ describe('what a search finds', () => {
   it.each<[string, string, Name[]]>([
     ['Bengali, stored as one code point, typed as two', `ভা${DDA_NUKTA}া`, ['rentOneCodePoint', 'rentTyped']],
     ['Bengali, typed as one code point', `ভা${RRA}া`, ['rentOneCodePoint', 'rentTyped']],
-    ['ড় alone, typed as two code points', DDA_NUKTA, ['rentOneCodePoint', 'rentTyped']],
+    ['RRA alone, typed as two code points', DDA_NUKTA, ['rentOneCodePoint', 'rentTyped']],
     ['a vowel sign typed whole finds it stored in parts', `ব${O_SIGN}ত`, ['bottleParts']],
     ['a vowel sign is no accent: কু does not find কি', 'কু', []],
     ['a Bengali vowel sign is kept: কি finds only itself', 'কি', ['kaSign']],
@@ -101,7 +101,7 @@ describe('the reads of a search', () => {
         await insertTransaction(
           entry({
             type: i % 4 === 0 ? 'income' : 'expense',
-            category: i % 2 ? 'Bazar (বাজার)' : 'Rent (ভাড়া)',
+            category: i % 2 ? 'Bazar (বাজার)' : `Rent (ভা${RRA}া)`,
             amount: 10 + ((i * 7) % 13),
             notes: i % 3 ? '' : `trip ${i}`,
             date: day(1 + (i % 20)),
