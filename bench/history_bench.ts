@@ -136,9 +136,15 @@ async function searchFor(page: Page, text: string, firstId: number) {
   const field = page.getByRole('searchbox', { name: 'Search entries' });
   if ((await field.count()) === 0) await page.getByRole('button', { name: 'Search', exact: true }).click();
   await field.waitFor();
+  // From the top of the list, where the first rows of a search show.
+  await page.evaluate(() => {
+    const list = document.querySelector<HTMLElement>('[data-testid="history-list"]');
+    if (list) list.scrollTop = 0;
+  });
+  await page.waitForTimeout(500);
   const shown = await page.evaluate(
     ([typed, id]) =>
-      new Promise<number>((resolve) => {
+      new Promise<number>((resolve, reject) => {
         const input = document.querySelector<HTMLInputElement>('.history-search-input');
         if (!input) throw new Error('No search field');
         // As typing does: the value set the way React sees it, then its input event.
@@ -147,8 +153,10 @@ async function searchFor(page: Page, text: string, firstId: number) {
         setValue?.call(input, typed);
         input.dispatchEvent(new Event('input', { bubbles: true }));
         const check = () => {
-          if (document.querySelector('.history-card')?.getAttribute('data-entry-id') === String(id)) {
-            resolve(performance.now() - start);
+          const first = document.querySelector('.history-card')?.getAttribute('data-entry-id');
+          if (first === String(id)) resolve(performance.now() - start);
+          else if (performance.now() - start > 30_000) {
+            reject(new Error(`The search for "${typed}" shows entry ${first} first, not ${id}`));
           } else requestAnimationFrame(check);
         };
         check();
@@ -205,19 +213,21 @@ export async function benchHistory(page: Page, url: string, record: RecordFigure
     'ms',
     SEARCH_GOAL,
   );
+  // The newest note holds the largest number of its slice of the seed: one entry in each 100k holds its text.
+  const [last] =
+    (await query(page, "SELECT notes FROM income_expense WHERE notes <> '' ORDER BY id DESC LIMIT 1")) ?? [];
+  const note = String(last?.notes);
+  record(
+    `history search, first rows: a rare note ("${note}"), ${n} entries`,
+    await searchFor(page, note, await firstByAmount(page, note)),
+    'ms',
+    SEARCH_GOAL,
+  );
+  // After the note, so the first card changes again: its matches are those of "rent".
   record(
     `history search, first rows: Bengali typed as a keyboard does, ${n} entries`,
     // The app stores ড় as one code point: typed as two, the search still finds it.
     await searchFor(page, 'ভা\u09A1\u09BCা', await firstByAmount(page, 'ভা\u09DCা')),
-    'ms',
-    SEARCH_GOAL,
-  );
-  // The newest note holds the largest number, so no other note holds its text.
-  const [last] =
-    (await query(page, "SELECT id, notes FROM income_expense WHERE notes <> '' ORDER BY id DESC LIMIT 1")) ?? [];
-  record(
-    `history search, first rows: one note among ${n} entries`,
-    await searchFor(page, String(last?.notes), Number(last?.id)),
     'ms',
     SEARCH_GOAL,
   );
