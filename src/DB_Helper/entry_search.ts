@@ -12,7 +12,8 @@
 import { PAYMENT_METHODS } from '../Income_Expense/entry_texts';
 import { readIncomeExpenseRow } from '../Income_Expense/income_expense_model';
 import { readTypedAmount } from '../platform/money';
-import { SEARCH_FUNCTION, searchFold } from '../platform/search_fold';
+import { searchFold } from '../platform/search_fold';
+import { SEARCH_FUNCTION } from '../platform/sqlite/app_function_names';
 import type { SqlExecutor, SqlValue } from '../platform/sqlite/database';
 import { executorOr } from './executor';
 import {

@@ -14,9 +14,6 @@ export function searchFold(text: string): string {
   return text.normalize('NFC').toLowerCase().normalize('NFD').replace(LATIN_ACCENTS, '$1').normalize('NFC');
 }
 
-/** The SQL function the database offers searches: whether any of the texts holds the folded needle. */
-export const SEARCH_FUNCTION = 'search_contains';
-
 /** `search_contains(needle, text, ...)`: 1 when a text holds `needle` (already folded), else 0. */
 export function searchContains(needle: string, texts: readonly unknown[]): 0 | 1 {
   for (const text of texts) {

@@ -1,7 +1,8 @@
 // The SQL functions of our own that every connection offers.
 
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { SEARCH_FUNCTION, searchContains } from '../search_fold';
+import { searchContains } from '../search_fold';
+import { SEARCH_FUNCTION } from './app_function_names';
 
 export function addAppFunctions(db: Database): void {
   db.createFunction({

@@ -2,7 +2,6 @@
 // read-only and in memory, on a connection of their own or attached to an open one.
 
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { addAppFunctions } from './app_functions';
 import { assertLooksLikeDatabase, type FileStore } from './file_store';
 import type { OpenConnection } from './open_connection';
 
@@ -61,7 +60,6 @@ function openAgain(files: FileStore, connection: OpenConnection, foreignKeys: bo
   connection.db.close();
   connection.db = files.open(connection.path, { readOnly: connection.readOnly });
   if (foreignKeys) connection.db.exec('PRAGMA foreign_keys = ON');
-  addAppFunctions(connection.db);
   connection.statements.watch(connection.db);
 }
 
