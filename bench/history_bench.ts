@@ -1,6 +1,6 @@
 // History page timings over many entries, measured in the running app (bench build): the
-// first rows shown, a far page, a change of sort, and the worst frame of a scroll from top
-// to bottom.
+// first rows shown, a far page, a change of sort, the worst frame of a scroll from top
+// to bottom, and the first rows of a search.
 
 import type { Page } from 'playwright-core';
 import { query, sql } from '../e2e/support/app_sql';
@@ -129,6 +129,63 @@ async function switchSort(page: Page, label: string) {
   );
 }
 
+/** The first rows of a search: within this from the typed text to the first card shown. */
+const SEARCH_GOAL = { max: 300 };
+
+/** Puts `text` into the search field and times it until the first card is entry `firstId`. */
+async function searchFor(page: Page, text: string, firstId: number) {
+  const field = page.getByRole('searchbox', { name: 'Search entries' });
+  if ((await field.count()) === 0) await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await field.waitFor();
+  // From the top of the list, where the first rows of a search show.
+  await page.evaluate(() => {
+    const list = document.querySelector<HTMLElement>('[data-testid="history-list"]');
+    if (list) list.scrollTop = 0;
+  });
+  await page.waitForTimeout(500);
+  const shown = await page.evaluate(
+    ([typed, id]) =>
+      new Promise<number>((resolve, reject) => {
+        const input = document.querySelector<HTMLInputElement>('.history-search-input');
+        if (!input) throw new Error('No search field');
+        // As typing does: the value set the way React sees it, then its input event.
+        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+        const start = performance.now();
+        setValue?.call(input, typed);
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        const check = () => {
+          const first = document.querySelector('.history-card')?.getAttribute('data-entry-id');
+          if (first === String(id)) resolve(performance.now() - start);
+          else if (performance.now() - start > 30_000) {
+            reject(new Error(`The search for "${typed}" shows entry ${first} first, not ${id}`));
+          } else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    [text, firstId] as const,
+  );
+  // The count and the totals are still being read: let them finish before the next search.
+  await page.waitForTimeout(3000);
+  return shown;
+}
+
+/**
+ * The id of the first entry the history shows, sorted by amount (High-Low), for a search whose
+ * stored form is `text` (the seed is ASCII and the app's texts, so LIKE and instr can say).
+ */
+async function firstByAmount(page: Page, text: string) {
+  const holds = (column: string) =>
+    /^[ -~]*$/.test(text) ? `${column} LIKE '%' || ?1 || '%'` : `instr(${column}, ?1) > 0`;
+  const [row] =
+    (await query(
+      page,
+      `SELECT id FROM income_expense WHERE ${holds('category')} OR ${holds('notes')} OR ${holds('paymentMethod')}
+       ORDER BY amount DESC, id DESC LIMIT 1`,
+      [text],
+    )) ?? [];
+  return Number(row?.id);
+}
+
 export async function benchHistory(page: Page, url: string, record: RecordFigure, entries = 100_000) {
   await page.goto(url);
   await page.getByTestId('home').waitFor({ timeout: 15_000 });
@@ -149,4 +206,28 @@ export async function benchHistory(page: Page, url: string, record: RecordFigure
   record('history, scrolled top to bottom in 300 frames: worst frame', scroll.worst);
   record('history, scrolled top to bottom in 300 frames: frames over 16.7 ms', scroll.missed, 'frames');
   record(`history, sort switched to amount, ${n} entries`, await switchSort(page, 'Amount (High-Low)'));
+  record(
+    `history search, first rows: a category ("rent"), ${n} entries, amount sort`,
+    await searchFor(page, 'rent', await firstByAmount(page, 'rent')),
+    'ms',
+    SEARCH_GOAL,
+  );
+  // The newest note holds the largest number of its slice of the seed: one entry in each 100k holds its text.
+  const [last] =
+    (await query(page, "SELECT notes FROM income_expense WHERE notes <> '' ORDER BY id DESC LIMIT 1")) ?? [];
+  const note = String(last?.notes);
+  record(
+    `history search, first rows: a rare note ("${note}"), ${n} entries`,
+    await searchFor(page, note, await firstByAmount(page, note)),
+    'ms',
+    SEARCH_GOAL,
+  );
+  // After the note, so the first card changes again: its matches are those of "rent".
+  record(
+    `history search, first rows: Bengali typed as a keyboard does, ${n} entries`,
+    // The app stores ড় as one code point: typed as two, the search still finds it.
+    await searchFor(page, 'ভা\u09A1\u09BCা', await firstByAmount(page, 'ভা\u09DCা')),
+    'ms',
+    SEARCH_GOAL,
+  );
 }

@@ -156,7 +156,7 @@ function narrowingConditions(narrowing: EntryNarrowing): { conditions: string[];
 }
 
 /** The period condition and the order of a selection, as every read of it shares them. */
-function selection(
+export function selection(
   filter: string,
   date: Date | null | undefined,
   sort: string | null | undefined,

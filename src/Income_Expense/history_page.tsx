@@ -19,6 +19,7 @@ import { VirtualList } from '../platform/ui/virtual_list';
 import { HistoryCategoryChip } from './history_category_chip';
 import { readHistoryOpening } from './history_opening';
 import { _HistoryListState, historySubtitle, type ReportWriter, totalsOf } from './history_page_state';
+import { SearchAction, SearchField } from './history_search_bar';
 import {
   BACK,
   BALANCE,
@@ -111,10 +112,15 @@ function HistoryContent() {
                   <MaterialIcon name="arrow_back" color={WHITE} />
                 </IonButton>
               </IonButtons>
-              <IonTitle role="heading" aria-level={1}>
-                {HISTORY_TITLE}
-              </IonTitle>
+              {state.searchOpen ? (
+                <SearchField state={state} />
+              ) : (
+                <IonTitle role="heading" aria-level={1}>
+                  {HISTORY_TITLE}
+                </IonTitle>
+              )}
               <IonButtons slot="end">
+                {!state.searchOpen && <SearchAction state={state} />}
                 <IonButton aria-label={FILTER} title={FILTER} onClick={() => void state._showFilterOptions()}>
                   <MaterialIcon name="filter_list" color={WHITE} />
                 </IonButton>

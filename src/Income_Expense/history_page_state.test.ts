@@ -286,6 +286,78 @@ describe('the history page', () => {
   });
 });
 
+describe('the history search', () => {
+  it('narrows the list, its count and its totals, with the period and the sort, and ends as it was', async () => {
+    const bazarMonday = await insertTransaction(entry({ category: 'Bazar (বাজার)', amount: 30, date: '2025-03-10' }));
+    const bazarLastWeek = await insertTransaction(entry({ category: 'Bazar (বাজার)', date: '2025-03-03' }));
+    const noteTuesday = await insertTransaction(
+      entry({ type: 'income', category: SALARY, amount: 500, notes: 'বাজার ফেরত', date: '2025-03-11' }),
+    );
+    const other = await insertTransaction(entry({ amount: 7, date: '2025-03-11' }));
+    const state = await openPage();
+    expect(state.transactions?.count).toBe(4);
+
+    state.openSearch();
+    expect(state.searchOpen).toBe(true);
+    // An open field with nothing typed leaves the list as it is.
+    expect(state.transactions?.count).toBe(4);
+    await state.setSearchText('বাজার');
+    expect(await shownIds(state)).toEqual([noteTuesday, bazarMonday, bazarLastWeek]);
+    await vi.waitFor(() => expect(state.summary).toEqual({ totalIncome: 500, totalExpense: 130 }));
+
+    ui.answer({ dialog: 'Filter', value: 'weekly' });
+    await state._showFilterOptions();
+    expect(await shownIds(state)).toEqual([noteTuesday, bazarMonday]);
+    await state._sortTransactions('amountLowHigh');
+    expect(await shownIds(state)).toEqual([bazarMonday, noteTuesday]);
+    await vi.waitFor(() => expect(state.summary).toEqual({ totalIncome: 500, totalExpense: 30 }));
+
+    // The report holds what is shown.
+    await state._export('pdf');
+    expect(reports.at(-1)?.report.rows.map((row) => row.id)).toEqual([bazarMonday, noteTuesday]);
+    expect(reports.at(-1)?.report.summary).toEqual({ totalIncome: 500, totalExpense: 30 });
+
+    await state.setSearchText('nothing like it');
+    expect(state.transactions?.count).toBe(0);
+    await vi.waitFor(() => expect(state.summary).toEqual({ totalIncome: 0, totalExpense: 0 }));
+
+    await state.closeSearch();
+    expect(state.searchOpen).toBe(false);
+    expect(state.searchText).toBe('');
+    expect(await shownIds(state)).toEqual([other, bazarMonday, noteTuesday]);
+  });
+
+  it('shows a first page found before the count, then every match', async () => {
+    const found: number[] = [];
+    const db = await database();
+    await db.transaction(async (txn) => {
+      for (let i = 0; i < HISTORY_PAGE_SIZE + 5; i++) {
+        const time = `0${Math.floor(i / 60)}:${String(i % 60).padStart(2, '0')}`;
+        found.push(await insertTransaction(entry({ notes: `Bus ${i}`, time }), txn));
+        await insertTransaction(entry({ notes: 'Train', time }), txn);
+      }
+    });
+    const state = await openPage();
+    state.openSearch();
+    const lengthsShown: (number | undefined)[] = [];
+    state.onRedraw(() => lengthsShown.push(state.transactions?.count));
+    await state.setSearchText('bus');
+    // The first page showed while the count was still being read.
+    expect(lengthsShown).toContain(HISTORY_PAGE_SIZE);
+    expect(lengthsShown.at(-1)).toBe(found.length);
+    expect(await shownIds(state)).toEqual([...found].reverse());
+  });
+
+  it('follows a change to the entries while a search is shown', async () => {
+    const state = await openPage();
+    state.openSearch();
+    await state.setSearchText('taxi');
+    expect(state.transactions?.count).toBe(0);
+    const taxi = await insertTransaction(entry({ notes: 'Taxi home' }));
+    await vi.waitFor(async () => expect(await shownIds(state)).toEqual([taxi]));
+  });
+});
+
 describe('what a history card and its details show', () => {
   it.each([
     [entry({ amount: 1250.75, date: '2025-03-07', time: '21:05' }), '07-Mar-2025, 09:05 PM'],

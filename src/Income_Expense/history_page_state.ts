@@ -7,13 +7,10 @@
 
 import type { Subscription } from '../DB_Helper/change_signal';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
+import { type EntryReads, type EntrySearch, entryReads, readSearch } from '../DB_Helper/entry_search';
 import {
-  countTransactions,
   deleteTransaction,
   type EntryNarrowing,
-  fetchTransactionPage,
-  fetchTransactions,
-  getSummary,
   type IncomeExpenseRow,
   type PeriodFilter,
   type PeriodSummary,
@@ -115,6 +112,8 @@ export function totalsOf(summary: PeriodSummary): { income: number; expense: num
   return { income, expense, balance: income - expense };
 }
 
+type ShownSelection = [PeriodFilter, Date | null, SortOption, EntrySearch | null, EntryNarrowing];
+
 export class _HistoryListState extends ScreenState {
   filterKey: PeriodFilter = 'all';
   selectedDate: Date | null = null;
@@ -130,14 +129,16 @@ export class _HistoryListState extends ScreenState {
   /** Marked row ids, in the order they were marked. */
   readonly selectedIds = new Set<number>();
   private _subscription: Subscription | undefined;
-  /** The filter, day and sort of the rows shown: what a report is made of. */
-  private shownSelection: [PeriodFilter, Date | null, SortOption] = ['all', null, 'newest'];
+  /** Whether the search field shows in the title bar. */
+  searchOpen = false;
+  /** The text typed into the search field; blank searches for nothing. */
+  searchText = '';
+  /** The filter, day, sort and search of the rows shown: what a report is made of. */
+  private shownSelection: ShownSelection = ['all', null, 'newest', null, {}];
   /** The rows the view showed last: a reload reads them again with the first page. */
   private visible: [number, number] = [0, HISTORY_PAGE_SIZE - 1];
   /** The read asked for last; a report waits for it, so it holds what that read shows. */
   private latestRead: Promise<void> = Promise.resolve();
-  /** The category narrowing of the rows shown, beside `shownSelection`. */
-  private shownNarrowing: EntryNarrowing = {};
 
   constructor(
     private readonly ui: UiPort,
@@ -198,23 +199,27 @@ export class _HistoryListState extends ScreenState {
 
   private readonly readSelection = coalesced(async () => {
     const { filterKey, selectedDate, sortKey, narrowing } = this;
+    const search = this.searchOpen ? readSearch(this.searchText) : null;
+    const reads = entryReads(filterKey, selectedDate, sortKey, search, narrowing);
     let rows: PagedRows<IncomeExpenseRow> | undefined;
     let rowsRead: Promise<unknown> = Promise.resolve();
+    const shown: ShownSelection = [filterKey, selectedDate, sortKey, search, narrowing];
     try {
-      const count = await countTransactions(filterKey, selectedDate, narrowing);
+      const { count, first } = search ? await this.searchCount(reads, shown) : { count: await reads.count() };
       rows = new PagedRows(
         count,
-        (offset, limit) => fetchTransactionPage(filterKey, selectedDate, sortKey, offset, limit, narrowing),
+        (offset, limit) => reads.page(offset, limit),
         HISTORY_PAGE_SIZE,
         () => this.setState(),
       );
+      if (first) rows.keepPage(0, first);
       // The first rows, and those in view, come with the list, so it never shows empty slots where they go.
       rowsRead = rows.requestOpening(...this.visible);
     } catch (error) {
       devLog(`History could not be read: ${String(error)}`);
     }
     // Asked for after the rows, so the list never waits for the totals.
-    const summaryRead = getSummary(filterKey, selectedDate, narrowing).then(
+    const summaryRead = reads.summary().then(
       (summary) => this.setState(() => (this.summary = summary)),
       (error: unknown) => {
         devLog(`History totals could not be read: ${String(error)}`);
@@ -228,11 +233,27 @@ export class _HistoryListState extends ScreenState {
     this.setState(() => {
       this.transactions = rows ?? new PagedRows(0, async () => []);
       this.transactionsFailed = rows === undefined;
-      this.shownSelection = [filterKey, selectedDate, sortKey];
-      this.shownNarrowing = narrowing;
+      this.shownSelection = shown;
     });
     await summaryRead;
   });
+
+  /**
+   * A search's count is a pass over every entry, while its first page is often found among the
+   * first few: that page is read first and shown at once; when it is not full, it is the count.
+   */
+  private async searchCount(reads: EntryReads, shown: ShownSelection) {
+    const first = await reads.page(0, HISTORY_PAGE_SIZE);
+    if (first.length < HISTORY_PAGE_SIZE) return { count: first.length, first };
+    const early = new PagedRows<IncomeExpenseRow>(first.length, async () => [], HISTORY_PAGE_SIZE);
+    early.keepPage(0, first);
+    this.setState(() => {
+      this.transactions = early;
+      this.transactionsFailed = false;
+      this.shownSelection = shown;
+    });
+    return { count: await reads.count(), first };
+  }
 
   /** The view asks for the rows it is about to show. */
   showRows(first: number, last: number): void {
@@ -256,14 +277,10 @@ export class _HistoryListState extends ScreenState {
   async _export(kind: ReportKind): Promise<void> {
     await this.latestRead.catch(() => undefined);
     if (!this.transactions) return;
-    const [filterKey, selectedDate, sortKey] = this.shownSelection;
-    const narrowing = this.shownNarrowing;
+    const reads = entryReads(...this.shownSelection);
     let report: HistoryReport;
     try {
-      const [rows, summary] = await Promise.all([
-        this.transactions.count === 0 ? [] : fetchTransactions(filterKey, selectedDate, sortKey, narrowing),
-        getSummary(filterKey, selectedDate, narrowing),
-      ]);
+      const [rows, summary] = await Promise.all([this.transactions.count === 0 ? [] : reads.all(), reads.summary()]);
       report = { rows, summary };
     } catch (error) {
       // Like every failure of a report, it ends the export without a word.
@@ -370,5 +387,29 @@ export class _HistoryListState extends ScreenState {
     this.setState(() => this.selectedIds.clear());
     await this._fetchData();
     this.ui.showToast(manyDeleted(ids.length), DELETE_TOAST);
+  }
+
+  /** The title bar's search action: the field opens, empty, and the list is as it was. */
+  openSearch(): void {
+    this.setState(() => {
+      this.searchOpen = true;
+      this.searchText = '';
+    });
+  }
+
+  /** Each change of the typed text narrows the list anew. */
+  setSearchText(text: string): Promise<void> {
+    this.setState(() => (this.searchText = text));
+    return this._fetchData();
+  }
+
+  /** The field's close mark: the search ends and every entry of the period shows again. */
+  closeSearch(): Promise<void> {
+    const searched = readSearch(this.searchText) !== null;
+    this.setState(() => {
+      this.searchOpen = false;
+      this.searchText = '';
+    });
+    return searched ? this._fetchData() : Promise.resolve();
   }
 }

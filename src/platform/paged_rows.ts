@@ -25,6 +25,11 @@ export class PagedRows<T> {
     return this.pages.get(Math.floor(index / this.pageSize))?.[index % this.pageSize];
   }
 
+  /** Takes rows read beforehand as one page of the list, in its place. */
+  keepPage(page: number, rows: readonly T[]): void {
+    this.pages.set(page, rows);
+  }
+
   /** Reads the pages that hold rows first to last, unless they are read or being read. */
   async request(first: number, last: number): Promise<void> {
     const wanted: Promise<void>[] = [];

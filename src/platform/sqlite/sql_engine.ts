@@ -3,6 +3,7 @@
 // and answers the requests of protocol.ts.
 
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { APP_FUNCTIONS } from './app_function_names';
 import { attachBytes, openBytes } from './attached_bytes';
 import { type FastRead, fastReadOf, readRowsJson } from './fast_read';
 import type { FileStore } from './file_store';
@@ -17,6 +18,8 @@ const COMMIT = /^\s*(COMMIT|END)\b/i;
 
 export class SqlEngine {
   private readonly connections = new Map<number, OpenConnection>();
+  /** The connections our SQL functions were added to (a connection opened again is another). */
+  private readonly withAppFunctions = new WeakSet<Database>();
   private nextHandle = 1;
 
   constructor(
@@ -45,10 +48,12 @@ export class SqlEngine {
         return this.serialize(this.connection(request.handle));
       case 'run': {
         const connection = this.connection(request.handle);
+        await this.offerAppFunctions(connection, [request.statement]);
         return this.noticingRollback(connection, () => this.run(connection, request.statement));
       }
       case 'batch': {
         const connection = this.connection(request.handle);
+        await this.offerAppFunctions(connection, request.statements);
         return this.noticingRollback(connection, () => this.batch(connection, request.statements, request.atomic));
       }
       case 'exportFile':
@@ -65,6 +70,15 @@ export class SqlEngine {
       case 'time':
         return this.time(this.connection(request.handle), request.statement, request.repeat);
     }
+  }
+
+  /** Our SQL functions load with the first statement that calls one: the first screen carries none of them. */
+  private async offerAppFunctions(connection: OpenConnection, statements: readonly SqlStatement[]): Promise<void> {
+    if (this.withAppFunctions.has(connection.db)) return;
+    if (!statements.some(({ sql }) => APP_FUNCTIONS.some((name) => sql.includes(name)))) return;
+    const { addAppFunctions } = await import('./app_functions');
+    addAppFunctions(connection.db);
+    this.withAppFunctions.add(connection.db);
   }
 
   /**

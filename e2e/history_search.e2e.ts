@@ -1,0 +1,68 @@
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { expenseCategory, incomeCategory, paymentMethod } from './support/app_texts';
+import { type AppBrowser, openAtHome, screenshot, sql, today } from './support/browser';
+
+let app: AppBrowser;
+let page: Page;
+
+/** Rent's Bengali part as the app stores it (ড় as one code point), and as a keyboard types it. */
+const RENT = expenseCategory('Rent');
+const RENT_TYPED = 'ভা\u09A1\u09BCা';
+
+const ENTRIES = [
+  { type: 'expense', category: RENT, amount: 300, notes: '', time: '08:00' },
+  { type: 'income', category: incomeCategory('Salary'), amount: 5000, notes: '', time: '09:00' },
+  { type: 'expense', category: expenseCategory('Bills'), amount: 120, notes: 'Café bill', time: '07:00' },
+  { type: 'expense', category: expenseCategory('Groceries'), amount: 250, notes: '', time: '10:00' },
+];
+
+const amounts = () => page.locator('.history-card .history-amount').allInnerTexts();
+const totals = () => page.getByTestId('history-totals').innerText();
+const searchField = () => page.getByRole('searchbox', { name: 'Search entries' });
+
+beforeEach(async () => {
+  app = await openAtHome();
+  page = app.page;
+  for (const entry of ENTRIES) {
+    await sql(
+      page,
+      'INSERT INTO income_expense (type, category, amount, paymentMethod, notes, date, time) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [entry.type, entry.category, entry.amount, paymentMethod('Cash'), entry.notes, today(), entry.time],
+    );
+  }
+  await page.getByRole('button', { name: 'History' }).click();
+  await page.getByRole('heading', { name: 'Transaction History' }).waitFor();
+  await expect.poll(amounts).toEqual(['250 ৳', '5000 ৳', '300 ৳', '120 ৳']);
+});
+
+afterEach(async () => {
+  await app?.close();
+});
+
+describe('the history search', () => {
+  it('narrows the list and its totals as one types, and shows everything again when closed', async () => {
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await expect.poll(() => searchField().evaluate((field) => field === document.activeElement)).toBe(true);
+
+    await page.keyboard.type(RENT_TYPED);
+    await expect.poll(amounts).toEqual(['300 ৳']);
+    await expect.poll(totals).toMatch(/Income\s+৳ 0\s+Expense\s+৳ 300\s+Balance\s+৳ -300/);
+    await screenshot(page, 'history-search');
+
+    await searchField().fill('cafe');
+    await expect.poll(amounts).toEqual(['120 ৳']);
+
+    await searchField().fill('250');
+    await expect.poll(amounts).toEqual(['250 ৳']);
+
+    await searchField().fill('nothing like it');
+    await expect.poll(() => page.getByText('কিচ্ছু নাই 🤧').count()).toBe(1);
+    await expect.poll(totals).toMatch(/Income\s+৳ 0\s+Expense\s+৳ 0\s+Balance\s+৳ 0/);
+
+    await page.getByRole('button', { name: 'Close search' }).click();
+    await expect.poll(amounts).toEqual(['250 ৳', '5000 ৳', '300 ৳', '120 ৳']);
+    await expect.poll(totals).toMatch(/Income\s+৳ 5000\s+Expense\s+৳ 670\s+Balance\s+৳ 4330/);
+    expect(await page.getByRole('heading', { name: 'Transaction History' }).count()).toBe(1);
+  });
+});

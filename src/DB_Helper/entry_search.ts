@@ -1,0 +1,159 @@
+// The history's search: what a typed text asks for, and the reads of a selection narrowed by it.
+// An entry is found when its category, notes or payment method holds the text (compared as
+// `searchFold` reads both sides) or when its amount equals the typed number. The reads are the
+// history's own (a period, a sort, a page at a time), with the search's condition added.
+//
+// The comparison is JavaScript's (SQLite has no NFC), and a call from SQL into JavaScript costs
+// microseconds a row: seconds over a million entries. So it is asked only where SQL cannot
+// answer. Categories and payment methods take few values: those are compared here once per
+// search, and the rows are matched against the answer; a pure ASCII note needs only ASCII lower
+// case, which LIKE does. The function is left for non-ASCII notes and for values never seen.
+
+import { PAYMENT_METHODS } from '../Income_Expense/entry_texts';
+import { readIncomeExpenseRow } from '../Income_Expense/income_expense_model';
+import { readTypedAmount } from '../platform/money';
+import { searchFold } from '../platform/search_fold';
+import { SEARCH_FUNCTION } from '../platform/sqlite/app_function_names';
+import type { SqlExecutor, SqlValue } from '../platform/sqlite/database';
+import { executorOr } from './executor';
+import {
+  countTransactions,
+  type EntryNarrowing,
+  fetchTransactionPage,
+  fetchTransactions,
+  getSummary,
+  type IncomeExpenseRow,
+  type PeriodSummary,
+  selection,
+} from './income_expense_method';
+import { readPageByIds } from './page_by_ids';
+
+export interface EntrySearch {
+  /** The typed text as the search compares it. */
+  needle: string;
+  /** The typed text as an amount, when it reads as one. */
+  amount: number | null;
+}
+
+/** What a typed text searches for; null when it is blank, which searches for nothing. */
+export function readSearch(typed: string): EntrySearch | null {
+  const needle = searchFold(typed.trim());
+  if (needle === '') return null;
+  const amount = readTypedAmount(typed);
+  return { needle, amount: typeof amount === 'number' ? amount : null };
+}
+
+/** Every category the entries hold, each once: a skip along the category index, a step per value. */
+async function storedCategories(executor?: SqlExecutor): Promise<string[]> {
+  const rows = await (await executorOr(executor)).rawQuery(
+    `WITH RECURSIVE seen(value) AS (
+       SELECT min(category) FROM income_expense
+       UNION ALL
+       SELECT (SELECT min(category) FROM income_expense WHERE category > seen.value) FROM seen WHERE value IS NOT NULL
+     )
+     SELECT value FROM seen WHERE value IS NOT NULL`,
+  );
+  return rows.map((row) => row.value).filter((value): value is string => typeof value === 'string');
+}
+
+/** LIKE's own characters typed literally. */
+const likeLiteral = (text: string) => text.replace(/[\\%_]/g, (character) => `\\${character}`);
+
+const inList = (column: string) => `${column} IN (SELECT value FROM json_each(?))`;
+
+const holding = (values: readonly string[], needle: string) =>
+  JSON.stringify(values.filter((value) => searchFold(value).includes(needle)));
+
+/**
+ * A column of few values holds the needle: one of the known values found to hold it, or a
+ * value not known, compared by the function.
+ */
+function knownValues(column: string, known: readonly string[], needle: string) {
+  return {
+    // CASE, for SQLite may call the function of an AND before its other term.
+    sql: `CASE WHEN ${inList(column)} THEN 1 WHEN ${inList(column)} THEN 0 ELSE ${SEARCH_FUNCTION}(?, ${column}) END`,
+    args: [holding(known, needle), JSON.stringify(known), needle],
+  };
+}
+
+/** The search's condition and its arguments, in order; an amount of null never equals any. */
+async function searchCondition(search: EntrySearch, executor?: SqlExecutor): Promise<[string, SqlValue[]]> {
+  const { needle, amount } = search;
+  // Every stored category is among those read, so the list alone answers.
+  const categories = holding(await storedCategories(executor), needle);
+  const method = knownValues('paymentMethod', PAYMENT_METHODS, needle);
+  // length counts characters and octet_length bytes: equal for ASCII alone.
+  const notes = `(notes <> '' AND CASE WHEN length(notes) = octet_length(notes)
+    THEN notes LIKE ? ESCAPE '\\' ELSE ${SEARCH_FUNCTION}(?, notes) END)`;
+  return [
+    `(amount = ? OR ${inList('category')} OR ${method.sql} OR ${notes})`,
+    [amount, categories, ...method.args, `%${likeLiteral(needle)}%`, needle],
+  ];
+}
+
+/** The reads of one selection: its count, a page of it, all of it, its totals. */
+export interface EntryReads {
+  count(executor?: SqlExecutor): Promise<number>;
+  page(offset: number, limit: number, executor?: SqlExecutor): Promise<IncomeExpenseRow[]>;
+  all(executor?: SqlExecutor): Promise<IncomeExpenseRow[]>;
+  summary(executor?: SqlExecutor): Promise<PeriodSummary>;
+}
+
+export function entryReads(
+  filter: string,
+  date: Date | null | undefined,
+  sort: string | null | undefined,
+  search: EntrySearch | null,
+  narrowing: EntryNarrowing = {},
+): EntryReads {
+  if (search === null) {
+    return {
+      count: (executor) => countTransactions(filter, date, narrowing, executor),
+      page: (offset, limit, executor) => fetchTransactionPage(filter, date, sort, offset, limit, narrowing, executor),
+      all: (executor) => fetchTransactions(filter, date, sort, narrowing, executor),
+      summary: (executor) => getSummary(filter, date, narrowing, executor),
+    };
+  }
+  const period = selection(filter, date, sort, narrowing);
+  const { orderBy } = period;
+  // Made once for the reads of one selection: a change to the entries makes the history read anew.
+  let made: Promise<{ where: string; whereArgs: SqlValue[] }> | undefined;
+  const condition = (executor?: SqlExecutor) => {
+    made ??= searchCondition(search, executor).then(([sql, args]) => ({
+      where: period.where ? `${period.where} AND ${sql}` : sql,
+      whereArgs: [...(period.whereArgs ?? []), ...args],
+    }));
+    return made;
+  };
+  return {
+    async count(executor) {
+      const { where, whereArgs } = await condition(executor);
+      const [row] = await (await executorOr(executor)).rawQuery(
+        `SELECT count(*) AS n FROM income_expense WHERE ${where}`,
+        whereArgs,
+      );
+      return Number(row?.n ?? 0);
+    },
+    async page(offset, limit, executor) {
+      const { where, whereArgs } = await condition(executor);
+      const rows = await readPageByIds({ table: 'income_expense', where, whereArgs, orderBy, offset, limit }, executor);
+      return rows.map(readIncomeExpenseRow);
+    },
+    async all(executor) {
+      const { where, whereArgs } = await condition(executor);
+      const rows = await (await executorOr(executor)).query('income_expense', { where, whereArgs, orderBy });
+      return rows.map(readIncomeExpenseRow);
+    },
+    async summary(executor) {
+      const { where, whereArgs } = await condition(executor);
+      const [row] = await (await executorOr(executor)).rawQuery(
+        `SELECT
+           TOTAL(CASE WHEN type = 'income' THEN amount END) AS totalIncome,
+           TOTAL(CASE WHEN type = 'expense' THEN amount END) AS totalExpense
+         FROM income_expense WHERE ${where}`,
+        whereArgs,
+      );
+      return { totalIncome: Number(row.totalIncome), totalExpense: Number(row.totalExpense) };
+    },
+  };
+}

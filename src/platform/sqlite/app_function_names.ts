@@ -1,0 +1,6 @@
+// The names of our own SQL functions: the engine loads them with the first statement that calls one.
+
+/** `search_contains(needle, text, ...)`: 1 when a text, as a search compares it, holds the needle. */
+export const SEARCH_FUNCTION = 'search_contains';
+
+export const APP_FUNCTIONS: readonly string[] = [SEARCH_FUNCTION];
