@@ -9,26 +9,9 @@ import { getAppFolder } from '../src/platform/app_folder';
 import { browserServices } from '../src/platform/browser_services';
 import { RecordingUi } from '../src/platform/ui/recording_ui';
 import { median } from './median';
-import { seedIncomeExpense } from './seed';
+import { freshDatabase, timed } from './page_database';
 
 const helper = DatabaseHelper.instance;
-
-async function timed(work: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await work();
-  return performance.now() - start;
-}
-
-/** A new database.db: the schema and the default categories, and `rows` entries. */
-async function freshDatabase(rows: number) {
-  await helper.closeDatabase();
-  const factory = DatabaseHelper.instance.factory;
-  const path = await liveDatabasePath();
-  if (await factory.fileExists(path)) await factory.deleteFile(path);
-  const db = await helper.database;
-  if (rows > 0) await seedIncomeExpense(db, rows);
-  return db;
-}
 
 /** The yardstick: one INSERT OR IGNORE … SELECT * per table, timed inside the engine. */
 async function rawMerge(backup: Blob): Promise<number> {

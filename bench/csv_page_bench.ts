@@ -3,27 +3,13 @@
 // the one it came from, where every entry is already kept.
 
 import { importCsvEntries, planCsvImport } from '../src/Backup_Restor/csv_import';
-import { DatabaseHelper, liveDatabasePath } from '../src/DB_Helper/db_helper';
+import { DatabaseHelper } from '../src/DB_Helper/db_helper';
 import { fetchTransactions } from '../src/DB_Helper/income_expense_method';
 import { buildIncomeExpenseCsv } from '../src/Export_as/income_expense_csv';
 import { median } from './median';
-import { seedIncomeExpense } from './seed';
+import { freshDatabase, timed } from './page_database';
 
 const helper = DatabaseHelper.instance;
-
-async function timed(work: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await work();
-  return performance.now() - start;
-}
-
-async function freshDatabase(rows: number) {
-  await helper.closeDatabase();
-  const path = await liveDatabasePath();
-  if (await helper.factory.fileExists(path)) await helper.factory.deleteFile(path);
-  const db = await helper.database;
-  if (rows > 0) await seedIncomeExpense(db, rows);
-}
 
 const entries = async () =>
   Number((await (await helper.database).rawQuery('SELECT count(*) AS n FROM income_expense'))[0].n);
