@@ -3,13 +3,20 @@
 
 import type { Page } from 'playwright-core';
 
-export function homeAtRest(page: Page) {
-  return page.waitForFunction(
-    () =>
-      ['summary-shown', 'recent-entries-shown', 'pages-preloaded'].every(
-        (moment) => performance.getEntriesByName(moment).length > 0,
-      ),
-    undefined,
-    { timeout: 60_000 },
-  );
+const AT_REST = ['summary-shown', 'recent-entries-shown', 'pages-preloaded'];
+
+export async function homeAtRest(page: Page, moments: readonly string[] = AT_REST) {
+  try {
+    await page.waitForFunction(
+      (names) => names.every((moment) => performance.getEntriesByName(moment).length > 0),
+      moments,
+      { timeout: 60_000 },
+    );
+  } catch (error) {
+    const missing = await page.evaluate(
+      (names) => names.filter((moment) => performance.getEntriesByName(moment).length === 0),
+      moments,
+    );
+    throw new Error(`Home not at rest: no ${missing.join(', ')} (${String(error)})`);
+  }
 }

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper, DEFAULT_CATEGORIES } from '../DB_Helper/db_helper';
 import { insertTransaction } from '../DB_Helper/income_expense_method';
+import { SEARCH_SCHEMA } from '../DB_Helper/search_index';
 import type { Database } from '../platform/sqlite/database';
 import type { DatabaseFactory } from '../platform/sqlite/database_factory';
 import { useFreshFiles } from '../test_support/fresh_database';
@@ -46,8 +47,11 @@ const countOf = async (db: Database, table: string) =>
   Number((await db.rawQuery(`SELECT count(*) AS n FROM ${table}`))[0].n);
 
 /** The databases a connection has attached, but for its own temporary one. */
+/** What the connection has attached besides its own temporary schema and the search index. */
 const attachedNames = async (db: Database) =>
-  (await db.rawQuery('PRAGMA database_list')).map((schema) => schema.name).filter((name) => name !== 'temp');
+  (await db.rawQuery('PRAGMA database_list'))
+    .map((schema) => schema.name)
+    .filter((name) => name !== 'temp' && name !== SEARCH_SCHEMA);
 
 async function assertLiveIntact() {
   expect(await (await live()).rawQuery('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);

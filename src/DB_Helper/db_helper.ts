@@ -5,6 +5,7 @@ import { devLog } from '../platform/dev_log';
 import type { Database, SqlExecutor } from '../platform/sqlite/database';
 import type { DatabaseFactory } from '../platform/sqlite/database_factory';
 import { ChangeSignal } from './change_signal';
+import { attachSearchIndex, emptySearchIndex, SEARCH_INDEX_FILE } from './search_index';
 
 export const DATABASE_FILE = 'database.db';
 export const DATABASE_VERSION = 1;
@@ -114,6 +115,8 @@ export class DatabaseHelper {
   private _opening: Promise<Database> | null = null;
   /** The platform's SQLite implementation, chosen once at start-up. */
   private _factory: DatabaseFactory | undefined;
+  /** The open in progress made database.db afresh: the search index has none of its entries. */
+  private _createdAfresh = false;
 
   /** Signals, without payload, that an income or expense entry was added, changed or deleted. */
   readonly transactionStream = new ChangeSignal();
@@ -154,13 +157,26 @@ export class DatabaseHelper {
     return db;
   }
 
-  /** Opens database.db with foreign keys on and our indexes, which belong to the live file only. */
+  /**
+   * Opens database.db with foreign keys on, our indexes, which belong to the live file only, and
+   * the search index beside it.
+   */
   private async _openLive(): Promise<Database> {
+    this._createdAfresh = false;
     const db = await this._initDB();
     await db.execute(FOREIGN_KEYS_ON);
     // Only speed depends on the indexes: a file that cannot take them is still opened.
     await db.execute(CREATE_INDEXES).catch((error: unknown) => devLog(`Indexes not added: ${String(error)}`));
+    const indexPath = await searchIndexPath();
+    await attachSearchIndex(db, indexPath, this._createdAfresh, () => this._removeFile(indexPath));
     return db;
+  }
+
+  /** Removes a file of ours beside database.db, with the journal a write cut short left of it. */
+  private async _removeFile(path: string): Promise<void> {
+    for (const file of [path, `${path}-journal`]) {
+      if (await this.factory.fileExists(file)) await this.factory.deleteFile(file);
+    }
   }
 
   async _initDB(): Promise<Database> {
@@ -172,6 +188,7 @@ export class DatabaseHelper {
   }
 
   async _onCreate(db: SqlExecutor, _version: number): Promise<void> {
+    this._createdAfresh = true;
     await db.execute(CREATE_TABLES);
     await this.addDefaultCategories(db);
   }
@@ -222,6 +239,9 @@ export class DatabaseHelper {
     const db = await this.database;
     const previous = await db.copy();
     const path = await liveDatabasePath();
+    // Whichever file ends up in place, the index takes its entries in anew; emptied first, so
+    // that an end of the app midway never leaves the index of one file beside another.
+    await emptySearchIndex(db);
     let failure: unknown;
     await db.reopen(async () => {
       try {
@@ -247,6 +267,11 @@ export class DatabaseHelper {
 /** Where the live database.db is: the platform's databases directory and the file's name. */
 export async function liveDatabasePath(): Promise<string> {
   return joinPath(await DatabaseHelper.instance.factory.getDatabasesPath(), DATABASE_FILE);
+}
+
+/** Where the search index of the live database is: beside it. */
+async function searchIndexPath(): Promise<string> {
+  return joinPath(await DatabaseHelper.instance.factory.getDatabasesPath(), SEARCH_INDEX_FILE);
 }
 
 function joinPath(directory: string, file: string): string {

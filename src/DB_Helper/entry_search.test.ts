@@ -4,6 +4,7 @@ import { useFreshFiles } from '../test_support/fresh_database';
 import { DatabaseHelper } from './db_helper';
 import { entryReads, readSearch } from './entry_search';
 import { fetchTransactions, type IncomeExpenseInput, insertTransaction } from './income_expense_method';
+import { SEARCH_SCHEMA } from './search_index';
 
 const RRA = '\u09DC'; // RRA as one code point, as the app's own texts hold it
 const DDA_NUKTA = '\u09A1\u09BC'; // RRA as a keyboard types it: DDA and NUKTA
@@ -51,7 +52,16 @@ const found = async (typed: string): Promise<Name[]> => {
   return rows.map((row) => byId.get(row.id ?? -1) as Name);
 };
 
-describe('what a search finds', () => {
+// Each case is asked of the search index and, with it detached, of the rows themselves.
+describe.each([
+  ['on the search index', false],
+  ['row by row', true],
+])('what a search finds, %s', (_route, detached) => {
+  beforeEach(async () => {
+    const db = await DatabaseHelper.instance.database;
+    if (detached) await db.execute(`DETACH ${SEARCH_SCHEMA}`);
+  });
+
   it.each<[string, string, Name[]]>([
     ['Bengali, stored as one code point, typed as two', `ভা${DDA_NUKTA}া`, ['rentOneCodePoint', 'rentTyped']],
     ['Bengali, typed as one code point', `ভা${RRA}া`, ['rentOneCodePoint', 'rentTyped']],
@@ -77,7 +87,9 @@ describe('what a search finds', () => {
   ])('%s', async (_case, typed, expected) => {
     expect(await found(typed)).toEqual(expected);
   });
+});
 
+describe('what a search reads', () => {
   it('a blank text searches for nothing: every entry shows', async () => {
     expect(readSearch('   ')).toBeNull();
     expect(await found('  ')).toHaveLength(Object.keys(FIXTURE).length);

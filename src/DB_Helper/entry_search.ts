@@ -3,7 +3,11 @@
 // `searchFold` reads both sides) or when its amount equals the typed number. The reads are the
 // history's own (a period, a sort, a page at a time), with the search's condition added.
 //
-// The comparison is JavaScript's (SQLite has no NFC), and a call from SQL into JavaScript costs
+// A text of three characters or more that few entries hold is found on the search index
+// (search_index.ts), and the rows are read by their ids. Otherwise the rows are read in the
+// list's order and each is compared, which finds the first page quickly when many match.
+//
+// That comparison is JavaScript's (SQLite has no NFC), and a call from SQL into JavaScript costs
 // microseconds a row: seconds over a million entries. So it is asked only where SQL cannot
 // answer. Categories and payment methods take few values: those are compared here once per
 // search, and the rows are matched against the answer; a pure ASCII note needs only ASCII lower
@@ -11,10 +15,12 @@
 
 import { PAYMENT_METHODS } from '../Income_Expense/entry_texts';
 import { readIncomeExpenseRow } from '../Income_Expense/income_expense_model';
+import { devLog } from '../platform/dev_log';
 import { readTypedAmount } from '../platform/money';
 import { searchFold } from '../platform/search_fold';
 import { SEARCH_FUNCTION } from '../platform/sqlite/app_function_names';
 import type { SqlExecutor, SqlValue } from '../platform/sqlite/database';
+import { Database } from '../platform/sqlite/database';
 import { executorOr } from './executor';
 import {
   countTransactions,
@@ -27,6 +33,15 @@ import {
   selection,
 } from './income_expense_method';
 import { readPageByIds } from './page_by_ids';
+import {
+  catchUpSearchIndex,
+  hasSearchIndex,
+  INDEXED_TEXT_HOLDS,
+  indexCanFind,
+  indexedMatchCount,
+  indexPhrase,
+  searchIndexBacklog,
+} from './search_index';
 
 export interface EntrySearch {
   /** The typed text as the search compares it. */
@@ -76,8 +91,47 @@ function knownValues(column: string, known: readonly string[], needle: string) {
   };
 }
 
+/**
+ * Up to this many matches are read by their ids and put in order (a few milliseconds); more
+ * are found soon enough in the list's order, since then one row in fifty or more matches.
+ */
+export const FEW_MATCHES = 20_000;
+/** A search first takes up to this many changed entries into the index (tens of milliseconds). */
+const CATCH_UP_BEFORE_SEARCH = 2_000;
+
+/** Whether the index holds every entry as it stands, once a small backlog is taken in. */
+async function indexIsCurrent(executor: SqlExecutor): Promise<boolean> {
+  if (!(await hasSearchIndex(executor))) return false;
+  const backlog = await searchIndexBacklog(executor, CATCH_UP_BEFORE_SEARCH + 1);
+  if (backlog === 0) return true;
+  // Only the connection itself can start the transaction; inside a caller's, the rows are read.
+  if (backlog > CATCH_UP_BEFORE_SEARCH || !(executor instanceof Database)) return false;
+  return (await catchUpSearchIndex(executor, CATCH_UP_BEFORE_SEARCH)) === 0;
+}
+
+/** The condition over the index, when the needle is one it can find and few entries match. */
+async function indexedCondition(search: EntrySearch, executor: SqlExecutor): Promise<[string, SqlValue[]] | null> {
+  const { needle, amount } = search;
+  if (!indexCanFind(needle) || !(await indexIsCurrent(executor))) return null;
+  const phrase = indexPhrase(needle);
+  if ((await indexedMatchCount(executor, phrase, FEW_MATCHES + 1)) > FEW_MATCHES) return null;
+  if (amount !== null) {
+    const [row] = await executor.rawQuery(
+      'SELECT count(*) AS n FROM (SELECT 1 FROM income_expense WHERE amount = ? LIMIT ?)',
+      [amount, FEW_MATCHES + 1],
+    );
+    if (Number(row?.n) > FEW_MATCHES) return null;
+  }
+  return [`(amount = ? OR ${INDEXED_TEXT_HOLDS})`, [amount, phrase]];
+}
+
 /** The search's condition and its arguments, in order; an amount of null never equals any. */
 async function searchCondition(search: EntrySearch, executor?: SqlExecutor): Promise<[string, SqlValue[]]> {
+  const indexed = await indexedCondition(search, await executorOr(executor)).catch((error: unknown) => {
+    devLog(`The search index could not answer: ${String(error)}`);
+    return null;
+  });
+  if (indexed) return indexed;
   const { needle, amount } = search;
   // Every stored category is among those read, so the list alone answers.
   const categories = holding(await storedCategories(executor), needle);

@@ -1,8 +1,8 @@
 // The SQL functions of our own that every connection offers.
 
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { searchContains } from '../search_fold';
-import { SEARCH_FUNCTION } from './app_function_names';
+import { searchContains, searchFold } from '../search_fold';
+import { FOLD_FUNCTION, SEARCH_FUNCTION } from './app_function_names';
 
 export function addAppFunctions(db: Database): void {
   db.createFunction({
@@ -11,5 +11,11 @@ export function addAppFunctions(db: Database): void {
     arity: -1,
     deterministic: true,
     xFunc: (_context: number, needle: unknown, ...texts: unknown[]) => searchContains(String(needle ?? ''), texts),
+  });
+  db.createFunction({
+    name: FOLD_FUNCTION,
+    arity: 1,
+    deterministic: true,
+    xFunc: (_context: number, text: unknown) => (typeof text === 'string' ? searchFold(text) : ''),
   });
 }

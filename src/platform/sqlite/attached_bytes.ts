@@ -53,7 +53,7 @@ export function attachBytes(
 }
 
 /** Replaces a file's connection by a new one to the same file, as it was set up. */
-function openAgain(files: FileStore, connection: OpenConnection, foreignKeys: boolean): void {
+export function openAgain(files: FileStore, connection: OpenConnection, foreignKeys: boolean): void {
   if (connection.path === null) throw new Error('A connection to bytes in memory cannot be opened again');
   connection.statements.forget();
   files.beforeClose?.(connection.path, connection.db);

@@ -116,6 +116,17 @@ export class Database extends Executor {
   }
 
   /**
+   * Attaches the file at `path` under `schema` for writing, creating it when missing. A transaction
+   * that changes both files commits in both or in neither; the attachment lasts until the
+   * connection closes or reopens.
+   */
+  attachWritable(path: string, schema: string): Promise<void> {
+    return this.serialized(async (handle) => {
+      await this.channel.send({ op: 'attach', handle, path, schema, writable: true });
+    });
+  }
+
+  /**
    * Attaches the bytes of a database file under `schema`, read-only and in memory: a file from
    * elsewhere is read where it stands, and nothing of it is written anywhere. The bytes are
    * handed over (in the browser the worker takes their buffer).

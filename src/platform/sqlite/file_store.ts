@@ -6,8 +6,8 @@ import type { Database } from '@sqlite.org/sqlite-wasm';
 export interface FileStore {
   /** Opens a file; a read-only open never creates or changes it. */
   open(path: string, options: { readOnly: boolean }): Database;
-  /** Attaches the file at `path` to `db` under `schema`, read-only. */
-  attach(db: Database, path: string, schema: string): void;
+  /** Attaches the file at `path` to `db` under `schema`: read-only, or writable and created when missing. */
+  attach(db: Database, path: string, schema: string, options: { writable: boolean }): void;
   /** Called just before a connection closes, so a memory store can keep the bytes. */
   beforeClose?(path: string, db: Database): void;
   exportFile(path: string): Uint8Array;

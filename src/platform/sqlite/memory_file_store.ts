@@ -7,6 +7,8 @@ import { assertLooksLikeDatabase, type FileStore } from './file_store';
 
 export function memoryFileStore(sqlite3: Sqlite3Static): FileStore {
   const files = new Map<string, Uint8Array>();
+  /** The files each connection has attached for writing, by schema: kept, like its main file, when it closes. */
+  const writableAttachments = new Map<Database, Map<string, string>>();
   const { capi, wasm } = sqlite3;
 
   const bytesOf = (path: string): Uint8Array => {
@@ -25,15 +27,15 @@ export function memoryFileStore(sqlite3: Sqlite3Static): FileStore {
   };
 
   /**
-   * The bytes of a connection's main database, read straight from its memory where SQLite keeps
+   * The bytes of one of a connection's databases, read straight from its memory where SQLite keeps
    * them in one piece: no statement is prepared then, so a schema the connection cannot read (a
    * broken file attached) does not stop it.
    */
-  const memoryBytes = (db: Database): Uint8Array => {
+  const memoryBytes = (db: Database, schema = 'main'): Uint8Array => {
     const stack = wasm.pstack.pointer;
     try {
       const size = wasm.pstack.allocPtr() as number;
-      const pointer = capi.sqlite3_serialize(db, 'main', size, capi.SQLITE_SERIALIZE_NOCOPY) as number;
+      const pointer = capi.sqlite3_serialize(db, schema, size, capi.SQLITE_SERIALIZE_NOCOPY) as number;
       const length = Number(wasm.peek(size, 'i64'));
       if (pointer === 0) throw new Error('The database is not kept in one piece of memory');
       return wasm.heap8u().slice(pointer, pointer + length);
@@ -55,18 +57,31 @@ export function memoryFileStore(sqlite3: Sqlite3Static): FileStore {
       }
       return db;
     },
-    attach(db, path, schema) {
+    attach(db, path, schema, { writable }) {
+      if (writable && !files.has(path)) files.set(path, new Uint8Array());
       const bytes = bytesOf(path);
       db.exec({ sql: "ATTACH ':memory:' AS ?", bind: [schema] });
       try {
-        deserialize(db, schema, bytes, true);
+        deserialize(db, schema, bytes, !writable);
       } catch (error) {
         db.exec({ sql: 'DETACH ?', bind: [schema] });
         throw error;
       }
+      if (writable) {
+        const attached = writableAttachments.get(db) ?? new Map<string, string>();
+        writableAttachments.set(db, attached.set(schema, path));
+      }
     },
     beforeClose(path, db) {
       if (!capi.sqlite3_db_readonly(db, 'main')) files.set(path, memoryBytes(db));
+      for (const [schema, attachedPath] of writableAttachments.get(db) ?? []) {
+        try {
+          files.set(attachedPath, memoryBytes(db, schema));
+        } catch {
+          // Detached since: this store keeps of it only what an earlier close saved.
+        }
+      }
+      writableAttachments.delete(db);
     },
     exportFile(path) {
       return bytesOf(path).slice();

@@ -59,8 +59,11 @@ export type EngineRequest =
    * apart from every other connection: what they hold cannot reach the live one.
    */
   | { op: 'openBytes'; bytes: Uint8Array }
-  /** Attaches another file to a connection, read-only, under `schema`. */
-  | { op: 'attach'; handle: number; path: string; schema: string }
+  /**
+   * Attaches another file to a connection under `schema`: read-only, or for writing (created when
+   * missing), its changes then committed together with the main file's.
+   */
+  | { op: 'attach'; handle: number; path: string; schema: string; writable?: boolean }
   /** Attaches the bytes of a database file to a connection, read-only, under `schema`: nothing is written anywhere. */
   | { op: 'attachBytes'; handle: number; bytes: Uint8Array; schema: string }
   | { op: 'close'; handle: number }

@@ -4,7 +4,7 @@
 
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { APP_FUNCTIONS } from './app_function_names';
-import { attachBytes, openBytes } from './attached_bytes';
+import { attachBytes, openAgain, openBytes } from './attached_bytes';
 import { type FastRead, fastReadOf, readRowsJson } from './fast_read';
 import type { FileStore } from './file_store';
 import type { OpenConnection } from './open_connection';
@@ -41,7 +41,7 @@ export class SqlEngine {
       case 'close':
         return this.close(request.handle);
       case 'attach':
-        return this.attach(this.connection(request.handle), request.path, request.schema);
+        return this.attach(this.connection(request.handle), request.path, request.schema, request.writable === true);
       case 'attachBytes':
         return attachBytes(this.sqlite3, this.files, this.connection(request.handle), request.bytes, request.schema);
       case 'serialize':
@@ -89,6 +89,8 @@ export class SqlEngine {
     switch (request.op) {
       case 'importFile':
         return true;
+      case 'attach':
+        return request.writable === true;
       case 'batch':
         return !this.inTransaction(request.handle);
       case 'run': {
@@ -123,9 +125,23 @@ export class SqlEngine {
     connection.db.close();
   }
 
-  private attach(connection: OpenConnection, path: string, schema: string): void {
+  private attach(connection: OpenConnection, path: string, schema: string, writable: boolean): void {
+    const { db } = connection;
+    const foreignKeys = db.selectValue('PRAGMA foreign_keys') === 1;
     try {
-      this.files.attach(connection.db, path, schema);
+      this.files.attach(db, path, schema, { writable });
+      try {
+        // SQLite reads an attached schema only when the next statement is prepared, and a file it
+        // cannot read then fails that statement and every later one: found out here instead.
+        db.exec(`SELECT count(*) FROM "${schema.replaceAll('"', '""')}".sqlite_schema`);
+      } catch (error) {
+        try {
+          db.exec({ sql: 'DETACH ?', bind: [schema] });
+        } catch {
+          openAgain(this.files, connection, foreignKeys);
+        }
+        throw error;
+      }
     } finally {
       connection.statements.forget();
     }

@@ -17,9 +17,10 @@ async function startEngine(): Promise<SqlEngine> {
   const files: FileStore = {
     open: (path, { readOnly }) =>
       readOnly ? new sqlite3.oo1.DB({ filename: path, flags: 'r', vfs: pool.vfsName }) : new pool.OpfsSAHPoolDb(path),
-    attach: (db, path, schema) => {
-      if (!pool.getFileNames().includes(path)) throw new Error(`No such file: ${path}`);
-      const uri = `file:${encodeURI(path).replaceAll('?', '%3f').replaceAll('#', '%23')}?vfs=${pool.vfsName}&mode=ro`;
+    attach: (db, path, schema, { writable }) => {
+      if (!writable && !pool.getFileNames().includes(path)) throw new Error(`No such file: ${path}`);
+      const mode = writable ? 'rwc' : 'ro';
+      const uri = `file:${encodeURI(path).replaceAll('?', '%3f').replaceAll('#', '%23')}?vfs=${pool.vfsName}&mode=${mode}`;
       db.exec({ sql: 'ATTACH ? AS ?', bind: [uri, schema] });
     },
     exportFile: (path) => pool.exportFile(path),
