@@ -169,6 +169,15 @@ async function searchFor(page: Page, text: string, firstId: number) {
   return shown;
 }
 
+/** From home shown to the search index holding every entry. */
+async function searchIndexMade(page: Page) {
+  await homeAtRest(page, ['search-index-current'], 300_000);
+  return page.evaluate(() => {
+    const at = (name: string) => performance.getEntriesByName(name)[0].startTime;
+    return at('search-index-current') - at('home-shown');
+  });
+}
+
 /**
  * The id of the first entry the history shows, sorted by amount (High-Low), for a search whose
  * stored form is `text` (the seed is ASCII and the app's texts, so LIKE and instr can say).
@@ -190,6 +199,11 @@ export async function benchHistory(page: Page, url: string, record: RecordFigure
   await page.goto(url);
   await page.getByTestId('home').waitFor({ timeout: 15_000 });
   const n = await seed(page, entries);
+  // The search index takes the seeded entries in after the start, as after a first start with
+  // years of entries or a restore; a search meanwhile reads the rows.
+  await page.reload();
+  await homeAtRest(page);
+  record(`search index made over ${n} entries, in the background after home`, await searchIndexMade(page));
   const opens: number[] = [];
   for (let run = 0; run < 5; run++) {
     await page.reload();

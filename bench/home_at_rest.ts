@@ -5,12 +5,12 @@ import type { Page } from 'playwright-core';
 
 const AT_REST = ['summary-shown', 'recent-entries-shown', 'pages-preloaded'];
 
-export async function homeAtRest(page: Page, moments: readonly string[] = AT_REST) {
+export async function homeAtRest(page: Page, moments: readonly string[] = AT_REST, timeout = 60_000) {
   try {
     await page.waitForFunction(
       (names) => names.every((moment) => performance.getEntriesByName(moment).length > 0),
       moments,
-      { timeout: 60_000 },
+      { timeout },
     );
   } catch (error) {
     const missing = await page.evaluate(

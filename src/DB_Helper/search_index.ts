@@ -132,7 +132,8 @@ const NEXT_UNINDEXED = `SELECT id FROM main.income_expense
  * `rows`; 0 also when the connection has no index.
  */
 export async function catchUpSearchIndex(db: Database, rows: number): Promise<number> {
-  if (!(await hasSearchIndex(db))) return 0;
+  // Nothing to do writes nothing.
+  if (!(await hasSearchIndex(db)) || (await searchIndexBacklog(db, 1)) === 0) return 0;
   return db.transaction(async (txn) => {
     // The changed entries leave the index and come back as they are now; a deleted one stays out.
     await txn.execute(`DELETE FROM search_index.entry_text WHERE rowid IN (${NEXT_CHANGED})`, [rows]);

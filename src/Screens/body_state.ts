@@ -65,6 +65,10 @@ export class _AppBodyState extends ScreenState {
       () => markMoment('unused-pictures-deleted'),
       (error: unknown) => devLog(`Unused pictures were not deleted: ${String(error)}`),
     );
+    import('../DB_Helper/search_index_upkeep').then(
+      ({ startSearchIndexUpkeep }) => startSearchIndexUpkeep(),
+      (error: unknown) => devLog(`The search index upkeep did not start: ${String(error)}`),
+    );
   }
 
   /** Opens what an action button stands for: its page, or for More the dialog of the others. */
