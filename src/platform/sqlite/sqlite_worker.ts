@@ -1,7 +1,7 @@
 // The database worker: owns the SQLite engine and the private file pool of this origin.
 /// <reference lib="webworker" />
 
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { FileStore } from './file_store';
 import type { EngineRequest, EngineResponse } from './protocol';
 import { SqlEngine, toEngineError } from './sql_engine';
@@ -9,10 +9,37 @@ import { POOL_DIRECTORY, poolStillThere } from './storage_loss';
 
 declare const self: DedicatedWorkerGlobalScope;
 
+/** How long a start waits for the pool's files while another worker of the app still holds them. */
+const POOL_HELD_WAIT_MS = 20_000;
+
+/**
+ * The file pool. A page reloaded while its worker ran a statement leaves that worker holding
+ * the files until the statement ends: the new worker waits for them. A failed start keeps the
+ * pool's files: the library would otherwise delete the whole pool, every entry with it.
+ */
+async function installPool(sqlite3: Sqlite3Static) {
+  const options = {
+    // Each open file takes a slot, and so does its journal; leave room for backups being merged.
+    initialCapacity: 16,
+    directory: POOL_DIRECTORY,
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+  };
+  const giveUpAt = Date.now() + POOL_HELD_WAIT_MS;
+  for (let pause = 50; ; pause = Math.min(pause * 2, 1000)) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (error) {
+      const heldElsewhere = error instanceof DOMException && error.name === 'NoModificationAllowedError';
+      if (!heldElsewhere || Date.now() > giveUpAt) throw error;
+      await new Promise((resolve) => setTimeout(resolve, pause));
+    }
+  }
+}
+
 async function startEngine(): Promise<SqlEngine> {
   const sqlite3 = await sqlite3InitModule();
-  // Each open file takes a slot, and so does its journal; leave room for backups being merged.
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 16, directory: POOL_DIRECTORY });
+  const pool = await installPool(sqlite3);
   if (pool.getCapacity() < 16) await pool.addCapacity(16 - pool.getCapacity());
   const files: FileStore = {
     open: (path, { readOnly }) =>
