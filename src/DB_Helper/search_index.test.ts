@@ -3,6 +3,7 @@ import { mergeDatabaseFile } from '../Backup_Restor/merge_databases';
 import { searchFold } from '../platform/search_fold';
 import type { Database } from '../platform/sqlite/database';
 import { useFreshFiles } from '../test_support/fresh_database';
+import { SAMPLE_ENTRY } from '../test_support/sample_entry';
 import { DatabaseHelper, liveDatabasePath } from './db_helper';
 import { entryReads, readSearch } from './entry_search';
 import {
@@ -13,16 +14,7 @@ import {
 } from './income_expense_method';
 import { catchUpSearchIndex, indexPhrase, SEARCH_INDEX_FILE, searchIndexBacklog } from './search_index';
 
-const entry = (fields: Partial<IncomeExpenseInput>): IncomeExpenseInput => ({
-  type: 'expense',
-  category: 'Food (খাবার)',
-  amount: 100,
-  paymentMethod: 'Cash (টাকা)',
-  notes: '',
-  date: '2025-03-12',
-  time: '09:00',
-  ...fields,
-});
+const entry = (fields: Partial<IncomeExpenseInput>): IncomeExpenseInput => ({ ...SAMPLE_ENTRY, ...fields });
 
 /** Texts the entries below hold, in parts and whole. */
 const PROBES = ['trip', 'trip 1', 'lunch', 'খাবার', 'bazar', 'cash', 'bkash', 'café', 'rent', 'nothing'];

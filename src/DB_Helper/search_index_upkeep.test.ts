@@ -1,19 +1,10 @@
 import { expect, it, vi } from 'vitest';
 import { useFreshFiles } from '../test_support/fresh_database';
+import { SAMPLE_ENTRY } from '../test_support/sample_entry';
 import { DatabaseHelper } from './db_helper';
 import { insertTransaction } from './income_expense_method';
 import { searchIndexBacklog } from './search_index';
 import { startSearchIndexUpkeep } from './search_index_upkeep';
-
-const entry = (notes: string) => ({
-  type: 'expense',
-  category: 'Food (খাবার)',
-  amount: 100,
-  paymentMethod: 'Cash (টাকা)',
-  notes,
-  date: '2025-03-12',
-  time: '09:00',
-});
 
 it('takes every entry into the index soon after the start, and each change a little after it', async () => {
   await useFreshFiles();
@@ -28,7 +19,7 @@ it('takes every entry into the index soon after the start, and each change a lit
   expect(await searchIndexBacklog(db, 10_000)).toBe(7000);
   await vi.waitFor(async () => expect(await searchIndexBacklog(db, 10_000)).toBe(0), { timeout: 5_000 });
 
-  await insertTransaction(entry('lunch'));
+  await insertTransaction({ ...SAMPLE_ENTRY, notes: 'lunch' });
   await new Promise((resolve) => setTimeout(resolve, 500));
   expect(await searchIndexBacklog(db, 10)).toBe(1);
   await vi.waitFor(async () => expect(await searchIndexBacklog(db, 10)).toBe(0), { timeout: 5_000 });
