@@ -23,6 +23,7 @@ import {
 } from '../src/Backup_Restor/backup_texts';
 import { DatabaseHelper } from '../src/DB_Helper/db_helper';
 import { PreferenceKey } from '../src/DB_Helper/preferences';
+import { SEARCH_SCHEMA } from '../src/DB_Helper/search_index';
 import { createMemoryDatabaseFactory } from '../src/platform/sqlite/in_process_channel';
 import { expenseCategory, incomeCategory, paymentMethod } from './support/app_texts';
 import { type AppBrowser, addEntry, openAtHome, query, screenshot, shownMessages, sql, today } from './support/browser';
@@ -242,7 +243,9 @@ describe('the backup page', () => {
         .toBe(true);
       await page.evaluate((file) => window.kordeloTest?.deleteAppFolderFile(file), name);
     }
-    expect(await query(page, 'PRAGMA database_list')).toEqual([{ seq: 0, name: 'main', file: expect.any(String) }]);
+    // Nothing of a refused file stays attached: only the connection's own schemas are there.
+    const attached = ((await query(page, 'PRAGMA database_list')) as { name: string }[]).map((schema) => schema.name);
+    expect(attached).toEqual(['main', 'temp', SEARCH_SCHEMA]);
     expect(await query(page, 'SELECT count(*) AS n FROM income_expense')).toEqual([{ n: 0 }]);
 
     // A new income is saved through the form as before.
