@@ -4,6 +4,7 @@
 // value passes through JavaScript and none can change on the way; the file is never written to.
 
 import { DatabaseHelper, liveDatabasePath } from '../DB_Helper/db_helper';
+import { withoutSearchTriggers } from '../DB_Helper/search_index';
 import type { Database, SqlExecutor } from '../platform/sqlite/database';
 import { readBackupFile } from './backup_file_check';
 import { MERGED_TABLES } from './backup_tables';
@@ -41,7 +42,12 @@ export async function mergeDatabaseFile(
 ): Promise<void> {
   const bytes = await readBackupFile(file);
   if (targetPath === (await liveDatabasePath())) {
-    await mergeRows(await DatabaseHelper.instance.database, bytes, onProgress);
+    try {
+      await mergeRows(await DatabaseHelper.instance.database, bytes, onProgress);
+    } finally {
+      // The entries merged, also those before a failure, are the lists' and the search's to take in.
+      DatabaseHelper.instance._notifyTransactionChanged();
+    }
     return;
   }
   const factory = DatabaseHelper.instance.factory;
@@ -143,6 +149,9 @@ async function mergeTable(
     // Otherwise spans, which say how far they are; with the indexes set aside they are as fast.
     if (byIds && (setAside.length > 0 || !empty)) {
       await mergeInSpans(db, table, from, insert, onRows);
+    } else if (copiedAsStored && table === 'income_expense') {
+      await withoutSearchTriggers(db, () => runKeepingRowsBeforeFailure(db, insert(''), from, ''));
+      onRows(backupRows);
     } else {
       await runKeepingRowsBeforeFailure(db, insert(''), from, '');
       onRows(backupRows);

@@ -153,6 +153,21 @@ describe('the search index follows the entries', () => {
     await catchUpFully();
     await expectIndexInStep();
   });
+
+  it('after a backup copied whole into entries emptied since they were indexed, and its triggers back', async () => {
+    const ids = await someEntries(6);
+    const backup = new Blob([(await db.copy()) as Uint8Array<ArrayBuffer>]);
+    await updateTransaction(ids[0], entry({ notes: 'rent' }));
+    await catchUpFully();
+    await db.execute('DELETE FROM income_expense');
+    await mergeDatabaseFile(backup, await liveDatabasePath());
+    await catchUpFully();
+    await expectIndexInStep();
+    await updateTransaction(ids[1], entry({ notes: 'lunch' }));
+    expect(await searchIndexBacklog(db, 10)).toBe(1);
+    await catchUpFully();
+    await expectIndexInStep();
+  });
 });
 
 describe('the search index and the file it indexes', () => {

@@ -85,7 +85,9 @@ export async function attachSearchIndex(
       continue;
     }
     try {
-      await db.execute(CREATE_INDEX);
+      // Asked first, so that a start writes nothing to a file already made.
+      const made = await db.rawQuery("SELECT 1 FROM search_index.sqlite_schema WHERE name = 'entry_text'");
+      if (made.length === 0) await db.execute(CREATE_INDEX);
       if (empty) await db.execute(EMPTY_INDEX);
       await db.execute(CREATE_TRIGGERS);
       return true;
@@ -101,6 +103,31 @@ export async function attachSearchIndex(
 /** Empties the index, which then takes every entry in again: before database.db is replaced. */
 export async function emptySearchIndex(db: Database): Promise<void> {
   if (await hasSearchIndex(db)) await db.execute(EMPTY_INDEX);
+}
+
+/** While the triggers are off, the index takes nothing in: what it took could change unlisted. */
+let triggersOff = 0;
+
+/**
+ * Runs `work`, which fills income_expense while it holds no entry, without the triggers: a table
+ * with triggers cannot take another table's rows as they are stored, and copies them one by one
+ * (six times slower). The index is emptied first, so it takes every row in afterwards, also when
+ * the work stops midway or the app with it.
+ */
+export async function withoutSearchTriggers<T>(executor: SqlExecutor, work: () => Promise<T>): Promise<T> {
+  if (!(await hasSearchIndex(executor))) return work();
+  triggersOff++;
+  try {
+    await executor.execute(EMPTY_INDEX);
+    await executor.execute(DROP_TRIGGERS);
+    try {
+      return await work();
+    } finally {
+      await executor.execute(CREATE_TRIGGERS);
+    }
+  } finally {
+    triggersOff--;
+  }
 }
 
 /** Whether `executor`'s connection has the index attached. */
@@ -129,11 +156,11 @@ const NEXT_UNINDEXED = `SELECT id FROM main.income_expense
 /**
  * Takes up to `rows` entries into the index in one transaction: those changed since they were
  * indexed first, then those never indexed, in id order. Returns what is left, counted up to
- * `rows`; 0 also when the connection has no index.
+ * `rows`; 0 also when the connection has no index, or none now (its triggers are off).
  */
 export async function catchUpSearchIndex(db: Database, rows: number): Promise<number> {
   // Nothing to do writes nothing.
-  if (!(await hasSearchIndex(db)) || (await searchIndexBacklog(db, 1)) === 0) return 0;
+  if (triggersOff > 0 || !(await hasSearchIndex(db)) || (await searchIndexBacklog(db, 1)) === 0) return 0;
   return db.transaction(async (txn) => {
     // The changed entries leave the index and come back as they are now; a deleted one stays out.
     await txn.execute(`DELETE FROM search_index.entry_text WHERE rowid IN (${NEXT_CHANGED})`, [rows]);
