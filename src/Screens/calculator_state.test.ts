@@ -69,7 +69,7 @@ describe('_onPressed', () => {
 });
 
 describe('_onTyped', () => {
-  /** Types each key in turn, Enter written as "⏎"; gives which keys the calculator took. */
+  /** Types each key in turn, Enter written as "⏎" and Backspace as "⌫"; gives which keys the calculator took. */
   function typeAll(keys: string) {
     const results: string[] = [];
     let closed = 0;
@@ -78,7 +78,8 @@ describe('_onTyped', () => {
       () => closed++,
     );
     state.attach();
-    const taken = [...keys].map((key) => state._onTyped(key === '⏎' ? 'Enter' : key));
+    const named: Record<string, string> = { '⏎': 'Enter', '⌫': 'Backspace' };
+    const taken = [...keys].map((key) => state._onTyped(named[key] ?? key));
     return { state, results, closed, taken };
   }
 
@@ -90,6 +91,10 @@ describe('_onTyped', () => {
     ['a Bengali zero on a fresh display giving way', '০৫', '৫', undefined],
     ['a Bengali division by zero', '১/০=', CALCULATOR_ERROR_TEXT, undefined],
     ['a Bengali digit after the error', '৫+*৩=৯', '৯', undefined],
+    ['Backspace taking back the last key', '১২+⌫৩', '১২৩', undefined],
+    ['Backspace taking back every key, to a fresh display', '12⌫⌫⌫5', '5', undefined],
+    ['Backspace clearing the error text', '1/0=⌫', '0', undefined],
+    ['Backspace, then worked out', '9*2⌫3⏎', '9*3', '27'],
   ])('%s: %s shows %s and hands back %s', (_, keys, display, result) => {
     const { state, results, closed, taken } = typeAll(keys);
     expect(state.expression).toBe(display);
@@ -105,9 +110,9 @@ describe('_onTyped', () => {
     expect(state.expression).toBe('১২');
   });
 
-  it('passes over named keys other than Enter', () => {
+  it('passes over named keys other than Enter and Backspace', () => {
     const { state } = typeAll('৫');
-    for (const key of ['Escape', 'Backspace', 'Tab', 'Shift']) expect(state._onTyped(key)).toBe(false);
+    for (const key of ['Escape', 'Delete', 'Tab', 'Shift']) expect(state._onTyped(key)).toBe(false);
     expect(state.expression).toBe('৫');
   });
 });

@@ -48,14 +48,23 @@ export class _CalculatorState extends ScreenState {
 
   /**
    * A key typed on a keyboard (its `KeyboardEvent.key`): a digit, ASCII or Bengali, shown as
-   * typed; an operator; "=" or Enter for "=". Any other key, a letter or the Bengali full stop
-   * say, does nothing: false for those.
+   * typed; an operator; "=" or Enter for "="; Backspace takes back the last key. Any other key,
+   * a letter or the Bengali full stop say, does nothing: false for those.
    */
   _onTyped(key: string): boolean {
     if (key === '=' || key === 'Enter') this._evaluate();
+    else if (key === 'Backspace') this.takeBack();
     else if (TYPED_DIGIT.test(key) || TYPED_OPERATORS.includes(key)) this.append(key);
     else return false;
     return true;
+  }
+
+  /** Drops the last key typed; the error text, or the last key gone, leaves the fresh display. */
+  private takeBack(): void {
+    this.setState(() => {
+      const shorter = this.expression === CALCULATOR_ERROR_TEXT ? '' : this.expression.slice(0, -1);
+      this.expression = shorter === '' ? '0' : shorter;
+    });
   }
 
   private append(key: string): void {
