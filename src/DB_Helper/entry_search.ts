@@ -19,8 +19,7 @@ import { devLog } from '../platform/dev_log';
 import { readTypedAmount } from '../platform/money';
 import { searchFold } from '../platform/search_fold';
 import { SEARCH_FUNCTION } from '../platform/sqlite/app_function_names';
-import type { SqlExecutor, SqlValue } from '../platform/sqlite/database';
-import { Database } from '../platform/sqlite/database';
+import { Database, type SqlExecutor, type SqlValue } from '../platform/sqlite/database';
 import { executorOr } from './executor';
 import {
   countTransactions,
@@ -92,8 +91,8 @@ function knownValues(column: string, known: readonly string[], needle: string) {
 }
 
 /**
- * Up to this many matches are read by their ids and put in order (a few milliseconds); more
- * are found soon enough in the list's order, since then one row in fifty or more matches.
+ * Up to this many matches are read by their ids and put in order (a few milliseconds). More are
+ * found soon enough in the list's order: even over a million entries, one row in fifty matches.
  */
 export const FEW_MATCHES = 20_000;
 /** A search first takes up to this many changed entries into the index (tens of milliseconds). */
