@@ -23,11 +23,27 @@ const storageLostQuestion = (page: Page) => page.locator('ion-alert', { hasText:
 const entryCount = async (page: Page) =>
   ((await query(page, 'SELECT count(*) AS n FROM income_expense')) as { n: number }[])[0].n;
 
+/** Lets the search index take in what was saved, so that no write of its own is still to come. */
+async function searchIndexCaughtUp(page: Page) {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(1000);
+      const [row] = (await query(
+        page,
+        `SELECT (SELECT count(*) FROM search_index.pending) +
+                (SELECT count(*) FROM income_expense WHERE id > (SELECT upTo FROM search_index.indexed)) AS backlog`,
+      )) as { backlog: number }[];
+      return row.backlog;
+    })
+    .toBe(0);
+}
+
 describe('data the browser removes while the app runs', () => {
   it('refuses the next save and says so; a reload starts afresh', async () => {
     app = await openAtHome();
     const { page } = app;
     await addEntry(page, 'income', SALARY, 5000);
+    await searchIndexCaughtUp(page);
     await clearSiteData(app);
 
     const form = await openEntryForm(page, 'income');

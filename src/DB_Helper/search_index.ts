@@ -58,11 +58,11 @@ DROP TRIGGER IF EXISTS temp.search_index_after_update;
 DROP TRIGGER IF EXISTS temp.search_index_after_delete;
 `;
 
-const EMPTY_INDEX = `
-INSERT INTO search_index.entry_text (entry_text) VALUES ('delete-all');
-DELETE FROM search_index.pending;
-UPDATE search_index.indexed SET upTo = ${NO_ENTRY};
-`;
+const EMPTY_INDEX = [
+  "INSERT INTO search_index.entry_text (entry_text) VALUES ('delete-all')",
+  'DELETE FROM search_index.pending',
+  `UPDATE search_index.indexed SET upTo = ${NO_ENTRY}`,
+].map((sql) => ({ sql }));
 
 /**
  * Attaches the index at `path` to the live connection and keeps it in step from now on; `empty`
@@ -86,9 +86,9 @@ export async function attachSearchIndex(
     }
     try {
       // Asked first, so that a start writes nothing to a file already made.
-      const made = await db.rawQuery("SELECT 1 FROM search_index.sqlite_schema WHERE name = 'entry_text'");
-      if (made.length === 0) await db.execute(CREATE_INDEX);
-      if (empty) await db.execute(EMPTY_INDEX);
+      const existing = await db.rawQuery("SELECT 1 FROM search_index.sqlite_schema WHERE name = 'entry_text'");
+      if (existing.length === 0) await db.execute(CREATE_INDEX);
+      if (empty) await emptyIndex(db);
       await db.execute(CREATE_TRIGGERS);
       return true;
     } catch (error) {
@@ -102,7 +102,15 @@ export async function attachSearchIndex(
 
 /** Empties the index, which then takes every entry in again: before database.db is replaced. */
 export async function emptySearchIndex(db: Database): Promise<void> {
-  if (await hasSearchIndex(db)) await db.execute(EMPTY_INDEX);
+  if (await hasSearchIndex(db)) await emptyIndex(db);
+}
+
+/**
+ * All or nothing, in one request: an index emptied but still counting entries as in it would never
+ * take them in again. (A batch, not a transaction, which would also lock a backup attached read-only.)
+ */
+async function emptyIndex(executor: SqlExecutor): Promise<void> {
+  await executor.batch(EMPTY_INDEX);
 }
 
 /** While the triggers are off, the index takes nothing in: what it took could change unlisted. */
@@ -118,7 +126,7 @@ export async function withoutSearchTriggers<T>(executor: SqlExecutor, work: () =
   if (!(await hasSearchIndex(executor))) return work();
   triggersOff++;
   try {
-    await executor.execute(EMPTY_INDEX);
+    await emptyIndex(executor);
     await executor.execute(DROP_TRIGGERS);
     try {
       return await work();
