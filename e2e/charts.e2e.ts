@@ -48,7 +48,10 @@ async function openCharts(theme?: number) {
   await expect.poll(() => slices().count()).toBe(3);
 }
 
-/** Waits until one page stands alone on screen, the transition to it over (the test moves the clock). */
+/**
+ * Waits until one page stands alone on screen, the transition to it over and no toast on it (axe
+ * takes a toast over a text for the text's background). The test moves the clock.
+ */
 async function settled() {
   await expect
     .poll(async () => {
@@ -56,7 +59,7 @@ async function settled() {
       return page.evaluate(
         () =>
           document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1 &&
-          document.querySelectorAll('.ion-page-invisible').length === 0 &&
+          document.querySelectorAll('.ion-page-invisible, ion-toast').length === 0 &&
           document
             .getAnimations()
             .filter((animation) => animation.playState === 'running')
@@ -112,6 +115,7 @@ describe('the chart page', () => {
     }
     const months = charts().getByRole('table', { name: 'Income and expense, last 12 months' });
     expect(await months.locator('tbody tr').last().innerText()).toBe(`${format(now, 'MMM yyyy')}\t৳ 5000\t৳ 500`);
+    await settled();
     const axe = await new AxeBuilder({ page }).include('.chart-content').analyze();
     expect(axe.violations.map((violation) => `${violation.id}: ${violation.nodes.length}`)).toEqual([]);
     await screenshot(page, 'charts-green');
