@@ -122,8 +122,8 @@ describe('Delete All Data', () => {
     await expect.poll(() => shownMessages(page)).toContain(ALL_DATA_DELETED);
     await page.close({ runBeforeUnload: false });
 
+    // The context's clock runs on this page too.
     const again = await app.context.newPage();
-    await again.clock.install();
     await again.goto(app.url);
     await again.getByTestId('splash').waitFor();
     await again.clock.runFor(4000);

@@ -14,6 +14,7 @@ import {
   screenshot,
   shownMessages,
   sql,
+  testNow,
 } from './support/browser';
 import { openEntryForm } from './support/home_actions';
 
@@ -71,7 +72,7 @@ describe('the budget screen', () => {
   it('adds a budget through the form with the calculator, shows its card and the overall bar, changes and deletes it', async () => {
     await openHome();
     await addEntry(page, 'expense', RENT, 250);
-    const now = new Date();
+    const now = testNow();
     await sql(
       page,
       "INSERT INTO income_expense (type, category, amount, paymentMethod, notes, date, time) VALUES ('expense', ?, 999, ?, '', ?, '10:00')",

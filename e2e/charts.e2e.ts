@@ -3,12 +3,12 @@ import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { expenseCategory, incomeCategory, paymentMethod } from './support/app_texts';
-import { type AppBrowser, openApp, screenshot, sql, startAtHome } from './support/browser';
+import { type AppBrowser, openApp, screenshot, sql, startAtHome, testNow } from './support/browser';
 
 let app: AppBrowser;
 let page: Page;
 
-const now = new Date();
+const now = testNow();
 const monthOf = (delta: number) => new Date(now.getFullYear(), now.getMonth() + delta, 1);
 const dayIn = (delta: number, day: number) =>
   format(new Date(now.getFullYear(), now.getMonth() + delta, day), 'yyyy-MM-dd');

@@ -14,7 +14,7 @@ import { DatabaseHelper } from '../src/DB_Helper/db_helper';
 import { EXCEL_EXPORT_DONE, EXPORTING_TO_PDF, PDF_EXPORT_DONE } from '../src/Export_as/export_texts';
 import { manyDeleted } from '../src/Income_Expense/history_texts';
 import { createMemoryDatabaseFactory } from '../src/platform/sqlite/in_process_channel';
-import { type AppBrowser, openApp, query, shownMessages, sql, startAtHome } from './support/browser';
+import { type AppBrowser, openApp, query, shownMessages, sql, startAtHome, testNow } from './support/browser';
 import { isHotJournal, poolFiles } from './support/file_pool';
 
 let app: AppBrowser;
@@ -88,7 +88,7 @@ async function killAndRestart(doneToast: string): Promise<Record<string, Buffer>
 }
 
 async function seedEntries(count: number) {
-  const entries = incomeExpenseEntries(count, new Date(), 3);
+  const entries = incomeExpenseEntries(count, testNow(), 3);
   for (let done = 0; done < count; done += 50_000) {
     await sql(page, INSERT_FROM_JSON, [JSON.stringify(entries.slice(done, done + 50_000))]);
   }
@@ -207,7 +207,7 @@ describe('Chromium killed in the middle of work', () => {
 
   it('during the merge of a large backup: whole spans merged, every index back', async () => {
     const backupRows = 4 * MERGE_CHUNK_ROWS;
-    const backupEntries = incomeExpenseEntries(backupRows, new Date(), 5);
+    const backupEntries = incomeExpenseEntries(backupRows, testNow(), 5);
     const backup = join(files, 'Kordelo backup.db');
     writeFileSync(backup, await databaseWith(backupEntries));
     // The entries kept before the merge, with ids past the backup's.

@@ -2,13 +2,13 @@ import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { expenseCategory, incomeCategory, paymentMethod } from './support/app_texts';
-import { type AppBrowser, openAtHome, query, screenshot, shownMessages, sql } from './support/browser';
+import { type AppBrowser, openAtHome, query, screenshot, shownMessages, sql, testNow } from './support/browser';
 import { swipe } from './support/home_actions';
 
 let app: AppBrowser;
 let page: Page;
 
-const now = new Date();
+const now = testNow();
 const day = (offset: { months?: number; years?: number; day?: number } = {}) =>
   format(
     new Date(

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ACTION_BUTTONS, type ActionId } from '../src/Custom_Widget/action_buttons';
-import { PreferenceKey } from '../src/DB_Helper/preferences';
 import { EXPENSE_MESSAGES } from '../src/Income_Expense/entry_texts';
 import { funnyDeleteMessages as DELETE_MESSAGES } from '../src/Income_Expense/recent_texts';
 import { BUDGETS_CLEARED } from '../src/Screens/body_state';
@@ -9,12 +8,14 @@ import { expenseCategory, incomeCategory, paymentMethod } from './support/app_te
 import {
   type AppBrowser,
   addEntry,
+  markBudgetMonthChecked,
   openAtHome,
   query,
   restartApp,
   screenshot,
   shownMessages,
   sql,
+  testNow,
 } from './support/browser';
 import { openEntryForm, swipeLeft } from './support/home_actions';
 
@@ -71,7 +72,7 @@ describe('home', () => {
     const picker = page.getByRole('dialog', { name: 'Select date' });
     await picker.waitFor();
     // Day 1 of the month shown, which is this month.
-    const now = new Date();
+    const now = testNow();
     await picker
       .locator(
         `ion-datetime button[data-day="1"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`,
@@ -163,20 +164,6 @@ describe('home', () => {
     expect(await cell(page, 'summary-balance')).toBe('৳ -500');
   });
 });
-
-/**
- * Marks the page, at each start, once the app has read which month's budgets were last cleared
- * and has acted on it: a question would be on the page by then, as alerts are added at once.
- */
-function markBudgetMonthChecked(page: Page) {
-  return page.addInitScript((key) => {
-    const getItem = Storage.prototype.getItem;
-    Storage.prototype.getItem = function (name: string) {
-      if (name === key) setTimeout(() => document.documentElement.setAttribute('data-budget-month-checked', ''));
-      return getItem.call(this, name);
-    };
-  }, PreferenceKey.lastBudgetClearMonth);
-}
 
 describe('the monthly budget question', () => {
   it('comes at every start until answered OK, then not again this month', async () => {

@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { incomeCategory } from './support/app_texts';
-import { type AppBrowser, addEntry, openApp, openAtHome, query, restartApp, screenshot } from './support/browser';
+import {
+  type AppBrowser,
+  addEntry,
+  openApp,
+  openAtHome,
+  query,
+  restartApp,
+  screenshot,
+  testNow,
+} from './support/browser';
 
 let app: AppBrowser;
 afterEach(async () => {
@@ -35,9 +44,7 @@ describe('start-up', () => {
     app = await openApp();
     const { page } = app;
     // Time stands still until the test moves it.
-    const start = new Date('2026-12-19T10:00:00');
-    await page.clock.install({ time: start });
-    await page.clock.pauseAt(start);
+    await page.clock.pauseAt(new Date(testNow().getTime() + 60_000));
     await page.goto(app.url);
     await page.getByTestId('splash').waitFor();
     await expect.poll(() => page.getByText('Kordelo', { exact: true }).isVisible()).toBe(true);

@@ -5,6 +5,7 @@ import type { BrowserContext, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import packageJson from '../package.json' with { type: 'json' };
 import { serveBuild } from '../scripts/serve_build.mjs';
+import { CHECK_FOR_UPDATE } from '../src/Nav_Menu/nav_menu_texts';
 import {
   CHECK_FAILED,
   CURRENT_VERSION,
@@ -15,8 +16,15 @@ import {
   UPDATE,
   UPDATE_FOUND,
 } from '../src/version_chek_texts';
-import { type AppBrowser, openApp, screenshot, shownMessages, startAtHome } from './support/browser';
-import { launchBrowser } from './support/launch';
+import {
+  type AppBrowser,
+  markBudgetMonthChecked,
+  openApp,
+  screenshot,
+  shownMessages,
+  startAtHome,
+} from './support/browser';
+import { launchTestBrowser } from './support/test_clock';
 
 const FIREBASE = {
   VITE_FIREBASE_API_KEY: 'test-api-key',
@@ -74,7 +82,7 @@ async function remoteConfig(context: BrowserContext, values: Record<string, stri
 }
 
 async function openWith(values: Record<string, string> | 'offline') {
-  app = { ...(await launchBrowser()), url: server.url };
+  app = { ...(await launchTestBrowser()), url: server.url };
   const fetched = await remoteConfig(app.context, values);
   await startAtHome(app);
   return fetched;
@@ -164,13 +172,18 @@ describe('the update check at start', () => {
 describe('a build without Firebase', () => {
   it('checks nothing at start and says nothing of it', async () => {
     app = await openApp();
+    const { page } = app;
     const fetched = await remoteConfig(app.context, { latest_version: '9.9.9' });
+    await markBudgetMonthChecked(page);
     await startAtHome(app);
-    // Past the moment the check would have answered in a Firebase build.
-    await app.page.getByText('Monthly').waitFor();
-    await app.page.waitForTimeout(1500);
+    await page.locator('html[data-budget-month-checked]').waitFor({ state: 'attached' });
+    // The drawer's own check takes the way a check at start takes, and starts after it: once
+    // it has said that it failed, a check at start would have said so too.
+    await page.locator('.account-bar').getByRole('button', { name: 'Profile' }).click();
+    await page.getByTestId('drawer').getByRole('button', { name: CHECK_FOR_UPDATE }).click();
+    await expect.poll(toasts).toContain(CHECK_FAILED);
+    expect((await toasts()).filter((toast) => toast === CHECK_FAILED)).toEqual([CHECK_FAILED]);
     expect(fetched).toEqual([]);
-    expect(await toasts()).not.toContain(CHECK_FAILED);
-    expect(await app.page.getByRole('dialog').count()).toBe(0);
+    expect(await page.getByRole('dialog').count()).toBe(0);
   });
 });

@@ -1,14 +1,16 @@
 // Opens the app in Chromium for a browser test, and the steps most tests take in it.
 
 import type { Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
-import { _formatDate } from '../../src/DB_Helper/income_expense_method';
+import { expect, inject, vi } from 'vitest';
+import { PreferenceKey } from '../../src/DB_Helper/preferences';
 import { SPLASH_DURATION_MS } from '../../src/Screens/splas_screen_state';
 import { sql } from './app_sql';
 import { paymentMethod } from './app_texts';
-import { type LaunchedBrowser, type LaunchOptions, launchBrowser, PHONE } from './launch';
+import { type LaunchedBrowser, type LaunchOptions, PHONE } from './launch';
+import { launchTestBrowser, today } from './test_clock';
 
 export { query, sql } from './app_sql';
+export { testNow, today } from './test_clock';
 export { PHONE };
 
 export interface AppBrowser extends LaunchedBrowser {
@@ -18,12 +20,11 @@ export interface AppBrowser extends LaunchedBrowser {
 export type OpenOptions = LaunchOptions;
 
 export async function openApp(options: OpenOptions = {}): Promise<AppBrowser> {
-  return { ...(await launchBrowser(options)), url: inject('appUrl') };
+  return { ...(await launchTestBrowser(options)), url: inject('appUrl') };
 }
 
-/** Opens the app on a clock the test moves, and waits past the splash to the home screen. */
+/** Opens the app (on the clock the test moves) and waits past the splash to the home screen. */
 export async function startAtHome(app: AppBrowser): Promise<void> {
-  await app.page.clock.install();
   await app.page.goto(app.url);
   await waitPastSplash(app.page);
 }
@@ -38,6 +39,22 @@ export async function openAtHome(options: OpenOptions = {}): Promise<AppBrowser>
     throw error;
   }
   return app;
+}
+
+/**
+ * Marks the page, at each start, once the app has read which month's budgets were last cleared
+ * and has acted on it: a question would be on the page by then, as alerts are added at once.
+ * Home reads it with the work it starts after its first frame (the update check among it), so
+ * the mark also says that all of that has begun. Call it before the start.
+ */
+export function markBudgetMonthChecked(page: Page) {
+  return page.addInitScript((key) => {
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (name: string) {
+      if (name === key) setTimeout(() => document.documentElement.setAttribute('data-budget-month-checked', ''));
+      return getItem.call(this, name);
+    };
+  }, PreferenceKey.lastBudgetClearMonth);
 }
 
 /** Reloads the app, as a restart does, and waits past the splash to the home screen. */
@@ -57,9 +74,6 @@ export function screenshot(page: Page, name: string) {
   return page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
-/** Today as the app stores it, "yyyy-MM-dd" local. */
-export const today = (): string => _formatDate(new Date());
-
 /** Writes one cash entry dated today straight into the table (so without the change signal). */
 export function addEntry(page: Page, type: 'income' | 'expense', category: string, amount: number, time = '09:00') {
   return sql(
@@ -77,17 +91,18 @@ export function shownMessages(page: Page, kind: 'app-toast' | 'app-snackbar' | '
     .evaluateAll((toasts) => toasts.map((toast) => (toast as HTMLIonToastElement).message as string));
 }
 
-/** Moves the page's clock (it moves only when told) until the toasts or snack bars of a kind are gone. */
+/**
+ * Moves the page's clock until the toasts or snack bars of a kind are gone: their timers run on
+ * it, their closing animations in real time. Waits as `vi.waitFor` does, so hooks may call it too.
+ */
 export function letMessagesGo(page: Page, kind: 'app-toast' | 'app-snackbar') {
-  return expect
-    .poll(
-      async () => {
-        await page.clock.runFor(500);
-        return shownMessages(page, kind);
-      },
-      { timeout: 10_000 },
-    )
-    .toEqual([]);
+  return vi.waitFor(
+    async () => {
+      await page.clock.runFor(500);
+      expect(await shownMessages(page, kind)).toEqual([]);
+    },
+    { timeout: 10_000, interval: 50 },
+  );
 }
 
 /** A 48×48 PNG picture drawn by the page: one band for each colour, top to bottom. */

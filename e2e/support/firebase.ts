@@ -3,7 +3,7 @@
 import { inject } from 'vitest';
 import type { AppBrowser, OpenOptions } from './browser';
 import type { FirebaseLaunch } from './firebase_launcher';
-import { launchBrowser } from './launch';
+import { launchTestBrowser } from './test_clock';
 
 let launched: Promise<FirebaseLaunch> | undefined;
 
@@ -22,7 +22,7 @@ export interface FirebaseApp extends AppBrowser {
 /** A browser on nothing yet, for the app that signs in through the emulator (go to `url`). */
 export async function openFirebaseApp(options: OpenOptions = {}): Promise<FirebaseApp> {
   const { appUrl, emulatorUrl } = await launchFirebase();
-  const browser = await launchBrowser(options);
+  const browser = await launchTestBrowser(options);
   await browser.context.grantPermissions(['local-network-access'], { origin: appUrl });
   return { ...browser, url: appUrl, emulatorUrl };
 }

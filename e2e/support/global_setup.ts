@@ -13,12 +13,17 @@ declare module 'vitest' {
     googleLauncherUrl: string;
     /** Starts the Auth emulator and the app built against it, when a test first needs them. */
     firebaseLauncherUrl: string;
+    /** The run's "now" in milliseconds (see test_clock.ts). */
+    testNow: number;
   }
 }
 
 export default async function setup(project: TestProject) {
   // Without a Chromium to drive, say so before the build rather than in every test.
   findChromium();
+  // Noon of the day the run begins (test_clock.ts says why).
+  const started = new Date();
+  project.provide('testNow', new Date(started.getFullYear(), started.getMonth(), started.getDate(), 12).getTime());
   const server = await serveBuild({ mode: 'e2e' });
   project.provide('appUrl', server.url);
   const google = await startGoogleLauncher();

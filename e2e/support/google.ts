@@ -6,9 +6,7 @@ import { inject } from 'vitest';
 import { TENANT_COOKIE } from '../../scripts/google_standin.mjs';
 import type { AppBrowser, OpenOptions } from './browser';
 import type { GoogleLaunch } from './google_launcher';
-import { launchBrowser } from './launch';
-
-export { GOOGLE_STANDIN_PORT, GOOGLE_STANDIN_URL } from './google_launcher';
+import { launchTestBrowser } from './test_clock';
 
 export interface DriveFile {
   id: string;
@@ -93,7 +91,7 @@ function tenantHandle(standInUrl: string, tenant: string): GoogleStandIn {
 export async function openGoogleApp(options: OpenOptions = {}): Promise<GoogleApp> {
   const { appUrl, standInUrl } = await launchGoogle();
   const { id: tenant } = await (await call(`${standInUrl}/__standin/tenants`, { method: 'POST' })).json();
-  const browser = await launchBrowser(options);
+  const browser = await launchTestBrowser(options);
   await browser.context.addCookies([{ name: TENANT_COOKIE, value: tenant, url: standInUrl }]);
   // Chromium takes a page that a test's route answers (as the policy watch does) for a public one,
   // whose calls to the stand-in on this machine would need the person's leave.

@@ -23,6 +23,12 @@ export interface LaunchOptions {
   popupBlocking?: boolean;
   /** Runs on this profile folder and leaves it in place on close (the caller removes it): a restart. */
   profile?: string;
+  /**
+   * Starts the pages' clock here (Playwright's, for the whole context: it then moves in real time
+   * and when the test moves it), and marks this month's question as answered for this moment.
+   * Without it the pages keep the real clock, as a benchmark wants.
+   */
+  now?: Date;
 }
 
 export interface LaunchedBrowser {
@@ -49,10 +55,11 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Launch
     // Playwright turns Chromium's popup blocker off unless told otherwise.
     ignoreDefaultArgs: options.popupBlocking ? ['--disable-popup-blocking'] : undefined,
   });
+  if (options.now) await context.clock.install({ time: options.now });
   // What the app asks or says once, marked as done where the test does not want it; only where
   // the app has not written the key itself, and not on about:blank, which has no storage.
   const done: Record<string, string> = {};
-  if (!options.budgetQuestion) done[PreferenceKey.lastBudgetClearMonth] = currentMonthKey();
+  if (!options.budgetQuestion) done[PreferenceKey.lastBudgetClearMonth] = currentMonthKey(options.now);
   if (!options.storageNotice) done[PreferenceKey.storageNoticeShown] = 'true';
   await context.addInitScript((values) => {
     if (location.href === 'about:blank') return;
