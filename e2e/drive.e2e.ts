@@ -37,11 +37,12 @@ describe('Google Drive from the backup page', () => {
   it('uploads the live database, restores it over later changes, and refuses a damaged copy', async () => {
     app = await openGoogleApp({ popupBlocking: true });
     page = app.page;
-    await startAtHome(app);
     // The automatic restore at start asks for the account (the test's own steps count as taps
-    // for the browser, so the chooser opens at once); cancelled, it gives the failure toasts.
-    const startChooser = await app.context.waitForEvent('page');
-    await answerChooser(startChooser, 'Cancel');
+    // for the browser, so the chooser opens at once, maybe before home is up); cancelled, it
+    // gives the failure toasts.
+    const startChooser = app.context.waitForEvent('page');
+    await startAtHome(app);
+    await answerChooser(await startChooser, 'Cancel');
     await expect.poll(messages).toEqual(expect.arrayContaining([DRIVE_LOGIN_FAILED, NO_DRIVE_BACKUP, NO_LOCAL_BACKUP]));
     await letMessagesGo(page, 'app-toast');
     await addEntry(page, 'expense', 'Food (খাবার)', 120);
@@ -101,10 +102,9 @@ describe('the automatic restore at start', () => {
     page = app.page;
     const copy = await backupOfAnotherDevice();
     await app.google.putFile('database.db', copy);
-    await startAtHome(app);
-
-    // The restore asks for the account while the budget question is up.
+    // The restore asks for the account while the budget question is up, maybe while home loads.
     const chooser = app.context.waitForEvent('page');
+    await startAtHome(app);
     const question = page.locator('ion-alert');
     await question.waitFor();
     await chooseAccount(chooser);
