@@ -149,13 +149,13 @@ ${amount}`,
     expect(box?.width).toBe(350);
     await screenshot(page, 'support-dialog');
 
+    // A tap on an option opens nothing: once the next tap's dialog is up, one opened by the
+    // option would be too, and the support dialog and the payment options are all there is.
     await options.first().click();
-    await page.waitForTimeout(300);
-    expect(await paymentDialog().count()).toBe(0);
-
     await dialog.getByRole('button', { name: 'Donate' }).click();
     const payment = paymentDialog();
     await payment.waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(2);
     expect(await payment.locator('.payment-option-name').allInnerTexts()).toEqual(['Bkash', 'Nagad', 'Rocket']);
     expect(await payment.locator('.payment-number').allInnerTexts()).toEqual([NUMBER, NUMBER, NUMBER]);
     await payment.getByText(WATCH_ADS_MESSAGE, { exact: true }).waitFor();
@@ -169,13 +169,14 @@ ${amount}`,
     }
     // Copying says nothing, and "Watch" does nothing.
     expect(await shownMessages(page, 'ion-toast')).toEqual(messagesBefore);
+    // Likewise "Watch": once Close has taken the payment options away, only the support dialog
+    // is left, and no tab was opened.
     await payment.getByRole('button', { name: 'Watch' }).click();
-    await page.waitForTimeout(300);
-    expect(await page.getByRole('dialog').count()).toBe(2);
-
     await payment.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => paymentDialog().count()).toBe(0);
     expect(await supportDialog().isVisible()).toBe(true);
+    expect(await page.getByRole('dialog').count()).toBe(1);
+    expect(app.context.pages()).toHaveLength(1);
 
     // A tap outside the support dialog closes it.
     await page.mouse.click(8, 8);

@@ -13,7 +13,7 @@ import { AMOUNT_TOO_LARGE } from '../src/Custom_Widget/amount_texts';
 import { EXPENSE_AMOUNT_ERROR, INCOME_AMOUNT_ERROR } from '../src/Income_Expense/entry_texts';
 import { asciiDigits } from '../src/platform/money';
 import { expenseCategory } from './support/app_texts';
-import { type AppBrowser, openAtHome, query, screenshot, shownMessages, sql } from './support/browser';
+import { type AppBrowser, letMessagesGo, openAtHome, query, screenshot, shownMessages, sql } from './support/browser';
 
 const RENT = expenseCategory('Rent');
 const REFUND = CREDIT_CATEGORIES[1];
@@ -37,37 +37,6 @@ const LONG = TEXTS[0].value;
 const NOT_NUMBERS = ['NaN', 'Infinity', '-Infinity', '−0', '0x10', '1,000', '', '\u09E7\u0964\u09EB', 'twelve', LONG];
 /** Numbers no double holds exactly: Infinity itself, or beyond 2^53 − 1. */
 const TOO_LARGE = ['1e309', '9'.repeat(400), '9007199254740993'];
-
-type PolledMatcher = (wanted: unknown) => Promise<void>;
-
-/**
- * `expect.poll` for tests that run side by side, which it does not serve: reads until the
- * assertion holds, for up to ten seconds, then fails with the last reading.
- */
-function poll<T>(
-  read: () => Promise<T>,
-  label?: string,
-): Record<'toBe' | 'toEqual' | 'toContain' | 'toHaveLength', PolledMatcher> {
-  const until = async (check: (value: T) => void) => {
-    const end = Date.now() + 10_000;
-    for (;;) {
-      const value = await read();
-      try {
-        check(value);
-        return;
-      } catch (error) {
-        if (Date.now() > end) throw error;
-      }
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  };
-  return {
-    toBe: (wanted) => until((value) => expect(value, label).toBe(wanted)),
-    toEqual: (wanted) => until((value) => expect(value, label).toEqual(wanted)),
-    toContain: (wanted) => until((value) => expect(value, label).toContain(wanted)),
-    toHaveLength: (wanted) => until((value) => expect(value, label).toHaveLength(wanted as number)),
-  };
-}
 
 interface Faults {
   /** Page errors, unhandled rejections, console errors and alert dialogs since the last call. */
@@ -147,21 +116,16 @@ function browserForTable() {
       await page.evaluate(() =>
         Promise.all([...document.querySelectorAll('ion-toast')].map((toast) => toast.dismiss())),
       );
-      await poll(() => page.locator('ion-toast').count()).toBe(0);
+      await expect.poll(() => page.locator('ion-toast').count()).toBe(0);
     },
   };
   beforeAll(async () => {
     app = await openAtHome();
     session.page = app.page;
     faults = watchFaults(app.page);
-    // The month's summary says hello at start; it goes before the first case (hooks cannot poll).
+    // The month's summary says hello at start; it goes before the first case.
     await app.page.locator('ion-toast.app-toast').first().waitFor({ state: 'attached' });
-    for (let tries = 0; (await session.toasts()).length > 0; tries++) {
-      if (tries > 100) throw new Error(`The first toasts stay: ${await session.toasts()}`);
-      // Its closing animation runs in real time, its timer on the page's clock.
-      await app.page.clock.runFor(500);
-      await app.page.waitForTimeout(100);
-    }
+    await letMessagesGo(app.page, 'app-toast');
   });
   afterAll(async () => {
     await app?.close();
@@ -184,12 +148,11 @@ const selectedCategory = (form: Locator) =>
 async function chooseCategory(page: Page, form: Locator, category: string) {
   await form.locator('ion-select').first().click();
   await page.locator('ion-popover.select-popover').getByText(category, { exact: true }).click();
-  await poll(() => selectedCategory(form)).toBe(category);
+  await expect.poll(() => selectedCategory(form)).toBe(category);
 }
 
-// Each form in a browser of its own, its cases one after another. (The forms once ran side by
-// side, which is why `poll` stands in for `expect.poll`; with the suite's own files in parallel,
-// four more browsers at once made a busy machine slower still.)
+// Each form in a browser of its own, its cases one after another: with the suite's own files in
+// parallel, four more browsers at once made a busy machine slower still.
 describe('hostile input', () => {
   describe('the income and expense form', () => {
     const session = browserForTable();
@@ -207,14 +170,14 @@ describe('hostile input', () => {
         const label = `amount ${JSON.stringify(typed.slice(0, 40))}`;
         await form.getByLabel('Enter Income').fill(typed);
         await form.getByRole('button', { name: 'Save' }).click();
-        await poll(session.toasts, label).toEqual([`🙄 ${message}`]);
+        await expect.poll(session.toasts, { message: label }).toEqual([`🙄 ${message}`]);
         expect(await form.count(), label).toBe(1);
         expect(await countEntries(), label).toBe(0);
         await session.checkSound(label);
         await session.letGo();
       }
       await form.getByRole('button', { name: 'Cancel' }).click();
-      await poll(() => form.count()).toBe(0);
+      await expect.poll(() => form.count()).toBe(0);
     });
 
     it.sequential('refuses them in an income with the income’s message', async () => {
@@ -229,13 +192,13 @@ describe('hostile input', () => {
         const label = `income amount ${JSON.stringify(typed)}`;
         await form.getByLabel('Enter Income').fill(typed);
         await form.getByRole('button', { name: 'Save' }).click();
-        await poll(session.toasts, label).toEqual([`🙄 ${message}`]);
+        await expect.poll(session.toasts, { message: label }).toEqual([`🙄 ${message}`]);
         expect(await countEntries(), label).toBe(0);
         await session.checkSound(label);
         await session.letGo();
       }
       await form.getByRole('button', { name: 'Cancel' }).click();
-      await poll(() => form.count()).toBe(0);
+      await expect.poll(() => form.count()).toBe(0);
     });
 
     it.sequential.each([
@@ -249,7 +212,7 @@ describe('hostile input', () => {
       const form = await openEntryForm(page);
       await form.getByLabel('Enter Income').fill(typed);
       await form.getByRole('button', { name: 'Save' }).click();
-      await poll(() => form.count()).toBe(0);
+      await expect.poll(() => form.count()).toBe(0);
       expect(await query(page, 'SELECT amount FROM income_expense ORDER BY id DESC LIMIT 1')).toEqual([{ amount }]);
       await session.checkSound(typed);
       await session.letGo();
@@ -267,16 +230,16 @@ describe('hostile input', () => {
       if (!long) {
         await form.getByLabel('New Category').fill(value);
         await form.getByRole('button', { name: 'Add category' }).click();
-        await poll(() => selectedCategory(form)).toBe(category);
+        await expect.poll(() => selectedCategory(form)).toBe(category);
       }
       await form.getByRole('button', { name: 'Save' }).click();
-      await poll(() => form.count()).toBe(0);
+      await expect.poll(() => form.count()).toBe(0);
       const [stored] = (await query(page, 'SELECT category, notes FROM income_expense ORDER BY id DESC LIMIT 1')) ?? [];
       expect(stored).toEqual({ category, notes: value });
 
       // The newest expense leads the recent list; its details show the notes as text.
       const card = page.locator('.recent-card').first();
-      await poll(() => textOf(card.locator('.recent-category'))).toBe(category);
+      await expect.poll(() => textOf(card.locator('.recent-category'))).toBe(category);
       await card.locator('.entry-card-face').click();
       const details = page.getByRole('dialog', { name: 'Entry details' });
       await details.waitFor();
@@ -284,7 +247,7 @@ describe('hostile input', () => {
       await session.checkSound(text.name);
       // However long the notes, the dialog's Close stays within reach.
       await details.getByRole('button', { name: 'Close' }).click();
-      await poll(() => details.count()).toBe(0);
+      await expect.poll(() => details.count()).toBe(0);
       await session.letGo();
     });
   });
@@ -299,9 +262,9 @@ describe('hostile input', () => {
 
   /** Waits until home is the page shown again. */
   async function sessionAtHome(page: Page) {
-    await poll(() => page.getByTestId('home').evaluate((home) => !home.classList.contains('ion-page-hidden'))).toBe(
-      true,
-    );
+    await expect
+      .poll(() => page.getByTestId('home').evaluate((home) => !home.classList.contains('ion-page-hidden')))
+      .toBe(true);
   }
 
   describe('the budget form and the budget amount dialog', () => {
@@ -325,7 +288,7 @@ describe('hostile input', () => {
         const label = `amount ${JSON.stringify(typed.slice(0, 40))}`;
         await form.getByLabel('Amount').fill(typed);
         await form.getByRole('button', { name: 'Save' }).click();
-        await poll(session.snackBars, label).toEqual([message]);
+        await expect.poll(session.snackBars, { message: label }).toEqual([message]);
         expect(await form.count(), label).toBe(1);
         expect(await budgets(), label).toEqual([]);
         await session.checkSound(label);
@@ -333,15 +296,15 @@ describe('hostile input', () => {
       }
       await form.getByLabel('Amount').fill(' 12 ');
       await form.getByRole('button', { name: 'Save' }).click();
-      await poll(() => form.count()).toBe(0);
+      await expect.poll(() => form.count()).toBe(0);
       expect(await budgets()).toEqual([{ category: RENT, amount: 12 }]);
       // A second budget for the category is the database's refusal, in the form's words.
       await page.getByRole('button', { name: 'Add Budget' }).click();
       await form.getByLabel('Amount').fill('7');
       await form.getByRole('button', { name: 'Save' }).click();
-      await poll(session.toasts).toEqual([DUPLICATE_BUDGET]);
+      await expect.poll(session.toasts).toEqual([DUPLICATE_BUDGET]);
       await form.getByRole('button', { name: 'Cancel' }).click();
-      await poll(() => form.count()).toBe(0);
+      await expect.poll(() => form.count()).toBe(0);
       await session.checkSound('duplicate budget');
       await session.letGo();
     });
@@ -349,7 +312,7 @@ describe('hostile input', () => {
     it.sequential('takes only a whole number of 0 or more as a budget’s new amount', async () => {
       const { page } = session;
       const card = page.locator('.budget-card');
-      await poll(() => card.count()).toBe(1);
+      await expect.poll(() => card.count()).toBe(1);
       const dialog = page.getByRole('dialog', { name: RENT });
       const refused = [
         ...[...NOT_NUMBERS, '1e309', '1.5', '12.0', '-5', '+-1'].map((typed) => [typed, INVALID_INPUT] as const),
@@ -360,14 +323,14 @@ describe('hostile input', () => {
         const label = `new amount ${JSON.stringify(typed.slice(0, 40))}`;
         await dialog.getByLabel('New Budget Amount').fill(typed);
         await dialog.getByRole('button', { name: 'Save' }).click();
-        await poll(session.snackBars, label).toEqual([message]);
+        await expect.poll(session.snackBars, { message: label }).toEqual([message]);
         expect(await dialog.count(), label).toBe(1);
         expect(await budgets(), label).toEqual([{ category: RENT, amount: 12 }]);
         await session.checkSound(label);
         await session.letGo();
       }
       await dialog.getByRole('button', { name: 'Cancel' }).click();
-      await poll(() => dialog.count()).toBe(0);
+      await expect.poll(() => dialog.count()).toBe(0);
 
       for (const [typed, amount] of [
         ['-0', 0],
@@ -378,11 +341,11 @@ describe('hostile input', () => {
         await card.click();
         await dialog.getByLabel('New Budget Amount').fill(typed);
         await dialog.getByRole('button', { name: 'Save' }).click();
-        await poll(() => dialog.count(), typed).toBe(0);
+        await expect.poll(() => dialog.count(), { message: typed }).toBe(0);
         expect(await budgets(), typed).toEqual([{ category: RENT, amount }]);
         await session.checkSound(typed);
       }
-      await poll(() => textOf(card.locator('.budget-card-budget'))).toBe('Budget: ৳ 9007199254740991');
+      await expect.poll(() => textOf(card.locator('.budget-card-budget'))).toBe('Budget: ৳ 9007199254740991');
     });
   });
 
@@ -417,7 +380,7 @@ describe('hostile input', () => {
       await page.getByRole('button', { name: 'Add catagory' }).click();
       await dialog.getByLabel('Category Name').fill(' \t  ');
       await dialog.getByRole('button', { name: 'Save' }).click();
-      await poll(session.toasts).toEqual([EMPTY_NAME]);
+      await expect.poll(session.toasts).toEqual([EMPTY_NAME]);
       expect(await dialog.count()).toBe(1);
       await dialog.getByRole('button', { name: 'Cancel' }).click();
       await session.letGo();
@@ -426,8 +389,8 @@ describe('hostile input', () => {
         await page.getByRole('button', { name: 'Add catagory' }).click();
         await dialog.getByLabel('Category Name').fill(typed);
         await dialog.getByRole('button', { name: 'Save' }).click();
-        await poll(() => dialog.count(), name).toBe(0);
-        await poll(session.toasts, name).toEqual([CATEGORY_SAVED]);
+        await expect.poll(() => dialog.count(), { message: name }).toBe(0);
+        await expect.poll(session.toasts, { message: name }).toEqual([CATEGORY_SAVED]);
         const rows = await categoryNamed(saved);
         expect(rows, name).toHaveLength(1);
         // The newest category is the list's last; the list draws only the cards in view.
@@ -457,7 +420,7 @@ describe('hostile input', () => {
       expect(await query(page, 'SELECT name FROM categories WHERE id = 1')).toEqual([{ name: RENT }]);
       expect(await dialog.count()).toBe(1);
       await dialog.getByRole('button', { name: 'Cancel' }).click();
-      await poll(() => dialog.count()).toBe(0);
+      await expect.poll(() => dialog.count()).toBe(0);
 
       // The added categories go first, so that no new name is another category's already.
       await sql(page, 'DELETE FROM categories WHERE id > 1');
@@ -465,10 +428,10 @@ describe('hostile input', () => {
         await card.locator('.category-card-main').click();
         await dialog.getByLabel('Category Name').fill(value);
         await dialog.getByRole('button', { name: 'Save' }).click();
-        await poll(() => dialog.count(), name).toBe(0);
-        await poll(session.snackBars, name).toEqual([CATEGORY_UPDATED]);
+        await expect.poll(() => dialog.count(), { message: name }).toBe(0);
+        await expect.poll(session.snackBars, { message: name }).toEqual([CATEGORY_UPDATED]);
         expect(await query(page, 'SELECT name FROM categories WHERE id = 1'), name).toEqual([{ name: value.trim() }]);
-        await poll(() => textOf(card.locator('.category-card-name')), name).toBe(value.trim());
+        await expect.poll(() => textOf(card.locator('.category-card-name')), { message: name }).toBe(value.trim());
         expect(await partsOutside(card, '.category-card-name'), name).toEqual([]);
         await session.checkSound(name);
         await session.letGo();
@@ -500,12 +463,12 @@ describe('hostile input', () => {
         const newCategory = page.getByRole('form', { name: NEW_CATEGORY_TITLE });
         await newCategory.getByLabel(NEW_CATEGORY_TITLE).fill(value);
         await newCategory.getByRole('button', { name: 'Ok' }).click();
-        await poll(() => newCategory.count()).toBe(0);
+        await expect.poll(() => newCategory.count()).toBe(0);
         await form.getByRole('button', { name: 'Save' }).click();
         const success = page.getByRole('dialog', { name: 'Success' });
         await success.waitFor();
         await success.getByRole('button', { name: 'OK' }).click();
-        await poll(() => success.count()).toBe(0);
+        await expect.poll(() => success.count()).toBe(0);
         const [stored] =
           (await query(
             page,
@@ -520,7 +483,7 @@ describe('hostile input', () => {
           category: value,
         });
         const card = page.locator(`.profile-card[data-profile-id="${stored?.id}"]`);
-        await poll(() => card.count()).toBe(1);
+        await expect.poll(() => card.count()).toBe(1);
         expect(await textOf(card.locator('.profile-card-name'))).toBe(value.toUpperCase());
         expect(await textOf(card.locator('.profile-card-category'))).toBe(value);
         expect(await partsOutside(card, '.profile-card-name, .profile-card-category'), name).toEqual([]);
@@ -563,13 +526,13 @@ describe('hostile input', () => {
         await chooseCategory(page, form, REFUND);
         await form.getByRole('button', { name: 'Save' }).click();
         if (shown === '') {
-          await poll(session.toasts, label).toEqual([FILL_EVERY_FIELD]);
+          await expect.poll(session.toasts, { message: label }).toEqual([FILL_EVERY_FIELD]);
           await form.getByText(CREDIT_FORM_TEXTS.amountMessage).waitFor();
           await form.getByRole('button', { name: 'Cancel' }).click();
         } else {
           expected = [...expected, { amount: Number(asciiDigits(shown)) }];
         }
-        await poll(() => form.count(), label).toBe(0);
+        await expect.poll(() => form.count(), { message: label }).toBe(0);
         expect(await entries(), label).toEqual(expected);
         await session.checkSound(label);
         await session.letGo();
@@ -593,12 +556,12 @@ describe('hostile input', () => {
           await form.getByRole('button', { name: 'Add category' }).click();
         }
         await form.getByRole('button', { name: 'Save' }).click();
-        await poll(() => form.count()).toBe(0);
+        await expect.poll(() => form.count()).toBe(0);
         const [stored] =
           (await query(page, 'SELECT id, category, notes FROM credit_debit ORDER BY id DESC LIMIT 1')) ?? [];
         expect(stored).toEqual({ id: stored?.id, category, notes: value });
         const rows = page.locator('.ledger-row .ledger-row-category');
-        await poll(() => rows.evaluateAll((all) => all.map((row) => row.textContent))).toContain(category);
+        await expect.poll(() => rows.evaluateAll((all) => all.map((row) => row.textContent))).toContain(category);
         await session.checkSound(name);
         await session.letGo();
         if (name === TEXTS.at(-1)?.name) await screenshot(page, 'hostile-ledger');

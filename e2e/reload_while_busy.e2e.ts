@@ -17,6 +17,18 @@ it('starts with every entry after a reload in the middle of a long statement, an
   app = await openAtHome();
   const { page } = app;
   await addEntry(page, 'income', incomeCategory('Salary'), 5000);
+  const worker = page.workers().find((each) => each.url().includes('sqlite_worker'));
+  if (!worker) throw new Error('No database worker');
+  // The worker tells each request it takes up on its console; idle, it runs the request at once,
+  // doing nothing else before it.
+  await worker.evaluate(() => {
+    const take = self.onmessage;
+    self.onmessage = (event) => {
+      take?.call(self, event);
+      console.log(`request taken up: ${JSON.stringify(event.data.request)}`);
+    };
+  });
+  const begun = worker.waitForEvent('console', (message) => message.text().includes('i < 30000000'));
   // Seconds of work in the worker, not awaited: the page goes away meanwhile.
   void page
     .evaluate(() =>
@@ -26,7 +38,7 @@ it('starts with every entry after a reload in the middle of a long statement, an
       ),
     )
     .catch(() => undefined);
-  await page.waitForTimeout(300);
+  await begun;
   await restartApp(page);
   await expect.poll(() => entryCount(app), { timeout: 30_000 }).toBe(1);
   await addEntry(page, 'income', incomeCategory('Salary'), 250);
