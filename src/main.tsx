@@ -68,8 +68,11 @@ export async function main(): Promise<void> {
     await waitForDatabase();
   }
 
+  // Every device and cloud service, built once, for every screen below.
+  const services = browserServices();
   // The SQLite implementation; the file itself is opened on first use.
   DatabaseHelper.instance.selectFactory(new DatabaseFactory(createWorkerChannel()));
+  DatabaseHelper.instance.selectTimers(services);
   void requestPersistentStorage();
 
   // A start always begins at the splash.
@@ -79,9 +82,8 @@ export async function main(): Promise<void> {
   if (import.meta.env.MODE.startsWith('e2e') || import.meta.env.MODE === 'bench') {
     await import('./test_hooks');
   }
-  // Every device and cloud service, built once, for every screen below.
   root.render(
-    <ServicesContext.Provider value={browserServices()}>
+    <ServicesContext.Provider value={services}>
       <MyApp />
     </ServicesContext.Provider>,
   );

@@ -148,8 +148,7 @@ async function finish(operation: Promise<void>) {
 }
 
 async function waitFor(condition: () => boolean) {
-  for (let i = 0; i < 1000 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 1));
-  expect(condition()).toBe(true);
+  await vi.waitFor(() => expect(condition()).toBe(true), { interval: 1 });
 }
 
 /** The rows of the folder's database.db, opened as the file it is. */

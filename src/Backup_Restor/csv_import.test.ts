@@ -3,6 +3,8 @@ import { DatabaseHelper } from '../DB_Helper/db_helper';
 import { fetchTransactions, type IncomeExpenseInput, insertTransaction } from '../DB_Helper/income_expense_method';
 import { incomeExpenseCsvText } from '../Export_as/income_expense_csv';
 import { useFreshFiles } from '../test_support/fresh_database';
+import { TestClock } from '../test_support/test_clock';
+import { TEST_NOW } from '../test_support/test_services';
 import { type CsvEntry, CsvHeaderError, importCsvEntries, planCsvImport, type RefusalReason } from './csv_import';
 
 const database = () => DatabaseHelper.instance.database;
@@ -137,13 +139,17 @@ describe('importCsvEntries', () => {
   });
 
   it('signals the change once, so the lists read again', async () => {
+    const clock = new TestClock(TEST_NOW);
+    DatabaseHelper.instance.selectTimers(clock);
     let signals = 0;
     const subscription = DatabaseHelper.instance.transactionStream.listen(() => signals++);
     await importCsvEntries([RENT, { ...RENT, amount: 2 }]);
-    // The signal goes out in a task of its own.
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The signal goes out on a timer of its own, once the import has returned.
+    expect(signals).toBe(0);
+    await clock.advance(0);
     subscription.cancel();
     expect(signals).toBe(1);
+    expect(clock.pending).toBe(0);
   });
 });
 

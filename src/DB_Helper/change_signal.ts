@@ -1,12 +1,17 @@
 // A broadcast signal without payload. Listeners hear only signals sent after they
 // subscribed, and always after the sending call has returned to its caller.
 
+import { browserTimers, type Timers } from '../platform/timers';
+
 export interface Subscription {
   cancel(): void;
 }
 
 export class ChangeSignal {
   private readonly listeners = new Set<() => void>();
+
+  /** `timers` gives the timers the signal goes out on at the moment it is sent. */
+  constructor(private readonly timers: () => Timers = () => browserTimers) {}
 
   listen(listener: () => void): Subscription {
     // Wrap, so one function subscribed twice is heard twice and cancelled once.
@@ -17,8 +22,8 @@ export class ChangeSignal {
 
   emit(): void {
     const current = [...this.listeners];
-    // A macrotask, not a microtask: the emitting call and its awaiting caller finish first.
-    setTimeout(() => {
+    // A timer, not a microtask: the emitting call and its awaiting caller finish first.
+    this.timers().after(0, () => {
       for (const listener of current) {
         if (!this.listeners.has(listener)) continue;
         try {
@@ -27,6 +32,6 @@ export class ChangeSignal {
           console.error('A change listener failed', error);
         }
       }
-    }, 0);
+    });
   }
 }

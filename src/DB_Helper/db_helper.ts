@@ -4,6 +4,7 @@
 import { devLog } from '../platform/dev_log';
 import type { Database, SqlExecutor } from '../platform/sqlite/database';
 import type { DatabaseFactory } from '../platform/sqlite/database_factory';
+import { browserTimers, type Timers } from '../platform/timers';
 import { ChangeSignal } from './change_signal';
 import { attachSearchIndex, emptySearchIndex, SEARCH_INDEX_FILE } from './search_index';
 
@@ -117,9 +118,11 @@ export class DatabaseHelper {
   private _factory: DatabaseFactory | undefined;
   /** The open in progress made database.db afresh: the search index has none of its entries. */
   private _createdAfresh = false;
+  /** The services' timers, which the change signal goes out on. */
+  private _timers: Timers = browserTimers;
 
   /** Signals, without payload, that an income or expense entry was added, changed or deleted. */
-  readonly transactionStream = new ChangeSignal();
+  readonly transactionStream = new ChangeSignal(() => this._timers);
 
   private constructor() {}
 
@@ -135,6 +138,11 @@ export class DatabaseHelper {
   /** Chooses the SQLite implementation for this process (start-up does it once; tests for each case). */
   selectFactory(factory: DatabaseFactory): void {
     this._factory = factory;
+  }
+
+  /** Chooses the timers the change signal goes out on (the services' own; a test's clock). */
+  selectTimers(timers: Timers): void {
+    this._timers = timers;
   }
 
   /** The SQLite implementation: opening files, and the databases directory. */

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFreshFiles } from '../test_support/fresh_database';
 import { SAMPLE_ENTRY } from '../test_support/sample_entry';
+import { TestClock } from '../test_support/test_clock';
+import { TEST_NOW } from '../test_support/test_services';
 import { DatabaseHelper } from './db_helper';
 import {
   _getEndDate,
@@ -30,8 +32,13 @@ const budgetAmount = async (category: string) => {
   return row?.amount;
 };
 
+/** The change signal's timers: they run when a test moves this clock. */
+let clock: TestClock;
+
 beforeEach(async () => {
   await useFreshFiles();
+  clock = new TestClock(TEST_NOW);
+  DatabaseHelper.instance.selectTimers(clock);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -133,8 +140,8 @@ describe('an update', () => {
   });
 });
 
-/** Signals go out as macrotasks in the order sent: this resolves after every one sent before it. */
-const signalsSentSoFar = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Every signal sent so far is heard, and the reads its listeners begin have answered. */
+const signalsSentSoFar = () => clock.advance(0);
 
 describe('the change signal', () => {
   it('is sent once per insert, update and delete, also when no row matched', async () => {
@@ -193,7 +200,8 @@ describe('a change written as one', () => {
 
     await deleteTransaction(id);
 
-    await vi.waitFor(() => expect(seen).toEqual([[1000, []]]));
+    await signalsSentSoFar();
+    expect(seen).toEqual([[1000, []]]);
     subscription.cancel();
   });
 
@@ -220,7 +228,8 @@ describe('a change written as one', () => {
 
     expect(await budgetAmount(RENT)).toBe(budget);
     expect((await storedEntries()).map((row) => row.amount)).toEqual(amounts);
-    await vi.waitFor(() => expect(reloads).toEqual([amounts, amounts]));
+    await signalsSentSoFar();
+    expect(reloads).toEqual([amounts, amounts]);
     subscription.cancel();
   });
 });

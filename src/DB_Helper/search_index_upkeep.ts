@@ -4,6 +4,8 @@
 // backlog in itself, and reads the rows while a large one is still being taken in.
 
 import { devLog } from '../platform/dev_log';
+import type { AppServices } from '../platform/services';
+import type { CancelTimer } from '../platform/timers';
 import { markMoment } from '../platform/timing';
 import { DatabaseHelper } from './db_helper';
 import { catchUpSearchIndex } from './search_index';
@@ -16,11 +18,14 @@ const AFTER_CHANGE_MS = 2_000;
 
 let started = false;
 
-/** Starts the upkeep, once for the app's life. */
-export function startSearchIndexUpkeep(helper: DatabaseHelper = DatabaseHelper.instance): void {
+/** Starts the upkeep, once for the app's life, on the services' clock. */
+export function startSearchIndexUpkeep(
+  clock: Pick<AppServices, 'after' | 'wait'>,
+  helper: DatabaseHelper = DatabaseHelper.instance,
+): void {
   if (started) return;
   started = true;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelTimer: CancelTimer | undefined;
   let running = false;
   let again = false;
 
@@ -35,7 +40,7 @@ export function startSearchIndexUpkeep(helper: DatabaseHelper = DatabaseHelper.i
         again = false;
         const db = await helper.database;
         while ((await catchUpSearchIndex(db, CHUNK_ROWS)) > 0) {
-          await new Promise((resolve) => setTimeout(resolve, BETWEEN_CHUNKS_MS));
+          await clock.wait(BETWEEN_CHUNKS_MS);
         }
       } while (again);
       markMoment('search-index-current');
@@ -48,8 +53,8 @@ export function startSearchIndexUpkeep(helper: DatabaseHelper = DatabaseHelper.i
   };
 
   const schedule = (delay: number) => {
-    clearTimeout(timer);
-    timer = setTimeout(() => void catchUp(), delay);
+    cancelTimer?.();
+    cancelTimer = clock.after(delay, () => void catchUp());
   };
   helper.transactionStream.listen(() => schedule(AFTER_CHANGE_MS));
   schedule(AFTER_START_MS);

@@ -7,6 +7,8 @@ import { allRows } from '../test_support/all_rows';
 import { useFreshFiles } from '../test_support/fresh_database';
 import { countReads } from '../test_support/read_counter';
 import { SAMPLE_ENTRY } from '../test_support/sample_entry';
+import { TestClock } from '../test_support/test_clock';
+import { TEST_NOW } from '../test_support/test_services';
 import {
   EMPTY_LIST_MESSAGES,
   entryDetails,
@@ -45,13 +47,16 @@ beforeEach(async () => {
 
 describe('the recent list', () => {
   it('shows incomes newest first, then expenses newest first, and follows every change', async () => {
+    const clock = new TestClock(TEST_NOW);
+    DatabaseHelper.instance.selectTimers(clock);
     const e1 = await insertTransaction(entry());
     const e2 = await insertTransaction(entry());
     const e3 = await insertTransaction(entry());
     const state = openList();
     await vi.waitFor(() => expect(state.entries?.count).toBe(3));
     const income = await insertTransaction(entry({ type: 'income', category: 'Salary (বেতন)' }));
-    await vi.waitFor(async () => expect((await shown(state)).map((row) => row.id)).toEqual([income, e3, e2, e1]));
+    await clock.advance(0);
+    expect((await shown(state)).map((row) => row.id)).toEqual([income, e3, e2, e1]);
     state.detach();
     // A list that went away neither reloads on the next change nor shows it.
     const reloads: Promise<void>[] = [];
@@ -62,7 +67,7 @@ describe('the recent list', () => {
       return reload;
     });
     await insertTransaction(entry());
-    await new Promise((resolve) => setTimeout(resolve, 0)); // the change's signal has been heard
+    await clock.advance(0); // the change's signal has been heard
     await Promise.all(reloads);
     expect(reloads).toEqual([]);
     expect(state.entries?.count).toBe(4);
@@ -115,15 +120,19 @@ describe('the recent list', () => {
   });
 
   it('reads the list once after a delete, on the change signal the delete sends', async () => {
+    const clock = new TestClock(TEST_NOW);
+    DatabaseHelper.instance.selectTimers(clock);
     await insertTransaction(entry());
+    await clock.advance(0);
     const state = openList();
     await vi.waitFor(() => expect(state.entries?.count).toBe(1));
     const reads = await countReads(/^SELECT \(SELECT count\(\*\) FROM income_expense/);
     ui.answer({ dialog: 'Delete entry', value: true });
     await state._showEditDeleteDialog((await shown(state))[0]);
-    await vi.waitFor(() => expect(state.entries?.count).toBe(0));
-    // Time for a second read to begin, were one coming.
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // The signal heard, and every read it started done.
+    await clock.advance(0);
+    expect(clock.pending).toBe(0);
+    expect(state.entries?.count).toBe(0);
     expect(reads.count).toBe(1);
     reads.stop();
   });

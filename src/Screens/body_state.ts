@@ -32,7 +32,7 @@ export class _AppBodyState extends ScreenState {
     private readonly ui: UiPort,
     private readonly services: Pick<
       AppServices,
-      'preferences' | 'pictures' | 'autoBackup' | 'updateCheck' | 'lifecycle'
+      'preferences' | 'pictures' | 'autoBackup' | 'updateCheck' | 'lifecycle' | 'after' | 'wait'
     >,
   ) {
     super();
@@ -66,7 +66,7 @@ export class _AppBodyState extends ScreenState {
       (error: unknown) => devLog(`Unused pictures were not deleted: ${String(error)}`),
     );
     import('../DB_Helper/search_index_upkeep').then(
-      ({ startSearchIndexUpkeep }) => startSearchIndexUpkeep(),
+      ({ startSearchIndexUpkeep }) => startSearchIndexUpkeep(this.services),
       (error: unknown) => devLog(`The search index upkeep did not start: ${String(error)}`),
     );
   }

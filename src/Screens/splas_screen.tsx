@@ -4,7 +4,7 @@
 import { lazy, Suspense, useState } from 'react';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
 import { LottieAnimation } from '../platform/lottie_animation';
-import { useScreenState } from '../platform/ui/use_screen_state';
+import { useScreenState, useServices } from '../platform/ui/use_screen_state';
 import './splas_screen.css';
 import { _SplashPageState, splashHasStarted } from './splas_screen_state';
 
@@ -25,7 +25,8 @@ export function SplashPage() {
 }
 
 function SplashThenHome() {
-  const state = useScreenState(() => new _SplashPageState(loadHome));
+  const services = useServices();
+  const state = useScreenState(() => new _SplashPageState(loadHome, services));
   return state.showingHome ? <HomeFrame /> : <SplashView />;
 }
 

@@ -1,5 +1,7 @@
 // The splash's state: its timer, and whether home has taken its place.
 
+import type { AppServices } from '../platform/services';
+import type { CancelTimer } from '../platform/timers';
 import { ScreenState } from '../platform/ui/screen_state';
 
 export const SPLASH_DURATION_MS = 3000;
@@ -13,27 +15,30 @@ export function splashHasStarted(): boolean {
 }
 
 export class _SplashPageState extends ScreenState {
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private cancelTimer: CancelTimer | undefined;
   showingHome = false;
 
   /** `loadHome` starts loading what home needs, so it is ready when the splash ends. */
-  constructor(private readonly loadHome: () => Promise<unknown>) {
+  constructor(
+    private readonly loadHome: () => Promise<unknown>,
+    private readonly clock: Pick<AppServices, 'after'>,
+  ) {
     super();
   }
 
   protected initState(): void {
     splashStarted = true;
     void this.loadHome();
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
+    this.cancelTimer = this.clock.after(SPLASH_DURATION_MS, () => {
+      this.cancelTimer = undefined;
       // Home takes the splash's place; nothing leads back to it.
       this.setState(() => {
         this.showingHome = true;
       });
-    }, SPLASH_DURATION_MS);
+    });
   }
 
   protected dispose(): void {
-    if (this.timer) clearTimeout(this.timer);
+    this.cancelTimer?.();
   }
 }

@@ -14,6 +14,7 @@ import { memoryStorage, PreferencesStore } from './preferences_store';
 import { openRemoteConfig } from './remote_config';
 import type { AppServices, DriveService } from './services';
 import { readSettings } from './settings';
+import { browserTimers } from './timers';
 
 async function appFolderExists(): Promise<boolean> {
   if (!navigator.storage?.getDirectory) return false;
@@ -31,6 +32,7 @@ export function browserServices(): AppServices {
     now: () => new Date(),
     random: Math.random,
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    after: browserTimers.after,
     settings,
     appVersion: __APP_VERSION__,
     preferences: new AppPreferences(

@@ -11,6 +11,7 @@ import type { TextSharing } from './file_share';
 import type { PictureStore } from './picture_store';
 import type { RemoteConfigClient } from './remote_config';
 import type { AppSettings } from './settings';
+import type { CancelTimer } from './timers';
 import type { UiPort } from './ui/ui_port';
 
 /** What a permission request answers; anything but "granted" is a refusal. */
@@ -46,6 +47,8 @@ export interface AppServices {
   random(): number;
   /** A pause of `ms`. */
   wait(ms: number): Promise<void>;
+  /** Runs `run` once, `ms` from now, on the same clock as `now` and `wait`. */
+  after(ms: number, run: () => void): CancelTimer;
   readonly settings: AppSettings;
   /** The stored preferences (theme, budget month, backup state and histories). */
   readonly preferences: AppPreferences;

@@ -1,5 +1,6 @@
-// The services for unit tests: a set clock, fixed chance, no pauses, a memory app folder, reports
-// built in process, and every open, download, share and copy recorded.
+// The services for unit tests: a set clock whose timers run when the test moves it, fixed chance,
+// no pauses, a memory app folder, reports built in process, and every open, download, share and
+// copy recorded.
 
 import { AppPreferences } from '../DB_Helper/preferences';
 import { buildReport } from '../Export_as/report_jobs';
@@ -9,11 +10,14 @@ import { PreferencesStore } from '../platform/preferences_store';
 import type { AppServices } from '../platform/services';
 import { readSettings } from '../platform/settings';
 import { MemoryAppFolder, pdfAssetsOnDisk } from './report_reading';
+import { TestClock } from './test_clock';
 
 /** The moment every test starts at unless it says otherwise: 5 March 2025, 14:05. */
 export const TEST_NOW = new Date(2025, 2, 5, 14, 5);
 
 export interface TestServices extends AppServices {
+  /** The clock of `now` and `after`: it starts at TEST_NOW and moves only when the test moves it. */
+  readonly clock: TestClock;
   readonly folder: MemoryAppFolder;
   /** The app's own files folder. */
   readonly filesFolder: MemoryAppFolder;
@@ -28,7 +32,8 @@ export interface TestServices extends AppServices {
 }
 
 export function testServices(overrides: Partial<AppServices> = {}): TestServices {
-  const stamp = () => (overrides.now ?? (() => TEST_NOW))().getTime();
+  const clock = new TestClock(TEST_NOW);
+  const stamp = () => (overrides.now ?? clock.now)().getTime();
   const folder = new MemoryAppFolder(stamp);
   const filesFolder = new MemoryAppFolder(stamp);
   const pictureFolder = new MemoryAppFolder(stamp);
@@ -39,9 +44,10 @@ export function testServices(overrides: Partial<AppServices> = {}): TestServices
   const openedAddresses: string[] = [];
   const copied: string[] = [];
   return {
-    now: () => TEST_NOW,
+    now: clock.now,
     random: () => 0.5,
     wait: async () => {},
+    after: clock.after,
     settings: readSettings({}),
     appVersion: '1.0.0',
     preferences: new AppPreferences(new PreferencesStore()),
@@ -71,6 +77,7 @@ export function testServices(overrides: Partial<AppServices> = {}): TestServices
     // The fonts and pictures are read from disk only by a test that builds a report.
     buildReport: (job) => buildReport(job, async () => pdfAssetsOnDisk()),
     ...overrides,
+    clock,
     folder,
     filesFolder,
     opened,
