@@ -153,6 +153,77 @@ describe('pages', () => {
   });
 });
 
+describe('the drawer', () => {
+  const drawerShown = (page: Page) => page.locator('ion-menu.show-menu').count();
+
+  it('tapped while it still slides in, closes before the page it opens, and Back goes home', async () => {
+    app = await openAtHome();
+    const { page } = app;
+    // The entry is tapped in the very task the drawer starts to slide in.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          document.addEventListener(
+            'ionWillOpen',
+            () => {
+              const entry = [...document.querySelectorAll('[data-testid="drawer"] button')].find((button) =>
+                button.textContent?.includes('Backup & Restore'),
+              );
+              (entry as HTMLElement).click();
+              resolve();
+            },
+            { once: true },
+          );
+          (document.querySelector('.account-bar-profile') as HTMLElement).click();
+        }),
+    );
+    await page.getByRole('heading', { name: 'Backup & Restore', level: 1 }).waitFor();
+    await expect.poll(() => drawerShown(page)).toBe(0);
+    await back(page);
+    await expect.poll(() => homeShown(page)).toBe(true);
+    expect(await drawerShown(page)).toBe(0);
+  });
+
+  it('asked again to close while it slides out, opens and stays open at the next tap', async () => {
+    app = await openAtHome();
+    const { page } = app;
+    const menu = page.locator('ion-menu');
+    await page.locator('.account-bar-profile').click();
+    await expect.poll(() => menu.evaluate((drawer) => (drawer as HTMLIonMenuElement).isOpen())).toBe(true);
+    // A second Escape in the very task the first one's closing begins.
+    await page.evaluate(() => {
+      const pressEscape = () =>
+        document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      document.addEventListener('ionWillClose', pressEscape, { once: true });
+      pressEscape();
+    });
+    await expect.poll(() => drawerShown(page)).toBe(0);
+    // Opened again, nothing begins to close it: a close would begin within the opening's end.
+    const closingBegun = await menu.evaluate(
+      (drawer) =>
+        new Promise<boolean>((resolve) => {
+          let closing = false;
+          const began = () => {
+            closing = true;
+          };
+          drawer.addEventListener('ionWillClose', began);
+          drawer.addEventListener(
+            'ionDidOpen',
+            () =>
+              queueMicrotask(() => {
+                drawer.removeEventListener('ionWillClose', began);
+                resolve(closing);
+              }),
+            { once: true },
+          );
+          (document.querySelector('.account-bar-profile') as HTMLElement).click();
+        }),
+    );
+    expect(closingBegun).toBe(false);
+    expect(await drawerShown(page)).toBe(1);
+  });
+});
+
 describe('the keyboard', () => {
   it('moves focus into a dialog, keeps it there, and gives it back to what opened it on Escape', async () => {
     app = await openAtHome();

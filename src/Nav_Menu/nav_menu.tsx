@@ -7,6 +7,7 @@ import { DRAWER_PAGES, type DrawerEntry } from '../page_table';
 import { type IconName, MaterialIcon } from '../platform/icons';
 import { LottieAnimation } from '../platform/lottie_animation';
 import { BLUE, BLUE_GREY, GREEN, INDIGO, PURPLE, RED } from '../platform/palette';
+import { closeMenu } from '../platform/ui/ionic_layers';
 import { useScreenState, useServices, useUi } from '../platform/ui/use_screen_state';
 import { NavDrawerState } from './nav_menu_state';
 import {
@@ -104,9 +105,12 @@ export function NavDrawer({ ref, contentId }: NavDrawerProps) {
   const state = useScreenState(() => new NavDrawerState(ui, services));
   const menu = useRef<HTMLIonMenuElement>(null);
   useImperativeHandle(ref, () => ({ open: () => menu.current?.open() ?? Promise.resolve(false) }), []);
-  /** The drawer closes first, so that Back on the new page returns to home, not to the drawer. */
+  /**
+   * The drawer closes first, also when tapped while it still slides in, so that it never stays
+   * over the page the tap opens, and Back on that page returns to home, not to the drawer.
+   */
   const closed = async (then: () => unknown) => {
-    await menu.current?.close();
+    if (menu.current) await closeMenu(menu.current);
     await then();
   };
   /** The drawer's own check: it speaks even where the check at start stays silent. */

@@ -12,6 +12,34 @@ interface IonicMenuElement extends HTMLElement {
   close(): Promise<boolean>;
 }
 
+/**
+ * Closes a drawer, and resolves once it is closed. Ionic refuses close() to a drawer still moving:
+ * one sliding in is closed as soon as it is open, and one sliding out is let finish.
+ */
+export async function closeMenu(menu: IonicMenuElement): Promise<void> {
+  for (;;) {
+    // Listening before asking: a move that ends meanwhile is not missed.
+    let stopListening = () => {};
+    const moveEnded = new Promise<string>((resolve) => {
+      const ended = (event: Event) => resolve(event.type);
+      menu.addEventListener('ionDidOpen', ended);
+      menu.addEventListener('ionDidClose', ended);
+      stopListening = () => {
+        menu.removeEventListener('ionDidOpen', ended);
+        menu.removeEventListener('ionDidClose', ended);
+      };
+    });
+    try {
+      if (await menu.close()) return;
+      // Refused, and not shown: closed, and still.
+      if (!menu.classList.contains('show-menu')) return;
+      if ((await moveEnded) === 'ionDidClose') return;
+    } finally {
+      stopListening();
+    }
+  }
+}
+
 /** Each overlay's opening and closing events, announced as they start, and its being gone. */
 const OVERLAY_EVENTS = ['Alert', 'Popover', 'Loading', 'ActionSheet', 'Modal'].map((kind) => ({
   opens: `ion${kind}WillPresent`,
@@ -72,11 +100,7 @@ export function connectIonicLayers(doc: Document, backStack: BackStack): () => v
     (event) => {
       const menu = event.target as IonicMenuElement;
       if (menu.tagName !== 'ION-MENU' || releases.has(menu)) return;
-      // A drawer still sliding in ignores close(); it closes as soon as it is open.
-      const close = () =>
-        void menu.close().then((closed) => {
-          if (!closed) menu.addEventListener('ionDidOpen', () => void menu.close(), { once: true });
-        });
+      const close = () => void closeMenu(menu);
       releases.set(
         menu,
         backStack.open({
