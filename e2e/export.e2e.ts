@@ -1,5 +1,5 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readPdf } from '../src/test_support/report_reading';
 import { reportEntry } from '../src/test_support/sample_entry';
 import { incomeCategory } from './support/app_texts';
@@ -107,29 +107,29 @@ describe('income and expense reports', () => {
     const doneToasts = page.locator('ion-toast.app-toast', { hasText: 'PDF Export done!' });
     const isBlob = (url: string) => /^blob:http:\/\/127\.0\.0\.1:\d+\//.test(url);
 
-    // The fonts come too late for the few seconds the browser honours a tap: it refuses the tab,
-    // and the toast offers the file.
-    await context.route('**/assets/fonts/**', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 6_000));
-      await route.continue();
-    });
     // Playwright's own reading of a page counts as a tap for the browser; this waiting must not.
     const devtools = await context.newCDPSession(page);
-    const offeredInToast = async () => {
-      const { result } = await devtools.send('Runtime.evaluate', {
-        expression: `[...document.querySelectorAll('ion-toast.app-toast')].some((toast) =>
-          [...(toast.shadowRoot?.querySelectorAll('button') ?? [])].some((button) => button.textContent === 'Open'))`,
-        returnByValue: true,
-        userGesture: false,
-      });
-      return result.value === true;
-    };
+    const read = async (expression: string) =>
+      (await devtools.send('Runtime.evaluate', { expression, returnByValue: true, userGesture: false })).result.value;
+    const offeredInToast = () =>
+      read(`[...document.querySelectorAll('ion-toast.app-toast')].some((toast) =>
+        [...(toast.shadowRoot?.querySelectorAll('button') ?? [])].some((button) => button.textContent === 'Open'))`);
+    // The fonts come only once the browser no longer honours the tap: it refuses the tab, and
+    // the toast offers the file.
+    let tapHonoured = true;
+    await context.route('**/assets/fonts/**', async (route) => {
+      await vi.waitFor(
+        async () => {
+          tapHonoured = (await read('navigator.userActivation.isActive')) === true;
+          expect(tapHonoured).toBe(false);
+        },
+        { timeout: 30_000, interval: 100 },
+      );
+      await route.continue();
+    });
     await savePdf();
-    const tapped = Date.now();
-    while (!(await offeredInToast())) {
-      expect(Date.now() - tapped, 'waited for an Open action').toBeLessThan(30_000);
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
+    await expect.poll(offeredInToast, { timeout: 30_000, message: 'waited for an Open action' }).toBe(true);
+    expect(tapHonoured).toBe(false);
     expect(context.pages()).toHaveLength(1);
     const open = page.locator('ion-toast.app-toast').getByRole('button', { name: 'Open' });
     await screenshot(page, 'export-open-action');
