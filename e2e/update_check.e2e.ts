@@ -24,7 +24,7 @@ import {
   shownMessages,
   startAtHome,
 } from './support/browser';
-import { launchTestBrowser } from './support/test_clock';
+import { launchTestBrowser } from './support/test_browser';
 
 const FIREBASE = {
   VITE_FIREBASE_API_KEY: 'test-api-key',

@@ -7,7 +7,8 @@ import { SPLASH_DURATION_MS } from '../../src/Screens/splas_screen_state';
 import { sql } from './app_sql';
 import { paymentMethod } from './app_texts';
 import { type LaunchedBrowser, type LaunchOptions, PHONE } from './launch';
-import { launchTestBrowser, today } from './test_clock';
+import { launchTestBrowser } from './test_browser';
+import { today } from './test_clock';
 
 export { query, sql } from './app_sql';
 export { testNow, today } from './test_clock';

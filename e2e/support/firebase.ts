@@ -3,7 +3,7 @@
 import { inject } from 'vitest';
 import type { AppBrowser, OpenOptions } from './browser';
 import type { FirebaseLaunch } from './firebase_launcher';
-import { launchTestBrowser } from './test_clock';
+import { launchTestBrowser } from './test_browser';
 
 let launched: Promise<FirebaseLaunch> | undefined;
 

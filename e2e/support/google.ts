@@ -6,7 +6,7 @@ import { inject } from 'vitest';
 import { TENANT_COOKIE } from '../../scripts/google_standin.mjs';
 import type { AppBrowser, OpenOptions } from './browser';
 import type { GoogleLaunch } from './google_launcher';
-import { launchTestBrowser } from './test_clock';
+import { launchTestBrowser } from './test_browser';
 
 export interface DriveFile {
   id: string;

@@ -6,15 +6,9 @@
 
 import { inject } from 'vitest';
 import { _formatDate } from '../../src/DB_Helper/income_expense_method';
-import { type LaunchedBrowser, type LaunchOptions, launchBrowser } from './launch';
 
 /** The run's "now", a fresh Date each call. */
 export const testNow = (): Date => new Date(inject('testNow'));
 
 /** The run's day as the app stores dates, "yyyy-MM-dd" local. */
 export const today = (): string => _formatDate(testNow());
-
-/** Chromium for a test: its pages' clock starts at the run's "now" and moves when the test says. */
-export function launchTestBrowser(options: LaunchOptions = {}): Promise<LaunchedBrowser> {
-  return launchBrowser({ now: testNow(), ...options });
-}
