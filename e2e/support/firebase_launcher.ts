@@ -54,7 +54,7 @@ async function startEmulator(): Promise<{ url: string; stop(): Promise<void> }> 
     },
   );
   let output = '';
-  await new Promise<void>((resolve, reject) => {
+  const ready = new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`The Auth emulator did not start:\n${output}`)), 60_000);
     const read = (chunk: Buffer) => {
       output += chunk.toString();
@@ -70,6 +70,13 @@ async function startEmulator(): Promise<{ url: string; stop(): Promise<void> }> 
       reject(new Error(`The Auth emulator ended (${code}):\n${output}`));
     });
   });
+  try {
+    await ready;
+  } catch (error) {
+    child.kill('SIGKILL');
+    rmSync(folder, { recursive: true, force: true });
+    throw error;
+  }
   return {
     url: `http://127.0.0.1:${auth}`,
     async stop() {
@@ -81,6 +88,20 @@ async function startEmulator(): Promise<{ url: string; stop(): Promise<void> }> 
       rmSync(folder, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * The emulator takes no port 0, so it is given ports found free a moment before; should another
+ * program take one meanwhile (two runs side by side), the start fails and goes again on others.
+ */
+async function startEmulatorOnFreePorts(): Promise<{ url: string; stop(): Promise<void> }> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startEmulator();
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
 }
 
 /** The build settings of a Firebase app that signs in through the emulator. */
@@ -95,7 +116,7 @@ const firebaseSettings = (emulatorUrl: string) => ({
 /** A small local server whose `POST /launch` starts both (the first time) and tells their addresses. */
 export async function startFirebaseLauncher(): Promise<{ url: string; close(): Promise<void> }> {
   const launch = async (): Promise<Launched<FirebaseLaunch>> => {
-    const emulator = await startEmulator();
+    const emulator = await startEmulatorOnFreePorts();
     try {
       const app = await serveBuild({ mode: 'e2e-firebase', env: firebaseSettings(emulator.url) });
       return {
