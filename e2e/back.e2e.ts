@@ -182,6 +182,8 @@ describe('the drawer', () => {
     await back(page);
     await expect.poll(() => homeShown(page)).toBe(true);
     expect(await drawerShown(page)).toBe(0);
+    // Home is there for a screen reader and a tap: no drawer left open hides it.
+    expect(await page.getByRole('button', { name: 'Income' }).count()).toBe(1);
   });
 
   it('asked again to close while it slides out, opens and stays open at the next tap', async () => {
