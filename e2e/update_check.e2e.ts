@@ -176,14 +176,19 @@ describe('a build without Firebase', () => {
     const fetched = await remoteConfig(app.context, { latest_version: '9.9.9' });
     await markBudgetMonthChecked(page);
     await startAtHome(app);
+    // Home has begun its work after the first frame, a check at start among it were there one.
+    // A check begins by loading its code, and the page takes in that code's files (a stylesheet,
+    // a module) at once, in the same task: none of them is there.
     await page.locator('html[data-budget-month-checked]').waitFor({ state: 'attached' });
-    // The drawer's own check takes the way a check at start takes, and starts after it: once
-    // it has said that it failed, a check at start would have said so too.
+    const checkBegun = () => page.locator('link[href*="version_chek"]').count();
+    expect(await checkBegun()).toBe(0);
+    expect(await toasts()).not.toContain(CHECK_FAILED);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    // The drawer's own check shows that a check is seen so, and it says that it failed.
     await page.locator('.account-bar').getByRole('button', { name: 'Profile' }).click();
     await page.getByTestId('drawer').getByRole('button', { name: CHECK_FOR_UPDATE }).click();
+    await expect.poll(checkBegun).toBeGreaterThan(0);
     await expect.poll(toasts).toContain(CHECK_FAILED);
-    expect((await toasts()).filter((toast) => toast === CHECK_FAILED)).toEqual([CHECK_FAILED]);
     expect(fetched).toEqual([]);
-    expect(await page.getByRole('dialog').count()).toBe(0);
   });
 });
