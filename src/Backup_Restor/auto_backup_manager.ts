@@ -80,8 +80,10 @@ export class AutoBackupManager {
     return false;
   }
 
+  /** An empty file (a first write cut off by an older version) is no backup, and is never sent up. */
   private async _localBackupExists(): Promise<boolean> {
-    return (await (await this.services.appFolder()).read(DATABASE_FILE)) !== undefined;
+    const file = await (await this.services.appFolder()).read(DATABASE_FILE);
+    return file !== undefined && file.size > 0;
   }
 
   _addLog(line: string): Promise<void> {

@@ -2,11 +2,13 @@
 // Drive) before it comes near the live database: read whole in a connection of its own, where
 // whatever it holds cannot break the app's connection. A file passes only when a merge can take
 // every row of it: a sound SQLite file in UTF-8 with no write-ahead log left behind, each of the
-// five tables a plain table with columns the app keeps, every id one the app can hold.
+// five tables a plain table with columns the app keeps, every id one the app can hold with room
+// for new entries after it. A file kept with a write-ahead log is read as it stands: a copy
+// taken after its app closed holds every change.
 
 import { DatabaseHelper } from '../DB_Helper/db_helper';
 import type { Database } from '../platform/sqlite/database';
-import { LARGEST_ID, MERGED_TABLES, type MergedTable, TABLE_COLUMNS } from './backup_tables';
+import { LARGEST_BACKUP_ID, MERGED_TABLES, type MergedTable, TABLE_COLUMNS } from './backup_tables';
 
 const SQLITE_HEADER = 'SQLite format 3\0';
 
@@ -21,17 +23,39 @@ const refuse = (reason: string): never => {
   throw new BackupFileRefused(reason);
 };
 
-/**
- * The bytes of a backup file a restore can merge whole; refused (`BackupFileRefused`) with the
- * reason otherwise. A file that does not begin as an SQLite database is refused from its first
- * bytes, never read whole.
- */
+/** What a person is told of a file that was kept with a write-ahead log. */
+export const WRITE_AHEAD_LOG_NOTE =
+  'The file was kept with a write-ahead log: changes still in a "-wal" file beside the original cannot be seen here';
+
+/** A backup file that passed the check: our copy of its bytes, and what to tell of it. */
+export interface CheckedBackup {
+  /** Read as a rollback-journal file, whatever the original's header says. */
+  bytes: Uint8Array;
+  /** The original was marked for a write-ahead log (`WRITE_AHEAD_LOG_NOTE`). */
+  keptWithWriteAheadLog: boolean;
+  /** Its incomes, expenses and ledger entries. */
+  entries: number;
+}
+
+/** The bytes of a backup file a restore can merge whole (see `checkBackupFile`). */
 export async function readBackupFile(file: Blob): Promise<Uint8Array> {
+  return (await checkBackupFile(file)).bytes;
+}
+
+/**
+ * A backup file a restore can merge whole; refused (`BackupFileRefused`) with the reason
+ * otherwise. A file that does not begin as an SQLite database is refused from its first bytes,
+ * never read whole.
+ */
+export async function checkBackupFile(file: Blob): Promise<CheckedBackup> {
   const head = new Uint8Array(await file.slice(0, SQLITE_HEADER.length).arrayBuffer());
   const isSqlite = head.length === SQLITE_HEADER.length && [...head].every((b, i) => b === SQLITE_HEADER.charCodeAt(i));
   if (!isSqlite) refuse('The file is not an SQLite database');
   const bytes = new Uint8Array(await file.arrayBuffer());
   assertWholeFile(bytes);
+  // Our copy only, never the person's file: with no log beside it, its pages are the database.
+  const keptWithWriteAheadLog = bytes[18] === 2 || bytes[19] === 2;
+  if (keptWithWriteAheadLog) bytes.set([1, 1], 18);
   // The check's connection takes its copy of the bytes; these stay the caller's.
   const db = await DatabaseHelper.instance.factory
     .openBytesReadOnly(bytes.slice())
@@ -39,10 +63,14 @@ export async function readBackupFile(file: Blob): Promise<Uint8Array> {
   try {
     await assertReadable(db);
     for (const table of MERGED_TABLES) await assertMergeable(db, table);
+    await assertCountersLeaveRoom(db);
+    const [counted] = await db.rawQuery(
+      'SELECT (SELECT count(*) FROM income_expense) + (SELECT count(*) FROM credit_debit) AS n',
+    );
+    return { bytes, keptWithWriteAheadLog, entries: Number(counted.n) };
   } finally {
     await db.close();
   }
-  return bytes;
 }
 
 /** What the header says of the file as a whole: its page size, its length, its journal. */
@@ -65,13 +93,6 @@ function assertWholeFile(bytes: Uint8Array): void {
   if (encoding > 1) {
     refuse(
       `The file keeps its text as ${TEXT_ENCODINGS[encoding] ?? 'an unknown encoding'}; only UTF-8 files can be merged`,
-    );
-  }
-  // A file kept with a write-ahead log has its latest changes in a "-wal" file beside it, which
-  // a single file does not bring; its own pages may be an older state, or no state at all.
-  if (bytes[18] === 2 || bytes[19] === 2) {
-    refuse(
-      'The file was kept with a write-ahead log, so its latest changes may be in a "-wal" file that did not come with it. Open it once with SQLite and run PRAGMA journal_mode=DELETE, then try again',
     );
   }
 }
@@ -105,11 +126,31 @@ async function assertMergeable(db: Database, table: MergedTable): Promise<void> 
   if (!columns.some((column) => column.name === 'id')) refuse(`The file's table "${table}" has no "id" column`);
   const [outside] = await db.rawQuery(
     `SELECT CAST(id AS TEXT) AS id FROM "${table}" WHERE typeof(id) <> 'integer' OR id < 1 OR id > ? LIMIT 1`,
-    [LARGEST_ID],
+    [LARGEST_BACKUP_ID],
   );
   if (outside) {
     const id = outside.id === null ? 'none' : String(outside.id);
-    refuse(`The file's table "${table}" holds an id this app cannot keep (${id}): ids run from 1 to ${LARGEST_ID}`);
+    refuse(
+      `The file's table "${table}" holds an id this app cannot keep (${id}): a backup's ids run from 1 to ${LARGEST_BACKUP_ID}, leaving room for new entries after them`,
+    );
+  }
+}
+
+/** A table's counter of ids given out, which a restored file keeps, leaves room for new entries. */
+async function assertCountersLeaveRoom(db: Database): Promise<void> {
+  const [listed] = await db.rawQuery(
+    "SELECT 1 FROM pragma_table_list WHERE schema = 'main' AND name = 'sqlite_sequence'",
+  );
+  if (!listed) return;
+  const [full] = await db.rawQuery(
+    `SELECT name, CAST(seq AS TEXT) AS seq FROM sqlite_sequence
+     WHERE name IN (${MERGED_TABLES.map(() => '?').join(', ')}) AND typeof(seq) = 'integer' AND seq > ? LIMIT 1`,
+    [...MERGED_TABLES, LARGEST_BACKUP_ID],
+  );
+  if (full) {
+    refuse(
+      `The file's table "${String(full.name)}" has given out ids up to ${String(full.seq)}, which leaves no room for new entries: a backup's ids run from 1 to ${LARGEST_BACKUP_ID}`,
+    );
   }
 }
 

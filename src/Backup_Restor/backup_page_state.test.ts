@@ -8,6 +8,7 @@ import type { DatabaseFactory } from '../platform/sqlite/database_factory';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
 import { type TestServices, testServices } from '../test_support/test_services';
+import { WRITE_AHEAD_LOG_NOTE } from './backup_file_check';
 import { _BackupPageState } from './backup_page_state';
 import {
   AUTO_LOG_CLEARED,
@@ -420,9 +421,26 @@ describe('bringing a backup file in and taking it out', () => {
     await other.close();
     await page.importBackupFile(new File([bytes as Uint8Array<ArrayBuffer>], 'kordelo (1).db'));
     expect(ui.toasts).toEqual([IMPORT_DONE_TOAST]);
-    expect(platform.folder.files.get('database.db')).toEqual(bytes);
+    // Kept rebuilt: the rows in the app's own tables, whose columns the phone's file lacked.
+    const kept = await factory.openBytesReadOnly(platform.folder.files.get('database.db') as Uint8Array);
+    expect(await kept.rawQuery('SELECT id, notes FROM income_expense')).toEqual([{ id: 7, notes: 'from the phone' }]);
+    expect((await kept.rawQuery('SELECT name FROM pragma_table_info(?)', ['profiles'])).length).toBe(8);
+    await kept.close();
     await finish(page.restoreNow());
     expect(await entryNotes()).toEqual(['from the phone']);
+  });
+
+  it('takes a phone copy kept with a write-ahead log, saying that changes in its "-wal" file cannot be seen', async () => {
+    await addEntry('on the phone');
+    const bytes = (await (await live()).copy()).fill(2, 18, 20);
+    await page.importBackupFile(new File([bytes as Uint8Array<ArrayBuffer>], 'database.db'));
+    expect(ui.toasts).toEqual([`${IMPORT_DONE_TOAST}\n${WRITE_AHEAD_LOG_NOTE}`]);
+    const kept = platform.folder.files.get('database.db') as Uint8Array;
+    // Kept as a file of the app's own, with a rollback journal.
+    expect([...kept.subarray(18, 20)]).toEqual([1, 1]);
+    const opened = await factory.openBytesReadOnly(kept);
+    expect(await opened.rawQuery('SELECT notes FROM income_expense')).toEqual([{ notes: 'on the phone' }]);
+    await opened.close();
   });
 
   it.each<[string, () => Promise<Uint8Array>, string]>([
@@ -440,11 +458,6 @@ describe('bringing a backup file in and taking it out', () => {
         return other.copy();
       },
       'The file has no table "income_expense"',
-    ],
-    [
-      'a database kept with a write-ahead log',
-      async () => (await (await live()).copy()).fill(2, 18, 20),
-      'write-ahead log',
     ],
     [
       'a backup with an id the app cannot hold',
@@ -491,7 +504,9 @@ describe('bringing a backup file in and taking it out', () => {
     expect(platform.folder.files.get('database.db')).toEqual(made);
     ui.answer({ button: IMPORT_REPLACE_CONFIRM });
     await page.importBackupFile(new File([newer as Uint8Array<ArrayBuffer>], 'newer.db'));
-    expect(platform.folder.files.get('database.db')).toEqual(newer);
+    const kept = await factory.openBytesReadOnly(platform.folder.files.get('database.db') as Uint8Array);
+    expect(await kept.rawQuery("SELECT count(*) AS n FROM income_expense WHERE notes = 'newer'")).toEqual([{ n: 1 }]);
+    await kept.close();
     expect(ui.toasts.at(-1)).toBe(IMPORT_DONE_TOAST);
   });
 

@@ -9,7 +9,8 @@ import { randomItem } from '../platform/random';
 import type { AppServices } from '../platform/services';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
-import { readBackupFile } from './backup_file_check';
+import { rebuiltBackup } from './backup_adoption';
+import { type CheckedBackup, checkBackupFile, WRITE_AHEAD_LOG_NOTE } from './backup_file_check';
 import { confirmBackupReplace, offerBackupShare } from './backup_page_dialogs';
 import {
   AUTO_LOG_CLEARED,
@@ -49,6 +50,7 @@ import { copyDatabaseFile } from './database_copy';
 import { FileService } from './file_service';
 import { type MergeProgress, mergeDatabaseFile } from './merge_databases';
 import { PermissionService } from './permission_service';
+import { dropSafetyCopy } from './safety_copy';
 
 /** How long the page stays busy after a finished backup or restore, its toast on screen. */
 export const AFTER_DONE_MS = 2000;
@@ -147,6 +149,8 @@ export class _BackupPageState extends ScreenState {
       const entry = `${BACKUP_ENTRY_PREFIX}${this._moment()}\n${BACKUP_ENTRY_FOLDER}${this.fileService.accountDirectoryPlace}`;
       this.backupHistory = [entry, ...this.backupHistory];
       await this.fileService.saveLogs(this.backupHistory, this.restoreHistory);
+      // The live database is backed up: the copy kept from before a restore has done its work.
+      await dropSafetyCopy(this.services);
       this.setState();
       this.ui.showToast(BACKUP_DONE_TOAST);
       await this.services.wait(AFTER_DONE_MS);
@@ -268,9 +272,9 @@ export class _BackupPageState extends ScreenState {
         this.busy = true;
         this.cheerLine = IMPORT_CHECKING;
       });
-      let bytes: Uint8Array;
+      let checked: CheckedBackup;
       try {
-        bytes = await readBackupFile(file);
+        checked = await checkBackupFile(file);
       } finally {
         this.setState(() => {
           this.busy = false;
@@ -282,11 +286,15 @@ export class _BackupPageState extends ScreenState {
         this.ui.showToast(IMPORT_KEPT_TOAST);
         return;
       }
-      await folder.write(DATABASE_FILE, bytes);
+      // The folder keeps the rows in the app's own schema, nothing else of the file: it is what
+      // the automatic backup sends to Drive, and every device that restores from there.
+      await folder.write(DATABASE_FILE, await rebuiltBackup(checked.bytes));
       this.setState(() => {
         this.statusLine = IMPORT_DONE_TOAST;
       });
-      this.ui.showToast(IMPORT_DONE_TOAST);
+      this.ui.showToast(
+        checked.keptWithWriteAheadLog ? `${IMPORT_DONE_TOAST}\n${WRITE_AHEAD_LOG_NOTE}` : IMPORT_DONE_TOAST,
+      );
     } catch (error) {
       this.setState(() => {
         this.statusLine = IMPORT_FAILED_STATUS;

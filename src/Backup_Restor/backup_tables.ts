@@ -1,5 +1,7 @@
 // The tables a backup carries, in the order they are merged, and what a merge can take of them.
 
+import { LARGEST_ID } from '../DB_Helper/id_limit';
+
 /** The tables in the order they are merged: profiles before the ledger entries that name them. */
 export const MERGED_TABLES = ['income_expense', 'budget', 'categories', 'profiles', 'credit_debit'] as const;
 export type MergedTable = (typeof MERGED_TABLES)[number];
@@ -14,7 +16,10 @@ export const TABLE_COLUMNS: Readonly<Record<MergedTable, readonly string[]>> = {
 };
 
 /**
- * The largest id a merged row may bring: JavaScript numbers hold integers exactly only up to it,
- * and a row near SQLite's own limit would leave the table's counter no room for a new entry.
+ * The room for new ids a backup must leave below the largest the app hands out: a backup whose
+ * ids (or counter) come nearer would let the device add few entries, or none, after it.
  */
-export const LARGEST_ID = Number.MAX_SAFE_INTEGER;
+export const ID_HEADROOM = 2 ** 32;
+
+/** The largest id (and counter) a backup may bring. */
+export const LARGEST_BACKUP_ID = LARGEST_ID - ID_HEADROOM;

@@ -1,73 +1,111 @@
 // The two places a Drive transfer reads its files from and puts them back: the live database's
 // directory (the backup page's buttons) and the app folder (the automatic backup). A download is
-// streamed into a file apart and put in place only once whole; into the live database only once
-// it has passed the backup file check, so that bad bytes never replace the person's data.
+// streamed into a file apart, checked whole, and only then takes a place, rebuilt as the app's own
+// database: into the app folder as a new file put in place in one step, into the live database
+// as its rows replaced in one transaction, once the person has agreed and a safety copy is kept.
 
-import { DATABASE_FILE, DATABASE_VERSION, DatabaseHelper, liveDatabasePath } from '../DB_Helper/db_helper';
+import { DATABASE_FILE, DatabaseHelper, liveDatabasePath } from '../DB_Helper/db_helper';
 import { readWrittenFile } from '../platform/app_folder';
+import { displayDate } from '../platform/dates';
+import { RED } from '../platform/palette';
 import type { AppServices, DriveFolderKind } from '../platform/services';
-import { readBackupFile } from './backup_file_check';
+import type { UiPort } from '../platform/ui/ui_port';
+import { entryCount, rebuiltBackup, replaceLiveDatabase } from './backup_adoption';
+import { type CheckedBackup, checkBackupFile } from './backup_file_check';
 import { copyDatabaseFile } from './database_copy';
+import { DRIVE_REPLACE_CANCEL, DRIVE_REPLACE_CONFIRM, DRIVE_REPLACE_TITLE, driveReplaceQuestion } from './drive_texts';
+import { keepSafetyCopy } from './safety_copy';
+
+/** What a download brings beside its bytes. */
+export interface Arrival {
+  /** When the copy was made, as Drive says. */
+  madeAt?: Date;
+  /** Where a question before replacing the person's data is asked. */
+  ui: UiPort;
+}
 
 export interface DriveFolder {
   /** The local file of that name as it stands now; undefined when there is none. */
   read(name: string): Promise<Blob | undefined>;
-  /** Puts a downloaded file in place of the local file of that name. */
-  receive(name: string, body: ReadableStream<Uint8Array>): Promise<void>;
+  /**
+   * Puts a downloaded file in place of the local file of that name, once whole and checked;
+   * false when the person chose to keep the local one.
+   */
+  receive(name: string, body: ReadableStream<Uint8Array>, arrival: Arrival): Promise<boolean>;
 }
 
 /** Where a download waits, apart from the file it will replace. */
-const downloadName = (name: string) => `${name}.download`;
+export const downloadName = (name: string) => `${name}.download`;
 
-const USER_VERSION_OFFSET = 60;
+/** When the Drive copy was made, as the question says it. */
+const MADE_MOMENT = 'dd-MMM-yyyy, hh:mm a' as const;
 
 /**
- * The file with the schema version the app gives its own files. A file made by another SQLite
- * tool has version 0, and opened as the live database it would be taken for a new one, whose
- * tables then could not be made: every start would fail.
+ * The downloaded file, streamed into the app's own files folder and checked whole there; the
+ * waiting file is gone afterwards, whether it passed or not.
  */
-export function withSchemaVersion(bytes: Uint8Array): Uint8Array {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  if (view.getUint32(USER_VERSION_OFFSET) === 0) view.setUint32(USER_VERSION_OFFSET, DATABASE_VERSION);
-  return bytes;
+async function takeIn(
+  services: Pick<AppServices, 'appFilesFolder'>,
+  name: string,
+  body: ReadableStream<Uint8Array>,
+): Promise<CheckedBackup> {
+  const waiting = await services.appFilesFolder();
+  const temporary = downloadName(name);
+  try {
+    await waiting.writeStream(temporary, body);
+    return await checkBackupFile(await readWrittenFile(waiting, temporary));
+  } finally {
+    await waiting.delete(temporary).catch(() => false);
+  }
 }
 
-function appFolderPlace(services: Pick<AppServices, 'appFolder'>): DriveFolder {
+function appFolderPlace(services: Pick<AppServices, 'appFolder' | 'appFilesFolder'>): DriveFolder {
   return {
     async read(name) {
       return (await services.appFolder()).read(name);
     },
     async receive(name, body) {
-      // The browser keeps the old file until the stream is whole; a broken download leaves it.
-      await (await services.appFolder()).writeStream(name, body);
+      const checked = await takeIn(services, name, body);
+      await (await services.appFolder()).write(name, await rebuiltBackup(checked.bytes));
+      return true;
     },
   };
 }
 
-function databasesPlace(services: Pick<AppServices, 'appFilesFolder'>): DriveFolder {
+function databasesPlace(services: Pick<AppServices, 'appFolder' | 'appFilesFolder'>): DriveFolder {
   const pathOf = async (name: string) => `${await DatabaseHelper.instance.factory.getDatabasesPath()}/${name}`;
   return {
     async read(name) {
       const bytes = await copyDatabaseFile(await pathOf(name));
       return bytes && new Blob([bytes as Uint8Array<ArrayBuffer>]);
     },
-    async receive(name, body) {
-      const waiting = await services.appFilesFolder();
-      const temporary = downloadName(name);
-      await waiting.writeStream(temporary, body);
-      try {
-        const bytes = withSchemaVersion(await readBackupFile(await readWrittenFile(waiting, temporary)));
-        const path = await pathOf(name);
-        if (name === DATABASE_FILE && path === (await liveDatabasePath())) {
-          await DatabaseHelper.instance.replaceLiveDatabase(bytes);
-        } else {
-          await DatabaseHelper.instance.factory.importFile(path, bytes);
-        }
-      } finally {
-        await waiting.delete(temporary).catch(() => false);
+    async receive(name, body, arrival) {
+      const checked = await takeIn(services, name, body);
+      const path = await pathOf(name);
+      if (name !== DATABASE_FILE || path !== (await liveDatabasePath())) {
+        await DatabaseHelper.instance.factory.importFile(path, await rebuiltBackup(checked.bytes));
+        return true;
       }
+      if (!(await agreeToReplaceLive(arrival, checked.entries))) return false;
+      await keepSafetyCopy(services);
+      await replaceLiveDatabase(checked.bytes);
+      return true;
     },
   };
+}
+
+/** Asks before the live data is replaced, saying when the copy was made and what each side holds. */
+async function agreeToReplaceLive({ madeAt, ui }: Arrival, incoming: number): Promise<boolean> {
+  const live = await entryCount(await DatabaseHelper.instance.database);
+  return ui.ask({
+    title: DRIVE_REPLACE_TITLE,
+    message: driveReplaceQuestion(madeAt && displayDate(madeAt, MADE_MOMENT), incoming, live),
+    buttons: [
+      { text: DRIVE_REPLACE_CANCEL, value: false, cancel: true },
+      { text: DRIVE_REPLACE_CONFIRM, value: true, color: RED },
+    ],
+    dismissValue: false,
+  });
 }
 
 export function driveFolder(

@@ -14,6 +14,18 @@ export const DRIVE_SIGN_IN = 'Sign in';
 /** A Drive request that failed or a download that could not be put in place: this, then why. */
 export const DRIVE_FAILED = 'Google Drive: ';
 
+/** The question before a Drive copy takes the place of this device's data. */
+export const DRIVE_REPLACE_TITLE = "Replace this device's data? (ডেটা বদলাবেন?)";
+export const driveReplaceQuestion = (madeAt: string | undefined, incoming: number, live: number) =>
+  `The Drive copy${madeAt ? ` was made ${madeAt} and` : ''} holds ${entries(incoming)}; this device holds ${entries(live)} now. ` +
+  "The Drive copy takes their place, and this device's data is kept as a safety copy in the app folder until the next backup.";
+const entries = (n: number) => `${n.toLocaleString('en-US')} ${n === 1 ? 'entry' : 'entries'}`;
+export const DRIVE_REPLACE_CANCEL = 'Cancel';
+export const DRIVE_REPLACE_CONFIRM = 'Replace';
+export const DRIVE_RESTORE_KEPT = "This device's data is kept as it was";
+/** A local copy that failed the backup file check is never uploaded: this, then why. */
+export const DRIVE_UPLOAD_REFUSED = '☁️ Not uploaded, the Drive copy is kept: ';
+
 export const STORAGE_PERMISSION_DENIED = '⚠️ Storage permission denied.';
 export const NO_DRIVE_BACKUP = 'No backup found in Google Drive.';
 export const NO_LOCAL_BACKUP = '📦 No local data found for backup.';

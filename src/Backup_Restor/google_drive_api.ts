@@ -7,6 +7,8 @@ import type { GoogleAuthClient } from './google_auth_client';
 export interface DriveFileRef {
   id?: string;
   name?: string;
+  /** When the file's content was last changed, as an RFC 3339 text. */
+  modifiedTime?: string;
 }
 
 /** A Drive request that was answered with an error, or not at all. */
@@ -52,9 +54,9 @@ export class DriveApi {
     return response;
   }
 
-  /** files.list: the files of that name, their ids and names. */
+  /** files.list: the files of that name, their ids, names and times. */
   async list(name: string, spaces?: string): Promise<DriveFileRef[]> {
-    const query = new URLSearchParams({ q: nameQuery(name), fields: 'files(id,name)' });
+    const query = new URLSearchParams({ q: nameQuery(name), fields: 'files(id,name,modifiedTime)' });
     if (spaces) query.set('spaces', spaces);
     const response = await this.send('Listing the Drive files', `${this.apiBase}/files?${query}`);
     const body = (await response.json()) as { files?: DriveFileRef[] };

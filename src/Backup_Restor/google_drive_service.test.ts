@@ -7,7 +7,13 @@ import { useFreshFiles } from '../test_support/fresh_database';
 import { testServices } from '../test_support/test_services';
 import { AutoBackupManager } from './auto_backup_manager';
 import { RESTORE_FAILED_TOAST } from './backup_texts';
-import { DRIVE_BACKUP_DONE, DRIVE_FAILED, DRIVE_FILE_NOT_FOUND, DRIVE_LOGIN_FAILED } from './drive_texts';
+import {
+  DRIVE_BACKUP_DONE,
+  DRIVE_FAILED,
+  DRIVE_FILE_NOT_FOUND,
+  DRIVE_LOGIN_FAILED,
+  DRIVE_UPLOAD_REFUSED,
+} from './drive_texts';
 import { UPLOAD_CHUNK } from './google_drive_api';
 import { GoogleDriveHelper } from './google_drive_helper';
 import { GoogleDriveService } from './google_drive_service';
@@ -55,6 +61,30 @@ const dialogs = () =>
     event.kind === 'loading' ? [`open ${event.message}`] : event.kind === 'loadingClosed' ? ['closed'] : [],
   );
 
+/** A sound database file holding one entry with these notes, as bytes. */
+async function databaseWith(notes: string, padding = 0): Promise<Uint8Array> {
+  const live = await DatabaseHelper.instance.database;
+  await live.rawDelete('DELETE FROM income_expense');
+  await live.rawInsert(
+    "INSERT INTO income_expense (type, category, amount, paymentMethod, notes, date, time) VALUES ('expense', 'Food', 5, 'Cash', ?, '2025-03-05', '09:00')",
+    [notes + 'x'.repeat(padding)],
+  );
+  const bytes = await live.copy();
+  await live.rawDelete('DELETE FROM income_expense');
+  return bytes;
+}
+
+/** The notes of the entries in a database file's bytes. */
+async function notesIn(bytes: Uint8Array | Buffer | undefined): Promise<unknown[]> {
+  if (!bytes) throw new Error('No file');
+  const db = await DatabaseHelper.instance.factory.openBytesReadOnly(new Uint8Array(bytes));
+  try {
+    return (await db.rawQuery('SELECT notes FROM income_expense')).map((row) => row.notes);
+  } finally {
+    await db.close();
+  }
+}
+
 beforeEach(async () => {
   await useFreshFiles();
   standIn.reset();
@@ -65,15 +95,31 @@ beforeEach(async () => {
 describe('backupToDrive', () => {
   it('replaces the Drive copy: the old file goes, a new one with a new id comes', async () => {
     const oldId = standIn.putFile('database.db', Buffer.from('old'));
-    await services.folder.write('database.db', new Uint8Array([1, 2, 3]));
+    const copy = await databaseWith('the copy');
+    await services.folder.write('database.db', copy);
     const { drive } = driveService();
     expect(await drive.backupToDrive('appFolder', ui)).toBe(true);
     const files = standIn.files();
-    expect(files.map((file) => [file.name, [...file.bytes]])).toEqual([['database.db', [1, 2, 3]]]);
+    expect(files.map((file) => [file.name, Buffer.compare(file.bytes, Buffer.from(copy))])).toEqual([
+      ['database.db', 0],
+    ]);
     expect(files[0].id).not.toBe(oldId);
     expect(files[0].modifiedTime).toBe(new Date(2025, 2, 5, 15, 4, 9).toISOString());
     expect(dialogs()).toEqual(['open Backup is Loading...', 'closed']);
     expect(ui.toasts).toEqual([DRIVE_BACKUP_DONE]);
+  });
+
+  it.each([
+    ['empty', new Uint8Array()],
+    ['not a database', new TextEncoder().encode('<html>quota exceeded</html>')],
+  ])('never uploads a local copy that is %s, and keeps the Drive copy', async (_what, bytes) => {
+    standIn.putFile('database.db', Buffer.from('the Drive copy'));
+    await services.folder.write('database.db', bytes);
+    const { drive } = driveService();
+    expect(await drive.backupToDrive('appFolder', ui)).toBe(false);
+    expect(standIn.files().map((file) => file.bytes.toString())).toEqual(['the Drive copy']);
+    expect(ui.toasts).toEqual([`${DRIVE_UPLOAD_REFUSED}The file is not an SQLite database`]);
+    expect(dialogs()).toEqual(['open Backup is Loading...', 'closed']);
   });
 
   it('skips a file that is not there, and still says it is done', async () => {
@@ -84,7 +130,7 @@ describe('backupToDrive', () => {
   });
 
   it('uploads a large file in chunks, and the live database whole', async () => {
-    const big = new Uint8Array(UPLOAD_CHUNK + 1000).map((_, i) => i % 251);
+    const big = await databaseWith('big', UPLOAD_CHUNK);
     await services.folder.write('database.db', big);
     const { drive } = driveService();
     await drive.backupToDrive('appFolder', ui);
@@ -108,18 +154,18 @@ describe('backupToDrive', () => {
   });
 
   it('signs in again once when the token has ended during the transfer', async () => {
-    await services.folder.write('database.db', new Uint8Array([5]));
+    await services.folder.write('database.db', await databaseWith('first'));
     const { drive, signIns } = driveService();
     await drive.backupToDrive('appFolder', ui);
     standIn.expireTokens();
-    await services.folder.write('database.db', new Uint8Array([6]));
+    await services.folder.write('database.db', await databaseWith('second'));
     expect(await drive.backupToDrive('appFolder', ui)).toBe(true);
     expect(signIns).toEqual(['continue', 'continue']);
-    expect([...standIn.files()[0].bytes]).toEqual([6]);
+    expect(await notesIn(standIn.files()[0].bytes)).toEqual(['second']);
   });
 
   it('closes its dialog on a failing request, says why in one toast and passes the failure on', async () => {
-    await services.folder.write('database.db', new Uint8Array([5]));
+    await services.folder.write('database.db', await databaseWith('copy'));
     const { drive } = driveService();
     standIn.failNext(503);
     await expect(drive.backupToDrive('appFolder', ui)).rejects.toThrow(/503/);
@@ -140,10 +186,10 @@ describe('restoreFromDrive', () => {
   });
 
   it('downloads the Drive copy into the app folder', async () => {
-    standIn.putFile('database.db', Buffer.from([9, 8, 7]));
+    standIn.putFile('database.db', Buffer.from(await databaseWith('on Drive')));
     const { drive } = driveService();
     expect(await drive.restoreFromDrive('appFolder', ui)).toBe(true);
-    expect(services.folder.files.get('database.db')).toEqual(new Uint8Array([9, 8, 7]));
+    expect(await notesIn(services.folder.files.get('database.db'))).toEqual(['on Drive']);
     expect(ui.toasts).toEqual(['☁️ Restored from Drive at 05-Mar-25 15:04 PM']);
   });
 
@@ -155,6 +201,7 @@ describe('restoreFromDrive', () => {
     const { drive } = driveService();
     await drive.backupToDrive('databases', ui);
     await live.rawUpdate("UPDATE income_expense SET notes = 'changed since'");
+    ui.answer({ button: 'Replace' });
     expect(await drive.restoreFromDrive('databases', ui)).toBe(true);
     const notes = async () => (await live.rawQuery('SELECT notes FROM income_expense')).map((row) => row.notes);
     expect(await notes()).toEqual(['on Drive']);
@@ -171,15 +218,16 @@ describe('restoreFromDrive', () => {
 
 describe('the automatic backup over Drive', () => {
   it('on a new device brings the Drive copy into the app folder and sends it back once that day', async () => {
-    const oldId = standIn.putFile('database.db', Buffer.from([4, 2]));
+    const oldId = standIn.putFile('database.db', Buffer.from(await databaseWith('from the other phone')));
     const { drive, signIns } = driveService();
     const device = testServices({ now: () => new Date(2025, 2, 5, 15, 4, 9), drive, appFolder: services.appFolder });
     await new AutoBackupManager(ui, device).restoreThenBackup();
-    expect(services.folder.files.get('database.db')).toEqual(new Uint8Array([4, 2]));
+    expect(await notesIn(services.folder.files.get('database.db'))).toEqual(['from the other phone']);
     expect(await device.preferences.readAutoRestoreDone()).toBe(true);
     expect(await device.preferences.readLatestLog()).toBe('Auto Backup Done: 05-Mar-25');
     const [copy] = standIn.files();
-    expect([copy.id === oldId, [...copy.bytes]]).toEqual([false, [4, 2]]);
+    expect(copy.id).not.toBe(oldId);
+    expect(Buffer.compare(copy.bytes, Buffer.from(services.folder.files.get('database.db') as Uint8Array))).toBe(0);
     // The same day again: no transfer, and the one sign-in served both.
     const calls = standIn.requests().length;
     await new AutoBackupManager(ui, device).restoreThenBackup();

@@ -7,7 +7,7 @@ import { displayDate } from '../platform/dates';
 import { errorText } from '../platform/error_text';
 import type { AppServices, DriveFolderKind, DriveService } from '../platform/services';
 import type { LoadingDialog, UiPort } from '../platform/ui/ui_port';
-import { BackupFileRefused } from './backup_file_check';
+import { BackupFileRefused, checkBackupFile } from './backup_file_check';
 import { RESTORE_FAILED_TOAST } from './backup_texts';
 import { driveFolder } from './drive_folders';
 import {
@@ -16,12 +16,33 @@ import {
   DRIVE_FAILED,
   DRIVE_FILE_NOT_FOUND,
   DRIVE_LOGIN_FAILED,
+  DRIVE_RESTORE_KEPT,
   DRIVE_RESTORE_LOADING,
   DRIVE_RESTORED_AT,
+  DRIVE_UPLOAD_REFUSED,
 } from './drive_texts';
+import type { DriveFileRef } from './google_drive_api';
 import type { GoogleDriveHelper } from './google_drive_helper';
+import { dropSafetyCopy } from './safety_copy';
 
 const RESTORED_MOMENT = 'dd-MMM-yy HH:mm a' as const;
+
+/** When a Drive file was last changed; undefined when Drive did not say. */
+function timeOf(file: DriveFileRef): Date | undefined {
+  const time = file.modifiedTime ? new Date(file.modifiedTime) : undefined;
+  return time && !Number.isNaN(time.getTime()) ? time : undefined;
+}
+
+/**
+ * The latest of the files of a name: the one listed first, unless another is newer (an upload
+ * whose old copy could not be removed afterwards leaves two).
+ */
+function newest(files: readonly DriveFileRef[]): DriveFileRef | undefined {
+  return files.reduce<DriveFileRef | undefined>(
+    (latest, file) => (latest && (timeOf(file)?.getTime() ?? 0) <= (timeOf(latest)?.getTime() ?? 0) ? latest : file),
+    undefined,
+  );
+}
 
 export class GoogleDriveService implements DriveService {
   /** The files every transfer walks through. */
@@ -45,15 +66,28 @@ export class GoogleDriveService implements DriveService {
       for (const name of this.backupFileNames) {
         const file = await folder.read(name);
         if (!file) continue;
+        // Only a file a restore could take goes up in place of the Drive copy.
+        const refusal = await checkBackupFile(file).then(
+          () => undefined,
+          (error: unknown) => error,
+        );
+        if (refusal) {
+          loading.close();
+          ui.showToast(DRIVE_UPLOAD_REFUSED + errorText(refusal));
+          return false;
+        }
         const [first] = await drive.list(name);
-        if (first?.id) await drive.delete(first.id);
+        // The new copy goes up before the old one goes: an upload that fails leaves Drive's copy.
         await drive.create(name, this.services.now(), file);
+        if (first?.id) await drive.delete(first.id);
       }
     } catch (error) {
       throw this.failed(ui, loading, error);
     }
     loading.close();
     ui.showToast(DRIVE_BACKUP_DONE);
+    // The live database is on Drive now: the copy kept from before a restore has done its work.
+    if (folderKind === 'databases') await dropSafetyCopy(this.services);
     return true;
   }
 
@@ -68,14 +102,19 @@ export class GoogleDriveService implements DriveService {
     const folder = driveFolder(folderKind, this.services);
     try {
       for (const name of this.backupFileNames) {
-        const [first] = await drive.list(name, 'drive');
+        const first = newest(await drive.list(name, 'drive'));
         if (!first) {
           loading.close();
           ui.showToast(name + DRIVE_FILE_NOT_FOUND);
           return false;
         }
         if (!first.id) continue;
-        await folder.receive(name, await drive.download(first.id));
+        const body = await drive.download(first.id);
+        if (!(await folder.receive(name, body, { madeAt: timeOf(first), ui }))) {
+          loading.close();
+          ui.showToast(DRIVE_RESTORE_KEPT);
+          return false;
+        }
       }
     } catch (error) {
       throw this.failed(ui, loading, error);

@@ -148,7 +148,7 @@ describe('merging a backup into the live database', () => {
   it('keeps values JavaScript numbers and JSON would change, and leaves the backup file as it was', async () => {
     const bytes = await backupFromAnotherDevice(async (other) => {
       await other.execute(
-        "INSERT INTO income_expense (id, amount, notes, date) VALUES (9007199254740991, 0.1 + 0.2, x'00ff', '2025-03-07')",
+        "INSERT INTO income_expense (id, amount, notes, date) VALUES (9007194959773695, 0.1 + 0.2, x'00ff', '2025-03-07')",
       );
     });
     const original = new Uint8Array(await bytes.arrayBuffer());
@@ -157,8 +157,21 @@ describe('merging a backup into the live database', () => {
       await (await live()).rawQuery(
         'SELECT CAST(id AS TEXT) AS id, amount = 0.1 + 0.2 AND amount <> 0.3 AS exact, hex(notes) AS notes FROM income_expense',
       ),
-    ).toEqual([{ id: '9007199254740991', exact: 1, notes: '00FF' }]);
+    ).toEqual([{ id: '9007194959773695', exact: 1, notes: '00FF' }]);
     expect(new Uint8Array(await bytes.arrayBuffer())).toEqual(original);
+  });
+
+  it('takes a phone copy kept with a write-ahead log whole, and leaves the file as it was', async () => {
+    const bytes = (
+      await fileFrom(`${SCHEMA} INSERT INTO income_expense (id, notes) VALUES (5, 'from the phone')`)
+    ).fill(2, 18, 20);
+    const file = new Blob([bytes as Uint8Array<ArrayBuffer>]);
+    await mergeDatabaseFile(file, LIVE);
+    expect(await (await live()).rawQuery('SELECT id, notes FROM income_expense')).toEqual([
+      { id: 5, notes: 'from the phone' },
+    ]);
+    expect([...new Uint8Array(await file.slice(18, 20).arrayBuffer())]).toEqual([2, 2]);
+    await assertLiveIntact();
   });
 
   it('goes through a big table in spans, saying how far it is, and lets other work in between', async () => {
@@ -290,11 +303,6 @@ describe('a failing merge', () => {
       'cut short',
     ],
     ['a database whose text is UTF-16', async () => (await manyPages()).fill(2, 59, 60), 'UTF-16le'],
-    [
-      'a database kept with a write-ahead log',
-      async () => (await fileFrom(`${SCHEMA} INSERT INTO income_expense (id, notes) VALUES (5, 'x')`)).fill(2, 18, 20),
-      'write-ahead log',
-    ],
     ['a table missing', () => fileFrom(SCHEMA.replace(/CREATE TABLE "?budget"?[^;]*;/, '')), 'has no table "budget"'],
     [
       'a column of another name',
@@ -335,9 +343,19 @@ describe('a failing merge', () => {
       '"categories" is a virtual',
     ],
     ...MERGED_TABLES.flatMap((table): [string, () => Promise<Uint8Array>, string][] => [
-      [`an id of 2^63 - 1 in ${table}`, withId(table, '9223372036854775807'), 'ids run from 1 to 9007199254740991'],
+      [`an id of 2^63 - 1 in ${table}`, withId(table, '9223372036854775807'), 'ids run from 1 to 9007194959773695'],
       [`an id of 2^53 in ${table}`, withId(table, '9007199254740992'), 'cannot keep (9007199254740992)'],
     ]),
+    // The largest id JavaScript holds exactly would leave no room for a new entry after it.
+    ['an id of 2^53 - 1', withId('credit_debit', '9007199254740991'), 'leaving room for new entries'],
+    [
+      'a counter that has given out ids to the limit',
+      () =>
+        fileFrom(
+          `${SCHEMA} INSERT INTO income_expense (id, notes) VALUES (5, 'x'); UPDATE sqlite_sequence SET seq = 9007199254740991 WHERE name = 'income_expense';`,
+        ),
+      'has given out ids up to 9007199254740991, which leaves no room',
+    ],
     ['an id of 0', withId('income_expense', '0'), 'cannot keep (0)'],
     ['a negative id', withId('profiles', '-4'), 'cannot keep (-4)'],
     [

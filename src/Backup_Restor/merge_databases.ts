@@ -4,6 +4,7 @@
 // value passes through JavaScript and none can change on the way; the file is never written to.
 
 import { DatabaseHelper, liveDatabasePath } from '../DB_Helper/db_helper';
+import { withoutIdLimitTriggers } from '../DB_Helper/id_limit';
 import { withoutSearchTriggers } from '../DB_Helper/search_index';
 import type { Database, SqlExecutor } from '../platform/sqlite/database';
 import { readBackupFile } from './backup_file_check';
@@ -150,7 +151,10 @@ async function mergeTable(
     if (byIds && (setAside.length > 0 || !empty)) {
       await mergeInSpans(db, table, from, insert, onRows);
     } else if (copiedAsStored && table === 'income_expense') {
-      await withoutSearchTriggers(db, () => runKeepingRowsBeforeFailure(db, insert(''), from, ''));
+      // The rows' ids were checked to be within the limit.
+      await withoutIdLimitTriggers(db, () =>
+        withoutSearchTriggers(db, () => runKeepingRowsBeforeFailure(db, insert(''), from, '')),
+      );
       onRows(backupRows);
     } else {
       await runKeepingRowsBeforeFailure(db, insert(''), from, '');

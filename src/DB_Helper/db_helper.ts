@@ -6,7 +6,8 @@ import type { Database, SqlExecutor } from '../platform/sqlite/database';
 import type { DatabaseFactory } from '../platform/sqlite/database_factory';
 import { browserTimers, type Timers } from '../platform/timers';
 import { ChangeSignal } from './change_signal';
-import { attachSearchIndex, emptySearchIndex, SEARCH_INDEX_FILE } from './search_index';
+import { CREATE_ID_LIMIT_TRIGGERS } from './id_limit';
+import { attachSearchIndex, SEARCH_INDEX_FILE } from './search_index';
 
 export const DATABASE_FILE = 'database.db';
 export const DATABASE_VERSION = 1;
@@ -108,6 +109,16 @@ CREATE INDEX IF NOT EXISTS credit_debit_by_profile ON credit_debit (profileId);
 CREATE INDEX IF NOT EXISTS credit_debit_by_profile_type ON credit_debit (profileId, type, amount);
 `;
 
+/**
+ * The app's own tables and indexes in a new, empty database (a file being rebuilt from a
+ * backup's rows), with the schema version of the app's files. No rows: not even the categories.
+ */
+export async function createAppSchema(db: SqlExecutor): Promise<void> {
+  await db.execute(CREATE_TABLES);
+  await db.execute(CREATE_INDEXES);
+  await db.execute(`PRAGMA user_version = ${DATABASE_VERSION}`);
+}
+
 export class DatabaseHelper {
   private static _instance: DatabaseHelper | undefined;
   /** The process-wide connection slot. */
@@ -175,6 +186,10 @@ export class DatabaseHelper {
     await db.execute(FOREIGN_KEYS_ON);
     // Only speed depends on the indexes: a file that cannot take them is still opened.
     await db.execute(CREATE_INDEXES).catch((error: unknown) => devLog(`Indexes not added: ${String(error)}`));
+    // A file lacking one of the tables still opens; its other tables keep the limit.
+    for (const trigger of CREATE_ID_LIMIT_TRIGGERS) {
+      await db.execute(trigger).catch((error: unknown) => devLog(`Id limit not kept: ${String(error)}`));
+    }
     const indexPath = await searchIndexPath();
     await attachSearchIndex(db, indexPath, this._createdAfresh, () => this._removeFile(indexPath));
     return db;
@@ -235,35 +250,6 @@ export class DatabaseHelper {
       throw error;
     }
     return db;
-  }
-
-  /**
-   * Puts `bytes` in place of the live database file and opens it, after the calls already asked
-   * for; the connection object stays the same. Should the new file fail to go in or to open,
-   * the previous one is put back and opened, and the failure passed on. The bytes must have
-   * passed the backup file check.
-   */
-  async replaceLiveDatabase(bytes: Uint8Array): Promise<void> {
-    const db = await this.database;
-    const previous = await db.copy();
-    const path = await liveDatabasePath();
-    // Whichever file ends up in place, the index takes its entries in anew; emptied first, so
-    // that an end of the app midway never leaves the index of one file beside another.
-    await emptySearchIndex(db);
-    let failure: unknown;
-    await db.reopen(async () => {
-      try {
-        await this.factory.importFile(path, bytes);
-        return await this._openLive();
-      } catch (error) {
-        failure = error;
-        await this.factory.importFile(path, previous);
-        return this._openLive();
-      }
-    });
-    if (failure !== undefined) throw failure;
-    // Every entry may be another now: the lists that follow the entries read them again.
-    this._notifyTransactionChanged();
   }
 
   /** The income and expense store calls this once per insert, update or delete; a replaced file once. */

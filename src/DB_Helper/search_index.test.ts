@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { replaceLiveDatabase } from '../Backup_Restor/backup_adoption';
 import { mergeDatabaseFile } from '../Backup_Restor/merge_databases';
 import { searchFold } from '../platform/search_fold';
 import type { Database } from '../platform/sqlite/database';
@@ -196,7 +197,7 @@ describe('the search index and the file it indexes', () => {
     const before = await db.copy();
     await insertTransaction(entry({ notes: 'trip after' }));
     await catchUpFully();
-    await DatabaseHelper.instance.replaceLiveDatabase(before);
+    await replaceLiveDatabase(before);
     await catchUpFully();
     await expectIndexInStep();
     expect((await entryReads('all', null, 'newest', readSearch('trip')).all()).length).toBe(0);

@@ -15,7 +15,10 @@ export interface FolderEntry {
 }
 
 export interface AppFolder {
-  /** Writes a file, replacing any file of that name; done when the bytes are stored. */
+  /**
+   * Writes a file, replacing any file of that name; done when the bytes are stored. Until then
+   * the file of that name stays as it was: a write that fails leaves it untouched.
+   */
   write(name: string, bytes: Uint8Array): Promise<void>;
   /**
    * Writes a file from a stream as it arrives, without holding it whole. The file of that name
@@ -24,9 +27,9 @@ export interface AppFolder {
   writeStream(name: string, body: ReadableStream<Uint8Array>): Promise<void>;
   /** The file of that name, or undefined when there is none. */
   read(name: string): Promise<File | undefined>;
-  /** The names of the files in the folder, in name order. */
+  /** The names of the files in the folder, in name order; files still being written left out. */
   list(): Promise<string[]>;
-  /** The person's files with their sizes and times, in name order; folders and swap files left out. */
+  /** The person's files with their sizes and times, in name order; folders and files still being written left out. */
   entries(): Promise<FolderEntry[]>;
   /** Removes a file; false when there was none of that name. */
   delete(name: string): Promise<boolean>;
@@ -44,6 +47,22 @@ export async function readWrittenFile(folder: AppFolder, name: string): Promise<
  * write is closed; a tab killed meanwhile leaves it behind, counted against the storage quota.
  */
 export const isSwapFileName = (name: string) => name.endsWith('.crswap');
+
+/**
+ * A file is written whole under this name beside its place, then moved into it in one step: the
+ * file of that name is the earlier one, whole, or the new one, whole, never empty or in part.
+ */
+const ARRIVING = '.arriving';
+const arrivingName = (name: string) => `${name}${ARRIVING}`;
+
+/** What a write cut off leaves: swap files, files still arriving, downloads waiting for their check. */
+export const isLeftoverName = (name: string) =>
+  isSwapFileName(name) || name.endsWith(ARRIVING) || name.endsWith('.download');
+
+/** TypeScript's DOM library leaves out the file's move, which replaces a file of the new name. */
+type MovableFileHandle = FileSystemFileHandle & {
+  move(directory: FileSystemDirectoryHandle, name: string): Promise<void>;
+};
 
 /** TypeScript's DOM library leaves out the directory's async iteration. */
 type ListedDirectory = FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, FileSystemHandle]> };
@@ -83,16 +102,16 @@ async function removeEmptyFileOfSwap(directory: FileSystemDirectoryHandle, swap:
 }
 
 /**
- * Removes the swap files left in a directory and its folders, and the empty files of the first
- * writes they were for. A swap file of a write still under way is locked by the browser: its
+ * Removes what cut-off writes left in a directory and its folders (swap files, files still
+ * arriving, downloads not yet checked), and the empty files of first writes swap files were for. A swap file of a write still under way is locked by the browser: its
  * removal fails, and it stays.
  */
-async function removeSwapFiles(directory: FileSystemDirectoryHandle): Promise<number> {
+async function removeLeftovers(directory: FileSystemDirectoryHandle): Promise<number> {
   let removed = 0;
   for (const [name, handle] of await handlesOf(directory)) {
     if (handle.kind === 'directory') {
-      removed += await removeSwapFiles(handle as FileSystemDirectoryHandle);
-    } else if (isSwapFileName(name)) {
+      removed += await removeLeftovers(handle as FileSystemDirectoryHandle);
+    } else if (isLeftoverName(name)) {
       try {
         await directory.removeEntry(name);
         removed++;
@@ -100,7 +119,7 @@ async function removeSwapFiles(directory: FileSystemDirectoryHandle): Promise<nu
         // In use by a write of this tab, or already gone.
         continue;
       }
-      await removeEmptyFileOfSwap(directory, name);
+      if (isSwapFileName(name)) await removeEmptyFileOfSwap(directory, name);
     }
   }
   return removed;
@@ -123,27 +142,36 @@ class PrivateAppFolder implements AppFolder {
   constructor(private readonly directory: FileSystemDirectoryHandle) {}
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
-    await removeOwnSwapFile(this.directory, name);
-    const file = await this.directory.getFileHandle(name, { create: true });
-    const writable = await file.createWritable();
-    try {
+    await this.arrive(name, async (writable) => {
       await writable.write(bytes as Uint8Array<ArrayBuffer>);
       await writable.close();
-    } catch (error) {
-      await writable.abort().catch(() => {});
-      throw error;
-    }
+    });
   }
 
   async writeStream(name: string, body: ReadableStream<Uint8Array>): Promise<void> {
-    await removeOwnSwapFile(this.directory, name);
-    const file = await this.directory.getFileHandle(name, { create: true });
-    // The browser writes into a swap file and puts it in place on close; an abort discards it.
-    const writable = await file.createWritable();
+    await this.arrive(name, (writable) => body.pipeTo(writable as WritableStream<Uint8Array>));
+  }
+
+  /**
+   * Writes a file under its arriving name and moves it into place once closed. A write that
+   * fails is discarded with its file, and the file of that name stays as it was.
+   */
+  private async arrive(name: string, write: (writable: FileSystemWritableFileStream) => Promise<void>) {
+    const temporary = arrivingName(name);
+    await removeOwnSwapFile(this.directory, temporary);
+    const file = await this.directory.getFileHandle(temporary, { create: true });
     try {
-      await body.pipeTo(writable as WritableStream<Uint8Array>);
+      // The browser writes into a swap file and puts it in place on close; an abort discards it.
+      const writable = await file.createWritable();
+      try {
+        await write(writable);
+      } catch (error) {
+        await writable.abort().catch(() => {});
+        throw error;
+      }
+      await (file as MovableFileHandle).move(this.directory, name);
     } catch (error) {
-      await writable.abort().catch(() => {});
+      await this.directory.removeEntry(temporary).catch(() => {});
       throw error;
     }
   }
@@ -159,14 +187,16 @@ class PrivateAppFolder implements AppFolder {
 
   async list(): Promise<string[]> {
     const names: string[] = [];
-    for (const [name, handle] of await handlesOf(this.directory)) if (handle.kind === 'file') names.push(name);
+    for (const [name, handle] of await handlesOf(this.directory)) {
+      if (handle.kind === 'file' && !isLeftoverName(name)) names.push(name);
+    }
     return names.sort();
   }
 
   async entries(): Promise<FolderEntry[]> {
     const entries: FolderEntry[] = [];
     for (const [name, handle] of await handlesOf(this.directory)) {
-      if (handle.kind !== 'file' || isSwapFileName(name)) continue;
+      if (handle.kind !== 'file' || isLeftoverName(name)) continue;
       try {
         const { size, lastModified } = await (handle as FileSystemFileHandle).getFile();
         entries.push({ name, size, lastModified });
@@ -217,17 +247,21 @@ export async function getAppSubfolder(name: string): Promise<AppFolder> {
 }
 
 /**
- * Clears what interrupted writes left in the app folder and its folders, once at start. Only the
- * app folder: the database engine keeps its own files elsewhere and manages them itself.
+ * Clears what interrupted writes left in the app folder and its folders, and in the app's own
+ * files folder, once at start. Only these: the database engine keeps its own files elsewhere and
+ * manages them itself.
  * Resolves with how many were removed; a missing folder is not created.
  */
 export async function removeInterruptedWrites(): Promise<number> {
   if (!navigator.storage?.getDirectory) return 0;
-  let directory: FileSystemDirectoryHandle;
-  try {
-    directory = await (await navigator.storage.getDirectory()).getDirectoryHandle(APP_FOLDER_NAME);
-  } catch {
-    return 0;
+  const root = await navigator.storage.getDirectory();
+  let removed = 0;
+  for (const folder of [APP_FOLDER_NAME, APP_FILES_FOLDER_NAME]) {
+    try {
+      removed += await removeLeftovers(await root.getDirectoryHandle(folder));
+    } catch {
+      // No such folder yet.
+    }
   }
-  return removeSwapFiles(directory);
+  return removed;
 }

@@ -78,13 +78,15 @@ export class Database extends Executor {
 
   /**
    * Runs `work` in one transaction: committed when it resolves, rolled back when it throws.
-   * If a failure made SQLite roll it back by itself, it fails with that failure.
+   * If a failure made SQLite roll it back by itself, it fails with that failure. The transaction
+   * takes the write lock at once; `deferred` takes it at the first write, in the files written
+   * only, which a transaction needs while a database is attached read-only.
    */
-  transaction<T>(work: (txn: SqlExecutor) => Promise<T>): Promise<T> {
+  transaction<T>(work: (txn: SqlExecutor) => Promise<T>, { deferred = false } = {}): Promise<T> {
     return this.serialized(async (handle) => {
       const run = (sql: string) => this.channel.send({ op: 'run', handle, statement: { sql } });
       const txn = new Transaction(this.channel, handle);
-      await run('BEGIN IMMEDIATE');
+      await run(deferred ? 'BEGIN DEFERRED' : 'BEGIN IMMEDIATE');
       this.running = txn;
       try {
         const result = await transactionWork.kordeloTransactionWork(work, txn);

@@ -60,6 +60,15 @@ export class DatabaseFactory {
     return new Database(this.channel, handle, name);
   }
 
+  /**
+   * A new, empty database in memory on a connection of its own, writable and written nowhere:
+   * a file is built in it whole, then taken out as bytes (`copy`). Gone when closed.
+   */
+  async openMemoryDatabase(name = 'database in memory'): Promise<Database> {
+    const handle = (await this.channel.send({ op: 'openMemory' })) as number;
+    return new Database(this.channel, handle, name);
+  }
+
   exportFile(path: string): Promise<Uint8Array> {
     return this.channel.send({ op: 'exportFile', path }) as Promise<Uint8Array>;
   }

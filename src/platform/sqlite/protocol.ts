@@ -59,6 +59,8 @@ export type EngineRequest =
    * apart from every other connection: what they hold cannot reach the live one.
    */
   | { op: 'openBytes'; bytes: Uint8Array }
+  /** A new, empty database in memory, writable, on a connection of its own: for building a file whole. */
+  | { op: 'openMemory' }
   /**
    * Attaches another file to a connection under `schema`: read-only, or for writing (created when
    * missing), its changes then committed together with the main file's.

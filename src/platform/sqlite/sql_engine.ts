@@ -38,6 +38,8 @@ export class SqlEngine {
       }
       case 'openBytes':
         return this.register(null, true, openBytes(this.sqlite3, request.bytes));
+      case 'openMemory':
+        return this.register(null, false, new this.sqlite3.oo1.DB(':memory:'));
       case 'close':
         return this.close(request.handle);
       case 'attach':
