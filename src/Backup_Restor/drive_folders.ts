@@ -22,6 +22,8 @@ export interface Arrival {
   madeAt?: Date;
   /** Where a question before replacing the person's data is asked. */
   ui: UiPort;
+  /** Puts the transfer's loading dialog aside while a question is open, and back afterwards. */
+  setLoadingShown?(shown: boolean): void;
 }
 
 export interface DriveFolder {
@@ -95,9 +97,10 @@ function databasesPlace(services: Pick<AppServices, 'appFolder' | 'appFilesFolde
 }
 
 /** Asks before the live data is replaced, saying when the copy was made and what each side holds. */
-async function agreeToReplaceLive({ madeAt, ui }: Arrival, incoming: number): Promise<boolean> {
+async function agreeToReplaceLive({ madeAt, ui, setLoadingShown }: Arrival, incoming: number): Promise<boolean> {
   const live = await entryCount(await DatabaseHelper.instance.database);
-  return ui.ask({
+  setLoadingShown?.(false);
+  const agreed = await ui.ask({
     title: DRIVE_REPLACE_TITLE,
     message: driveReplaceQuestion(madeAt && displayDate(madeAt, MADE_MOMENT), incoming, live),
     buttons: [
@@ -106,6 +109,8 @@ async function agreeToReplaceLive({ madeAt, ui }: Arrival, incoming: number): Pr
     ],
     dismissValue: false,
   });
+  if (agreed) setLoadingShown?.(true);
+  return agreed;
 }
 
 export function driveFolder(

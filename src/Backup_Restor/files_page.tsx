@@ -19,7 +19,9 @@ import {
   FILES_PLACE,
   OWN_FILES_HEADING,
   OWN_FILES_PLACE,
+  SAFETY_COPY_PUT_BACK,
 } from './files_texts';
+import { SAFETY_COPY_FILE } from './safety_copy';
 import './files_page.css';
 
 const DELETE_RED = RED;
@@ -87,6 +89,14 @@ function FileRow({ file, where, state }: { file: FolderEntry; where: FileFolder;
           file={file.name}
           onPressed={() => void state.share(file.name, where)}
         />
+        {where === 'app' && file.name === SAFETY_COPY_FILE && (
+          <FileButton
+            label={SAFETY_COPY_PUT_BACK}
+            icon="restore"
+            file={file.name}
+            onPressed={() => void state.putBack(file.name)}
+          />
+        )}
         <FileButton
           label={FILE_DELETE}
           icon="delete"

@@ -10,6 +10,7 @@ import { ScreenState } from '../platform/ui/screen_state';
 import { ACTION_TOAST_MS, type UiPort } from '../platform/ui/ui_port';
 import { confirmFileDeletion } from './files_page_dialogs';
 import { FILE_ACTION_FAILED, FILE_NOT_OPENED, FILES_LOAD_FAILED, fileDeleted, fileGone } from './files_texts';
+import { putSafetyCopyBack, SAFETY_COPY_FILE } from './safety_copy';
 
 const UNITS = ['KB', 'MB', 'GB', 'TB'] as const;
 
@@ -131,6 +132,17 @@ export class _FilesPageState extends ScreenState {
 
   share(name: string, where: FileFolder = 'app'): Promise<void> {
     return this._withFile(name, where, (file) => this.services.shareFile(file, file.name));
+  }
+
+  /** Puts the safety copy kept from before a Drive restore back in place of the live data, after asking. */
+  async putBack(name: string): Promise<void> {
+    if (name !== SAFETY_COPY_FILE) return;
+    try {
+      await putSafetyCopyBack(this.ui, this.services);
+    } catch (error) {
+      this.ui.showSnackBar(FILE_ACTION_FAILED + errorText(error));
+    }
+    await this._loadFiles();
   }
 
   /** Asks first; only "Delete" removes the file. */

@@ -19,6 +19,16 @@ export const confirmFileDelete = (name: string) => `Are you sure you want to del
 export const FILE_DELETE_CANCEL = 'Cancel';
 export const fileDeleted = (name: string) => `${name} deleted`;
 
+/** The safety copy kept from before a Drive restore: put back in place of the live data. */
+export const SAFETY_COPY_PUT_BACK = 'Put back';
+export const SAFETY_COPY_TITLE = 'Put the safety copy back?';
+export const safetyCopyQuestion = (kept: number, live: number) =>
+  `The safety copy, kept from before the last Drive restore, holds ${entries(kept)}; this device holds ${entries(live)} now. The safety copy takes their place.`;
+const entries = (n: number) => `${n.toLocaleString('en-US')} ${n === 1 ? 'entry' : 'entries'}`;
+export const SAFETY_COPY_CANCEL = 'Cancel';
+export const SAFETY_COPY_CONFIRM = 'Put back';
+export const SAFETY_COPY_BACK = '↩️ The safety copy is back in place';
+
 export const fileGone = (name: string) => `${name} is no longer in the app folder`;
 export const FILE_NOT_OPENED = 'The browser did not open the file by itself.';
 export const FILE_ACTION_FAILED = 'That did not work: ';

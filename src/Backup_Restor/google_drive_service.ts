@@ -27,6 +27,22 @@ import { dropSafetyCopy } from './safety_copy';
 
 const RESTORED_MOMENT = 'dd-MMM-yy HH:mm a' as const;
 
+/** A loading dialog that a question can put aside and bring back; closing it twice is harmless. */
+function reopenableLoading(ui: UiPort, message: string): LoadingDialog & { open(): void } {
+  let shown: LoadingDialog | undefined;
+  const dialog = {
+    open() {
+      shown ??= ui.showLoading(message);
+    },
+    close() {
+      shown?.close();
+      shown = undefined;
+    },
+  };
+  dialog.open();
+  return dialog;
+}
+
 /** When a Drive file was last changed; undefined when Drive did not say. */
 function timeOf(file: DriveFileRef): Date | undefined {
   const time = file.modifiedTime ? new Date(file.modifiedTime) : undefined;
@@ -98,7 +114,8 @@ export class GoogleDriveService implements DriveService {
       ui.showToast(DRIVE_LOGIN_FAILED);
       return false;
     }
-    const loading = ui.showLoading(DRIVE_RESTORE_LOADING);
+    const loading = reopenableLoading(ui, DRIVE_RESTORE_LOADING);
+    const setLoadingShown = (shown: boolean) => (shown ? loading.open() : loading.close());
     const folder = driveFolder(folderKind, this.services);
     try {
       for (const name of this.backupFileNames) {
@@ -110,7 +127,7 @@ export class GoogleDriveService implements DriveService {
         }
         if (!first.id) continue;
         const body = await drive.download(first.id);
-        if (!(await folder.receive(name, body, { madeAt: timeOf(first), ui }))) {
+        if (!(await folder.receive(name, body, { madeAt: timeOf(first), ui, setLoadingShown }))) {
           loading.close();
           ui.showToast(DRIVE_RESTORE_KEPT);
           return false;

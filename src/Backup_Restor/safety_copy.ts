@@ -4,7 +4,18 @@
 // which merges the folder's database files, leaves it alone.
 
 import { DatabaseHelper } from '../DB_Helper/db_helper';
+import { RED } from '../platform/palette';
 import type { AppServices } from '../platform/services';
+import type { UiPort } from '../platform/ui/ui_port';
+import { entryCount, replaceLiveDatabase } from './backup_adoption';
+import { checkBackupFile } from './backup_file_check';
+import {
+  SAFETY_COPY_BACK,
+  SAFETY_COPY_CANCEL,
+  SAFETY_COPY_CONFIRM,
+  SAFETY_COPY_TITLE,
+  safetyCopyQuestion,
+} from './files_texts';
 
 export const SAFETY_COPY_FILE = 'database-before-restore.sqlite';
 
@@ -17,4 +28,30 @@ export async function keepSafetyCopy(services: Pick<AppServices, 'appFolder'>): 
 /** After a successful backup the copy is no longer needed. A failure to remove it only leaves it. */
 export async function dropSafetyCopy(services: Pick<AppServices, 'appFolder'>): Promise<void> {
   await (await services.appFolder()).delete(SAFETY_COPY_FILE).catch(() => false);
+}
+
+/**
+ * Puts the safety copy back in place of the live data when the person agrees, after the same
+ * check as any backup; the copy is then the live data, and goes. False when nothing changed.
+ */
+export async function putSafetyCopyBack(ui: UiPort, services: Pick<AppServices, 'appFolder'>): Promise<boolean> {
+  const folder = await services.appFolder();
+  const file = await folder.read(SAFETY_COPY_FILE);
+  if (!file) return false;
+  const checked = await checkBackupFile(file);
+  const live = await entryCount(await DatabaseHelper.instance.database);
+  const agreed = await ui.ask({
+    title: SAFETY_COPY_TITLE,
+    message: safetyCopyQuestion(checked.entries, live),
+    buttons: [
+      { text: SAFETY_COPY_CANCEL, value: false, cancel: true },
+      { text: SAFETY_COPY_CONFIRM, value: true, color: RED },
+    ],
+    dismissValue: false,
+  });
+  if (!agreed) return false;
+  await replaceLiveDatabase(checked.bytes);
+  await folder.delete(SAFETY_COPY_FILE);
+  ui.showToast(SAFETY_COPY_BACK);
+  return true;
 }
