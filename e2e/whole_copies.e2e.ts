@@ -201,6 +201,13 @@ describe('Google Drive Restore over the live data', () => {
     const asked = await question().innerText();
     expect(asked).toContain('holds 5 entries; this device holds 3 entries now');
     expect(asked).toMatch(/made 2[01]-Dec-2026, \d\d:\d\d [AP]M/);
+    // The loading dialog is put aside while the question is open.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(500);
+        return page.locator('ion-loading').count();
+      })
+      .toBe(0);
     await screenshot(page, 'drive-restore-question');
     await question().getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => shownMessages(page)).toContain(DRIVE_RESTORE_KEPT);
@@ -226,6 +233,7 @@ describe('Google Drive Restore over the live data', () => {
     await page.getByRole('button', { name: FILES_LINK }).click();
     const putBack = page.getByRole('button', { name: `Put back ${SAFETY_COPY_FILE}` });
     await putBack.waitFor();
+    await expect.poll(() => page.locator('[data-testid="backup"].ion-page-hidden').count()).toBe(1);
     await screenshot(page, 'files-safety-copy');
     await putBack.click();
     const asking = page.getByRole('alertdialog', { name: SAFETY_COPY_TITLE });
