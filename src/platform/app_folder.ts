@@ -137,6 +137,7 @@ class PrivateAppFolder implements AppFolder {
 
   async writeStream(name: string, body: ReadableStream<Uint8Array>): Promise<void> {
     await removeOwnSwapFile(this.directory, name);
+    const existed = (await this.read(name)) !== undefined;
     const file = await this.directory.getFileHandle(name, { create: true });
     // The browser writes into a swap file and puts it in place on close; an abort discards it.
     const writable = await file.createWritable();
@@ -144,6 +145,9 @@ class PrivateAppFolder implements AppFolder {
       await body.pipeTo(writable as WritableStream<Uint8Array>);
     } catch (error) {
       await writable.abort().catch(() => {});
+      // A new file is made, empty, before its write begins: a stream that fails (a cancelled
+      // download) takes it away again, rather than leave an empty file where there was none.
+      if (!existed) await this.directory.removeEntry(name).catch(() => {});
       throw error;
     }
   }
