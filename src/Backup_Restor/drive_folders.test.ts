@@ -66,6 +66,23 @@ describe('a download into the live database', () => {
     expect(await services.filesFolder.list()).toEqual([]);
   });
 
+  it('keeps the live data when the transfer is cancelled after the last byte came, before the file is put in place', async () => {
+    const services = testServices();
+    const cancel = new AbortController();
+    const bytes = await driveCopy(['one']);
+    // The cancel comes as the stream ends, while the whole download is being checked.
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(bytes);
+        controller.close();
+        cancel.abort();
+      },
+    });
+    await expect(driveFolder('databases', services).receive('database.db', body, cancel.signal)).rejects.toThrow();
+    expect(await liveNotes()).toEqual(['kept']);
+    expect(await services.filesFolder.list()).toEqual([]);
+  });
+
   it('gives a file of another SQLite tool (version 0) the schema version, so that later starts open it', async () => {
     await driveFolder('databases', testServices()).receive('database.db', streamOf(await driveCopy(['other'], 0)));
     expect(await (await DatabaseHelper.instance.database).rawQuery('PRAGMA user_version')).toEqual([

@@ -12,8 +12,8 @@ import { copyDatabaseFile } from './database_copy';
 export interface DriveFolder {
   /** The local file of that name as it stands now; undefined when there is none. */
   read(name: string): Promise<Blob | undefined>;
-  /** Puts a downloaded file in place of the local file of that name. */
-  receive(name: string, body: ReadableStream<Uint8Array>): Promise<void>;
+  /** Puts a downloaded file in place of the local file of that name; an aborted `signal` leaves it as it was. */
+  receive(name: string, body: ReadableStream<Uint8Array>, signal?: AbortSignal): Promise<void>;
 }
 
 /** Where a download waits, apart from the file it will replace. */
@@ -51,12 +51,13 @@ function databasesPlace(services: Pick<AppServices, 'appFilesFolder'>): DriveFol
       const bytes = await copyDatabaseFile(await pathOf(name));
       return bytes && new Blob([bytes as Uint8Array<ArrayBuffer>]);
     },
-    async receive(name, body) {
+    async receive(name, body, signal) {
       const waiting = await services.appFilesFolder();
       const temporary = downloadName(name);
       await waiting.writeStream(temporary, body);
       try {
         const bytes = withSchemaVersion(await readBackupFile(await readWrittenFile(waiting, temporary)));
+        signal?.throwIfAborted();
         const path = await pathOf(name);
         if (name === DATABASE_FILE && path === (await liveDatabasePath())) {
           await DatabaseHelper.instance.replaceLiveDatabase(bytes);
