@@ -65,8 +65,8 @@ const newId = (bytes = 16) => randomBytes(bytes).toString('base64url');
 /**
  * @typedef {{ id: string, name: string, bytes: Buffer, modifiedTime: string, mimeType: string }} StoredFile
  * @typedef {{ method: string, path: string, headers: Record<string, string>, status: number }} LoggedRequest
- * @typedef {'list' | 'delete' | 'create' | 'upload' | 'download'} DriveCall
- * @typedef {{ call: DriveCall, afterBytes?: number }} Hang
+ * @typedef {'list' | 'delete' | 'create' | 'upload' | 'download' | 'script'} StandInCall
+ * @typedef {{ call: StandInCall, afterBytes?: number }} Hang
  * @typedef {{
  *   files: Map<string, StoredFile>, failures: number[], log: LoggedRequest[], chosen: Set<string>,
  *   hangs: Hang[], held: Set<import('node:http').ServerResponse>
@@ -80,8 +80,9 @@ const newId = (bytes = 16) => randomBytes(bytes).toString('base64url');
 
 const newTenant = () => ({ files: new Map(), failures: [], log: [], chosen: new Set(), hangs: [], held: new Set() });
 
-/** Which of the app's Drive calls a request is: a hang is asked for by it. */
-function driveCall(method, url) {
+/** Which of the app's calls a request is (Drive's, or the sign-in's script): a hang is asked for by it. */
+function standInCall(method, url) {
+  if (url.pathname === '/gsi/client') return 'script';
   if (url.pathname === '/drive/v3/files') return 'list';
   if (/^\/drive\/v3\/files\/[^/]+$/.test(url.pathname)) {
     return method === 'DELETE' ? 'delete' : url.searchParams.get('alt') === 'media' ? 'download' : undefined;
@@ -272,7 +273,7 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
      * The next call of that kind gets no answer, and its connection stays open: no headers at
      * all, or (a download) the headers and the first `afterBytes` of the content, then nothing.
      * It is logged with status 0, or 200 when its first bytes went.
-     * @param {DriveCall} call @param {{ afterBytes?: number }} [options]
+     * @param {StandInCall} call @param {{ afterBytes?: number }} [options]
      */
     hangNext(call, { afterBytes } = {}) {
       tenantOf(tenantId).hangs.push({ call, afterBytes });
@@ -437,7 +438,7 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
     }
     if (key === 'POST hang-next') {
       const afterBytes = url.searchParams.get('afterBytes');
-      handle.hangNext(/** @type {DriveCall} */ (url.searchParams.get('call')), {
+      handle.hangNext(/** @type {StandInCall} */ (url.searchParams.get('call')), {
         afterBytes: afterBytes === null ? undefined : Number(afterBytes),
       });
       return [204];
@@ -497,7 +498,7 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
     let hang;
     /** Takes the hang asked for this call, if any; true when the request is to get no answer at all. */
     const hangs = (tenant) => {
-      const call = driveCall(request.method, url);
+      const call = standInCall(request.method, url);
       const at = tenant.hangs.findIndex((candidate) => candidate.call === call);
       if (at < 0) return false;
       [hang] = tenant.hangs.splice(at, 1);
@@ -570,6 +571,7 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
         return;
       }
       logTenant = cookieTenant(request);
+      if (hangs(tenantOf(logTenant))) return;
       const signedIn = await signIn(request, url, logTenant);
       if (signedIn) {
         send(...signedIn);

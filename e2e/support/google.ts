@@ -26,8 +26,8 @@ export interface StandInRequest {
   status: number;
 }
 
-/** The app's Drive calls, as `hangNext` names them. */
-export type DriveCall = 'list' | 'delete' | 'create' | 'upload' | 'download';
+/** The app's calls, as `hangNext` names them: Drive's, and the sign-in's script. */
+export type StandInCall = 'list' | 'delete' | 'create' | 'upload' | 'download' | 'script';
 
 /** The stand-in as one test sees it: its tenant's files, tokens and calls. */
 export interface GoogleStandIn {
@@ -45,7 +45,7 @@ export interface GoogleStandIn {
    * The next call of that kind is left unanswered, its connection open: no headers at all, or
    * (a download) the headers and the first `afterBytes` of the content, then nothing.
    */
-  hangNext(call: DriveCall, options?: { afterBytes?: number }): Promise<void>;
+  hangNext(call: StandInCall, options?: { afterBytes?: number }): Promise<void>;
   /** The calls received, sign-in included; calls without a valid token are not among them. */
   requests(): Promise<StandInRequest[]>;
 }

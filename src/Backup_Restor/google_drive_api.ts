@@ -26,10 +26,12 @@ const MEDIA_TYPE = 'application/octet-stream';
 /** The query text that finds a file by its name alone. */
 export const nameQuery = (name: string) => `name='${name.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
 
-async function failure(response: Response, what: string): Promise<DriveRequestFailed> {
+/** The failure an error answer stands for, with the reason its body gives (read under the silence limit). */
+async function failure(response: Response, what: string, timers: Timers): Promise<DriveRequestFailed> {
   let reason = `${response.status} ${response.statusText}`.trim();
   try {
-    const body = (await response.json()) as { error?: { message?: string } };
+    const read = response.body && silenceLimited(response.body, timers);
+    const body = (await new Response(read).json()) as { error?: { message?: string } };
     if (body.error?.message) reason = `${response.status} ${body.error.message}`;
   } catch {
     // Not JSON: the status says enough.
@@ -53,7 +55,7 @@ export class DriveApi {
     } catch (error) {
       throw failedWith(what, error);
     }
-    if (!response.ok && response.status !== 308) throw await failure(response, what);
+    if (!response.ok && response.status !== 308) throw await failure(response, what, this.timers);
     return response;
   }
 
