@@ -20,13 +20,13 @@ export class GoogleDriveHelper {
     if (!this.signIn.available) return Promise.resolve(undefined);
     if (this.signIn.mayOpenWindow()) return this.signIn.signIn();
     return new Promise((resolve) => {
-      const unanswered = setTimeout(() => resolve(undefined), ACTION_TOAST_MS);
+      const stopWaiting = this.timers.after(ACTION_TOAST_MS, () => resolve(undefined));
       ui.showToast(DRIVE_SIGN_IN_OFFER, {
         duration: ACTION_TOAST_MS,
         action: {
           text: DRIVE_SIGN_IN,
           handler: () => {
-            clearTimeout(unanswered);
+            stopWaiting();
             resolve(this.signIn.signIn());
           },
         },
@@ -37,7 +37,7 @@ export class GoogleDriveHelper {
   constructor(
     private readonly signIn: GoogleSignIn,
     private readonly settings: Pick<AppSettings, 'driveApiBase' | 'driveUploadBase'>,
-    /** The clock of the requests' time limits. */
+    /** The clock of the requests' time limits and of the sign-in's offer. */
     private readonly timers: Timers,
   ) {}
 
