@@ -1,12 +1,19 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  DRIVE_BACKUP_CANCELLED,
   DRIVE_BACKUP_DONE,
+  DRIVE_BACKUP_LOADING,
+  DRIVE_FAILED,
   DRIVE_LOGIN_FAILED,
+  DRIVE_RESTORE_CANCELLED,
+  DRIVE_RESTORE_LOADING,
   DRIVE_RESTORED_AT,
+  driveNoAnswer,
   NO_DRIVE_BACKUP,
   NO_LOCAL_BACKUP,
 } from '../src/Backup_Restor/drive_texts';
+import { DRIVE_TIME_LIMITS } from '../src/Backup_Restor/drive_time_limits';
 import { DatabaseHelper } from '../src/DB_Helper/db_helper';
 import { createMemoryDatabaseFactory } from '../src/platform/sqlite/in_process_channel';
 import { BUDGETS_CLEARED } from '../src/Screens/body_state';
@@ -20,6 +27,7 @@ afterEach(async () => {
 });
 
 const messages = () => shownMessages(page);
+const loadingDialog = () => page.getByRole('dialog', { name: DRIVE_RESTORE_LOADING });
 const entryCount = async () => Number((await query(page, 'SELECT count(*) AS n FROM income_expense'))?.[0]?.n);
 
 async function openBackupPage() {
@@ -77,7 +85,7 @@ describe('Google Drive from the backup page', () => {
     await expect
       .poll(async () => {
         await page.clock.runFor(500);
-        return page.locator('ion-loading').count();
+        return loadingDialog().count();
       })
       .toBe(0);
     await screenshot(page, 'drive-restore-refused');
@@ -135,5 +143,132 @@ describe('the automatic restore at start', () => {
     // Restored into the app folder only: the live data is this device's.
     expect(await entryCount()).toBe(1);
     await screenshot(page, 'drive-auto-restore');
+  });
+});
+
+/** The browser's Back, as a phone's Back button or gesture gives it. */
+const back = () => page.evaluate(() => history.back());
+
+/** The names in the app's own files folder, where a download into the live database waits. */
+const ownFiles = () => page.evaluate(() => window.kordeloTest?.appFolderFiles('own'));
+const liveCategories = async () =>
+  (await query(page, 'SELECT category FROM income_expense'))?.map((row) => row.category);
+
+/** Home after the start's automatic restore found nothing on Drive, signed in; then the backup page. */
+async function signedInAtBackupPage() {
+  app = await openGoogleApp({ popupBlocking: true });
+  page = app.page;
+  const chooser = app.context.waitForEvent('page');
+  await startAtHome(app);
+  await chooseAccount(chooser);
+  await expect.poll(messages).toEqual(expect.arrayContaining([NO_DRIVE_BACKUP, NO_LOCAL_BACKUP]));
+  await letMessagesGo(page, 'app-toast');
+  await addEntry(page, 'expense', 'Food (খাবার)', 120);
+  // A sound copy on Drive, which would replace the live data if it came whole.
+  await app.google.putFile('database.db', await backupOfAnotherDevice());
+  await openBackupPage();
+}
+
+/** How many downloads the stand-in has been asked for. */
+const downloadsAsked = async () =>
+  (await app.google.requests()).filter((call) => call.path.endsWith('?alt=media')).length;
+
+/** Resolves once the stand-in has taken a request that it leaves unanswered, whose path passes `test`. */
+const hungRequest = (test: (path: string) => boolean) =>
+  expect
+    .poll(async () => (await app.google.requests()).some((call) => call.status === 0 && test(call.path)))
+    .toBe(true);
+
+/** Waits until the toast has come in whole, for a screenshot: its coming in runs on the page's clock. */
+const toastShownWhole = () =>
+  expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return page
+        .locator('ion-toast.app-toast')
+        .first()
+        .evaluate((toast) => {
+          const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
+          return wrapper ? getComputedStyle(wrapper).opacity : '';
+        });
+    })
+    .toBe('1');
+
+describe('a Drive transfer that does not end', () => {
+  it('is stopped by Cancel, Escape or Back, which leave the live data and the Drive copy as they were', async () => {
+    await signedInAtBackupPage();
+    const ways = [
+      { way: 'Cancel', afterBytes: 4096, stop: () => loadingDialog().getByRole('button', { name: 'Cancel' }).click() },
+      { way: 'Escape', afterBytes: undefined, stop: () => page.keyboard.press('Escape') },
+      { way: 'Back', afterBytes: 4096, stop: back },
+    ];
+    for (const { way, afterBytes, stop } of ways) {
+      await app.google.hangNext('download', { afterBytes });
+      const before = await downloadsAsked();
+      await page.getByRole('button', { name: 'Google Drive Restore' }).click();
+      await loadingDialog().waitFor();
+      await expect.poll(downloadsAsked, { message: way }).toBe(before + 1);
+      if (afterBytes !== undefined) {
+        // The download has begun to come in, into a file apart from the live one.
+        await expect.poll(ownFiles, { message: way }).toContain('database.db.download');
+      }
+      if (way === 'Cancel') {
+        await screenshot(page, 'drive-restore-cancellable');
+        // A tap outside does not close it.
+        await page.mouse.click(8, 8);
+        await expect.poll(() => loadingDialog().isVisible()).toBe(true);
+      }
+      await stop();
+      await expect.poll(() => loadingDialog().count(), { message: way }).toBe(0);
+      await expect.poll(messages, { message: way }).toContain(DRIVE_RESTORE_CANCELLED);
+      expect(await liveCategories(), way).toEqual(['Food (খাবার)']);
+      expect(await ownFiles(), way).toEqual([]);
+      // Back closed the dialog only: the backup page stays.
+      await page.getByRole('heading', { name: 'Backup & Restore', level: 1 }).waitFor();
+      await letMessagesGo(page, 'app-toast');
+    }
+
+    // The backup's dialog has its Cancel too; Drive keeps its copy.
+    const [kept] = await app.google.files();
+    await app.google.hangNext('list');
+    await page.getByRole('button', { name: 'Google Drive Backup' }).click();
+    const backupDialog = page.getByRole('dialog', { name: DRIVE_BACKUP_LOADING });
+    await backupDialog.waitFor();
+    await hungRequest((path) => path.startsWith('/drive/v3/files?'));
+    await backupDialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(messages).toContain(DRIVE_BACKUP_CANCELLED);
+    expect(await backupDialog.count()).toBe(0);
+    expect((await app.google.files()).map((file) => [file.id, file.bytes.length])).toEqual([
+      [kept.id, kept.bytes.length],
+    ]);
+  });
+
+  it('ends at the time limit when the download is never answered, with the failure toast', async () => {
+    await signedInAtBackupPage();
+    await app.google.hangNext('download');
+    await page.getByRole('button', { name: 'Google Drive Restore' }).click();
+    await loadingDialog().waitFor();
+    await hungRequest((path) => path.endsWith('?alt=media'));
+    await page.clock.runFor(DRIVE_TIME_LIMITS.answerMs);
+    const why = `Downloading from Drive failed: ${driveNoAnswer(DRIVE_TIME_LIMITS.answerMs / 1000)}`;
+    await expect.poll(messages).toContain(DRIVE_FAILED + why);
+    await expect.poll(() => loadingDialog().count()).toBe(0);
+    await toastShownWhole();
+    await screenshot(page, 'drive-restore-timed-out');
+    expect(await liveCategories()).toEqual(['Food (খাবার)']);
+    expect(await ownFiles()).toEqual([]);
+  });
+});
+
+describe('a Google sign-in whose script never comes', () => {
+  it('fails at its time limit, as a sign-in that is not possible', async () => {
+    app = await openGoogleApp({ popupBlocking: true });
+    page = app.page;
+    await app.google.hangNext('script');
+    // The automatic restore at start signs in first.
+    await startAtHome(app);
+    await hungRequest((path) => path === '/gsi/client');
+    await page.clock.runFor(DRIVE_TIME_LIMITS.signInScriptMs);
+    await expect.poll(messages).toEqual(expect.arrayContaining([DRIVE_LOGIN_FAILED, NO_DRIVE_BACKUP]));
   });
 });

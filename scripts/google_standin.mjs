@@ -65,8 +65,11 @@ const newId = (bytes = 16) => randomBytes(bytes).toString('base64url');
 /**
  * @typedef {{ id: string, name: string, bytes: Buffer, modifiedTime: string, mimeType: string }} StoredFile
  * @typedef {{ method: string, path: string, headers: Record<string, string>, status: number }} LoggedRequest
+ * @typedef {'list' | 'delete' | 'create' | 'upload' | 'download' | 'script'} StandInCall
+ * @typedef {{ call: StandInCall, afterBytes?: number }} Hang
  * @typedef {{
- *   files: Map<string, StoredFile>, failures: number[], log: LoggedRequest[], chosen: Set<string>
+ *   files: Map<string, StoredFile>, failures: number[], log: LoggedRequest[], chosen: Set<string>,
+ *   hangs: Hang[], held: Set<import('node:http').ServerResponse>
  * }} Tenant
  * @typedef {{ tenant: string, expiresAt: number, scope: string, clientId: string }} Grant
  * @typedef {{
@@ -75,7 +78,24 @@ const newId = (bytes = 16) => randomBytes(bytes).toString('base64url');
  * }} UploadSession
  */
 
-const newTenant = () => ({ files: new Map(), failures: [], log: [], chosen: new Set() });
+const newTenant = () => ({ files: new Map(), failures: [], log: [], chosen: new Set(), hangs: [], held: new Set() });
+
+/** Which of the app's calls a request is (Drive's, or the sign-in's script): a hang is asked for by it. */
+function standInCall(method, url) {
+  if (url.pathname === '/gsi/client') return 'script';
+  if (url.pathname === '/drive/v3/files') return 'list';
+  if (/^\/drive\/v3\/files\/[^/]+$/.test(url.pathname)) {
+    return method === 'DELETE' ? 'delete' : url.searchParams.get('alt') === 'media' ? 'download' : undefined;
+  }
+  if (url.pathname === '/upload/drive/v3/files') return method === 'PUT' ? 'upload' : 'create';
+  return undefined;
+}
+
+/** Ends the answers held open by hangs: their connections break, as a network's would. */
+function releaseHeld(tenant) {
+  for (const response of tenant.held) response.destroy();
+  tenant.held.clear();
+}
 
 /** `name='database.db'` → database.db; anything else is not a query the app sends. */
 export function parseNameQuery(q) {
@@ -226,6 +246,7 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
         mimeType: file.mimeType,
       })),
     reset() {
+      releaseHeld(tenantOf(tenantId));
       tenants.set(tenantId, newTenant());
       for (const [token, grant] of grants) if (grant.tenant === tenantId) grants.delete(token);
       for (const [id, session] of sessions) if (session.tenant === tenantId) sessions.delete(id);
@@ -247,6 +268,15 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
     },
     failNext(status, count = 1) {
       tenantOf(tenantId).failures.push(...Array(count).fill(status));
+    },
+    /**
+     * The next call of that kind gets no answer, and its connection stays open: no headers at
+     * all, or (a download) the headers and the first `afterBytes` of the content, then nothing.
+     * It is logged with status 0, or 200 when its first bytes went.
+     * @param {StandInCall} call @param {{ afterBytes?: number }} [options]
+     */
+    hangNext(call, { afterBytes } = {}) {
+      tenantOf(tenantId).hangs.push({ call, afterBytes });
     },
     requests: () => tenantOf(tenantId).log.map((entry) => ({ ...entry, headers: { ...entry.headers } })),
   });
@@ -406,6 +436,13 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
       handle.failNext(Number(url.searchParams.get('status')), Number(url.searchParams.get('count') ?? 1));
       return [204];
     }
+    if (key === 'POST hang-next') {
+      const afterBytes = url.searchParams.get('afterBytes');
+      handle.hangNext(/** @type {StandInCall} */ (url.searchParams.get('call')), {
+        afterBytes: afterBytes === null ? undefined : Number(afterBytes),
+      });
+      return [204];
+    }
     if (key === 'GET requests') return [200, handle.requests()];
     throw new DriveError(404, `No control call ${key}`);
   }
@@ -457,6 +494,20 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
     /** The tenant whose log the request goes to, once known. */
     let logTenant;
     let status = 500;
+    /** @type {Hang | undefined} */
+    let hang;
+    /** Takes the hang asked for this call, if any; true when the request is to get no answer at all. */
+    const hangs = (tenant) => {
+      const call = standInCall(request.method, url);
+      const at = tenant.hangs.findIndex((candidate) => candidate.call === call);
+      if (at < 0) return false;
+      [hang] = tenant.hangs.splice(at, 1);
+      tenant.held.add(response);
+      if (hang.afterBytes !== undefined) return false;
+      status = 0;
+      request.resume();
+      return true;
+    };
     /** @param {number} code @param {unknown} [body] @param {Record<string, string>} [headers] @param {string} [kind] */
     const send = (code, body, headers = {}, kind) => {
       status = code;
@@ -467,16 +518,17 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
           'Content-Type': 'application/octet-stream',
           'Content-Length': body.length,
         });
-        // Streamed in pieces, as a large download comes.
+        // Streamed in pieces, as a large download comes; a hang stops it midway.
         const buffer = /** @type {Buffer} */ (body);
+        const end = Math.min(buffer.length, hang?.afterBytes ?? buffer.length);
         let at = 0;
         const pump = () => {
-          while (at < buffer.length) {
-            const piece = buffer.subarray(at, at + 64 * 1024);
+          while (at < end) {
+            const piece = buffer.subarray(at, Math.min(at + 64 * 1024, end));
             at += piece.length;
             if (!response.write(piece)) return response.once('drain', pump);
           }
-          response.end();
+          if (end === buffer.length) response.end();
         };
         pump();
         return;
@@ -501,6 +553,7 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
           const session = sessions.get(uploadId);
           if (!session) throw new DriveError(404, 'No such upload session');
           logTenant = session.tenant;
+          if (hangs(tenantOf(session.tenant))) return;
           const failure = tenantOf(session.tenant).failures.shift();
           if (failure !== undefined) throw new DriveError(failure);
           send(...(await resumable(request, session)));
@@ -513,10 +566,12 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
           throw new DriveError(401);
         }
         logTenant = grant.tenant;
+        if (hangs(tenantOf(grant.tenant))) return;
         send(...(await drive(request, url, grant.tenant)));
         return;
       }
       logTenant = cookieTenant(request);
+      if (hangs(tenantOf(logTenant))) return;
       const signedIn = await signIn(request, url, logTenant);
       if (signedIn) {
         send(...signedIn);

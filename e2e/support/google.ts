@@ -22,8 +22,12 @@ export interface StandInRequest {
   path: string;
   /** Authorization, Content-Type, Content-Length, Content-Range, X-Upload-*, Origin, where sent. */
   headers: Record<string, string>;
+  /** 0 for a call left unanswered by `hangNext`. */
   status: number;
 }
+
+/** The app's calls, as `hangNext` names them: Drive's, and the sign-in's script. */
+export type StandInCall = 'list' | 'delete' | 'create' | 'upload' | 'download' | 'script';
 
 /** The stand-in as one test sees it: its tenant's files, tokens and calls. */
 export interface GoogleStandIn {
@@ -37,6 +41,11 @@ export interface GoogleStandIn {
   expireTokens(): Promise<void>;
   /** The next `count` Drive calls answer `status` with Google's error body. */
   failNext(status: number, count?: number): Promise<void>;
+  /**
+   * The next call of that kind is left unanswered, its connection open: no headers at all, or
+   * (a download) the headers and the first `afterBytes` of the content, then nothing.
+   */
+  hangNext(call: StandInCall, options?: { afterBytes?: number }): Promise<void>;
   /** The calls received, sign-in included; calls without a valid token are not among them. */
   requests(): Promise<StandInRequest[]>;
 }
@@ -83,6 +92,10 @@ function tenantHandle(standInUrl: string, tenant: string): GoogleStandIn {
     },
     expireTokens: () => post('expire-tokens'),
     failNext: (status, count = 1) => post(`fail-next?status=${status}&count=${count}`),
+    hangNext: (call, { afterBytes } = {}) =>
+      post(
+        `hang-next?${new URLSearchParams({ call, ...(afterBytes === undefined ? {} : { afterBytes: String(afterBytes) }) })}`,
+      ),
     requests: async () => (await call(at('requests'))).json(),
   };
 }

@@ -98,6 +98,25 @@ describe('a download into the live database', () => {
     expect(await services.filesFolder.list()).toEqual([]);
   });
 
+  it('keeps the live data when the transfer is cancelled after the last byte came, before the file is put in place', async () => {
+    const services = testServices();
+    const cancel = new AbortController();
+    const bytes = await driveCopy(['one']);
+    // The cancel comes as the stream ends, while the whole download is being checked.
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(bytes);
+        controller.close();
+        cancel.abort();
+      },
+    });
+    await expect(
+      driveFolder('databases', services).receive('database.db', body, { ...agreeing(), signal: cancel.signal }),
+    ).rejects.toThrow();
+    expect(await liveNotes()).toEqual(['kept']);
+    expect(await services.filesFolder.list()).toEqual([]);
+  });
+
   it('keeps only the rows of a file with its own triggers, checks and table options: the schema stays ours', async () => {
     const before = await liveSchema();
     const path = `/made/${Math.random()}.db`;

@@ -24,6 +24,8 @@ export interface Arrival {
   ui: UiPort;
   /** Puts the transfer's loading dialog aside while a question is open, and back afterwards. */
   setLoadingShown?(shown: boolean): void;
+  /** The transfer's cancel: once aborted, nothing takes a place any more. */
+  signal?: AbortSignal;
 }
 
 export interface DriveFolder {
@@ -66,8 +68,9 @@ function appFolderPlace(services: Pick<AppServices, 'appFolder' | 'appFilesFolde
     async read(name) {
       return (await services.appFolder()).read(name);
     },
-    async receive(name, body) {
+    async receive(name, body, { signal }) {
       const checked = await takeIn(services, name, body);
+      signal?.throwIfAborted();
       await (await services.appFolder()).write(name, await rebuiltBackup(checked.bytes));
       return true;
     },
@@ -83,6 +86,7 @@ function databasesPlace(services: Pick<AppServices, 'appFolder' | 'appFilesFolde
     },
     async receive(name, body, arrival) {
       const checked = await takeIn(services, name, body);
+      arrival.signal?.throwIfAborted();
       const path = await pathOf(name);
       if (name !== DATABASE_FILE || path !== (await liveDatabasePath())) {
         await DatabaseHelper.instance.factory.importFile(path, await rebuiltBackup(checked.bytes));

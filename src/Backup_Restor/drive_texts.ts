@@ -13,6 +13,16 @@ export const DRIVE_SIGN_IN_OFFER = 'Google Drive wants you to sign in for the au
 export const DRIVE_SIGN_IN = 'Sign in';
 /** A Drive request that failed or a download that could not be put in place: this, then why. */
 export const DRIVE_FAILED = 'Google Drive: ';
+/** Why a Drive step failed when it went over its time limit, after the step's name. */
+export const driveNoAnswer = (seconds: number) =>
+  `no answer within ${seconds} seconds. Check the internet connection and try again.`;
+export const driveNoData = (seconds: number) =>
+  `no data for ${seconds} seconds. Check the internet connection and try again.`;
+/** The loading dialog's button that stops a transfer. */
+export const DRIVE_CANCEL = 'Cancel';
+/** A transfer stopped by the person before it changed anything. */
+export const DRIVE_BACKUP_CANCELLED = 'Backup cancelled: nothing was changed';
+export const DRIVE_RESTORE_CANCELLED = 'Restore cancelled: nothing was changed';
 
 /** The question before a Drive copy takes the place of this device's data. */
 export const DRIVE_REPLACE_TITLE = "Replace this device's data? (ডেটা বদলাবেন?)";

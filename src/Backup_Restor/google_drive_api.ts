@@ -1,7 +1,10 @@
 // The four Drive v3 calls the backup makes, over `fetch`: find files by name, delete one, create
 // one with its content, and download one's content. Small files go up in one multipart request,
-// large ones as a resumable upload in chunks; a download is handed over as a stream.
+// large ones as a resumable upload in chunks; a download is handed over as a stream. Every call
+// is held to the time limits, and ends at once when its `signal` is aborted (a cancel).
 
+import type { Timers } from '../platform/timers';
+import { answerLimitFor, silenceLimited } from './drive_time_limits';
 import type { GoogleAuthClient } from './google_auth_client';
 
 export interface DriveFileRef {
@@ -25,10 +28,12 @@ const MEDIA_TYPE = 'application/octet-stream';
 /** The query text that finds a file by its name alone. */
 export const nameQuery = (name: string) => `name='${name.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
 
-async function failure(response: Response, what: string): Promise<DriveRequestFailed> {
+/** The failure an error answer stands for, with the reason its body gives (read under the silence limit). */
+async function failure(response: Response, what: string, timers: Timers): Promise<DriveRequestFailed> {
   let reason = `${response.status} ${response.statusText}`.trim();
   try {
-    const body = (await response.json()) as { error?: { message?: string } };
+    const read = response.body && silenceLimited(response.body, timers);
+    const body = (await new Response(read).json()) as { error?: { message?: string } };
     if (body.error?.message) reason = `${response.status} ${body.error.message}`;
   } catch {
     // Not JSON: the status says enough.
@@ -41,42 +46,57 @@ export class DriveApi {
     private readonly client: GoogleAuthClient,
     private readonly apiBase: string,
     private readonly uploadBase: string,
+    private readonly timers: Timers,
   ) {}
 
-  private async send(what: string, url: string, init?: RequestInit): Promise<Response> {
+  /** One request, answered within the limit for a body of `bodyBytes`; an error answer fails. */
+  private async send(what: string, url: string, init: RequestInit = {}, bodyBytes = 0): Promise<Response> {
     let response: Response;
     try {
-      response = await this.client.send(url, init);
+      response = await this.client.send(url, init, answerLimitFor(bodyBytes));
     } catch (error) {
-      throw new DriveRequestFailed(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+      throw failedWith(what, error);
     }
-    if (!response.ok && response.status !== 308) throw await failure(response, what);
+    if (!response.ok && response.status !== 308) throw await failure(response, what, this.timers);
     return response;
   }
 
+  /** An answer's JSON, read under the silence limit. */
+  private async json<T>(what: string, response: Response): Promise<T> {
+    try {
+      return (await new Response(response.body && silenceLimited(response.body, this.timers)).json()) as T;
+    } catch (error) {
+      throw failedWith(what, error);
+    }
+  }
+
   /** files.list: the files of that name, their ids, names and times. */
-  async list(name: string, spaces?: string): Promise<DriveFileRef[]> {
+  async list(name: string, spaces?: string, signal?: AbortSignal): Promise<DriveFileRef[]> {
+    const what = 'Listing the Drive files';
     const query = new URLSearchParams({ q: nameQuery(name), fields: 'files(id,name,modifiedTime)' });
     if (spaces) query.set('spaces', spaces);
-    const response = await this.send('Listing the Drive files', `${this.apiBase}/files?${query}`);
-    const body = (await response.json()) as { files?: DriveFileRef[] };
+    const response = await this.send(what, `${this.apiBase}/files?${query}`, { signal });
+    const body = await this.json<{ files?: DriveFileRef[] }>(what, response);
     return body.files ?? [];
   }
 
   /** files.delete */
-  async delete(id: string): Promise<void> {
-    await this.send('Deleting the Drive file', `${this.apiBase}/files/${encodeURIComponent(id)}`, { method: 'DELETE' });
+  async delete(id: string, signal?: AbortSignal): Promise<void> {
+    await this.send('Deleting the Drive file', `${this.apiBase}/files/${encodeURIComponent(id)}`, {
+      method: 'DELETE',
+      signal,
+    });
   }
 
   /** files.create with the content: the new file's id. */
-  async create(name: string, modifiedTime: Date, media: Blob): Promise<string | undefined> {
+  async create(name: string, modifiedTime: Date, media: Blob, signal?: AbortSignal): Promise<string | undefined> {
     const metadata = JSON.stringify({ name, modifiedTime: modifiedTime.toISOString() });
     return media.size <= MULTIPART_LIMIT
-      ? this.createMultipart(metadata, media)
-      : this.createResumable(metadata, media);
+      ? this.createMultipart(metadata, media, signal)
+      : this.createResumable(metadata, media, signal);
   }
 
-  private async createMultipart(metadata: string, media: Blob): Promise<string | undefined> {
+  private async createMultipart(metadata: string, media: Blob, signal?: AbortSignal): Promise<string | undefined> {
     const boundary = `kordelo-${crypto.randomUUID()}`;
     // A Blob of parts refers to the file's bytes rather than copying them.
     const body = new Blob([
@@ -85,15 +105,22 @@ export class DriveApi {
       media,
       `\r\n--${boundary}--\r\n`,
     ]);
-    const response = await this.send('Uploading to Drive', `${this.uploadBase}/files?uploadType=multipart&fields=id`, {
-      method: 'POST',
-      headers: { 'Content-Type': `multipart/related; boundary=${boundary}` },
-      body,
-    });
-    return ((await response.json()) as DriveFileRef).id;
+    const what = 'Uploading to Drive';
+    const response = await this.send(
+      what,
+      `${this.uploadBase}/files?uploadType=multipart&fields=id`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': `multipart/related; boundary=${boundary}` },
+        body,
+        signal,
+      },
+      body.size,
+    );
+    return (await this.json<DriveFileRef>(what, response)).id;
   }
 
-  private async createResumable(metadata: string, media: Blob): Promise<string | undefined> {
+  private async createResumable(metadata: string, media: Blob, signal?: AbortSignal): Promise<string | undefined> {
     const started = await this.send(
       'Starting the upload to Drive',
       `${this.uploadBase}/files?uploadType=resumable&fields=id`,
@@ -105,32 +132,42 @@ export class DriveApi {
           'X-Upload-Content-Length': String(media.size),
         },
         body: metadata,
+        signal,
       },
     );
     const session = started.headers.get('Location');
     if (!session) throw new DriveRequestFailed('Starting the upload to Drive failed: no upload address');
+    const what = 'Uploading to Drive';
     let offset = 0;
     for (;;) {
       const end = Math.min(offset + UPLOAD_CHUNK, media.size);
-      const response = await this.send('Uploading to Drive', session, {
-        method: 'PUT',
-        headers: { 'Content-Range': `bytes ${offset}-${end - 1}/${media.size}` },
-        body: media.slice(offset, end),
-      });
-      if (response.status !== 308) return ((await response.json()) as DriveFileRef).id;
+      const response = await this.send(
+        what,
+        session,
+        {
+          method: 'PUT',
+          headers: { 'Content-Range': `bytes ${offset}-${end - 1}/${media.size}` },
+          body: media.slice(offset, end),
+          signal,
+        },
+        end - offset,
+      );
+      if (response.status !== 308) return (await this.json<DriveFileRef>(what, response)).id;
       // Drive says how far it has the bytes; go on from there.
       const range = /bytes=0-(\d+)/.exec(response.headers.get('Range') ?? '');
       offset = range ? Number(range[1]) + 1 : 0;
     }
   }
 
-  /** files.get with alt=media: the content as it arrives. */
-  async download(id: string): Promise<ReadableStream<Uint8Array>> {
-    const response = await this.send(
-      'Downloading from Drive',
-      `${this.apiBase}/files/${encodeURIComponent(id)}?alt=media`,
-    );
-    if (!response.body) throw new DriveRequestFailed('Downloading from Drive failed: no content');
-    return response.body;
+  /** files.get with alt=media: the content as it arrives, failing when it stops coming. */
+  async download(id: string, signal?: AbortSignal): Promise<ReadableStream<Uint8Array>> {
+    const what = 'Downloading from Drive';
+    const response = await this.send(what, `${this.apiBase}/files/${encodeURIComponent(id)}?alt=media`, { signal });
+    if (!response.body) throw new DriveRequestFailed(`${what} failed: no content`);
+    return silenceLimited(response.body, this.timers, { failed: (error) => failedWith(what, error) });
   }
+}
+
+function failedWith(what: string, error: unknown): DriveRequestFailed {
+  return new DriveRequestFailed(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { GoogleSignIn } from '../platform/google_sign_in';
+import { browserTimers } from '../platform/timers';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { ACTION_TOAST_MS } from '../platform/ui/ui_port';
 import { DRIVE_SIGN_IN, DRIVE_SIGN_IN_OFFER } from './drive_texts';
@@ -35,7 +36,7 @@ describe('GoogleDriveHelper.getDriveApi', () => {
     ['none when the chooser is cancelled', { signIn: async () => undefined }, false, []],
   ] as const)('signs in with %s', async (_case, overrides, client, asked) => {
     const { given, asked: seen } = signIn(overrides as Partial<GoogleSignIn>);
-    const api = await new GoogleDriveHelper(given, SETTINGS).getDriveApi(new RecordingUi());
+    const api = await new GoogleDriveHelper(given, SETTINGS, browserTimers).getDriveApi(new RecordingUi());
     expect(api !== undefined).toBe(client);
     expect(seen).toEqual(asked);
   });
@@ -43,7 +44,7 @@ describe('GoogleDriveHelper.getDriveApi', () => {
   it('offers the sign-in in a toast when no tap came shortly before, and opens it on the tap', async () => {
     const ui = new RecordingUi();
     const { given, asked } = signIn({ mayOpenWindow: () => false });
-    const api = new GoogleDriveHelper(given, SETTINGS).getDriveApi(ui);
+    const api = new GoogleDriveHelper(given, SETTINGS, browserTimers).getDriveApi(ui);
     await vi.waitFor(() => expect(ui.toasts).toEqual([DRIVE_SIGN_IN_OFFER]));
     expect(asked).toEqual([]);
     ui.tapAction(DRIVE_SIGN_IN);
@@ -55,7 +56,7 @@ describe('GoogleDriveHelper.getDriveApi', () => {
     vi.useFakeTimers();
     const ui = new RecordingUi();
     const { given, asked } = signIn({ mayOpenWindow: () => false });
-    const api = new GoogleDriveHelper(given, SETTINGS).getDriveApi(ui);
+    const api = new GoogleDriveHelper(given, SETTINGS, browserTimers).getDriveApi(ui);
     await vi.advanceTimersByTimeAsync(ACTION_TOAST_MS);
     expect(await api).toBeUndefined();
     expect(asked).toEqual([]);

@@ -3,6 +3,7 @@
 
 import type { GoogleSignIn } from '../platform/google_sign_in';
 import type { AppSettings } from '../platform/settings';
+import type { Timers } from '../platform/timers';
 import { ACTION_TOAST_MS, type UiPort } from '../platform/ui/ui_port';
 import { DRIVE_SIGN_IN, DRIVE_SIGN_IN_OFFER } from './drive_texts';
 import { type AuthHeaders, GoogleAuthClient } from './google_auth_client';
@@ -19,13 +20,13 @@ export class GoogleDriveHelper {
     if (!this.signIn.available) return Promise.resolve(undefined);
     if (this.signIn.mayOpenWindow()) return this.signIn.signIn();
     return new Promise((resolve) => {
-      const unanswered = setTimeout(() => resolve(undefined), ACTION_TOAST_MS);
+      const stopWaiting = this.timers.after(ACTION_TOAST_MS, () => resolve(undefined));
       ui.showToast(DRIVE_SIGN_IN_OFFER, {
         duration: ACTION_TOAST_MS,
         action: {
           text: DRIVE_SIGN_IN,
           handler: () => {
-            clearTimeout(unanswered);
+            stopWaiting();
             resolve(this.signIn.signIn());
           },
         },
@@ -36,6 +37,8 @@ export class GoogleDriveHelper {
   constructor(
     private readonly signIn: GoogleSignIn,
     private readonly settings: Pick<AppSettings, 'driveApiBase' | 'driveUploadBase'>,
+    /** The clock of the requests' time limits and of the sign-in's offer. */
+    private readonly timers: Timers,
   ) {}
 
   /** `ui` is where a sign-in that needs a tap is offered. */
@@ -47,11 +50,12 @@ export class GoogleDriveHelper {
       token = await this.signIn.signIn();
       return token ? authHeaders(token) : undefined;
     };
-    const client = new GoogleAuthClient(authHeaders(token), renew);
+    const client = new GoogleAuthClient(authHeaders(token), renew, this.timers);
     return new DriveApi(
       client,
       this.settings.driveApiBase.replace(/\/$/, ''),
       this.settings.driveUploadBase.replace(/\/$/, ''),
+      this.timers,
     );
   }
 }

@@ -1,19 +1,25 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startGoogleStandIn } from '../../scripts/google_standin.mjs';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
 import type { GoogleSignIn } from '../platform/google_sign_in';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
-import { testServices } from '../test_support/test_services';
+import { MemoryAppFolder } from '../test_support/report_reading';
+import { type TestServices, testServices } from '../test_support/test_services';
 import { AutoBackupManager } from './auto_backup_manager';
 import { RESTORE_FAILED_TOAST } from './backup_texts';
 import {
+  DRIVE_BACKUP_CANCELLED,
   DRIVE_BACKUP_DONE,
   DRIVE_FAILED,
   DRIVE_FILE_NOT_FOUND,
   DRIVE_LOGIN_FAILED,
+  DRIVE_RESTORE_CANCELLED,
   DRIVE_UPLOAD_REFUSED,
+  driveNoAnswer,
+  driveNoData,
 } from './drive_texts';
+import { answerLimitFor, DRIVE_TIME_LIMITS } from './drive_time_limits';
 import { UPLOAD_CHUNK } from './google_drive_api';
 import { GoogleDriveHelper } from './google_drive_helper';
 import { GoogleDriveService } from './google_drive_service';
@@ -51,9 +57,10 @@ function standInSignIn(answer: 'continue' | 'cancel' = 'continue') {
 let ui: RecordingUi;
 const services = testServices({ now: () => new Date(2025, 2, 5, 15, 4, 9) });
 
-function driveService(answer: 'continue' | 'cancel' = 'continue') {
+/** `on`: the services whose clock holds the requests to their time limits. */
+function driveService(answer: 'continue' | 'cancel' = 'continue', on: TestServices = services) {
   const { signIn, signIns } = standInSignIn(answer);
-  return { drive: new GoogleDriveService(new GoogleDriveHelper(signIn, settings), services), signIns };
+  return { drive: new GoogleDriveService(new GoogleDriveHelper(signIn, settings, on), on), signIns };
 }
 
 const dialogs = () =>
@@ -234,4 +241,160 @@ describe('the automatic backup over Drive', () => {
     expect(standIn.requests()).toHaveLength(calls);
     expect(signIns).toEqual(['continue']);
   });
+});
+
+/** A folder that counts the bytes of each file streamed into it as they come. */
+class CountingFolder extends MemoryAppFolder {
+  received = 0;
+
+  override async writeStream(name: string, body: ReadableStream<Uint8Array>): Promise<void> {
+    const counted = new TransformStream<Uint8Array, Uint8Array>({
+      transform: (chunk, controller) => {
+        this.received += chunk.length;
+        controller.enqueue(chunk);
+      },
+    });
+    await super.writeStream(name, body.pipeThrough(counted));
+  }
+}
+
+/** Whether the promise has settled yet; it is also kept from counting as unhandled. */
+function watched<T>(promise: Promise<T>): { promise: Promise<T>; settled: () => boolean } {
+  let settled = false;
+  promise.then(
+    () => {
+      settled = true;
+    },
+    () => {
+      settled = true;
+    },
+  );
+  return { promise, settled: () => settled };
+}
+
+/** Resolves once the stand-in has taken a call of this method whose path begins so. */
+const arrived = (method: string, path: string) =>
+  vi.waitFor(() =>
+    expect(standIn.requests().some((call) => call.method === method && call.path.startsWith(path))).toBe(true),
+  );
+
+const seconds = (ms: number) => Math.round(ms / 1000);
+
+describe('the time limits of the Drive requests', () => {
+  it('ends a list that is never answered at its limit, with the failure toast', async () => {
+    standIn.hangNext('list');
+    const { drive } = driveService();
+    const restore = watched(drive.restoreFromDrive('appFolder', ui));
+    await arrived('GET', '/drive/v3/files?');
+    await services.clock.advance(DRIVE_TIME_LIMITS.answerMs - 1);
+    expect(restore.settled()).toBe(false);
+    await services.clock.advance(1);
+    const why = `Listing the Drive files failed: ${driveNoAnswer(seconds(DRIVE_TIME_LIMITS.answerMs))}`;
+    await expect(restore.promise).rejects.toThrow(why);
+    expect(ui.toasts).toEqual([DRIVE_FAILED + why]);
+    expect(dialogs()).toEqual(['open Restor is Loading', 'closed']);
+  });
+
+  it('ends a download that stops midway once no byte has come for the silence limit, keeping the old file', async () => {
+    const folder = new MemoryAppFolder();
+    const waiting = new CountingFolder();
+    await folder.write('database.db', new Uint8Array([1, 2, 3]));
+    const device = testServices({ appFolder: async () => folder, appFilesFolder: async () => waiting });
+    standIn.putFile('database.db', Buffer.alloc(256 * 1024, 7));
+    standIn.hangNext('download', { afterBytes: 64 * 1024 });
+    const { drive } = driveService('continue', device);
+    const restore = watched(drive.restoreFromDrive('appFolder', ui));
+    await vi.waitFor(() => expect(waiting.received).toBe(64 * 1024));
+    // Longer than a request may wait for its answer: the headers came, and the body was moving.
+    await device.clock.advance(DRIVE_TIME_LIMITS.silenceMs - 1);
+    expect(restore.settled()).toBe(false);
+    await device.clock.advance(1);
+    const why = `Downloading from Drive failed: ${driveNoData(seconds(DRIVE_TIME_LIMITS.silenceMs))}`;
+    await expect(restore.promise).rejects.toThrow(why);
+    expect(ui.toasts).toEqual([DRIVE_FAILED + why]);
+    expect(folder.files.get('database.db')).toEqual(new Uint8Array([1, 2, 3]));
+  });
+
+  it.each([
+    ['in one request', 'create', 64 * 1024, undefined],
+    ['in a resumable session', 'upload', UPLOAD_CHUNK + 1000, UPLOAD_CHUNK],
+  ] as const)(
+    'ends an upload %s that is never answered, its limit lengthened by its size',
+    async (_how, call, size, sent) => {
+      const copy = await databaseWith('copy', size);
+      await services.folder.write('database.db', copy);
+      standIn.hangNext(call);
+      const { drive } = driveService();
+      const backup = watched(drive.backupToDrive('appFolder', ui));
+      await arrived(call === 'create' ? 'POST' : 'PUT', '/upload/drive/v3/files?');
+      // The bytes of the request itself are allowed for at the slowest pace still waited for.
+      const limit = answerLimitFor(sent ?? copy.length);
+      expect(limit).toBeGreaterThan(DRIVE_TIME_LIMITS.answerMs);
+      await services.clock.advance(limit - 1);
+      expect(backup.settled()).toBe(false);
+      // The multipart request's own parts add a little to the file.
+      await services.clock.advance(1000);
+      await expect(backup.promise).rejects.toThrow(/^Uploading to Drive failed: no answer within \d+ seconds/);
+      expect(ui.toasts).toEqual([
+        expect.stringMatching(new RegExp(`^${DRIVE_FAILED}Uploading to Drive failed: no answer`)),
+      ]);
+      expect(dialogs()).toEqual(['open Backup is Loading...', 'closed']);
+    },
+  );
+});
+
+describe('cancelling a transfer', () => {
+  it.each([
+    ['the app folder', 'appFolder'],
+    ['the live database', 'databases'],
+  ] as const)('stops a download into %s midway and leaves the file as it was', async (_where, kind) => {
+    const live = await DatabaseHelper.instance.database;
+    await live.rawInsert(
+      "INSERT INTO income_expense (type, category, amount, paymentMethod, notes, date, time) VALUES ('expense', 'Food', 5, 'Cash', 'kept', '2025-03-05', '09:00')",
+    );
+    const appFolder = new CountingFolder();
+    const filesFolder = new CountingFolder();
+    await appFolder.write('database.db', new Uint8Array([1, 2, 3]));
+    const device = testServices({ appFolder: async () => appFolder, appFilesFolder: async () => filesFolder });
+    // A sound database on Drive, which would replace the live one if it came whole.
+    standIn.putFile('database.db', Buffer.from(await live.copy()));
+    standIn.hangNext('download', { afterBytes: 4096 });
+    const { drive } = driveService('continue', device);
+    const restore = drive.restoreFromDrive(kind, ui);
+    // Either way the download waits in the app's own files folder until it is whole and checked.
+    await vi.waitFor(() => expect(filesFolder.received).toBe(4096));
+    ui.cancelLoading();
+    expect(await restore).toBe(false);
+    expect(ui.toasts).toEqual([DRIVE_RESTORE_CANCELLED]);
+    expect(dialogs()).toEqual(['open Restor is Loading']);
+    expect(ui.events.at(-2)).toEqual({ kind: 'loadingCancelled' });
+    expect(appFolder.files.get('database.db')).toEqual(new Uint8Array([1, 2, 3]));
+    expect(await filesFolder.list()).toEqual([]);
+    expect((await live.rawQuery('SELECT notes FROM income_expense')).map((row) => row.notes)).toEqual(['kept']);
+    // The time limits of the stopped requests are gone with them.
+    await device.clock.advance(DRIVE_TIME_LIMITS.answerMs + DRIVE_TIME_LIMITS.silenceMs);
+    expect(ui.toasts).toEqual([DRIVE_RESTORE_CANCELLED]);
+  });
+
+  it.each([
+    ['while the list is asked for', 'list'],
+    ['while the new copy goes up', 'create'],
+  ] as const)(
+    'stops the automatic backup %s: false, the day is not marked as backed up, and the Drive copy stays',
+    async (_when, call) => {
+      const oldId = standIn.putFile('database.db', Buffer.from('old'));
+      await services.folder.write('database.db', await databaseWith('copy'));
+      standIn.hangNext(call);
+      const { drive } = driveService();
+      const device = testServices({ drive, appFolder: services.appFolder });
+      const backup = new AutoBackupManager(ui, device).performAutoBackupIfNeeded();
+      await arrived(call === 'list' ? 'GET' : 'POST', call === 'list' ? '/drive/v3/files?' : '/upload/drive/v3/files?');
+      ui.cancelLoading();
+      await backup;
+      expect(ui.toasts).toEqual([DRIVE_BACKUP_CANCELLED]);
+      expect(await device.preferences.readLastBackup()).toBe('');
+      expect(await device.preferences.readLatestLog()).toBe('No log available');
+      expect(standIn.files().map((file) => file.id)).toEqual([oldId]);
+    },
+  );
 });

@@ -1,6 +1,9 @@
 // Uploading the backed-up files to Google Drive and downloading them back, each behind its
-// loading dialog. A Drive request that fails closes the dialog and says why in one toast, then
-// reaches the caller; a download that fails the backup file check changes nothing.
+// loading dialog. A Drive request that fails (or goes over its time limit) closes the dialog and
+// says why in one toast, then reaches the caller; a download that fails the backup file check
+// changes nothing, and a local copy that fails it is never uploaded. The dialog's Cancel (or Back,
+// or Escape) stops the request under way: the transfer then answers false, and a restore leaves
+// the local file as it was.
 
 import { DATABASE_FILE } from '../DB_Helper/db_helper';
 import { displayDate } from '../platform/dates';
@@ -11,11 +14,14 @@ import { BackupFileRefused, checkBackupFile } from './backup_file_check';
 import { RESTORE_FAILED_TOAST } from './backup_texts';
 import { driveFolder } from './drive_folders';
 import {
+  DRIVE_BACKUP_CANCELLED,
   DRIVE_BACKUP_DONE,
   DRIVE_BACKUP_LOADING,
+  DRIVE_CANCEL,
   DRIVE_FAILED,
   DRIVE_FILE_NOT_FOUND,
   DRIVE_LOGIN_FAILED,
+  DRIVE_RESTORE_CANCELLED,
   DRIVE_RESTORE_KEPT,
   DRIVE_RESTORE_LOADING,
   DRIVE_RESTORED_AT,
@@ -27,12 +33,20 @@ import { dropSafetyCopy } from './safety_copy';
 
 const RESTORED_MOMENT = 'dd-MMM-yy HH:mm a' as const;
 
-/** A loading dialog that a question can put aside and bring back; closing it twice is harmless. */
-function reopenableLoading(ui: UiPort, message: string): LoadingDialog & { open(): void } {
+/** The loading dialog of one transfer, whose Cancel aborts `signal`. */
+interface TransferDialog extends LoadingDialog {
+  signal: AbortSignal;
+  /** Shows the dialog again after a question put it aside; closing it twice is harmless. */
+  open(): void;
+}
+
+function transferDialog(ui: UiPort, message: string): TransferDialog {
+  const transfer = new AbortController();
   let shown: LoadingDialog | undefined;
-  const dialog = {
+  const dialog: TransferDialog = {
+    signal: transfer.signal,
     open() {
-      shown ??= ui.showLoading(message);
+      shown ??= ui.showLoading(message, { cancel: { text: DRIVE_CANCEL, handler: () => transfer.abort() } });
     },
     close() {
       shown?.close();
@@ -69,14 +83,15 @@ export class GoogleDriveService implements DriveService {
     private readonly services: Pick<AppServices, 'now' | 'appFolder' | 'appFilesFolder'>,
   ) {}
 
-  /** True when done; false when no account was signed in. */
+  /** True when done; false when no account was signed in, the copy failed the check, or the person cancelled. */
   async backupToDrive(folderKind: DriveFolderKind, ui: UiPort): Promise<boolean> {
     const drive = await this.helper.getDriveApi(ui);
     if (!drive) {
       ui.showToast(DRIVE_LOGIN_FAILED);
       return false;
     }
-    const loading = ui.showLoading(DRIVE_BACKUP_LOADING);
+    const loading = transferDialog(ui, DRIVE_BACKUP_LOADING);
+    const { signal } = loading;
     const folder = driveFolder(folderKind, this.services);
     try {
       for (const name of this.backupFileNames) {
@@ -92,12 +107,14 @@ export class GoogleDriveService implements DriveService {
           ui.showToast(DRIVE_UPLOAD_REFUSED + errorText(refusal));
           return false;
         }
-        const [first] = await drive.list(name);
-        // The new copy goes up before the old one goes: an upload that fails leaves Drive's copy.
-        await drive.create(name, this.services.now(), file);
-        if (first?.id) await drive.delete(first.id);
+        const [first] = await drive.list(name, undefined, signal);
+        // The new copy goes up before the old one goes: an upload that fails or is cancelled
+        // leaves Drive's copy.
+        await drive.create(name, this.services.now(), file, signal);
+        if (first?.id) await drive.delete(first.id, signal);
       }
     } catch (error) {
+      if (signal.aborted) return this.cancelled(ui, DRIVE_BACKUP_CANCELLED);
       throw this.failed(ui, loading, error);
     }
     loading.close();
@@ -107,38 +124,49 @@ export class GoogleDriveService implements DriveService {
     return true;
   }
 
-  /** True when done; false when no account was signed in or a file is not on Drive. */
+  /**
+   * True when done; false when no account was signed in, a file is not on Drive, the person kept
+   * their data, or cancelled. A cancel that comes once a file is being put in place lets it finish.
+   */
   async restoreFromDrive(folderKind: DriveFolderKind, ui: UiPort): Promise<boolean> {
     const drive = await this.helper.getDriveApi(ui);
     if (!drive) {
       ui.showToast(DRIVE_LOGIN_FAILED);
       return false;
     }
-    const loading = reopenableLoading(ui, DRIVE_RESTORE_LOADING);
+    const loading = transferDialog(ui, DRIVE_RESTORE_LOADING);
+    const { signal } = loading;
     const setLoadingShown = (shown: boolean) => (shown ? loading.open() : loading.close());
     const folder = driveFolder(folderKind, this.services);
     try {
       for (const name of this.backupFileNames) {
-        const first = newest(await drive.list(name, 'drive'));
+        const first = newest(await drive.list(name, 'drive', signal));
         if (!first) {
           loading.close();
           ui.showToast(name + DRIVE_FILE_NOT_FOUND);
           return false;
         }
         if (!first.id) continue;
-        const body = await drive.download(first.id);
-        if (!(await folder.receive(name, body, { madeAt: timeOf(first), ui, setLoadingShown }))) {
+        const body = await drive.download(first.id, signal);
+        if (!(await folder.receive(name, body, { madeAt: timeOf(first), ui, setLoadingShown, signal }))) {
           loading.close();
           ui.showToast(DRIVE_RESTORE_KEPT);
           return false;
         }
       }
     } catch (error) {
+      if (signal.aborted) return this.cancelled(ui, DRIVE_RESTORE_CANCELLED);
       throw this.failed(ui, loading, error);
     }
     loading.close();
     ui.showToast(DRIVE_RESTORED_AT + displayDate(this.services.now(), RESTORED_MOMENT));
     return true;
+  }
+
+  /** The dialog closed itself at the cancel; what the cancel left is told once the work has stopped. */
+  private cancelled(ui: UiPort, message: string): false {
+    ui.showToast(message);
+    return false;
   }
 
   /** Closes the dialog and says what went wrong; the failure is then the caller's. */

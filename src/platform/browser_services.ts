@@ -94,10 +94,11 @@ function driveService(services: AppServices): Promise<DriveService> {
     import('../Backup_Restor/google_drive_service'),
     import('../Backup_Restor/google_drive_helper'),
     import('./google_sign_in'),
-  ]).then(
-    ([{ GoogleDriveService }, { GoogleDriveHelper }, { googleSignIn }]) =>
-      new GoogleDriveService(new GoogleDriveHelper(googleSignIn(services.settings), services.settings), services),
-  );
+    import('../Backup_Restor/drive_time_limits'),
+  ]).then(([{ GoogleDriveService }, { GoogleDriveHelper }, { googleSignIn }, { DRIVE_TIME_LIMITS }]) => {
+    const signIn = googleSignIn(services.settings, { timers: services, ms: DRIVE_TIME_LIMITS.signInScriptMs });
+    return new GoogleDriveService(new GoogleDriveHelper(signIn, services.settings, services), services);
+  });
   drive.catch(() => {
     drive = undefined;
   });

@@ -6,6 +6,7 @@
 // without one (the automatic backup at start-up) is offered for a tap first.
 
 import type { AppSettings } from './settings';
+import type { Timers } from './timers';
 
 /** Access only to the files this app made or the person opened with it. */
 export const DRIVE_FILE_SCOPE = 'https://www.googleapis.com/auth/drive.file';
@@ -49,29 +50,44 @@ export interface GoogleSignIn {
   forget(token: string): void;
 }
 
-function loadScript(src: string): Promise<void> {
+/** How long the sign-in's script may take to come, on the clock of `timers`. */
+export interface ScriptLimit {
+  timers: Timers;
+  ms: number;
+}
+
+function loadScript(src: string, limit: ScriptLimit): Promise<void> {
   return new Promise((resolve, reject) => {
     const script = document.createElement('script');
-    script.src = src;
-    script.async = true;
-    script.onload = () => resolve();
-    script.onerror = () => {
+    const failed = () => {
+      stop();
       script.remove();
       reject(new Error(`The Google sign-in could not be loaded from ${src}`));
     };
+    const stop = limit.timers.after(limit.ms, failed);
+    script.src = src;
+    script.async = true;
+    script.onload = () => {
+      stop();
+      resolve();
+    };
+    script.onerror = failed;
     document.head.append(script);
   });
 }
 
-export function googleSignIn(settings: AppSettings, scope = DRIVE_FILE_SCOPE): GoogleSignIn {
+/** A script that has not come within `scriptLimit` counts as one that could not be loaded. */
+export function googleSignIn(settings: AppSettings, scriptLimit: ScriptLimit, scope = DRIVE_FILE_SCOPE): GoogleSignIn {
   let token: { value: string; until: number } | undefined;
   let loading: Promise<void> | undefined;
 
   const library = () => {
-    loading ??= loadScript(`${settings.signInBase.replace(/\/$/, '')}/gsi/client`).catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
+    loading ??= loadScript(`${settings.signInBase.replace(/\/$/, '')}/gsi/client`, scriptLimit).catch(
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
     return loading;
   };
 

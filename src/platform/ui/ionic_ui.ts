@@ -8,11 +8,13 @@ import type { UseIonRouterResult } from '@ionic/react';
 import { createElement } from 'react';
 import { AMBER_300, GREY_900 } from '../palette';
 import { DialogShell } from './dialog_shell';
+import { CancellableLoadingView } from './loading_view';
 import type { OverlayController } from './overlay_host';
 import { PopupMenuView } from './popup_menu_view';
 import {
   type DialogSpec,
   type LoadingDialog,
+  type LoadingOptions,
   type PopupMenu,
   type Question,
   SHORT_TOAST_MS,
@@ -98,7 +100,8 @@ export class IonicUi implements UiPort {
     return answer;
   }
 
-  showLoading(message?: string): LoadingDialog {
+  showLoading(message?: string, options: LoadingOptions = {}): LoadingDialog {
+    if (options.cancel) return this.showCancellableLoading(message, options.cancel);
     let closed = false;
     const loading = loadingController.create({ message, backdropDismiss: false, cssClass: 'app-dialog' });
     // Closed before it could be shown, the dialog is taken out unseen.
@@ -109,6 +112,43 @@ export class IonicUi implements UiPort {
         // A dismiss asked for while the dialog is still being presented would be ignored, and
         // the dialog would stay for ever: it waits until the dialog is up.
         void presented.then(async () => (await loading).dismiss());
+      },
+    };
+  }
+
+  /**
+   * Drawn by a view of ours, as Ionic's loading dialog has no buttons. Back and Escape reach it
+   * through the back stack as they reach any dialog; a tap outside does nothing.
+   */
+  private showCancellableLoading(
+    message: string | undefined,
+    cancel: NonNullable<LoadingOptions['cancel']>,
+  ): LoadingDialog {
+    let ended = false;
+    let closeOverlay = () => {};
+    void this.overlays
+      .open<never>(
+        (close) => {
+          closeOverlay = () => close();
+          return createElement(
+            DialogShell,
+            { name: message ?? cancel.text },
+            createElement(CancellableLoadingView, { message, cancelText: cancel.text, onCancel: () => close() }),
+          );
+        },
+        { dismissible: true },
+      )
+      .then(() => {
+        // Closed by the person (Cancel, Back, Escape) or with its page, not by the work ending.
+        if (ended) return;
+        ended = true;
+        cancel.handler();
+      });
+    return {
+      close: () => {
+        if (ended) return;
+        ended = true;
+        closeOverlay();
       },
     };
   }

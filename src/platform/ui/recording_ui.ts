@@ -6,6 +6,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import type {
   DialogSpec,
   LoadingDialog,
+  LoadingOptions,
   PopupMenu,
   Question,
   SnackBarOptions,
@@ -22,8 +23,9 @@ export type UiEvent =
   | { kind: 'dialog'; dialog: DialogSpec<unknown> }
   | { kind: 'pickDate'; initial: Date; first: Date; last: Date }
   | { kind: 'pickTime'; initial: TimeOfDay }
-  | { kind: 'loading'; message?: string }
+  | { kind: 'loading'; message?: string; cancellable?: true }
   | { kind: 'loadingClosed' }
+  | { kind: 'loadingCancelled' }
   | { kind: 'push'; path: string }
   | { kind: 'pop' };
 
@@ -40,6 +42,8 @@ const ENTITIES: Record<string, string> = { '&amp;': '&', '&lt;': '<', '&gt;': '>
 export class RecordingUi implements UiPort {
   readonly events: UiEvent[] = [];
   private readonly answers: ScriptedAnswer[] = [];
+  /** The Cancel of each loading dialog still open that has one, latest last. */
+  private readonly openCancels: (() => void)[] = [];
 
   /** Queues answers for the next questions, in order. */
   answer(...answers: ScriptedAnswer[]): this {
@@ -158,9 +162,38 @@ export class RecordingUi implements UiPort {
     return answer;
   }
 
-  showLoading(message?: string): LoadingDialog {
-    this.events.push({ kind: 'loading', message });
-    return { close: () => this.events.push({ kind: 'loadingClosed' }) };
+  showLoading(message?: string, options: LoadingOptions = {}): LoadingDialog {
+    const { cancel } = options;
+    if (!cancel) {
+      this.events.push({ kind: 'loading', message });
+      return { close: () => this.events.push({ kind: 'loadingClosed' }) };
+    }
+    this.events.push({ kind: 'loading', message, cancellable: true });
+    let open = true;
+    const end = () => {
+      open = false;
+      this.openCancels.splice(this.openCancels.indexOf(pressCancel), 1);
+    };
+    const pressCancel = () => {
+      end();
+      this.events.push({ kind: 'loadingCancelled' });
+      cancel.handler();
+    };
+    this.openCancels.push(pressCancel);
+    return {
+      close: () => {
+        if (!open) return;
+        end();
+        this.events.push({ kind: 'loadingClosed' });
+      },
+    };
+  }
+
+  /** Presses Cancel (or Back) on the latest loading dialog still open that has one. */
+  cancelLoading(): void {
+    const pressCancel = this.openCancels.at(-1);
+    if (!pressCancel) throw new Error('No loading dialog with a Cancel is open');
+    pressCancel();
   }
 
   pushPage(path: string): void {

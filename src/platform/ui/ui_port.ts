@@ -51,6 +51,14 @@ export interface LoadingDialog {
   close(): void;
 }
 
+export interface LoadingOptions {
+  /**
+   * A button that stops the work: it, Back and Escape close the dialog and run `handler` once.
+   * A tap outside still does not close it; nor does anything once `close` has been called.
+   */
+  cancel?: { text: string; handler: () => void };
+}
+
 export interface MenuItem<T> {
   label: string;
   value: T;
@@ -89,8 +97,8 @@ export interface UiPort {
   /** A bar of text along the bottom edge, for a screen's failures and results. */
   showSnackBar(message: string, options?: SnackBarOptions): void;
   ask<T>(question: Question<T>): Promise<T>;
-  /** A dialog with a spinner that a tap outside does not close. */
-  showLoading(message?: string): LoadingDialog;
+  /** A dialog with a spinner that a tap outside does not close; Back neither, unless it has a cancel. */
+  showLoading(message?: string, options?: LoadingOptions): LoadingDialog;
   /** A pop-up menu; undefined when it was dismissed without a choice. */
   showMenu<T>(menu: PopupMenu<T>): Promise<T | undefined>;
   /** A dialog drawn by a view; undefined when it was dismissed. */
