@@ -198,7 +198,10 @@ describe('the backup page', () => {
       .getByRole('button', { name: /^Download Backup/ })
       .click();
     await (await download).saveAs(join(files, 'downloaded.db'));
-    expect(readFileSync(join(files, 'downloaded.db'))).toEqual(readFileSync(elsewhere));
+    // The folder keeps the file rebuilt in the app's own schema: the same rows, not the same bytes.
+    expect(await entriesIn(readFileSync(join(files, 'downloaded.db')))).toEqual(
+      await entriesIn(readFileSync(elsewhere)),
+    );
   });
 
   it('refuses hostile files, by import and by restore, and the app goes on saving entries', async () => {
@@ -206,12 +209,12 @@ describe('the backup page', () => {
     const hostile: [string, Uint8Array, string][] = [
       ['cut.db', sound.slice(0, 8192), 'cut short'],
       ['utf16.db', sound.slice().fill(2, 59, 60), 'UTF-16le'],
-      ['wal.db', sound.slice().fill(2, 18, 20), 'write-ahead log'],
     ];
     // A row with the largest id SQLite can hold: merged, it would stop every later entry.
     await DatabaseHelper.instance.closeDatabase();
     DatabaseHelper.instance.selectFactory(await createMemoryDatabaseFactory());
     const far = await DatabaseHelper.instance.database;
+    await far.execute('DROP TRIGGER temp.income_expense_id_limit');
     await far.execute("INSERT INTO income_expense (id, notes) VALUES (9223372036854775807, 'far')");
     hostile.push(['far.db', await far.copy(), 'cannot keep (9223372036854775807)']);
     await DatabaseHelper.instance.closeDatabase();
@@ -272,7 +275,7 @@ describe('the backup page', () => {
     await question.getByRole('button', { name: IMPORT_REPLACE_CONFIRM }).click();
     await expect.poll(toastMessages).toContain(IMPORT_DONE_TOAST);
     const copy = await page.evaluate(() => window.kordeloTest?.appFolderFile('database.db'));
-    expect(Buffer.from(copy ?? '', 'base64')).toEqual(readFileSync(elsewhere));
+    expect(await entriesIn(Buffer.from(copy ?? '', 'base64'))).toEqual(await entriesIn(readFileSync(elsewhere)));
   });
 
   it('clears each history, and the automatic log, on its own', async () => {

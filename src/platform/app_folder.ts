@@ -158,6 +158,8 @@ class PrivateAppFolder implements AppFolder {
    */
   private async arrive(name: string, write: (writable: FileSystemWritableFileStream) => Promise<void>) {
     const temporary = arrivingName(name);
+    // What an earlier write of this file, cut off, left of itself.
+    await removeOwnSwapFile(this.directory, name);
     await removeOwnSwapFile(this.directory, temporary);
     const file = await this.directory.getFileHandle(temporary, { create: true });
     try {
