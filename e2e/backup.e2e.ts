@@ -16,6 +16,8 @@ import {
   IMPORT_REPLACE_CONFIRM,
   MERGE_FAILED_TOAST,
   NO_BACKUP_TO_DOWNLOAD,
+  RESTORE_COUNTS_CLOSE,
+  RESTORE_COUNTS_TITLE,
   RESTORE_DONE_STATUS,
   RESTORE_DONE_TOAST,
   RESTORE_HISTORY_CLEARED,
@@ -78,6 +80,26 @@ async function pressAndFinish(button: string, doneToast: string) {
   await expect.poll(toastMessages).toContain(doneToast);
   await page.clock.runFor(AFTER_DONE_MS);
 }
+
+/** What a restore tells it did with the backup's rows. */
+const restoreCounts = () => page.getByRole('dialog', { name: RESTORE_COUNTS_TITLE });
+/** A table's row of the counts: added, already here, differing. */
+const countsOf = (table: string) => restoreCounts().locator(`tr[data-table="${table}"] td`).allInnerTexts();
+
+/** Waits for the counts once the restore is done, checks the entries' row, and closes them. */
+async function closeRestoreCounts(entries: string[]) {
+  await restoreCounts().waitFor();
+  expect(await countsOf('income_expense')).toEqual(entries);
+  await restoreCounts().getByRole('button', { name: RESTORE_COUNTS_CLOSE }).click();
+  await expect.poll(() => restoreCounts().count()).toBe(0);
+}
+
+/** Puts a database file into the app folder, as an import or a file manager would. */
+const putInAppFolder = (name: string, bytes: Uint8Array) =>
+  page.evaluate(async ([file, data]) => window.kordeloTest?.writeAppFolderFile(file, data), [
+    name,
+    Buffer.from(bytes).toString('base64'),
+  ] as const);
 
 /** The entries of a database file, read by the same engine in Node. */
 async function entriesIn(bytes: Uint8Array) {
@@ -164,6 +186,8 @@ describe('the backup page', () => {
     await addEntry(page, 'income', incomeCategory('Salary'), 700);
     await pressAndFinish('Restore Now', RESTORE_DONE_TOAST);
     await expect.poll(() => backupPage().getByText(RESTORE_DONE_STATUS).count()).toBe(1);
+    // Entry 2 came back; entry 1 was here as it was.
+    await closeRestoreCounts(['1', '1', '0']);
     expect(await section('Restore History').locator('.backup-entry').innerText()).toMatch(/\n📂 1 File$/);
     expect(await notes()).toEqual(['1 ', '2 ', '3 ']);
     expect(await query(page, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
@@ -192,6 +216,7 @@ describe('the backup page', () => {
     await expect.poll(toastMessages).toContain(IMPORT_DONE_TOAST);
     await pressAndFinish('Restore Now', RESTORE_DONE_TOAST);
     expect(await notes()).toEqual(['1 ', '500 from the old phone']);
+    await closeRestoreCounts(['1', '0', '0']);
 
     const download = page.waitForEvent('download');
     await backupPage()
@@ -201,6 +226,68 @@ describe('the backup page', () => {
     // The folder keeps the file rebuilt in the app's own schema: the same rows, not the same bytes.
     expect(await entriesIn(readFileSync(join(files, 'downloaded.db')))).toEqual(
       await entriesIn(readFileSync(elsewhere)),
+    );
+  });
+
+  it("tells what a restore of another phone's backup skipped, and adds its differing entries as new ones", async () => {
+    // That phone's two oldest entries, a salary and a rent, have the ids of the two entries here.
+    await DatabaseHelper.instance.closeDatabase();
+    DatabaseHelper.instance.selectFactory(await createMemoryDatabaseFactory());
+    const other = await DatabaseHelper.instance.database;
+    const theirs: [number, string, string, number, string][] = [
+      [1, 'income', incomeCategory('Salary'), 42000, '08:30'],
+      [2, 'expense', expenseCategory('Rent'), 15000, '08:45'],
+      [3, 'expense', expenseCategory('Snacks'), 60, '17:00'],
+    ];
+    for (const [id, type, category, amount, time] of theirs) {
+      await other.rawInsert(
+        "INSERT INTO income_expense (id, type, category, amount, paymentMethod, notes, date, time) VALUES (?, ?, ?, ?, ?, 'other phone', ?, ?)",
+        [id, type, category, amount, paymentMethod('Cash'), today(), time],
+      );
+    }
+    await putInAppFolder('database.db', await other.copy());
+    await DatabaseHelper.instance.closeDatabase();
+    await addEntry(page, 'expense', expenseCategory('Groceries'), 250, '10:00');
+    await addEntry(page, 'expense', expenseCategory('Bills'), 120, '11:00');
+    await openBackupPage();
+
+    await pressAndFinish('Restore Now', RESTORE_DONE_TOAST);
+    await expect.poll(() => backupPage().getByText(RESTORE_DONE_STATUS).count()).toBe(1);
+    const counts = restoreCounts();
+    await counts.waitFor();
+    // Added, already here, differing.
+    expect(await countsOf('income_expense')).toEqual(['1', '0', '2']);
+    expect(await countsOf('categories')).toEqual(['0', '24', '0']);
+    await screenshot(page, 'backup-restore-counts');
+    // Only the snack, of a new id, went in: the two here stay as they are.
+    expect(await query(page, 'SELECT id, amount FROM income_expense ORDER BY id')).toEqual([
+      { id: 1, amount: 250 },
+      { id: 2, amount: 120 },
+      { id: 3, amount: 60 },
+    ]);
+
+    await counts.getByRole('button', { name: 'Add 2 as new' }).click();
+    await expect.poll(toastMessages).toContain('➕ 2 entries added as new');
+    await expect.poll(() => counts.count()).toBe(0);
+    expect(await query(page, 'SELECT id, amount, notes FROM income_expense ORDER BY id')).toEqual([
+      { id: 1, amount: 250, notes: '' },
+      { id: 2, amount: 120, notes: '' },
+      { id: 3, amount: 60, notes: 'other phone' },
+      { id: 4, amount: 42000, notes: 'other phone' },
+      { id: 5, amount: 15000, notes: 'other phone' },
+    ]);
+
+    // Home and the history show them without a reload.
+    await back();
+    await expect.poll(backupPageClosed).toBe(true);
+    await expect
+      .poll(() => page.locator('.recent-card .recent-category').allInnerTexts())
+      .toEqual(expect.arrayContaining([incomeCategory('Salary'), expenseCategory('Rent')]));
+    await screenshot(page, 'home-after-adding-as-new');
+    await page.getByRole('button', { name: 'History' }).click();
+    await expect.poll(() => page.locator('.history-card').count()).toBe(5);
+    expect(await page.locator('.history-card .history-category').allInnerTexts()).toEqual(
+      expect.arrayContaining([incomeCategory('Salary'), expenseCategory('Rent')]),
     );
   });
 
@@ -236,10 +323,7 @@ describe('the backup page', () => {
 
     // The same files put in the folder by another way are refused by Restore Now too.
     for (const [name, bytes, reason] of hostile) {
-      await page.evaluate(async ([file, data]) => window.kordeloTest?.writeAppFolderFile(file, data), [
-        name,
-        Buffer.from(bytes).toString('base64'),
-      ] as const);
+      await putInAppFolder(name, bytes);
       await backupPage().getByRole('button', { name: 'Restore Now' }).click();
       await expect
         .poll(async () => (await toastMessages()).some((t) => t.startsWith(MERGE_FAILED_TOAST) && t.includes(reason)))

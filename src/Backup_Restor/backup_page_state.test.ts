@@ -11,6 +11,7 @@ import { type TestServices, testServices } from '../test_support/test_services';
 import { WRITE_AHEAD_LOG_NOTE } from './backup_file_check';
 import { _BackupPageState } from './backup_page_state';
 import {
+  ADD_AS_NEW_FAILED,
   AUTO_LOG_CLEARED,
   BACKUP_CHEERS,
   BACKUP_DONE_STATUS,
@@ -30,7 +31,10 @@ import {
   NO_BACKUP_TO_DOWNLOAD,
   NO_DATABASE_STATUS,
   NO_DATABASE_TOAST,
+  OFFER_GONE,
   RESTORE_CHEERS,
+  RESTORE_COUNTS_EXPLAINED,
+  RESTORE_COUNTS_TITLE,
   RESTORE_DONE_STATUS,
   RESTORE_DONE_TOAST,
   RESTORE_FAILED_STATUS,
@@ -40,6 +44,7 @@ import {
   STORAGE_PERMISSION_REFUSED,
 } from './backup_texts';
 import { FileService } from './file_service';
+import { addDifferingAsNew } from './merge_counts';
 
 const PLATFORM_NOW = new Date(2025, 2, 5, 14, 5);
 
@@ -290,9 +295,10 @@ describe('restoring', () => {
     ui.events.length = 0;
   }
 
-  it('the backup of the same, unchanged database adds no rows', async () => {
+  it('the backup of the same, unchanged database adds no rows, and says every row is already here', async () => {
     await addEntry('one');
     await backUp();
+    ui.answer({ dialog: RESTORE_COUNTS_TITLE, value: false });
     const restore = page.restoreNow();
     await waitFor(() => platform.waiting);
     expect(page.busy).toBe(true);
@@ -306,6 +312,15 @@ describe('restoring', () => {
     expect(page.statusLine).toBe(RESTORE_DONE_STATUS);
     expect(page.restoreHistory).toEqual([RESTORE_ENTRY]);
     expect((await platform.preferences.readBackupHistories()).restoreHistory).toEqual([RESTORE_ENTRY]);
+    // Added, already here, differing: the table's cells run together.
+    expect(ui.dialogText(RESTORE_COUNTS_TITLE)).toBe(
+      [
+        RESTORE_COUNTS_TITLE,
+        'AddedAlready hereDiffer' + 'Entries010' + 'Categories0240',
+        RESTORE_COUNTS_EXPLAINED,
+        'Close',
+      ].join('\n'),
+    );
   });
 
   it('brings back entries deleted since the backup', async () => {
@@ -314,12 +329,93 @@ describe('restoring', () => {
     await backUp();
     await (await live()).rawDelete('DELETE FROM income_expense WHERE id = 2');
     await addEntry('new');
+    ui.answer({ dialog: RESTORE_COUNTS_TITLE, value: false });
     await finish(page.restoreNow());
+    expect(ui.dialogText(RESTORE_COUNTS_TITLE)).toContain('Entries110');
     expect(await (await live()).rawQuery('SELECT id, notes FROM income_expense ORDER BY id')).toEqual([
       { id: 1, notes: 'kept' },
       { id: 2, notes: 'deleted' },
       { id: 3, notes: 'new' },
     ]);
+  });
+
+  describe("of another phone's backup, whose ids are those of other entries here", () => {
+    /** The folder's backup holds a salary, a rent and a new entry; here ids 1 and 2 are other entries by now. */
+    async function otherPhoneBackup() {
+      await addEntry('their salary');
+      await addEntry('their rent');
+      await addEntry('theirs, new');
+      await backUp();
+      const db = await live();
+      await db.rawUpdate("UPDATE income_expense SET notes = 'groceries here' WHERE id = 1");
+      await db.rawUpdate('UPDATE income_expense SET amount = 5 WHERE id = 2');
+      await db.rawDelete('DELETE FROM income_expense WHERE id = 3');
+    }
+
+    it('tells the counts and adds the differing entries as new ones when asked', async () => {
+      await otherPhoneBackup();
+      ui.answer({ dialog: RESTORE_COUNTS_TITLE, value: true });
+      await finish(page.restoreNow());
+      expect(ui.dialogText(RESTORE_COUNTS_TITLE)).toBe(
+        [
+          RESTORE_COUNTS_TITLE,
+          'AddedAlready hereDiffer' + 'Entries102' + 'Categories0240',
+          RESTORE_COUNTS_EXPLAINED,
+          "The backup's 2 entries that differ can be added as new ones, with new ids. Nothing on this device is changed or removed.",
+          'CloseAdd 2 as new',
+        ].join('\n'),
+      );
+      expect(ui.toasts).toEqual([RESTORE_DONE_TOAST, '➕ 2 entries added as new']);
+      expect(page.statusLine).toBe(RESTORE_DONE_STATUS);
+      expect(page.busy).toBe(false);
+      expect(await (await live()).rawQuery('SELECT id, notes, amount FROM income_expense ORDER BY id')).toEqual([
+        { id: 1, notes: 'groceries here', amount: 1000 },
+        { id: 2, notes: 'their rent', amount: 5 },
+        { id: 3, notes: 'theirs, new', amount: 1000 },
+        { id: 4, notes: 'their salary', amount: 1000 },
+        { id: 5, notes: 'their rent', amount: 1000 },
+      ]);
+    });
+
+    it('adds none of them when the counts are closed', async () => {
+      await otherPhoneBackup();
+      ui.answer({ dialog: RESTORE_COUNTS_TITLE, value: false });
+      await finish(page.restoreNow());
+      expect(await entryNotes()).toEqual(['groceries here', 'their rent', 'theirs, new']);
+      expect(ui.toasts).toEqual([RESTORE_DONE_TOAST]);
+      // Nothing is kept for later either.
+      await expect(addDifferingAsNew()).rejects.toThrow(OFFER_GONE);
+    });
+
+    it('tells the counts also when the page was closed during the pause', async () => {
+      await otherPhoneBackup();
+      ui.answer({ dialog: RESTORE_COUNTS_TITLE, value: true });
+      const restore = page.restoreNow();
+      await waitFor(() => platform.waiting);
+      page.detach();
+      platform.endWait();
+      await restore;
+      expect(ui.dialogs).toEqual([RESTORE_COUNTS_TITLE]);
+      expect(ui.toasts).toEqual([RESTORE_DONE_TOAST, '➕ 2 entries added as new']);
+      expect(await entryNotes()).toHaveLength(5);
+    });
+
+    it('says so when the differing entries cannot be added, and the restore stays done', async () => {
+      await otherPhoneBackup();
+      // The rent fails to go in as a new entry, after the salary (the merge sees it with three entries or fewer).
+      await (await live()).execute(
+        "CREATE TEMP TRIGGER refuse_rent BEFORE INSERT ON income_expense WHEN NEW.notes = 'their rent' AND (SELECT count(*) FROM main.income_expense) > 3 BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+      );
+      ui.answer({ dialog: RESTORE_COUNTS_TITLE, value: true });
+      await finish(page.restoreNow());
+      expect(ui.toasts).toEqual([
+        RESTORE_DONE_TOAST,
+        expect.stringMatching(new RegExp(`^${ADD_AS_NEW_FAILED}.*disk full$`)),
+      ]);
+      expect(page.statusLine).toBe(RESTORE_DONE_STATUS);
+      // The salary before the rent is not kept either: all or nothing.
+      expect(await entryNotes()).toEqual(['groceries here', 'their rent', 'theirs, new']);
+    });
   });
 
   it.each<[string, string[]]>([
@@ -426,6 +522,7 @@ describe('bringing a backup file in and taking it out', () => {
     expect(await kept.rawQuery('SELECT id, notes FROM income_expense')).toEqual([{ id: 7, notes: 'from the phone' }]);
     expect((await kept.rawQuery('SELECT name FROM pragma_table_info(?)', ['profiles'])).length).toBe(8);
     await kept.close();
+    ui.answer('dismiss');
     await finish(page.restoreNow());
     expect(await entryNotes()).toEqual(['from the phone']);
   });
@@ -479,7 +576,7 @@ describe('bringing a backup file in and taking it out', () => {
   });
 
   it('after an earlier restore says the import failed, not that the restore did', async () => {
-    ui.answer('dismiss');
+    ui.answer('dismiss', 'dismiss');
     await finish(page.backupNow());
     await finish(page.restoreNow());
     expect(page.statusLine).toBe(RESTORE_DONE_STATUS);

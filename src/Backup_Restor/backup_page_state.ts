@@ -1,5 +1,6 @@
-// The backup page's state: local backup, restore and merge, the two histories, the log card's
-// clearing, and bringing a backup file into the app folder or taking its copy out.
+// The backup page's state: local backup, restore and merge (and what it did with the backup's
+// rows), the two histories, the log card's clearing, and bringing a backup file into the app
+// folder or taking its copy out.
 
 import { DATABASE_FILE } from '../DB_Helper/db_helper';
 import { displayDate } from '../platform/dates';
@@ -11,9 +12,12 @@ import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
 import { rebuiltBackup } from './backup_adoption';
 import { type CheckedBackup, checkBackupFile, WRITE_AHEAD_LOG_NOTE } from './backup_file_check';
-import { confirmBackupReplace, offerBackupShare } from './backup_page_dialogs';
+import { confirmBackupReplace, offerBackupShare, type RestoredFile, showRestoreCounts } from './backup_page_dialogs';
 import {
+  ADD_AS_NEW_FAILED,
+  ADDING_AS_NEW,
   AUTO_LOG_CLEARED,
+  addedAsNewToast,
   BACKUP_CHEERS,
   BACKUP_DONE_STATUS,
   BACKUP_DONE_TOAST,
@@ -48,7 +52,8 @@ import {
 import { CSV_IMPORT_FAILED, CSV_IMPORTING, CSV_NOTHING_TO_IMPORT, csvImportDone } from './csv_import_texts';
 import { copyDatabaseFile } from './database_copy';
 import { FileService } from './file_service';
-import { type MergeProgress, mergeDatabaseFile } from './merge_databases';
+import { addDifferingAsNew, dropDifferingOffer } from './merge_counts';
+import { type MergeCounts, type MergeProgress, mergeDatabaseFile } from './merge_databases';
 import { PermissionService } from './permission_service';
 import { dropSafetyCopy } from './safety_copy';
 
@@ -163,10 +168,14 @@ export class _BackupPageState extends ScreenState {
     }
   }
 
-  /** Merges every database file of the app folder into the database of the same name. */
+  /**
+   * Merges every database file of the app folder into the database of the same name, then tells
+   * what became of the backup's rows and offers to add those that differ as new entries.
+   */
   async restoreNow(): Promise<void> {
     if (!(await PermissionService.requestStoragePermission(this.ui, this.services))) return;
     this._startBusy(RESTORE_CHEERS);
+    let done: RestoredFile[] | undefined;
     try {
       const folder = await this.fileService.getAccountDirectory();
       if (!(await this.services.appFolderExists())) {
@@ -181,10 +190,11 @@ export class _BackupPageState extends ScreenState {
         return;
       }
       const databases = await this.fileService.getDatabasePath();
+      const restored: RestoredFile[] = [];
       for (const name of kept) {
         const file = await folder.read(name);
         if (!file) throw new Error(`${name} is no longer in the folder`);
-        await this.mergeDatabases(file, `${databases}/${name}`);
+        restored.push({ name, counts: await this.mergeDatabases(file, `${databases}/${name}`) });
       }
       await this._logsLoaded;
       const entry = `${RESTORE_ENTRY_PREFIX}${this._moment()}\n${RESTORE_ENTRY_COUNT}${kept.length}${RESTORE_ENTRY_SUFFIX}`;
@@ -193,18 +203,44 @@ export class _BackupPageState extends ScreenState {
       this.setState();
       this.ui.showToast(RESTORE_DONE_TOAST);
       await this.services.wait(AFTER_DONE_MS);
-      if (!this.mounted) return;
-      this._endBusy(RESTORE_DONE_STATUS);
+      if (this.mounted) this._endBusy(RESTORE_DONE_STATUS);
+      done = restored;
     } catch (error) {
       this._endBusy(RESTORE_FAILED_STATUS);
       this.ui.showToast(RESTORE_FAILED_TOAST + errorText(error));
+      // The differing rows of a database.db merged before the failure are not offered.
+      await dropDifferingOffer().catch(() => undefined);
+    }
+    // Told also when the page was closed meanwhile: rows skipped without a word are lost to the person.
+    if (done) await this._tellRestoreCounts(done);
+  }
+
+  /** Shows what the restore did and, when the person asks, adds the differing entries as new ones. */
+  private async _tellRestoreCounts(restored: readonly RestoredFile[]): Promise<void> {
+    if (!(await showRestoreCounts(this.ui, restored))) {
+      await dropDifferingOffer().catch(() => undefined);
+      return;
+    }
+    this._startBusy([ADDING_AS_NEW]);
+    try {
+      const { entries, ledgerEntries } = await addDifferingAsNew();
+      this.ui.showToast(addedAsNewToast(entries, ledgerEntries));
+    } catch (error) {
+      this.ui.showToast(ADD_AS_NEW_FAILED + errorText(error));
+    } finally {
+      this.setState(() => {
+        this.busy = false;
+      });
     }
   }
 
-  /** Adds the backup's rows that the target lacks, saying how far it is; a failure is shown, then passed on. */
-  async mergeDatabases(backupFile: Blob, targetPath: string): Promise<void> {
+  /**
+   * Adds the backup's rows that the target lacks, saying how far it is, and tells what became of
+   * each backup row; a failure is shown, then passed on.
+   */
+  async mergeDatabases(backupFile: Blob, targetPath: string): Promise<MergeCounts> {
     try {
-      await mergeDatabaseFile(backupFile, targetPath, (progress) =>
+      return await mergeDatabaseFile(backupFile, targetPath, (progress) =>
         this.setState(() => {
           this.mergeProgress = progress;
         }),

@@ -109,3 +109,52 @@ export const mergeProgressText = (done: number, total: number) =>
 
 // Google Drive, until it is set up
 export const DRIVE_NOT_SET_UP = '☁️ Google Drive is not set up on this device yet';
+
+// What a restore did with the backup's rows, told after it, and the offer to add those that differ
+export const RESTORE_COUNTS_TITLE = 'What the restore did (রিস্টোরের হিসাব)';
+export const RESTORE_COUNTS_TABLES = {
+  income_expense: 'Entries',
+  credit_debit: 'Ledger entries',
+  profiles: 'Profiles',
+  budget: 'Budgets',
+  categories: 'Categories',
+} as const;
+export const RESTORE_COUNTS_HEADINGS = { added: 'Added', alreadyHere: 'Already here', differing: 'Differ' } as const;
+export const RESTORE_COUNTS_EMPTY = 'The backup holds no rows.';
+export const RESTORE_COUNTS_EXPLAINED =
+  "Rows are matched by id. Already here: this device holds the same row. Differ: this device holds another row with the same id (or a budget of the same category, a category of the same name); it stays as it is, and the backup's row was not taken.";
+export const RESTORE_COUNTS_OTHERS_KEPT =
+  'Profiles, budgets and categories that differ are not added: those of this device stay as they are.';
+export const RESTORE_COUNTS_CLOSE = 'Close';
+export const ADDING_AS_NEW = '➕ নতুন হিসেবে যোগ করা হচ্ছে...';
+export const ADD_AS_NEW_FAILED = '➕ Adding failed: ';
+export const OFFER_GONE = "The backup's differing rows are no longer at hand: press Restore Now again";
+
+const counted = (count: number, one: string, many: string) =>
+  `${count.toLocaleString('en-US')} ${count === 1 ? one : many}`;
+
+/** "2 entries and 1 ledger entry"; a kind of which there are none is left out. */
+export const entriesText = (entries: number, ledgerEntries: number) =>
+  [
+    entries > 0 ? counted(entries, 'entry', 'entries') : '',
+    ledgerEntries > 0 ? counted(ledgerEntries, 'ledger entry', 'ledger entries') : '',
+  ]
+    .filter(Boolean)
+    .join(' and ') || counted(0, 'entry', 'entries');
+
+/** Backup rows refused by this device's tables. */
+export const notTakenText = (count: number) =>
+  `${counted(count, 'row', 'rows')} of the backup could not be taken: a value this device requires is missing.`;
+
+/** Differing ledger entries whose person is not on this device. */
+export const withoutPersonText = (count: number) =>
+  `${counted(count, 'differing ledger entry is', 'differing ledger entries are')} of a person with no profile of the same name and phone on this device, so ${count === 1 ? 'it is' : 'they are'} not offered.`;
+
+/** The offer under the counts. */
+export const addAsNewOffer = (entries: number, ledgerEntries: number) =>
+  `The backup's ${entriesText(entries, ledgerEntries)} that differ can be added as new ones, with new ids. Nothing on this device is changed or removed.`;
+export const addAsNewButton = (count: number) => `Add ${count.toLocaleString('en-US')} as new`;
+
+/** "➕ 2 entries and 1 ledger entry added as new" */
+export const addedAsNewToast = (entries: number, ledgerEntries: number) =>
+  `➕ ${entriesText(entries, ledgerEntries)} added as new`;

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper, DEFAULT_CATEGORIES } from '../DB_Helper/db_helper';
 import { insertTransaction } from '../DB_Helper/income_expense_method';
 import { SEARCH_SCHEMA } from '../DB_Helper/search_index';
@@ -7,7 +7,15 @@ import type { Database } from '../platform/sqlite/database';
 import type { DatabaseFactory } from '../platform/sqlite/database_factory';
 import { useFreshFiles } from '../test_support/fresh_database';
 import { TABLE_COLUMNS } from './backup_tables';
-import { MERGE_CHUNK_ROWS, MERGED_TABLES, type MergeProgress, mergeDatabaseFile } from './merge_databases';
+import { OFFER_GONE } from './backup_texts';
+import { addDifferingAsNew, dropDifferingOffer } from './merge_counts';
+import {
+  MERGE_CHUNK_ROWS,
+  MERGED_TABLES,
+  type MergeCounts,
+  type MergeProgress,
+  mergeDatabaseFile,
+} from './merge_databases';
 
 const LIVE = '/databases/database.db';
 const live = () => DatabaseHelper.instance.database;
@@ -17,7 +25,7 @@ beforeEach(async () => {
   factory = await useFreshFiles();
 });
 
-const addEntry = (db: Database, id: number | null, notes: string) =>
+const addEntry = (db: Database, id: number | null, notes: string | null) =>
   db.rawInsert(
     "INSERT INTO income_expense (id, type, category, amount, paymentMethod, notes, date, time) VALUES (?, 'expense', 'Bills (বিল)', 120.5, 'Cash', ?, '2025-03-07', '21:05')",
     [id, notes],
@@ -230,6 +238,317 @@ describe('merging a backup into the live database', () => {
     await mergeDatabaseFile(new Blob([(await factory.exportFile('/made/phone.db')) as Uint8Array<ArrayBuffer>]), LIVE);
     expect(await countOf(db, 'categories')).toBe(24);
     expect((await db.rawQuery("SELECT name FROM sqlite_schema WHERE name = 'android_metadata'")).length).toBe(0);
+  });
+});
+
+/** Adds entries by id and notes (null for none), the rest of each row alike. */
+async function addEntries(db: Database, rows: [number | null, string | null][]) {
+  for (const [id, notes] of rows) await addEntry(db, id, notes);
+}
+
+/** Adds entries of the amount of their id, each with its payment method or none. */
+async function addPayments(db: Database, rows: [number, string | null][]) {
+  for (const [id, method] of rows) {
+    await db.rawInsert("INSERT INTO income_expense (id, type, amount, paymentMethod) VALUES (?, 'expense', ?, ?)", [
+      id,
+      id,
+      method,
+    ]);
+  }
+}
+
+const addPerson = (db: Database, id: number, name: string, phone: string) =>
+  db.rawInsert("INSERT INTO profiles (id, name, phone, category, date) VALUES (?, ?, ?, 'Friend', '5/3/2025')", [
+    id,
+    name,
+    phone,
+  ]);
+
+const addLedgerEntry = (db: Database, id: number, profileId: number, amount: number) =>
+  db.rawInsert(
+    "INSERT INTO credit_debit (id, profileId, type, amount, notes, date, time, category) VALUES (?, ?, 'credit', ?, '', '2025-03-05', '03:45 PM', 'Loan')",
+    [id, profileId, amount],
+  );
+
+const none = { added: 0, alreadyHere: 0, differing: 0, notTaken: 0 };
+
+describe('what a merge tells of the backup rows', () => {
+  it.each<{
+    case: string;
+    live: (db: Database) => Promise<void>;
+    /** The backup: a copy of the live database once this has run on it, or a file of another device. */
+    backup: { ownAfter: (db: Database) => Promise<void> } | { other: (db: Database) => Promise<void> };
+    tables: Partial<MergeCounts['tables']>;
+    offer: MergeCounts['offer'];
+  }>([
+    {
+      case: 'its own unchanged backup: nothing added, every row already here',
+      live: async (db) => {
+        await addEntries(db, [
+          [null, 'a'],
+          [null, null],
+          [null, 'c'],
+        ]);
+        await addProfileWithEntries(db, 1, 3);
+        await db.rawInsert("INSERT INTO budget (category, amount) VALUES ('Bills (বিল)', 500)");
+      },
+      backup: { ownAfter: async () => {} },
+      tables: {
+        income_expense: { ...none, alreadyHere: 3 },
+        budget: { ...none, alreadyHere: 1 },
+        categories: { ...none, alreadyHere: DEFAULT_CATEGORIES.length },
+        profiles: { ...none, alreadyHere: 1 },
+        credit_debit: { ...none, alreadyHere: 3 },
+      },
+      offer: { entries: 0, ledgerEntries: 0, ledgerEntriesWithoutPerson: 0 },
+    },
+    {
+      case: 'its own backup, one entry deleted and one edited since: one added, one differing',
+      live: (db) =>
+        addEntries(db, [
+          [1, 'kept'],
+          [2, 'deleted since'],
+          [3, 'edited since'],
+        ]),
+      backup: {
+        ownAfter: async (db) => {
+          await db.rawDelete('DELETE FROM income_expense WHERE id = 2');
+          await db.rawUpdate("UPDATE income_expense SET notes = 'new notes' WHERE id = 3");
+        },
+      },
+      tables: {
+        income_expense: { added: 1, alreadyHere: 1, differing: 1, notTaken: 0 },
+        categories: { ...none, alreadyHere: DEFAULT_CATEGORIES.length },
+      },
+      offer: { entries: 1, ledgerEntries: 0, ledgerEntriesWithoutPerson: 0 },
+    },
+    {
+      case: "another phone's backup whose ids collide with this device's rows",
+      live: async (db) => {
+        await addEntries(db, [
+          [1, 'live groceries'],
+          [2, 'live bills'],
+        ]);
+        await db.rawInsert("INSERT INTO budget (category, amount) VALUES ('Bills (বিল)', 500)");
+        await db.rawInsert("INSERT INTO budget (category, amount) VALUES ('Fuel', 50)");
+      },
+      backup: {
+        other: async (other) => {
+          await addEntries(other, [
+            [1, 'their salary'],
+            [2, 'their rent'],
+            [3, 'theirs, new id'],
+          ]);
+          // Skipped for the category each: one budget the same but for its id, one of another amount.
+          await other.rawInsert("INSERT INTO budget (id, category, amount) VALUES (7, 'Fuel', 50)");
+          await other.rawInsert("INSERT INTO budget (id, category, amount) VALUES (8, 'Bills (বিল)', 900)");
+          await other.rawInsert("INSERT INTO categories (id, name, iconName) VALUES (40, ?, 'home')", [
+            DEFAULT_CATEGORIES[0].name,
+          ]);
+          await other.rawInsert("INSERT INTO categories (id, name, iconName) VALUES (41, ?, 'star')", [
+            DEFAULT_CATEGORIES[1].name,
+          ]);
+          await other.rawInsert("INSERT INTO categories (id, name, iconName) VALUES (42, 'Garden', 'eco')");
+        },
+      },
+      tables: {
+        income_expense: { added: 1, alreadyHere: 0, differing: 2, notTaken: 0 },
+        budget: { added: 0, alreadyHere: 1, differing: 1, notTaken: 0 },
+        categories: { added: 1, alreadyHere: 1, differing: 1, notTaken: 0 },
+      },
+      offer: { entries: 2, ledgerEntries: 0, ledgerEntriesWithoutPerson: 0 },
+    },
+    {
+      case: 'rows with empty values: the same when both are empty, differing when one is',
+      live: (db) =>
+        addPayments(db, [
+          [1, null],
+          [2, null],
+          [3, 'Cash'],
+        ]),
+      backup: {
+        other: (other) =>
+          addPayments(other, [
+            [1, null],
+            [2, 'Cash'],
+            [3, null],
+          ]),
+      },
+      tables: { income_expense: { added: 0, alreadyHere: 1, differing: 2, notTaken: 0 } },
+      offer: { entries: 2, ledgerEntries: 0, ledgerEntriesWithoutPerson: 0 },
+    },
+    {
+      case: 'ledger entries: placed under the same person, found by name and phone; none for a person not here',
+      live: async (db) => {
+        await addPerson(db, 1, 'RAHIM', '017');
+        await addPerson(db, 2, 'SALMA', '019');
+        await addPerson(db, 3, 'KARIM', '018');
+        for (const id of [1, 2, 3]) await addLedgerEntry(db, id, id, 5);
+      },
+      backup: {
+        other: async (other) => {
+          // Rahim as here; Karim under the id Salma has here; Nasir, under Karim's id here, not here at all.
+          await addPerson(other, 1, 'RAHIM', '017');
+          await addPerson(other, 2, 'KARIM', '018');
+          await addPerson(other, 3, 'NASIR', '015');
+          for (const id of [1, 2, 3]) await addLedgerEntry(other, id, id, 70);
+        },
+      },
+      tables: {
+        profiles: { added: 0, alreadyHere: 1, differing: 2, notTaken: 0 },
+        credit_debit: { added: 0, alreadyHere: 0, differing: 3, notTaken: 0 },
+      },
+      offer: { entries: 0, ledgerEntries: 2, ledgerEntriesWithoutPerson: 1 },
+    },
+  ])('$case', async ({ live: setUp, backup, tables, offer }) => {
+    const db = await live();
+    await setUp(db);
+    let file: Blob;
+    if ('ownAfter' in backup) {
+      file = new Blob([(await db.copy()) as Uint8Array<ArrayBuffer>]);
+      await backup.ownAfter(db);
+    } else {
+      file = await backupFromAnotherDevice(backup.other);
+    }
+    const before = await contents(db);
+    const counts = await mergeDatabaseFile(file, LIVE);
+    expect(counts.tables).toEqual({
+      income_expense: none,
+      budget: none,
+      categories: none,
+      profiles: none,
+      credit_debit: none,
+      ...tables,
+    });
+    expect(counts.offer).toEqual(offer);
+    // Every row this device held is as it was.
+    const after = await contents(db);
+    for (const table of MERGED_TABLES) expect(after[table]).toEqual(expect.arrayContaining(before[table]));
+    expect(await attachedNames(db)).toEqual(['main']);
+  });
+
+  it('counts a row missing a value the table requires as not taken', async () => {
+    const bytes = await fileFrom(
+      `${SCHEMA.replace(/CREATE TABLE "?credit_debit"?[^;]*;/, '')}
+      CREATE TABLE credit_debit (id INTEGER PRIMARY KEY, profileId INTEGER, type TEXT, amount REAL, notes TEXT, date TEXT, time TEXT, category TEXT);
+      INSERT INTO profiles (id, name, phone, category, date) VALUES (1, 'RAHIM', '017', 'Friend', '5/3/2025');
+      INSERT INTO credit_debit VALUES (1, 1, 'credit', 10, '', '2025-03-05', '03:45 PM', NULL);
+      INSERT INTO credit_debit VALUES (2, 1, 'credit', 10, '', '2025-03-05', '03:45 PM', 'Loan');
+      INSERT INTO credit_debit VALUES (3, 1, NULL, 10, '', '2025-03-05', '03:45 PM', 'Loan');`,
+    );
+    const db = await live();
+    await addPerson(db, 1, 'RAHIM', '017');
+    await addLedgerEntry(db, 3, 1, 99);
+    const counts = await mergeDatabaseFile(new Blob([bytes as Uint8Array<ArrayBuffer>]), LIVE);
+    // Entry 3 differs from the one here, but could not go in as a new one either: no type.
+    expect(counts.tables.credit_debit).toEqual({ added: 1, alreadyHere: 0, differing: 0, notTaken: 2 });
+    expect(counts.offer).toEqual({ entries: 0, ledgerEntries: 0, ledgerEntriesWithoutPerson: 0 });
+  });
+
+  it('into a database of another name tells its counts but keeps nothing to add', async () => {
+    const path = '/databases/other.db';
+    const other = await factory.openDatabase(path, { version: 1, onCreate: (txn) => txn.execute(SCHEMA) });
+    await addEntries(other, [[1, 'here']]);
+    await other.close();
+    const backup = await backupFromAnotherDevice((db) =>
+      addEntries(db, [
+        [1, 'theirs'],
+        [2, 'new'],
+      ]),
+    );
+    const counts = await mergeDatabaseFile(backup, path);
+    expect(counts.tables.income_expense).toEqual({ added: 1, alreadyHere: 0, differing: 1, notTaken: 0 });
+    expect(counts.offer).toEqual({ entries: 0, ledgerEntries: 0, ledgerEntriesWithoutPerson: 0 });
+    await expect(addDifferingAsNew()).rejects.toThrow(OFFER_GONE);
+  });
+});
+
+describe('adding the differing rows as new entries', () => {
+  /**
+   * Another phone's backup: its salary and rent under the ids of two entries here, and a loan to
+   * Salma, whose profile there has the id of Rahim's here.
+   */
+  async function mergeOtherPhone() {
+    const db = await live();
+    await addEntries(db, [
+      [1, 'live groceries'],
+      [2, 'live bills'],
+      [3, 'live snacks'],
+    ]);
+    await addPerson(db, 1, 'RAHIM', '017');
+    await addPerson(db, 2, 'SALMA', '019');
+    await addLedgerEntry(db, 1, 1, 5);
+    const backup = await backupFromAnotherDevice(async (other) => {
+      await addEntries(other, [
+        [1, 'their salary'],
+        [2, 'their rent'],
+        [3, 'live snacks'],
+        [4, 'theirs, new id'],
+      ]);
+      await addPerson(other, 1, 'SALMA', '019');
+      await addPerson(other, 3, 'NASIR', '015');
+      await addLedgerEntry(other, 1, 1, 70);
+      await addLedgerEntry(other, 2, 3, 30);
+    });
+    const before = await contents(db);
+    const counts = await mergeDatabaseFile(backup, LIVE);
+    return { db, before, counts, backup };
+  }
+
+  it('gives them new ids in backup order, in one transaction, and leaves every row here as it was', async () => {
+    const { db, before, counts } = await mergeOtherPhone();
+    expect(counts.tables.income_expense).toEqual({ added: 1, alreadyHere: 1, differing: 2, notTaken: 0 });
+    // Salma's loan is offered, to go under Salma here; Nasir and his loan, new by their ids, went in with the merge.
+    expect(counts.offer).toEqual({ entries: 2, ledgerEntries: 1, ledgerEntriesWithoutPerson: 0 });
+    const merged = await contents(db);
+    let signals = 0;
+    const subscription = DatabaseHelper.instance.transactionStream.listen(() => signals++);
+    expect(await addDifferingAsNew()).toEqual({ entries: 2, ledgerEntries: 1 });
+    const after = await contents(db);
+    expect(after.income_expense.slice(0, merged.income_expense.length)).toEqual(merged.income_expense);
+    expect(await db.rawQuery('SELECT id, notes FROM income_expense WHERE id > 4 ORDER BY id')).toEqual([
+      { id: 5, notes: 'their salary' },
+      { id: 6, notes: 'their rent' },
+    ]);
+    expect(after.income_expense.slice(0, before.income_expense.length)).toEqual(before.income_expense);
+    expect(after.profiles).toEqual(merged.profiles);
+    expect(await db.rawQuery('SELECT id, profileId, amount FROM credit_debit ORDER BY id')).toEqual([
+      { id: 1, profileId: 1, amount: 5 },
+      { id: 2, profileId: 3, amount: 30 },
+      { id: 3, profileId: 2, amount: 70 },
+    ]);
+    await vi.waitFor(() => expect(signals).toBe(1));
+    subscription.cancel();
+    await assertLiveIntact();
+    // Added once: a second time finds nothing kept.
+    await expect(addDifferingAsNew()).rejects.toThrow(OFFER_GONE);
+  });
+
+  it('restored again, the rows added as new count as already here and are not offered again', async () => {
+    const { backup } = await mergeOtherPhone();
+    await addDifferingAsNew();
+    const again = await mergeDatabaseFile(backup, LIVE);
+    expect(again.tables.income_expense).toEqual({ added: 0, alreadyHere: 4, differing: 0, notTaken: 0 });
+    expect(again.tables.credit_debit).toEqual({ added: 0, alreadyHere: 2, differing: 0, notTaken: 0 });
+    expect(again.offer).toEqual({ entries: 0, ledgerEntries: 0, ledgerEntriesWithoutPerson: 0 });
+  });
+
+  it('adds nothing once the person has let the offer go', async () => {
+    const { db } = await mergeOtherPhone();
+    await dropDifferingOffer();
+    const merged = await contents(db);
+    await expect(addDifferingAsNew()).rejects.toThrow(OFFER_GONE);
+    expect(await contents(db)).toEqual(merged);
+  });
+
+  it('that fails adds none of them, the entries added before the failing ledger entry included', async () => {
+    const { db } = await mergeOtherPhone();
+    // The person the kept loan goes under is gone meanwhile: its insert fails.
+    await db.rawDelete('DELETE FROM profiles WHERE id = 2');
+    const beforeAdding = await contents(db);
+    await expect(addDifferingAsNew()).rejects.toThrow('FOREIGN KEY constraint failed');
+    expect(await contents(db)).toEqual(beforeAdding);
+    await assertLiveIntact();
   });
 });
 

@@ -2,15 +2,18 @@
 // own id, nothing is changed or removed. The file is checked whole in a connection of its own
 // first; then the rows go from file to file inside SQLite (the backup attached read-only), so no
 // value passes through JavaScript and none can change on the way; the file is never written to.
+// What became of the backup's rows is counted at the end, as the merge_counts module says.
 
 import { DatabaseHelper, liveDatabasePath } from '../DB_Helper/db_helper';
 import { withoutIdLimitTriggers } from '../DB_Helper/id_limit';
 import { withoutSearchTriggers } from '../DB_Helper/search_index';
 import type { Database, SqlExecutor } from '../platform/sqlite/database';
 import { readBackupFile } from './backup_file_check';
-import { MERGED_TABLES } from './backup_tables';
+import { MERGED_TABLES, type MergedTable } from './backup_tables';
+import { countMerge, type MergeCounts, type MergedTableFacts } from './merge_counts';
 
 export { MERGED_TABLES } from './backup_tables';
+export type { MergeCounts, TableMergeCounts } from './merge_counts';
 
 /** How far a merge is: backup rows looked at so far, of all the backup's rows. */
 export interface MergeProgress {
@@ -34,43 +37,51 @@ const quote = (identifier: string) => `"${identifier.replaceAll('"', '""')}"`;
  * Merges the backup `file` into the database at `targetPath`: the live database through the
  * app's one connection, any other path through a connection of its own (a missing file is
  * made empty, and removed again when nothing could be merged into it). A file the check
- * refuses is never attached, and nothing is merged from it.
+ * refuses is never attached, and nothing is merged from it. Tells what became of the backup's
+ * rows; merged into the live database, its differing entries are kept to be added as new.
  */
 export async function mergeDatabaseFile(
   file: Blob,
   targetPath: string,
   onProgress: MergeProgressListener = () => {},
-): Promise<void> {
+): Promise<MergeCounts> {
   const bytes = await readBackupFile(file);
   if (targetPath === (await liveDatabasePath())) {
     try {
-      await mergeRows(await DatabaseHelper.instance.database, bytes, onProgress);
+      return await mergeRows(await DatabaseHelper.instance.database, bytes, onProgress, true);
     } finally {
       // The entries merged, also those before a failure, are the lists' and the search's to take in.
       DatabaseHelper.instance._notifyTransactionChanged();
     }
-    return;
   }
   const factory = DatabaseHelper.instance.factory;
   const existed = await factory.fileExists(targetPath);
   // No version check and no creation step: the file is taken as it is.
   const target = await factory.openDatabase(targetPath, { version: 0 });
+  let counts: MergeCounts;
   try {
-    await mergeRows(target, bytes, onProgress);
+    counts = await mergeRows(target, bytes, onProgress, false);
   } catch (error) {
     await target.close();
     if (!existed) await factory.deleteFile(targetPath);
     throw error;
   }
   await target.close();
+  return counts;
 }
 
 /**
  * Adds the rows of the backup (a checked database file's bytes, attached read-only) to
- * `target`, table by table in the merge order. On a failure the rows before the failing one
- * stay, as if each row had been inserted on its own, and the failure is thrown.
+ * `target`, table by table in the merge order, and counts what became of them (keeping the
+ * differing entries with `keepOffer`). On a failure the rows before the failing one stay, as if
+ * each row had been inserted on its own, and the failure is thrown.
  */
-async function mergeRows(target: Database, backup: Uint8Array, onProgress: MergeProgressListener): Promise<void> {
+async function mergeRows(
+  target: Database,
+  backup: Uint8Array,
+  onProgress: MergeProgressListener,
+  keepOffer: boolean,
+): Promise<MergeCounts> {
   await target.attachReadOnlyBytes(backup, BACKUP_SCHEMA);
   const [{ cache_size: cacheSize }] = await target.rawQuery('PRAGMA main.cache_size');
   try {
@@ -80,13 +91,16 @@ async function mergeRows(target: Database, backup: Uint8Array, onProgress: Merge
     );
     const progress: MergeProgress = { done: 0, total: counts.reduce((sum, n) => sum + n, 0) };
     onProgress({ ...progress });
+    const merged: MergedTableFacts[] = [];
     for (const [i, table] of MERGED_TABLES.entries()) {
-      await mergeTable(target, table, counts[i], (rows) => {
+      const facts = await mergeTable(target, table, counts[i], (rows) => {
         progress.done += rows;
         onProgress({ ...progress });
       });
+      merged.push(facts);
       progress.done = counts.slice(0, i + 1).reduce((sum, n) => sum + n, 0);
     }
+    return await countMerge(target, merged, keepOffer);
   } finally {
     await target.execute(`PRAGMA main.cache_size = ${Math.trunc(Number(cacheSize))}`).catch(() => undefined);
     await target.execute(`DETACH DATABASE ${BACKUP_SCHEMA}`);
@@ -121,19 +135,21 @@ async function idIsRowid(db: SqlExecutor, table: string): Promise<boolean> {
 
 /**
  * Inserts the backup rows of one table whose id (or unique text) the target lacks, telling
- * `onRows` how many backup rows each statement went through; throws the first failure, after
- * keeping the rows before it.
+ * `onRows` how many backup rows each statement went through, and says how many went in; throws
+ * the first failure, after keeping the rows before it.
  */
 async function mergeTable(
   db: SqlExecutor,
-  table: string,
+  table: MergedTable,
   backupRows: number,
   onRows: (rows: number) => void,
-): Promise<void> {
+): Promise<MergedTableFacts> {
   const columns = await columnsOf(db, BACKUP_SCHEMA, table);
   const from = `${BACKUP_SCHEMA}.${quote(table)}`;
   const into = `main.${quote(table)}`;
-  const sameColumns = (await columnsOf(db, 'main', table)).join('\0') === columns.join('\0');
+  const targetColumns = await columnsOf(db, 'main', table);
+  const sameColumns = targetColumns.join('\0') === columns.join('\0');
+  const shared = columns.filter((column) => column !== 'id' && targetColumns.includes(column));
   const list = columns.map(quote).join(', ');
   const insert = (where: string) =>
     sameColumns
@@ -146,24 +162,26 @@ async function mergeTable(
   const copiedAsStored = empty && sameColumns && (await backupHasIndexesOf(db, table));
   const byIds = !copiedAsStored && (await idIsRowid(db, table));
   const setAside = byIds && (await manyNewRows(db, from, into, backupRows)) ? await setIndexesAside(db, table) : [];
+  let added: number;
   try {
     // Otherwise spans, which say how far they are; with the indexes set aside they are as fast.
     if (byIds && (setAside.length > 0 || !empty)) {
-      await mergeInSpans(db, table, from, insert, onRows);
+      added = await mergeInSpans(db, table, from, insert, onRows);
     } else if (copiedAsStored && table === 'income_expense') {
       // The rows' ids were checked to be within the limit.
-      await withoutIdLimitTriggers(db, () =>
+      added = await withoutIdLimitTriggers(db, () =>
         withoutSearchTriggers(db, () => runKeepingRowsBeforeFailure(db, insert(''), from, '')),
       );
       onRows(backupRows);
     } else {
-      await runKeepingRowsBeforeFailure(db, insert(''), from, '');
+      added = await runKeepingRowsBeforeFailure(db, insert(''), from, '');
       onRows(backupRows);
     }
   } finally {
     // Built once from all the rows, by sorting them: far faster than a million rows placed one by one.
     for (const index of setAside) await db.execute(index);
   }
+  return { table, backupRows, added, shared };
 }
 
 /** Whether the backup's table has every index the live one has, defined alike. */
@@ -200,17 +218,18 @@ async function setIndexesAside(db: SqlExecutor, table: string): Promise<string[]
   return indexes.map(({ sql }) => String(sql));
 }
 
-/** The backup rows in spans of ids, each its own statement. */
+/** The backup rows in spans of ids, each its own statement; gives the number inserted. */
 async function mergeInSpans(
   db: SqlExecutor,
   table: string,
   from: string,
   insert: (where: string) => string,
   onRows: (rows: number) => void,
-): Promise<void> {
+): Promise<number> {
   await reserveIdsOf(db, table, from);
   // Ids are checked to be at least 1.
   let after = 0;
+  let added = 0;
   for (;;) {
     // The last id of the next span: MERGE_CHUNK_ROWS rows on, found by the key.
     const [end] = await db.rawQuery(
@@ -219,10 +238,10 @@ async function mergeInSpans(
     );
     const last = end ? Number(end.id) : null;
     const span = `id > ${after}${last === null ? '' : ` AND id <= ${last}`}`;
-    await runKeepingRowsBeforeFailure(db, insert(` WHERE ${span}`), from, span);
+    added += await runKeepingRowsBeforeFailure(db, insert(` WHERE ${span}`), from, span);
     if (last === null) {
       onRows(await rowCount(db, `${from} WHERE ${span}`));
-      return;
+      return added;
     }
     onRows(MERGE_CHUNK_ROWS);
     after = last;
@@ -245,12 +264,18 @@ async function reserveIdsOf(db: SqlExecutor, table: string, from: string): Promi
 }
 
 /**
- * Runs one insert of backup rows; when it fails (and SQLite undid it), inserts the rows that
- * come before the first failing one and throws the failure.
+ * Runs one insert of backup rows and gives the number inserted; when it fails (and SQLite undid
+ * it), inserts the rows that come before the first failing one and throws the failure.
  */
-async function runKeepingRowsBeforeFailure(db: SqlExecutor, insert: string, from: string, span: string): Promise<void> {
+async function runKeepingRowsBeforeFailure(
+  db: SqlExecutor,
+  insert: string,
+  from: string,
+  span: string,
+): Promise<number> {
   try {
-    await db.execute(insert, []);
+    // Only the rows the statement itself inserted count, not those its triggers wrote.
+    return await db.rawUpdate(insert, []);
   } catch (failure) {
     await insertRowsBeforeFailure(db, insert, from, span);
     throw failure instanceof Error ? failure : new Error(String(failure));
