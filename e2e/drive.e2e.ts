@@ -6,6 +6,7 @@ import {
   DRIVE_BACKUP_LOADING,
   DRIVE_FAILED,
   DRIVE_LOGIN_FAILED,
+  DRIVE_REPLACE_TITLE,
   DRIVE_RESTORE_CANCELLED,
   DRIVE_RESTORE_LOADING,
   DRIVE_RESTORED_AT,
@@ -68,6 +69,7 @@ describe('Google Drive from the backup page', () => {
     await letMessagesGo(page, 'app-toast');
     // Signed in already: the token of this page serves again, without the chooser.
     await page.getByRole('button', { name: 'Google Drive Restore' }).click();
+    await page.getByRole('alertdialog', { name: DRIVE_REPLACE_TITLE }).getByRole('button', { name: 'Replace' }).click();
     await expect
       .poll(async () => (await messages()).some((message) => message.startsWith(DRIVE_RESTORED_AT)))
       .toBe(true);
@@ -91,6 +93,16 @@ describe('Google Drive from the backup page', () => {
     await screenshot(page, 'drive-restore-refused');
   });
 });
+
+/** The notes of a database file's entries, read by the same engine in Node. */
+async function notesIn(bytes: Uint8Array): Promise<unknown[]> {
+  const db = await (await createMemoryDatabaseFactory()).openBytesReadOnly(new Uint8Array(bytes));
+  try {
+    return (await db.rawQuery('SELECT notes FROM income_expense')).map((row) => row.notes);
+  } finally {
+    await db.close();
+  }
+}
 
 /** A backup made on another device: the app's own database, with one entry, as bytes. */
 async function backupOfAnotherDevice(): Promise<Uint8Array> {
@@ -126,8 +138,11 @@ describe('the automatic restore at start', () => {
       (await page.evaluate(() => window.kordeloTest?.appFolderFile('database.db'))) ?? '',
       'base64',
     );
-    expect(Buffer.compare(kept, Buffer.from(copy))).toBe(0);
-    expect((await app.google.files()).map((file) => file.name)).toEqual(['database.db']);
+    // Kept rebuilt in the app's own schema, and that copy is what went back up.
+    expect(await notesIn(kept)).toEqual(['from the other phone']);
+    const uploaded = await app.google.files();
+    expect(uploaded.map((file) => file.name)).toEqual(['database.db']);
+    expect(Buffer.compare(uploaded[0].bytes, kept)).toBe(0);
 
     // The question asked across the reopen still clears the budgets, and home still reads.
     await sql(page, "INSERT INTO budget (category, amount) VALUES ('Rent', 1000)");
@@ -150,7 +165,21 @@ describe('the automatic restore at start', () => {
 const back = () => page.evaluate(() => history.back());
 
 /** The names in the app's own files folder, where a download into the live database waits. */
-const ownFiles = () => page.evaluate(() => window.kordeloTest?.appFolderFiles('own'));
+/** Every file in the app's own files folder, those still being written included. */
+const ownFiles = () =>
+  page.evaluate(async () => {
+    const names: string[] = [];
+    try {
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('files');
+      type Listed = { entries(): AsyncIterable<[string, FileSystemHandle]> };
+      for await (const [name, handle] of (folder as unknown as Listed).entries()) {
+        if (handle.kind === 'file') names.push(name);
+      }
+    } catch {
+      // Not made yet.
+    }
+    return names.sort();
+  });
 const liveCategories = async () =>
   (await query(page, 'SELECT category FROM income_expense'))?.map((row) => row.category);
 
@@ -210,7 +239,7 @@ describe('a Drive transfer that does not end', () => {
       await expect.poll(downloadsAsked, { message: way }).toBe(before + 1);
       if (afterBytes !== undefined) {
         // The download has begun to come in, into a file apart from the live one.
-        await expect.poll(ownFiles, { message: way }).toContain('database.db.download');
+        await expect.poll(ownFiles, { message: way }).toContainEqual(expect.stringMatching(/^database\.db\.download/));
       }
       if (way === 'Cancel') {
         await screenshot(page, 'drive-restore-cancellable');
