@@ -23,6 +23,11 @@ export async function benchBackup(page: Page, url: string, record: RecordFigure)
     `  raw INSERT OR IGNORE … SELECT * per table in the engine; ratio ${(figures.mergeEmpty / figures.rawEmpty).toFixed(2)}x`,
     figures.rawEmpty,
   );
+  record(`Drive restore of a ${k}-entry backup over ${k} entries: rows replaced in one transaction`, figures.replace);
+  record(
+    `  the backup rebuilt in the app's own schema, in memory (import, download to the app folder)`,
+    figures.rebuild,
+  );
   record(`merge of a ${k}-entry backup into the same database (all skipped)`, figures.mergeSame);
   record(
     `  raw INSERT OR IGNORE … SELECT * per table in the engine; ratio ${(figures.mergeSame / figures.rawSame).toFixed(2)}x`,
@@ -46,6 +51,11 @@ export async function benchBigMerge(page: Page, url: string, record: RecordFigur
   record(`merge of a ${k}-entry backup (entries in random order) into a database with one entry`, figures.merge);
   record('  of which the check of the file in a connection of its own', figures.check);
   record('  progress updates on the way', figures.progressUpdates, 'count');
+  record(
+    `Drive restore of the ${k}-entry backup over the merged database: rows replaced in one transaction`,
+    figures.replace,
+  );
+  record(`  the ${k}-entry backup rebuilt in the app's own schema, in memory`, figures.rebuild);
   if (native === undefined) {
     record('  native sqlite3 command: not installed (apt-get install sqlite3)', 0, '-');
   } else {

@@ -1,7 +1,8 @@
 // Backup and merge at full size, on the benchmark page: the app's own operations, each beside
 // the raw SQL it stands on, run in the engine with the backup already attached.
 
-import { readBackupFile } from '../src/Backup_Restor/backup_file_check';
+import { rebuiltBackup, replaceLiveDatabase } from '../src/Backup_Restor/backup_adoption';
+import { checkBackupFile, readBackupFile } from '../src/Backup_Restor/backup_file_check';
 import { _BackupPageState } from '../src/Backup_Restor/backup_page_state';
 import { MERGED_TABLES, mergeDatabaseFile } from '../src/Backup_Restor/merge_databases';
 import { DatabaseHelper, liveDatabasePath } from '../src/DB_Helper/db_helper';
@@ -38,6 +39,10 @@ export interface BackupFigures {
   rawSame: number;
   mergeEmpty: number;
   rawEmpty: number;
+  /** The live database's rows replaced by the backup's, in one transaction (a Drive restore). */
+  replace: number;
+  /** The backup rebuilt in the app's own schema, in memory (an import, a download to the app folder). */
+  rebuild: number;
 }
 
 export interface BigMergeFigures {
@@ -45,6 +50,18 @@ export interface BigMergeFigures {
   merge: number;
   progressUpdates: number;
   entries: number;
+  replace: number;
+  rebuild: number;
+}
+
+/** The backup's rows in place of the live database's, and rebuilt in memory; the check not counted. */
+async function replaceAndRebuild(file: Blob, rows: number): Promise<{ replace: number; rebuild: number }> {
+  const forRebuild = (await checkBackupFile(file)).bytes;
+  const rebuild = await timed(() => rebuiltBackup(forRebuild));
+  const { bytes } = await checkBackupFile(file);
+  const replace = await timed(() => replaceLiveDatabase(bytes));
+  if ((await entries()) !== rows) throw new Error(`The replacement left ${await entries()} entries, not ${rows}`);
+  return { replace, rebuild };
 }
 
 export const backupBench = {
@@ -63,7 +80,9 @@ export const backupBench = {
     const check = await timed(() => readBackupFile(backup));
     let progressUpdates = 0;
     const merge = await timed(() => mergeDatabaseFile(backup, path, () => progressUpdates++));
-    return { check, merge, progressUpdates, entries: await entries() };
+    const merged = await entries();
+    const backupRows = merged - 1;
+    return { check, merge, progressUpdates, entries: merged, ...(await replaceAndRebuild(backup, backupRows)) };
   },
 
   /** Medians of `repeat` runs over a database of `rows` entries. */
@@ -103,7 +122,16 @@ export const backupBench = {
       rawSame.push(await rawMerge(file));
       if ((await entries()) !== rows) throw new Error('A merge into the same database added rows');
     }
+    const replaced: number[] = [];
+    const rebuilt: number[] = [];
+    for (let i = 0; i < repeat; i++) {
+      const { replace, rebuild } = await replaceAndRebuild(file, rows);
+      replaced.push(replace);
+      rebuilt.push(rebuild);
+    }
     return {
+      replace: median(replaced),
+      rebuild: median(rebuilt),
       backup: median(backups),
       copyInEngine: median(copies),
       mergeSame: median(same),
