@@ -55,11 +55,12 @@ export interface BigMergeFigures {
 }
 
 /** The backup's rows in place of the live database's, and rebuilt in memory; the check not counted. */
-async function replaceAndRebuild(file: Blob, rows: number): Promise<{ replace: number; rebuild: number }> {
+async function replaceAndRebuild(file: Blob): Promise<{ replace: number; rebuild: number }> {
   const forRebuild = (await checkBackupFile(file)).bytes;
   const rebuild = await timed(() => rebuiltBackup(forRebuild));
-  const { bytes } = await checkBackupFile(file);
+  const { bytes, entries: rows } = await checkBackupFile(file);
   const replace = await timed(() => replaceLiveDatabase(bytes));
+  // The benchmark's files hold no ledger entries: all their entries are incomes and expenses.
   if ((await entries()) !== rows) throw new Error(`The replacement left ${await entries()} entries, not ${rows}`);
   return { replace, rebuild };
 }
@@ -81,8 +82,7 @@ export const backupBench = {
     let progressUpdates = 0;
     const merge = await timed(() => mergeDatabaseFile(backup, path, () => progressUpdates++));
     const merged = await entries();
-    const backupRows = merged - 1;
-    return { check, merge, progressUpdates, entries: merged, ...(await replaceAndRebuild(backup, backupRows)) };
+    return { check, merge, progressUpdates, entries: merged, ...(await replaceAndRebuild(backup)) };
   },
 
   /** Medians of `repeat` runs over a database of `rows` entries. */
@@ -125,7 +125,7 @@ export const backupBench = {
     const replaced: number[] = [];
     const rebuilt: number[] = [];
     for (let i = 0; i < repeat; i++) {
-      const { replace, rebuild } = await replaceAndRebuild(file, rows);
+      const { replace, rebuild } = await replaceAndRebuild(file);
       replaced.push(replace);
       rebuilt.push(rebuild);
     }

@@ -260,6 +260,7 @@ describe('Google Drive Restore over the live data', () => {
 
 describe('Chromium killed while a Drive copy takes the place of the live data', () => {
   it.each([
+    ['midway through the download', 'download', 'old'],
     ['with the question open, the download checked', 'question', 'old'],
     ['as the rows go', 'DELETE FROM main."credit_debit"', 'either'],
     ['while the new rows go in', 'INSERT INTO main."income_expense"', 'either'],
@@ -274,14 +275,21 @@ describe('Chromium killed while a Drive copy takes the place of the live data', 
     const before = await query(page, 'SELECT count(*) AS n, total(length(notes)) AS size FROM income_expense');
     await app.google.putFile('database.db', await databaseWith(SAME_DAY(40_000, 'new')));
     await openBackupPage();
+    if (point === 'download') await app.google.hangNext('download', { afterBytes: 1 << 20 });
     await tapDriveRestore(true);
-    await question().waitFor();
-    if (point !== 'question') await question().getByRole('button', { name: 'Replace' }).click();
+    if (point === 'download') {
+      await expect.poll(storedNames).toContainEqual(expect.stringMatching(/^files\/database\.db\.download/));
+    } else {
+      await question().waitFor();
+    }
+    if (point !== 'question' && point !== 'download') {
+      await question().getByRole('button', { name: 'Replace' }).click();
+    }
     if (point === 'done') {
       await expect
         .poll(async () => (await shownMessages(page)).some((message) => message.startsWith(DRIVE_RESTORED_AT)))
         .toBe(true);
-    } else if (point !== 'question') {
+    } else if (point !== 'question' && point !== 'download') {
       await expect.poll(() => statementSent(point), { interval: 10 }).toBe(true);
     }
     await app.kill();

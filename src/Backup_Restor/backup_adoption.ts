@@ -54,23 +54,47 @@ export async function replaceLiveDatabase(checkedBytes: Uint8Array): Promise<voi
   const helper = DatabaseHelper.instance;
   const db = await helper.database;
   await db.attachReadOnlyBytes(checkedBytes, INCOMING);
+  const [{ cache_size: cacheSize }] = await db.rawQuery('PRAGMA main.cache_size');
   try {
+    await db.execute(`PRAGMA main.cache_size = ${-REPLACE_CACHE_KIB}`);
     await db.transaction(
       (txn) =>
         // The search index is emptied with the rows, in the same transaction, and takes the new ones in afterwards.
         withoutSearchTriggers(txn, () =>
-          withoutIdLimitTriggers(txn, async () => {
-            for (const table of [...MERGED_TABLES].reverse()) await txn.execute(`DELETE FROM main.${quote(table)}`);
-            await copyIncomingRows(txn, true);
-          }),
+          withoutIdLimitTriggers(txn, () =>
+            withIndexesBuiltAfter(txn, async () => {
+              for (const table of [...MERGED_TABLES].reverse()) await txn.execute(`DELETE FROM main.${quote(table)}`);
+              await copyIncomingRows(txn, true);
+            }),
+          ),
         ),
       { deferred: true },
     );
   } finally {
+    await db.execute(`PRAGMA main.cache_size = ${Math.trunc(Number(cacheSize))}`).catch(() => undefined);
     await detach(db);
     // Every entry may be another now: the lists that follow the entries read them again.
     helper._notifyTransactionChanged();
   }
+}
+
+/** The page cache while the rows are replaced, in KiB: a million rows touch far more pages than the default holds. */
+const REPLACE_CACHE_KIB = 64 * 1024;
+
+/**
+ * Runs `work` with the five tables' own indexes dropped (not those of their UNIQUE columns), and
+ * makes them again afterwards, in the same transaction, so that all of it is undone together:
+ * built once from all the rows, by sorting them, far faster than a million rows placed one by one.
+ */
+async function withIndexesBuiltAfter(txn: SqlExecutor, work: () => Promise<void>): Promise<void> {
+  const indexes = await txn.rawQuery(
+    `SELECT name, sql FROM main.sqlite_schema WHERE type = 'index' AND sql IS NOT NULL
+     AND tbl_name IN (${MERGED_TABLES.map(() => '?').join(', ')})`,
+    [...MERGED_TABLES],
+  );
+  for (const { name } of indexes) await txn.execute(`DROP INDEX main.${quote(String(name))}`);
+  await work();
+  for (const { sql } of indexes) await txn.execute(String(sql));
 }
 
 async function detach(db: Database): Promise<void> {
