@@ -124,13 +124,21 @@ class PrivateAppFolder implements AppFolder {
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
     await removeOwnSwapFile(this.directory, name);
+    const isNew = (await this.read(name)) === undefined;
     const file = await this.directory.getFileHandle(name, { create: true });
-    const writable = await file.createWritable();
     try {
-      await writable.write(bytes as Uint8Array<ArrayBuffer>);
-      await writable.close();
+      const writable = await file.createWritable();
+      try {
+        await writable.write(bytes as Uint8Array<ArrayBuffer>);
+        await writable.close();
+      } catch (error) {
+        await writable.abort().catch(() => {});
+        throw error;
+      }
     } catch (error) {
-      await writable.abort().catch(() => {});
+      // A new file is there, empty, before its bytes are: a failed first write (a full disk) takes
+      // it out again, so that no empty report stands under a whole one's name.
+      if (isNew) await this.directory.removeEntry(name).catch(() => {});
       throw error;
     }
   }
