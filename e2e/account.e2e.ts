@@ -1,9 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ALL_DATA_DELETED, ALL_DATA_DELETED_DIALOG, SIGNED_OUT } from '../src/Nav_Menu/nav_menu_texts';
+import { STORAGE_NOT_WRITTEN } from '../src/platform/error_text';
+import { NOT_DELETED } from '../src/platform/ui/failure_toast';
 import { letMessagesGo, query, restartApp, screenshot, shownMessages, sql, startAtHome } from './support/browser';
+import { holdRequests } from './support/database_worker';
 import { type FirebaseApp, openFirebaseApp } from './support/firebase';
 import { type PolicyWatch, watchPolicy } from './support/policy_watch';
+import { fillStorage } from './support/storage_full';
 
 let app: FirebaseApp;
 let page: Page;
@@ -117,9 +121,11 @@ describe('Delete All Data', () => {
     const question = page.locator('ion-alert');
     await question.waitFor();
     expect(await question.innerText()).toContain('সব তথ্য মুছে ফেলতে চান?');
-    // The drawer says it at once; the tab goes while the rows are being deleted.
+    // The tab goes while the rows are being deleted: three tables done, the profiles next.
+    const profilesNext = await holdRequests(page, 'DELETE FROM profiles');
     await question.getByRole('button', { name: 'হ্যাঁ' }).click();
-    await expect.poll(() => shownMessages(page)).toContain(ALL_DATA_DELETED);
+    await profilesNext.reached;
+    expect(await shownMessages(page)).toEqual([]);
     await page.close({ runBeforeUnload: false });
 
     // The context's clock runs on this page too.
@@ -128,9 +134,8 @@ describe('Delete All Data', () => {
     await again.getByTestId('splash').waitFor();
     await again.clock.runFor(4000);
     await again.getByTestId('home').waitFor();
-    const after = await counts(again);
     const nothing = [{ entries: 0, categories: 0, profiles: 0, ledger: 0 }];
-    expect([before, nothing]).toContainEqual(after);
+    expect(await counts(again)).toEqual(before);
 
     // Once more, to the end: everything goes, the default categories too, and stays gone.
     page = again;
@@ -142,5 +147,39 @@ describe('Delete All Data', () => {
     expect(await counts(page)).toEqual(nothing);
     await restartApp(page);
     expect(await counts(page)).toEqual(nothing);
+  });
+
+  it('says that all was deleted only once it was, the drawer’s toast first', async () => {
+    app = await openFirebaseApp();
+    page = app.page;
+    await startAtHome(app);
+    await letMessagesGo(page, 'app-toast');
+    await sql(page, "INSERT INTO income_expense (type, category, amount) VALUES ('income', 'Salary', 5000)");
+    // The last table waits: the deletion is under way and not done.
+    const lastTable = await holdRequests(page, 'DELETE FROM credit_debit');
+    await openDrawer();
+    await drawer().getByRole('button', { name: 'Delete All Data' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'হ্যাঁ' }).click();
+    await lastTable.reached;
+    expect(await shownMessages(page)).toEqual([]);
+    await lastTable.release();
+    await expect.poll(() => shownMessages(page)).toEqual([ALL_DATA_DELETED, ALL_DATA_DELETED_DIALOG]);
+    expect(await query(page, 'SELECT count(*) AS n FROM income_expense')).toEqual([{ n: 0 }]);
+  });
+
+  it('says why a deletion failed, and keeps every row', async () => {
+    app = await openFirebaseApp();
+    page = app.page;
+    await startAtHome(app);
+    await letMessagesGo(page, 'app-toast');
+    await sql(page, "INSERT INTO income_expense (type, category, amount) VALUES ('income', 'Salary', 5000)");
+    await fillStorage(page);
+    await openDrawer();
+    await drawer().getByRole('button', { name: 'Delete All Data' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'হ্যাঁ' }).click();
+    await expect.poll(() => shownMessages(page)).toEqual([NOT_DELETED + STORAGE_NOT_WRITTEN]);
+    await screenshot(page, 'delete-all-data-failed');
+    expect(await query(page, 'SELECT count(*) AS n FROM income_expense')).toEqual([{ n: 1 }]);
+    expect(await query(page, 'SELECT count(*) AS n FROM categories')).toEqual([{ n: 24 }]);
   });
 });

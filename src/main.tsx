@@ -9,7 +9,7 @@ import { DatabaseHelper } from './DB_Helper/db_helper';
 import { removeInterruptedWrites } from './platform/app_folder';
 import { browserServices } from './platform/browser_services';
 import { devLog } from './platform/dev_log';
-import { OtherTabNotice } from './platform/other_tab_notice';
+import { FilesHeldNotice, OtherTabNotice } from './platform/other_tab_notice';
 import type { AppServices } from './platform/services';
 import { claimDatabase, waitForDatabase } from './platform/single_owner';
 import { DatabaseFactory } from './platform/sqlite/database_factory';
@@ -85,6 +85,7 @@ export async function main(): Promise<void> {
   root.render(
     <ServicesContext.Provider value={services}>
       <MyApp />
+      <FilesHeldNotice />
     </ServicesContext.Provider>,
   );
 

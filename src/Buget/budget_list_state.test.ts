@@ -4,6 +4,7 @@ import { insertBudget } from '../DB_Helper/budget_method';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
 import { deleteTransaction, insertTransaction, updateTransaction } from '../DB_Helper/income_expense_method';
 import { BLUE, GREEN, INDIGO, PURPLE, RED, RED_ACCENT } from '../platform/palette';
+import { NOT_SAVED } from '../platform/ui/failure_toast';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
 import { countReads } from '../test_support/read_counter';
@@ -172,9 +173,7 @@ describe('the budget screen', () => {
     const state = await openScreen();
     expect(state.loading).toBe(false);
     expect(state.budgets).toHaveLength(1);
-    expect(ui.snackBars).toEqual([
-      'Data Load Error: SQLITE_ERROR: sqlite3 result code 1: no such table: income_expense',
-    ]);
+    expect(ui.snackBars).toEqual(['Data Load Error: no such table: income_expense']);
     expect(ui.events.at(-1)).toMatchObject({ options: { background: RED } });
   });
 
@@ -277,6 +276,18 @@ describe('a new amount for a budget', () => {
     expect(state.budgets[0].amount).toBe(0);
     expect(ui.snackBars).toEqual([]);
   });
+
+  it('keeps the dialog open, and says why, when the new amount cannot be written', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await insertBudget(new Budget(1000, 'Food'));
+    const state = await openScreen();
+    await (await database()).execute(
+      "CREATE TRIGGER refuse BEFORE UPDATE ON budget BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    expect(await state._saveNewAmount(state.budgets[0], '500')).toBe(false);
+    expect(ui.toasts).toEqual([`${NOT_SAVED}refused`]);
+    expect(await budgetAmount('Food')).toBe(1000);
+  });
 });
 
 describe('deleting a budget', () => {
@@ -302,9 +313,7 @@ describe('deleting a budget', () => {
     await (await database()).execute('DROP TABLE budget');
     ui.answer({ button: 'Delete' });
     await state.deleteCategory('Food');
-    expect(ui.snackBars).toEqual([
-      'Failed to delete category: SQLITE_ERROR: sqlite3 result code 1: no such table: budget',
-    ]);
+    expect(ui.snackBars).toEqual(['Failed to delete category: no such table: budget']);
     expect(state.budgets).toHaveLength(1);
   });
 });

@@ -10,6 +10,7 @@ import { errorText } from '../platform/error_text';
 import { amountFieldText, readTypedAmount, roundedTaka, takaBefore, wholeTakaText } from '../platform/money';
 import { BLUE, GREEN, INDIGO, PURPLE, RED, RED_ACCENT } from '../platform/palette';
 import type { AppServices } from '../platform/services';
+import { doneOrTold, NOT_SAVED } from '../platform/ui/failure_toast';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
 import type { Budget } from './budet_model';
@@ -158,13 +159,8 @@ export class BudgetScreenState extends ScreenState {
       this._showError(amount === 'too-large' ? AMOUNT_TOO_LARGE : INVALID_INPUT);
       return false;
     }
-    try {
-      await updateBudgetAmount(budget.category, amount);
-    } catch (error) {
-      // The dialog stays with what was typed.
-      devLog(`The budget of ${budget.category} could not be changed: ${String(error)}`);
-      return false;
-    }
+    // A failure keeps the dialog with what was typed.
+    if (!(await doneOrTold(this.ui, NOT_SAVED, () => updateBudgetAmount(budget.category, amount)))) return false;
     await this._fetchBudgets();
     return this.mounted;
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getCategories } from '../DB_Helper/catagory_method';
 import { DatabaseHelper, DEFAULT_CATEGORIES } from '../DB_Helper/db_helper';
+import { NOT_SAVED } from '../platform/ui/failure_toast';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
 import { type PickAnswer, pickedPictures } from '../test_support/picked_pictures';
@@ -152,12 +153,12 @@ describe('saving a new category', () => {
     expect(await folder.list()).toEqual([]);
   });
 
-  it('stays open, saying nothing, when the write fails', async () => {
+  it('stays open, and says why, when the write fails', async () => {
     await (await DatabaseHelper.instance.database).execute('DROP TABLE categories');
     dialog.setName('Tea');
     await dialog._saveCategory();
     expect(closed).toEqual([]);
-    expect(ui.events).toEqual([]);
+    expect(ui.toasts).toEqual([`${NOT_SAVED}no such table: categories`]);
     expect(dialog.nameText).toBe('Tea');
   });
 });

@@ -3,8 +3,8 @@
 
 import { getCategories, insertCategory } from '../DB_Helper/catagory_method';
 import { writeWithPicture } from '../DB_Helper/picture_copies';
-import { devLog } from '../platform/dev_log';
 import type { PictureStore } from '../platform/picture_store';
+import { NOT_SAVED, showFailure } from '../platform/ui/failure_toast';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
 import { FUNNY_TOAST, pickCategoryPicture } from './catagory_edit_state';
@@ -100,7 +100,7 @@ export class _AddCategoryDialogState extends ScreenState {
       );
     } catch (error) {
       // The dialog stays open with what was typed and picked.
-      devLog(`The category could not be saved: ${String(error)}`);
+      showFailure(this.ui, NOT_SAVED, error);
       this.saving = false;
       return;
     }

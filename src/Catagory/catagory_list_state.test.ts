@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCategories, insertCategory } from '../DB_Helper/catagory_method';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
+import { NAME_TAKEN } from '../platform/error_text';
 import { BLACK, WHITE } from '../platform/palette';
 import type { PictureStore } from '../platform/picture_store';
+import { NOT_DELETED, NOT_SAVED } from '../platform/ui/failure_toast';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
 import { type PickAnswer, pickedPictures, png } from '../test_support/picked_pictures';
@@ -108,13 +110,14 @@ describe('the category list', () => {
     expect(ui.snackBars).toEqual(['Category deleted successfully!', 'Category deleted successfully!']);
   });
 
-  it('keeps the question open, saying nothing, when the delete fails', async () => {
+  it('keeps the question open, and says why, when the delete fails', async () => {
     await shownRows();
     await (await database()).execute(
       "CREATE TRIGGER refuse BEFORE DELETE ON categories BEGIN SELECT RAISE(ABORT, 'refused'); END",
     );
     expect(await state._confirmDelete(1)).toBe(false);
-    expect(ui.events).toEqual([]);
+    expect(ui.toasts).toEqual([`${NOT_DELETED}refused`]);
+    expect(ui.snackBars).toEqual([]);
     expect(await getCategories()).toHaveLength(24);
   });
 });
@@ -136,12 +139,13 @@ describe('editing a category', () => {
     expect((await rowOf(1)).category.name).toBe('house rent and all its many bills');
   });
 
-  it('keeps the dialog open, saying nothing, when the new name is taken', async () => {
+  it('keeps the dialog open, saying why, when the new name is taken', async () => {
     const [rent, groceries] = (await shownRows()).map((row) => row.category);
     const editor = await editorFor(rent);
     editor.setName(groceries.name);
     expect(await editor.save()).toBe(false);
-    expect(ui.events).toEqual([]);
+    expect(ui.toasts).toEqual([`${NOT_SAVED}${NAME_TAKEN}`]);
+    expect(ui.snackBars).toEqual([]);
     expect((await rowOf(1)).category.name).toBe(rent.name);
   });
 

@@ -7,6 +7,7 @@ import { devLog } from '../platform/dev_log';
 import { errorText } from '../platform/error_text';
 import { RED } from '../platform/palette';
 import type { PictureStore } from '../platform/picture_store';
+import { doneOrTold, NOT_DELETED, NOT_SAVED } from '../platform/ui/failure_toast';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
 import { _EditCategoryState, type CategoryPicture } from './catagory_edit_state';
@@ -130,21 +131,19 @@ export class CategoryListState extends ScreenState {
     );
   }
 
-  /** "Save" of the edit dialog: true when it may close. A failed write keeps it open, silently. */
+  /** "Save" of the edit dialog: true when it may close. A failed write keeps it open, and says why. */
   async _saveCategoryEdit(category: BudgetCategory, name: string, picture?: CategoryPicture): Promise<boolean> {
     const trimmed = name.trim();
     if (trimmed === '') return false;
-    try {
-      await writeWithPicture(
+    const saved = await doneOrTold(this.ui, NOT_SAVED, () =>
+      writeWithPicture(
         this.pictures,
         picture && ('file' in picture ? picture.file : picture.path),
         [category.imagePath],
         (imagePath) => updateCategory(new BudgetCategory({ ...category, name: trimmed, imagePath })),
-      );
-    } catch (error) {
-      devLog(`The category ${category.name} could not be changed: ${String(error)}`);
-      return false;
-    }
+      ),
+    );
+    if (!saved) return false;
     this._refreshCategories();
     this.ui.showSnackBar(CATEGORY_UPDATED, { background: SNACK_RED });
     return true;
@@ -155,16 +154,14 @@ export class CategoryListState extends ScreenState {
     await confirmCategoryDelete(this.ui, () => this._confirmDelete(id));
   }
 
-  /** "Delete" of the question: true when it may close. A failed write keeps it open, silently. */
+  /** "Delete" of the question: true when it may close. A failed write keeps it open, and says why. */
   async _confirmDelete(id: number): Promise<boolean> {
     let picture: string | undefined;
-    try {
+    const deleted = await doneOrTold(this.ui, NOT_DELETED, async () => {
       picture = (await getCategories()).find((category) => category.id === id)?.imagePath;
       await deleteCategory(id);
-    } catch (error) {
-      devLog(`The category ${id} could not be deleted: ${String(error)}`);
-      return false;
-    }
+    });
+    if (!deleted) return false;
     this._refreshCategories();
     this.ui.showSnackBar(CATEGORY_DELETED);
     await releasePictures(this.pictures, [picture]);

@@ -4,7 +4,7 @@
 // and let one save run at a time.
 
 import { FIRST_PICKABLE_DAY } from '../platform/dates';
-import { devLog } from '../platform/dev_log';
+import { doneOrTold, NOT_SAVED } from '../platform/ui/failure_toast';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { TimeOfDay, UiPort } from '../platform/ui/ui_port';
 import { showCalculator } from '../Screens/calculator_dialogs';
@@ -111,19 +111,15 @@ export abstract class EntryFieldsState extends AmountFormState {
   }
 
   /**
-   * Runs the write with saving marked; false when it failed, which goes to the developer log
-   * after `failure`: the form stays open with what was typed.
+   * Runs the write with saving marked; false when it failed, which the person is told: the form
+   * stays open with what was typed.
    */
-  protected async saveGuarded(write: () => Promise<void>, failure: string): Promise<boolean> {
+  protected async saveGuarded(write: () => Promise<void>): Promise<boolean> {
     this._saving = true;
     try {
-      await write();
-    } catch (error) {
-      devLog(`${failure}: ${String(error)}`);
-      return false;
+      return await doneOrTold(this.ui, NOT_SAVED, write);
     } finally {
       this._saving = false;
     }
-    return true;
   }
 }

@@ -133,18 +133,12 @@ describe('profiles', () => {
     expect((await getProfiles()).map((person) => person.name)).toEqual(['KARIM']);
   });
 
-  it('deleteProfile swallows a failing delete, and logs it', async () => {
+  it('deleteProfile passes a failing delete on to its caller, who tells it', async () => {
     const id = await saveProfile(profile());
     await (await database()).execute(
       "CREATE TRIGGER keep_profiles BEFORE DELETE ON profiles BEGIN SELECT RAISE(ABORT, 'locked'); END",
     );
-    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    try {
-      await expect(deleteProfile(id)).resolves.toBeUndefined();
-      expect(log).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^Deleting profile ${id} failed: .*locked`)));
-    } finally {
-      log.mockRestore();
-    }
+    await expect(deleteProfile(id)).rejects.toThrow('locked');
     expect(await getProfiles()).toHaveLength(1);
   });
 });

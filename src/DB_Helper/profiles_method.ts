@@ -1,7 +1,6 @@
 // The profiles of the lending ledger.
 
 import { ProfileCreditDebit } from '../Credit_Debit/Profile/profile_model';
-import { devLog } from '../platform/dev_log';
 import type { SqlExecutor } from '../platform/sqlite/database';
 import { executorOr } from './executor';
 
@@ -12,13 +11,9 @@ export async function saveProfile(profile: ProfileCreditDebit, executor?: SqlExe
   return database.update('profiles', profile.toMap(), { where: 'id = ?', whereArgs: [profile.id] });
 }
 
-/** Deletes a profile and, through the foreign key, its entries. Never fails. */
+/** Deletes a profile and, through the foreign key, its entries; a failing delete reaches the caller, who says so. */
 export async function deleteProfile(id: number, executor?: SqlExecutor): Promise<void> {
-  try {
-    await (await executorOr(executor)).delete('profiles', { where: 'id = ?', whereArgs: [id] });
-  } catch (error) {
-    devLog(`Deleting profile ${id} failed: ${error instanceof Error ? error.message : String(error)}`);
-  }
+  await (await executorOr(executor)).delete('profiles', { where: 'id = ?', whereArgs: [id] });
 }
 
 /** The profile of that id; undefined when there is none. */

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { EXPORT_FAILED } from '../platform/ui/failure_toast';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { ACTION_TOAST_MS, LONG_TOAST_MS } from '../platform/ui/ui_port';
 import { testServices } from '../test_support/test_services';
@@ -62,14 +63,14 @@ describe('exportToCsv', () => {
     ]);
   });
 
-  it('ends quietly when the folder cannot be written', async () => {
+  it('says why when the folder cannot be written, and leaves nothing in it', async () => {
     const ui = new RecordingUi();
     const platform = testServices({ sdkLevel: async () => 29, requestStoragePermission: async () => 'denied' });
     const devLog = vi.spyOn(console, 'debug').mockImplementation(() => {});
     await exportToCsv(ui, ROWS, platform);
-    expect(devLog).toHaveBeenCalledWith('CSV export failed: Error: Storage permission denied');
+    expect(devLog).toHaveBeenCalledWith(`${EXPORT_FAILED}Error: Storage permission denied`);
     devLog.mockRestore();
-    expect(ui.events).toEqual([]);
+    expect(ui.toasts).toEqual([`${EXPORT_FAILED}Storage permission denied`]);
     expect(await platform.folder.list()).toEqual([]);
   });
 });

@@ -1,11 +1,11 @@
 // The history's CSV report: the rows shown written into the app folder beside the other
-// reports, opened, and announced as they are. A failed export ends quietly, as theirs do.
+// reports, opened, and announced as they are. A failed export says why, as theirs do.
 
 import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
 import { readWrittenFile } from '../platform/app_folder';
-import { devLog } from '../platform/dev_log';
 import { CSV_TYPE, openOrOffer } from '../platform/file_opener';
 import type { AppServices } from '../platform/services';
+import { EXPORT_FAILED, showFailure } from '../platform/ui/failure_toast';
 import type { UiPort } from '../platform/ui/ui_port';
 import { CSV_EXPORT_DONE, CSV_FILE_SUFFIX } from './csv_texts';
 import { EXCEL_FILE_SUFFIX } from './export_texts';
@@ -30,6 +30,6 @@ export async function exportToCsv(ui: UiPort, rows: readonly IncomeExpenseRow[],
       services.openFile,
     );
   } catch (error) {
-    devLog(`CSV export failed: ${error}`);
+    showFailure(ui, EXPORT_FAILED, error);
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import type { FileOpening } from '../platform/file_opener';
 import type { AppServices } from '../platform/services';
+import { EXPORT_FAILED } from '../platform/ui/failure_toast';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { ACTION_TOAST_MS, LONG_TOAST_MS } from '../platform/ui/ui_port';
 import { MemoryAppFolder, readPdf } from '../test_support/report_reading';
@@ -99,7 +100,7 @@ describe('ExportHelper', () => {
     }
   });
 
-  it('ends every failed export quietly, with nothing written or opened and no progress window left', async () => {
+  it('says why each failed export failed, with nothing written or opened and no progress window left', async () => {
     const failure = async () => {
       throw new Error('failed');
     };
@@ -122,16 +123,18 @@ describe('ExportHelper', () => {
         await exportReport(ui, SUMMARY, ROWS, platform);
         expect(await folder.list(), what).toEqual([]);
         expect(opened, what).toEqual([]);
-        expect(ui.toasts, what).toEqual([]);
+        expect(ui.toasts, what).toEqual([expect.stringMatching(new RegExp(`^${EXPORT_FAILED}.+`))]);
         expect(ui.events.filter((event) => event.kind === 'loading').length, what).toBe(
           ui.events.filter((event) => event.kind === 'loadingClosed').length,
         );
+        // The progress window goes before the failure is told.
+        expect(ui.events.at(-1)?.kind, what).toBe('toast');
       }
     }
-    expect(logged().filter((line) => / export failed: Error: /.test(line))).toHaveLength(cases.length * 2);
+    expect(logged().filter((line) => line.startsWith(`${EXPORT_FAILED}Error: `))).toHaveLength(cases.length * 2);
   });
 
-  it('closes the progress window when the write fails', async () => {
+  it('closes the progress window when the write fails, then says why', async () => {
     const ui = new RecordingUi();
     const { platform } = testPlatform();
     const failingFolder = new MemoryAppFolder();
@@ -139,8 +142,12 @@ describe('ExportHelper', () => {
       throw new Error('disk full');
     };
     await ExportHelper.exportToPDF(ui, SUMMARY, ROWS, { ...platform, appFolder: async () => failingFolder });
-    expect(ui.events).toEqual([{ kind: 'loading', message: 'Exporting to PDF...' }, { kind: 'loadingClosed' }]);
-    expect(logged()).toEqual(['PDF export failed: Error: disk full']);
+    expect(ui.events.map((event) => (event.kind === 'toast' ? event.message : event.kind))).toEqual([
+      'loading',
+      'loadingClosed',
+      `${EXPORT_FAILED}disk full`,
+    ]);
+    expect(logged()).toEqual([`${EXPORT_FAILED}Error: disk full`]);
   });
 
   it('writes no workbook and says nothing when the writer yields no bytes', async () => {
@@ -202,14 +209,14 @@ describe('ExportHelper', () => {
     expect(logged()).toEqual(['Opening Transiction_05-Mar-24_14:07:09.xlsx failed: Error: no app for this type']);
   });
 
-  it('announces nothing for a file that is not in the folder after its write', async () => {
+  it('announces no success for a file that is not in the folder after its write, but the failure', async () => {
     for (const exportReport of [ExportHelper.exportToPDF, ExportHelper.exportToExcel]) {
       const ui = new RecordingUi();
       const { platform, folder, opened } = testPlatform();
       folder.read = async () => undefined;
       await exportReport(ui, SUMMARY, ROWS, platform);
       expect(opened).toEqual([]);
-      expect(ui.toasts).toEqual([]);
+      expect(ui.toasts).toEqual([expect.stringMatching(/is not in the folder after writing$/)]);
       expect(ui.events.filter((event) => event.kind === 'loading').length).toBe(
         ui.events.filter((event) => event.kind === 'loadingClosed').length,
       );

@@ -1,12 +1,12 @@
 // The history page's reports: the rows and totals it shows, written as a PDF or an XLSX file
-// into the app folder, opened, and announced with a joke. A failed export ends quietly.
+// into the app folder, opened, and announced with a joke. A failed export says why.
 
 import type { IncomeExpenseRow, PeriodSummary } from '../DB_Helper/income_expense_method';
 import { type AppFolder, readWrittenFile } from '../platform/app_folder';
-import { devLog } from '../platform/dev_log';
 import { openOrOffer, PDF_TYPE, XLSX_TYPE } from '../platform/file_opener';
 import { randomItem } from '../platform/random';
 import type { AppServices } from '../platform/services';
+import { EXPORT_FAILED, showFailure } from '../platform/ui/failure_toast';
 import {
   ACTION_TOAST_MS,
   LONG_TOAST_MS,
@@ -54,7 +54,7 @@ function openAndAnnounce(ui: UiPort, services: AppServices, file: File, name: st
   );
 }
 
-/** The export operations; none of them reports a failure to its caller. */
+/** The export operations; each tells its own failure, none passes one on to its caller. */
 export const ExportHelper = {
   /** Writes, opens and announces the PDF report of the given rows and totals. */
   async exportToPDF(
@@ -77,7 +77,9 @@ export const ExportHelper = {
       loading = undefined;
       openAndAnnounce(ui, services, written, name, PDF_TYPE, PDF_EXPORT_DONE);
     } catch (error) {
-      devLog(`PDF export failed: ${error}`);
+      loading?.close();
+      loading = undefined;
+      showFailure(ui, EXPORT_FAILED, error);
     } finally {
       loading?.close();
     }
@@ -98,7 +100,7 @@ export const ExportHelper = {
       await folder.write(name, bytes);
       openAndAnnounce(ui, services, await readWrittenFile(folder, name), name, XLSX_TYPE, EXCEL_EXPORT_DONE);
     } catch (error) {
-      devLog(`Excel export failed: ${error}`);
+      showFailure(ui, EXPORT_FAILED, error);
     }
   },
 

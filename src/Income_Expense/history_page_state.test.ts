@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
 import { type IncomeExpenseInput, insertTransaction } from '../DB_Helper/income_expense_method';
+import { NOT_DELETED } from '../platform/ui/failure_toast';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { allRows } from '../test_support/all_rows';
 import { useFreshFiles } from '../test_support/fresh_database';
@@ -225,7 +226,7 @@ describe('the history page', () => {
     expect(await (await database()).rawQuery('SELECT amount FROM budget')).toEqual([{ amount: 1000 }]);
   });
 
-  it('keeps the marked rows, and says nothing, when the database cannot be opened for a bulk delete', async () => {
+  it('keeps the marked rows, and says why, when the database cannot be opened for a bulk delete', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const id = await insertTransaction(entry());
     const state = await openPage();
@@ -236,8 +237,8 @@ describe('the history page', () => {
     ui.answer({ button: 'Delete' });
     await expect(state.confirmDeleteSelected()).resolves.toBeUndefined();
     expect([...state.selectedIds]).toEqual([id]);
-    expect(ui.toasts).toEqual([]);
-    expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^Deleting 1 entries failed: Error: disk gone/));
+    expect(ui.toasts).toEqual([`${NOT_DELETED}disk gone`]);
+    expect(debug).toHaveBeenCalledWith(`${NOT_DELETED}Error: disk gone`);
   });
 
   it('writes a report chosen before the first read has answered, once it has', async () => {
@@ -266,6 +267,20 @@ describe('the history page', () => {
     // The change signal reloads the list.
     await vi.waitFor(async () => expect(await shownIds(state)).toEqual([]));
     expect(id).toBeGreaterThan(0);
+  });
+
+  it('keeps a swiped row whose delete fails, and says why', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await insertTransaction(entry());
+    const state = await openPage();
+    const row = state.transactions?.row(0);
+    if (!row) throw new Error('No row');
+    await (await database()).execute(
+      "CREATE TRIGGER refuse BEFORE DELETE ON income_expense BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    ui.answer({ button: 'Yes' });
+    expect(await state.confirmAndDelete(row)).toBe(false);
+    expect(ui.toasts).toEqual([`${NOT_DELETED}refused`]);
   });
 
   it('shows the list empty when it cannot be read, no totals when they cannot, and makes no report of it', async () => {

@@ -22,6 +22,7 @@ import { devLog } from '../platform/dev_log';
 import { wholeTaka } from '../platform/money';
 import { PagedRows } from '../platform/paged_rows';
 import type { AppServices } from '../platform/services';
+import { doneOrTold, NOT_DELETED, showFailure } from '../platform/ui/failure_toast';
 import { ScreenState } from '../platform/ui/screen_state';
 import { SHORT_TOAST_MS, type UiPort } from '../platform/ui/ui_port';
 import type { HistoryOpening } from './history_opening';
@@ -349,14 +350,14 @@ export class _HistoryListState extends ScreenState {
   /** The left-to-right swipe: true when the row was deleted, so its card slides away. */
   async confirmAndDelete(row: IncomeExpenseRow): Promise<boolean> {
     if (row.id === undefined || !(await confirmRowDelete(this.ui))) return false;
-    await this._deleteTransaction(row.id);
-    return true;
+    return this._deleteTransaction(row.id);
   }
 
-  /** The list follows through the change signal. */
-  async _deleteTransaction(id: number): Promise<void> {
-    await deleteTransaction(id);
+  /** The list follows through the change signal; true when the row was deleted, false when it failed and that was said. */
+  async _deleteTransaction(id: number): Promise<boolean> {
+    if (!(await doneOrTold(this.ui, NOT_DELETED, () => deleteTransaction(id)))) return false;
     this.ui.showToast(TRANSACTION_DELETED, DELETE_TOAST);
+    return true;
   }
 
   /** The right-to-left swipe: the entry form as a dialog; the row stays, the change signal redraws it. */
@@ -381,7 +382,8 @@ export class _HistoryListState extends ScreenState {
         for (const id of ids) await deleteTransaction(id, txn);
       });
     } catch (error) {
-      devLog(`Deleting ${ids.length} entries failed: ${String(error)}`);
+      // None of them was deleted; the marks stay for another try.
+      showFailure(this.ui, NOT_DELETED, error);
       return;
     }
     this.setState(() => this.selectedIds.clear());

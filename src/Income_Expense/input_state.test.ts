@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AMOUNT_TOO_LARGE } from '../Custom_Widget/amount_texts';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
 import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
+import { NOT_SAVED } from '../platform/ui/failure_toast';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
 import { testServices } from '../test_support/test_services';
@@ -220,12 +221,16 @@ describe('changing an entry', () => {
     expect(closed).toBe(1);
   });
 
-  it('stays open without a message when the database fails', async () => {
+  it('stays open with what was typed, and says why, when the database fails', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const state = await openForm('expense', stored);
+    const typed = state.amountText;
     await (await database()).execute('DROP TABLE income_expense');
     await state._saveTransaction();
-    expect(ui.toasts).toEqual([]);
+    expect(ui.toasts).toEqual([`${NOT_SAVED}no such table: income_expense`]);
     expect(closed).toBe(0);
+    expect(state.amountText).toBe(typed);
+    // Told, the form takes another Save.
+    expect(state.saving).toBe(false);
   });
 });

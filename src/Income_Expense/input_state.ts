@@ -181,7 +181,7 @@ export class _IncomePageState extends EntryFieldsState {
           devLog(`initialData[id] is not an int: ${String(id)}`);
         }
       }
-    }, 'Saving the entry failed');
+    });
     // A failed save leaves the page open, so nothing typed is lost.
     if (!saved) return;
     this.setState(() => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
 import { type IncomeExpenseRow, insertTransaction } from '../DB_Helper/income_expense_method';
 import { wholeTaka } from '../platform/money';
+import { NOT_DELETED } from '../platform/ui/failure_toast';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { allRows } from '../test_support/all_rows';
 import { useFreshFiles } from '../test_support/fresh_database';
@@ -117,6 +118,20 @@ describe('the recent list', () => {
     expect(await (await database()).rawQuery('SELECT amount FROM budget')).toEqual([{ amount: 1000 }]);
     expect(ui.toasts).toHaveLength(1);
     expect(funnyDeleteMessages).toContain(ui.toasts[0]);
+  });
+
+  it('says why an entry was not deleted, with no joke', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await insertTransaction(entry());
+    const state = openList();
+    await vi.waitFor(() => expect(state.entries?.count).toBe(1));
+    await (await database()).execute(
+      "CREATE TRIGGER refuse BEFORE DELETE ON income_expense BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    ui.answer({ dialog: 'Delete entry', value: true });
+    await state._showEditDeleteDialog((await shown(state))[0]);
+    expect(ui.toasts).toEqual([`${NOT_DELETED}refused`]);
+    expect(state.entries?.count).toBe(1);
   });
 
   it('reads the list once after a delete, on the change signal the delete sends', async () => {

@@ -19,6 +19,7 @@ import { PagedRows, type PageReader } from '../platform/paged_rows';
 import { BLACK } from '../platform/palette';
 import { randomItem } from '../platform/random';
 import { markMoment } from '../platform/timing';
+import { doneOrTold, NOT_DELETED } from '../platform/ui/failure_toast';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
 import { EMPTY_LIST_MESSAGES, EXPENSE, funnyDeleteMessages, INCOME, NO_VALUE, UNKNOWN_CATEGORY } from './recent_texts';
@@ -127,10 +128,9 @@ export class TransactionListState extends ScreenState {
     });
   }
 
-  /** The list follows through the change signal the delete sends. */
+  /** The list follows through the change signal the delete sends; a failure is said instead. */
   async _deleteTransaction(id: number): Promise<void> {
-    await deleteTransaction(id);
-    this.showRandomDeleteToast();
+    if (await doneOrTold(this.ui, NOT_DELETED, () => deleteTransaction(id))) this.showRandomDeleteToast();
   }
 
   showRandomDeleteToast(): void {

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MERGED_TABLES } from '../Backup_Restor/backup_tables';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
 import { AccountError, type AccountService, type AccountUser } from '../platform/account';
+import { NOT_DELETED } from '../platform/ui/failure_toast';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
 import { testServices } from '../test_support/test_services';
@@ -203,6 +204,37 @@ describe('Delete All Data', () => {
     await db.execute("CREATE TRIGGER refuse BEFORE DELETE ON profiles BEGIN SELECT RAISE(ABORT, 'refused'); END");
     await expect(deleteAllData()).rejects.toThrow('refused');
     expect(await counts()).toEqual(before);
+  });
+
+  it('says why a failed deletion failed, and never that all was deleted', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await fill();
+    const before = await counts();
+    const db = await DatabaseHelper.instance.database;
+    await db.execute("CREATE TRIGGER refuse BEFORE DELETE ON profiles BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    ui.answer({ button: 'হ্যাঁ' });
+    await state.confirmDeleteAllData();
+    expect(ui.toasts).toEqual([`${NOT_DELETED}refused`]);
+    expect(await counts()).toEqual(before);
+  });
+
+  it('says that all was deleted only once it was', async () => {
+    await fill();
+    const database = DatabaseHelper.instance.database;
+    let finish: (() => void) | undefined;
+    // The connection comes only when the test lets it: the deletion has begun and cannot end before.
+    const connection = vi
+      .spyOn(DatabaseHelper.instance, 'database', 'get')
+      .mockImplementation(() => new Promise((resolve) => (finish = () => resolve(database))));
+    ui.answer({ button: 'হ্যাঁ' });
+    const deleting = state.confirmDeleteAllData();
+    await vi.waitFor(() => expect(finish).toBeDefined());
+    expect(ui.toasts).toEqual([]);
+    finish?.();
+    await deleting;
+    connection.mockRestore();
+    expect(ui.toasts).toEqual([ALL_DATA_DELETED, ALL_DATA_DELETED_DIALOG]);
+    expect((await counts()).income_expense).toBe(0);
   });
 });
 

@@ -7,6 +7,7 @@ import { AccountError, type AccountUser } from '../platform/account';
 import { devLog } from '../platform/dev_log';
 import { BLUE_900 } from '../platform/palette';
 import type { AppServices } from '../platform/services';
+import { doneOrTold, NOT_DELETED } from '../platform/ui/failure_toast';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
 import {
@@ -165,7 +166,10 @@ export class NavDrawerState extends ScreenState {
     return this.services.auth?.reauthenticate() ?? Promise.resolve(false);
   }
 
-  /** Asks first; on "হ্যাঁ" says so at once, and again once the rows are gone. */
+  /**
+   * Asks first; on "হ্যাঁ" deletes, and only once the rows are gone says so, twice (the drawer's
+   * toast, then the dialog's). A failed deletion keeps every row and says why instead.
+   */
   async confirmDeleteAllData(): Promise<void> {
     const yes = await this.ui.ask({
       title: DELETE_ALL_TITLE,
@@ -177,8 +181,8 @@ export class NavDrawerState extends ScreenState {
       dismissValue: false,
     });
     if (!yes) return;
+    if (!(await doneOrTold(this.ui, NOT_DELETED, deleteAllData))) return;
     this._showToast(ALL_DATA_DELETED);
-    await deleteAllData();
     this.ui.showToast(ALL_DATA_DELETED_DIALOG);
   }
 

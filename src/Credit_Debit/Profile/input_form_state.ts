@@ -9,6 +9,7 @@ import { devLog } from '../../platform/dev_log';
 import { RED } from '../../platform/palette';
 import type { PictureStore } from '../../platform/picture_store';
 import type { AppServices } from '../../platform/services';
+import { NOT_SAVED, showFailure } from '../../platform/ui/failure_toast';
 import { ScreenState } from '../../platform/ui/screen_state';
 import type { UiPort } from '../../platform/ui/ui_port';
 import { showNewCategoryDialog, showProfileSuccessDialog } from './input_form_dialogs';
@@ -175,7 +176,7 @@ export class ProfileInputDialogState extends ScreenState {
       );
     } catch (error) {
       // The form stays open with what was typed.
-      devLog(`The profile could not be saved: ${String(error)}`);
+      showFailure(this.ui, NOT_SAVED, error);
       this.saving = false;
       return;
     }

@@ -153,7 +153,7 @@ export class ProfileListPageState extends ScreenState {
     if (profile.id === undefined) return 'failed';
     try {
       await deleteProfile(profile.id);
-      // Kept while the row is still there: the delete swallows its own failures.
+      // Only a picture no row refers to goes: a delete that failed keeps the profile's.
       await releasePictures(this.pictures, [profile.imagePath]);
       return 'deleted';
     } catch (error) {

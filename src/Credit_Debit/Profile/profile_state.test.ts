@@ -3,6 +3,7 @@ import { IMAGE_LOAD_FAILED } from '../../Catagory/catagory_texts';
 import { DatabaseHelper } from '../../DB_Helper/db_helper';
 import { getProfiles, saveProfile } from '../../DB_Helper/profiles_method';
 import type { PictureStore } from '../../platform/picture_store';
+import { NOT_SAVED } from '../../platform/ui/failure_toast';
 import { RecordingUi } from '../../platform/ui/recording_ui';
 import { useFreshFiles } from '../../test_support/fresh_database';
 import { type PickAnswer, pickedPictures, png } from '../../test_support/picked_pictures';
@@ -109,6 +110,18 @@ describe('the profile form', () => {
     expect(state.nameError).toBe('Please enter Name');
     expect(await getProfiles()).toEqual([]);
     expect(close).not.toHaveBeenCalled();
+  });
+
+  it('stays open with what was typed, and says why, when the profile cannot be written', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await (await DatabaseHelper.instance.database).execute('DROP TABLE profiles');
+    const { state, close } = open();
+    state.setText('name', 'Karim');
+    await state._submitForm();
+    expect(ui.toasts).toEqual([`${NOT_SAVED}no such table: profiles`]);
+    expect(ui.dialogs).toEqual([]);
+    expect(close).not.toHaveBeenCalled();
+    expect(state.texts.name).toBe('KARIM');
   });
 
   it('offers a category added by hand with a star, selects it and stores it; an empty one is refused', async () => {
@@ -271,7 +284,7 @@ describe('the profile list', () => {
     expect(await pictures.list()).toEqual(outcome === 'kept' ? [copy] : []);
   });
 
-  it('keeps the copy of a profile whose delete failed, though the delete says nothing of it', async () => {
+  it('keeps the copy of a profile whose delete failed, and calls the delete failed', async () => {
     const copy = await pictures.keep(png());
     await saveProfile(new ProfileCreditDebit({ ...named('bob'), imagePath: copy }));
     const db = await DatabaseHelper.instance.database;
@@ -279,7 +292,7 @@ describe('the profile list', () => {
     const state = new ProfileListPageState(ui, testServices({ pictures }));
     state.attach();
     const [bob] = await getProfiles();
-    expect(await state._removeProfile(bob)).toBe('deleted');
+    expect(await state._removeProfile(bob)).toBe('failed');
     expect(await getProfiles()).toHaveLength(1);
     expect(await pictures.list()).toEqual([copy]);
   });

@@ -195,7 +195,7 @@ export class _CreditInputFormState extends EntryFieldsState {
     const saved = await this.saveGuarded(async () => {
       if (entry.id === undefined) await saveTransaction(entry);
       else await updateCreditDebit(entry);
-    }, 'The ledger entry could not be saved');
+    });
     // A failed save leaves the form open with what was typed.
     if (!saved) return;
     this.close(true);

@@ -4,6 +4,7 @@ import { getTransactionById, getTransactionsByProfileId, saveTransaction } from 
 import { DatabaseHelper } from '../../DB_Helper/db_helper';
 import { saveProfile } from '../../DB_Helper/profiles_method';
 import { createPictureStore } from '../../platform/picture_store';
+import { NOT_DELETED, NOT_SAVED } from '../../platform/ui/failure_toast';
 import { RecordingUi } from '../../platform/ui/recording_ui';
 import { allRows } from '../../test_support/all_rows';
 import { useFreshFiles } from '../../test_support/fresh_database';
@@ -97,6 +98,18 @@ describe('the credit and debit forms', () => {
       message: CREDIT_MESSAGES[0],
       options: { background: '#000000' },
     });
+  });
+
+  it('stay open with what was typed, and say why, when the entry cannot be written', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { state, close } = openForm(CREDIT_FORM, new Date(2025, 2, 5, 15, 5));
+    state.setAmountText('1500');
+    state.selectCategory(REFUND);
+    await (await DatabaseHelper.instance.database).execute('DROP TABLE credit_debit');
+    await state._saveTransaction();
+    expect(ui.toasts).toEqual([`${NOT_SAVED}no such table: credit_debit`]);
+    expect(close).not.toHaveBeenCalled();
+    expect([state.amountText, state.saving]).toEqual(['1500', false]);
   });
 
   // Bengali digits pass the digits-only filter as typed and are stored as the digits they are;
@@ -364,7 +377,7 @@ describe('the ledger page and its list', () => {
     expect((await getTransactionsByProfileId(profileId)).map((one) => one.id)).toEqual([1, 2, 3]);
     expect(await shown(page)).toHaveLength(3);
     expect([...list.markedIds]).toEqual([1, 3]);
-    expect(ui.toasts).toEqual([]);
+    expect(ui.toasts).toEqual([`${NOT_DELETED}refused`]);
   });
 
   it('deletes a swiped entry after its question only, and opens the form of its type on the other swipe', async () => {

@@ -4,8 +4,8 @@
 
 import { deleteTransactionById } from '../../DB_Helper/credit_debit_method';
 import { inOneTransaction } from '../../DB_Helper/executor';
-import { devLog } from '../../platform/dev_log';
 import { BLACK } from '../../platform/palette';
+import { NOT_DELETED, showFailure } from '../../platform/ui/failure_toast';
 import { ScreenState } from '../../platform/ui/screen_state';
 import { LONG_TOAST_MS, SHORT_TOAST_MS, type UiPort } from '../../platform/ui/ui_port';
 import { BULK_DELETED, ENTRY_DELETED } from './ledger_texts';
@@ -74,7 +74,7 @@ export class _TransactionListState extends ScreenState {
     try {
       await deleteTransactionById(id);
     } catch (error) {
-      devLog(`Deleting ledger entry ${id} failed: ${String(error)}`);
+      showFailure(this.ui, NOT_DELETED, error);
       return false;
     }
     // Drawn with the rows the read brings, in one redraw.
@@ -99,7 +99,7 @@ export class _TransactionListState extends ScreenState {
       });
     } catch (error) {
       // Nothing was deleted; the marks stay for another try.
-      devLog(`Deleting ${ids.length} ledger entries failed: ${String(error)}`);
+      showFailure(this.ui, NOT_DELETED, error);
       return;
     }
     // Drawn with the rows the read brings, in one redraw.

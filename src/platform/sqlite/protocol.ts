@@ -91,6 +91,11 @@ export interface EngineError {
 
 export type EngineResponse = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: EngineError };
 
+/** What the worker says unasked: it waits for the file pool another worker holds, or has it now. */
+export interface EngineNotice {
+  filesHeld: boolean;
+}
+
 export class SqliteError extends Error {
   readonly code?: number;
   readonly rolledBack: boolean;

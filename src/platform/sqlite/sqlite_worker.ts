@@ -3,19 +3,21 @@
 
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { FileStore } from './file_store';
-import type { EngineRequest, EngineResponse } from './protocol';
+import { FILES_HELD_NOTICE_MS } from './files_held';
+import type { EngineNotice, EngineRequest, EngineResponse } from './protocol';
 import { SqlEngine, toEngineError } from './sql_engine';
 import { POOL_DIRECTORY, poolStillThere } from './storage_loss';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-/** How long a start waits for the pool's files while another worker of the app still holds them. */
-const POOL_HELD_WAIT_MS = 20_000;
+const tellPage = (notice: EngineNotice) => self.postMessage(notice);
 
 /**
  * The file pool. A page reloaded while its worker ran a statement leaves that worker holding
- * the files until the statement ends: the new worker waits for them. A failed start keeps the
- * pool's files: the library would otherwise delete the whole pool, every entry with it.
+ * the files until the statement ends: the new worker waits for them, for as long as it takes (the
+ * statement may be a merge of minutes), and says so once the wait is long enough to be seen;
+ * the requests wait behind it and run once the files are free. A failed start keeps the pool's
+ * files: the library would otherwise delete the whole pool, every entry with it.
  */
 async function installPool(sqlite3: Sqlite3Static) {
   const options = {
@@ -25,13 +27,24 @@ async function installPool(sqlite3: Sqlite3Static) {
     preserveOnInitFailure: true,
     forceReinitIfPreviouslyFailed: true,
   };
-  const giveUpAt = Date.now() + POOL_HELD_WAIT_MS;
+  const sayAt = Date.now() + FILES_HELD_NOTICE_MS;
+  let said = false;
   for (let pause = 50; ; pause = Math.min(pause * 2, 1000)) {
     try {
-      return await sqlite3.installOpfsSAHPoolVfs(options);
+      const pool = await sqlite3.installOpfsSAHPoolVfs(options);
+      if (said) tellPage({ filesHeld: false });
+      return pool;
     } catch (error) {
       const heldElsewhere = error instanceof DOMException && error.name === 'NoModificationAllowedError';
-      if (!heldElsewhere || Date.now() > giveUpAt) throw error;
+      if (!heldElsewhere) {
+        // The wait is over all the same: the requests fail now, each with this failure.
+        if (said) tellPage({ filesHeld: false });
+        throw error;
+      }
+      if (!said && Date.now() >= sayAt) {
+        said = true;
+        tellPage({ filesHeld: true });
+      }
       await new Promise((resolve) => setTimeout(resolve, pause));
     }
   }

@@ -1,7 +1,8 @@
 // Talks to the database worker: one request, one answer, matched by id.
 
 import type { EngineChannel } from './database';
-import { type EngineRequest, type EngineResponse, SqliteError } from './protocol';
+import { reportFilesHeld } from './files_held';
+import { type EngineNotice, type EngineRequest, type EngineResponse, SqliteError } from './protocol';
 import { reportStorageLost } from './storage_loss';
 
 export function createWorkerChannel(): EngineChannel {
@@ -9,7 +10,11 @@ export function createWorkerChannel(): EngineChannel {
   const pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
   let nextId = 1;
 
-  worker.onmessage = (event: MessageEvent<EngineResponse>) => {
+  worker.onmessage = (event: MessageEvent<EngineResponse | EngineNotice>) => {
+    if ('filesHeld' in event.data) {
+      reportFilesHeld(event.data.filesHeld);
+      return;
+    }
     const response = event.data;
     const waiter = pending.get(response.id);
     if (!waiter) return;
