@@ -208,6 +208,9 @@ describe('Google Drive Restore over the live data', () => {
         return page.locator('ion-loading').count();
       })
       .toBe(0);
+    await expect
+      .poll(() => page.locator('ion-alert .alert-wrapper').evaluate((wrapper) => getComputedStyle(wrapper).opacity))
+      .toBe('1');
     await screenshot(page, 'drive-restore-question');
     await question().getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => shownMessages(page)).toContain(DRIVE_RESTORE_KEPT);
@@ -418,8 +421,17 @@ describe('ids at their limit', () => {
     await start();
     await seedLive(SAME_DAY(1, 'the last one'));
     await sql(page, "UPDATE sqlite_sequence SET seq = 9007199254740991 WHERE name = 'income_expense'");
+    await letMessagesGo(page, 'app-toast');
     const form = await saveIncome('50');
     await expect.poll(() => shownMessages(page)).toContainEqual(expect.stringContaining(ID_LIMIT_REACHED));
+    await expect
+      .poll(() =>
+        page
+          .locator('ion-toast.app-toast .toast-wrapper')
+          .last()
+          .evaluate((wrapper) => getComputedStyle(wrapper).opacity),
+      )
+      .toBe('1');
     await screenshot(page, 'id-limit-reached');
     expect(await form.isVisible()).toBe(true);
     expect(await entryNotes()).toEqual(['the last one']);

@@ -35,7 +35,9 @@ export async function rebuiltBackup(checkedBytes: Uint8Array): Promise<Uint8Arra
     await createAppSchema(db);
     await db.attachReadOnlyBytes(checkedBytes, INCOMING);
     try {
-      await db.transaction((txn) => copyIncomingRows(txn, false), { deferred: true });
+      await db.transaction((txn) => withIndexesBuiltAfter(txn, () => copyIncomingRows(txn, false)), {
+        deferred: true,
+      });
     } finally {
       await db.execute(`DETACH DATABASE ${INCOMING}`);
     }
