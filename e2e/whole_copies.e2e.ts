@@ -84,12 +84,18 @@ async function start(options: { autoRestoreDone?: boolean } = {}) {
   await startAtHome(app);
 }
 
-const statementSent = (start: string) =>
-  page.evaluate(
-    (prefix) =>
-      (window as unknown as { statementsSent?: string[] }).statementsSent?.some((sql) => sql.startsWith(prefix)),
-    start,
-  );
+/** Whether statements beginning so were sent one after the other (others between them), the first after the page opened. */
+const statementsSentInTurn = (starts: readonly string[]) =>
+  page.evaluate((prefixes) => {
+    const sent = (window as unknown as { statementsSent?: string[] }).statementsSent ?? [];
+    let at = 0;
+    for (const prefix of prefixes) {
+      const found = sent.findIndex((sql, i) => i >= at && sql.startsWith(prefix));
+      if (found < 0) return false;
+      at = found + 1;
+    }
+    return true;
+  }, starts);
 
 /** Every name in the app folder and the app's own files folder, leftovers of writes included. */
 const storedNames = () =>
@@ -265,8 +271,9 @@ describe('Chromium killed while a Drive copy takes the place of the live data', 
   it.each([
     ['midway through the download', 'download', 'old'],
     ['with the question open, the download checked', 'question', 'old'],
-    ['as the rows go', 'DELETE FROM main."credit_debit"', 'either'],
-    ['while the new rows go in', 'INSERT INTO main."income_expense"', 'either'],
+    ['as the rows go', ['DELETE FROM main."credit_debit"'], 'either'],
+    ['while the new rows go in', ['INSERT INTO main."income_expense"'], 'either'],
+    ['as it commits', ['INSERT INTO main."income_expense"', 'COMMIT'], 'either'],
     ['once it is done', 'done', 'new'],
   ] as const)('%s: it reopens on the old data or the new, whole', async (_when, point, expected) => {
     await start();
@@ -293,7 +300,7 @@ describe('Chromium killed while a Drive copy takes the place of the live data', 
         .poll(async () => (await shownMessages(page)).some((message) => message.startsWith(DRIVE_RESTORED_AT)))
         .toBe(true);
     } else if (point !== 'question' && point !== 'download') {
-      await expect.poll(() => statementSent(point), { interval: 10 }).toBe(true);
+      await expect.poll(() => statementsSentInTurn(point), { interval: 10 }).toBe(true);
     }
     await app.kill();
     const pool = poolFiles(profile);
