@@ -6,20 +6,15 @@
 
 import { DatabaseHelper } from '../DB_Helper/db_helper';
 import type { Database } from '../platform/sqlite/database';
+import { assertBackupFileSize, readFileBytes } from './backup_file_bytes';
+import { BackupFileRefused, refuse } from './backup_file_refused';
 import { LARGEST_ID, MERGED_TABLES, type MergedTable, TABLE_COLUMNS } from './backup_tables';
+
+export { BackupFileRefused } from './backup_file_refused';
 
 const SQLITE_HEADER = 'SQLite format 3\0';
 
 const TEXT_ENCODINGS: Record<number, string> = { 2: 'UTF-16le', 3: 'UTF-16be' };
-
-/** A file refused by the check; its message says why, in words a person can act on. */
-export class BackupFileRefused extends Error {
-  override readonly name = 'BackupFileRefused';
-}
-
-const refuse = (reason: string): never => {
-  throw new BackupFileRefused(reason);
-};
 
 /**
  * The bytes of a backup file a restore can merge whole; refused (`BackupFileRefused`) with the
@@ -27,10 +22,11 @@ const refuse = (reason: string): never => {
  * bytes, never read whole.
  */
 export async function readBackupFile(file: Blob): Promise<Uint8Array> {
-  const head = new Uint8Array(await file.slice(0, SQLITE_HEADER.length).arrayBuffer());
+  assertBackupFileSize(file);
+  const head = await readFileBytes(file, file.slice(0, SQLITE_HEADER.length));
   const isSqlite = head.length === SQLITE_HEADER.length && [...head].every((b, i) => b === SQLITE_HEADER.charCodeAt(i));
   if (!isSqlite) refuse('The file is not an SQLite database');
-  const bytes = new Uint8Array(await file.arrayBuffer());
+  const bytes = await readFileBytes(file);
   assertWholeFile(bytes);
   // The check's connection takes its copy of the bytes; these stay the caller's.
   const db = await DatabaseHelper.instance.factory
