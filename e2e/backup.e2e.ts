@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -28,7 +28,17 @@ import { PreferenceKey } from '../src/DB_Helper/preferences';
 import { SEARCH_SCHEMA } from '../src/DB_Helper/search_index';
 import { createMemoryDatabaseFactory } from '../src/platform/sqlite/in_process_channel';
 import { expenseCategory, incomeCategory, paymentMethod } from './support/app_texts';
-import { type AppBrowser, addEntry, openAtHome, query, screenshot, shownMessages, sql, today } from './support/browser';
+import {
+  type AppBrowser,
+  addEntry,
+  letMessagesGo,
+  openAtHome,
+  query,
+  screenshot,
+  shownMessages,
+  sql,
+  today,
+} from './support/browser';
 import { openEntryForm } from './support/home_actions';
 
 let app: AppBrowser;
@@ -342,6 +352,31 @@ describe('the backup page', () => {
     await form.getByLabel('Enter Income').fill('125');
     await form.getByRole('button', { name: 'Save' }).click();
     await expect.poll(() => query(page, 'SELECT id, amount FROM income_expense')).toEqual([{ id: 1, amount: 125 }]);
+  });
+
+  it('refuses a file too large to be read here by its size, saying so, before reading it', async () => {
+    // 2 GiB long, yet only a database's first pages on disk: the rest is a hole nothing is kept for.
+    const huge = join(files, 'huge.db');
+    writeFileSync(huge, readFileSync(await databaseMadeElsewhere()));
+    truncateSync(huge, 2 * 1024 ** 3);
+    expect(statSync(huge).size).toBe(2 * 1024 ** 3);
+    expect(statSync(huge).blocks * 512).toBeLessThan(1024 ** 2);
+    await openBackupPage();
+    // Home's greeting goes first, so that the picture shows the refusal alone.
+    await letMessagesGo(page, 'app-toast');
+    await page.getByTestId('backup-file-input').setInputFiles(huge);
+    await expect
+      .poll(toastMessages)
+      .toContain(
+        `${IMPORT_FAILED_TOAST}The file is too large to be read here (2.0 GB); backups of up to 1.5 GB can be read`,
+      );
+    await expect.poll(() => backupPage().getByText(IMPORT_FAILED_STATUS).count()).toBe(1);
+    expect(await page.locator('ion-loading').count()).toBe(0);
+    expect(await page.evaluate(() => window.kordeloTest?.appFolderFiles())).toEqual([]);
+    await expect
+      .poll(() => page.locator('ion-toast .toast-wrapper').evaluate((wrapper) => getComputedStyle(wrapper).opacity))
+      .toBe('1');
+    await screenshot(page, 'backup-import-too-large');
   });
 
   it('asks before an imported file replaces the backup in the folder', async () => {

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { REFUSAL_TEXTS } from '../src/Backup_Restor/csv_import_texts';
 import { expenseCategory, incomeCategory, paymentMethod } from './support/app_texts';
 import { type AppBrowser, openAtHome, query, screenshot, shownMessages, sql, today } from './support/browser';
 
@@ -108,5 +109,52 @@ describe('CSV', () => {
     await preview.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => preview.count()).toBe(0);
     expect(await storedEntries()).toEqual([]);
+  });
+
+  it('refuses rows whose texts hold a control character or bytes that are no text, and stores the rest as shown', async () => {
+    const file = join(files, 'control.csv');
+    const utf8 = (text: string) => Buffer.from(text, 'utf8');
+    writeFileSync(
+      file,
+      Buffer.concat([
+        utf8('type,DATE,category,amount,notes\r\n'),
+        utf8('expense,2025-03-07,Rent,100,"tab\there, and\na new line"\r\n'),
+        utf8('expense,2025-03-07,Fo\0od,100,\r\n'),
+        utf8('expense,2025-03-07,Rent,100,bell\x07\r\n'),
+        // Half of an emoji's surrogate pair written out as UTF-8, which no UTF-8 text holds.
+        utf8('expense,2025-03-07,Rent,100,half '),
+        Buffer.from([0xed, 0xa0, 0xbd]),
+        utf8('\r\n'),
+      ]),
+    );
+    await openBackupPage();
+    await page.getByTestId('csv-file-input').setInputFiles(file);
+    const preview = page.getByRole('dialog', { name: 'Import entries from CSV' });
+    await preview.getByText('1 entry to import, 3 rows not imported').waitFor();
+    for (const [line, reason] of [
+      // The first record's notes run over two lines.
+      [4, REFUSAL_TEXTS.controlCharacter],
+      [5, REFUSAL_TEXTS.controlCharacter],
+      [6, REFUSAL_TEXTS.notText],
+    ] as const) {
+      await preview.getByText(`Line ${line}: ${reason}`, { exact: true }).waitFor();
+    }
+    const shownNotes = await preview
+      .locator('tbody tr td')
+      .last()
+      .evaluate((cell) => cell.textContent);
+    expect(shownNotes).toBe('tab\there, and\na new line');
+    await screenshot(page, 'backup-csv-control-characters');
+    await preview.getByRole('button', { name: 'Import' }).click();
+    await expect.poll(() => shownMessages(page)).toContain('📥 1 entry imported, 0 already kept skipped');
+    expect(await query(page, 'SELECT category, notes, hex(notes) AS bytes FROM income_expense')).toEqual([
+      {
+        category: 'Rent',
+        notes: shownNotes,
+        bytes: Buffer.from(shownNotes ?? '')
+          .toString('hex')
+          .toUpperCase(),
+      },
+    ]);
   });
 });

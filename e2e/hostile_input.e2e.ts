@@ -10,6 +10,7 @@ import { CATEGORY_SAVED, CATEGORY_UPDATED, EMPTY_NAME } from '../src/Catagory/ca
 import { NEW_CATEGORY_TITLE } from '../src/Credit_Debit/Profile/profile_texts';
 import { CREDIT_CATEGORIES, CREDIT_FORM_TEXTS, FILL_EVERY_FIELD } from '../src/Credit_Debit/Transictions/ledger_texts';
 import { AMOUNT_TOO_LARGE } from '../src/Custom_Widget/amount_texts';
+import { halfCharacterIn } from '../src/Custom_Widget/half_character_texts';
 import { EXPENSE_AMOUNT_ERROR, INCOME_AMOUNT_ERROR } from '../src/Income_Expense/entry_texts';
 import { asciiDigits } from '../src/platform/money';
 import { expenseCategory } from './support/app_texts';
@@ -79,6 +80,22 @@ function markupFromText(page: Page): Promise<string[]> {
     visit(document);
     return found;
   });
+}
+
+/**
+ * Types `before` and then half of an emoji (its first surrogate alone) into a field, as a cut
+ * paste can leave it. The text is made in the page: the DevTools protocol carries no lone
+ * surrogate, it would arrive as U+FFFD.
+ */
+async function typeHalfCharacter(field: Locator, before: string) {
+  await field.fill('');
+  await field.evaluate((input, text) => {
+    (input as HTMLInputElement).focus();
+    document.execCommand('insertText', false, `${text}${String.fromCharCode(0xd83d)}`);
+  }, before);
+  // What the field holds, told as its code units: the half is there, not a replacement for it.
+  const units = await field.evaluate((input) => [...(input as HTMLInputElement).value].map((c) => c.charCodeAt(0)));
+  expect(units).toEqual([...[...before].map((c) => c.charCodeAt(0)), 0xd83d]);
 }
 
 /** The text of an element as the DOM holds it, every code point kept. */
@@ -248,6 +265,41 @@ describe('hostile input', () => {
       // However long the notes, the dialog's Close stays within reach.
       await details.getByRole('button', { name: 'Close' }).click();
       await expect.poll(() => details.count()).toBe(0);
+      await session.letGo();
+    });
+
+    it.sequential('refuses half a character in a new category or the notes, saying so, and stores nothing', async () => {
+      const { page } = session;
+      await sessionAtHome(page);
+      const before = await countEntries();
+      const form = await openEntryForm(page);
+      await form.getByLabel('Enter Income').fill('5');
+      const category = await selectedCategory(form);
+      await typeHalfCharacter(form.getByLabel('New Category'), 'Fo');
+      await form.getByRole('button', { name: 'Add category' }).click();
+      await expect.poll(session.toasts).toEqual([`🙄 ${halfCharacterIn('new category')}`]);
+      expect(await selectedCategory(form)).toBe(category);
+      await session.letGo();
+
+      await typeHalfCharacter(form.getByLabel('Notes (Optional)'), 'cut ');
+      await form.getByRole('button', { name: 'Save' }).click();
+      await expect.poll(session.toasts).toEqual([`🙄 ${halfCharacterIn('notes')}`]);
+      expect(await form.count()).toBe(1);
+      expect(await countEntries()).toBe(before);
+      await expect
+        .poll(() => page.locator('ion-toast .toast-wrapper').evaluate((wrapper) => getComputedStyle(wrapper).opacity))
+        .toBe('1');
+      await screenshot(page, 'hostile-half-character');
+      await session.checkSound('half a character');
+      await session.letGo();
+
+      // Without the half, as the message asks, the entry is saved.
+      await form.getByLabel('Notes (Optional)').fill('cut ');
+      await form.getByRole('button', { name: 'Save' }).click();
+      await expect.poll(() => form.count()).toBe(0);
+      expect(await query(page, 'SELECT notes FROM income_expense ORDER BY id DESC LIMIT 1')).toEqual([
+        { notes: 'cut ' },
+      ]);
       await session.letGo();
     });
   });
@@ -437,6 +489,32 @@ describe('hostile input', () => {
         await session.letGo();
       }
     });
+
+    it.sequential('refuses a name with half a character, adding or renaming, saying so', async () => {
+      const { page } = session;
+      const names = async () => (await query(page, 'SELECT name FROM categories ORDER BY id'))?.map((row) => row.name);
+      const before = await names();
+      const added = page.getByRole('form', { name: 'Add Category' });
+      await page.getByRole('button', { name: 'Add catagory' }).click();
+      await typeHalfCharacter(added.getByLabel('Category Name'), 'Fo');
+      await added.getByRole('button', { name: 'Save' }).click();
+      await expect.poll(session.toasts).toEqual([halfCharacterIn('name')]);
+      expect(await added.count()).toBe(1);
+      await added.getByRole('button', { name: 'Cancel' }).click();
+      await expect.poll(() => added.count()).toBe(0);
+
+      const edited = page.getByRole('form', { name: 'Edit Category' });
+      await page.locator('.category-card[data-category-id="1"] .category-card-main').click();
+      await typeHalfCharacter(edited.getByLabel('Category Name'), 'Fo');
+      await edited.getByRole('button', { name: 'Save' }).click();
+      await expect.poll(session.snackBars).toEqual([halfCharacterIn('name')]);
+      expect(await edited.count()).toBe(1);
+      await edited.getByRole('button', { name: 'Cancel' }).click();
+      await expect.poll(() => edited.count()).toBe(0);
+      expect(await names()).toEqual(before);
+      await session.checkSound('half a character');
+      await session.letGo();
+    });
   });
 
   describe('the profile dialog and the ledger forms', () => {
@@ -491,6 +569,43 @@ describe('hostile input', () => {
         if (name === TEXTS.at(-1)?.name) await screenshot(page, 'hostile-profiles');
       },
     );
+
+    it.sequential('refuses half a character in a profile’s texts or new category, saying so', async () => {
+      const { page } = session;
+      const profiles = () => query(page, 'SELECT count(*) AS n FROM profiles');
+      const before = await profiles();
+      await page.getByRole('button', { name: 'Add Profile' }).click();
+      const form = page.getByRole('form', { name: 'Add Profile' });
+      await form.waitFor();
+      try {
+        await form.getByRole('button', { name: 'Add category' }).click();
+        const newCategory = page.getByRole('form', { name: NEW_CATEGORY_TITLE });
+        await typeHalfCharacter(newCategory.getByLabel(NEW_CATEGORY_TITLE), 'Fo');
+        await newCategory.getByRole('button', { name: 'Ok' }).click();
+        await expect.poll(session.toasts).toEqual([halfCharacterIn('category')]);
+        await session.letGo();
+        for (const [label, field] of [
+          ['Name', 'name'],
+          ['Email', 'email'],
+          ['Address', 'address'],
+        ] as const) {
+          await form.getByLabel(label, { exact: true }).fill('whole');
+          // Digits, which each field's transform keeps as they are.
+          await typeHalfCharacter(form.getByLabel(label, { exact: true }), '12');
+          await form.getByRole('button', { name: 'Save' }).click();
+          await expect.poll(session.toasts, { message: label }).toEqual([halfCharacterIn(field)]);
+          expect(await form.count(), label).toBe(1);
+          expect(await profiles(), label).toEqual(before);
+          await form.getByLabel(label, { exact: true }).fill('WHOLE');
+          await session.letGo();
+        }
+      } finally {
+        // The ledger cases after this one start from the profile list.
+        await form.getByRole('button', { name: 'Cancel' }).click();
+        await expect.poll(() => form.count()).toBe(0);
+      }
+      await session.checkSound('half a character');
+    });
 
     it.sequential('keeps only digits in a credit’s amount and stores what the field shows', async () => {
       const { page } = session;
@@ -567,5 +682,29 @@ describe('hostile input', () => {
         if (name === TEXTS.at(-1)?.name) await screenshot(page, 'hostile-ledger');
       },
     );
+
+    it.sequential('refuses half a character in a credit’s new category or notes, saying so', async () => {
+      const { page } = session;
+      const entries = () => query(page, 'SELECT count(*) AS n FROM credit_debit');
+      const before = await entries();
+      const form = page.getByRole('form', { name: 'Add Credit' });
+      await page.getByRole('button', { name: 'Credit', exact: true }).click();
+      await form.waitFor();
+      await form.getByLabel('Amount').fill('5');
+      await typeHalfCharacter(form.getByLabel('New Category'), 'Fo');
+      await form.getByRole('button', { name: 'Add category' }).click();
+      await expect.poll(session.toasts).toEqual([halfCharacterIn('new category')]);
+      await session.letGo();
+      await chooseCategory(page, form, REFUND);
+      await typeHalfCharacter(form.getByLabel('Notes'), 'cut ');
+      await form.getByRole('button', { name: 'Save' }).click();
+      await expect.poll(session.toasts).toEqual([halfCharacterIn('notes')]);
+      expect(await form.count()).toBe(1);
+      expect(await entries()).toEqual(before);
+      await form.getByRole('button', { name: 'Cancel' }).click();
+      await expect.poll(() => form.count()).toBe(0);
+      await session.checkSound('half a character');
+      await session.letGo();
+    });
   });
 });

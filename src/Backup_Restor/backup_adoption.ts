@@ -10,7 +10,7 @@ import { createAppSchema, DatabaseHelper } from '../DB_Helper/db_helper';
 import { withoutIdLimitTriggers } from '../DB_Helper/id_limit';
 import { withoutSearchTriggers } from '../DB_Helper/search_index';
 import type { Database, SqlExecutor } from '../platform/sqlite/database';
-import { BackupFileRefused } from './backup_file_check';
+import { BackupFileRefused } from './backup_file_refused';
 import { MERGED_TABLES, type MergedTable, TABLE_COLUMNS } from './backup_tables';
 
 const INCOMING = 'incoming';

@@ -8,20 +8,15 @@
 
 import { DatabaseHelper } from '../DB_Helper/db_helper';
 import type { Database } from '../platform/sqlite/database';
+import { assertBackupFileSize, readFileBytes } from './backup_file_bytes';
+import { BackupFileRefused, refuse } from './backup_file_refused';
 import { LARGEST_BACKUP_ID, MERGED_TABLES, type MergedTable, TABLE_COLUMNS } from './backup_tables';
+
+export { BackupFileRefused } from './backup_file_refused';
 
 const SQLITE_HEADER = 'SQLite format 3\0';
 
 const TEXT_ENCODINGS: Record<number, string> = { 2: 'UTF-16le', 3: 'UTF-16be' };
-
-/** A file refused by the check; its message says why, in words a person can act on. */
-export class BackupFileRefused extends Error {
-  override readonly name = 'BackupFileRefused';
-}
-
-const refuse = (reason: string): never => {
-  throw new BackupFileRefused(reason);
-};
 
 /** What a person is told of a file that was kept with a write-ahead log. */
 export const WRITE_AHEAD_LOG_NOTE =
@@ -48,10 +43,11 @@ export async function readBackupFile(file: Blob): Promise<Uint8Array> {
  * never read whole.
  */
 export async function checkBackupFile(file: Blob): Promise<CheckedBackup> {
-  const head = new Uint8Array(await file.slice(0, SQLITE_HEADER.length).arrayBuffer());
+  assertBackupFileSize(file);
+  const head = await readFileBytes(file, file.slice(0, SQLITE_HEADER.length));
   const isSqlite = head.length === SQLITE_HEADER.length && [...head].every((b, i) => b === SQLITE_HEADER.charCodeAt(i));
   if (!isSqlite) refuse('The file is not an SQLite database');
-  const bytes = new Uint8Array(await file.arrayBuffer());
+  const bytes = await readFileBytes(file);
   assertWholeFile(bytes);
   // Our copy only, never the person's file: with no log beside it, its pages are the database.
   const keptWithWriteAheadLog = bytes[18] === 2 || bytes[19] === 2;

@@ -354,7 +354,7 @@ export class _BackupPageState extends ScreenState {
       import('./csv_import_dialogs'),
     ]);
     try {
-      const plan = planCsvImport(await file.text());
+      const plan = planCsvImport(new Uint8Array(await file.arrayBuffer()));
       if (plan.entries.length === 0 && plan.refused.length === 0) {
         this.ui.showToast(CSV_NOTHING_TO_IMPORT);
         return;

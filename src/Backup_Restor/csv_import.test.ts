@@ -94,10 +94,49 @@ describe('planCsvImport', () => {
     ['an amount too large to keep exactly', '2025-03-07,21:05,expense,Rent,1e300,Cash,', ['amountTooLarge']],
     ['a short record', '2025-03-07', ['type', 'category', 'amount']],
     ['everything wrong', 'soon,noon,gift,,free,,', ['date', 'time', 'type', 'category', 'amount']],
+    ['a NUL in the category', '2025-03-07,21:05,expense,Fo\0od,100,Cash,', ['controlCharacter']],
+    ['a bell in the payment method', '2025-03-07,21:05,expense,Rent,100,Ca\x07sh,', ['controlCharacter']],
+    ['an escape in the notes', '2025-03-07,21:05,expense,Rent,100,Cash,"\x1B[31m red"', ['controlCharacter']],
+    ['a C1 control in the notes', '2025-03-07,21:05,expense,Rent,100,Cash,next\x85line', ['controlCharacter']],
+    ['DEL in the notes', '2025-03-07,21:05,expense,Rent,100,Cash,rubbed\x7F', ['controlCharacter']],
+    ['half of a character in the notes', '2025-03-07,21:05,expense,Rent,100,Cash,cut \uD83D', ['notText']],
+    ['half of a character in the category', '2025-03-07,21:05,expense,\uDE00Rent,100,Cash,', ['notText']],
+    ['a NUL in the date', '2025-03-07\0,21:05,expense,Rent,100,Cash,', ['date']],
   ])('refuses %s, saying why and on which line', (_case, record, reasons) => {
     const plan = planCsvImport(`${HEADER}\r\n2025-03-07,21:05,expense,Rent,100,Cash,\r\n${record}\r\n`);
     expect(plan.entries).toHaveLength(1);
     expect(plan.refused).toEqual([{ line: 3, reasons }]);
+  });
+
+  it('keeps tabs and line breaks in the texts, and a replacement character of a file that is all UTF-8', () => {
+    const text = `${HEADER}\r\n2025-03-07,21:05,expense,Rent\tflat,100,Cash,"one\ttwo\r\nthree\nfour \uFFFD"\r\n`;
+    const expected = {
+      ...RENT,
+      category: 'Rent\tflat',
+      paymentMethod: 'Cash',
+      notes: 'one\ttwo\r\nthree\nfour \uFFFD',
+    };
+    expect(planCsvImport(text)).toEqual({ entries: [expected], refused: [] });
+    expect(planCsvImport(new TextEncoder().encode(text))).toEqual({ entries: [expected], refused: [] });
+  });
+
+  it('refuses the records whose texts hold bytes that are no UTF-8, and takes the rest of the file', () => {
+    const utf8 = (text: string) => [...new TextEncoder().encode(text)];
+    const bytes = new Uint8Array([
+      ...utf8(`${HEADER}\r\n2025-03-07,21:05,expense,${RENT.category},100,${RENT.paymentMethod},\r\n`),
+      // A surrogate written out as UTF-8 (no UTF-8 has it), and a Latin-1 "é".
+      ...utf8('2025-03-07,21:05,expense,Rent,100,Cash,half '),
+      ...[0xed, 0xa0, 0xbd],
+      ...utf8('\r\n2025-03-07,21:05,expense,Caf'),
+      0xe9,
+      ...utf8(',100,Cash,\r\n'),
+    ]);
+    const plan = planCsvImport(bytes);
+    expect(plan.entries).toEqual([RENT]);
+    expect(plan.refused).toEqual([
+      { line: 3, reasons: ['notText'] },
+      { line: 4, reasons: ['notText'] },
+    ]);
   });
 
   it('takes the formula guard of its own export off again', () => {

@@ -6,6 +6,7 @@
 import { DatabaseHelper } from '../DB_Helper/db_helper';
 import { type CsvRecord, parseCsv, unguardedText } from '../Export_as/csv_format';
 import { CSV_HEADINGS } from '../Export_as/csv_texts';
+import { holdsHalfCharacter } from '../platform/half_characters';
 import { readTypedAmount } from '../platform/money';
 
 export type CsvColumn = keyof typeof CSV_HEADINGS;
@@ -32,7 +33,8 @@ const HEADINGS: ReadonlyMap<string, CsvColumn> = new Map([
 ]);
 
 /** Why a record is not taken. */
-export type RefusalReason = 'date' | 'time' | 'type' | 'amount' | 'amountTooLarge' | 'category';
+export type RefusalReason =
+  'date' | 'time' | 'type' | 'amount' | 'amountTooLarge' | 'category' | 'controlCharacter' | 'notText';
 
 export interface CsvRefusal {
   /** The line of the file the record starts on. */
@@ -108,8 +110,23 @@ function readType(text: string): CsvEntry['type'] | undefined {
   return type === 'income' || type === 'expense' ? type : undefined;
 }
 
-/** One record as an entry, or the reasons it cannot be one. */
-function readRecord(record: CsvRecord, places: Map<CsvColumn, number>): CsvEntry | RefusalReason[] {
+/**
+ * A control character other than tab and the line breaks. None is seen in the preview, and
+ * SQLite's own text functions, like other programs reading the database, end a text at NUL.
+ */
+const CONTROL_CHARACTER = /[^\P{Cc}\t\n\r]/u;
+
+/** What the replacement character stands for where the file's bytes were no UTF-8 text. */
+const UNDECODED = '\uFFFD';
+
+/**
+ * One record as an entry, or the reasons it cannot be one. The texts kept (category, payment
+ * method, notes) are taken as the file has them or not at all: a control character or what
+ * is no text refuses the record, so the preview and the stored entry never differ. In a file
+ * whose bytes were not all UTF-8 (`undecoded`), a replacement character is taken for what the
+ * decoder put where bytes were no text (one the file held itself is refused with them).
+ */
+function readRecord(record: CsvRecord, places: Map<CsvColumn, number>, undecoded: boolean): CsvEntry | RefusalReason[] {
   const field = (column: CsvColumn) => {
     const place = places.get(column);
     return place === undefined ? '' : unguardedText(record.fields[place] ?? '');
@@ -126,6 +143,13 @@ function readRecord(record: CsvRecord, places: Map<CsvColumn, number>): CsvEntry
   const amount = readTypedAmount(field('amount'));
   if (amount === 'too-large') reasons.push('amountTooLarge');
   else if (amount === 'not-a-number' || !(amount > 0)) reasons.push('amount');
+  const paymentMethod = field('paymentMethod');
+  const notes = field('notes');
+  const texts = [category, paymentMethod, notes];
+  if (texts.some((text) => CONTROL_CHARACTER.test(text))) reasons.push('controlCharacter');
+  if (texts.some((text) => holdsHalfCharacter(text) || (undecoded && text.includes(UNDECODED)))) {
+    reasons.push('notText');
+  }
   // Each of these is a reason given above; the checks tell the types so.
   if (date === undefined || time === undefined || type === undefined || typeof amount !== 'number') return reasons;
   if (reasons.length > 0) return reasons;
@@ -133,21 +157,34 @@ function readRecord(record: CsvRecord, places: Map<CsvColumn, number>): CsvEntry
     type,
     category,
     amount,
-    paymentMethod: field('paymentMethod'),
-    notes: field('notes'),
+    paymentMethod,
+    notes,
     date,
     time,
   };
 }
 
-/** Reads the file's text: the entries it gives, and the records refused with why. */
-export function planCsvImport(text: string): CsvImportPlan {
+const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
+const UTF8 = new TextDecoder('utf-8');
+
+/** The text of a file's bytes, and whether some of them were no UTF-8 (each such read as U+FFFD). */
+function decodeCsv(bytes: Uint8Array): { text: string; undecoded: boolean } {
+  try {
+    return { text: STRICT_UTF8.decode(bytes), undecoded: false };
+  } catch {
+    return { text: UTF8.decode(bytes), undecoded: true };
+  }
+}
+
+/** Reads the file (its bytes, or its text): the entries it gives, and the records refused with why. */
+export function planCsvImport(file: string | Uint8Array): CsvImportPlan {
+  const { text, undecoded } = typeof file === 'string' ? { text: file, undecoded: false } : decodeCsv(file);
   const [header, ...records] = parseCsv(text);
   const plan: CsvImportPlan = { entries: [], refused: [] };
   if (!header) return plan;
   const places = columnPlaces(header.fields);
   for (const record of records) {
-    const read = readRecord(record, places);
+    const read = readRecord(record, places, undecoded);
     if (Array.isArray(read)) plan.refused.push({ line: record.line, reasons: read });
     else plan.entries.push(read);
   }

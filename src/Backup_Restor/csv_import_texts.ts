@@ -21,6 +21,8 @@ export const REFUSAL_TEXTS: Record<RefusalReason, string> = {
   amount: 'the amount is not a positive number',
   amountTooLarge: 'the amount is too large',
   category: 'there is no category',
+  controlCharacter: 'the category, payment method or notes hold a control character (such as NUL)',
+  notText: 'the category, payment method or notes hold bytes that are no UTF-8 text',
 };
 
 /** "1,200 entries to import, 3 rows not imported" */

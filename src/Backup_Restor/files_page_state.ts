@@ -9,23 +9,11 @@ import type { AppServices } from '../platform/services';
 import { ScreenState } from '../platform/ui/screen_state';
 import { ACTION_TOAST_MS, type UiPort } from '../platform/ui/ui_port';
 import { confirmFileDeletion } from './files_page_dialogs';
+
+export { fileSizeText } from '../platform/file_size_text';
+
 import { FILE_ACTION_FAILED, FILE_NOT_OPENED, FILES_LOAD_FAILED, fileDeleted, fileGone } from './files_texts';
 import { putSafetyCopyBack, SAFETY_COPY_FILE } from './safety_copy';
-
-const UNITS = ['KB', 'MB', 'GB', 'TB'] as const;
-
-/** A size as a person reads it: "532 B", "12.4 KB", "3.0 MB" (units of 1024). */
-export function fileSizeText(bytes: number): string {
-  if (bytes < 1024) return `${bytes} B`;
-  let size = bytes / 1024;
-  let unit = 0;
-  // Rounded first, so that 1023.96 KB reads "1.0 MB" rather than "1024.0 KB".
-  while (Math.round(size * 10) / 10 >= 1024 && unit < UNITS.length - 1) {
-    size /= 1024;
-    unit++;
-  }
-  return `${size.toFixed(1)} ${UNITS[unit]}`;
-}
 
 /** When the file was last written. */
 export const fileTimeText = (lastModified: number) => displayDate(new Date(lastModified), 'dd-MMM-yyyy, hh:mm a');

@@ -6,6 +6,8 @@ import { SEARCH_SCHEMA } from '../DB_Helper/search_index';
 import type { Database } from '../platform/sqlite/database';
 import type { DatabaseFactory } from '../platform/sqlite/database_factory';
 import { useFreshFiles } from '../test_support/fresh_database';
+import { LARGEST_BACKUP_BYTES } from './backup_file_bytes';
+import { BackupFileRefused } from './backup_file_check';
 import { TABLE_COLUMNS } from './backup_tables';
 import { OFFER_GONE } from './backup_texts';
 import { addDifferingAsNew, dropDifferingOffer } from './merge_counts';
@@ -713,7 +715,7 @@ describe('a failing merge', () => {
   it('of a huge file that is no database is refused from its first bytes, never read whole', async () => {
     class HugeVideo extends Blob {
       override get size() {
-        return 4 * 1024 ** 3;
+        return LARGEST_BACKUP_BYTES;
       }
       override slice(start?: number, end?: number) {
         return new Blob([new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70]), new Uint8Array(8)]).slice(start, end);
@@ -723,6 +725,47 @@ describe('a failing merge', () => {
       }
     }
     await expect(mergeDatabaseFile(new HugeVideo(), LIVE)).rejects.toThrow('The file is not an SQLite database');
+  });
+
+  /** A file of this size that begins as a database; its reads fail where `unreadable` says. */
+  const fileOf = (size: number, unreadable: 'nothing' | 'whole' | 'head' | 'anything') =>
+    new (class extends Blob {
+      override get size() {
+        return size;
+      }
+      override slice(start?: number, end?: number) {
+        if (unreadable === 'anything') throw new Error('sliced');
+        const head = new Blob([new TextEncoder().encode('SQLite format 3\0')]).slice(start, end);
+        if (unreadable !== 'head') return head;
+        return Object.assign(head, { arrayBuffer: () => Promise.reject(new DOMException('gone', 'NotReadableError')) });
+      }
+      override arrayBuffer(): Promise<ArrayBuffer> {
+        if (unreadable === 'anything') throw new Error('read whole');
+        return Promise.reject(new DOMException('The requested file could not be read', 'NotReadableError'));
+      }
+    })();
+
+  it.each([
+    [
+      'larger than the engine can hold is refused by its size, nothing of it read',
+      fileOf(2 * 1024 ** 3, 'anything'),
+      'The file is too large to be read here (2.0 GB); backups of up to 1.5 GB can be read',
+    ],
+    [
+      'the browser cannot read whole is refused as a file not read, in words about the file',
+      fileOf(LARGEST_BACKUP_BYTES, 'whole'),
+      'The file could not be read (1.5 GB): it may be too large to be read here, or it was changed, moved or deleted after it was chosen',
+    ],
+    [
+      'the browser cannot read at all is refused so too',
+      fileOf(8192, 'head'),
+      'The file could not be read (8.0 KB): it may be too large',
+    ],
+  ])('of a file %s', async (_case, file, reason) => {
+    const refusal = await mergeDatabaseFile(file, LIVE).catch((error: unknown) => error);
+    expect(refusal).toBeInstanceOf(BackupFileRefused);
+    expect((refusal as Error).message).toContain(reason);
+    expect((refusal as Error).message).not.toMatch(/permission/);
   });
 
   it('into a database of another name fails for want of tables and leaves no file behind', async () => {

@@ -1,8 +1,10 @@
 // The add-category dialog's state: a name of at most 20 characters and an optional picture,
 // saved as a new category (an existing one of exactly that name is replaced).
 
+import { halfCharacterIn } from '../Custom_Widget/half_character_texts';
 import { getCategories, insertCategory } from '../DB_Helper/catagory_method';
 import { writeWithPicture } from '../DB_Helper/picture_copies';
+import { holdsHalfCharacter } from '../platform/half_characters';
 import type { PictureStore } from '../platform/picture_store';
 import { NOT_SAVED, showFailure } from '../platform/ui/failure_toast';
 import { ScreenState } from '../platform/ui/screen_state';
@@ -86,6 +88,10 @@ export class _AddCategoryDialogState extends ScreenState {
     const name = _formatCategoryName(this.nameText.trim());
     if (name === '') {
       this.showFunnyToast(EMPTY_NAME);
+      return;
+    }
+    if (holdsHalfCharacter(name)) {
+      this.showFunnyToast(halfCharacterIn('name'));
       return;
     }
     this.saving = true;

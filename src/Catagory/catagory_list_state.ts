@@ -1,10 +1,12 @@
 // The category list's state: every category with its picture or icon, the five fallback
 // categories whenever the table is found empty, and renaming, re-picturing and deleting.
 
+import { halfCharacterIn } from '../Custom_Widget/half_character_texts';
 import { deleteCategory, getCategories, insertCategory, updateCategory } from '../DB_Helper/catagory_method';
 import { releasePictures, writeWithPicture } from '../DB_Helper/picture_copies';
 import { devLog } from '../platform/dev_log';
 import { errorText } from '../platform/error_text';
+import { holdsHalfCharacter } from '../platform/half_characters';
 import { RED } from '../platform/palette';
 import type { PictureStore } from '../platform/picture_store';
 import { doneOrTold, NOT_DELETED, NOT_SAVED } from '../platform/ui/failure_toast';
@@ -135,6 +137,10 @@ export class CategoryListState extends ScreenState {
   async _saveCategoryEdit(category: BudgetCategory, name: string, picture?: CategoryPicture): Promise<boolean> {
     const trimmed = name.trim();
     if (trimmed === '') return false;
+    if (holdsHalfCharacter(trimmed)) {
+      this.ui.showSnackBar(halfCharacterIn('name'), { background: SNACK_RED });
+      return false;
+    }
     const saved = await doneOrTold(this.ui, NOT_SAVED, () =>
       writeWithPicture(
         this.pictures,

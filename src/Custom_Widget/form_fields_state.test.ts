@@ -8,6 +8,7 @@ import { _IncomePageState } from '../Income_Expense/input_state';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
 import { testServices } from '../test_support/test_services';
+import { halfCharacterIn } from './half_character_texts';
 
 /** The form as the app opens it: today's date and time, and real chance. */
 const REAL_CLOCK = testServices({ now: () => new Date(), random: Math.random });
@@ -74,6 +75,24 @@ describe.each(FORMS)('$form', ({ table, open }) => {
     await state._saveTransaction();
     expect([await storedCount(table), closed, state.saving]).toEqual([0, 0, false]);
     await db.execute('DROP TRIGGER refuse');
+    await state._saveTransaction();
+    expect([await storedCount(table), closed]).toEqual([1, 1]);
+  });
+
+  it('refuses half a character in the notes or a new category, saying so, and saves once it is gone', async () => {
+    const state = await open();
+    const category = state.selectedCategory;
+    state.setNewCategoryText('Fo\uD83D');
+    state instanceof _IncomePageState ? state.addNewCategory() : state._addNewCategory();
+    expect(state.selectedCategory).toBe(category);
+    state.setNotesText('cut \uDE00');
+    await state._saveTransaction();
+    expect([await storedCount(table), closed, state.saving]).toEqual([0, 0, false]);
+    expect(ui.toasts.map((toast) => toast.replace(/^🙄 /, ''))).toEqual([
+      halfCharacterIn('new category'),
+      halfCharacterIn('notes'),
+    ]);
+    state.setNotesText('cut ');
     await state._saveTransaction();
     expect([await storedCount(table), closed]).toEqual([1, 1]);
   });

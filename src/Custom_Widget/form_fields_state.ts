@@ -4,10 +4,12 @@
 // and let one save run at a time.
 
 import { FIRST_PICKABLE_DAY } from '../platform/dates';
+import { holdsHalfCharacter } from '../platform/half_characters';
 import { doneOrTold, NOT_SAVED } from '../platform/ui/failure_toast';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { TimeOfDay, UiPort } from '../platform/ui/ui_port';
 import { showCalculator } from '../Screens/calculator_dialogs';
+import { halfCharacterIn } from './half_character_texts';
 
 /** An amount and a category. */
 export abstract class AmountFormState extends ScreenState {
@@ -73,12 +75,20 @@ export abstract class EntryFieldsState extends AmountFormState {
     });
   }
 
+  /** Says why typed text is not taken, as the form shows its other refusals. */
+  protected abstract showRefusal(message: string): void;
+
   /**
    * Adds the typed category to the form's own list only, and selects it; true when it was added.
-   * Blank text, and a name the list has already, change nothing.
+   * Blank text, and a name the list has already, change nothing; one holding half a character
+   * is refused with why.
    */
   protected addTypedCategory(list: string[]): boolean {
     const name = this.newCategoryText.trim();
+    if (holdsHalfCharacter(name)) {
+      this.showRefusal(halfCharacterIn('new category'));
+      return false;
+    }
     if (name === '' || list.includes(name)) return false;
     this.setState(() => {
       list.push(name);
@@ -111,10 +121,15 @@ export abstract class EntryFieldsState extends AmountFormState {
   }
 
   /**
-   * Runs the write with saving marked; false when it failed, which the person is told: the form
-   * stays open with what was typed.
+   * Runs the write with saving marked; false when it failed, which the person is told, or when
+   * the notes hold half a character, which the database would keep as U+FFFD (refused with why,
+   * nothing written): the form stays open with what was typed.
    */
   protected async saveGuarded(write: () => Promise<void>): Promise<boolean> {
+    if (holdsHalfCharacter(this.notesText)) {
+      this.showRefusal(halfCharacterIn('notes'));
+      return false;
+    }
     this._saving = true;
     try {
       return await doneOrTold(this.ui, NOT_SAVED, write);

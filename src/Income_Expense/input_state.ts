@@ -136,6 +136,10 @@ export class _IncomePageState extends EntryFieldsState {
     this.addTypedCategory(this.categories);
   }
 
+  protected showRefusal(message: string): void {
+    this._showToast(message, true);
+  }
+
   _showToast(message: string, isError = false): void {
     this.ui.showToast(`${isError ? '🙄 ' : '🎉 '}${message}`, {
       duration: LONG_TOAST_MS,

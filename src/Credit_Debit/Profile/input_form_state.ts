@@ -2,10 +2,12 @@
 // ones (or one added for this form only), an optional picture, and saving.
 
 import { IMAGE_LOAD_FAILED } from '../../Catagory/catagory_texts';
+import { halfCharacterIn } from '../../Custom_Widget/half_character_texts';
 import { writeWithPicture } from '../../DB_Helper/picture_copies';
 import { saveProfile } from '../../DB_Helper/profiles_method';
 import { profileDateText } from '../../platform/dates';
 import { devLog } from '../../platform/dev_log';
+import { holdsHalfCharacter } from '../../platform/half_characters';
 import { RED } from '../../platform/palette';
 import type { PictureStore } from '../../platform/picture_store';
 import type { AppServices } from '../../platform/services';
@@ -118,6 +120,10 @@ export class ProfileInputDialogState extends ScreenState {
       this.ui.showToast(EMPTY_CATEGORY_NAME, { background: RED });
       return;
     }
+    if (holdsHalfCharacter(typed)) {
+      this.ui.showToast(halfCharacterIn('category'), { background: RED });
+      return;
+    }
     this.setState(() => {
       this.offeredCategories.push({ name: typed, icon: ADDED_CATEGORY_ICON });
       this.selectedCategory = typed;
@@ -158,6 +164,14 @@ export class ProfileInputDialogState extends ScreenState {
       this.nameError = nameError;
     });
     if (nameError) return;
+    // The phone field keeps digits only.
+    const halfCharacter = (['name', 'email', 'address'] as const).find((field) =>
+      holdsHalfCharacter(this.texts[field]),
+    );
+    if (halfCharacter) {
+      this.ui.showToast(halfCharacterIn(halfCharacter), { background: RED });
+      return;
+    }
     this.saving = true;
     try {
       await writeWithPicture(this.pictures, await this._pictureToStore(), [this.profile?.imagePath], (imagePath) =>

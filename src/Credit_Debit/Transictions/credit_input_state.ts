@@ -155,6 +155,10 @@ export class _CreditInputFormState extends EntryFieldsState {
     if (this.addTypedCategory(this.offeredCategories)) this._showToast(CATEGORY_ADDED, BLUE_GREY);
   }
 
+  protected showRefusal(message: string): void {
+    this._showToast(message, this.variant.incompleteToast);
+  }
+
   _showToast(message: string, background = this.variant.toastBackground): void {
     this.ui.showToast(message, { background });
   }

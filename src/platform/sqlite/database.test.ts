@@ -9,6 +9,7 @@ import {
 } from './database';
 import { DatabaseFactory } from './database_factory';
 import { createInProcessChannel } from './in_process_channel';
+import { HALF_CHARACTER_WRITE } from './sql_engine';
 
 let db: Database;
 let factory: DatabaseFactory;
@@ -594,11 +595,19 @@ describe('parameters', () => {
     ['no list is a script', "UPDATE t SET v = 'y'; UPDATE t SET v = v || 'z'", undefined, null, ['yz']],
     ['a list with two statements', "UPDATE t SET v = 'y'; UPDATE t SET v = ?", ['z'], 'more than one statement', ['x']],
     ['a list with a comment after', 'UPDATE t SET v = ?; -- the new text', ['y'], null, ['y']],
+    ['a text to store with half a character', 'UPDATE t SET v = ?', ['cut \uD83D'], HALF_CHARACTER_WRITE, ['x']],
+    ['a text to store with the other half', 'INSERT INTO t (v) VALUES (?)', ['\uDE00'], HALF_CHARACTER_WRITE, ['x']],
+    ['a whole emoji', 'UPDATE t SET v = ?', ['\uD83D\uDE00'], null, ['\uD83D\uDE00']],
   ])('%s', async (_case, sql, params, failure, after) => {
     await db.insert('t', { v: 'x' });
     const running = db.execute(sql, params);
     if (failure) await expect(running).rejects.toThrow(failure);
     else await running;
     expect(await values()).toEqual(after);
+  });
+
+  it('with half a character still read: a search for it stores nothing', async () => {
+    await db.insert('t', { v: 'x' });
+    expect(await db.rawQuery('SELECT count(*) AS n FROM t WHERE v = ?', ['\uD83D'])).toEqual([{ n: 0 }]);
   });
 });

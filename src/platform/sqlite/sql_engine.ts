@@ -3,6 +3,7 @@
 // and answers the requests of protocol.ts.
 
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { holdsHalfCharacter } from '../half_characters';
 import { APP_FUNCTIONS } from './app_function_names';
 import { attachBytes, openAgain, openBytes } from './attached_bytes';
 import { type FastRead, fastReadOf, readRowsJson } from './fast_read';
@@ -15,6 +16,12 @@ import { STORAGE_LOST } from './storage_loss';
 /** Statements that never change a file, or that end a transaction: let through whatever the storage. */
 const READS_OR_ROLLBACK = /^\s*(SELECT|ROLLBACK)\b/i;
 const COMMIT = /^\s*(COMMIT|END)\b/i;
+
+/** Why a write is refused that binds a text SQLite would change (the forms say it first, in their words). */
+export const HALF_CHARACTER_WRITE =
+  'A text to be stored holds half a character (a lone UTF-16 surrogate), which SQLite would keep as U+FFFD';
+
+const isHalfText = (value: SqlValue) => typeof value === 'string' && holdsHalfCharacter(value);
 
 export class SqlEngine {
   private readonly connections = new Map<number, OpenConnection>();
@@ -201,6 +208,10 @@ export class SqlEngine {
       const expected = this.sqlite3.capi.sqlite3_bind_parameter_count(cached.statement);
       if (expected !== params.length) {
         throw new Error(`The statement takes ${expected} parameter(s) but was given ${params.length}`);
+      }
+      // Bound text goes in as UTF-8: nothing is stored other than given, without a word.
+      if (params.some(isHalfText) && !this.sqlite3.capi.sqlite3_stmt_readonly(cached.statement)) {
+        throw new Error(HALF_CHARACTER_WRITE);
       }
       const fastRead = fastReadOf(this.sqlite3, connection.db, cached);
       return (
