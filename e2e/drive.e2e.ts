@@ -20,6 +20,7 @@ import { createMemoryDatabaseFactory } from '../src/platform/sqlite/in_process_c
 import { BUDGETS_CLEARED } from '../src/Screens/body_state';
 import { addEntry, letMessagesGo, query, screenshot, shownMessages, sql, startAtHome } from './support/browser';
 import { answerChooser, type GoogleApp, openGoogleApp } from './support/google';
+import { privateFiles } from './support/private_files';
 
 let app: GoogleApp;
 let page: Page;
@@ -166,20 +167,7 @@ const back = () => page.evaluate(() => history.back());
 
 /** The names in the app's own files folder, where a download into the live database waits. */
 /** Every file in the app's own files folder, those still being written included. */
-const ownFiles = () =>
-  page.evaluate(async () => {
-    const names: string[] = [];
-    try {
-      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('files');
-      type Listed = { entries(): AsyncIterable<[string, FileSystemHandle]> };
-      for await (const [name, handle] of (folder as unknown as Listed).entries()) {
-        if (handle.kind === 'file') names.push(name);
-      }
-    } catch {
-      // Not made yet.
-    }
-    return names.sort();
-  });
+const ownFiles = () => privateFiles(page, 'files');
 const liveCategories = async () =>
   (await query(page, 'SELECT category FROM income_expense'))?.map((row) => row.category);
 

@@ -26,6 +26,7 @@ import { createMemoryDatabaseFactory } from '../src/platform/sqlite/in_process_c
 import { letMessagesGo, query, screenshot, shownMessages, sql, startAtHome, testNow } from './support/browser';
 import { isHotJournal, poolFiles } from './support/file_pool';
 import { answerChooser, type GoogleApp, openGoogleApp } from './support/google';
+import { privateFiles } from './support/private_files';
 
 let app: GoogleApp;
 let page: Page;
@@ -98,23 +99,10 @@ const statementsSentInTurn = (starts: readonly string[]) =>
   }, starts);
 
 /** Every name in the app folder and the app's own files folder, leftovers of writes included. */
-const storedNames = () =>
-  page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const names: string[] = [];
-    for (const folder of ['Kordelo', 'files']) {
-      try {
-        const directory = await root.getDirectoryHandle(folder);
-        type Listed = { entries(): AsyncIterable<[string, FileSystemHandle]> };
-        for await (const [name, handle] of (directory as unknown as Listed).entries()) {
-          if (handle.kind === 'file') names.push(`${folder}/${name}`);
-        }
-      } catch {
-        // Not made yet.
-      }
-    }
-    return names.sort();
-  });
+const storedNames = async () => [
+  ...(await privateFiles(page, 'Kordelo')).map((name) => `Kordelo/${name}`),
+  ...(await privateFiles(page, 'files')).map((name) => `files/${name}`),
+];
 
 const entryCount = async () => Number((await query(page, 'SELECT count(*) AS n FROM income_expense'))?.[0]?.n);
 const entryNotes = async () =>

@@ -29,7 +29,8 @@ export const DRIVE_REPLACE_TITLE = "Replace this device's data? (ডেটা �
 export const driveReplaceQuestion = (madeAt: string | undefined, incoming: number, live: number) =>
   `The Drive copy${madeAt ? ` was made ${madeAt} and` : ''} holds ${entries(incoming)}; this device holds ${entries(live)} now. ` +
   "The Drive copy takes their place, and this device's data is kept as a safety copy in the app folder until the next backup.";
-const entries = (n: number) => `${n.toLocaleString('en-US')} ${n === 1 ? 'entry' : 'entries'}`;
+/** A count of entries as the questions before a replacement say it: "1 entry", "1,234 entries". */
+export const entries = (n: number) => `${n.toLocaleString('en-US')} ${n === 1 ? 'entry' : 'entries'}`;
 export const DRIVE_REPLACE_CANCEL = 'Cancel';
 export const DRIVE_REPLACE_CONFIRM = 'Replace';
 export const DRIVE_RESTORE_KEPT = "This device's data is kept as it was";

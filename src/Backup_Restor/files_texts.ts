@@ -1,6 +1,8 @@
 // The texts of the Files page, which shows the app folder: a browser's private storage is
 // reached by no file manager, so the app lists its files itself.
 
+import { entries } from './drive_texts';
+
 export const FILES_PAGE_TITLE = 'Files';
 export const FILES_PLACE = "Kept in this browser's storage for this site, folder Kordelo: no file manager shows them.";
 /** The app's own files, apart from the folder Kordelo. */
@@ -24,7 +26,6 @@ export const SAFETY_COPY_PUT_BACK = 'Put back';
 export const SAFETY_COPY_TITLE = 'Put the safety copy back?';
 export const safetyCopyQuestion = (kept: number, live: number) =>
   `The safety copy, kept from before the last Drive restore, holds ${entries(kept)}; this device holds ${entries(live)} now. The safety copy takes their place.`;
-const entries = (n: number) => `${n.toLocaleString('en-US')} ${n === 1 ? 'entry' : 'entries'}`;
 export const SAFETY_COPY_CANCEL = 'Cancel';
 export const SAFETY_COPY_CONFIRM = 'Put back';
 export const SAFETY_COPY_BACK = '↩️ The safety copy is back in place';
