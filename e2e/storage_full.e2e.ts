@@ -4,6 +4,7 @@
 
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { UNEXPECTED_ERROR } from '../src/Buget/budget_texts';
 import { CREDIT_CATEGORIES } from '../src/Credit_Debit/Transictions/ledger_texts';
 import { STORAGE_FULL, STORAGE_NOT_WRITTEN } from '../src/platform/error_text';
 import { EXPORT_FAILED, NOT_DELETED, NOT_SAVED } from '../src/platform/ui/failure_toast';
@@ -148,7 +149,11 @@ describe('a device whose storage is full', () => {
     await page.getByRole('button', { name: 'Add Budget' }).click();
     const form = page.getByRole('form', { name: 'Add Budget' });
     await form.getByLabel('Amount').fill('700');
-    await saveRefused(form, 'Amount', '700');
+    // The budget form says a failure in its own words, and stays open.
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => shownMessages(page, 'app-snackbar')).toContain(UNEXPECTED_ERROR);
+    await letMessagesGo(page, 'app-snackbar');
+    expect(await form.getByLabel('Amount', { exact: true }).inputValue()).toBe('700');
     await form.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => form.count()).toBe(0);
 

@@ -18,9 +18,9 @@ const INCOMING = 'incoming';
 const quote = (identifier: string) => `"${identifier.replaceAll('"', '""')}"`;
 
 /** The entries of a database as a person counts them: incomes, expenses and ledger entries. */
-export async function entryCount(db: SqlExecutor, schema = 'main'): Promise<number> {
+export async function entryCount(db: SqlExecutor): Promise<number> {
   const [row] = await db.rawQuery(
-    `SELECT (SELECT count(*) FROM ${schema}.income_expense) + (SELECT count(*) FROM ${schema}.credit_debit) AS n`,
+    'SELECT (SELECT count(*) FROM main.income_expense) + (SELECT count(*) FROM main.credit_debit) AS n',
   );
   return Number(row?.n ?? 0);
 }
@@ -55,8 +55,8 @@ export async function rebuiltBackup(checkedBytes: Uint8Array): Promise<Uint8Arra
 export async function replaceLiveDatabase(checkedBytes: Uint8Array): Promise<void> {
   const helper = DatabaseHelper.instance;
   const db = await helper.database;
-  await db.attachReadOnlyBytes(checkedBytes, INCOMING);
   const [{ cache_size: cacheSize }] = await db.rawQuery('PRAGMA main.cache_size');
+  await db.attachReadOnlyBytes(checkedBytes, INCOMING);
   try {
     await db.execute(`PRAGMA main.cache_size = ${-REPLACE_CACHE_KIB}`);
     await db.transaction(

@@ -23,3 +23,4 @@ export const INVALID_AMOUNT = '😬 Oops! Please enter a valid amount.';
 export const AMOUNT_NOT_POSITIVE = '🚫 Amount must be greater than 0!';
 export const DUPLICATE_BUDGET = '😂 Budget for this category already exists!';
 export const DUPLICATE_ERROR_TEXT = 'UNIQUE constraint failed';
+export const UNEXPECTED_ERROR = 'Unexpected error occurred. Try again!';

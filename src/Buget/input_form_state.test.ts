@@ -3,7 +3,6 @@ import { AMOUNT_TOO_LARGE } from '../Custom_Widget/amount_texts';
 import { getBudgets, insertBudget } from '../DB_Helper/budget_method';
 import { DatabaseHelper, DEFAULT_CATEGORIES } from '../DB_Helper/db_helper';
 import { RED_ACCENT } from '../platform/palette';
-import { NOT_SAVED } from '../platform/ui/failure_toast';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
 import { Budget } from './budet_model';
@@ -116,12 +115,12 @@ describe('the budget form', () => {
     expect(form.amountText).toBe('500');
   });
 
-  it('says why any other failure did not save, and stays open', async () => {
+  it('shows "Unexpected error occurred. Try again!" for any other failure, and stays open', async () => {
     await openForm();
     await (await database()).execute('DROP TABLE budget');
     form.setAmountText('500');
     await form._saveOrUpdateBudget();
-    expect(ui.toasts).toEqual([`${NOT_SAVED}no such table: budget`]);
+    expect(ui.snackBars).toEqual(['Unexpected error occurred. Try again!']);
     expect(closed).toEqual([]);
     expect(form.amountText).toBe('500');
   });

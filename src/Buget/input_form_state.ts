@@ -7,10 +7,15 @@ import { getCategories } from '../DB_Helper/catagory_method';
 import { devLog } from '../platform/dev_log';
 import { readTypedAmount } from '../platform/money';
 import { RED_ACCENT } from '../platform/palette';
-import { NOT_SAVED, showFailure } from '../platform/ui/failure_toast';
 import type { UiPort } from '../platform/ui/ui_port';
 import { Budget } from './budet_model';
-import { AMOUNT_NOT_POSITIVE, DUPLICATE_BUDGET, DUPLICATE_ERROR_TEXT, INVALID_AMOUNT } from './budget_texts';
+import {
+  AMOUNT_NOT_POSITIVE,
+  DUPLICATE_BUDGET,
+  DUPLICATE_ERROR_TEXT,
+  INVALID_AMOUNT,
+  UNEXPECTED_ERROR,
+} from './budget_texts';
 
 /** What the form closes with when it saved a budget. */
 export interface BudgetFormResult {
@@ -65,7 +70,10 @@ export class _BudgetInputFormState extends AmountFormState {
       await insertBudget(new Budget(amount, category));
     } catch (error) {
       if (String(error).includes(DUPLICATE_ERROR_TEXT)) this.ui.showToast(DUPLICATE_BUDGET);
-      else showFailure(this.ui, NOT_SAVED, error);
+      else {
+        devLog(`The budget could not be saved: ${String(error)}`);
+        this._showErrorSnackbar(UNEXPECTED_ERROR);
+      }
       return;
     }
     if (this.mounted) this.close({ category, amount });
