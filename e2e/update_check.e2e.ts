@@ -1,11 +1,13 @@
 // The update check at start, in a build with Firebase options: Remote Config and the installation
 // it asks for are answered by routes, so the real SDK runs and the page sees what a user sees.
 
-import type { BrowserContext, Route } from 'playwright-core';
+import { resolve } from 'node:path';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import packageJson from '../package.json' with { type: 'json' };
 import { serveBuild } from '../scripts/serve_build.mjs';
 import { CHECK_FOR_UPDATE } from '../src/Nav_Menu/nav_menu_texts';
+import { SPLASH_DURATION_MS } from '../src/Screens/splas_screen_state';
 import {
   CHECK_FAILED,
   CURRENT_VERSION,
@@ -20,29 +22,38 @@ import {
   type AppBrowser,
   markBudgetMonthChecked,
   openApp,
+  restartApp,
   screenshot,
   shownMessages,
   startAtHome,
 } from './support/browser';
+import type { LaunchOptions } from './support/launch';
 import { launchTestBrowser } from './support/test_browser';
+import { serveTwoVersions, type TwoVersions } from './support/two_versions';
 
 const FIREBASE = {
   VITE_FIREBASE_API_KEY: 'test-api-key',
   VITE_FIREBASE_PROJECT_ID: 'kordelo-test',
   VITE_FIREBASE_APP_ID: '1:1234567890:web:0123456789abcdef',
+  VITE_SITE_ADDRESS: 'https://kordelo.example/',
 };
+const SITE = FIREBASE.VITE_SITE_ADDRESS;
+const OUT_DIR = 'dist-e2e-remote-config';
 
 let server: { url: string; close(): Promise<void> };
 beforeAll(async () => {
-  server = await serveBuild({ mode: 'e2e', env: FIREBASE, outDir: 'dist-e2e-remote-config' });
+  server = await serveBuild({ mode: 'e2e', env: FIREBASE, outDir: OUT_DIR });
 });
 afterAll(async () => {
   await server?.close();
 });
 
 let app: AppBrowser;
+let versions: TwoVersions | undefined;
 afterEach(async () => {
   await app?.close();
+  await versions?.close();
+  versions = undefined;
 });
 
 const CORS = {
@@ -81,12 +92,32 @@ async function remoteConfig(context: BrowserContext, values: Record<string, stri
   return fetched;
 }
 
-async function openWith(values: Record<string, string> | 'offline') {
-  app = { ...(await launchTestBrowser()), url: server.url };
+async function openWith(values: Record<string, string> | 'offline', options: LaunchOptions = {}, url = server.url) {
+  app = { ...(await launchTestBrowser(options)), url };
   const fetched = await remoteConfig(app.context, values);
+  // The product site, as a page of its own.
+  await app.context.route(`${SITE}**`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Kordelo</title>' }),
+  );
   await startAtHome(app);
   return fetched;
 }
+
+/** An installed app: its worker in control and everything cached, started again from that copy. */
+async function startInstalled(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
+    .toBe(true);
+  await expect
+    .poll(() => page.evaluate(async () => (await caches.open('kordelo-later')).keys().then((keys) => keys.length)), {
+      timeout: 30_000,
+    })
+    .toBeGreaterThan(0);
+  await restartApp(page);
+}
+
+const isNextVersion = (page: Page) =>
+  page.evaluate(() => document.querySelector('meta[name="kordelo-build"]') !== null);
 
 const toasts = () => shownMessages(app.page);
 
@@ -150,15 +181,50 @@ describe('the update check at start', () => {
     expect(await toasts()).not.toContain(CHECK_FAILED);
   });
 
-  it('shows the empty-note text, and "আপডেট করুন" loads the app anew', async () => {
-    await openWith({ latest_version: '2', release_note: '' });
-    const dialog = app.page.getByRole('dialog', { name: UPDATE_FOUND });
+  it('shows the empty-note text, and "আপডেট করুন" loads a newer build that is deployed in place', async () => {
+    versions = await serveTwoVersions(resolve(OUT_DIR));
+    await openWith({ latest_version: '2', release_note: '' }, { serviceWorkers: 'allow' }, versions.url);
+    const { page } = app;
+    await startInstalled(page);
+    // The next version is deployed; the running copy is still the first.
+    versions.serveNext();
+    await restartApp(page);
+    expect(await isNextVersion(page)).toBe(false);
+    const dialog = page.getByRole('dialog', { name: UPDATE_FOUND });
     await dialog.waitFor({ timeout: 15_000 });
     expect(await dialog.getByTestId('release-note').innerText()).toBe(EMPTY_RELEASE_NOTE);
-    const reloaded = app.page.waitForEvent('load');
+    const reloaded = page.waitForEvent('load', { timeout: 30_000 });
     await dialog.getByRole('button', { name: UPDATE }).click();
     await reloaded;
-    await app.page.getByTestId('splash').waitFor();
+    await page.getByTestId('splash').waitFor();
+    await page.clock.runFor(SPLASH_DURATION_MS);
+    await page.getByTestId('home').waitFor();
+    expect(await isNextVersion(page)).toBe(true);
+    expect(app.context.pages()).toHaveLength(1);
+  });
+
+  it('opens the product site from "আপডেট করুন" and stays when the published version is not deployed yet', async () => {
+    await openWith({ latest_version: '2' }, { serviceWorkers: 'allow', popupBlocking: true });
+    const { page } = app;
+    await startInstalled(page);
+    const dialog = page.getByRole('dialog', { name: UPDATE_FOUND });
+    await dialog.waitFor({ timeout: 15_000 });
+    await page.evaluate(() => {
+      (window as { beforeTap?: boolean }).beforeTap = true;
+    });
+    const opened = app.context.waitForEvent('page', { timeout: 15_000 });
+    await dialog.getByRole('button', { name: UPDATE }).click();
+    const site = await opened;
+    await site.waitForURL(SITE);
+    expect(await site.title()).toBe('Kordelo');
+    // The app is where it was: the same page, not reloaded, the dialog open over home.
+    await site.close();
+    expect(await page.evaluate(() => (window as { beforeTap?: boolean }).beforeTap)).toBe(true);
+    expect(await dialog.isVisible()).toBe(true);
+    await screenshot(page, 'update-dialog-after-site');
+    // "পরে করব" still closes it.
+    await dialog.getByRole('button', { name: LATER }).click();
+    await dialog.waitFor({ state: 'detached' });
   });
 
   it('says the check failed when Remote Config cannot be reached', async () => {

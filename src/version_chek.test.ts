@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import type { RemoteConfigClient, RemoteFetchSettings } from './platform/remote_config';
+import { readSettings } from './platform/settings';
 import { RecordingUi } from './platform/ui/recording_ui';
 import { checkForUpdate, VersionChecker, type VersionCheckServices } from './version_chek';
 import { showUpdateDialog } from './version_chek_dialogs';
@@ -70,9 +71,18 @@ class FakeRemoteConfig implements RemoteConfigClient {
   }
 }
 
+const SITE = 'https://kordelo.example/';
+/** What the update button reaches: the site's address and its tab; no offline copy. */
+const NO_OFFLINE_COPY = { settings: readSettings({ VITE_SITE_ADDRESS: SITE }), openAddress: () => true };
+
 function checker(server: Record<string, string> | Error, own = '1.0.0', more: Partial<VersionCheckServices> = {}) {
   const config = new FakeRemoteConfig(server);
-  const services: VersionCheckServices = { appVersion: own, remoteConfig: async () => config, ...more };
+  const services: VersionCheckServices = {
+    appVersion: own,
+    remoteConfig: async () => config,
+    ...NO_OFFLINE_COPY,
+    ...more,
+  };
   return { config, services };
 }
 
@@ -147,11 +157,16 @@ describe('the update check', () => {
     ['a fetch that fails', checker(new Error('remoteconfig/fetch-timeout')).services, 'remoteconfig/fetch-timeout'],
     ['a malformed remote version', checker({ latest_version: '1.0.1-beta' }).services, '1.0.1-beta'],
     ['an own version with fewer pieces', checker({ latest_version: '1.0.0.1' }).services, 'fewer pieces'],
-    ['Firebase not set up', { appVersion: '1.0.0', remoteConfig: async () => undefined }, 'not set up'],
-    ['no Remote Config at all', { appVersion: '1.0.0' }, 'not set up'],
+    [
+      'Firebase not set up',
+      { ...NO_OFFLINE_COPY, appVersion: '1.0.0', remoteConfig: async () => undefined },
+      'not set up',
+    ],
+    ['no Remote Config at all', { ...NO_OFFLINE_COPY, appVersion: '1.0.0' }, 'not set up'],
     [
       'Remote Config that cannot load',
       {
+        ...NO_OFFLINE_COPY,
         appVersion: '1.0.0',
         remoteConfig: () => Promise.reject(new Error('Failed to fetch dynamically imported module')),
       },
@@ -214,21 +229,29 @@ describe('the update dialog', () => {
     expect(closed()).toBe(true);
   });
 
-  it('loads the newest build on "আপডেট করুন"; a failure to load it reaches only the log', async () => {
-    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+  it('on "আপডেট করুন" loads a newer build that is deployed, or else opens the site; the dialog stays', async () => {
+    const opened: string[] = [];
     let loads = 0;
-    const { services } = checker({ latest_version: '1.0.1' }, '1.0.0', {
-      loadNewestBuild: async () => {
+    const deployed = {
+      load: async () => {
         loads += 1;
-        throw new Error('offline');
       },
-    });
-    const ui = new RecordingUi().answer({ dialog: DIALOG });
-    await checkForUpdate(ui, services);
-    buttonsOf(ui).buttons[1].onClick();
-    expect(loads).toBe(1);
-    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Error: Error: offline'));
-    expect(ui.toasts).toEqual([]);
-    log.mockRestore();
+    };
+    for (const [newer, expected] of [
+      [deployed, { loads: 1, opened: [] }],
+      [undefined, { loads: 1, opened: [SITE] }],
+    ] as const) {
+      const { services } = checker({ latest_version: '1.0.1' }, '1.0.0', {
+        findNewerBuild: async () => newer,
+        openAddress: (address) => opened.push(address) > 0,
+      });
+      const ui = new RecordingUi().answer({ dialog: DIALOG });
+      await checkForUpdate(ui, services);
+      const { buttons, closed } = buttonsOf(ui);
+      buttons[1].onClick();
+      await vi.waitFor(() => expect({ loads, opened }).toEqual(expected));
+      expect(closed()).toBe(false);
+      expect(ui.toasts).toEqual([]);
+    }
   });
 });

@@ -12,10 +12,10 @@ import {
   DEFAULT_LATEST_VERSION,
   DEFAULT_RELEASE_NOTE,
   UP_TO_DATE,
-  UPDATE_FAILED_LOG,
   VERSION_LOG,
   VERSION_LOG_OWN,
 } from './version_chek_texts';
+import { UpdateAction, type UpdateServices } from './version_chek_update';
 
 export const LATEST_VERSION_KEY = 'latest_version';
 export const RELEASE_NOTE_KEY = 'release_note';
@@ -27,7 +27,7 @@ export const REMOTE_DEFAULTS = {
   [RELEASE_NOTE_KEY]: DEFAULT_RELEASE_NOTE,
 };
 
-export type VersionCheckServices = Pick<AppServices, 'appVersion' | 'remoteConfig' | 'loadNewestBuild'>;
+export type VersionCheckServices = Pick<AppServices, 'appVersion' | 'remoteConfig'> & UpdateServices;
 
 /** A version text that cannot be compared; the check ends in its failure toast. */
 export class MalformedVersionError extends Error {}
@@ -85,22 +85,13 @@ export class VersionChecker {
 
   /** The dialog that offers the update; it stays until "পরে করব" closes it. */
   _showUpdateDialog(config: RemoteConfigClient, newVersion: string): void {
+    const update = new UpdateAction(this.services);
     void showUpdateDialog(this.ui, {
       currentVersion: this.services.appVersion,
       newVersion,
       releaseNote: config.getString(RELEASE_NOTE_KEY),
-      onUpdate: () => this._update(),
+      onUpdate: () => void update.tap(),
     });
-  }
-
-  /** In a browser the update is the newest build of the app itself, loaded in place. */
-  private _update(): void {
-    const load = this.services.loadNewestBuild;
-    if (!load) {
-      devLog(`${UPDATE_FAILED_LOG}no newer build can be loaded here`);
-      return;
-    }
-    load().catch((error: unknown) => devLog(`${UPDATE_FAILED_LOG}${String(error)}`));
   }
 }
 

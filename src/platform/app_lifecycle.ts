@@ -1,12 +1,12 @@
 // The app's life in the browser, as the screens see it (`AppLifecycle`): the service worker, the
 // persistent-storage answer, and the watch on the stored data.
 
-import { loadNewestBuild, startAppWorker } from './app_worker_client';
+import { findNewerBuild, startAppWorker } from './app_worker_client';
 import type { AppLifecycle } from './services';
 import { checkStorage, onStorageLost } from './sqlite/storage_loss';
 import { requestPersistentStorage } from './storage';
 
-export { loadNewestBuild };
+export { findNewerBuild };
 
 export function browserLifecycle(): AppLifecycle {
   return {

@@ -3,6 +3,7 @@
 
 import type { AppWorkerMessage } from '../service_worker/messages';
 import { devLog } from './dev_log';
+import type { NewerBuild } from './services';
 
 /** How often a long-running page asks whether a newer version has been published. */
 const UPDATE_CHECK_MS = 60 * 60 * 1000;
@@ -76,17 +77,25 @@ async function takeOver(worker: ServiceWorker): Promise<void> {
 }
 
 /**
- * Loads the newest published version in place of the running one: asks for it, waits for it to be
- * cached, lets it take over and reloads. With no newer version (or no worker) it simply reloads.
+ * The newest deployed version, when it is newer than the running one: asks the server for the
+ * worker script and sees whether a new worker installs (or one already waits). Loading it waits
+ * for it to be cached, lets it take over and reloads.
  */
-export async function loadNewestBuild(): Promise<void> {
-  const registration = await navigator.serviceWorker?.getRegistration();
-  if (registration) {
-    await registration.update();
-    const incoming = registration.installing ?? registration.waiting;
-    if (incoming && (await installed(incoming))) return takeOver(incoming);
-  }
-  location.reload();
+export async function findNewerBuild(): Promise<NewerBuild | undefined> {
+  // With no worker in control the page came from the server itself: it is the newest there is.
+  if (!navigator.serviceWorker?.controller) return undefined;
+  const registration = await navigator.serviceWorker.getRegistration();
+  if (!registration) return undefined;
+  await registration.update();
+  // A script that differs from the running worker's has begun to install by the time update() answers.
+  const incoming = registration.installing ?? registration.waiting;
+  if (!incoming) return undefined;
+  return {
+    async load() {
+      if (!(await installed(incoming))) throw new Error('the newer version could not be installed');
+      await takeOver(incoming);
+    },
+  };
 }
 
 /** Whether the worker finished installing (it may also fail, or be replaced by a newer one). */

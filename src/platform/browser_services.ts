@@ -5,7 +5,7 @@ import { AppPreferences } from '../DB_Helper/preferences';
 import { buildReportInWorker } from '../Export_as/report_worker_client';
 import { firebaseAccount } from './account';
 import { APP_FOLDER_NAME, getAppFilesFolder, getAppFolder } from './app_folder';
-import { browserLifecycle, loadNewestBuild } from './app_lifecycle';
+import { browserLifecycle, findNewerBuild } from './app_lifecycle';
 import { copyText } from './clipboard';
 import { downloadFile, openFile } from './file_opener';
 import { openAddress, shareFile, shareText } from './file_share';
@@ -69,7 +69,7 @@ export function browserServices(): AppServices {
       : undefined,
     remoteConfig: () => openRemoteConfig(settings),
     lifecycle: browserLifecycle(),
-    loadNewestBuild,
+    findNewerBuild,
     // Without Firebase there is no published version to compare with: nothing is checked at
     // start, and only the drawer's own check says that it failed.
     updateCheck: settings.firebase

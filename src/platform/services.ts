@@ -20,6 +20,12 @@ export type PermissionAnswer = 'granted' | 'denied' | 'permanentlyDenied' | 'res
 /** Where a Drive transfer takes its files from and puts them: the live database's directory, or the app folder. */
 export type DriveFolderKind = 'databases' | 'appFolder';
 
+/** A build newer than the running one, deployed and fetched beside it. */
+export interface NewerBuild {
+  /** Lets it take over and reloads into it; fails when it could not be made ready. */
+  load(): Promise<void>;
+}
+
 /** The Google Drive transfers, each with its loading dialog and toasts on the given screen. */
 export interface DriveService {
   /** True when done; false when no account was signed in. A failing request is passed on. */
@@ -94,8 +100,11 @@ export interface AppServices {
   readonly lifecycle?: AppLifecycle;
   /** The version name of the running build. */
   readonly appVersion: string;
-  /** Loads the newest published build in place of the running one (the page reloads). */
-  loadNewestBuild?(): Promise<void>;
+  /**
+   * Asks the server for a build newer than the running one; undefined when the running one is
+   * the newest deployed (or the browser keeps no offline copy, so that each start is the newest).
+   */
+  findNewerBuild?(): Promise<NewerBuild | undefined>;
   /** The signed-in account (Firebase Authentication); undefined where none can be had. */
   readonly auth?: AccountService;
   /** Remote Config of the deployment's Firebase app; undefined where Firebase is not set up. */
