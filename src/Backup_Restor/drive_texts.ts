@@ -21,6 +21,8 @@ export const driveNoData = (seconds: number) =>
 /** Why an upload was given up: Drive took no more of it after that many tries. */
 export const driveUploadStuck = (tries: number) =>
   `Drive took no more of the file after ${tries} tries. Try again later.`;
+/** Why an upload was given up when Drive kept forgetting its session. */
+export const DRIVE_UPLOAD_SESSION_ENDED = 'Drive ended the upload session again. Try again later.';
 /** Why an upload was given up after its broken requests were tried again: the last reason, then this. */
 export const driveTriedTimes = (tries: number) =>
   `, tried ${tries} times. Check the internet connection and try again later.`;

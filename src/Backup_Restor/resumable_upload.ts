@@ -7,7 +7,7 @@
 // it at once, pauses included.
 
 import type { Timers } from '../platform/timers';
-import { driveTriedTimes, driveUploadStuck } from './drive_texts';
+import { DRIVE_UPLOAD_SESSION_ENDED, driveTriedTimes, driveUploadStuck } from './drive_texts';
 import { answerLimitFor, DriveTimedOut } from './drive_time_limits';
 
 /** A resumable upload's chunk: a multiple of 256 KiB, as Drive asks. */
@@ -143,7 +143,7 @@ export async function uploadResumable(
     }
     if (answer.kind === 'done') return deps.createdId(answer.response);
     if (answer.kind === 'gone') {
-      if (sessions > UPLOAD_RETRIES.newSessions) throw deps.failed('Drive ended the upload session');
+      if (sessions > UPLOAD_RETRIES.newSessions) throw deps.failed(DRIVE_UPLOAD_SESSION_ENDED);
       session = await startSession();
       has = 0;
       continue;
