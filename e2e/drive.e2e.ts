@@ -11,14 +11,16 @@ import {
   DRIVE_RESTORE_LOADING,
   DRIVE_RESTORED_AT,
   driveNoAnswer,
+  driveUploadStuck,
   NO_DRIVE_BACKUP,
   NO_LOCAL_BACKUP,
 } from '../src/Backup_Restor/drive_texts';
 import { DRIVE_TIME_LIMITS } from '../src/Backup_Restor/drive_time_limits';
+import { UPLOAD_CHUNK, UPLOAD_RETRIES } from '../src/Backup_Restor/resumable_upload';
 import { DatabaseHelper } from '../src/DB_Helper/db_helper';
 import { createMemoryDatabaseFactory } from '../src/platform/sqlite/in_process_channel';
 import { BUDGETS_CLEARED } from '../src/Screens/body_state';
-import { addEntry, letMessagesGo, query, screenshot, shownMessages, sql, startAtHome } from './support/browser';
+import { addEntry, letMessagesGo, query, screenshot, shownMessages, sql, startAtHome, today } from './support/browser';
 import { answerChooser, type GoogleApp, openGoogleApp } from './support/google';
 import { privateFiles } from './support/private_files';
 
@@ -274,6 +276,77 @@ describe('a Drive transfer that does not end', () => {
     await screenshot(page, 'drive-restore-timed-out');
     expect(await liveCategories()).toEqual(['Food (খাবার)']);
     expect(await ownFiles()).toEqual([]);
+  });
+});
+
+describe('a Google Drive Backup of a live database of more than one chunk', () => {
+  /** Makes the live database some 10 MB: ten entries with long notes, not to be squeezed. */
+  async function bigLiveDatabase() {
+    await sql(
+      page,
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 10)
+       INSERT INTO income_expense (type, category, amount, paymentMethod, notes, date, time)
+       SELECT 'expense', 'Food (খাবার)', i, 'Cash', hex(randomblob(500000)), '${today()}', '09:00' FROM n`,
+    );
+  }
+
+  /** The upload's PUTs as "range status". */
+  const uploadCalls = async () =>
+    (await app.google.requests())
+      .filter((call) => call.method === 'PUT')
+      .map((call) => `${call.headers['content-range']} ${call.status}`);
+
+  /** Moves the page's clock (a try again waits its pause there) until a toast holds one of these. */
+  const toastAmong = (texts: string[]) =>
+    expect
+      .poll(
+        async () => {
+          await page.clock.runFor(1000);
+          return (await messages()).find((message) => texts.some((text) => message.startsWith(text)));
+        },
+        { timeout: 30_000 },
+      )
+      .toBeDefined();
+
+  // Chromium sends a request again by itself once when a connection it reused drops before the
+  // answer: the drop comes twice, so that the app meets it whether Chromium tried again or not.
+  it.each([
+    ['the connection drops midway through chunk 2', 'cut', 2, 2],
+    ['Drive answers chunk 2 with 503', 503, 2, 1],
+    ['Drive answers chunk 1 without its Range', 'no-range', 1, 1],
+  ] as const)('goes on from the byte Drive holds when %s', async (_what, fault, chunk, times) => {
+    await signedInAtBackupPage();
+    await bigLiveDatabase();
+    const [old] = await app.google.files();
+    await app.google.breakUpload(fault, { chunk, times });
+    await page.getByRole('button', { name: 'Google Drive Backup' }).click();
+    await toastAmong([DRIVE_BACKUP_DONE, DRIVE_FAILED]);
+    expect(await messages()).toContain(DRIVE_BACKUP_DONE);
+    const [copy, ...more] = await app.google.files();
+    expect(more).toEqual([]);
+    expect(copy.id).not.toBe(old.id);
+    expect(copy.bytes.length).toBeGreaterThan(UPLOAD_CHUNK);
+    expect(await notesIn(copy.bytes)).toHaveLength(11);
+    const calls = await uploadCalls();
+    // The broken chunk was followed by a status query, then the rest from the byte Drive held.
+    const query = calls.findIndex((call) => call.startsWith('bytes */'));
+    expect(query, calls.join('\n')).toBeGreaterThan(0);
+    expect(calls.at(-1)).toMatch(/ 200$/);
+  });
+
+  it('gives up, keeping the Drive copy, when Drive never says it holds more of the file', async () => {
+    await signedInAtBackupPage();
+    await bigLiveDatabase();
+    const [old] = await app.google.files();
+    await app.google.breakUpload('no-range', { times: 1000 });
+    await page.getByRole('button', { name: 'Google Drive Backup' }).click();
+    await toastAmong([DRIVE_BACKUP_DONE, DRIVE_FAILED]);
+    const why = `Uploading to Drive failed: ${driveUploadStuck(UPLOAD_RETRIES.stuckTries)}`;
+    expect(await messages()).toContain(DRIVE_FAILED + why);
+    expect((await app.google.files()).map((file) => file.id)).toEqual([old.id]);
+    expect(await uploadCalls()).toHaveLength(2 * UPLOAD_RETRIES.stuckTries);
+    await toastShownWhole();
+    await screenshot(page, 'drive-upload-stuck');
   });
 });
 

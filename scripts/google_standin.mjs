@@ -67,18 +67,31 @@ const newId = (bytes = 16) => randomBytes(bytes).toString('base64url');
  * @typedef {{ method: string, path: string, headers: Record<string, string>, status: number }} LoggedRequest
  * @typedef {'list' | 'delete' | 'create' | 'upload' | 'download' | 'script'} StandInCall
  * @typedef {{ call: StandInCall, afterBytes?: number }} Hang
+ * @typedef {'cut' | 'no-range' | 'forget' | number} UploadFault
+ * @typedef {{ fault: UploadFault, chunk: number, times: number, armed?: boolean }} UploadBreak
  * @typedef {{
  *   files: Map<string, StoredFile>, failures: number[], log: LoggedRequest[], chosen: Set<string>,
- *   hangs: Hang[], held: Set<import('node:http').ServerResponse>
+ *   hangs: Hang[], held: Set<import('node:http').ServerResponse>, uploadBreaks: UploadBreak[]
  * }} Tenant
  * @typedef {{ tenant: string, expiresAt: number, scope: string, clientId: string }} Grant
  * @typedef {{
  *   tenant: string, name: string, modifiedTime: string, mimeType: string, total?: number,
- *   chunks: Buffer[], received: number, fields?: string, done?: StoredFile
+ *   chunks: Buffer[], received: number, fields?: string, done?: StoredFile, chunksSeen: number
  * }} UploadSession
  */
 
-const newTenant = () => ({ files: new Map(), failures: [], log: [], chosen: new Set(), hangs: [], held: new Set() });
+const newTenant = () => ({
+  files: new Map(),
+  failures: [],
+  log: [],
+  chosen: new Set(),
+  hangs: [],
+  held: new Set(),
+  uploadBreaks: [],
+});
+
+/** Drive keeps the bytes of a broken chunk in whole steps of this size. */
+export const UPLOAD_GRANULE = 256 * 1024;
 
 /** Which of the app's calls a request is (Drive's, or the sign-in's script): a hang is asked for by it. */
 function standInCall(method, url) {
@@ -201,10 +214,22 @@ export function parseMultipart(body, contentType) {
   };
 }
 
-const readBody = (request) =>
+/** The request's body; with `upTo`, only its first `upTo` bytes, the rest left unread. */
+const readBody = (request, upTo = Number.POSITIVE_INFINITY) =>
   new Promise((resolve, reject) => {
     const chunks = [];
-    request.on('data', (chunk) => chunks.push(chunk));
+    let length = 0;
+    const enough = () => {
+      request.pause();
+      request.removeAllListeners('data');
+      resolve(Buffer.concat(chunks).subarray(0, upTo));
+    };
+    if (upTo <= 0) return enough();
+    request.on('data', (chunk) => {
+      chunks.push(chunk);
+      length += chunk.length;
+      if (length >= upTo) enough();
+    });
     request.on('end', () => resolve(Buffer.concat(chunks)));
     request.on('error', reject);
   });
@@ -277,6 +302,17 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
      */
     hangNext(call, { afterBytes } = {}) {
       tenantOf(tenantId).hangs.push({ call, afterBytes });
+    },
+    /**
+     * Breaks the uploads' PUTs from the `chunk`-th chunk of a session on (status queries before
+     * it are spared), `times` of them: `cut` closes the connection once half the chunk has come
+     * (Drive keeps what came, in whole 256 KiB steps), a number answers with that status and
+     * keeps nothing, `no-range` answers as usual without the Range header, `forget` ends the
+     * session (404 from then on).
+     * @param {UploadFault} fault @param {{ chunk?: number, times?: number }} [options]
+     */
+    breakUpload(fault, { chunk = 1, times = 1 } = {}) {
+      tenantOf(tenantId).uploadBreaks.push({ fault, chunk, times });
     },
     requests: () => tenantOf(tenantId).log.map((entry) => ({ ...entry, headers: { ...entry.headers } })),
   });
@@ -351,6 +387,7 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
           total: declared === undefined ? undefined : Number(declared),
           chunks: [],
           received: 0,
+          chunksSeen: 0,
           fields,
         });
         return [200, '', { Location: `${base}/upload/drive/v3/files?uploadType=resumable&upload_id=${id}` }];
@@ -360,11 +397,55 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
     throw new DriveError(404, `Not found: ${method} ${pathname}`);
   }
 
-  /** A resumable session's PUT: the whole body, one chunk, or a status query (`bytes *\/N`). */
-  async function resumable(request, session) {
-    const body = await readBody(request);
+  /** The break a session's PUT meets, if one is asked for: armed from its chunk on. */
+  const breakFor = (tenant, session, isChunk) => {
+    if (isChunk) {
+      session.chunksSeen += 1;
+      for (const each of tenant.uploadBreaks) if (session.chunksSeen >= each.chunk) each.armed = true;
+    }
+    // Breaks asked for together take their turns, in the order asked.
+    const at = tenant.uploadBreaks.findIndex((each) => each.armed);
+    if (at < 0) return undefined;
+    const taken = tenant.uploadBreaks[at];
+    taken.times -= 1;
+    if (taken.times <= 0 || taken.fault === 'forget') tenant.uploadBreaks.splice(at, 1);
+    return taken.fault;
+  };
+
+  /**
+   * A resumable session's PUT: the whole body, one chunk, or a status query (`bytes *\/N`).
+   * Returns [status, body, headers], or 'cut' when the connection is to close without an answer.
+   */
+  async function resumable(request, session, uploadId) {
     const range = request.headers['content-range'];
-    const sofar = () => (session.received > 0 ? { Range: `bytes=0-${session.received - 1}` } : {});
+    const chunk = /^bytes (\d+)-(\d+)\/(\d+|\*)$/.exec(range ?? '');
+    const fault = breakFor(tenantOf(session.tenant), session, chunk !== null);
+    if (fault === 'forget') {
+      sessions.delete(uploadId);
+      request.resume();
+      throw new DriveError(404, 'No such upload session');
+    }
+    if (typeof fault === 'number') {
+      request.resume();
+      throw new DriveError(fault);
+    }
+    if (fault === 'cut') {
+      if (chunk) {
+        const first = Number(chunk[1]);
+        const half = Math.floor((Number(chunk[2]) - first + 1) / 2);
+        const came = await readBody(request, half);
+        // Drive keeps a broken chunk's bytes in whole steps.
+        const kept = Math.floor((first + came.length) / UPLOAD_GRANULE) * UPLOAD_GRANULE;
+        if (first <= session.received && kept > session.received) {
+          session.chunks.push(came.subarray(session.received - first, kept - first));
+          session.received = kept;
+        }
+      }
+      return 'cut';
+    }
+    const hideRange = fault === 'no-range';
+    const body = await readBody(request);
+    const sofar = () => (session.received > 0 && !hideRange ? { Range: `bytes=0-${session.received - 1}` } : {});
     const finish = () => {
       session.done ??= createFile(tenantOf(session.tenant), {
         name: session.name,
@@ -388,21 +469,22 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
       if (body.length > 0) throw new DriveError(400, 'A status query carries no body');
       return session.total !== undefined && session.received === session.total ? finish() : [308, '', sofar()];
     }
-    const chunk = /^bytes (\d+)-(\d+)\/(\d+|\*)$/.exec(range);
     if (!chunk) throw new DriveError(400, `Invalid Content-Range: ${range}`);
     const [first, last] = [Number(chunk[1]), Number(chunk[2])];
     const total = chunk[3] === '*' ? undefined : Number(chunk[3]);
     if (total !== undefined && session.total !== undefined && total !== session.total) {
       throw new DriveError(400, 'Content-Range total differs from the declared length');
     }
-    if (first !== session.received)
-      throw new DriveError(400, `Expected the chunk at ${session.received}, got ${first}`);
+    // A chunk may begin before the byte Drive has (its bytes already held are passed over), not after it.
+    if (first > session.received) throw new DriveError(400, `Expected the chunk at ${session.received}, got ${first}`);
     if (last < first || body.length !== last - first + 1)
       throw new DriveError(400, 'Chunk length differs from its range');
     if (total !== undefined && last >= total) throw new DriveError(400, 'Chunk beyond the total');
     session.total ??= total;
-    session.chunks.push(body);
-    session.received += body.length;
+    if (last >= session.received) {
+      session.chunks.push(body.subarray(session.received - first));
+      session.received = last + 1;
+    }
     return session.total !== undefined && session.received === session.total ? finish() : [308, '', sofar()];
   }
 
@@ -440,6 +522,14 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
       const afterBytes = url.searchParams.get('afterBytes');
       handle.hangNext(/** @type {StandInCall} */ (url.searchParams.get('call')), {
         afterBytes: afterBytes === null ? undefined : Number(afterBytes),
+      });
+      return [204];
+    }
+    if (key === 'POST break-upload') {
+      const fault = url.searchParams.get('fault') ?? '';
+      handle.breakUpload(/^\d+$/.test(fault) ? Number(fault) : /** @type {UploadFault} */ (fault), {
+        chunk: Number(url.searchParams.get('chunk') ?? 1),
+        times: Number(url.searchParams.get('times') ?? 1),
       });
       return [204];
     }
@@ -556,7 +646,15 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
           if (hangs(tenantOf(session.tenant))) return;
           const failure = tenantOf(session.tenant).failures.shift();
           if (failure !== undefined) throw new DriveError(failure);
-          send(...(await resumable(request, session)));
+          const answered = await resumable(request, session, uploadId);
+          if (answered === 'cut') {
+            // The connection breaks midway, as a network's does.
+            status = 0;
+            response.destroy();
+            request.destroy();
+            return;
+          }
+          send(...answered);
           return;
         }
         const grant = grantOf(request);

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { startGoogleStandIn, TENANT_COOKIE } from './google_standin.mjs';
+import { startGoogleStandIn, TENANT_COOKIE, UPLOAD_GRANULE } from './google_standin.mjs';
 
 const standIn = await startGoogleStandIn();
 afterAll(() => standIn.close());
@@ -153,6 +153,59 @@ describe('the Drive stand-in', () => {
     const done = await fetch(whole.headers.get('location') ?? '', { method: 'PUT', body: Buffer.from('abc') });
     expect(await done.json()).toEqual({ id: expect.any(String), name: 'b.db' });
     expect(standIn.files()[1]?.bytes.toString()).toBe('abc');
+  });
+
+  it('breaks a resumable upload when told, and lets it go on from what it holds', async () => {
+    const token = await signIn();
+    const total = 4 * UPLOAD_GRANULE;
+    const bytes = Buffer.from(Array.from({ length: total }, (_, i) => (i * 7) % 251));
+    const startSession = async () => {
+      const start = await fetch(`${UPLOAD}/files?uploadType=resumable`, {
+        method: 'POST',
+        headers: { ...bearer(token), 'X-Upload-Content-Length': String(total) },
+        body: JSON.stringify({ name: 'database.db' }),
+      });
+      return start.headers.get('location') ?? '';
+    };
+    let session = await startSession();
+    const put = async (from: number, to?: number) => {
+      const response = await fetch(session, {
+        method: 'PUT',
+        headers: { 'Content-Range': to === undefined ? `bytes */${total}` : `bytes ${from}-${to - 1}/${total}` },
+        body: to === undefined ? undefined : new Uint8Array(bytes.subarray(from, to)),
+      });
+      return `${response.status} ${response.headers.get('range') ?? '-'}`;
+    };
+    // Each fault from the second chunk on; the first chunk and a status query before it are spared.
+    standIn.breakUpload('cut', { chunk: 2 });
+    standIn.breakUpload(503, { chunk: 2 });
+    standIn.breakUpload('no-range', { chunk: 2, times: 2 });
+    expect(await put(0)).toBe('308 -');
+    expect(await put(0, UPLOAD_GRANULE)).toBe(`308 bytes=0-${UPLOAD_GRANULE - 1}`);
+    // The connection closes once half of the 2.5 steps sent has come: Drive keeps whole steps.
+    await expect(put(UPLOAD_GRANULE, total - UPLOAD_GRANULE / 2)).rejects.toThrow();
+    expect(await put(0)).toBe('503 -');
+    expect(await put(0)).toBe('308 -');
+    expect(await put(0)).toBe('308 -');
+    expect(await put(0)).toBe(`308 bytes=0-${2 * UPLOAD_GRANULE - 1}`);
+    // A chunk may begin before the byte held, not after it.
+    expect(await put(3 * UPLOAD_GRANULE, total)).toMatch(/^400/);
+    expect(await put(UPLOAD_GRANULE, 3 * UPLOAD_GRANULE)).toBe(`308 bytes=0-${3 * UPLOAD_GRANULE - 1}`);
+    expect(await put(3 * UPLOAD_GRANULE, total)).toBe('200 -');
+    expect(Buffer.compare(standIn.files()[0].bytes, bytes)).toBe(0);
+    expect(
+      standIn
+        .requests()
+        .filter((call) => call.method === 'PUT')
+        .map((call) => call.status),
+    ).toEqual([308, 308, 0, 503, 308, 308, 308, 400, 308, 200]);
+
+    // A session Drive forgets answers 404 from then on.
+    session = await startSession();
+    standIn.breakUpload('forget', { chunk: 2 });
+    expect(await put(0, UPLOAD_GRANULE)).toMatch(/^308/);
+    expect(await put(UPLOAD_GRANULE, total)).toBe('404 -');
+    expect(await put(0)).toBe('404 -');
   });
 
   it('refuses calls without a live token of its own', async () => {

@@ -29,6 +29,8 @@ export interface StandInRequest {
 /** The app's calls, as `hangNext` names them: Drive's, and the sign-in's script. */
 export type StandInCall = 'list' | 'delete' | 'create' | 'upload' | 'download' | 'script';
 
+export type UploadFault = 'cut' | 'no-range' | 'forget' | number;
+
 /** The stand-in as one test sees it: its tenant's files, tokens and calls. */
 export interface GoogleStandIn {
   /** The stand-in's address; the sign-in script is at `${url}/gsi/client`. */
@@ -46,6 +48,13 @@ export interface GoogleStandIn {
    * (a download) the headers and the first `afterBytes` of the content, then nothing.
    */
   hangNext(call: StandInCall, options?: { afterBytes?: number }): Promise<void>;
+  /**
+   * Breaks the uploads' PUTs from the `chunk`-th chunk of a session on, `times` of them: `cut`
+   * closes the connection midway (Drive keeps what came, in whole 256 KiB steps), a number
+   * answers with that status, `no-range` answers without the Range header, `forget` ends the
+   * session (404).
+   */
+  breakUpload(fault: UploadFault, options?: { chunk?: number; times?: number }): Promise<void>;
   /** The calls received, sign-in included; calls without a valid token are not among them. */
   requests(): Promise<StandInRequest[]>;
 }
@@ -96,6 +105,8 @@ function tenantHandle(standInUrl: string, tenant: string): GoogleStandIn {
       post(
         `hang-next?${new URLSearchParams({ call, ...(afterBytes === undefined ? {} : { afterBytes: String(afterBytes) }) })}`,
       ),
+    breakUpload: (fault, { chunk = 1, times = 1 } = {}) =>
+      post(`break-upload?${new URLSearchParams({ fault: String(fault), chunk: String(chunk), times: String(times) })}`),
     requests: async () => (await call(at('requests'))).json(),
   };
 }

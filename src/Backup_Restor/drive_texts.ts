@@ -18,6 +18,14 @@ export const driveNoAnswer = (seconds: number) =>
   `no answer within ${seconds} seconds. Check the internet connection and try again.`;
 export const driveNoData = (seconds: number) =>
   `no data for ${seconds} seconds. Check the internet connection and try again.`;
+/** Why an upload was given up: Drive took no more of it after that many tries. */
+export const driveUploadStuck = (tries: number) =>
+  `Drive took no more of the file after ${tries} tries. Try again later.`;
+/** Why an upload was given up when Drive kept forgetting its session. */
+export const DRIVE_UPLOAD_SESSION_ENDED = 'Drive ended the upload session again. Try again later.';
+/** Why an upload was given up after its broken requests were tried again: the last reason, then this. */
+export const driveTriedTimes = (tries: number) =>
+  `, tried ${tries} times. Check the internet connection and try again later.`;
 /** The loading dialog's button that stops a transfer. */
 export const DRIVE_CANCEL = 'Cancel';
 /** A transfer stopped by the person before it changed anything. */

@@ -6,6 +6,9 @@
 import type { Timers } from '../platform/timers';
 import { answerLimitFor, silenceLimited } from './drive_time_limits';
 import type { GoogleAuthClient } from './google_auth_client';
+import { uploadResumable } from './resumable_upload';
+
+export { UPLOAD_CHUNK } from './resumable_upload';
 
 export interface DriveFileRef {
   id?: string;
@@ -21,8 +24,6 @@ export class DriveRequestFailed extends Error {
 
 /** Files up to this size go in one multipart request. */
 const MULTIPART_LIMIT = 5 * 1024 * 1024;
-/** A resumable upload's chunk: a multiple of 256 KiB, as Drive asks. */
-export const UPLOAD_CHUNK = 8 * 1024 * 1024;
 const MEDIA_TYPE = 'application/octet-stream';
 
 /** The query text that finds a file by its name alone. */
@@ -121,42 +122,41 @@ export class DriveApi {
   }
 
   private async createResumable(metadata: string, media: Blob, signal?: AbortSignal): Promise<string | undefined> {
-    const started = await this.send(
-      'Starting the upload to Drive',
-      `${this.uploadBase}/files?uploadType=resumable&fields=id`,
-      {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/json; charset=UTF-8',
-          'X-Upload-Content-Type': MEDIA_TYPE,
-          'X-Upload-Content-Length': String(media.size),
-        },
-        body: metadata,
-        signal,
-      },
-    );
-    const session = started.headers.get('Location');
-    if (!session) throw new DriveRequestFailed('Starting the upload to Drive failed: no upload address');
     const what = 'Uploading to Drive';
-    let offset = 0;
-    for (;;) {
-      const end = Math.min(offset + UPLOAD_CHUNK, media.size);
-      const response = await this.send(
-        what,
-        session,
-        {
-          method: 'PUT',
-          headers: { 'Content-Range': `bytes ${offset}-${end - 1}/${media.size}` },
-          body: media.slice(offset, end),
-          signal,
+    return uploadResumable(
+      {
+        send: (url, init, answerMs) => this.client.send(url, init, answerMs),
+        start: async (startSignal) => {
+          const started = await this.send(
+            'Starting the upload to Drive',
+            `${this.uploadBase}/files?uploadType=resumable&fields=id`,
+            {
+              method: 'POST',
+              headers: {
+                'Content-Type': 'application/json; charset=UTF-8',
+                'X-Upload-Content-Type': MEDIA_TYPE,
+                'X-Upload-Content-Length': String(media.size),
+              },
+              body: metadata,
+              signal: startSignal,
+            },
+          );
+          const session = started.headers.get('Location');
+          if (!session) throw new DriveRequestFailed('Starting the upload to Drive failed: no upload address');
+          return session;
         },
-        end - offset,
-      );
-      if (response.status !== 308) return (await this.json<DriveFileRef>(what, response)).id;
-      // Drive says how far it has the bytes; go on from there.
-      const range = /bytes=0-(\d+)/.exec(response.headers.get('Range') ?? '');
-      offset = range ? Number(range[1]) + 1 : 0;
-    }
+        failure: (response) => failure(response, what, this.timers),
+        reason: async (response) =>
+          (await failure(response, what, this.timers)).message.slice(`${what} failed: `.length),
+        createdId: async (response) => (await this.json<DriveFileRef>(what, response)).id,
+        failed: (why) => new DriveRequestFailed(`${what} failed: ${why}`),
+        timers: this.timers,
+      },
+      media,
+      signal,
+    ).catch((error: unknown) => {
+      throw error instanceof DriveRequestFailed || signal?.aborted ? error : failedWith(what, error);
+    });
   }
 
   /** files.get with alt=media: the content as it arrives, failing when it stops coming. */

@@ -18,11 +18,14 @@ import {
   DRIVE_UPLOAD_REFUSED,
   driveNoAnswer,
   driveNoData,
+  driveTriedTimes,
+  driveUploadStuck,
 } from './drive_texts';
 import { answerLimitFor, DRIVE_TIME_LIMITS } from './drive_time_limits';
 import { UPLOAD_CHUNK } from './google_drive_api';
 import { GoogleDriveHelper } from './google_drive_helper';
 import { GoogleDriveService } from './google_drive_service';
+import { retryPause, UPLOAD_RETRIES } from './resumable_upload';
 
 const standIn = await startGoogleStandIn();
 afterAll(() => standIn.close());
@@ -397,4 +400,117 @@ describe('cancelling a transfer', () => {
       expect(standIn.files().map((file) => file.id)).toEqual([oldId]);
     },
   );
+});
+
+describe('a resumable upload that breaks off', () => {
+  /** The upload's PUTs as "range status", and the sessions begun. */
+  const puts = () =>
+    standIn
+      .requests()
+      .filter((call) => call.method === 'PUT' || call.path.includes('uploadType=resumable'))
+      .map((call) => (call.method === 'PUT' ? `${call.headers['content-range']} ${call.status}` : 'new session'));
+
+  /** Resolves once the stand-in has taken `count` of the upload's requests. */
+  const taken = (count: number) => vi.waitFor(() => expect(puts()).toHaveLength(count));
+
+  async function bigCopy() {
+    const copy = await databaseWith('big', UPLOAD_CHUNK);
+    await services.folder.write('database.db', copy);
+    return copy;
+  }
+
+  // Each case: the fault, at which chunk, whether a pause comes before going on, and the
+  // requests of the upload ("1", "2": the chunks as sent and answered; "?": a status query).
+  it.each([
+    ['the connection drops midway through chunk 2', 'cut', 2, true, ['new', '1 308', '2 0', '? 308', '2 200']],
+    ['Drive answers chunk 2 with 503', 503, 2, true, ['new', '1 308', '2 503', '? 308', '2 200']],
+    ['Drive answers chunk 1 without its Range', 'no-range', 1, false, ['new', '1 308', '? 308', '2 200']],
+    [
+      'Drive has forgotten the session at chunk 2',
+      'forget',
+      2,
+      false,
+      ['new', '1 308', '2 404', 'new', '1 308', '2 200'],
+    ],
+  ] as const)('goes on from the byte Drive holds when %s', async (_what, fault, chunk, paused, expected) => {
+    const copy = await bigCopy();
+    const total = copy.length;
+    const ranges: Record<string, string> = {
+      '1': `bytes 0-${UPLOAD_CHUNK - 1}/${total}`,
+      '2': `bytes ${UPLOAD_CHUNK}-${total - 1}/${total}`,
+      '?': `bytes */${total}`,
+    };
+    standIn.breakUpload(fault, { chunk });
+    const { drive } = driveService();
+    const backup = watched(drive.backupToDrive('appFolder', ui));
+    if (paused) {
+      // The try again waits its pause, on the services' clock.
+      await taken(3);
+      await services.clock.advance(retryPause(1) - 1);
+      expect(puts()).toHaveLength(3);
+      expect(backup.settled()).toBe(false);
+      await services.clock.advance(1);
+    }
+    expect(await backup.promise).toBe(true);
+    expect(Buffer.compare(standIn.files()[0].bytes, Buffer.from(copy))).toBe(0);
+    expect(puts()).toEqual(
+      expected.map((call) => (call === 'new' ? 'new session' : `${ranges[call[0]]} ${call.slice(2)}`)),
+    );
+    expect(ui.toasts).toEqual([DRIVE_BACKUP_DONE]);
+  });
+
+  it('tries a broken upload again after pauses that double, then gives up and keeps the Drive copy', async () => {
+    const oldId = standIn.putFile('database.db', Buffer.from('old'));
+    const copy = await bigCopy();
+    standIn.breakUpload(503, { chunk: 2, times: UPLOAD_RETRIES.retries + 1 });
+    const { drive } = driveService();
+    const backup = watched(drive.backupToDrive('appFolder', ui));
+    const pauses = Array.from({ length: UPLOAD_RETRIES.retries }, (_, i) => retryPause(i + 1));
+    expect(pauses).toEqual([1000, 2000, 4000, 8000, 16000]);
+    // The session, chunk 1 and the broken chunk 2; then one status query after each pause.
+    for (const [n, pause] of pauses.entries()) {
+      await taken(3 + n);
+      await services.clock.advance(pause - 1);
+      expect(puts(), `pause ${n + 1}`).toHaveLength(3 + n);
+      await services.clock.advance(1);
+    }
+    const why = `Uploading to Drive failed: 503 Backend Error${driveTriedTimes(UPLOAD_RETRIES.retries + 1)}`;
+    await expect(backup.promise).rejects.toThrow(why);
+    expect(puts().slice(3)).toEqual(Array(UPLOAD_RETRIES.retries).fill(`bytes */${copy.length} 503`));
+    expect(ui.toasts).toEqual([DRIVE_FAILED + why]);
+    expect(standIn.files().map((file) => file.id)).toEqual([oldId]);
+  });
+
+  it('gives up an upload that Drive answers without ever saying it holds more of it', async () => {
+    const copy = await bigCopy();
+    standIn.breakUpload('no-range', { times: 1000 });
+    const { drive } = driveService();
+    const backup = watched(drive.backupToDrive('appFolder', ui));
+    for (let stuck = 1; stuck < UPLOAD_RETRIES.stuckTries; stuck += 1) {
+      await taken(1 + 2 * stuck);
+      await services.clock.advance(retryPause(stuck));
+    }
+    const why = `Uploading to Drive failed: ${driveUploadStuck(UPLOAD_RETRIES.stuckTries)}`;
+    await expect(backup.promise).rejects.toThrow(why);
+    const round = [`bytes 0-${UPLOAD_CHUNK - 1}/${copy.length} 308`, `bytes */${copy.length} 308`];
+    expect(puts()).toEqual(['new session', ...Array(UPLOAD_RETRIES.stuckTries).fill(round).flat()]);
+    expect(ui.toasts).toEqual([DRIVE_FAILED + why]);
+    expect(standIn.files()).toEqual([]);
+  });
+
+  it('stops at once on a cancel during a pause, and tries nothing more', async () => {
+    const oldId = standIn.putFile('database.db', Buffer.from('old'));
+    await bigCopy();
+    standIn.breakUpload(503, { chunk: 2 });
+    const { drive } = driveService();
+    const backup = drive.backupToDrive('appFolder', ui);
+    await taken(3);
+    ui.cancelLoading();
+    expect(await backup).toBe(false);
+    expect(ui.toasts).toEqual([DRIVE_BACKUP_CANCELLED]);
+    await services.clock.advance(60_000);
+    expect(puts()).toHaveLength(3);
+    expect(services.clock.pending).toBe(0);
+    expect(standIn.files().map((file) => file.id)).toEqual([oldId]);
+  });
 });
