@@ -5,7 +5,9 @@ import {
   DRIVE_BACKUP_DONE,
   DRIVE_BACKUP_LOADING,
   DRIVE_FAILED,
+  DRIVE_FILE_NOT_FOUND,
   DRIVE_LOGIN_FAILED,
+  DRIVE_ONLY_OWN_COPIES,
   DRIVE_REPLACE_TITLE,
   DRIVE_RESTORE_CANCELLED,
   DRIVE_RESTORE_LOADING,
@@ -15,7 +17,7 @@ import {
   NO_DRIVE_BACKUP,
   NO_LOCAL_BACKUP,
 } from '../src/Backup_Restor/drive_texts';
-import { DRIVE_TIME_LIMITS } from '../src/Backup_Restor/drive_time_limits';
+import { answerLimitFor, DRIVE_TIME_LIMITS } from '../src/Backup_Restor/drive_time_limits';
 import { UPLOAD_CHUNK, UPLOAD_RETRIES } from '../src/Backup_Restor/resumable_upload';
 import { DatabaseHelper } from '../src/DB_Helper/db_helper';
 import { createMemoryDatabaseFactory } from '../src/platform/sqlite/in_process_channel';
@@ -23,6 +25,7 @@ import { BUDGETS_CLEARED } from '../src/Screens/body_state';
 import { addEntry, letMessagesGo, query, screenshot, shownMessages, sql, startAtHome, today } from './support/browser';
 import { answerChooser, type GoogleApp, openGoogleApp } from './support/google';
 import { privateFiles } from './support/private_files';
+import { testNow } from './support/test_clock';
 
 let app: GoogleApp;
 let page: Page;
@@ -107,12 +110,13 @@ async function notesIn(bytes: Uint8Array): Promise<unknown[]> {
   }
 }
 
-/** A backup made on another device: the app's own database, with one entry, as bytes. */
-async function backupOfAnotherDevice(): Promise<Uint8Array> {
+/** A backup made on another device: the app's own database, with one entry of these notes, as bytes. */
+async function backupOfAnotherDevice(notes = 'from the other phone'): Promise<Uint8Array> {
   DatabaseHelper.instance.selectFactory(await createMemoryDatabaseFactory());
   const db = await DatabaseHelper.instance.database;
   await db.rawInsert(
-    "INSERT INTO income_expense (type, category, amount, paymentMethod, notes, date, time) VALUES ('income', 'Salary', 5000, 'Bank', 'from the other phone', '2025-03-01', '09:00')",
+    "INSERT INTO income_expense (type, category, amount, paymentMethod, notes, date, time) VALUES ('income', 'Salary', 5000, 'Bank', ?, '2025-03-01', '09:00')",
+    [notes],
   );
   const bytes = await db.copy();
   await DatabaseHelper.instance.closeDatabase();
@@ -360,5 +364,103 @@ describe('a Google sign-in whose script never comes', () => {
     await hungRequest((path) => path === '/gsi/client');
     await page.clock.runFor(DRIVE_TIME_LIMITS.signInScriptMs);
     await expect.poll(messages).toEqual(expect.arrayContaining([DRIVE_LOGIN_FAILED, NO_DRIVE_BACKUP]));
+  });
+});
+
+/** The notes of the live entries. */
+const liveNotes = async () => (await query(page, 'SELECT notes FROM income_expense'))?.map((row) => row.notes);
+
+/** The restore from the backup page, over the live data: "Replace", then the done toast. */
+async function restoreOverLiveData() {
+  await letMessagesGo(page, 'app-toast');
+  await page.getByRole('button', { name: 'Google Drive Restore' }).click();
+  await page.getByRole('alertdialog', { name: DRIVE_REPLACE_TITLE }).getByRole('button', { name: 'Replace' }).click();
+  await expect.poll(async () => (await messages()).some((message) => message.startsWith(DRIVE_RESTORED_AT))).toBe(true);
+}
+
+/** A moment some days before the test's now, as Drive writes it. */
+const daysAgo = (days: number) => new Date(testNow().getTime() - days * 24 * 3600 * 1000).toISOString();
+
+describe('the copies Drive holds', () => {
+  it('are only those made by this app: a copy put there otherwise is not found', async () => {
+    app = await openGoogleApp({ popupBlocking: true });
+    page = app.page;
+    // Put on Drive by its web page: the app's access does not reach it, so the start finds nothing.
+    const foreign = await app.google.putFile('database.db', await backupOfAnotherDevice('from the web page'), {
+      createdBy: 'elsewhere',
+    });
+    const chooser = app.context.waitForEvent('page');
+    await startAtHome(app);
+    await chooseAccount(chooser);
+    await expect
+      .poll(messages)
+      .toEqual(expect.arrayContaining([`database.db${DRIVE_FILE_NOT_FOUND}${DRIVE_ONLY_OWN_COPIES}`, NO_DRIVE_BACKUP]));
+    expect(await page.evaluate(() => window.kordeloTest?.appFolderFile('database.db'))).toBeFalsy();
+    expect(await page.evaluate(() => localStorage.getItem('auto_restore_done'))).toBeNull();
+    await letMessagesGo(page, 'app-toast');
+    await addEntry(page, 'expense', 'Food (খাবার)', 120);
+    // Nor does the backup page's restore.
+    await openBackupPage();
+    await page.getByRole('button', { name: 'Google Drive Restore' }).click();
+    await expect.poll(messages).toEqual([`database.db${DRIVE_FILE_NOT_FOUND}${DRIVE_ONLY_OWN_COPIES}`]);
+    await toastShownWhole();
+    await screenshot(page, 'drive-only-own-copies');
+    expect(await liveCategories()).toEqual(['Food (খাবার)']);
+    expect((await app.google.files()).map((file) => file.id)).toEqual([foreign]);
+  });
+
+  it('are those outside the trash: the newest is restored, and a backup leaves no older one', async () => {
+    await signedInAtBackupPage();
+    // The app's own copies; the newest ones in the trash.
+    const [first] = await app.google.files();
+    await app.google.trash(first.id);
+    await app.google.putFile('database.db', await backupOfAnotherDevice('two days old'), { modifiedTime: daysAgo(2) });
+    await app.google.putFile('database.db', await backupOfAnotherDevice('three days old'), {
+      modifiedTime: daysAgo(3),
+    });
+    const trashed = await app.google.putFile('database.db', await backupOfAnotherDevice('in the trash'), {
+      modifiedTime: daysAgo(1),
+    });
+    await app.google.trash(trashed);
+    await restoreOverLiveData();
+    expect(await liveNotes()).toEqual(['two days old']);
+    const lists = (await app.google.requests())
+      .filter((call) => call.path.startsWith('/drive/v3/files?'))
+      .map((call) => new URL(call.path, app.google.url).searchParams);
+    expect(lists.length).toBeGreaterThan(0);
+    for (const list of lists) {
+      expect([list.get('q'), list.get('orderBy')]).toEqual([
+        "name='database.db' and trashed=false",
+        'modifiedTime desc',
+      ]);
+    }
+
+    // A backup that goes up whole removes both older copies; the trashed ones stay in the trash.
+    await letMessagesGo(page, 'app-toast');
+    await page.getByRole('button', { name: 'Google Drive Backup' }).click();
+    await expect.poll(messages).toContain(DRIVE_BACKUP_DONE);
+    const left = await app.google.files();
+    expect(left.map((file) => file.id)).toEqual([first.id, trashed, expect.any(String)]);
+    expect(await notesIn(left[2].bytes)).toEqual(['two days old']);
+  });
+
+  it('are all kept when an upload never ends, and the last one is still restorable', async () => {
+    await signedInAtBackupPage();
+    const [kept] = await app.google.files();
+    await app.google.hangNext('create');
+    await page.getByRole('button', { name: 'Google Drive Backup' }).click();
+    await page.getByRole('dialog', { name: DRIVE_BACKUP_LOADING }).waitFor();
+    await hungRequest((path) => path.startsWith('/upload/drive/v3/files?'));
+    // The upload's time limit, lengthened by the size of its body.
+    const upload = (await app.google.requests()).find((call) => call.status === 0 && call.method === 'POST');
+    await page.clock.runFor(answerLimitFor(Number(upload?.headers['content-length'])));
+    await expect
+      .poll(messages)
+      .toContainEqual(expect.stringMatching(new RegExp(`^${DRIVE_FAILED}Uploading to Drive failed: no answer`)));
+    expect((await app.google.files()).map((file) => file.id)).toEqual([kept.id]);
+    expect((await app.google.requests()).filter((call) => call.method === 'DELETE')).toEqual([]);
+
+    await restoreOverLiveData();
+    expect(await liveNotes()).toEqual(['from the other phone']);
   });
 });

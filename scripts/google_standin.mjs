@@ -63,7 +63,13 @@ class DriveError extends Error {
 const newId = (bytes = 16) => randomBytes(bytes).toString('base64url');
 
 /**
- * @typedef {{ id: string, name: string, bytes: Buffer, modifiedTime: string, mimeType: string }} StoredFile
+ * The client id that created a file through the API; or, for a file a test put there, `app` (made
+ * by this app, whichever of its clients asks) or `elsewhere` (Drive's web page, another project).
+ * @typedef {string} Creator
+ * @typedef {{
+ *   id: string, name: string, bytes: Buffer, modifiedTime: string, mimeType: string, trashed?: boolean,
+ *   createdBy: Creator
+ * }} StoredFile
  * @typedef {{ method: string, path: string, headers: Record<string, string>, status: number }} LoggedRequest
  * @typedef {'list' | 'delete' | 'create' | 'upload' | 'download' | 'script'} StandInCall
  * @typedef {{ call: StandInCall, afterBytes?: number }} Hang
@@ -75,7 +81,7 @@ const newId = (bytes = 16) => randomBytes(bytes).toString('base64url');
  * }} Tenant
  * @typedef {{ tenant: string, expiresAt: number, scope: string, clientId: string }} Grant
  * @typedef {{
- *   tenant: string, name: string, modifiedTime: string, mimeType: string, total?: number,
+ *   tenant: string, clientId: string, name: string, modifiedTime: string, mimeType: string, total?: number,
  *   chunks: Buffer[], received: number, fields?: string, done?: StoredFile, chunksSeen: number
  * }} UploadSession
  */
@@ -110,12 +116,45 @@ function releaseHeld(tenant) {
   tenant.held.clear();
 }
 
-/** `name='database.db'` → database.db; anything else is not a query the app sends. */
-export function parseNameQuery(q) {
-  const match = /^\s*name\s*=\s*'((?:[^'\\]|\\.)*)'\s*$/.exec(q ?? '');
+/**
+ * `name='database.db'`, optionally `and trashed=false` (or true) → the name and the trash wanted;
+ * anything else is not a query the app sends. Without `trashed`, Drive lists the trash too.
+ * @returns {{ name: string, trashed?: boolean }}
+ */
+export function parseListQuery(q) {
+  const match = /^\s*name\s*=\s*'((?:[^'\\]|\\.)*)'\s*(?:and\s+trashed\s*=\s*(true|false)\s*)?$/.exec(q ?? '');
   if (!match) throw new DriveError(400, `Invalid Value: q=${q}`);
-  return match[1].replace(/\\(.)/g, '$1');
+  const name = match[1].replace(/\\(.)/g, '$1');
+  return match[2] === undefined ? { name } : { name, trashed: match[2] === 'true' };
 }
+
+/**
+ * The files in the order `orderBy` asks (`modifiedTime`, `modifiedTime desc`, `name`, ...). Unasked,
+ * Drive promises no order: this stand-in lists by id, which says nothing of a file's age.
+ * @param {StoredFile[]} files @param {string | null} orderBy
+ */
+export function orderFiles(files, orderBy) {
+  const byId = [...files].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  if (orderBy === null) return byId;
+  const keys = orderBy.split(',').map((part) => {
+    const [key, direction = 'asc', ...rest] = part.trim().split(/\s+/);
+    if (!['modifiedTime', 'name', 'createdTime'].includes(key) || !['asc', 'desc'].includes(direction) || rest.length)
+      throw new DriveError(400, `Invalid Value: orderBy=${orderBy}`);
+    // The stand-in keeps no creation time apart: a file's last change stands for it.
+    return { field: key === 'name' ? 'name' : 'modifiedTime', sign: direction === 'desc' ? -1 : 1 };
+  });
+  return byId.sort((a, b) => {
+    for (const { field, sign } of keys) if (a[field] !== b[field]) return a[field] < b[field] ? -sign : sign;
+    return 0;
+  });
+}
+
+/**
+ * With the `drive.file` scope a client sees only the files its app created (or a test put there
+ * as the app's).
+ * @param {StoredFile} file @param {string} clientId
+ */
+const visibleTo = (file, clientId) => file.createdBy === 'app' || file.createdBy === clientId;
 
 const FILE_FIELDS = ['kind', 'id', 'name', 'mimeType', 'modifiedTime', 'size'];
 
@@ -269,6 +308,7 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
         bytes: Buffer.from(file.bytes),
         modifiedTime: file.modifiedTime,
         mimeType: file.mimeType,
+        ...(file.trashed ? { trashed: true } : {}),
       })),
     reset() {
       releaseHeld(tenantOf(tenantId));
@@ -276,17 +316,30 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
       for (const [token, grant] of grants) if (grant.tenant === tenantId) grants.delete(token);
       for (const [id, session] of sessions) if (session.tenant === tenantId) sessions.delete(id);
     },
-    /** @param {string} name @param {Uint8Array} bytes @param {{ modifiedTime?: string }} [options] */
-    putFile(name, bytes, { modifiedTime } = {}) {
+    /**
+     * A file on the tenant's Drive: made by this app (seen by it), or `elsewhere` (on Drive's web
+     * page, or by another Cloud project's client: hidden from the app).
+     * @param {string} name @param {Uint8Array} bytes
+     * @param {{ modifiedTime?: string, createdBy?: 'app' | 'elsewhere' }} [options]
+     */
+    putFile(name, bytes, { modifiedTime, createdBy = 'app' } = {}) {
+      if (createdBy !== 'app' && createdBy !== 'elsewhere') throw new DriveError(400, `Invalid createdBy ${createdBy}`);
       const file = {
         id: newId(),
         name,
         bytes: Buffer.from(bytes),
         modifiedTime: checkedTime(modifiedTime),
         mimeType: 'application/octet-stream',
+        createdBy,
       };
       tenantOf(tenantId).files.set(file.id, file);
       return file.id;
+    },
+    /** Moves the file to the trash, as the person can on Drive's web page; it keeps its time. */
+    trash(id) {
+      const file = tenantOf(tenantId).files.get(id);
+      if (!file) throw new DriveError(404, `File not found: ${id}.`);
+      file.trashed = true;
     },
     expireTokens() {
       for (const grant of grants.values()) if (grant.tenant === tenantId) grant.expiresAt = 0;
@@ -329,14 +382,14 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
   };
 
   /** Creates the file from an upload and answers with its resource. */
-  const createFile = (tenant, { name, modifiedTime, mimeType, bytes }) => {
-    const file = { id: newId(), name, modifiedTime, mimeType, bytes };
+  const createFile = (tenant, { name, modifiedTime, mimeType, bytes, clientId }) => {
+    const file = { id: newId(), name, modifiedTime, mimeType, bytes, createdBy: clientId };
     tenant.files.set(file.id, file);
     return file;
   };
 
-  /** Drive's calls, once the caller's tenant is known. Returns [status, body, headers]. */
-  async function drive(request, url, tenantId) {
+  /** Drive's calls, once the caller's grant is known. Returns [status, body, headers]. */
+  async function drive(request, url, { tenant: tenantId, clientId }) {
     const tenant = tenantOf(tenantId);
     const failure = tenant.failures.shift();
     if (failure !== undefined) throw new DriveError(failure);
@@ -345,18 +398,24 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
     const method = request.method;
 
     if (pathname === '/drive/v3/files' && method === 'GET') {
-      const name = parseNameQuery(searchParams.get('q'));
+      const { name, trashed } = parseListQuery(searchParams.get('q'));
       const spaces = searchParams.get('spaces');
       if (spaces !== null && spaces !== 'drive') throw new DriveError(400, `Invalid Value: spaces=${spaces}`);
-      const found = [...tenant.files.values()].filter((file) => file.name === name);
-      return [200, listResource(found, fields)];
+      const found = [...tenant.files.values()].filter(
+        (file) =>
+          file.name === name &&
+          visibleTo(file, clientId) &&
+          (trashed === undefined || Boolean(file.trashed) === trashed),
+      );
+      return [200, listResource(orderFiles(found, searchParams.get('orderBy')), fields)];
     }
 
     const single = /^\/drive\/v3\/files\/([^/]+)$/.exec(pathname);
     if (single) {
       const id = decodeURIComponent(single[1]);
       const file = tenant.files.get(id);
-      if (!file) throw new DriveError(404, `File not found: ${id}.`);
+      // A file the client may not see is, to it, not there.
+      if (!file || !visibleTo(file, clientId)) throw new DriveError(404, `File not found: ${id}.`);
       if (method === 'DELETE') {
         tenant.files.delete(id);
         return [204];
@@ -371,7 +430,12 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
       if (uploadType === 'multipart') {
         const parts = parseMultipart(body, request.headers['content-type']);
         const metadata = readMetadata(parts.metadata);
-        const file = createFile(tenant, { ...metadata, mimeType: parts.mediaType, bytes: Buffer.from(parts.media) });
+        const file = createFile(tenant, {
+          ...metadata,
+          mimeType: parts.mediaType,
+          bytes: Buffer.from(parts.media),
+          clientId,
+        });
         return [200, fileResource(file, fields ?? 'id,name')];
       }
       if (uploadType === 'resumable') {
@@ -382,6 +446,7 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
         const id = newId(24);
         sessions.set(id, {
           tenant: tenantId,
+          clientId,
           ...metadata,
           mimeType: request.headers['x-upload-content-type'] ?? 'application/octet-stream',
           total: declared === undefined ? undefined : Number(declared),
@@ -452,6 +517,7 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
         modifiedTime: session.modifiedTime,
         mimeType: session.mimeType,
         bytes: Buffer.concat(session.chunks),
+        clientId: session.clientId,
       });
       return [200, fileResource(session.done, session.fields ?? 'id,name')];
     };
@@ -510,8 +576,10 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
     if (key === 'POST files') {
       const name = url.searchParams.get('name') ?? '';
       const modifiedTime = url.searchParams.get('modifiedTime') ?? undefined;
-      return [200, { id: handle.putFile(name, await readBody(request), { modifiedTime }) }];
+      const createdBy = /** @type {'app' | 'elsewhere' | undefined} */ (url.searchParams.get('createdBy') ?? undefined);
+      return [200, { id: handle.putFile(name, await readBody(request), { modifiedTime, createdBy }) }];
     }
+    if (key === 'POST trash') return [204, handle.trash(url.searchParams.get('id') ?? '')];
     if (key === 'POST reset') return [204, handle.reset()];
     if (key === 'POST expire-tokens') return [204, handle.expireTokens()];
     if (key === 'POST fail-next') {
@@ -665,7 +733,7 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
         }
         logTenant = grant.tenant;
         if (hangs(tenantOf(grant.tenant))) return;
-        send(...(await drive(request, url, grant.tenant)));
+        send(...(await drive(request, url, grant)));
         return;
       }
       logTenant = cookieTenant(request);

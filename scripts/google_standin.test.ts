@@ -62,7 +62,7 @@ describe('the Drive stand-in', () => {
     const { id } = await created.json();
     expect(id).not.toBe(older);
 
-    const listed = await fetch(`${LIST}&spaces=drive`, { headers: bearer(token) });
+    const listed = await fetch(`${LIST}&spaces=drive&orderBy=modifiedTime`, { headers: bearer(token) });
     expect(await listed.json()).toEqual({
       files: [
         { id: older, name: 'database.db' },
@@ -90,7 +90,9 @@ describe('the Drive stand-in', () => {
     ["name='it\\'s.db'", 200],
     ["name = 'database.db'", 200],
     ["name contains 'database'", 400],
-    ["name='database.db' and trashed=false", 400],
+    ["name='database.db' and trashed=false", 200],
+    ["name='database.db' and trashed = true", 200],
+    ["name='database.db' or trashed=false", 400],
     ['', 400],
   ])('answers the query %s with %i', async (q, status) => {
     const token = await signIn();
@@ -102,6 +104,86 @@ describe('the Drive stand-in', () => {
     const answer = await response.json();
     if (status === 200) expect(answer.files).toHaveLength(q.includes("it\\'s") ? 1 : 0);
     else expect(answer.error).toMatchObject({ code: 400, status: 'INVALID_ARGUMENT' });
+  });
+
+  it('keeps a trash, and lists it unless the query leaves it out', async () => {
+    const token = await signIn();
+    const kept = standIn.putFile('database.db', Buffer.from('kept'));
+    const trashed = standIn.putFile('database.db', Buffer.from('trashed'));
+    standIn.trash(trashed);
+    const ids = async (q: string) => {
+      const response = await fetch(`${DRIVE}/files?q=${encodeURIComponent(q)}&fields=files(id)`, {
+        headers: bearer(token),
+      });
+      return ((await response.json()).files as { id: string }[]).map((file) => file.id).sort();
+    };
+    expect(await ids("name='database.db'")).toEqual([kept, trashed].sort());
+    expect(await ids("name='database.db' and trashed=false")).toEqual([kept]);
+    expect(await ids("name='database.db' and trashed=true")).toEqual([trashed]);
+    // Still there, and still to be had by its id.
+    expect(standIn.files().map((file) => [file.id, file.trashed])).toEqual([
+      [kept, undefined],
+      [trashed, true],
+    ]);
+    expect((await fetch(`${DRIVE}/files/${trashed}?alt=media`, { headers: bearer(token) })).status).toBe(200);
+  });
+
+  it('lists in the order asked for, and by id, not by age, when none is asked', async () => {
+    const token = await signIn();
+    const times = ['2026-01-02T00:00:00Z', '2026-01-03T00:00:00Z', '2026-01-01T00:00:00Z', '2026-01-04T00:00:00Z'];
+    const put = times.map((modifiedTime) => ({
+      id: standIn.putFile('database.db', Buffer.from(modifiedTime), { modifiedTime }),
+      modifiedTime: new Date(modifiedTime).toISOString(),
+    }));
+    const listed = async (orderBy?: string) => {
+      const query = new URLSearchParams({ q: "name='database.db'", fields: 'files(id,modifiedTime)' });
+      if (orderBy !== undefined) query.set('orderBy', orderBy);
+      const response = await fetch(`${DRIVE}/files?${query}`, { headers: bearer(token) });
+      return response.ok ? ((await response.json()).files as { id: string }[]).map((file) => file.id) : response.status;
+    };
+    const byTime = [...put].sort((a, b) => a.modifiedTime.localeCompare(b.modifiedTime)).map((file) => file.id);
+    expect(await listed('modifiedTime desc')).toEqual([...byTime].reverse());
+    expect(await listed('modifiedTime')).toEqual(byTime);
+    expect(await listed()).toEqual(put.map((file) => file.id).sort());
+    expect(await listed('size desc')).toBe(400);
+    expect(await listed('modifiedTime sideways')).toBe(400);
+  });
+
+  it('shows a client only the files its app made, as the drive.file access does', async () => {
+    const token = await signIn();
+    const own = standIn.putFile('database.db', Buffer.from('by the app'));
+    const foreign = standIn.putFile('database.db', Buffer.from('by the web page'), { createdBy: 'elsewhere' });
+    const { id: uploaded } = await (await upload(token)).json();
+    // Another Cloud project's client: the file this app's client uploaded is not its own.
+    const other = (
+      await (
+        await fetch(`${standIn.url}/o/oauth2/standin/token`, {
+          method: 'POST',
+          body: JSON.stringify({ client_id: 'another-project', scope: 'https://www.googleapis.com/auth/drive.file' }),
+        })
+      ).json()
+    ).access_token;
+    const ids = async (as: string) =>
+      ((await (await fetch(LIST, { headers: bearer(as) })).json()).files as { id: string }[])
+        .map((file) => file.id)
+        .sort();
+    expect(await ids(token)).toEqual([own, uploaded].sort());
+    expect(await ids(other)).toEqual([own]);
+    for (const [as, id] of [
+      [token, foreign],
+      [other, uploaded],
+    ]) {
+      for (const [method, path] of [
+        ['GET', `${DRIVE}/files/${id}?alt=media`],
+        ['GET', `${DRIVE}/files/${id}`],
+        ['DELETE', `${DRIVE}/files/${id}`],
+      ]) {
+        const response = await fetch(path, { method, headers: bearer(as) });
+        expect([method, path, response.status]).toEqual([method, path, 404]);
+      }
+    }
+    expect(standIn.files()).toHaveLength(3);
+    expect(() => standIn.putFile('x', Buffer.from(''), { createdBy: 'someone' as 'app' })).toThrow();
   });
 
   it('takes a resumable upload in chunks, answering how far it got', async () => {

@@ -14,6 +14,8 @@ export interface DriveFile {
   bytes: Buffer;
   modifiedTime: string;
   mimeType: string;
+  /** Only when the file is in the trash. */
+  trashed?: true;
 }
 
 export interface StandInRequest {
@@ -31,6 +33,11 @@ export type StandInCall = 'list' | 'delete' | 'create' | 'upload' | 'download' |
 
 export type UploadFault = 'cut' | 'no-range' | 'forget' | number;
 
+export interface PutFileOptions {
+  modifiedTime?: string;
+  createdBy?: 'app' | 'elsewhere';
+}
+
 /** The stand-in as one test sees it: its tenant's files, tokens and calls. */
 export interface GoogleStandIn {
   /** The stand-in's address; the sign-in script is at `${url}/gsi/client`. */
@@ -38,7 +45,13 @@ export interface GoogleStandIn {
   files(): Promise<DriveFile[]>;
   /** Drops the files, the tokens, the pending failures, the log and the chosen account. */
   reset(): Promise<void>;
-  putFile(name: string, bytes: Uint8Array, options?: { modifiedTime?: string }): Promise<string>;
+  /**
+   * A file on Drive, made by this app unless `createdBy` says `elsewhere` (on Drive's web page, or by
+   * another Cloud project's client): then the app, with its `drive.file` access, never sees it.
+   */
+  putFile(name: string, bytes: Uint8Array, options?: PutFileOptions): Promise<string>;
+  /** Moves the file to the trash, as the person can on Drive's web page. */
+  trash(id: string): Promise<void>;
   /** Every token handed out so far stops working (401), as after an hour. */
   expireTokens(): Promise<void>;
   /** The next `count` Drive calls answer `status` with Google's error body. */
@@ -94,11 +107,16 @@ function tenantHandle(standInUrl: string, tenant: string): GoogleStandIn {
       return files.map((file) => ({ ...file, bytes: Buffer.from(file.bytes, 'base64') }));
     },
     reset: () => post('reset'),
-    async putFile(name, bytes, { modifiedTime } = {}) {
-      const query = new URLSearchParams({ name, ...(modifiedTime ? { modifiedTime } : {}) });
+    async putFile(name, bytes, { modifiedTime, createdBy } = {}) {
+      const query = new URLSearchParams({
+        name,
+        ...(modifiedTime ? { modifiedTime } : {}),
+        ...(createdBy ? { createdBy } : {}),
+      });
       const response = await call(at(`files?${query}`), { method: 'POST', body: new Uint8Array(bytes) });
       return (await response.json()).id;
     },
+    trash: (id) => post(`trash?${new URLSearchParams({ id })}`),
     expireTokens: () => post('expire-tokens'),
     failNext: (status, count = 1) => post(`fail-next?status=${status}&count=${count}`),
     hangNext: (call, { afterBytes } = {}) =>

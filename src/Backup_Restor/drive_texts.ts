@@ -6,6 +6,8 @@ export const DRIVE_RESTORE_LOADING = 'Restor is Loading';
 export const DRIVE_BACKUP_DONE = '☁️ Backup uploaded to Google Drive';
 /** A file missing on Drive: its name, then this. */
 export const DRIVE_FILE_NOT_FOUND = ' পাওয়া যায়নি Google Drive-এ';
+/** After it: the app's access reaches only the files it made itself, so a copy put there otherwise is not seen. */
+export const DRIVE_ONLY_OWN_COPIES = ' (only copies made by this app can be seen)';
 /** Then the moment, "dd-MMM-yy HH:mm a". */
 export const DRIVE_RESTORED_AT = '☁️ Restored from Drive at ';
 /** A sign-in needed without a tap (at start-up): offered with an action. */

@@ -71,10 +71,17 @@ export class DriveApi {
     }
   }
 
-  /** files.list: the files of that name, their ids, names and times. */
+  /**
+   * files.list: the files of that name outside the trash (Drive lists the trash too unless told
+   * not to), newest first (unasked, Drive keeps no order), with their ids, names and times.
+   */
   async list(name: string, spaces?: string, signal?: AbortSignal): Promise<DriveFileRef[]> {
     const what = 'Listing the Drive files';
-    const query = new URLSearchParams({ q: nameQuery(name), fields: 'files(id,name,modifiedTime)' });
+    const query = new URLSearchParams({
+      q: `${nameQuery(name)} and trashed=false`,
+      orderBy: 'modifiedTime desc',
+      fields: 'files(id,name,modifiedTime)',
+    });
     if (spaces) query.set('spaces', spaces);
     const response = await this.send(what, `${this.apiBase}/files?${query}`, { signal });
     const body = await this.json<{ files?: DriveFileRef[] }>(what, response);

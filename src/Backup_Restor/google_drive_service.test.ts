@@ -14,6 +14,7 @@ import {
   DRIVE_FAILED,
   DRIVE_FILE_NOT_FOUND,
   DRIVE_LOGIN_FAILED,
+  DRIVE_ONLY_OWN_COPIES,
   DRIVE_RESTORE_CANCELLED,
   DRIVE_UPLOAD_REFUSED,
   driveNoAnswer,
@@ -119,6 +120,44 @@ describe('backupToDrive', () => {
     expect(ui.toasts).toEqual([DRIVE_BACKUP_DONE]);
   });
 
+  it('removes every older copy once the new one is up, and leaves the trash alone', async () => {
+    const older = ['2025-03-01T10:00:00Z', '2025-03-04T10:00:00Z', '2025-03-02T10:00:00Z'].map((modifiedTime) =>
+      standIn.putFile('database.db', Buffer.from('old'), { modifiedTime }),
+    );
+    standIn.trash(older[2]);
+    const foreign = standIn.putFile('database.db', Buffer.from('not ours'), { createdBy: 'elsewhere' });
+    await services.folder.write('database.db', await databaseWith('new'));
+    const { drive } = driveService();
+    expect(await drive.backupToDrive('appFolder', ui)).toBe(true);
+    const left = standIn.files();
+    expect(left.map((file) => file.id)).toEqual([older[2], foreign, expect.any(String)]);
+    expect(await notesIn(left[2].bytes)).toEqual(['new']);
+    // Listed, uploaded, then the two older copies deleted: nothing went before the new copy was whole.
+    const calls = standIn
+      .requests()
+      .filter((call) => call.path.includes('/drive/v3/'))
+      .map((call) => `${call.method} ${call.path.split('?')[0]}`);
+    expect(calls).toEqual([
+      'GET /drive/v3/files',
+      'POST /upload/drive/v3/files',
+      `DELETE /drive/v3/files/${older[1]}`,
+      `DELETE /drive/v3/files/${older[0]}`,
+    ]);
+  });
+
+  it('keeps every Drive copy when the upload gets no answer', async () => {
+    const older = [standIn.putFile('database.db', Buffer.from('a')), standIn.putFile('database.db', Buffer.from('b'))];
+    await services.folder.write('database.db', await databaseWith('new'));
+    standIn.hangNext('create');
+    const { drive } = driveService();
+    const backup = watched(drive.backupToDrive('appFolder', ui));
+    await arrived('POST', '/upload/drive/v3/files?');
+    await services.clock.advance(answerLimitFor(UPLOAD_CHUNK));
+    await expect(backup.promise).rejects.toThrow(/^Uploading to Drive failed: no answer/);
+    expect(standIn.files().map((file) => file.id)).toEqual(older);
+    expect(standIn.requests().filter((call) => call.method === 'DELETE')).toEqual([]);
+  });
+
   it.each([
     ['empty', new Uint8Array()],
     ['not a database', new TextEncoder().encode('<html>quota exceeded</html>')],
@@ -189,10 +228,41 @@ describe('restoreFromDrive', () => {
   it('with nothing on Drive says so once, closes the dialog and answers false', async () => {
     const { drive } = driveService();
     expect(await drive.restoreFromDrive('appFolder', ui)).toBe(false);
-    expect(ui.toasts).toEqual([`database.db${DRIVE_FILE_NOT_FOUND}`]);
+    expect(ui.toasts).toEqual([`database.db${DRIVE_FILE_NOT_FOUND}${DRIVE_ONLY_OWN_COPIES}`]);
     expect(dialogs()).toEqual(['open Restor is Loading', 'closed']);
     const listed = standIn.requests().find((request) => request.path.startsWith('/drive/v3/files?'));
     expect(new URL(listed?.path ?? '', standIn.url).searchParams.get('spaces')).toBe('drive');
+  });
+
+  it('does not see a copy made elsewhere than by this app, nor one in the trash', async () => {
+    standIn.putFile('database.db', Buffer.from(await databaseWith('from the web page')), { createdBy: 'elsewhere' });
+    standIn.trash(standIn.putFile('database.db', Buffer.from(await databaseWith('in the trash'))));
+    const { drive } = driveService();
+    expect(await drive.restoreFromDrive('appFolder', ui)).toBe(false);
+    expect(ui.toasts).toEqual([`database.db${DRIVE_FILE_NOT_FOUND}${DRIVE_ONLY_OWN_COPIES}`]);
+    expect(services.folder.files.has('database.db')).toBe(false);
+  });
+
+  it('takes the newest copy outside the trash, asking Drive for that order', async () => {
+    const copies = [
+      ['older', '2025-03-01T10:00:00Z'],
+      ['newest', '2025-03-04T10:00:00Z'],
+      ['trashed', '2025-03-05T10:00:00Z'],
+      ['old', '2025-03-02T10:00:00Z'],
+    ] as const;
+    const ids = [];
+    for (const [notes, modifiedTime] of copies)
+      ids.push(standIn.putFile('database.db', Buffer.from(await databaseWith(notes)), { modifiedTime }));
+    standIn.trash(ids[2]);
+    const { drive } = driveService();
+    expect(await drive.restoreFromDrive('appFolder', ui)).toBe(true);
+    expect(await notesIn(services.folder.files.get('database.db'))).toEqual(['newest']);
+    const listed = standIn.requests().find((request) => request.path.startsWith('/drive/v3/files?'));
+    const query = new URL(listed?.path ?? '', standIn.url).searchParams;
+    expect([query.get('q'), query.get('orderBy')]).toEqual([
+      "name='database.db' and trashed=false",
+      'modifiedTime desc',
+    ]);
   });
 
   it('downloads the Drive copy into the app folder', async () => {

@@ -21,6 +21,7 @@ import {
   DRIVE_FAILED,
   DRIVE_FILE_NOT_FOUND,
   DRIVE_LOGIN_FAILED,
+  DRIVE_ONLY_OWN_COPIES,
   DRIVE_RESTORE_CANCELLED,
   DRIVE_RESTORE_KEPT,
   DRIVE_RESTORE_LOADING,
@@ -63,17 +64,6 @@ function timeOf(file: DriveFileRef): Date | undefined {
   return time && !Number.isNaN(time.getTime()) ? time : undefined;
 }
 
-/**
- * The latest of the files of a name: the one listed first, unless another is newer (an upload
- * whose old copy could not be removed afterwards leaves two).
- */
-function newest(files: readonly DriveFileRef[]): DriveFileRef | undefined {
-  return files.reduce<DriveFileRef | undefined>(
-    (latest, file) => (latest && (timeOf(file)?.getTime() ?? 0) <= (timeOf(latest)?.getTime() ?? 0) ? latest : file),
-    undefined,
-  );
-}
-
 export class GoogleDriveService implements DriveService {
   /** The files every transfer walks through. */
   readonly backupFileNames: readonly string[] = [DATABASE_FILE];
@@ -107,11 +97,12 @@ export class GoogleDriveService implements DriveService {
           ui.showToast(DRIVE_UPLOAD_REFUSED + errorText(refusal));
           return false;
         }
-        const [first] = await drive.list(name, undefined, signal);
-        // The new copy goes up before the old one goes: an upload that fails or is cancelled
-        // leaves Drive's copy.
-        await drive.create(name, this.services.now(), file, signal);
-        if (first?.id) await drive.delete(first.id, signal);
+        const older = await drive.list(name, undefined, signal);
+        // The new copy goes up before the old ones go: an upload that fails or is cancelled
+        // leaves Drive's copies. Drive makes a file only once its upload is whole, so once
+        // `create` answers every copy listed before it is an older one.
+        const created = await drive.create(name, this.services.now(), file, signal);
+        for (const { id } of older) if (id && id !== created) await drive.delete(id, signal);
       }
     } catch (error) {
       if (signal.aborted) return this.cancelled(ui, DRIVE_BACKUP_CANCELLED);
@@ -140,10 +131,11 @@ export class GoogleDriveService implements DriveService {
     const folder = driveFolder(folderKind, this.services);
     try {
       for (const name of this.backupFileNames) {
-        const first = newest(await drive.list(name, 'drive', signal));
+        // Listed newest first: the latest whole copy.
+        const [first] = await drive.list(name, 'drive', signal);
         if (!first) {
           loading.close();
-          ui.showToast(name + DRIVE_FILE_NOT_FOUND);
+          ui.showToast(name + DRIVE_FILE_NOT_FOUND + DRIVE_ONLY_OWN_COPIES);
           return false;
         }
         if (!first.id) continue;
