@@ -7,7 +7,7 @@
 // Tests that share one stand-in keep apart in tenants: each has its own files, tokens and log; a
 // browser signs in to the tenant named by its TENANT_COOKIE, one without it to the default tenant.
 
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
 import { pathToFileURL } from 'node:url';
 import { chooserPage, GSI_CLIENT_SCRIPT } from './google_standin_pages.mjs';
@@ -67,9 +67,10 @@ const newId = (bytes = 16) => randomBytes(bytes).toString('base64url');
  * @typedef {{ method: string, path: string, headers: Record<string, string>, status: number }} LoggedRequest
  * @typedef {'list' | 'delete' | 'create' | 'upload' | 'download' | 'script'} StandInCall
  * @typedef {{ call: StandInCall, afterBytes?: number }} Hang
+ * @typedef {{ at?: number }} Change
  * @typedef {{
  *   files: Map<string, StoredFile>, failures: number[], log: LoggedRequest[], chosen: Set<string>,
- *   hangs: Hang[], held: Set<import('node:http').ServerResponse>
+ *   hangs: Hang[], held: Set<import('node:http').ServerResponse>, changes: Change[]
  * }} Tenant
  * @typedef {{ tenant: string, expiresAt: number, scope: string, clientId: string }} Grant
  * @typedef {{
@@ -78,7 +79,24 @@ const newId = (bytes = 16) => randomBytes(bytes).toString('base64url');
  * }} UploadSession
  */
 
-const newTenant = () => ({ files: new Map(), failures: [], log: [], chosen: new Set(), hangs: [], held: new Set() });
+const newTenant = () => ({
+  files: new Map(),
+  failures: [],
+  log: [],
+  chosen: new Set(),
+  hangs: [],
+  held: new Set(),
+  changes: [],
+});
+
+/** The content with the byte at `at` (the middle by default) changed, as a fault on the way would. */
+export function changedOnTheWay(bytes, { at } = {}) {
+  const changed = Buffer.from(bytes);
+  if (changed.length === 0) return changed;
+  const where = Math.min(Math.max(at ?? Math.floor(changed.length / 2), 0), changed.length - 1);
+  changed[where] ^= 0x01;
+  return changed;
+}
 
 /** Which of the app's calls a request is (Drive's, or the sign-in's script): a hang is asked for by it. */
 function standInCall(method, url) {
@@ -104,7 +122,7 @@ export function parseNameQuery(q) {
   return match[1].replace(/\\(.)/g, '$1');
 }
 
-const FILE_FIELDS = ['kind', 'id', 'name', 'mimeType', 'modifiedTime', 'size'];
+const FILE_FIELDS = ['kind', 'id', 'name', 'mimeType', 'modifiedTime', 'size', 'md5Checksum'];
 
 /** The file as Drive shows it, cut to `fields` (`id,name`); without fields, Drive's default four. */
 function fileResource(file, fields) {
@@ -115,6 +133,8 @@ function fileResource(file, fields) {
     mimeType: file.mimeType,
     modifiedTime: file.modifiedTime,
     size: String(file.bytes.length),
+    // As Drive keeps it for a file with binary content: the hex MD5 of the bytes.
+    md5Checksum: createHash('md5').update(file.bytes).digest('hex'),
   };
   const wanted = fields ? fields.split(',').map((field) => field.trim()) : ['kind', 'id', 'name', 'mimeType'];
   for (const field of wanted)
@@ -278,6 +298,14 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
     hangNext(call, { afterBytes } = {}) {
       tenantOf(tenantId).hangs.push({ call, afterBytes });
     },
+    /**
+     * The next download's content arrives with one byte changed (at `at`, or the middle), while
+     * the file and its `md5Checksum` stay as they are.
+     * @param {Change} [change]
+     */
+    changeNextDownload(change = {}) {
+      tenantOf(tenantId).changes.push(change);
+    },
     requests: () => tenantOf(tenantId).log.map((entry) => ({ ...entry, headers: { ...entry.headers } })),
   });
 
@@ -325,7 +353,10 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
         tenant.files.delete(id);
         return [204];
       }
-      if (method === 'GET' && searchParams.get('alt') === 'media') return [200, file.bytes, {}, 'media'];
+      if (method === 'GET' && searchParams.get('alt') === 'media') {
+        const change = tenant.changes.shift();
+        return [200, change ? changedOnTheWay(file.bytes, change) : file.bytes, {}, 'media'];
+      }
       if (method === 'GET') return [200, fileResource(file, fields)];
     }
 
@@ -441,6 +472,11 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
       handle.hangNext(/** @type {StandInCall} */ (url.searchParams.get('call')), {
         afterBytes: afterBytes === null ? undefined : Number(afterBytes),
       });
+      return [204];
+    }
+    if (key === 'POST change-next-download') {
+      const at = url.searchParams.get('at');
+      handle.changeNextDownload(at === null ? {} : { at: Number(at) });
       return [204];
     }
     if (key === 'GET requests') return [200, handle.requests()];

@@ -46,6 +46,8 @@ export interface GoogleStandIn {
    * (a download) the headers and the first `afterBytes` of the content, then nothing.
    */
   hangNext(call: StandInCall, options?: { afterBytes?: number }): Promise<void>;
+  /** The next download arrives with the byte at `at` (or the middle) changed; Drive's file and checksum stay. */
+  changeNextDownload(options?: { at?: number }): Promise<void>;
   /** The calls received, sign-in included; calls without a valid token are not among them. */
   requests(): Promise<StandInRequest[]>;
 }
@@ -96,6 +98,8 @@ function tenantHandle(standInUrl: string, tenant: string): GoogleStandIn {
       post(
         `hang-next?${new URLSearchParams({ call, ...(afterBytes === undefined ? {} : { afterBytes: String(afterBytes) }) })}`,
       ),
+    changeNextDownload: ({ at } = {}) =>
+      post(`change-next-download?${new URLSearchParams(at === undefined ? {} : { at: String(at) })}`),
     requests: async () => (await call(at('requests'))).json(),
   };
 }

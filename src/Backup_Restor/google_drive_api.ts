@@ -12,6 +12,8 @@ export interface DriveFileRef {
   name?: string;
   /** When the file's content was last changed, as an RFC 3339 text. */
   modifiedTime?: string;
+  /** The hex MD5 of the content, which Drive keeps for a file with binary content. */
+  md5Checksum?: string;
 }
 
 /** A Drive request that was answered with an error, or not at all. */
@@ -70,10 +72,10 @@ export class DriveApi {
     }
   }
 
-  /** files.list: the files of that name, their ids, names and times. */
+  /** files.list: the files of that name, their ids, names, times and checksums. */
   async list(name: string, spaces?: string, signal?: AbortSignal): Promise<DriveFileRef[]> {
     const what = 'Listing the Drive files';
-    const query = new URLSearchParams({ q: nameQuery(name), fields: 'files(id,name,modifiedTime)' });
+    const query = new URLSearchParams({ q: nameQuery(name), fields: 'files(id,name,modifiedTime,md5Checksum)' });
     if (spaces) query.set('spaces', spaces);
     const response = await this.send(what, `${this.apiBase}/files?${query}`, { signal });
     const body = await this.json<{ files?: DriveFileRef[] }>(what, response);

@@ -12,6 +12,7 @@ import type { AppServices, DriveFolderKind, DriveService } from '../platform/ser
 import type { LoadingDialog, UiPort } from '../platform/ui/ui_port';
 import { BackupFileRefused, checkBackupFile } from './backup_file_check';
 import { RESTORE_FAILED_TOAST } from './backup_texts';
+import { checkedAgainst } from './download_checksum';
 import { driveFolder } from './drive_folders';
 import {
   DRIVE_BACKUP_CANCELLED,
@@ -147,7 +148,8 @@ export class GoogleDriveService implements DriveService {
           return false;
         }
         if (!first.id) continue;
-        const body = await drive.download(first.id, signal);
+        // Checked against Drive's checksum as it is written, before anything uses it.
+        const body = await checkedAgainst(await drive.download(first.id, signal), first.md5Checksum);
         if (!(await folder.receive(name, body, { madeAt: timeOf(first), ui, setLoadingShown, signal }))) {
           loading.close();
           ui.showToast(DRIVE_RESTORE_KEPT);
