@@ -10,7 +10,7 @@ import { displayDate } from '../platform/dates';
 import { errorText } from '../platform/error_text';
 import type { AppServices, DriveFolderKind, DriveService } from '../platform/services';
 import type { LoadingDialog, UiPort } from '../platform/ui/ui_port';
-import { BackupFileRefused, checkBackupFile } from './backup_file_check';
+import { BackupFileRefused, checkBackupFileOnly } from './backup_file_check';
 import { RESTORE_FAILED_TOAST } from './backup_texts';
 import { checkedAgainst } from './download_checksum';
 import { driveFolder } from './drive_folders';
@@ -99,7 +99,7 @@ export class GoogleDriveService implements DriveService {
         const file = await folder.read(name);
         if (!file) continue;
         // Only a file a restore could take goes up in place of the Drive copy.
-        const refusal = await checkBackupFile(file).then(
+        const refusal = await checkBackupFileOnly(file).then(
           () => undefined,
           (error: unknown) => error,
         );
