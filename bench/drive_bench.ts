@@ -1,7 +1,9 @@
-// Google Drive timings in the running app, against the stand-in on this machine: the live
-// database of 100k entries uploaded from the backup page and restored over itself, each from
-// the tap to its closing toast. The stand-in answers at once, so what is timed is the app's
-// part: copying the file, the upload in chunks, the streamed download, the check and the swap.
+// Google Drive timings and memory in the running app, against the stand-in on this machine: a
+// live database of about 100 MB uploaded from the backup page and restored over itself, each
+// from the tap to its closing toast, with the peak memory of Chromium's processes meanwhile
+// (`process_memory.ts` says how it is counted). The stand-in answers at once, so what is timed
+// is the app's part: copying the file, the upload in chunks, the streamed download and its
+// checksum, the check and the swap.
 
 import type { Page } from 'playwright-core';
 import { sql } from '../e2e/support/app_sql';
@@ -10,9 +12,13 @@ import { googleStandInSettings } from '../scripts/google_settings.mjs';
 import { startGoogleStandIn } from '../scripts/google_standin.mjs';
 import { serveBuild } from '../scripts/serve_build.mjs';
 import type { RecordFigure } from './home_bench';
+import { peakMemoryDuring } from './process_memory';
 import { INCOME_EXPENSE_COLUMNS, incomeExpenseEntries } from './seed';
 
-const ENTRIES = 100_000;
+/** About 100 MB of database file. */
+const ENTRIES = 360_000;
+const BATCH = 90_000;
+const MB = 1024 * 1024;
 
 /** From the tap on a button of the backup page to a toast starting with `done`. */
 function timeToToast(page: Page, button: string, done: string) {
@@ -38,7 +44,7 @@ function timeToToast(page: Page, button: string, done: string) {
   );
 }
 
-export async function benchDrive({ page, context }: LaunchedBrowser, record: RecordFigure) {
+export async function benchDrive({ page, context, profile }: LaunchedBrowser, record: RecordFigure) {
   const standIn = await startGoogleStandIn();
   const app = await serveBuild({ mode: 'bench', env: googleStandInSettings(standIn.url), outDir: 'dist-bench-google' });
   try {
@@ -53,12 +59,14 @@ export async function benchDrive({ page, context }: LaunchedBrowser, record: Rec
     await page.goto(app.url);
     await page.getByTestId('home').waitFor({ timeout: 15_000 });
     const entries = incomeExpenseEntries(ENTRIES, new Date(), 5);
-    await sql(
-      page,
-      `INSERT INTO income_expense (${INCOME_EXPENSE_COLUMNS})
-       SELECT value->>0, value->>1, value->>2, value->>3, value->>4, value->>5, value->>6 FROM json_each(?)`,
-      [JSON.stringify(entries)],
-    );
+    for (let at = 0; at < ENTRIES; at += BATCH) {
+      await sql(
+        page,
+        `INSERT INTO income_expense (${INCOME_EXPENSE_COLUMNS})
+         SELECT value->>0, value->>1, value->>2, value->>3, value->>4, value->>5, value->>6 FROM json_each(?)`,
+        [JSON.stringify(entries.slice(at, at + BATCH))],
+      );
+    }
     await page.locator('.account-bar').getByRole('button', { name: 'Profile' }).click();
     await page.getByTestId('drawer').getByRole('button', { name: 'Backup & Restore', exact: true }).click();
     await page.getByRole('heading', { name: 'Backup & Restore', level: 1 }).waitFor();
@@ -66,16 +74,24 @@ export async function benchDrive({ page, context }: LaunchedBrowser, record: Rec
     await timeToToast(page, 'Google Drive Backup', '☁️ Backup uploaded');
     await page.waitForTimeout(3000);
     const [file] = standIn.files();
-    const megabytes = file.bytes.length / (1024 * 1024);
-    record(
-      `Drive upload of the live database, ${ENTRIES} entries (${megabytes.toFixed(1)} MB), tap to toast`,
-      await timeToToast(page, 'Google Drive Backup', '☁️ Backup uploaded'),
+    const megabytes = file.bytes.length / MB;
+    const [upload, uploadPeak] = await peakMemoryDuring(profile, () =>
+      timeToToast(page, 'Google Drive Backup', '☁️ Backup uploaded'),
     );
+    record(`Drive upload of the live database, ${ENTRIES} entries (${megabytes.toFixed(1)} MB), tap to toast`, upload);
+    record("  peak memory of the page's renderer above its start", uploadPeak.rendererRise / MB, 'MB');
+    record('  peak memory of the browser process above its start', uploadPeak.browserRise / MB, 'MB');
     await page.waitForTimeout(3000);
-    record(
-      `Drive restore over the live database, ${ENTRIES} entries, tap to toast`,
-      await timeToToast(page, 'Google Drive Restore', '☁️ Restored from Drive'),
+    // The question before the live data is replaced is answered as soon as it shows.
+    const replace = page.getByRole('button', { name: 'Replace' });
+    const answered = replace.click({ timeout: 120_000 });
+    const [restore, restorePeak] = await peakMemoryDuring(profile, () =>
+      timeToToast(page, 'Google Drive Restore', '☁️ Restored from Drive'),
     );
+    await answered;
+    record(`Drive restore over the live database, ${ENTRIES} entries, tap to toast`, restore);
+    record("  peak memory of the page's renderer above its start", restorePeak.rendererRise / MB, 'MB');
+    record('  peak memory of the browser process above its start', restorePeak.browserRise / MB, 'MB');
   } finally {
     await app.close();
     await standIn.close();

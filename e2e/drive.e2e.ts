@@ -4,6 +4,7 @@ import {
   DRIVE_BACKUP_CANCELLED,
   DRIVE_BACKUP_DONE,
   DRIVE_BACKUP_LOADING,
+  DRIVE_DOWNLOAD_CHANGED,
   DRIVE_FAILED,
   DRIVE_FILE_NOT_FOUND,
   DRIVE_LOGIN_FAILED,
@@ -462,5 +463,23 @@ describe('the copies Drive holds', () => {
 
     await restoreOverLiveData();
     expect(await liveNotes()).toEqual(['from the other phone']);
+  });
+});
+
+describe('a Drive download changed on the way', () => {
+  it('is refused by its checksum, even when one letter of a note differs, and the live data stays', async () => {
+    await signedInAtBackupPage();
+    const [copy] = await app.google.files();
+    // The file stays a sound database with one letter changed: only Drive's checksum tells.
+    await app.google.changeNextDownload({ at: copy.bytes.indexOf('from the other phone') });
+    await page.getByRole('button', { name: 'Google Drive Restore' }).click();
+    await expect.poll(messages).toContain(DRIVE_FAILED + DRIVE_DOWNLOAD_CHANGED);
+    await expect.poll(() => loadingDialog().count()).toBe(0);
+    expect(await page.getByRole('alertdialog', { name: DRIVE_REPLACE_TITLE }).count()).toBe(0);
+    await toastShownWhole();
+    await screenshot(page, 'drive-restore-changed-download');
+    expect(await liveCategories()).toEqual(['Food (খাবার)']);
+    expect(await ownFiles()).toEqual([]);
+    expect(await downloadsAsked()).toBe(1);
   });
 });

@@ -7,7 +7,7 @@
 // Tests that share one stand-in keep apart in tenants: each has its own files, tokens and log; a
 // browser signs in to the tenant named by its TENANT_COOKIE, one without it to the default tenant.
 
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
 import { pathToFileURL } from 'node:url';
 import { chooserPage, GSI_CLIENT_SCRIPT } from './google_standin_pages.mjs';
@@ -75,9 +75,10 @@ const newId = (bytes = 16) => randomBytes(bytes).toString('base64url');
  * @typedef {{ call: StandInCall, afterBytes?: number }} Hang
  * @typedef {'cut' | 'no-range' | 'forget' | number} UploadFault
  * @typedef {{ fault: UploadFault, chunk: number, times: number, armed?: boolean }} UploadBreak
+ * @typedef {{ at?: number }} Change
  * @typedef {{
  *   files: Map<string, StoredFile>, failures: number[], log: LoggedRequest[], chosen: Set<string>,
- *   hangs: Hang[], held: Set<import('node:http').ServerResponse>, uploadBreaks: UploadBreak[]
+ *   hangs: Hang[], held: Set<import('node:http').ServerResponse>, uploadBreaks: UploadBreak[], changes: Change[]
  * }} Tenant
  * @typedef {{ tenant: string, expiresAt: number, scope: string, clientId: string }} Grant
  * @typedef {{
@@ -94,10 +95,20 @@ const newTenant = () => ({
   hangs: [],
   held: new Set(),
   uploadBreaks: [],
+  changes: [],
 });
 
 /** Drive keeps the bytes of a broken chunk in whole steps of this size. */
 export const UPLOAD_GRANULE = 256 * 1024;
+
+/** The content with the byte at `at` (the middle by default) changed, as a fault on the way would. */
+export function changedOnTheWay(bytes, { at } = {}) {
+  const changed = Buffer.from(bytes);
+  if (changed.length === 0) return changed;
+  const where = Math.min(Math.max(at ?? Math.floor(changed.length / 2), 0), changed.length - 1);
+  changed[where] ^= 0x01;
+  return changed;
+}
 
 /** Which of the app's calls a request is (Drive's, or the sign-in's script): a hang is asked for by it. */
 function standInCall(method, url) {
@@ -156,7 +167,7 @@ export function orderFiles(files, orderBy) {
  */
 const visibleTo = (file, clientId) => file.createdBy === 'app' || file.createdBy === clientId;
 
-const FILE_FIELDS = ['kind', 'id', 'name', 'mimeType', 'modifiedTime', 'size'];
+const FILE_FIELDS = ['kind', 'id', 'name', 'mimeType', 'modifiedTime', 'size', 'md5Checksum'];
 
 /** The file as Drive shows it, cut to `fields` (`id,name`); without fields, Drive's default four. */
 function fileResource(file, fields) {
@@ -167,6 +178,8 @@ function fileResource(file, fields) {
     mimeType: file.mimeType,
     modifiedTime: file.modifiedTime,
     size: String(file.bytes.length),
+    // As Drive keeps it for a file with binary content: the hex MD5 of the bytes.
+    md5Checksum: createHash('md5').update(file.bytes).digest('hex'),
   };
   const wanted = fields ? fields.split(',').map((field) => field.trim()) : ['kind', 'id', 'name', 'mimeType'];
   for (const field of wanted)
@@ -367,6 +380,14 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
     breakUpload(fault, { chunk = 1, times = 1 } = {}) {
       tenantOf(tenantId).uploadBreaks.push({ fault, chunk, times });
     },
+    /**
+     * The next download's content arrives with one byte changed (at `at`, or the middle), while
+     * the file and its `md5Checksum` stay as they are.
+     * @param {Change} [change]
+     */
+    changeNextDownload(change = {}) {
+      tenantOf(tenantId).changes.push(change);
+    },
     requests: () => tenantOf(tenantId).log.map((entry) => ({ ...entry, headers: { ...entry.headers } })),
   });
 
@@ -420,7 +441,10 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
         tenant.files.delete(id);
         return [204];
       }
-      if (method === 'GET' && searchParams.get('alt') === 'media') return [200, file.bytes, {}, 'media'];
+      if (method === 'GET' && searchParams.get('alt') === 'media') {
+        const change = tenant.changes.shift();
+        return [200, change ? changedOnTheWay(file.bytes, change) : file.bytes, {}, 'media'];
+      }
       if (method === 'GET') return [200, fileResource(file, fields)];
     }
 
@@ -599,6 +623,11 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
         chunk: Number(url.searchParams.get('chunk') ?? 1),
         times: Number(url.searchParams.get('times') ?? 1),
       });
+      return [204];
+    }
+    if (key === 'POST change-next-download') {
+      const at = url.searchParams.get('at');
+      handle.changeNextDownload(at === null ? {} : { at: Number(at) });
       return [204];
     }
     if (key === 'GET requests') return [200, handle.requests()];

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { startGoogleStandIn, TENANT_COOKIE, UPLOAD_GRANULE } from './google_standin.mjs';
 
@@ -84,6 +85,33 @@ describe('the Drive stand-in', () => {
     expect(again.status).toBe(404);
     expect((await again.json()).error).toMatchObject({ code: 404, status: 'NOT_FOUND' });
     expect(standIn.files().map((file) => file.name)).toEqual(['other.db', 'database.db']);
+  });
+
+  it("reports each file's MD5, and changes one byte of the next download when told", async () => {
+    const token = await signIn();
+    const id = standIn.putFile('database.db', BYTES);
+    const md5 = createHash('md5').update(BYTES).digest('hex');
+    const listed = await fetch(`${LIST.replace('files(id,name)', 'files(id,md5Checksum)')}`, {
+      headers: bearer(token),
+    });
+    expect(await listed.json()).toEqual({ files: [{ id, md5Checksum: md5 }] });
+    const metadata = await fetch(`${DRIVE}/files/${id}?fields=md5Checksum,size`, { headers: bearer(token) });
+    expect(await metadata.json()).toEqual({ md5Checksum: md5, size: String(BYTES.length) });
+
+    const download = async () =>
+      Buffer.from(await (await fetch(`${DRIVE}/files/${id}?alt=media`, { headers: bearer(token) })).arrayBuffer());
+    for (const [change, at] of [
+      [{ at: 3 }, 3],
+      [{}, Math.floor(BYTES.length / 2)],
+    ] as const) {
+      standIn.changeNextDownload(change);
+      const changed = await download();
+      expect(changed).toHaveLength(BYTES.length);
+      expect([...changed].flatMap((byte, i) => (byte === BYTES[i] ? [] : [i]))).toEqual([at]);
+      // Only the next one: Drive's file and its checksum are as they were.
+      expect(await download()).toEqual(BYTES);
+    }
+    expect(createHash('md5').update(standIn.files()[0].bytes).digest('hex')).toBe(md5);
   });
 
   it.each([

@@ -68,6 +68,8 @@ export interface GoogleStandIn {
    * session (404).
    */
   breakUpload(fault: UploadFault, options?: { chunk?: number; times?: number }): Promise<void>;
+  /** The next download arrives with the byte at `at` (or the middle) changed; Drive's file and checksum stay. */
+  changeNextDownload(options?: { at?: number }): Promise<void>;
   /** The calls received, sign-in included; calls without a valid token are not among them. */
   requests(): Promise<StandInRequest[]>;
 }
@@ -125,6 +127,8 @@ function tenantHandle(standInUrl: string, tenant: string): GoogleStandIn {
       ),
     breakUpload: (fault, { chunk = 1, times = 1 } = {}) =>
       post(`break-upload?${new URLSearchParams({ fault: String(fault), chunk: String(chunk), times: String(times) })}`),
+    changeNextDownload: ({ at } = {}) =>
+      post(`change-next-download?${new URLSearchParams(at === undefined ? {} : { at: String(at) })}`),
     requests: async () => (await call(at('requests'))).json(),
   };
 }

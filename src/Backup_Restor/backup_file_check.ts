@@ -22,14 +22,18 @@ const TEXT_ENCODINGS: Record<number, string> = { 2: 'UTF-16le', 3: 'UTF-16be' };
 export const WRITE_AHEAD_LOG_NOTE =
   'The file was kept with a write-ahead log: changes still in a "-wal" file beside the original cannot be seen here';
 
-/** A backup file that passed the check: our copy of its bytes, and what to tell of it. */
-export interface CheckedBackup {
-  /** Read as a rollback-journal file, whatever the original's header says. */
-  bytes: Uint8Array;
+/** What the check tells of a backup file that passed it. */
+export interface BackupVerdict {
   /** The original was marked for a write-ahead log (`WRITE_AHEAD_LOG_NOTE`). */
   keptWithWriteAheadLog: boolean;
   /** Its incomes, expenses and ledger entries. */
   entries: number;
+}
+
+/** A backup file that passed the check: our copy of its bytes, and what to tell of it. */
+export interface CheckedBackup extends BackupVerdict {
+  /** Read as a rollback-journal file, whatever the original's header says. */
+  bytes: Uint8Array;
 }
 
 /** The bytes of a backup file a restore can merge whole (see `checkBackupFile`). */
@@ -43,6 +47,31 @@ export async function readBackupFile(file: Blob): Promise<Uint8Array> {
  * never read whole.
  */
 export async function checkBackupFile(file: Blob): Promise<CheckedBackup> {
+  const { bytes, keptWithWriteAheadLog } = await readWhole(file);
+  // The check's connection takes its copy of the bytes; these stay the caller's.
+  return { bytes, keptWithWriteAheadLog, entries: await entriesAfterCheck(bytes.slice()) };
+}
+
+/**
+ * The check alone, for a file that stays where it is until it is taken in (then read again with
+ * `readCheckedBytes`): the bytes read go to the check's connection as they are, so the file is
+ * never held twice at once.
+ */
+export async function checkBackupFileOnly(file: Blob): Promise<BackupVerdict> {
+  const { bytes, keptWithWriteAheadLog } = await readWhole(file);
+  return { keptWithWriteAheadLog, entries: await entriesAfterCheck(bytes) };
+}
+
+/** The bytes of a backup file that passed the check, read again as the check read them. */
+export async function readCheckedBytes(file: Blob): Promise<Uint8Array> {
+  return (await readWhole(file)).bytes;
+}
+
+/**
+ * The file's bytes, refused at once when its size or header is wrong; one kept with a
+ * write-ahead log is read as a rollback-journal file.
+ */
+async function readWhole(file: Blob): Promise<{ bytes: Uint8Array; keptWithWriteAheadLog: boolean }> {
   assertBackupFileSize(file);
   const head = await readFileBytes(file, file.slice(0, SQLITE_HEADER.length));
   const isSqlite = head.length === SQLITE_HEADER.length && [...head].every((b, i) => b === SQLITE_HEADER.charCodeAt(i));
@@ -52,9 +81,13 @@ export async function checkBackupFile(file: Blob): Promise<CheckedBackup> {
   // Our copy only, never the person's file: with no log beside it, its pages are the database.
   const keptWithWriteAheadLog = bytes[18] === 2 || bytes[19] === 2;
   if (keptWithWriteAheadLog) bytes.set([1, 1], 18);
-  // The check's connection takes its copy of the bytes; these stay the caller's.
+  return { bytes, keptWithWriteAheadLog };
+}
+
+/** The check in a connection of its own, which takes the bytes: the entries of a file that passes. */
+async function entriesAfterCheck(bytes: Uint8Array): Promise<number> {
   const db = await DatabaseHelper.instance.factory
-    .openBytesReadOnly(bytes.slice())
+    .openBytesReadOnly(bytes)
     .catch((error: unknown) => refuse(`The database file is damaged: ${messageOf(error)}`));
   try {
     await assertReadable(db);
@@ -63,7 +96,7 @@ export async function checkBackupFile(file: Blob): Promise<CheckedBackup> {
     const [counted] = await db.rawQuery(
       'SELECT (SELECT count(*) FROM income_expense) + (SELECT count(*) FROM credit_debit) AS n',
     );
-    return { bytes, keptWithWriteAheadLog, entries: Number(counted.n) };
+    return Number(counted.n);
   } finally {
     await db.close();
   }

@@ -11,7 +11,7 @@ import { RED } from '../platform/palette';
 import type { AppServices, DriveFolderKind } from '../platform/services';
 import type { UiPort } from '../platform/ui/ui_port';
 import { entryCount, rebuiltBackup, replaceLiveDatabase } from './backup_adoption';
-import { type CheckedBackup, checkBackupFile } from './backup_file_check';
+import { checkBackupFileOnly, readCheckedBytes } from './backup_file_check';
 import { copyDatabaseFile } from './database_copy';
 import { DRIVE_REPLACE_CANCEL, DRIVE_REPLACE_CONFIRM, DRIVE_REPLACE_TITLE, driveReplaceQuestion } from './drive_texts';
 import { keepSafetyCopy } from './safety_copy';
@@ -44,20 +44,32 @@ export const downloadName = (name: string) => `${name}.download`;
 /** When the Drive copy was made, as the question says it. */
 const MADE_MOMENT = 'dd-MMM-yyyy, hh:mm a' as const;
 
+/** A download that passed the check, still waiting in its file. */
+interface CheckedDownload {
+  /** Its incomes, expenses and ledger entries. */
+  entries: number;
+  /** Its bytes, read from the waiting file when they are taken in, and handed over. */
+  bytes(): Promise<Uint8Array>;
+}
+
 /**
- * The downloaded file, streamed into the app's own files folder and checked whole there; the
- * waiting file is gone afterwards, whether it passed or not.
+ * The downloaded file, streamed into the app's own files folder and checked whole there, then
+ * given to `use`; the waiting file is gone afterwards, whether it passed or not. It is read once
+ * for the check and once again for `use`, never held twice at once.
  */
-async function takeIn(
+async function takeIn<T>(
   services: Pick<AppServices, 'appFilesFolder'>,
   name: string,
   body: ReadableStream<Uint8Array>,
-): Promise<CheckedBackup> {
+  use: (download: CheckedDownload) => Promise<T>,
+): Promise<T> {
   const waiting = await services.appFilesFolder();
   const temporary = downloadName(name);
   try {
     await waiting.writeStream(temporary, body);
-    return await checkBackupFile(await readWrittenFile(waiting, temporary));
+    const file = await readWrittenFile(waiting, temporary);
+    const { entries } = await checkBackupFileOnly(file);
+    return await use({ entries, bytes: () => readCheckedBytes(file) });
   } finally {
     await waiting.delete(temporary).catch(() => false);
   }
@@ -68,11 +80,12 @@ function appFolderPlace(services: Pick<AppServices, 'appFolder' | 'appFilesFolde
     async read(name) {
       return (await services.appFolder()).read(name);
     },
-    async receive(name, body, { signal }) {
-      const checked = await takeIn(services, name, body);
-      signal?.throwIfAborted();
-      await (await services.appFolder()).write(name, await rebuiltBackup(checked.bytes));
-      return true;
+    receive(name, body, { signal }) {
+      return takeIn(services, name, body, async (download) => {
+        signal?.throwIfAborted();
+        await (await services.appFolder()).write(name, await rebuiltBackup(await download.bytes()));
+        return true;
+      });
     },
   };
 }
@@ -84,18 +97,19 @@ function databasesPlace(services: Pick<AppServices, 'appFolder' | 'appFilesFolde
       const bytes = await copyDatabaseFile(await pathOf(name));
       return bytes && new Blob([bytes as Uint8Array<ArrayBuffer>]);
     },
-    async receive(name, body, arrival) {
-      const checked = await takeIn(services, name, body);
-      arrival.signal?.throwIfAborted();
-      const path = await pathOf(name);
-      if (name !== DATABASE_FILE || path !== (await liveDatabasePath())) {
-        await DatabaseHelper.instance.factory.importFile(path, await rebuiltBackup(checked.bytes));
+    receive(name, body, arrival) {
+      return takeIn(services, name, body, async (download) => {
+        arrival.signal?.throwIfAborted();
+        const path = await pathOf(name);
+        if (name !== DATABASE_FILE || path !== (await liveDatabasePath())) {
+          await DatabaseHelper.instance.factory.importFile(path, await rebuiltBackup(await download.bytes()));
+          return true;
+        }
+        if (!(await agreeToReplaceLive(arrival, download.entries))) return false;
+        await keepSafetyCopy(services);
+        await replaceLiveDatabase(await download.bytes());
         return true;
-      }
-      if (!(await agreeToReplaceLive(arrival, checked.entries))) return false;
-      await keepSafetyCopy(services);
-      await replaceLiveDatabase(checked.bytes);
-      return true;
+      });
     },
   };
 }

@@ -46,6 +46,9 @@ export const DRIVE_REPLACE_CONFIRM = 'Replace';
 export const DRIVE_RESTORE_KEPT = "This device's data is kept as it was";
 /** A local copy that failed the backup file check is never uploaded: this, then why. */
 export const DRIVE_UPLOAD_REFUSED = '☁️ Not uploaded, the Drive copy is kept: ';
+/** A download whose bytes are not those Drive keeps (after `DRIVE_FAILED`). */
+export const DRIVE_DOWNLOAD_CHANGED =
+  'Downloading from Drive failed: what arrived differs from the copy on Drive (its checksum does not match), so nothing was changed. Try again.';
 
 export const STORAGE_PERMISSION_DENIED = '⚠️ Storage permission denied.';
 export const NO_DRIVE_BACKUP = 'No backup found in Google Drive.';

@@ -15,6 +15,8 @@ export interface DriveFileRef {
   name?: string;
   /** When the file's content was last changed, as an RFC 3339 text. */
   modifiedTime?: string;
+  /** The hex MD5 of the content, which Drive keeps for a file with binary content. */
+  md5Checksum?: string;
 }
 
 /** A Drive request that was answered with an error, or not at all. */
@@ -73,14 +75,14 @@ export class DriveApi {
 
   /**
    * files.list: the files of that name outside the trash (Drive lists the trash too unless told
-   * not to), newest first (unasked, Drive keeps no order), with their ids, names and times.
+   * not to), newest first (unasked, Drive keeps no order), with their ids, names, times and checksums.
    */
   async list(name: string, spaces?: string, signal?: AbortSignal): Promise<DriveFileRef[]> {
     const what = 'Listing the Drive files';
     const query = new URLSearchParams({
       q: `${nameQuery(name)} and trashed=false`,
       orderBy: 'modifiedTime desc',
-      fields: 'files(id,name,modifiedTime)',
+      fields: 'files(id,name,modifiedTime,md5Checksum)',
     });
     if (spaces) query.set('spaces', spaces);
     const response = await this.send(what, `${this.apiBase}/files?${query}`, { signal });

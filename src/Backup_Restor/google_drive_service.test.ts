@@ -11,6 +11,7 @@ import { RESTORE_FAILED_TOAST } from './backup_texts';
 import {
   DRIVE_BACKUP_CANCELLED,
   DRIVE_BACKUP_DONE,
+  DRIVE_DOWNLOAD_CHANGED,
   DRIVE_FAILED,
   DRIVE_FILE_NOT_FOUND,
   DRIVE_LOGIN_FAILED,
@@ -293,6 +294,36 @@ describe('restoreFromDrive', () => {
     expect(await notes()).toEqual(['kept']);
     expect(ui.toasts.at(-1)).toBe(`${RESTORE_FAILED_TOAST}The file is not an SQLite database`);
     expect(dialogs().slice(-2)).toEqual(['open Restor is Loading', 'closed']);
+  });
+});
+
+describe('a download changed on the way', () => {
+  it.each([
+    ['the app folder', 'appFolder'],
+    ['the live database', 'databases'],
+  ] as const)('is refused before it reaches %s, which stays as it was', async (_where, kind) => {
+    const copy = Buffer.from(await databaseWith('from the other phone'));
+    const live = await DatabaseHelper.instance.database;
+    await live.rawInsert(
+      "INSERT INTO income_expense (type, category, amount, paymentMethod, notes, date, time) VALUES ('expense', 'Food', 5, 'Cash', 'kept', '2025-03-05', '09:00')",
+    );
+    const appFolder = new MemoryAppFolder();
+    const filesFolder = new MemoryAppFolder();
+    await appFolder.write('database.db', new Uint8Array([1, 2, 3]));
+    const device = testServices({ appFolder: async () => appFolder, appFilesFolder: async () => filesFolder });
+    standIn.putFile('database.db', copy);
+    // One letter of the note: the file stays a sound database, only Drive's checksum tells.
+    standIn.changeNextDownload({ at: copy.indexOf('from the other phone') });
+    const { drive } = driveService('continue', device);
+    ui.answer({ button: 'Replace' });
+    await expect(drive.restoreFromDrive(kind, ui)).rejects.toThrow(DRIVE_DOWNLOAD_CHANGED);
+    expect(ui.toasts).toEqual([DRIVE_FAILED + DRIVE_DOWNLOAD_CHANGED]);
+    expect(dialogs()).toEqual(['open Restor is Loading', 'closed']);
+    expect(appFolder.files.get('database.db')).toEqual(new Uint8Array([1, 2, 3]));
+    expect(await filesFolder.list()).toEqual([]);
+    expect((await live.rawQuery('SELECT notes FROM income_expense')).map((row) => row.notes)).toEqual(['kept']);
+    // The same copy, as Drive holds it, passes.
+    expect(await drive.restoreFromDrive(kind, ui)).toBe(true);
   });
 });
 

@@ -10,8 +10,9 @@ import { displayDate } from '../platform/dates';
 import { errorText } from '../platform/error_text';
 import type { AppServices, DriveFolderKind, DriveService } from '../platform/services';
 import type { LoadingDialog, UiPort } from '../platform/ui/ui_port';
-import { BackupFileRefused, checkBackupFile } from './backup_file_check';
+import { BackupFileRefused, checkBackupFileOnly } from './backup_file_check';
 import { RESTORE_FAILED_TOAST } from './backup_texts';
+import { checkedAgainst } from './download_checksum';
 import { driveFolder } from './drive_folders';
 import {
   DRIVE_BACKUP_CANCELLED,
@@ -88,7 +89,7 @@ export class GoogleDriveService implements DriveService {
         const file = await folder.read(name);
         if (!file) continue;
         // Only a file a restore could take goes up in place of the Drive copy.
-        const refusal = await checkBackupFile(file).then(
+        const refusal = await checkBackupFileOnly(file).then(
           () => undefined,
           (error: unknown) => error,
         );
@@ -139,7 +140,8 @@ export class GoogleDriveService implements DriveService {
           return false;
         }
         if (!first.id) continue;
-        const body = await drive.download(first.id, signal);
+        // Checked against Drive's checksum as it is written, before anything uses it.
+        const body = await checkedAgainst(await drive.download(first.id, signal), first.md5Checksum);
         if (!(await folder.receive(name, body, { madeAt: timeOf(first), ui, setLoadingShown, signal }))) {
           loading.close();
           ui.showToast(DRIVE_RESTORE_KEPT);
