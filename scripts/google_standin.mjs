@@ -15,6 +15,8 @@ import { chooserPage, GSI_CLIENT_SCRIPT } from './google_standin_pages.mjs';
 /** The cookie that names a browser's tenant (set by tests on the stand-in's address). */
 export const TENANT_COOKIE = 'google_standin_tenant';
 export const TOKEN_LIFETIME_S = 3600;
+/** The scope whose token the Drive calls need. */
+const DRIVE_SCOPES = ['https://www.googleapis.com/auth/drive.file', 'https://www.googleapis.com/auth/drive'];
 const DEFAULT_TENANT = 'default';
 /** Where tests steer a shared stand-in; off unless asked for. */
 const CONTROL = '/__standin/tenants';
@@ -69,7 +71,7 @@ const newId = (bytes = 16) => randomBytes(bytes).toString('base64url');
  * @typedef {{ call: StandInCall, afterBytes?: number }} Hang
  * @typedef {{
  *   files: Map<string, StoredFile>, failures: number[], log: LoggedRequest[], chosen: Set<string>,
- *   hangs: Hang[], held: Set<import('node:http').ServerResponse>
+ *   hangs: Hang[], held: Set<import('node:http').ServerResponse>, driveUnticked: boolean
  * }} Tenant
  * @typedef {{ tenant: string, expiresAt: number, scope: string, clientId: string }} Grant
  * @typedef {{
@@ -78,7 +80,15 @@ const newId = (bytes = 16) => randomBytes(bytes).toString('base64url');
  * }} UploadSession
  */
 
-const newTenant = () => ({ files: new Map(), failures: [], log: [], chosen: new Set(), hangs: [], held: new Set() });
+const newTenant = () => ({
+  files: new Map(),
+  failures: [],
+  log: [],
+  chosen: new Set(),
+  hangs: [],
+  held: new Set(),
+  driveUnticked: false,
+});
 
 /** Which of the app's calls a request is (Drive's, or the sign-in's script): a hang is asked for by it. */
 function standInCall(method, url) {
@@ -266,6 +276,14 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
     expireTokens() {
       for (const grant of grants.values()) if (grant.tenant === tenantId) grant.expiresAt = 0;
     },
+    /**
+     * From now on the consent is answered with Drive's box unticked, as a person may: the tokens
+     * granted leave out the Drive scopes, and Drive refuses them (403).
+     * @param {boolean} [unticked]
+     */
+    untickDrive(unticked = true) {
+      tenantOf(tenantId).driveUnticked = unticked;
+    },
     failNext(status, count = 1) {
       tenantOf(tenantId).failures.push(...Array(count).fill(status));
     },
@@ -432,6 +450,7 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
     }
     if (key === 'POST reset') return [204, handle.reset()];
     if (key === 'POST expire-tokens') return [204, handle.expireTokens()];
+    if (key === 'POST untick-drive') return [204, handle.untickDrive(url.searchParams.get('unticked') !== 'false')];
     if (key === 'POST fail-next') {
       handle.failNext(Number(url.searchParams.get('status')), Number(url.searchParams.get('count') ?? 1));
       return [204];
@@ -472,8 +491,13 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
       return [200, page, { 'Content-Type': 'text/html; charset=utf-8' }];
     }
     if (url.pathname === '/o/oauth2/standin/token' && request.method === 'POST') {
-      const { client_id: clientId, scope } = JSON.parse((await readBody(request)).toString('utf8') || '{}');
+      const { client_id: clientId, scope: asked } = JSON.parse((await readBody(request)).toString('utf8') || '{}');
       if (typeof clientId !== 'string' || !clientId) throw new DriveError(400, 'client_id is needed');
+      // Granted as Google does: the scopes asked for, less those the person unticked.
+      const scope = String(asked ?? '')
+        .split(' ')
+        .filter((one) => one && !(tenant.driveUnticked && DRIVE_SCOPES.includes(one)))
+        .join(' ');
       tenant.chosen.add(clientId);
       const token = `ya29.standin-${newId(24)}`;
       grants.set(token, { tenant: tenantId, expiresAt: Date.now() + TOKEN_LIFETIME_S * 1000, scope, clientId });
@@ -566,6 +590,9 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
           throw new DriveError(401);
         }
         logTenant = grant.tenant;
+        if (!grant.scope.split(' ').some((scope) => DRIVE_SCOPES.includes(scope))) {
+          throw new DriveError(403, 'Request had insufficient authentication scopes.');
+        }
         if (hangs(tenantOf(grant.tenant))) return;
         send(...(await drive(request, url, grant.tenant)));
         return;

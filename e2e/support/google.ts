@@ -39,6 +39,8 @@ export interface GoogleStandIn {
   putFile(name: string, bytes: Uint8Array, options?: { modifiedTime?: string }): Promise<string>;
   /** Every token handed out so far stops working (401), as after an hour. */
   expireTokens(): Promise<void>;
+  /** The consent is answered with Drive's box unticked: tokens without the Drive scope, which Drive refuses. */
+  untickDrive(unticked?: boolean): Promise<void>;
   /** The next `count` Drive calls answer `status` with Google's error body. */
   failNext(status: number, count?: number): Promise<void>;
   /**
@@ -91,6 +93,7 @@ function tenantHandle(standInUrl: string, tenant: string): GoogleStandIn {
       return (await response.json()).id;
     },
     expireTokens: () => post('expire-tokens'),
+    untickDrive: (unticked = true) => post(`untick-drive?unticked=${unticked}`),
     failNext: (status, count = 1) => post(`fail-next?status=${status}&count=${count}`),
     hangNext: (call, { afterBytes } = {}) =>
       post(
