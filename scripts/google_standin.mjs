@@ -71,7 +71,8 @@ const newId = (bytes = 16) => randomBytes(bytes).toString('base64url');
  * @typedef {{ call: StandInCall, afterBytes?: number }} Hang
  * @typedef {{
  *   files: Map<string, StoredFile>, failures: number[], log: LoggedRequest[], chosen: Set<string>,
- *   hangs: Hang[], held: Set<import('node:http').ServerResponse>, driveUnticked: boolean
+ *   hangs: Hang[], held: Set<import('node:http').ServerResponse>, driveUnticked: boolean,
+ *   slow: { call: StandInCall, ms: number }[]
  * }} Tenant
  * @typedef {{ tenant: string, expiresAt: number, scope: string, clientId: string }} Grant
  * @typedef {{
@@ -88,6 +89,7 @@ const newTenant = () => ({
   hangs: [],
   held: new Set(),
   driveUnticked: false,
+  slow: [],
 });
 
 /** Which of the app's calls a request is (Drive's, or the sign-in's script): a hang is asked for by it. */
@@ -296,6 +298,13 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
     hangNext(call, { afterBytes } = {}) {
       tenantOf(tenantId).hangs.push({ call, afterBytes });
     },
+    /**
+     * The next call of that kind is answered only after `ms` of real time, as over a slow network.
+     * @param {StandInCall} call @param {number} ms
+     */
+    slowNext(call, ms) {
+      tenantOf(tenantId).slow.push({ call, ms });
+    },
     requests: () => tenantOf(tenantId).log.map((entry) => ({ ...entry, headers: { ...entry.headers } })),
   });
 
@@ -462,6 +471,10 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
       });
       return [204];
     }
+    if (key === 'POST slow-next') {
+      handle.slowNext(/** @type {StandInCall} */ (url.searchParams.get('call')), Number(url.searchParams.get('ms')));
+      return [204];
+    }
     if (key === 'GET requests') return [200, handle.requests()];
     throw new DriveError(404, `No control call ${key}`);
   }
@@ -532,6 +545,14 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
       request.resume();
       return true;
     };
+    /** Waits out the slowness asked for this call, if any. */
+    const slows = async (tenant) => {
+      const call = standInCall(request.method, url);
+      const at = tenant.slow.findIndex((candidate) => candidate.call === call);
+      if (at < 0) return;
+      const [{ ms }] = tenant.slow.splice(at, 1);
+      await new Promise((resolve) => setTimeout(resolve, ms));
+    };
     /** @param {number} code @param {unknown} [body] @param {Record<string, string>} [headers] @param {string} [kind] */
     const send = (code, body, headers = {}, kind) => {
       status = code;
@@ -577,6 +598,7 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
           const session = sessions.get(uploadId);
           if (!session) throw new DriveError(404, 'No such upload session');
           logTenant = session.tenant;
+          await slows(tenantOf(session.tenant));
           if (hangs(tenantOf(session.tenant))) return;
           const failure = tenantOf(session.tenant).failures.shift();
           if (failure !== undefined) throw new DriveError(failure);
@@ -593,11 +615,13 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
         if (!grant.scope.split(' ').some((scope) => DRIVE_SCOPES.includes(scope))) {
           throw new DriveError(403, 'Request had insufficient authentication scopes.');
         }
+        await slows(tenantOf(grant.tenant));
         if (hangs(tenantOf(grant.tenant))) return;
         send(...(await drive(request, url, grant.tenant)));
         return;
       }
       logTenant = cookieTenant(request);
+      await slows(tenantOf(logTenant));
       if (hangs(tenantOf(logTenant))) return;
       const signedIn = await signIn(request, url, logTenant);
       if (signedIn) {

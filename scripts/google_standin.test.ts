@@ -199,6 +199,17 @@ describe('the Drive stand-in', () => {
     expect(granted?.({}, drive)).toBe(false);
   });
 
+  it('answers the next call of a kind late when told to, as a slow network would', async () => {
+    standIn.slowNext('script', 300);
+    const took = async () => {
+      const started = performance.now();
+      expect((await fetch(`${standIn.url}/gsi/client`)).status).toBe(200);
+      return performance.now() - started;
+    };
+    expect(await took()).toBeGreaterThanOrEqual(290);
+    expect(await took()).toBeLessThan(290);
+  });
+
   it('fails the next calls when told, and records each call', async () => {
     const token = await signIn();
     standIn.failNext(503, 2);

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { TENANT_COOKIE } from '../../scripts/google_standin.mjs';
+import { DRIVE_SIGN_IN } from '../../src/Backup_Restor/drive_texts';
 import type { AppBrowser, OpenOptions } from './browser';
 import type { GoogleLaunch } from './google_launcher';
 import { launchTestBrowser } from './test_browser';
@@ -48,6 +49,8 @@ export interface GoogleStandIn {
    * (a download) the headers and the first `afterBytes` of the content, then nothing.
    */
   hangNext(call: StandInCall, options?: { afterBytes?: number }): Promise<void>;
+  /** The next call of that kind is answered only after `ms` of real time, as over a slow network. */
+  slowNext(call: StandInCall, ms: number): Promise<void>;
   /** The calls received, sign-in included; calls without a valid token are not among them. */
   requests(): Promise<StandInRequest[]>;
 }
@@ -99,6 +102,7 @@ function tenantHandle(standInUrl: string, tenant: string): GoogleStandIn {
       post(
         `hang-next?${new URLSearchParams({ call, ...(afterBytes === undefined ? {} : { afterBytes: String(afterBytes) }) })}`,
       ),
+    slowNext: (call, ms) => post(`slow-next?${new URLSearchParams({ call, ms: String(ms) })}`),
     requests: async () => (await call(at('requests'))).json(),
   };
 }
@@ -137,4 +141,14 @@ export async function answerChooser(window: Page, answer: 'Continue' | 'Cancel')
       if (!window.isClosed()) throw error;
     });
   await closed;
+}
+
+/**
+ * Taps the sign-in that a toast offers (at start, or when a token ended during a transfer): the
+ * account window it opens.
+ */
+export async function takeSignInOffer(app: GoogleApp): Promise<Page> {
+  const chooser = app.context.waitForEvent('page');
+  await app.page.locator('ion-toast.app-toast').getByRole('button', { name: DRIVE_SIGN_IN }).click();
+  return chooser;
 }
