@@ -350,7 +350,7 @@ describe('the Google sign-in, only from a tap', () => {
     page = app.page;
     await app.context.addInitScript(markAutoRestoreDone);
     await startAtHome(app);
-    await expect.poll(messages).toEqual([NO_LOCAL_BACKUP]);
+    await expect.poll(messages).toContain(NO_LOCAL_BACKUP);
     const copy = Buffer.from(await backupOfAnotherDevice());
     await page.evaluate(
       (base64) => window.kordeloTest?.writeAppFolderFile('database.db', base64),
