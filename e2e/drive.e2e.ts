@@ -406,6 +406,18 @@ describe('the Google sign-in, only from a tap', () => {
     await toastShownWhole();
     await screenshot(page, 'drive-scope-refused');
     expect(await driveCalls()).toEqual([]);
+
+    // Asked again, the consent is shown again; with Drive ticked this time, the backup goes up.
+    await app.google.untickDrive(false);
+    await letMessagesGo(page, 'app-toast');
+    const again = app.context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Google Drive Backup' }).click();
+    await chooseAccount(again);
+    await expect.poll(messages).toContain(DRIVE_BACKUP_DONE);
+    const chooserPrompts = (await app.google.requests())
+      .filter((call) => call.path.startsWith('/o/oauth2/standin?'))
+      .map((call) => new URL(call.path, app.google.url).searchParams.get('prompt'));
+    expect(chooserPrompts).toEqual(['', 'consent']);
   });
 
   it('opens the account window on the first tap of "Google Drive Backup", its slow script loaded ahead', async () => {

@@ -104,6 +104,8 @@ function loadScript(src: string, limit: ScriptLimit): Promise<void> {
 export function googleSignIn(settings: AppSettings, scriptLimit: ScriptLimit, scope = DRIVE_FILE_SCOPE): GoogleSignIn {
   let token: { value: string; until: number } | undefined;
   let loading: Promise<void> | undefined;
+  /** After a consent that left Drive unticked, the next sign-in shows the consent again. */
+  let askConsent = false;
 
   const library = () => {
     loading ??= loadScript(`${settings.signInBase.replace(/\/$/, '')}/gsi/client`, scriptLimit).catch(
@@ -131,9 +133,11 @@ export function googleSignIn(settings: AppSettings, scriptLimit: ScriptLimit, sc
             return;
           }
           if (oauth2.hasGrantedAllScopes && !oauth2.hasGrantedAllScopes(response, scope)) {
+            askConsent = true;
             reject(new DriveScopeRefused());
             return;
           }
+          askConsent = false;
           const seconds = Number(response.expires_in ?? 3600);
           token = { value: response.access_token, until: Date.now() + seconds * 1000 - EXPIRY_MARGIN_MS };
           resolve(response.access_token);
@@ -141,7 +145,7 @@ export function googleSignIn(settings: AppSettings, scriptLimit: ScriptLimit, sc
         // The window was blocked (no tap shortly before) or closed without an answer.
         error_callback: () => resolve(undefined),
       });
-      client.requestAccessToken({ prompt: '' });
+      client.requestAccessToken({ prompt: askConsent ? 'consent' : '' });
     });
 
   return {
