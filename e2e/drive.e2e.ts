@@ -13,6 +13,10 @@ import {
   DRIVE_RESTORE_CANCELLED,
   DRIVE_RESTORE_LOADING,
   DRIVE_RESTORED_AT,
+  DRIVE_SCOPE_REFUSED,
+  DRIVE_SIGN_IN,
+  DRIVE_SIGN_IN_AGAIN,
+  DRIVE_SIGN_IN_OFFER,
   driveNoAnswer,
   driveUploadStuck,
   NO_DRIVE_BACKUP,
@@ -20,11 +24,12 @@ import {
 } from '../src/Backup_Restor/drive_texts';
 import { answerLimitFor, DRIVE_TIME_LIMITS } from '../src/Backup_Restor/drive_time_limits';
 import { UPLOAD_CHUNK, UPLOAD_RETRIES } from '../src/Backup_Restor/resumable_upload';
+import { SUMMARY_REFRESHED_TOAST } from '../src/Custom_Widget/summary_texts';
 import { DatabaseHelper } from '../src/DB_Helper/db_helper';
 import { createMemoryDatabaseFactory } from '../src/platform/sqlite/in_process_channel';
 import { BUDGETS_CLEARED } from '../src/Screens/body_state';
 import { addEntry, letMessagesGo, query, screenshot, shownMessages, sql, startAtHome, today } from './support/browser';
-import { answerChooser, type GoogleApp, openGoogleApp } from './support/google';
+import { answerChooser, type GoogleApp, openGoogleApp, takeSignInOffer } from './support/google';
 import { privateFiles } from './support/private_files';
 import { testNow } from './support/test_clock';
 
@@ -44,6 +49,9 @@ async function openBackupPage() {
   await page.getByRole('heading', { name: 'Backup & Restore', level: 1 }).waitFor();
 }
 
+/** The sign-in's action in the toast that offers it. */
+const signInOffered = () => page.locator('ion-toast.app-toast').getByRole('button', { name: DRIVE_SIGN_IN });
+
 /** The stand-in's account chooser, opened by the tap just made: "Continue". */
 async function chooseAccount(chooser: Promise<Page>) {
   await answerChooser(await chooser, 'Continue');
@@ -53,12 +61,10 @@ describe('Google Drive from the backup page', () => {
   it('uploads the live database, restores it over later changes, and refuses a damaged copy', async () => {
     app = await openGoogleApp({ popupBlocking: true });
     page = app.page;
-    // The automatic restore at start asks for the account (the test's own steps count as taps
-    // for the browser, so the chooser opens at once, maybe before home is up); cancelled, it
+    // The automatic restore at start offers the sign-in; taken, and the chooser cancelled, it
     // gives the failure toasts.
-    const startChooser = app.context.waitForEvent('page');
     await startAtHome(app);
-    await answerChooser(await startChooser, 'Cancel');
+    await answerChooser(await takeSignInOffer(app), 'Cancel');
     await expect.poll(messages).toEqual(expect.arrayContaining([DRIVE_LOGIN_FAILED, NO_DRIVE_BACKUP, NO_LOCAL_BACKUP]));
     await letMessagesGo(page, 'app-toast');
     await addEntry(page, 'expense', 'Food (খাবার)', 120);
@@ -86,9 +92,9 @@ describe('Google Drive from the backup page', () => {
     await app.google.reset();
     await app.google.putFile('database.db', Buffer.from('<html>Service unavailable</html>'));
     await letMessagesGo(page, 'app-toast');
-    const again = app.context.waitForEvent('page');
+    // The reset ended the page's token on the stand-in: refused, it is asked for again with an action.
     await page.getByRole('button', { name: 'Google Drive Restore' }).click();
-    await chooseAccount(again);
+    await chooseAccount(takeSignInOffer(app));
     await expect.poll(messages).toContain('Restore Failed: The file is not an SQLite database');
     expect(await entryCount()).toBe(1);
     await expect
@@ -130,12 +136,11 @@ describe('the automatic restore at start', () => {
     page = app.page;
     const copy = await backupOfAnotherDevice();
     await app.google.putFile('database.db', copy);
-    // The restore asks for the account while the budget question is up, maybe while home loads.
-    const chooser = app.context.waitForEvent('page');
+    // The restore offers the sign-in while the budget question is up; its tap signs in.
     await startAtHome(app);
     const question = page.locator('ion-alert');
     await question.waitFor();
-    await chooseAccount(chooser);
+    await chooseAccount(takeSignInOffer(app));
 
     // The copy lands in the app folder, the database is opened anew, and the copy goes back up.
     await expect
@@ -182,9 +187,8 @@ const liveCategories = async () =>
 async function signedInAtBackupPage() {
   app = await openGoogleApp({ popupBlocking: true });
   page = app.page;
-  const chooser = app.context.waitForEvent('page');
   await startAtHome(app);
-  await chooseAccount(chooser);
+  await chooseAccount(takeSignInOffer(app));
   await expect.poll(messages).toEqual(expect.arrayContaining([NO_DRIVE_BACKUP, NO_LOCAL_BACKUP]));
   await letMessagesGo(page, 'app-toast');
   await addEntry(page, 'expense', 'Food (খাবার)', 120);
@@ -360,9 +364,10 @@ describe('a Google sign-in whose script never comes', () => {
     app = await openGoogleApp({ popupBlocking: true });
     page = app.page;
     await app.google.hangNext('script');
-    // The automatic restore at start signs in first.
+    // The automatic restore at start loads the sign-in as it offers it; the tap waits for it.
     await startAtHome(app);
     await hungRequest((path) => path === '/gsi/client');
+    await signInOffered().click();
     await page.clock.runFor(DRIVE_TIME_LIMITS.signInScriptMs);
     await expect.poll(messages).toEqual(expect.arrayContaining([DRIVE_LOGIN_FAILED, NO_DRIVE_BACKUP]));
   });
@@ -390,9 +395,8 @@ describe('the copies Drive holds', () => {
     const foreign = await app.google.putFile('database.db', await backupOfAnotherDevice('from the web page'), {
       createdBy: 'elsewhere',
     });
-    const chooser = app.context.waitForEvent('page');
     await startAtHome(app);
-    await chooseAccount(chooser);
+    await chooseAccount(takeSignInOffer(app));
     await expect
       .poll(messages)
       .toEqual(expect.arrayContaining([`database.db${DRIVE_FILE_NOT_FOUND}${DRIVE_ONLY_OWN_COPIES}`, NO_DRIVE_BACKUP]));
@@ -481,5 +485,151 @@ describe('a Drive download changed on the way', () => {
     expect(await liveCategories()).toEqual(['Food (খাবার)']);
     expect(await ownFiles()).toEqual([]);
     expect(await downloadsAsked()).toBe(1);
+  });
+});
+
+/** Keeps, across reloads, the message of every toast and snack bar the page shows. */
+function recordToastsShown() {
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (!(node instanceof HTMLElement) || node.tagName !== 'ION-TOAST') continue;
+        const shown: string[] = JSON.parse(sessionStorage.getItem('toasts-shown') ?? '[]');
+        shown.push(String((node as unknown as { message: string }).message));
+        sessionStorage.setItem('toasts-shown', JSON.stringify(shown));
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+const toastsShown = async (): Promise<string[]> =>
+  JSON.parse((await page.evaluate(() => sessionStorage.getItem('toasts-shown'))) ?? '[]');
+
+/** The Drive calls the stand-in has had (the sign-in's are not among them). */
+const driveCalls = async () => (await app.google.requests()).filter((call) => /^\/(upload\/)?drive\//.test(call.path));
+
+/** The automatic restore of a new device has been done, so that a start may only back up. */
+function markAutoRestoreDone() {
+  if (localStorage.getItem('auto_restore_done') === null) localStorage.setItem('auto_restore_done', 'true');
+}
+
+describe('the Google sign-in, only from a tap', () => {
+  it('is offered once at start and, left alone, nothing more is said or logged; the next start offers again', async () => {
+    app = await openGoogleApp({ popupBlocking: true });
+    page = app.page;
+    await app.context.addInitScript(recordToastsShown);
+    const logged: string[] = [];
+    page.on('console', (line) => logged.push(line.text()));
+    await startAtHome(app);
+    await expect.poll(messages).toEqual([DRIVE_SIGN_IN_OFFER]);
+    await toastShownWhole();
+    await screenshot(page, 'drive-sign-in-offer');
+    await letMessagesGo(page, 'app-toast');
+    // The next start: by then the first has ended, and whatever it showed has been kept.
+    await startAtHome(app);
+    await expect.poll(messages).toEqual([DRIVE_SIGN_IN_OFFER]);
+    // Home's summary says, at each start, that it has loaded.
+    expect((await toastsShown()).filter((shown) => shown !== SUMMARY_REFRESHED_TOAST)).toEqual([
+      DRIVE_SIGN_IN_OFFER,
+      DRIVE_SIGN_IN_OFFER,
+    ]);
+    expect(app.context.pages()).toHaveLength(1);
+    expect(await driveCalls()).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('latest_log'))).toBeNull();
+    expect(logged.filter((line) => /automatic backup|google|drive/i.test(line))).toEqual([]);
+  });
+
+  it('taken, signs in from that tap and runs the day’s backup', async () => {
+    app = await openGoogleApp({ popupBlocking: true });
+    page = app.page;
+    await app.context.addInitScript(markAutoRestoreDone);
+    await startAtHome(app);
+    await expect.poll(messages).toContain(NO_LOCAL_BACKUP);
+    const copy = Buffer.from(await backupOfAnotherDevice());
+    await page.evaluate(
+      (base64) => window.kordeloTest?.writeAppFolderFile('database.db', base64),
+      copy.toString('base64'),
+    );
+    // The next start finds the day's backup due.
+    await startAtHome(app);
+    await chooseAccount(takeSignInOffer(app));
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('latest_log')))
+      .toMatch(/^Auto Backup Done: \d{2}-[A-Z][a-z]{2}-\d{2}$/);
+    const uploaded = await app.google.files();
+    expect(uploaded.map((file) => Buffer.compare(file.bytes, copy))).toEqual([0]);
+  });
+
+  it('asks again with an action when the token ends during a transfer, and the tap finishes it', async () => {
+    await signedInAtBackupPage();
+    await app.google.expireTokens();
+    const backupDialog = page.getByRole('dialog', { name: DRIVE_BACKUP_LOADING });
+    await page.getByRole('button', { name: 'Google Drive Backup' }).click();
+    await expect.poll(messages).toContain(DRIVE_SIGN_IN_AGAIN);
+    // The transfer waits at its place, its dialog up, and no window was opened without a tap.
+    expect(await backupDialog.isVisible()).toBe(true);
+    expect(app.context.pages()).toHaveLength(1);
+    await toastShownWhole();
+    await screenshot(page, 'drive-sign-in-again');
+    await chooseAccount(takeSignInOffer(app));
+    await expect.poll(messages).toContain(DRIVE_BACKUP_DONE);
+    const kept = (await app.google.files()).filter((file) => file.name === 'database.db');
+    expect(kept).toHaveLength(1);
+    expect(await notesIn(kept[0].bytes)).toEqual(['']);
+  });
+
+  it('tells a sign-in whose consent left Google Drive unticked, and sends nothing to Drive', async () => {
+    app = await openGoogleApp({ popupBlocking: true });
+    page = app.page;
+    await app.context.addInitScript(markAutoRestoreDone);
+    await startAtHome(app);
+    await letMessagesGo(page, 'app-toast');
+    await app.google.untickDrive();
+    await openBackupPage();
+    const chooser = app.context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Google Drive Backup' }).click();
+    await chooseAccount(chooser);
+    await expect.poll(messages).toEqual(expect.arrayContaining([DRIVE_SCOPE_REFUSED, DRIVE_LOGIN_FAILED]));
+    // The short failure toast goes first; why stays to be read.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(500);
+        return messages();
+      })
+      .toEqual([DRIVE_SCOPE_REFUSED]);
+    await toastShownWhole();
+    await screenshot(page, 'drive-scope-refused');
+    expect(await driveCalls()).toEqual([]);
+
+    // Asked again, the consent is shown again; with Drive ticked this time, the backup goes up.
+    await app.google.untickDrive(false);
+    await letMessagesGo(page, 'app-toast');
+    const again = app.context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Google Drive Backup' }).click();
+    await chooseAccount(again);
+    await expect.poll(messages).toContain(DRIVE_BACKUP_DONE);
+    const chooserPrompts = (await app.google.requests())
+      .filter((call) => call.path.startsWith('/o/oauth2/standin?'))
+      .map((call) => new URL(call.path, app.google.url).searchParams.get('prompt'));
+    expect(chooserPrompts).toEqual(['', 'consent']);
+  });
+
+  it('opens the account window on the first tap of "Google Drive Backup", its slow script loaded ahead', async () => {
+    app = await openGoogleApp({ popupBlocking: true });
+    page = app.page;
+    await app.context.addInitScript(markAutoRestoreDone);
+    // Slower than the few seconds a browser lets a window open after a tap.
+    await app.google.slowNext('script', 5_500);
+    await startAtHome(app);
+    await letMessagesGo(page, 'app-toast');
+    expect((await app.google.requests()).filter((call) => call.path === '/gsi/client')).toEqual([]);
+    await openBackupPage();
+    await expect
+      .poll(() => page.evaluate(() => window.google?.accounts?.oauth2 !== undefined), { timeout: 20_000 })
+      .toBe(true);
+    await addEntry(page, 'expense', 'Food (খাবার)', 120);
+    const chooser = app.context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Google Drive Backup' }).click();
+    await chooseAccount(chooser);
+    await expect.poll(messages).toContain(DRIVE_BACKUP_DONE);
   });
 });

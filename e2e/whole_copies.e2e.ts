@@ -25,7 +25,7 @@ import { ID_LIMIT_REACHED } from '../src/DB_Helper/id_limit';
 import { createMemoryDatabaseFactory } from '../src/platform/sqlite/in_process_channel';
 import { letMessagesGo, query, screenshot, shownMessages, sql, startAtHome, testNow } from './support/browser';
 import { isHotJournal, poolFiles } from './support/file_pool';
-import { answerChooser, type GoogleApp, openGoogleApp } from './support/google';
+import { answerChooser, type GoogleApp, openGoogleApp, takeSignInOffer } from './support/google';
 import { privateFiles } from './support/private_files';
 
 let app: GoogleApp;
@@ -331,10 +331,9 @@ describe('what arrives in the app folder', () => {
       page = app.page;
       const body = await bytes();
       await app.google.putFile('database.db', body);
-      const chooser = app.context.waitForEvent('page');
       await app.context.addInitScript(recordStatementsSent);
       await startAtHome(app);
-      await answerChooser(await chooser, 'Continue');
+      await answerChooser(await takeSignInOffer(app), 'Continue');
       await expect
         .poll(() => shownMessages(page))
         .toContainEqual(expect.stringMatching(new RegExp(`^${RESTORE_FAILED_TOAST}The file is`)));

@@ -15,6 +15,8 @@ import { chooserPage, GSI_CLIENT_SCRIPT } from './google_standin_pages.mjs';
 /** The cookie that names a browser's tenant (set by tests on the stand-in's address). */
 export const TENANT_COOKIE = 'google_standin_tenant';
 export const TOKEN_LIFETIME_S = 3600;
+/** The scope whose token the Drive calls need. */
+const DRIVE_SCOPES = ['https://www.googleapis.com/auth/drive.file', 'https://www.googleapis.com/auth/drive'];
 const DEFAULT_TENANT = 'default';
 /** Where tests steer a shared stand-in; off unless asked for. */
 const CONTROL = '/__standin/tenants';
@@ -78,7 +80,8 @@ const newId = (bytes = 16) => randomBytes(bytes).toString('base64url');
  * @typedef {{ at?: number }} Change
  * @typedef {{
  *   files: Map<string, StoredFile>, failures: number[], log: LoggedRequest[], chosen: Set<string>,
- *   hangs: Hang[], held: Set<import('node:http').ServerResponse>, uploadBreaks: UploadBreak[], changes: Change[]
+ *   hangs: Hang[], held: Set<import('node:http').ServerResponse>, uploadBreaks: UploadBreak[], changes: Change[],
+ *   driveUnticked: boolean, slow: { call: StandInCall, ms: number }[]
  * }} Tenant
  * @typedef {{ tenant: string, expiresAt: number, scope: string, clientId: string }} Grant
  * @typedef {{
@@ -96,6 +99,8 @@ const newTenant = () => ({
   held: new Set(),
   uploadBreaks: [],
   changes: [],
+  driveUnticked: false,
+  slow: [],
 });
 
 /** Drive keeps the bytes of a broken chunk in whole steps of this size. */
@@ -357,6 +362,14 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
     expireTokens() {
       for (const grant of grants.values()) if (grant.tenant === tenantId) grant.expiresAt = 0;
     },
+    /**
+     * From now on the consent is answered with Drive's box unticked, as a person may: the tokens
+     * granted leave out the Drive scopes, and Drive refuses them (403).
+     * @param {boolean} [unticked]
+     */
+    untickDrive(unticked = true) {
+      tenantOf(tenantId).driveUnticked = unticked;
+    },
     failNext(status, count = 1) {
       tenantOf(tenantId).failures.push(...Array(count).fill(status));
     },
@@ -387,6 +400,13 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
      */
     changeNextDownload(change = {}) {
       tenantOf(tenantId).changes.push(change);
+    },
+    /**
+     * The next call of that kind is answered only after `ms` of real time, as over a slow network.
+     * @param {StandInCall} call @param {number} ms
+     */
+    slowNext(call, ms) {
+      tenantOf(tenantId).slow.push({ call, ms });
     },
     requests: () => tenantOf(tenantId).log.map((entry) => ({ ...entry, headers: { ...entry.headers } })),
   });
@@ -606,6 +626,7 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
     if (key === 'POST trash') return [204, handle.trash(url.searchParams.get('id') ?? '')];
     if (key === 'POST reset') return [204, handle.reset()];
     if (key === 'POST expire-tokens') return [204, handle.expireTokens()];
+    if (key === 'POST untick-drive') return [204, handle.untickDrive(url.searchParams.get('unticked') !== 'false')];
     if (key === 'POST fail-next') {
       handle.failNext(Number(url.searchParams.get('status')), Number(url.searchParams.get('count') ?? 1));
       return [204];
@@ -628,6 +649,10 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
     if (key === 'POST change-next-download') {
       const at = url.searchParams.get('at');
       handle.changeNextDownload(at === null ? {} : { at: Number(at) });
+      return [204];
+    }
+    if (key === 'POST slow-next') {
+      handle.slowNext(/** @type {StandInCall} */ (url.searchParams.get('call')), Number(url.searchParams.get('ms')));
       return [204];
     }
     if (key === 'GET requests') return [200, handle.requests()];
@@ -659,8 +684,13 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
       return [200, page, { 'Content-Type': 'text/html; charset=utf-8' }];
     }
     if (url.pathname === '/o/oauth2/standin/token' && request.method === 'POST') {
-      const { client_id: clientId, scope } = JSON.parse((await readBody(request)).toString('utf8') || '{}');
+      const { client_id: clientId, scope: asked } = JSON.parse((await readBody(request)).toString('utf8') || '{}');
       if (typeof clientId !== 'string' || !clientId) throw new DriveError(400, 'client_id is needed');
+      // Granted as Google does: the scopes asked for, less those the person unticked.
+      const scope = String(asked ?? '')
+        .split(' ')
+        .filter((one) => one && !(tenant.driveUnticked && DRIVE_SCOPES.includes(one)))
+        .join(' ');
       tenant.chosen.add(clientId);
       const token = `ya29.standin-${newId(24)}`;
       grants.set(token, { tenant: tenantId, expiresAt: Date.now() + TOKEN_LIFETIME_S * 1000, scope, clientId });
@@ -694,6 +724,14 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
       status = 0;
       request.resume();
       return true;
+    };
+    /** Waits out the slowness asked for this call, if any. */
+    const slows = async (tenant) => {
+      const call = standInCall(request.method, url);
+      const at = tenant.slow.findIndex((candidate) => candidate.call === call);
+      if (at < 0) return;
+      const [{ ms }] = tenant.slow.splice(at, 1);
+      await new Promise((resolve) => setTimeout(resolve, ms));
     };
     /** @param {number} code @param {unknown} [body] @param {Record<string, string>} [headers] @param {string} [kind] */
     const send = (code, body, headers = {}, kind) => {
@@ -740,6 +778,7 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
           const session = sessions.get(uploadId);
           if (!session) throw new DriveError(404, 'No such upload session');
           logTenant = session.tenant;
+          await slows(tenantOf(session.tenant));
           if (hangs(tenantOf(session.tenant))) return;
           const failure = tenantOf(session.tenant).failures.shift();
           if (failure !== undefined) throw new DriveError(failure);
@@ -761,11 +800,16 @@ export async function startGoogleStandIn({ port = 0, host = '127.0.0.1', publicU
           throw new DriveError(401);
         }
         logTenant = grant.tenant;
+        if (!grant.scope.split(' ').some((scope) => DRIVE_SCOPES.includes(scope))) {
+          throw new DriveError(403, 'Request had insufficient authentication scopes.');
+        }
+        await slows(tenantOf(grant.tenant));
         if (hangs(tenantOf(grant.tenant))) return;
         send(...(await drive(request, url, grant)));
         return;
       }
       logTenant = cookieTenant(request);
+      await slows(tenantOf(logTenant));
       if (hangs(tenantOf(logTenant))) return;
       const signedIn = await signIn(request, url, logTenant);
       if (signedIn) {

@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
+import { runInNewContext } from 'node:vm';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { startGoogleStandIn, TENANT_COOKIE, UPLOAD_GRANULE } from './google_standin.mjs';
+import { GSI_CLIENT_SCRIPT } from './google_standin_pages.mjs';
 
 const standIn = await startGoogleStandIn();
 afterAll(() => standIn.close());
@@ -333,6 +335,44 @@ describe('the Drive stand-in', () => {
     expect((await fetch(LIST, { headers: bearer(await signIn()) })).status).toBe(200);
   });
 
+  it('grants, once Drive is unticked in the consent, tokens without it, which Drive refuses', async () => {
+    standIn.untickDrive();
+    const response = await fetch(`${standIn.url}/o/oauth2/standin/token`, {
+      method: 'POST',
+      body: JSON.stringify({ client_id: 'test-client', scope: 'openid https://www.googleapis.com/auth/drive.file' }),
+    });
+    const answer = await response.json();
+    expect(answer.scope).toBe('openid');
+    const refused = await fetch(LIST, { headers: bearer(answer.access_token) });
+    expect(refused.status).toBe(403);
+    expect((await refused.json()).error.message).toBe('Request had insufficient authentication scopes.');
+    standIn.untickDrive(false);
+    expect((await fetch(LIST, { headers: bearer(await signIn()) })).status).toBe(200);
+  });
+
+  it('tells from a token response, as Identity Services does, whether it grants every scope', () => {
+    const window: { google?: { accounts: { oauth2: { hasGrantedAllScopes: (...args: unknown[]) => boolean } } } } = {};
+    runInNewContext(GSI_CLIENT_SCRIPT(standIn.url), { window, URL });
+    const granted = window.google?.accounts.oauth2.hasGrantedAllScopes;
+    const drive = 'https://www.googleapis.com/auth/drive.file';
+    expect(granted?.({ scope: `openid ${drive}` }, drive)).toBe(true);
+    expect(granted?.({ scope: `openid ${drive}` }, drive, 'openid')).toBe(true);
+    expect(granted?.({ scope: 'openid' }, drive)).toBe(false);
+    expect(granted?.({ scope: `${drive}x` }, drive)).toBe(false);
+    expect(granted?.({}, drive)).toBe(false);
+  });
+
+  it('answers the next call of a kind late when told to, as a slow network would', async () => {
+    standIn.slowNext('script', 300);
+    const took = async () => {
+      const started = performance.now();
+      expect((await fetch(`${standIn.url}/gsi/client`)).status).toBe(200);
+      return performance.now() - started;
+    };
+    expect(await took()).toBeGreaterThanOrEqual(290);
+    expect(await took()).toBeLessThan(290);
+  });
+
   it('fails the next calls when told, and records each call', async () => {
     const token = await signIn();
     standIn.failNext(503, 2);
@@ -383,7 +423,7 @@ describe('tenants of a shared stand-in', () => {
         await fetch(`${shared.url}/o/oauth2/standin/token`, {
           method: 'POST',
           headers: { Cookie: `${TENANT_COOKIE}=${tenant}` },
-          body: JSON.stringify({ client_id: 'c' }),
+          body: JSON.stringify({ client_id: 'c', scope: 'https://www.googleapis.com/auth/drive.file' }),
         })
       ).json();
       await fetch(`${control}/${tenant}/files?name=database.db`, { method: 'POST', body: 'abc' });

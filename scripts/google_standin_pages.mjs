@@ -5,7 +5,7 @@
 const scriptJson = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 /**
- * `google.accounts.oauth2.initTokenClient` as the app uses it: `requestAccessToken` opens the
+ * `google.accounts.oauth2.initTokenClient` and `hasGrantedAllScopes` as the app uses them: `requestAccessToken` opens the
  * chooser in a popup and hands its answer to `callback`, or tells `error_callback` that the popup
  * could not open (no tap led to it) or was closed without an answer.
  * @param {string} base the stand-in's address as the browser reaches it
@@ -69,9 +69,15 @@ export const GSI_CLIENT_SCRIPT = (base) => `// Google stand-in: the token client
       },
     };
   }
+  /** Whether the token response grants every one of the scopes (the consent lets some be unticked). */
+  function hasGrantedAllScopes(tokenResponse, firstScope, ...restScopes) {
+    if (!tokenResponse || typeof tokenResponse.scope !== 'string') return false;
+    const granted = tokenResponse.scope.split(' ');
+    return [firstScope, ...restScopes].every((scope) => granted.includes(scope));
+  }
   window.google = window.google || {};
   window.google.accounts = window.google.accounts || {};
-  window.google.accounts.oauth2 = { ...(window.google.accounts.oauth2 || {}), initTokenClient };
+  window.google.accounts.oauth2 = { ...(window.google.accounts.oauth2 || {}), initTokenClient, hasGrantedAllScopes };
 })();
 `;
 

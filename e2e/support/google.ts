@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { TENANT_COOKIE } from '../../scripts/google_standin.mjs';
+import { DRIVE_SIGN_IN } from '../../src/Backup_Restor/drive_texts';
 import type { AppBrowser, OpenOptions } from './browser';
 import type { GoogleLaunch } from './google_launcher';
 import { launchTestBrowser } from './test_browser';
@@ -54,6 +55,8 @@ export interface GoogleStandIn {
   trash(id: string): Promise<void>;
   /** Every token handed out so far stops working (401), as after an hour. */
   expireTokens(): Promise<void>;
+  /** The consent is answered with Drive's box unticked: tokens without the Drive scope, which Drive refuses. */
+  untickDrive(unticked?: boolean): Promise<void>;
   /** The next `count` Drive calls answer `status` with Google's error body. */
   failNext(status: number, count?: number): Promise<void>;
   /**
@@ -70,6 +73,8 @@ export interface GoogleStandIn {
   breakUpload(fault: UploadFault, options?: { chunk?: number; times?: number }): Promise<void>;
   /** The next download arrives with the byte at `at` (or the middle) changed; Drive's file and checksum stay. */
   changeNextDownload(options?: { at?: number }): Promise<void>;
+  /** The next call of that kind is answered only after `ms` of real time, as over a slow network. */
+  slowNext(call: StandInCall, ms: number): Promise<void>;
   /** The calls received, sign-in included; calls without a valid token are not among them. */
   requests(): Promise<StandInRequest[]>;
 }
@@ -120,6 +125,7 @@ function tenantHandle(standInUrl: string, tenant: string): GoogleStandIn {
     },
     trash: (id) => post(`trash?${new URLSearchParams({ id })}`),
     expireTokens: () => post('expire-tokens'),
+    untickDrive: (unticked = true) => post(`untick-drive?unticked=${unticked}`),
     failNext: (status, count = 1) => post(`fail-next?status=${status}&count=${count}`),
     hangNext: (call, { afterBytes } = {}) =>
       post(
@@ -129,6 +135,7 @@ function tenantHandle(standInUrl: string, tenant: string): GoogleStandIn {
       post(`break-upload?${new URLSearchParams({ fault: String(fault), chunk: String(chunk), times: String(times) })}`),
     changeNextDownload: ({ at } = {}) =>
       post(`change-next-download?${new URLSearchParams(at === undefined ? {} : { at: String(at) })}`),
+    slowNext: (call, ms) => post(`slow-next?${new URLSearchParams({ call, ms: String(ms) })}`),
     requests: async () => (await call(at('requests'))).json(),
   };
 }
@@ -167,4 +174,14 @@ export async function answerChooser(window: Page, answer: 'Continue' | 'Cancel')
       if (!window.isClosed()) throw error;
     });
   await closed;
+}
+
+/**
+ * Taps the sign-in that a toast offers (at start, or when a token ended during a transfer): the
+ * account window it opens.
+ */
+export async function takeSignInOffer(app: GoogleApp): Promise<Page> {
+  const chooser = app.context.waitForEvent('page');
+  await app.page.locator('ion-toast.app-toast').getByRole('button', { name: DRIVE_SIGN_IN }).click();
+  return chooser;
 }

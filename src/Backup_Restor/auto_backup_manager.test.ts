@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { DriveFolderKind, DriveService, PermissionAnswer } from '../platform/services';
+import type { DriveFolderKind, DriveService, PermissionAnswer, SignInOffer } from '../platform/services';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
 import { type TestServices, testServices } from '../test_support/test_services';
@@ -11,6 +11,9 @@ class FakeDrive implements DriveService {
   readonly calls: string[] = [];
   copyOnDrive: Uint8Array | undefined = new Uint8Array([7, 7, 7]);
   signedIn = true;
+  /** What the start's offer of a sign-in comes to, and how many were made. */
+  offer: SignInOffer = 'signed-in';
+  offers = 0;
 
   constructor(private readonly services: () => TestServices) {}
 
@@ -19,6 +22,11 @@ class FakeDrive implements DriveService {
     if (!this.signedIn) return false;
     this.copyOnDrive = (await this.services().folder.files.get('database.db'))?.slice();
     return true;
+  }
+
+  async offerSignIn(): Promise<SignInOffer> {
+    this.offers += 1;
+    return this.offer;
   }
 
   async restoreFromDrive(folder: DriveFolderKind): Promise<boolean> {
@@ -133,5 +141,44 @@ describe('the automatic backup', () => {
     };
     await expect(start()).rejects.toThrow('offline');
     expect(drive.calls).toEqual([]);
+  });
+
+  describe('without a token, the sign-in offered once per start', () => {
+    it.each([
+      ['a restore is due', false],
+      ['a backup is due', true],
+    ])('left alone when %s: no transfer, no word, no log; the next start offers again', async (_case, local) => {
+      if (local) await services.folder.write('database.db', new Uint8Array([1]));
+      drive.offer = 'not-taken';
+      await start();
+      expect(drive.offers).toBe(1);
+      expect(drive.calls).toEqual([]);
+      expect(ui.toasts).toEqual([]);
+      expect(await services.preferences.readLatestLog()).toBe('No log available');
+      await start();
+      expect(drive.offers).toBe(2);
+    });
+
+    it('taken, serves the restore and the backup', async () => {
+      await start();
+      expect(drive.offers).toBe(1);
+      expect(drive.calls).toEqual(['restore appFolder', 'backup appFolder']);
+    });
+
+    it('failing after its tap, which has told so, ends the start with the restore not found', async () => {
+      drive.offer = 'failed';
+      await start();
+      expect(drive.offers).toBe(1);
+      expect(drive.calls).toEqual([]);
+      expect(ui.toasts).toEqual([NO_DRIVE_BACKUP, NO_LOCAL_BACKUP]);
+      expect(await services.preferences.readAutoRestoreDone()).toBe(false);
+    });
+
+    it('is not made when nothing is due', async () => {
+      await services.folder.write('database.db', new Uint8Array([1]));
+      await services.preferences.writeLastBackup('05-Mar-25');
+      await start();
+      expect(drive.offers).toBe(0);
+    });
   });
 });

@@ -1,10 +1,14 @@
 // The automatic mirror of the app folder's backup copy with Google Drive, at every start of the
 // home screen: on a device without a backup copy the Drive copy is fetched once, otherwise the
 // copy is uploaded at most once a day. One line of log tells the latest of them.
+//
+// No tap starts these transfers, and a browser opens the sign-in's window only from a tap: without
+// a token, the sign-in is offered once per start, and an offer left alone ends the start's work
+// without a word.
 
 import { DATABASE_FILE, DatabaseHelper } from '../DB_Helper/db_helper';
 import { displayDate } from '../platform/dates';
-import type { AppServices } from '../platform/services';
+import type { AppServices, SignInOffer } from '../platform/services';
 import type { UiPort } from '../platform/ui/ui_port';
 import {
   AUTO_BACKUP_DONE,
@@ -23,6 +27,9 @@ type ManagerServices = Pick<
 >;
 
 export class AutoBackupManager {
+  /** The one offer of this start, once made. */
+  private signIn: Promise<SignInOffer> | undefined;
+
   constructor(
     private readonly ui: UiPort,
     private readonly services: ManagerServices,
@@ -39,7 +46,9 @@ export class AutoBackupManager {
     const done = await this.services.preferences.readAutoRestoreDone();
     if (await this._localBackupExists()) return;
     if (done) return;
-    if (await this.services.drive?.restoreFromDrive('appFolder', this.ui)) {
+    const signIn = await this._signIn();
+    if (signIn === 'not-taken') return;
+    if (signIn === 'signed-in' && (await this.services.drive?.restoreFromDrive('appFolder', this.ui))) {
       await this.services.preferences.writeAutoRestoreDone(true);
       await DatabaseHelper.instance.reopenDatabase();
       await this._addLog(AUTO_RESTORE_DONE + displayDate(this.services.now(), RESTORE_MOMENT));
@@ -49,6 +58,8 @@ export class AutoBackupManager {
   }
 
   async performAutoBackupIfNeeded(): Promise<void> {
+    // The restore's offer was left alone: nothing more this start.
+    if ((await this.signIn) === 'not-taken') return;
     if (!(await this._checkPermission())) return;
     const lastBackup = await this.services.preferences.readLastBackup();
     const today = displayDate(this.services.now(), BACKUP_DAY);
@@ -58,10 +69,19 @@ export class AutoBackupManager {
     }
     // Days are told apart by their text, so a changed clock or time zone is another day.
     if (lastBackup === today) return;
+    // A sign-in that failed after its tap has said so, once for the start.
+    if ((await this._signIn()) !== 'signed-in') return;
     if (await this.services.drive?.backupToDrive('appFolder', this.ui)) {
       await this.services.preferences.writeLastBackup(today);
       await this._addLog(AUTO_BACKUP_DONE + today);
     }
+  }
+
+  /** This start's sign-in: offered once; a Drive without offers signs in with each transfer. */
+  _signIn(): Promise<SignInOffer> {
+    const { drive } = this.services;
+    this.signIn ??= drive?.offerSignIn ? drive.offerSignIn(this.ui) : Promise.resolve('signed-in');
+    return this.signIn;
   }
 
   getLatestLog(): Promise<string> {

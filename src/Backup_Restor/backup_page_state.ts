@@ -102,6 +102,8 @@ export class _BackupPageState extends ScreenState {
   protected initState(): void {
     this._logsLoaded = this._loadLogs().catch(() => undefined);
     void this._loadLatestLog();
+    // The Drive buttons' sign-in opens its window from their tap only if its script is here by then.
+    this.services.drive?.prepareSignIn?.();
   }
 
   /** Read once: the card keeps this line even after the log is cleared, until the page opens again. */

@@ -11,8 +11,13 @@ export const DRIVE_ONLY_OWN_COPIES = ' (only copies made by this app can be seen
 /** Then the moment, "dd-MMM-yy HH:mm a". */
 export const DRIVE_RESTORED_AT = '☁️ Restored from Drive at ';
 /** A sign-in needed without a tap (at start-up): offered with an action. */
-export const DRIVE_SIGN_IN_OFFER = 'Google Drive wants you to sign in for the automatic backup';
-export const DRIVE_SIGN_IN = 'Sign in';
+export const DRIVE_SIGN_IN_OFFER = 'Sign in to Google Drive for the automatic backup (অটো ব্যাকআপ-এর জন্য সাইন ইন করুন)';
+export const DRIVE_SIGN_IN = 'Sign in (সাইন ইন)';
+/** The sign-in ended during a transfer: renewed only from a tap, and the transfer goes on. */
+export const DRIVE_SIGN_IN_AGAIN = 'The Google sign-in has ended: sign in again to go on (আবার সাইন ইন করুন)';
+/** The person signed in but left the consent's Google Drive box unticked. */
+export const DRIVE_SCOPE_REFUSED =
+  '🔐 Google Drive access was not allowed: sign in again and tick the Google Drive box (Drive-এর অনুমতি দিন)';
 /** A Drive request that failed or a download that could not be put in place: this, then why. */
 export const DRIVE_FAILED = 'Google Drive: ';
 /** Why a Drive step failed when it went over its time limit, after the step's name. */

@@ -1,6 +1,7 @@
 // The HTTP client under the Drive client: every request goes out with the signed-in account's
 // authorisation headers, and must be answered within its limit. A token that ends during a long
-// transfer is asked for again, once; the person's time in that sign-in is not counted.
+// transfer is asked for again, once, and the refused request sent again with the new one; the
+// person's time in that sign-in is not counted, and the request's signal ends the asking too.
 
 import type { Timers } from '../platform/timers';
 import { answeredWithin, DRIVE_TIME_LIMITS } from './drive_time_limits';
@@ -10,8 +11,8 @@ export type AuthHeaders = Record<string, string>;
 export class GoogleAuthClient {
   constructor(
     private headers: AuthHeaders,
-    /** New headers after the server refused these; undefined when none can be had. */
-    private readonly renew: () => Promise<AuthHeaders | undefined>,
+    /** New headers after the server refused these; undefined when none can be had (or `signal` ended). */
+    private readonly renew: (signal?: AbortSignal) => Promise<AuthHeaders | undefined>,
     private readonly timers: Timers,
     private readonly fetcher: typeof fetch = (input, init) => fetch(input, init),
   ) {}
@@ -20,7 +21,7 @@ export class GoogleAuthClient {
   async send(url: string, init: RequestInit = {}, answerMs: number = DRIVE_TIME_LIMITS.answerMs): Promise<Response> {
     const response = await this.attempt(url, init, answerMs);
     if (response.status !== 401) return response;
-    const renewed = await this.renew();
+    const renewed = await this.renew(init.signal ?? undefined);
     if (!renewed) return response;
     this.headers = renewed;
     return this.attempt(url, init, answerMs);

@@ -1,10 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { GoogleSignIn } from '../platform/google_sign_in';
+import { DriveScopeRefused, type GoogleSignIn } from '../platform/google_sign_in';
+import type { SignInOffer } from '../platform/services';
 import { browserTimers } from '../platform/timers';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { ACTION_TOAST_MS } from '../platform/ui/ui_port';
-import { DRIVE_SIGN_IN, DRIVE_SIGN_IN_OFFER } from './drive_texts';
-import { GoogleDriveHelper } from './google_drive_helper';
+import {
+  DRIVE_LOGIN_FAILED,
+  DRIVE_SCOPE_REFUSED,
+  DRIVE_SIGN_IN,
+  DRIVE_SIGN_IN_AGAIN,
+  DRIVE_SIGN_IN_OFFER,
+} from './drive_texts';
+import { GoogleDriveHelper, RENEWAL_WAIT_MS } from './google_drive_helper';
 
 const SETTINGS = { driveApiBase: 'http://drive.test/drive/v3', driveUploadBase: 'http://drive.test/upload/drive/v3' };
 
@@ -13,6 +20,7 @@ function signIn(overrides: Partial<GoogleSignIn> = {}) {
   const given: GoogleSignIn = {
     available: true,
     mayOpenWindow: () => true,
+    prepare: () => asked.push('script'),
     silentToken: () => undefined,
     signIn: async () => {
       asked.push('chooser');
@@ -60,5 +68,102 @@ describe('GoogleDriveHelper.getDriveApi', () => {
     await vi.advanceTimersByTimeAsync(ACTION_TOAST_MS);
     expect(await api).toBeUndefined();
     expect(asked).toEqual([]);
+  });
+});
+
+describe('GoogleDriveHelper.offerSignIn, for a transfer no tap started', () => {
+  const refused = async () => {
+    throw new DriveScopeRefused();
+  };
+
+  it.each<[string, Partial<GoogleSignIn>, 'tap' | undefined, SignInOffer, string[], string[]]>([
+    ['a token of this page, without an offer', { silentToken: () => 'kept' }, undefined, 'signed-in', [], []],
+    ['an offer left alone, which says nothing more', {}, undefined, 'not-taken', ['script'], [DRIVE_SIGN_IN_OFFER]],
+    ['the tapped offer', {}, 'tap', 'signed-in', ['script', 'chooser'], [DRIVE_SIGN_IN_OFFER]],
+    [
+      'the tapped offer, then a cancelled chooser',
+      { signIn: async () => undefined },
+      'tap',
+      'failed',
+      ['script'],
+      [DRIVE_SIGN_IN_OFFER, DRIVE_LOGIN_FAILED],
+    ],
+    [
+      'a consent with Drive unticked',
+      { signIn: refused },
+      'tap',
+      'failed',
+      ['script'],
+      [DRIVE_SIGN_IN_OFFER, DRIVE_SCOPE_REFUSED, DRIVE_LOGIN_FAILED],
+    ],
+  ])('comes to %s', async (_case, overrides, tap, result, asked, toasts) => {
+    vi.useFakeTimers();
+    const ui = new RecordingUi();
+    const { given, asked: seen } = signIn(overrides);
+    const offer = new GoogleDriveHelper(given, SETTINGS, browserTimers).offerSignIn(ui);
+    await vi.advanceTimersByTimeAsync(0);
+    // Even right after another tap: no window opens before the offer's own tap.
+    expect(seen.filter((step) => step === 'chooser')).toEqual([]);
+    if (tap) ui.tapAction(DRIVE_SIGN_IN);
+    else await vi.advanceTimersByTimeAsync(ACTION_TOAST_MS);
+    expect(await offer).toBe(result);
+    expect(seen).toEqual(asked);
+    expect(ui.toasts).toEqual(toasts);
+  });
+});
+
+describe('a token that ends during a transfer', () => {
+  const refusedOnce = () => {
+    const seen: string[] = [];
+    let calls = 0;
+    const fetcher = async (_url: RequestInfo | URL, init?: RequestInit) => {
+      seen.push(new Headers(init?.headers).get('Authorization') ?? '');
+      calls += 1;
+      return new Response(calls === 1 ? '{}' : '{"files":[]}', { status: calls === 1 ? 401 : 200 });
+    };
+    return { seen, fetcher };
+  };
+
+  it('is renewed from the tap it asks for, and the refused request is sent again', async () => {
+    const ui = new RecordingUi();
+    const tokens = ['first', 'second'];
+    const { given } = signIn({ silentToken: () => undefined, signIn: async () => tokens.shift() });
+    const { seen, fetcher } = refusedOnce();
+    vi.stubGlobal('fetch', fetcher);
+    try {
+      const api = await new GoogleDriveHelper(given, SETTINGS, browserTimers).getDriveApi(ui);
+      const listed = api?.list('database.db');
+      await vi.waitFor(() => expect(ui.toasts).toEqual([DRIVE_SIGN_IN_AGAIN]));
+      expect(seen).toEqual(['Bearer first']);
+      ui.tapAction(DRIVE_SIGN_IN);
+      expect(await listed).toEqual([]);
+      expect(seen).toEqual(['Bearer first', 'Bearer second']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it.each([
+    ['the transfer is cancelled while it asks', 'cancel'],
+    ['no tap comes in time', 'wait'],
+  ] as const)('fails as refused when %s, without a window', async (_case, how) => {
+    vi.useFakeTimers();
+    const ui = new RecordingUi();
+    const { given, asked } = signIn();
+    const { fetcher } = refusedOnce();
+    vi.stubGlobal('fetch', fetcher);
+    try {
+      const api = await new GoogleDriveHelper(given, SETTINGS, browserTimers).getDriveApi(ui);
+      const transfer = new AbortController();
+      const listed = api?.list('database.db', undefined, transfer.signal).catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(ui.toasts).toEqual([DRIVE_SIGN_IN_AGAIN]);
+      if (how === 'cancel') transfer.abort();
+      else await vi.advanceTimersByTimeAsync(RENEWAL_WAIT_MS);
+      expect(await listed).toBeInstanceOf(Error);
+      expect(asked).toEqual(['chooser']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

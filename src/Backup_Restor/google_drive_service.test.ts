@@ -17,6 +17,8 @@ import {
   DRIVE_LOGIN_FAILED,
   DRIVE_ONLY_OWN_COPIES,
   DRIVE_RESTORE_CANCELLED,
+  DRIVE_SIGN_IN,
+  DRIVE_SIGN_IN_AGAIN,
   DRIVE_UPLOAD_REFUSED,
   driveNoAnswer,
   driveNoData,
@@ -41,6 +43,7 @@ function standInSignIn(answer: 'continue' | 'cancel' = 'continue') {
   const signIn: GoogleSignIn = {
     available: true,
     mayOpenWindow: () => true,
+    prepare: () => {},
     silentToken: () => token,
     async signIn() {
       signIns.push(answer);
@@ -203,13 +206,19 @@ describe('backupToDrive', () => {
     expect(dialogs()).toEqual([]);
   });
 
-  it('signs in again once when the token has ended during the transfer', async () => {
+  it('signs in again once when the token has ended during the transfer, from the tap it asks for', async () => {
     await services.folder.write('database.db', await databaseWith('first'));
     const { drive, signIns } = driveService();
     await drive.backupToDrive('appFolder', ui);
     standIn.expireTokens();
     await services.folder.write('database.db', await databaseWith('second'));
-    expect(await drive.backupToDrive('appFolder', ui)).toBe(true);
+    const backup = drive.backupToDrive('appFolder', ui);
+    // The refused request waits at its place for the tap, with its dialog still open.
+    await vi.waitFor(() => expect(ui.toasts.at(-1)).toBe(DRIVE_SIGN_IN_AGAIN));
+    expect(signIns).toEqual(['continue']);
+    expect(dialogs().at(-1)).toBe('open Backup is Loading...');
+    ui.tapAction(DRIVE_SIGN_IN);
+    expect(await backup).toBe(true);
     expect(signIns).toEqual(['continue', 'continue']);
     expect(await notesIn(standIn.files()[0].bytes)).toEqual(['second']);
   });
@@ -288,9 +297,11 @@ describe('restoreFromDrive', () => {
     expect(await notes()).toEqual(['on Drive']);
 
     await live.rawUpdate("UPDATE income_expense SET notes = 'kept'");
+    // The reset drops the tokens too: a page signed in anew.
     standIn.reset();
     standIn.putFile('database.db', Buffer.from('<html>not a database</html>'));
-    await expect(drive.restoreFromDrive('databases', ui)).rejects.toThrow('not an SQLite database');
+    const { drive: anew } = driveService();
+    await expect(anew.restoreFromDrive('databases', ui)).rejects.toThrow('not an SQLite database');
     expect(await notes()).toEqual(['kept']);
     expect(ui.toasts.at(-1)).toBe(`${RESTORE_FAILED_TOAST}The file is not an SQLite database`);
     expect(dialogs().slice(-2)).toEqual(['open Restor is Loading', 'closed']);

@@ -1,6 +1,7 @@
 // The services of the app in a browser: the origin's private folder (which needs no permission),
 // its tabs, downloads and share sheet, the reports worker, and the build's settings.
 
+import type { GoogleDriveHelper } from '../Backup_Restor/google_drive_helper';
 import { AppPreferences } from '../DB_Helper/preferences';
 import { buildReportInWorker } from '../Export_as/report_worker_client';
 import { firebaseAccount } from './account';
@@ -57,6 +58,13 @@ export function browserServices(): AppServices {
     drive: {
       backupToDrive: async (folder, ui) => (await driveService(services)).backupToDrive(folder, ui),
       restoreFromDrive: async (folder, ui) => (await driveService(services)).restoreFromDrive(folder, ui),
+      offerSignIn: async (ui) => (await driveService(services)).helper.offerSignIn(ui),
+      prepareSignIn() {
+        driveService(services).then(
+          ({ helper }) => helper.prepare(),
+          () => undefined,
+        );
+      },
     },
     // Without a Google client id there is no Drive to mirror with, and nothing runs at start.
     autoBackup: settings.googleClientId
@@ -88,8 +96,8 @@ export function browserServices(): AppServices {
  * The Drive client, loaded when Drive is first used; one for the page, so that its sign-in's
  * token serves every transfer until it ends.
  */
-let drive: Promise<DriveService> | undefined;
-function driveService(services: AppServices): Promise<DriveService> {
+let drive: Promise<DriveService & { helper: GoogleDriveHelper }> | undefined;
+function driveService(services: AppServices): Promise<DriveService & { helper: GoogleDriveHelper }> {
   drive ??= Promise.all([
     import('../Backup_Restor/google_drive_service'),
     import('../Backup_Restor/google_drive_helper'),
@@ -97,7 +105,8 @@ function driveService(services: AppServices): Promise<DriveService> {
     import('../Backup_Restor/drive_time_limits'),
   ]).then(([{ GoogleDriveService }, { GoogleDriveHelper }, { googleSignIn }, { DRIVE_TIME_LIMITS }]) => {
     const signIn = googleSignIn(services.settings, { timers: services, ms: DRIVE_TIME_LIMITS.signInScriptMs });
-    return new GoogleDriveService(new GoogleDriveHelper(signIn, services.settings, services), services);
+    const helper = new GoogleDriveHelper(signIn, services.settings, services);
+    return Object.assign(new GoogleDriveService(helper, services), { helper });
   });
   drive.catch(() => {
     drive = undefined;

@@ -3,7 +3,9 @@
 // this page's memory only, never in storage; after a reload the person is asked again.
 //
 // A browser opens the token client's window only shortly after a tap; a sign-in that starts
-// without one (the automatic backup at start-up) is offered for a tap first.
+// without one (the automatic backup at start-up, a token that ends during a transfer) is offered
+// for a tap first. The script is loaded ahead of that tap, so that the window opens from the tap
+// itself rather than after a download that may outlast the browser's patience.
 
 import type { AppSettings } from './settings';
 import type { Timers } from './timers';
@@ -17,6 +19,8 @@ const EXPIRY_MARGIN_MS = 60_000;
 interface TokenResponse {
   access_token?: string;
   expires_in?: number | string;
+  /** The scopes the person allowed, space-separated: the consent lets them untick Drive. */
+  scope?: string;
   error?: string;
 }
 
@@ -33,7 +37,22 @@ interface TokenClientConfig {
 
 declare global {
   interface Window {
-    google?: { accounts?: { oauth2?: { initTokenClient(config: TokenClientConfig): TokenClient } } };
+    google?: {
+      accounts?: {
+        oauth2?: {
+          initTokenClient(config: TokenClientConfig): TokenClient;
+          hasGrantedAllScopes?(response: TokenResponse, scope: string, ...scopes: string[]): boolean;
+        };
+      };
+    };
+  }
+}
+
+/** A sign-in whose token does not allow Drive: the person unticked it in the consent. */
+export class DriveScopeRefused extends Error {
+  constructor() {
+    super('The Google sign-in did not allow access to Google Drive');
+    this.name = 'DriveScopeRefused';
   }
 }
 
@@ -44,7 +63,12 @@ export interface GoogleSignIn {
   mayOpenWindow(): boolean;
   /** A token still valid from an earlier sign-in of this page, without any screen. */
   silentToken(): string | undefined;
-  /** The account chooser (and, the first time, the consent); undefined when cancelled or impossible. */
+  /** Starts loading the sign-in's script, ahead of the tap that will need it; failures wait for that tap. */
+  prepare(): void;
+  /**
+   * The account chooser (and, the first time, the consent); undefined when cancelled or impossible.
+   * Rejects with `DriveScopeRefused` when the token does not grant the scope.
+   */
   signIn(): Promise<string | undefined>;
   /** Forgets a token the server refused, so that the next call asks for a new one. */
   forget(token: string): void;
@@ -80,6 +104,8 @@ function loadScript(src: string, limit: ScriptLimit): Promise<void> {
 export function googleSignIn(settings: AppSettings, scriptLimit: ScriptLimit, scope = DRIVE_FILE_SCOPE): GoogleSignIn {
   let token: { value: string; until: number } | undefined;
   let loading: Promise<void> | undefined;
+  /** After a consent that left Drive unticked, the next sign-in shows the consent again. */
+  let askConsent = false;
 
   const library = () => {
     loading ??= loadScript(`${settings.signInBase.replace(/\/$/, '')}/gsi/client`, scriptLimit).catch(
@@ -92,7 +118,7 @@ export function googleSignIn(settings: AppSettings, scriptLimit: ScriptLimit, sc
   };
 
   const requestToken = (clientId: string) =>
-    new Promise<string | undefined>((resolve) => {
+    new Promise<string | undefined>((resolve, reject) => {
       const oauth2 = window.google?.accounts?.oauth2;
       if (!oauth2) {
         resolve(undefined);
@@ -106,6 +132,12 @@ export function googleSignIn(settings: AppSettings, scriptLimit: ScriptLimit, sc
             resolve(undefined);
             return;
           }
+          if (oauth2.hasGrantedAllScopes && !oauth2.hasGrantedAllScopes(response, scope)) {
+            askConsent = true;
+            reject(new DriveScopeRefused());
+            return;
+          }
+          askConsent = false;
           const seconds = Number(response.expires_in ?? 3600);
           token = { value: response.access_token, until: Date.now() + seconds * 1000 - EXPIRY_MARGIN_MS };
           resolve(response.access_token);
@@ -113,7 +145,7 @@ export function googleSignIn(settings: AppSettings, scriptLimit: ScriptLimit, sc
         // The window was blocked (no tap shortly before) or closed without an answer.
         error_callback: () => resolve(undefined),
       });
-      client.requestAccessToken({ prompt: '' });
+      client.requestAccessToken({ prompt: askConsent ? 'consent' : '' });
     });
 
   return {
@@ -121,6 +153,9 @@ export function googleSignIn(settings: AppSettings, scriptLimit: ScriptLimit, sc
     mayOpenWindow() {
       const activation = typeof navigator === 'undefined' ? undefined : navigator.userActivation;
       return activation === undefined || activation.isActive;
+    },
+    prepare() {
+      if (settings.googleClientId && typeof document !== 'undefined') library().catch(() => undefined);
     },
     silentToken() {
       if (token && token.until > Date.now()) return token.value;

@@ -32,7 +32,18 @@ export interface DriveService {
   backupToDrive(folder: DriveFolderKind, ui: UiPort): Promise<boolean>;
   /** True when done; false when no account was signed in or the file is not on Drive. */
   restoreFromDrive(folder: DriveFolderKind, ui: UiPort): Promise<boolean>;
+  /**
+   * The sign-in for transfers that no tap started: a token held, or an offer whose tap signs in.
+   * 'not-taken' when the offer was left alone; a sign-in that failed after the tap has been told.
+   * Without it, the transfers sign in by themselves.
+   */
+  offerSignIn?(ui: UiPort): Promise<SignInOffer>;
+  /** Loads what the sign-in needs ahead of the tap that will start it. */
+  prepareSignIn?(): void;
 }
+
+/** What an offer of the sign-in came to. */
+export type SignInOffer = 'signed-in' | 'not-taken' | 'failed';
 
 /** The installed app's life in the browser: its offline copy, its updates, and the browser's hold on its data. */
 export interface AppLifecycle {
