@@ -11,7 +11,7 @@ import { refuse } from './backup_file_refused';
 export const LARGEST_BACKUP_BYTES = 1.5 * 1024 ** 3;
 
 /** Refuses a file too large to be read here, before anything of it is read. */
-export function assertBackupFileSize(file: Blob): void {
+export function assertBackupFileSize(file: Pick<Blob, 'size'>): void {
   if (file.size > LARGEST_BACKUP_BYTES) {
     refuse(
       `The file is too large to be read here (${fileSizeText(file.size)}); backups of up to ${fileSizeText(LARGEST_BACKUP_BYTES)} can be read`,

@@ -62,6 +62,16 @@ export async function checkBackupFileOnly(file: Blob): Promise<BackupVerdict> {
   return { keptWithWriteAheadLog, entries: await entriesAfterCheck(bytes) };
 }
 
+/**
+ * The check of bytes already in memory (a copy just made of the live database), which go to the
+ * check's connection as they are: handed over, so the caller keeps no view of them.
+ */
+export async function checkBackupBytes(bytes: Uint8Array): Promise<BackupVerdict> {
+  assertBackupFileSize({ size: bytes.length });
+  const keptWithWriteAheadLog = examineBytes(bytes);
+  return { keptWithWriteAheadLog, entries: await entriesAfterCheck(bytes) };
+}
+
 /** The bytes of a backup file that passed the check, read again as the check read them. */
 export async function readCheckedBytes(file: Blob): Promise<Uint8Array> {
   return (await readWhole(file)).bytes;
@@ -77,11 +87,23 @@ async function readWhole(file: Blob): Promise<{ bytes: Uint8Array; keptWithWrite
   const isSqlite = head.length === SQLITE_HEADER.length && [...head].every((b, i) => b === SQLITE_HEADER.charCodeAt(i));
   if (!isSqlite) refuse('The file is not an SQLite database');
   const bytes = await readFileBytes(file);
+  return { bytes, keptWithWriteAheadLog: examineBytes(bytes) };
+}
+
+/**
+ * Refuses bytes whose header or length is wrong; true when they were kept with a write-ahead
+ * log, then marked in our copy (never the person's file) for a rollback journal: with no log
+ * beside it, its pages are the database.
+ */
+function examineBytes(bytes: Uint8Array): boolean {
+  const isSqlite =
+    bytes.length >= SQLITE_HEADER.length &&
+    [...bytes.subarray(0, SQLITE_HEADER.length)].every((b, i) => b === SQLITE_HEADER.charCodeAt(i));
+  if (!isSqlite) refuse('The file is not an SQLite database');
   assertWholeFile(bytes);
-  // Our copy only, never the person's file: with no log beside it, its pages are the database.
   const keptWithWriteAheadLog = bytes[18] === 2 || bytes[19] === 2;
   if (keptWithWriteAheadLog) bytes.set([1, 1], 18);
-  return { bytes, keptWithWriteAheadLog };
+  return keptWithWriteAheadLog;
 }
 
 /** The check in a connection of its own, which takes the bytes: the entries of a file that passes. */

@@ -180,8 +180,8 @@ describe('a download into the live database', () => {
     ]);
   });
 
-  it('uploads the live file with every committed change', async () => {
-    const copy = await driveFolder('databases', testServices()).read('database.db');
+  it('uploads the live file with every committed change, checked', async () => {
+    const copy = await driveFolder('databases', testServices()).readChecked('database.db');
     const opened = await factory.openBytesReadOnly(new Uint8Array(await (copy as Blob).arrayBuffer()));
     expect(await opened.rawQuery('SELECT notes FROM income_expense')).toEqual([{ notes: 'kept' }]);
     await opened.close();

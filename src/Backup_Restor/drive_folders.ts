@@ -11,7 +11,7 @@ import { RED } from '../platform/palette';
 import type { AppServices, DriveFolderKind } from '../platform/services';
 import type { UiPort } from '../platform/ui/ui_port';
 import { entryCount, rebuiltBackup, replaceLiveDatabase } from './backup_adoption';
-import { checkBackupFileOnly, readCheckedBytes } from './backup_file_check';
+import { checkBackupBytes, checkBackupFileOnly, readCheckedBytes } from './backup_file_check';
 import { copyDatabaseFile } from './database_copy';
 import { DRIVE_REPLACE_CANCEL, DRIVE_REPLACE_CONFIRM, DRIVE_REPLACE_TITLE, driveReplaceQuestion } from './drive_texts';
 import { keepSafetyCopy } from './safety_copy';
@@ -29,8 +29,11 @@ export interface Arrival {
 }
 
 export interface DriveFolder {
-  /** The local file of that name as it stands now; undefined when there is none. */
-  read(name: string): Promise<Blob | undefined>;
+  /**
+   * The local file of that name as it stands now, once it has passed the backup file check (a
+   * file that fails it is refused with `BackupFileRefused`); undefined when there is none.
+   */
+  readChecked(name: string): Promise<Blob | undefined>;
   /**
    * Puts a downloaded file in place of the local file of that name, once whole and checked;
    * false when the person chose to keep the local one.
@@ -77,8 +80,10 @@ async function takeIn<T>(
 
 function appFolderPlace(services: Pick<AppServices, 'appFolder' | 'appFilesFolder'>): DriveFolder {
   return {
-    async read(name) {
-      return (await services.appFolder()).read(name);
+    async readChecked(name) {
+      const file = await (await services.appFolder()).read(name);
+      if (file) await checkBackupFileOnly(file);
+      return file;
     },
     receive(name, body, { signal }) {
       return takeIn(services, name, body, async (download) => {
@@ -93,9 +98,13 @@ function appFolderPlace(services: Pick<AppServices, 'appFolder' | 'appFilesFolde
 function databasesPlace(services: Pick<AppServices, 'appFolder' | 'appFilesFolder'>): DriveFolder {
   const pathOf = async (name: string) => `${await DatabaseHelper.instance.factory.getDatabasesPath()}/${name}`;
   return {
-    async read(name) {
+    async readChecked(name) {
       const bytes = await copyDatabaseFile(await pathOf(name));
-      return bytes && new Blob([bytes as Uint8Array<ArrayBuffer>]);
+      if (!bytes) return undefined;
+      const copy = new Blob([bytes as Uint8Array<ArrayBuffer>]);
+      // The copy's bytes go to the check as they are, rather than be read back from the Blob.
+      await checkBackupBytes(bytes);
+      return copy;
     },
     receive(name, body, arrival) {
       return takeIn(services, name, body, async (download) => {

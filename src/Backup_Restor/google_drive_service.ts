@@ -10,7 +10,7 @@ import { displayDate } from '../platform/dates';
 import { errorText } from '../platform/error_text';
 import type { AppServices, DriveFolderKind, DriveService } from '../platform/services';
 import type { LoadingDialog, UiPort } from '../platform/ui/ui_port';
-import { BackupFileRefused, checkBackupFileOnly } from './backup_file_check';
+import { BackupFileRefused } from './backup_file_check';
 import { RESTORE_FAILED_TOAST } from './backup_texts';
 import { checkedAgainst } from './download_checksum';
 import { driveFolder } from './drive_folders';
@@ -86,18 +86,18 @@ export class GoogleDriveService implements DriveService {
     const folder = driveFolder(folderKind, this.services);
     try {
       for (const name of this.backupFileNames) {
-        const file = await folder.read(name);
-        if (!file) continue;
         // Only a file a restore could take goes up in place of the Drive copy.
-        const refusal = await checkBackupFileOnly(file).then(
-          () => undefined,
-          (error: unknown) => error,
+        const checked = await folder.readChecked(name).then(
+          (file) => ({ file }),
+          (refusal: unknown) => ({ refusal }),
         );
-        if (refusal) {
+        if ('refusal' in checked) {
           loading.close();
-          ui.showToast(DRIVE_UPLOAD_REFUSED + errorText(refusal));
+          ui.showToast(DRIVE_UPLOAD_REFUSED + errorText(checked.refusal));
           return false;
         }
+        const { file } = checked;
+        if (!file) continue;
         const older = await drive.list(name, undefined, signal);
         // The new copy goes up before the old ones go: an upload that fails or is cancelled
         // leaves Drive's copies. Drive makes a file only once its upload is whole, so once

@@ -7,7 +7,7 @@ import type { Database } from '../platform/sqlite/database';
 import type { DatabaseFactory } from '../platform/sqlite/database_factory';
 import { useFreshFiles } from '../test_support/fresh_database';
 import { LARGEST_BACKUP_BYTES } from './backup_file_bytes';
-import { BackupFileRefused } from './backup_file_check';
+import { BackupFileRefused, checkBackupBytes } from './backup_file_check';
 import { TABLE_COLUMNS } from './backup_tables';
 import { OFFER_GONE } from './backup_texts';
 import { addDifferingAsNew, dropDifferingOffer } from './merge_counts';
@@ -560,6 +560,17 @@ describe('the columns a backup may bring', () => {
       const columns = await (await live()).rawQuery('SELECT name FROM pragma_table_info(?)', [table]);
       expect(columns.map((column) => column.name)).toEqual(TABLE_COLUMNS[table]);
     }
+  });
+});
+
+describe('the check of bytes already in memory (a copy of the live database)', () => {
+  it('passes a sound copy, counting its entries, and refuses what the file check refuses', async () => {
+    const db = await live();
+    await addEntry(db, null, 'kept');
+    expect(await checkBackupBytes(await db.copy())).toEqual({ keptWithWriteAheadLog: false, entries: 1 });
+    const cut = (await db.copy()).slice(0, 4096 + 100);
+    await expect(checkBackupBytes(cut)).rejects.toThrow(BackupFileRefused);
+    await expect(checkBackupBytes(new TextEncoder().encode('<html></html>'))).rejects.toThrow('not an SQLite database');
   });
 });
 
