@@ -149,6 +149,12 @@ describe('Delete All Data', () => {
     expect(await counts(page)).toEqual(nothing);
   });
 
+  /** The toasts of Delete All Data on screen, in order; others (the update check's, late at start) left out. */
+  const deletionToasts = async () =>
+    (await shownMessages(page)).filter(
+      (message) => message === ALL_DATA_DELETED || message === ALL_DATA_DELETED_DIALOG,
+    );
+
   it('says that all was deleted only once it was, the drawer’s toast first', async () => {
     app = await openFirebaseApp();
     page = app.page;
@@ -161,9 +167,9 @@ describe('Delete All Data', () => {
     await drawer().getByRole('button', { name: 'Delete All Data' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'হ্যাঁ' }).click();
     await lastTable.reached;
-    expect(await shownMessages(page)).toEqual([]);
+    expect(await deletionToasts()).toEqual([]);
     await lastTable.release();
-    await expect.poll(() => shownMessages(page)).toEqual([ALL_DATA_DELETED, ALL_DATA_DELETED_DIALOG]);
+    await expect.poll(deletionToasts).toEqual([ALL_DATA_DELETED, ALL_DATA_DELETED_DIALOG]);
     expect(await query(page, 'SELECT count(*) AS n FROM income_expense')).toEqual([{ n: 0 }]);
   });
 
@@ -177,7 +183,8 @@ describe('Delete All Data', () => {
     await openDrawer();
     await drawer().getByRole('button', { name: 'Delete All Data' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'হ্যাঁ' }).click();
-    await expect.poll(() => shownMessages(page)).toEqual([NOT_DELETED + STORAGE_NOT_WRITTEN]);
+    await expect.poll(() => shownMessages(page)).toContain(NOT_DELETED + STORAGE_NOT_WRITTEN);
+    expect(await deletionToasts()).toEqual([]);
     await screenshot(page, 'delete-all-data-failed');
     expect(await query(page, 'SELECT count(*) AS n FROM income_expense')).toEqual([{ n: 1 }]);
     expect(await query(page, 'SELECT count(*) AS n FROM categories')).toEqual([{ n: 24 }]);
