@@ -19,7 +19,7 @@ export const TABLE_COLUMNS: Readonly<Record<MergedTable, readonly string[]>> = {
  * The room for new ids a backup must leave below the largest the app hands out: a backup whose
  * ids (or counter) come nearer would let the device add few entries, or none, after it.
  */
-export const ID_HEADROOM = 2 ** 32;
+const ID_HEADROOM = 2 ** 32;
 
 /** The largest id (and counter) a backup may bring. */
 export const LARGEST_BACKUP_ID = LARGEST_ID - ID_HEADROOM;

@@ -42,7 +42,7 @@ export interface DriveFolder {
 }
 
 /** Where a download waits, apart from the file it will replace. */
-export const downloadName = (name: string) => `${name}.download`;
+const downloadName = (name: string) => `${name}.download`;
 
 /** When the Drive copy was made, as the question says it. */
 const MADE_MOMENT = 'dd-MMM-yyyy, hh:mm a' as const;
