@@ -27,6 +27,7 @@ import {
   withoutPersonText,
 } from './backup_texts';
 import type { MergeCounts } from './merge_databases';
+import './table_dialog.css';
 import './backup_page_dialogs.css';
 
 const REPLACE_RED = RED;
@@ -80,7 +81,7 @@ function CountsTable({ counts }: { counts: MergeCounts }) {
   const notTaken = SHOWN_TABLES.reduce((sum, table) => sum + counts.tables[table].notTaken, 0);
   return (
     <>
-      <div className="restore-counts-table">
+      <div className="table-dialog-table restore-counts-table">
         <table>
           <thead>
             <tr>
@@ -123,7 +124,7 @@ export async function showRestoreCounts(ui: UiPort, files: readonly RestoredFile
   const answer = await ui.showDialog<boolean>({
     name: RESTORE_COUNTS_TITLE,
     render: (close) => (
-      <div className="restore-counts">
+      <div className="table-dialog restore-counts">
         <h2>{RESTORE_COUNTS_TITLE}</h2>
         {files.map((file) => (
           <section key={file.name} aria-label={file.name}>
@@ -131,9 +132,9 @@ export async function showRestoreCounts(ui: UiPort, files: readonly RestoredFile
             <CountsTable counts={file.counts} />
           </section>
         ))}
-        <p className="restore-counts-note">{RESTORE_COUNTS_EXPLAINED}</p>
-        {othersDiffer > 0 && <p className="restore-counts-note">{RESTORE_COUNTS_OTHERS_KEPT}</p>}
-        {withoutPerson > 0 && <p className="restore-counts-note">{withoutPersonText(withoutPerson)}</p>}
+        <p className="table-dialog-note">{RESTORE_COUNTS_EXPLAINED}</p>
+        {othersDiffer > 0 && <p className="table-dialog-note">{RESTORE_COUNTS_OTHERS_KEPT}</p>}
+        {withoutPerson > 0 && <p className="table-dialog-note">{withoutPersonText(withoutPerson)}</p>}
         {offered > 0 && <p className="restore-counts-offer">{addAsNewOffer(entries, ledgerEntries)}</p>}
         <div className="dialog-actions">
           <IonButton fill="clear" onClick={() => close(false)}>

@@ -16,6 +16,7 @@ import {
   moreRefused,
   refusalLine,
 } from './csv_import_texts';
+import './table_dialog.css';
 import './csv_import_dialogs.css';
 
 /** Entries and refusals the preview lists; the counts tell the rest. */
@@ -32,13 +33,13 @@ export async function showCsvPreview(ui: UiPort, plan: CsvImportPlan): Promise<b
   const answer = await ui.showDialog<boolean>({
     name: CSV_PREVIEW_TITLE,
     render: (close) => (
-      <div className="csv-preview">
+      <div className="table-dialog csv-preview">
         <h2>{CSV_PREVIEW_TITLE}</h2>
         <p>{csvPreviewCounts(entries.length, refused.length)}</p>
         {entries.length > 0 && (
           <>
             <h3>{CSV_PREVIEW_FIRST_ROWS}</h3>
-            <div className="csv-preview-table">
+            <div className="table-dialog-table csv-preview-table">
               <table>
                 <thead>
                   <tr>
@@ -61,7 +62,7 @@ export async function showCsvPreview(ui: UiPort, plan: CsvImportPlan): Promise<b
                 </tbody>
               </table>
             </div>
-            <p className="csv-preview-note">{CSV_DUPLICATES_NOTE}</p>
+            <p className="table-dialog-note">{CSV_DUPLICATES_NOTE}</p>
           </>
         )}
         {refused.length > 0 && (

@@ -6,7 +6,7 @@ import type { Database, SqlExecutor } from '../platform/sqlite/database';
 import type { DatabaseFactory } from '../platform/sqlite/database_factory';
 import { browserTimers, type Timers } from '../platform/timers';
 import { ChangeSignal } from './change_signal';
-import { CREATE_ID_LIMIT_TRIGGERS } from './id_limit';
+import { keepIdLimit } from './id_limit';
 import { attachSearchIndex, SEARCH_INDEX_FILE } from './search_index';
 
 export const DATABASE_FILE = 'database.db';
@@ -186,10 +186,7 @@ export class DatabaseHelper {
     await db.execute(FOREIGN_KEYS_ON);
     // Only speed depends on the indexes: a file that cannot take them is still opened.
     await db.execute(CREATE_INDEXES).catch((error: unknown) => devLog(`Indexes not added: ${String(error)}`));
-    // A file lacking one of the tables still opens; its other tables keep the limit.
-    for (const trigger of CREATE_ID_LIMIT_TRIGGERS) {
-      await db.execute(trigger).catch((error: unknown) => devLog(`Id limit not kept: ${String(error)}`));
-    }
+    await keepIdLimit(db, (error) => devLog(`Id limit not kept: ${String(error)}`));
     const indexPath = await searchIndexPath();
     await attachSearchIndex(db, indexPath, this._createdAfresh, () => this._removeFile(indexPath));
     return db;

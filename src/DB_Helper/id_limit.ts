@@ -16,7 +16,7 @@ export const ID_LIMIT_REACHED = `No new entry can be added: this database's ids 
  * Temporary triggers, so they belong to this connection alone and no file carries them: an
  * insert that took an id past the limit is undone, with the reason.
  */
-export const CREATE_ID_LIMIT_TRIGGERS: readonly string[] = NUMBERED_TABLES.map(
+const CREATE_ID_LIMIT_TRIGGERS: readonly string[] = NUMBERED_TABLES.map(
   (table) => `CREATE TEMP TRIGGER IF NOT EXISTS ${table}_id_limit AFTER INSERT ON main.${table}
   WHEN new.id > ${LARGEST_ID} BEGIN SELECT RAISE(ABORT, '${ID_LIMIT_REACHED.replaceAll("'", "''")}'); END;`,
 );
@@ -24,6 +24,21 @@ export const CREATE_ID_LIMIT_TRIGGERS: readonly string[] = NUMBERED_TABLES.map(
 const DROP_ID_LIMIT_TRIGGERS = NUMBERED_TABLES.map((table) => `DROP TRIGGER IF EXISTS temp.${table}_id_limit;`).join(
   '\n',
 );
+
+/**
+ * Puts the triggers on the connection's tables, in one request at open; a file lacking one of the
+ * tables still opens, its other tables keeping the limit.
+ */
+export async function keepIdLimit(
+  executor: SqlExecutor,
+  onMissing: (error: unknown) => void = () => {},
+): Promise<void> {
+  try {
+    await executor.execute(CREATE_ID_LIMIT_TRIGGERS.join('\n'));
+  } catch {
+    for (const trigger of CREATE_ID_LIMIT_TRIGGERS) await executor.execute(trigger).catch(onMissing);
+  }
+}
 
 /**
  * Runs `work`, which copies rows already checked to have ids within the limit, without the
@@ -35,6 +50,6 @@ export async function withoutIdLimitTriggers<T>(executor: SqlExecutor, work: () 
   try {
     return await work();
   } finally {
-    for (const trigger of CREATE_ID_LIMIT_TRIGGERS) await executor.execute(trigger).catch(() => undefined);
+    await keepIdLimit(executor);
   }
 }
