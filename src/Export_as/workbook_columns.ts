@@ -10,7 +10,7 @@ export const MIN_COLUMN_WIDTH = 9;
 export const MAX_COLUMN_WIDTH = 60;
 
 /** Marks drawn on a letter (the virama, the chandrabindu) and joiners take no room of their own. */
-const NO_ROOM = /[\p{Mn}\p{Me}\u200B-\u200D\uFE0F]/u;
+const NO_ROOM = /^(?:\p{Mn}|\p{Me}|\u200B|\u200C|\u200D)$/u;
 /** Bengali letters and emoji are drawn about half as wide again as a digit. */
 const WIDE = /[\u0980-\u09FF\p{Extended_Pictographic}]/u;
 const WIDE_FACTOR = 1.5;
