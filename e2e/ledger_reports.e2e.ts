@@ -143,7 +143,7 @@ describe('the ledger reports', () => {
     app = await openAtHome({ viewport: { width: 360, height: 800 } });
     page = app.page;
     await letMessagesGo(page, 'app-toast');
-    const names = ['করিম মিয়া', 'নুসরাত জাহান', 'Rahim', 'Rahim'];
+    const names = ['করিম মিয়া', 'নুসরাত জাহান', 'Rahim', 'Rahim'];
     for (const name of names) {
       await sql(page, 'INSERT INTO profiles (name, phone, category, date) VALUES (?, ?, ?, ?)', [
         name,
@@ -161,7 +161,7 @@ describe('the ledger reports', () => {
     await page.getByRole('heading', { name: 'Profiles' }).waitFor();
     await letMessagesGo(page, 'app-toast');
 
-    const stems = ['করিম_মিয়া', 'নুসরাত_জাহান', 'Rahim', 'Rahim_4'];
+    const stems = ['করিম_মিয়া', 'নুসরাত_জাহান', 'Rahim', 'Rahim_4'];
     const download = page.waitForEvent('download');
     await runReport('Credit-Debit Exel');
     await download;

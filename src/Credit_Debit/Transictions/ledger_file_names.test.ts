@@ -4,10 +4,10 @@ import { ledgerPdfFileName, ledgerPdfFileStems } from './credit_debit_pdf';
 import { MAX_STEM_BYTES } from './ledger_file_names';
 
 const MOMENT = new Date(2025, 2, 5, 15, 4, 9);
-const KARIM = 'করিম মিয়া';
+const KARIM = 'করিম মিয়া';
 const NUSRAT = 'নুসরাত জাহান';
-/** মিয়া with য় as one character, as a keyboard may type it; KARIM has it as য and its nukta. */
-const KARIM_ONE_CHARACTER = KARIM.replace('\u09AF\u09BC', '\u09DF');
+/** The same name with its ya U+09DF written as U+09AF U+09BC, as a keyboard may type it. */
+const KARIM_TWO_CHARACTERS = KARIM.replace('\u09DF', '\u09AF\u09BC');
 
 const underscored = (name: string) => name.replaceAll(' ', '_');
 
@@ -59,10 +59,10 @@ describe('the ledger report file names', () => {
     ],
     ['names that differ only in capitals', ['rahim', 'RAHIM'], ['rahim', 'RAHIM_2'], ['rahim', 'RAHIM_2']],
     [
-      'names that differ only in how য় is encoded',
-      [KARIM, KARIM_ONE_CHARACTER],
-      [underscored(KARIM), `${underscored(KARIM_ONE_CHARACTER)}_2`],
-      [underscored(KARIM), `${underscored(KARIM_ONE_CHARACTER)}_2`],
+      'names that differ only in how য় is encoded',
+      [KARIM, KARIM_TWO_CHARACTERS],
+      [underscored(KARIM), `${underscored(KARIM_TWO_CHARACTERS)}_2`],
+      [underscored(KARIM), `${underscored(KARIM_TWO_CHARACTERS)}_2`],
     ],
     [
       'names without a letter or digit take the id',

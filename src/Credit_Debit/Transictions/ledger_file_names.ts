@@ -49,7 +49,7 @@ const namesProfile = (stem: string, name: string) => LETTER.test(stem) || (!LETT
 const withId = (stem: string, id: string) => `${stem.replace(/_+$/, '')}_${id}`;
 
 /**
- * Two stems that differ only in capitals or in how a letter is encoded (য় as one character or
+ * Two stems that differ only in capitals or in how a letter is encoded (য় as one character or
  * as two) are one file once shared to a phone or a computer that does not tell them apart.
  */
 const sameFileKey = (stem: string) => stem.normalize('NFC').toLowerCase();

@@ -171,7 +171,7 @@ describe('generateAllProfileExcel', () => {
   });
 
   it('gives profiles named in Bengali a workbook each, under their own names', async () => {
-    const [karimName, nusratName] = ['করিম মিয়া', 'নুসরাত জাহান'];
+    const [karimName, nusratName] = ['করিম মিয়া', 'নুসরাত জাহান'];
     const karim = await addProfile(karimName);
     await addProfile(nusratName);
     await addEntry(karim, 'credit', 700);
