@@ -1,4 +1,5 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
+import ExcelJS from 'exceljs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ALL_PROFILE_REPORTS_DONE, REPORT_LOADING } from '../src/Credit_Debit/Profile/profile_texts';
@@ -169,9 +170,8 @@ describe('the ledger reports', () => {
     expect((await shownMessages(page)).slice(0, 4)).toEqual(workbooks.map((name) => `Saved: ${name}`));
     await letMessagesGo(page, 'app-toast');
     // The second Rahim's workbook is his own: it holds his one entry.
-    const { default: ExcelJS } = await import('exceljs');
     const workbook = new ExcelJS.Workbook();
-    await workbook.xlsx.load((await bytesOf('Rahim_4.xlsx')).buffer as ArrayBuffer);
+    await workbook.xlsx.load(new Uint8Array(await bytesOf('Rahim_4.xlsx')).buffer);
     expect(workbook.worksheets[0].getCell('B10').value).toBe('700');
 
     const tab = app.context.waitForEvent('page');

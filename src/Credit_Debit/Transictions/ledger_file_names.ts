@@ -20,7 +20,7 @@ export const pdfNameRule: NameRule = (name) => name.replace(/[^\u0980-\u09FFA-Za
 
 /**
  * The longest stem, in UTF-8 bytes: with a PDF's moment, an id and the ending the file name
- * stays well under the 255 bytes most file systems take, and the 143 of an encrypted home.
+ * stays under the 255 bytes most file systems take, and the 143 of an encrypted home folder.
  */
 export const MAX_STEM_BYTES = 100;
 
