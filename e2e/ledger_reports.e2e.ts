@@ -168,6 +168,7 @@ describe('the ledger reports', () => {
     await download;
     const workbooks = stems.map((stem) => `${stem}.xlsx`);
     expect((await shownMessages(page)).slice(0, 4)).toEqual(workbooks.map((name) => `Saved: ${name}`));
+    await screenshot(page, 'profiles-workbooks-saved-360');
     await letMessagesGo(page, 'app-toast');
     // The second Rahim's workbook is his own: it holds his one entry.
     const workbook = new ExcelJS.Workbook();
