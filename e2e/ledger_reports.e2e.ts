@@ -1,4 +1,5 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
+import ExcelJS from 'exceljs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ALL_PROFILE_REPORTS_DONE, REPORT_LOADING } from '../src/Credit_Debit/Profile/profile_texts';
@@ -118,11 +119,11 @@ describe('the ledger reports', () => {
     expect((await download).suggestedFilename()).toBe('Corner_Shop.xlsx');
     expect(await shownMessages(page)).toEqual([
       'Saved: Corner_Shop.xlsx',
-      'Saved: _.xlsx',
+      'Saved: করিম.xlsx',
       ALL_EXCEL_SAVED,
       ALL_PROFILE_REPORTS_DONE,
     ]);
-    expect((await bytesOf('_.xlsx')).subarray(0, 2).toString()).toBe('PK');
+    expect((await bytesOf('করিম.xlsx')).subarray(0, 2).toString()).toBe('PK');
 
     // The closing toast leads to the Files page, where every file is.
     await page
@@ -137,5 +138,61 @@ describe('the ledger reports', () => {
     ]);
     await letMessagesGo(page, 'app-toast');
     await screenshot(page, 'files-ledger-reports');
+  });
+
+  it('gives every profile its own workbook and PDF, Bengali names and names met twice alike', async () => {
+    app = await openAtHome({ viewport: { width: 360, height: 800 } });
+    page = app.page;
+    await letMessagesGo(page, 'app-toast');
+    const names = ['করিম মিয়া', 'নুসরাত জাহান', 'Rahim', 'Rahim'];
+    for (const name of names) {
+      await sql(page, 'INSERT INTO profiles (name, phone, category, date) VALUES (?, ?, ?, ?)', [
+        name,
+        '017',
+        'Friends',
+        '5/3/2025',
+      ]);
+    }
+    await sql(
+      page,
+      'INSERT INTO credit_debit (profileId, type, amount, notes, date, time, category) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [4, 'credit', 700, '', '2025-03-05', '03:05 PM', 'Loan'],
+    );
+    await page.getByTestId('app-body').getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByRole('heading', { name: 'Profiles' }).waitFor();
+    await letMessagesGo(page, 'app-toast');
+
+    const stems = ['করিম_মিয়া', 'নুসরাত_জাহান', 'Rahim', 'Rahim_4'];
+    const download = page.waitForEvent('download');
+    await runReport('Credit-Debit Exel');
+    await download;
+    const workbooks = stems.map((stem) => `${stem}.xlsx`);
+    expect((await shownMessages(page)).slice(0, 4)).toEqual(workbooks.map((name) => `Saved: ${name}`));
+    await screenshot(page, 'profiles-workbooks-saved-360');
+    await letMessagesGo(page, 'app-toast');
+    // The second Rahim's workbook is his own: it holds his one entry.
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load(new Uint8Array(await bytesOf('Rahim_4.xlsx')).buffer);
+    expect(workbook.worksheets[0].getCell('B10').value).toBe('700');
+
+    const tab = app.context.waitForEvent('page');
+    await runReport('Credit-Debit Pdf');
+    await (await tab).close();
+    const pdfs = (await files())?.filter((name) => name.endsWith('.pdf')) ?? [];
+    const moment = /_\d{4}_[A-Z][a-z]{2}_\d{2}_\d{2}_\d{2}_\d{2}\.pdf$/;
+    expect(pdfs.map((name) => name.replace(moment, '')).sort()).toEqual([...stems].sort());
+    expect(await shownMessages(page)).toHaveLength(stems.length + 1);
+
+    // Files lists all eight.
+    await page
+      .locator('ion-toast.app-toast', { hasText: ALL_PROFILE_REPORTS_DONE })
+      .getByRole('button', { name: 'Files' })
+      .click();
+    await page.getByRole('heading', { name: 'Files', exact: true }).waitFor();
+    const listed = page.getByRole('list', { name: 'Files', exact: true }).locator('.files-name');
+    await expect.poll(() => listed.count()).toBe(8);
+    expect((await listed.allInnerTexts()).sort()).toEqual([...workbooks, ...pdfs].sort());
+    await letMessagesGo(page, 'app-toast');
+    await screenshot(page, 'files-ledger-reports-own-names-360');
   });
 });

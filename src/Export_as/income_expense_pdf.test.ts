@@ -85,15 +85,22 @@ describe('the income and expense PDF', () => {
     expect(page.fontOf.get('\u09BF\u09AC\u0995\u09BE\u09B6')).toMatch(/NotoSansBengali-Regular$/);
   });
 
-  it('flows a long table over pages without repeating the heading row', async () => {
+  it('flows a long table over pages, its heading row at the top of each', async () => {
     const rows = Array.from({ length: 40 }, (_, i) => entry('expense', `Item ${i + 1}`, i + 1, 'Cash'));
     const pages = await build({ rows });
     expect(pages.length).toBeGreaterThan(1);
     pages.forEach((page, index) => {
       expect(page.items.at(-1)).toBe(`Page ${index + 1} of ${pages.length}`);
-      expect(page.items.includes('Category')).toBe(index === 0);
       expect(page.images).toBe(index === 0 ? 1 : 0);
+      // The page's table starts with the headings, in the heading font, above its first entry.
+      const start = page.items.indexOf('Date');
+      expect(page.items.slice(start, start + HEADINGS.length + 1)).toEqual([...HEADINGS, '2024-03-05']);
+      expect(page.fontOf.get('Category')).toMatch(/NotoSansBengali-Bold$/);
+      const headingsAt = page.placed.filter((piece) => HEADINGS.includes(piece.text)).map((piece) => piece.y);
+      const firstEntryAt = page.placed.find((piece) => piece.text === '2024-03-05')?.y ?? Infinity;
+      expect(Math.min(...headingsAt)).toBeGreaterThan(firstEntryAt);
     });
+    // Each entry is printed once, in order; the headings are not counted as entries.
     const categories = pages.flatMap((page) => page.items.filter((item) => item.startsWith('Item ')));
     expect(categories).toEqual(rows.map((row) => row.category));
   });

@@ -155,7 +155,8 @@ function entryTable(rows: readonly IncomeExpenseRow[], emojiFont: boolean): Cont
     margin: [0, 20, 0, 0],
     alignment: 'center',
     table: {
-      // The heading row is the first row, printed once; a continued table starts with entries.
+      // The heading row heads every page the table reaches.
+      headerRows: 1,
       widths: ['auto', '*', 'auto', 'auto'],
       body: [headings, ...rows.map((row) => entryCells(row, emojiFont))],
     },

@@ -119,3 +119,27 @@ describe('the income and expense workbook', () => {
     ]);
   });
 });
+
+describe('the income and expense workbook columns', () => {
+  it('are wide enough for their longest cell, dates and summary labels included', async () => {
+    const long = 'Household (বাজার)';
+    const workbook = await readWorkbook(
+      await buildIncomeExpenseWorkbook({ totalIncome: 2 ** 52, totalExpense: 0 }, [
+        entry(long, 1250),
+        entry('Tea', 9_007_199_254_740_991, '2027-01-04'),
+      ]),
+    );
+    const sheet = workbook.worksheets[0];
+    const widths = [1, 2, 3].map((column) => sheet.getColumn(column).width ?? 0);
+    // A spreadsheet's default column is about 8.4 digits wide: "2027-01-04" alone needs 10.
+    expect(widths[0]).toBeGreaterThanOrEqual('Total Expense'.length + 1);
+    expect(widths[1]).toBeGreaterThan(long.length);
+    expect(widths[2]).toBeGreaterThanOrEqual('9007199254740991'.length + 1);
+    for (const width of widths) expect(width).toBeLessThanOrEqual(60);
+  });
+
+  it('stay bounded for a category longer than a screen', async () => {
+    const workbook = await readWorkbook(await buildIncomeExpenseWorkbook({}, [entry('x'.repeat(500), 1)]));
+    expect(workbook.worksheets[0].getColumn(2).width).toBe(60);
+  });
+});

@@ -1,9 +1,11 @@
 // The income and expense report as an XLSX workbook: rows and totals in, the file's bytes out.
-// One sheet, no styles: the entries, an empty row and the four summary rows.
+// One sheet, no styles: the entries, an empty row and the four summary rows, in columns wide
+// enough for what they hold.
 
 import type { IncomeExpenseRow, PeriodSummary } from '../DB_Helper/income_expense_method';
 import { EXCEL_TEXTS } from './export_texts';
 import { readAmount, reportTotals, storedText, wholeTaka } from './report_values';
+import { fittedColumnWidths } from './workbook_columns';
 
 /** The sheet's rows from the first; an empty array is the empty row. */
 export function incomeExpenseSheetRows(
@@ -30,7 +32,9 @@ export async function buildIncomeExpenseWorkbook(
   const { default: ExcelJS } = await import('exceljs');
   const workbook = new ExcelJS.Workbook();
   const sheet = workbook.addWorksheet(EXCEL_TEXTS.sheet);
-  incomeExpenseSheetRows(summary, rows).forEach((values, index) => {
+  const sheetRows = incomeExpenseSheetRows(summary, rows);
+  sheet.columns = fittedColumnWidths(sheetRows).map((width) => ({ width }));
+  sheetRows.forEach((values, index) => {
     if (values.length > 0) sheet.getRow(index + 1).values = values;
   });
   const buffer = await workbook.xlsx.writeBuffer();

@@ -4,14 +4,19 @@
 import type { AppFolder } from '../../platform/app_folder';
 import { XLSX_TYPE } from '../../platform/file_opener';
 import type { AppServices } from '../../platform/services';
-import type { Database } from '../../platform/sqlite/database';
+import type { Database, Row } from '../../platform/sqlite/database';
 import type { UiPort } from '../../platform/ui/ui_port';
+import { asciiNameRule, bengaliNameRule, ledgerFileStems } from './ledger_file_names';
 import { ReportRun } from './ledger_report_files';
 import { ALL_EXCEL_SAVED, NO_PROFILES_FOR_EXCEL, XLSX_ENDING } from './ledger_report_texts';
-import { readLedgerRows, readProfileRows, reportProfileName } from './ledger_rows';
+import { readLedgerRows, readProfileRows } from './ledger_rows';
 
-/** "Corner Shop" gives Corner_Shop.xlsx; a name of Bengali letters alone gives _.xlsx. */
-export const ledgerExcelFileName = (name: string) => name.replace(/[^A-Za-z0-9_]+/g, '_') + XLSX_ENDING;
+/**
+ * Each profile's workbook, in order: "Corner Shop" gives Corner_Shop.xlsx, a name in Bengali
+ * letters keeps them (করিম.xlsx), and a name an earlier profile has takes the id (Rahim_7.xlsx).
+ */
+export const ledgerExcelFileNames = (profiles: readonly Row[]) =>
+  ledgerFileStems(profiles, [asciiNameRule, bengaliNameRule]).map((stem) => stem + XLSX_ENDING);
 
 /** The folder of the ledger reports: the app folder, created when missing. */
 export function getDownloadPath(services: AppServices): Promise<AppFolder> {
@@ -26,10 +31,11 @@ export async function generateAllProfileExcel(db: Database, ui: UiPort, services
     return;
   }
   const run = new ReportRun(ui, services, folder);
-  for (const profile of profiles) {
+  const names = ledgerExcelFileNames(profiles);
+  for (const [index, profile] of profiles.entries()) {
     const entries = await readLedgerRows(db, profile.id);
     const bytes = await services.buildReport({ kind: 'ledger-xlsx', profile, entries });
-    await run.save(ledgerExcelFileName(reportProfileName(profile)), bytes, XLSX_TYPE);
+    await run.save(names[index], bytes, XLSX_TYPE);
   }
   ui.showToast(ALL_EXCEL_SAVED);
 }

@@ -5,19 +5,23 @@ import { displayDate } from '../../platform/dates';
 import { errorText } from '../../platform/error_text';
 import { PDF_TYPE } from '../../platform/file_opener';
 import type { AppServices } from '../../platform/services';
-import type { Database } from '../../platform/sqlite/database';
+import type { Database, Row } from '../../platform/sqlite/database';
 import type { UiPort } from '../../platform/ui/ui_port';
 import { getDownloadPath } from './credit_debit_exel';
+import { ledgerFileStems, pdfNameRule } from './ledger_file_names';
 import { ReportRun } from './ledger_report_files';
 import { LEDGER_PDF_FILE_MOMENT, NO_PROFILES_FOR_PDFS, PDF_ENDING, PROFILE_PROBLEM } from './ledger_report_texts';
 import { readLedgerRows, readProfileRows, reportProfileName } from './ledger_rows';
 
-/** Runs of anything but Bengali letters and signs, ASCII letters and digits. */
-const NOT_IN_PDF_NAME = /[^\u0980-\u09FFA-Za-z0-9]+/gu;
+/**
+ * Each profile's stem, in order: "Corner Shop" gives Corner_Shop, and a name an earlier profile
+ * of the run has takes the id (Rahim_7), so that two written in one second do not share a file.
+ */
+export const ledgerPdfFileStems = (profiles: readonly Row[]) => ledgerFileStems(profiles, [pdfNameRule]);
 
-/** "Corner Shop" at 15:04:09 on 5 March 2025 gives Corner_Shop_2025_Mar_05_15_04_09.pdf. */
-export const ledgerPdfFileName = (name: string, moment: Date) =>
-  `${name.replace(NOT_IN_PDF_NAME, '_')}_${displayDate(moment, LEDGER_PDF_FILE_MOMENT)}${PDF_ENDING}`;
+/** Corner_Shop at 15:04:09 on 5 March 2025 gives Corner_Shop_2025_Mar_05_15_04_09.pdf. */
+export const ledgerPdfFileName = (stem: string, moment: Date) =>
+  `${stem}_${displayDate(moment, LEDGER_PDF_FILE_MOMENT)}${PDF_ENDING}`;
 
 /**
  * Writes every profile's ledger PDF. A failure before the first profile (the folder, the
@@ -31,12 +35,13 @@ export async function generateAllProfilePdfs(db: Database, ui: UiPort, services:
     return;
   }
   const run = new ReportRun(ui, services, folder);
-  for (const profile of profiles) {
+  const stems = ledgerPdfFileStems(profiles);
+  for (const [index, profile] of profiles.entries()) {
     try {
       const entries = await readLedgerRows(db, profile.id);
       const moment = services.now();
       const bytes = await services.buildReport({ kind: 'ledger-pdf', profile, entries, moment: moment.getTime() });
-      await run.save(ledgerPdfFileName(reportProfileName(profile), moment), bytes, PDF_TYPE);
+      await run.save(ledgerPdfFileName(stems[index], moment), bytes, PDF_TYPE);
     } catch (error) {
       ui.showToast(reportProfileName(profile) + PROFILE_PROBLEM + errorText(error));
     }

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import ExcelJS from 'exceljs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../DB_Helper/db_helper';
 import type { ReportJob } from '../../Export_as/report_jobs';
@@ -10,8 +11,8 @@ import { useFreshFiles } from '../../test_support/fresh_database';
 import { readPdf } from '../../test_support/report_reading';
 import { testServices } from '../../test_support/test_services';
 import { generateProfilePDF, profileReportFileName } from '../Profile/profiles_pdf';
-import { generateAllProfileExcel, ledgerExcelFileName } from './credit_debit_exel';
-import { generateAllProfilePdfs, ledgerPdfFileName } from './credit_debit_pdf';
+import { generateAllProfileExcel } from './credit_debit_exel';
+import { generateAllProfilePdfs } from './credit_debit_pdf';
 import {
   ALL_EXCEL_SAVED,
   NO_PROFILES_FOR_EXCEL,
@@ -72,20 +73,7 @@ function recording(overrides: Partial<AppServices> = {}) {
   return { services, jobs };
 }
 
-describe('the ledger report file names', () => {
-  const forty = 'Dhaka Wholesale Rice And Lentil Suppliers';
-  it.each([
-    ['Corner Shop', 'Corner_Shop_2025_Mar_05_15_04_09.pdf', 'Corner_Shop.xlsx'],
-    ['করিম', 'করিম_2025_Mar_05_15_04_09.pdf', '_.xlsx'],
-    ['a / b\\\\c', 'a_b_c_2025_Mar_05_15_04_09.pdf', 'a_b_c.xlsx'],
-    ['rahim_store (রহিম)', 'rahim_store_রহিম__2025_Mar_05_15_04_09.pdf', 'rahim_store_.xlsx'],
-    ['../../etc', '_etc_2025_Mar_05_15_04_09.pdf', '_etc.xlsx'],
-    [forty, `${forty.replaceAll(' ', '_')}_2025_Mar_05_15_04_09.pdf`, `${forty.replaceAll(' ', '_')}.xlsx`],
-  ])('%j gives %j and %j', (name, pdf, xlsx) => {
-    expect(ledgerPdfFileName(name, MOMENT)).toBe(pdf);
-    expect(ledgerExcelFileName(name)).toBe(xlsx);
-  });
-
+describe('the profile report file name', () => {
   it('names the profile report after the moment, hours 00 to 23', () => {
     expect(profileReportFileName(MOMENT)).toBe('Profile_Report_05_Mar_25_150409.pdf');
     expect(profileReportFileName(new Date(2025, 11, 31, 0, 0, 7))).toBe('Profile_Report_31_Dec_25_000007.pdf');
@@ -118,6 +106,15 @@ describe('generateAllProfilePdfs', () => {
     expect(await services.folder.list()).toHaveLength(2);
     const amounts = jobs.map((job) => (job.kind === 'ledger-pdf' ? job.entries.map((entry) => entry.amount) : []));
     expect(amounts.slice(0, 2)).toEqual([[1000, 250], [5]]);
+  });
+
+  it('gives two profiles of one name a file each, though written in the same second', async () => {
+    for (const name of ['Rahim', 'Rahim']) await addProfile(name);
+    const { services } = recording();
+    await generateAllProfilePdfs(db, ui, services);
+    const names = ['Rahim_2025_Mar_05_15_04_09.pdf', 'Rahim_2_2025_Mar_05_15_04_09.pdf'];
+    expect(await services.folder.list()).toEqual(names);
+    expect(ui.toasts).toEqual(names.map((name) => `Saved: ${name}`));
   });
 
   it('reports a profile that fails by its name and goes on with the others', async () => {
@@ -171,6 +168,27 @@ describe('generateAllProfileExcel', () => {
     expect(services.opened.map(({ name, type }) => [name, type])).toEqual([['Corner_Shop.xlsx', XLSX_TYPE]]);
     await generateAllProfileExcel(db, ui, services);
     expect(await services.folder.list()).toEqual(['Corner_Shop.xlsx', 'Rahim.xlsx']);
+  });
+
+  it('gives profiles named in Bengali a workbook each, under their own names', async () => {
+    const [karimName, nusratName] = ['করিম মিয়া', 'নুসরাত জাহান'];
+    const karim = await addProfile(karimName);
+    await addProfile(nusratName);
+    await addEntry(karim, 'credit', 700);
+    const { services } = recording();
+    await generateAllProfileExcel(db, ui, services);
+    const names = [karimName, nusratName].map((name) => `${name.replaceAll(' ', '_')}.xlsx`);
+    expect(await services.folder.list()).toEqual([...names].sort());
+    expect(ui.toasts).toEqual([...names.map((name) => `Saved: ${name}`), ALL_EXCEL_SAVED]);
+    // Each workbook is its own profile's.
+    const titles = await Promise.all(
+      names.map(async (name) => {
+        const workbook = new ExcelJS.Workbook();
+        await workbook.xlsx.load((services.folder.files.get(name) as Uint8Array).slice().buffer);
+        return workbook.worksheets[0].getCell('B4').value;
+      }),
+    );
+    expect(titles).toEqual([karimName, nusratName]);
   });
 
   it('stops at the first failure, keeps what it wrote and gives no closing toast', async () => {
