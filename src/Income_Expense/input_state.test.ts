@@ -224,6 +224,14 @@ describe('changing an entry', () => {
     expect(state.amountText).toBe('1000000000000000000000.0');
   });
 
+  it('shows a tiny stored amount in plain digits, and saves it unchanged', async () => {
+    const state = await openForm('expense', { ...stored, amount: 1e-7 });
+    expect(state.amountText).toBe('0.0000001');
+    await state._saveTransaction();
+    expect(await storedRows()).toEqual([{ ...stored, amount: 1e-7 }]);
+    expect(ui.toasts).toEqual(['🎉 Expense updated!']);
+  });
+
   it.each([
     ['an id that is not a whole number', { ...stored, id: '7', type: 'income' }, 'initialData[id] is not an int: 7'],
     ['an entry that is not a column map', 'entry 7', 'initialData is not a Map: entry 7'],

@@ -297,6 +297,8 @@ describe('a stored amount put back into a field', () => {
     [150, 'decimal', '150.0'],
     [1250.75, 'decimal', '1250.75'],
     [1e21, 'decimal', '1000000000000000000000.0'],
+    [1e-7, 'decimal', '0.0000001'],
+    [-2.5e-10, 'decimal', '-0.00000000025'],
     [null, 'decimal', ''],
     [Number.POSITIVE_INFINITY, 'decimal', ''],
     [2500.5, 'rounded', '2501'],

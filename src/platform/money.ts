@@ -147,7 +147,8 @@ export function roundedTaka(value: unknown): number {
 
 /**
  * How a field shows a stored amount again: in its decimal form, whole amounts with a ".0"
- * ("150.0", "1250.75"; empty when there is none), or as whole taka, rounded or cut.
+ * ("150.0", "1250.75"; empty when there is none; never with an exponent, which a field does not
+ * take back), or as whole taka, rounded or cut.
  */
 export type FieldAmountForm = 'decimal' | 'rounded' | 'cut';
 
@@ -156,7 +157,7 @@ export function amountFieldText(amount: number | null | undefined, form: FieldAm
   switch (form) {
     case 'decimal':
       if (amount === null || amount === undefined || !Number.isFinite(amount)) return '';
-      return Number.isInteger(amount) ? `${wholeTakaText(amount)}.0` : String(amount);
+      return Number.isInteger(amount) ? `${wholeTakaText(amount)}.0` : plainNumberText(amount);
     case 'rounded':
       return wholeTakaText(roundedTaka(amount));
     case 'cut':
