@@ -101,9 +101,9 @@ describe('typed amounts', () => {
         await expect.poll(() => shownMessages(page), { message: typed }).toEqual([toast]);
         await form.locator('.ledger-field').getByText(fieldMessage, { exact: true }).waitFor();
         expect(await amount.inputValue(), typed).toBe(typed);
-        if (typed === '250.50') {
+        if (typed === '250.50' || typed === '1e3') {
           await toastShownWhole();
-          await screenshot(page, `typed-amount-${type.toLowerCase()}-fraction`);
+          await screenshot(page, `typed-amount-${type.toLowerCase()}-${typed === '1e3' ? 'exponent' : 'fraction'}`);
         }
         expect(await amounts(), typed).toEqual([]);
         await letMessagesGo(page, 'app-toast');
