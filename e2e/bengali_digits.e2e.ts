@@ -1,11 +1,11 @@
 // Amounts typed with a Bengali keyboard: its digits ০–৯ are stored as the number they write, mixed
 // with ASCII digits too, in the entry form, the budget form and dialog, the credit form and the
-// calculator; its full stop "।" is no decimal point.
+// calculator; its full stop "।" is no decimal point, and is refused where it is typed.
 
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { INVALID_AMOUNT } from '../src/Buget/budget_texts';
-import { CREDIT_CATEGORIES } from '../src/Credit_Debit/Transictions/ledger_texts';
+import { CREDIT_CATEGORIES, CREDIT_FORM_TEXTS, FILL_EVERY_FIELD } from '../src/Credit_Debit/Transictions/ledger_texts';
 import { INCOME_AMOUNT_ERROR } from '../src/Income_Expense/entry_texts';
 import { expenseCategory } from './support/app_texts';
 import { type AppBrowser, letMessagesGo, openAtHome, query, screenshot, shownMessages, sql } from './support/browser';
@@ -119,8 +119,8 @@ describe('Bengali digits', () => {
       .poll(() => form.locator('ion-select').evaluate((select) => (select as HTMLIonSelectElement).value))
       .toBe(RENT);
     const amount = form.getByLabel('Amount');
-    // A thousands comma is refused here as it is between ASCII digits.
-    await amount.pressSequentially('১,০০০');
+    // The full stop is refused here as it is in the entry form.
+    await amount.pressSequentially('১২।০০');
     await form.getByRole('button', { name: 'Save' }).click();
     await expect.poll(() => shownMessages(page, 'app-snackbar')).toEqual([INVALID_AMOUNT]);
     expect(await budgets()).toEqual([]);
@@ -145,7 +145,7 @@ describe('Bengali digits', () => {
     await expect.poll(() => card.innerText()).toContain('৳ 1500');
   });
 
-  it('pass the credit form’s digits-only filter as typed, and are the digits they are in its calculator', async () => {
+  it('stay as typed in the credit form, and are the digits they are in its calculator', async () => {
     await openHome();
     await sql(
       page,
@@ -162,11 +162,19 @@ describe('Bengali digits', () => {
     const amount = form.getByLabel('Amount');
     await page.getByRole('button', { name: 'Credit', exact: true }).click();
     await form.waitFor();
-    // The full stop goes as a letter or an ASCII point would; the digits stay as typed.
+    // The full stop stays as typed (dropping it would turn 12.5 into 125), and is refused on saving.
     await amount.pressSequentially('১২।৫');
-    expect(await amount.inputValue()).toBe('১২৫');
+    expect(await amount.inputValue()).toBe('১২।৫');
     await chooseCategory(form, REFUND);
     await expect.poll(() => page.locator('ion-popover.select-popover').count()).toBe(0);
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => shownMessages(page)).toEqual([FILL_EVERY_FIELD]);
+    await form.getByText(CREDIT_FORM_TEXTS.amountMessage, { exact: true }).waitFor();
+    expect(await storedAmounts('credit_debit')).toEqual([]);
+    await letMessagesGo(page, 'app-toast');
+    await amount.fill('');
+    await amount.pressSequentially('১২৫');
+    expect(await amount.inputValue()).toBe('১২৫');
     await screenshot(page, 'credit-form-bengali-digits');
     await form.getByRole('button', { name: 'Save' }).click();
     await expect.poll(() => form.count()).toBe(0);

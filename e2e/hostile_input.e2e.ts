@@ -8,7 +8,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AMOUNT_NOT_POSITIVE, DUPLICATE_BUDGET, INVALID_AMOUNT, INVALID_INPUT } from '../src/Buget/budget_texts';
 import { CATEGORY_SAVED, CATEGORY_UPDATED, EMPTY_NAME } from '../src/Catagory/catagory_texts';
 import { NEW_CATEGORY_TITLE } from '../src/Credit_Debit/Profile/profile_texts';
-import { CREDIT_CATEGORIES, CREDIT_FORM_TEXTS, FILL_EVERY_FIELD } from '../src/Credit_Debit/Transictions/ledger_texts';
+import {
+  CREDIT_CATEGORIES,
+  CREDIT_FORM_TEXTS,
+  FILL_EVERY_FIELD,
+  WHOLE_TAKA_ONLY,
+} from '../src/Credit_Debit/Transictions/ledger_texts';
 import { AMOUNT_TOO_LARGE } from '../src/Custom_Widget/amount_texts';
 import { halfCharacterIn } from '../src/Custom_Widget/half_character_texts';
 import { EXPENSE_AMOUNT_ERROR, INCOME_AMOUNT_ERROR } from '../src/Income_Expense/entry_texts';
@@ -34,10 +39,24 @@ const TEXTS = [
 
 const LONG = TEXTS[0].value;
 
-/** Amounts that read as no number, or as none a form may keep. */
-const NOT_NUMBERS = ['NaN', 'Infinity', '-Infinity', '−0', '0x10', '1,000', '', '\u09E7\u0964\u09EB', 'twelve', LONG];
-/** Numbers no double holds exactly: Infinity itself, or beyond 2^53 − 1. */
-const TOO_LARGE = ['1e309', '9'.repeat(400), '9007199254740993'];
+/** Amounts that read as no number, or as none a form may keep (an exponent is no way to write one). */
+const NOT_NUMBERS = [
+  'NaN',
+  'Infinity',
+  '-Infinity',
+  '−0',
+  '0x10',
+  '1e3',
+  '1e309',
+  '1,2',
+  '৳',
+  '',
+  '\u09E7\u0964\u09EB',
+  'twelve',
+  LONG,
+];
+/** Numbers no double holds exactly: beyond 2^53 − 1. */
+const TOO_LARGE = ['9'.repeat(400), '9007199254740993', '9,007,199,254,740,993'];
 
 interface Faults {
   /** Page errors, unhandled rejections, console errors and alert dialogs since the last call. */
@@ -204,7 +223,8 @@ describe('hostile input', () => {
         ['NaN', INCOME_AMOUNT_ERROR],
         ['-0', INCOME_AMOUNT_ERROR],
         ['', INCOME_AMOUNT_ERROR],
-        ['1e309', AMOUNT_TOO_LARGE],
+        ['1e309', INCOME_AMOUNT_ERROR],
+        ['9007199254740993', AMOUNT_TOO_LARGE],
       ]) {
         const label = `income amount ${JSON.stringify(typed)}`;
         await form.getByLabel('Enter Income').fill(typed);
@@ -221,7 +241,8 @@ describe('hostile input', () => {
     it.sequential.each([
       [' 12 ', 12],
       ['.5', 0.5],
-      ['1e3', 1000],
+      ['1,000', 1000],
+      ['৳ 12,500.50', 12500.5],
       ['9007199254740991', 9007199254740991],
     ])('stores the amount %j as %d', async (typed, amount) => {
       const { page } = session;
@@ -333,7 +354,7 @@ describe('hostile input', () => {
       await form.waitFor();
       const cases = [
         ...NOT_NUMBERS.map((typed) => [typed, INVALID_AMOUNT] as const),
-        ...['0', '-0', '-5', '1e-400'].map((typed) => [typed, AMOUNT_NOT_POSITIVE] as const),
+        ...['0', '-0', '-5', '0.000', '-৳ 1,000'].map((typed) => [typed, AMOUNT_NOT_POSITIVE] as const),
         ...TOO_LARGE.map((typed) => [typed, AMOUNT_TOO_LARGE] as const),
       ];
       for (const [typed, message] of cases) {
@@ -367,7 +388,7 @@ describe('hostile input', () => {
       await expect.poll(() => card.count()).toBe(1);
       const dialog = page.getByRole('dialog', { name: RENT });
       const refused = [
-        ...[...NOT_NUMBERS, '1e309', '1.5', '12.0', '-5', '+-1'].map((typed) => [typed, INVALID_INPUT] as const),
+        ...[...NOT_NUMBERS, '1.5', '12.0', '-5', '+-1', '1,000.5'].map((typed) => [typed, INVALID_INPUT] as const),
         ...['9'.repeat(400), '9007199254740993'].map((typed) => [typed, AMOUNT_TOO_LARGE] as const),
       ];
       await card.click();
@@ -556,7 +577,7 @@ describe('hostile input', () => {
           id: stored?.id,
           name: value.toUpperCase(),
           email: value.toLowerCase(),
-          phone: value.replace(/[^0-9]/g, ''),
+          phone: asciiDigits(value).replace(/[^0-9]/g, ''),
           address: value.toUpperCase(),
           category: value,
         });
@@ -607,7 +628,7 @@ describe('hostile input', () => {
       await session.checkSound('half a character');
     });
 
-    it.sequential('keeps only digits in a credit’s amount and stores what the field shows', async () => {
+    it.sequential('keeps a credit’s amount as typed, storing whole taka and refusing the rest with its messages', async () => {
       const { page } = session;
       await page.locator('.profile-card[data-profile-id="2"] .profile-card-main').click();
       await page.getByRole('button', { name: 'Credit', exact: true }).waitFor();
@@ -615,37 +636,41 @@ describe('hostile input', () => {
       const form = page.getByRole('form', { name: 'Add Credit' });
       const entries = () => query(page, 'SELECT amount FROM credit_debit ORDER BY id');
       let expected: { amount: number }[] = [];
-      // What the field shows of each typed text; empty is refused with the form's messages.
-      const cases = [
-        ['1e309', '1309'],
-        ['NaN', ''],
-        ['Infinity', ''],
-        ['-0', '0'],
-        ['−0', '0'],
-        ['0x10', '010'],
-        [' 12 ', '12'],
-        ['1,000', '1000'],
-        ['', ''],
-        ['\u09E7\u09E8', '\u09E7\u09E8'],
-        ['\u09E7\u09E8\u0964\u09EB', '\u09E7\u09E8\u09EB'],
-        ['9'.repeat(400), ''],
-        ['9007199254740991', '9007199254740991'],
-        [LONG, ''],
-      ] as const;
-      for (const [typed, shown] of cases) {
+      const notAnAmount = [CREDIT_FORM_TEXTS.amountMessage, FILL_EVERY_FIELD] as const;
+      // What each typed text stores, or the field's message and the toast refusing it.
+      const cases: [string, number | readonly [string, string]][] = [
+        ['1e309', notAnAmount],
+        ['NaN', notAnAmount],
+        ['Infinity', notAnAmount],
+        ['-0', 0],
+        ['−0', notAnAmount],
+        ['0x10', notAnAmount],
+        [' 12 ', 12],
+        ['1,000', 1000],
+        ['12.5', [WHOLE_TAKA_ONLY, WHOLE_TAKA_ONLY]],
+        ['', notAnAmount],
+        ['\u09E7\u09E8', 12],
+        ['\u09E7\u09E8\u0964\u09EB', notAnAmount],
+        ['9'.repeat(400), [AMOUNT_TOO_LARGE, AMOUNT_TOO_LARGE]],
+        ['9007199254740991', 9007199254740991],
+        [LONG, notAnAmount],
+      ];
+      for (const [typed, outcome] of cases) {
         const label = `amount ${JSON.stringify(typed.slice(0, 40))}`;
         await page.getByRole('button', { name: 'Credit', exact: true }).click();
         await form.waitFor();
         await form.getByLabel('Amount').fill(typed);
-        expect(await form.getByLabel('Amount').inputValue(), label).toBe(shown);
+        expect(await form.getByLabel('Amount').inputValue(), label).toBe(typed);
         await chooseCategory(page, form, REFUND);
         await form.getByRole('button', { name: 'Save' }).click();
-        if (shown === '') {
-          await expect.poll(session.toasts, { message: label }).toEqual([FILL_EVERY_FIELD]);
-          await form.getByText(CREDIT_FORM_TEXTS.amountMessage).waitFor();
-          await form.getByRole('button', { name: 'Cancel' }).click();
+        if (typeof outcome === 'number') {
+          expected = [...expected, { amount: outcome }];
         } else {
-          expected = [...expected, { amount: Number(asciiDigits(shown)) }];
+          const [fieldMessage, toast] = outcome;
+          await expect.poll(session.toasts, { message: label }).toEqual([toast]);
+          await form.getByText(fieldMessage, { exact: true }).waitFor();
+          expect(await form.getByLabel('Amount').inputValue(), label).toBe(typed);
+          await form.getByRole('button', { name: 'Cancel' }).click();
         }
         await expect.poll(() => form.count(), { message: label }).toBe(0);
         expect(await entries(), label).toEqual(expected);

@@ -55,6 +55,19 @@ describe('planCsvImport', () => {
   });
 
   it.each([
+    ['"12,500"', 12500],
+    ['"1,25,000.50"', 125000.5],
+    ['1 250', 1250],
+    ['৳500', 500],
+    ['"৳ 1,200"', 1200],
+    ['"১,২০০"', 1200],
+    ['500 ৳', 500],
+  ])('reads the amount %s as %d', (written, amount) => {
+    const plan = planCsvImport(`${HEADER}\n2025-03-07,21:05,expense,Rent,${written},,\n`);
+    expect(plan).toMatchObject({ entries: [{ amount }], refused: [] });
+  });
+
+  it.each([
     ['2025-3-7', '9:05', '2025-03-07', '09:05'],
     ['2024-02-29', '00:00', '2024-02-29', '00:00'],
     ['2000-02-29', '23:59', '2000-02-29', '23:59'],
@@ -90,8 +103,14 @@ describe('planCsvImport', () => {
     ['a negative amount', '2025-03-07,21:05,expense,Rent,-5,Cash,', ['amount']],
     ['a zero amount', '2025-03-07,21:05,expense,Rent,0,Cash,', ['amount']],
     ['an amount in words', '2025-03-07,21:05,expense,Rent,hundred,Cash,', ['amount']],
-    ['an amount with its sign', '2025-03-07,21:05,expense,Rent,৳100,Cash,', ['amount']],
-    ['an amount too large to keep exactly', '2025-03-07,21:05,expense,Rent,1e300,Cash,', ['amountTooLarge']],
+    ['an amount with an exponent', '2025-03-07,21:05,expense,Rent,1e3,Cash,', ['amount']],
+    ['an amount of two taka signs', '2025-03-07,21:05,expense,Rent,৳100৳,Cash,', ['amount']],
+    ['a comma that groups no thousands', '2025-03-07,21:05,expense,Rent,"1,2",Cash,', ['amount']],
+    [
+      'an amount too large to keep exactly',
+      `2025-03-07,21:05,expense,Rent,${'9'.repeat(300)},Cash,`,
+      ['amountTooLarge'],
+    ],
     ['a short record', '2025-03-07', ['type', 'category', 'amount']],
     ['everything wrong', 'soon,noon,gift,,free,,', ['date', 'time', 'type', 'category', 'amount']],
     ['a NUL in the category', '2025-03-07,21:05,expense,Fo\0od,100,Cash,', ['controlCharacter']],

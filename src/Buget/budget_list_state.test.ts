@@ -217,8 +217,14 @@ describe('a new amount for a budget', () => {
     ['০', 0],
     ['১৫০০.৫', undefined],
     ['১৫০০।৫', undefined],
-    ['১,০০০', undefined],
-    ['৳১০০', undefined],
+    ['১,০০০', 1000],
+    ['৳১০০', 100],
+    ['12,500', 12500],
+    ['1,25,000', 125000],
+    ['৳ 1 500', 1500],
+    ['1,500.5', undefined],
+    ['1,2', undefined],
+    ['৳', undefined],
     ['৯০০৭১৯৯২৫৪৭৪০৯৯২', 'too-large'],
   ])('%j reads as %s', (text, amount) => {
     expect(readBudgetAmount(text)).toBe(amount);
@@ -259,7 +265,9 @@ describe('a new amount for a budget', () => {
     ['১২৩', 123],
     ['1২3', 123],
     ['১২।৫', 'Invalid Input'],
-    ['১,০০০', 'Invalid Input'],
+    ['১,০০০', 1000],
+    ['৳ ১,২০০', 1200],
+    ['1e3', 'Invalid Input'],
   ])('saves the typed Bengali amount %j as %j, or refuses it', async (typed, expected) => {
     await insertBudget(new Budget(1000, 'Food'));
     const state = await openScreen();

@@ -55,9 +55,12 @@ describe('the budget form', () => {
     ['', '😬 Oops! Please enter a valid amount.'],
     ['abc', '😬 Oops! Please enter a valid amount.'],
     ['Infinity', '😬 Oops! Please enter a valid amount.'],
-    ['1e400', AMOUNT_TOO_LARGE],
+    ['1e3', '😬 Oops! Please enter a valid amount.'],
+    ['1e400', '😬 Oops! Please enter a valid amount.'],
+    ['৳', '😬 Oops! Please enter a valid amount.'],
+    ['12,50', '😬 Oops! Please enter a valid amount.'],
     ['9007199254740992', AMOUNT_TOO_LARGE],
-    ['-1e300', AMOUNT_TOO_LARGE],
+    [`-${'9'.repeat(300)}`, AMOUNT_TOO_LARGE],
     ['0', '🚫 Amount must be greater than 0!'],
     ['-20', '🚫 Amount must be greater than 0!'],
   ])('refuses %j with a floating snack bar on red accent, writing nothing', async (text, message) => {
@@ -69,16 +72,19 @@ describe('the budget form', () => {
     expect(await getBudgets()).toEqual([]);
   });
 
-  // Bengali digits are the digits they are; the Bengali full stop is as much a decimal point as a letter is.
+  // Bengali digits are the digits they are, digit groups and the taka sign are read as written;
+  // the Bengali full stop is as much a decimal point as a letter is.
   it.each([
     ['১২৩', 123],
     ['১২.৫০', 12.5],
     ['1২3', 123],
-    ['১,০০০', INVALID_AMOUNT],
-    ['1,000', INVALID_AMOUNT],
+    ['১,০০০', 1000],
+    ['1,000', 1000],
+    ['12,500.75', 12500.75],
+    ['1\u00A0250', 1250],
+    ['৳১০০', 100],
     ['১২।৫', INVALID_AMOUNT],
     ['12a5', INVALID_AMOUNT],
-    ['৳১০০', INVALID_AMOUNT],
     ['০', AMOUNT_NOT_POSITIVE],
     ['৯০০৭১৯৯২৫৪৭৪০৯৯২', AMOUNT_TOO_LARGE],
   ])('takes the typed amount %j as %j', async (typed, expected) => {

@@ -1,7 +1,8 @@
 // An amount field with the calculator button at its end, as every form that takes an amount
-// has it: the text as typed goes to the form's state, the button opens its calculator. A form
-// that keeps only part of what was typed (digits, say) answers with the text it kept, and the
-// field shows that.
+// has it: the text as typed goes to the form's state, which reads it when it is saved
+// (`readTypedAmount`), and the button opens its calculator. The field never drops or changes
+// a character: whatever it cannot read is refused on saving with the form's own message, so
+// what is stored is the number the person sees.
 
 import { IonButton } from '@ionic/react';
 import { MaterialIcon } from '../platform/icons';
@@ -11,8 +12,8 @@ import './amount_field.css';
 interface AmountFieldProps {
   label: string;
   value: string;
-  /** Given what was typed; may answer with the text the form kept of it. */
-  onInput: (text: string) => unknown;
+  /** Given what was typed, as it was typed. */
+  onInput: (text: string) => void;
   onCalculator: () => void;
   /** The calculator icon's colour, the form's own. */
   calculatorColor: string;
@@ -42,11 +43,7 @@ export function AmountField({
       inputmode={inputMode}
       value={value}
       errorText={errorText}
-      onIonInput={(event) => {
-        const typed = String(event.detail.value ?? '');
-        const kept = onInput(typed);
-        if (typeof kept === 'string' && kept !== typed) event.target.value = kept;
-      }}
+      onIonInput={(event) => onInput(String(event.detail.value ?? ''))}
     >
       <IonButton
         slot="end"

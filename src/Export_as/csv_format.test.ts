@@ -13,6 +13,8 @@ describe('csvField', () => {
     ['absent', null, ''],
     ['a number', 1250.75, '1250.75'],
     ['a negative number stays a number', -5, '-5'],
+    ['a tiny number in plain digits', 1e-7, '0.0000001'],
+    ['a huge number in plain digits', 1e21, '1000000000000000000000'],
     ['no number at all', Number.NaN, ''],
   ])('%s', (_case, cell, written) => {
     expect(csvField(cell)).toBe(written);

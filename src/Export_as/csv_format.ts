@@ -2,6 +2,8 @@
 // records, a field quoted when it holds a comma, a quote or a line break, its quotes doubled.
 // A text cell that a spreadsheet would run as a formula is kept text by a leading apostrophe.
 
+import { plainNumberText } from '../platform/money';
+
 /** Written first, so that spreadsheet programs read the file as UTF-8 (Bengali included). */
 export const BYTE_ORDER_MARK = '\uFEFF';
 
@@ -16,10 +18,14 @@ const GUARDED = /^'*[=+\-@\t\r]/;
 const NEEDS_QUOTES = /[",\r\n]/;
 const TEXT_MARK = "'";
 
-/** One field as written. Numbers are written as numbers (a negative one is no formula); absent is empty. */
+/**
+ * One field as written. Numbers are written as numbers in plain digits (a negative one is no
+ * formula, and an amount is never written with an exponent, which the import refuses); absent
+ * is empty.
+ */
 export function csvField(cell: CsvCell): string {
   if (cell === null || cell === undefined) return '';
-  if (typeof cell === 'number') return Number.isFinite(cell) ? String(cell) : '';
+  if (typeof cell === 'number') return Number.isFinite(cell) ? plainNumberText(cell) : '';
   const guarded = GUARDED.test(cell);
   const text = guarded ? TEXT_MARK + cell : cell;
   return guarded || NEEDS_QUOTES.test(text) ? `"${text.replaceAll('"', '""')}"` : text;

@@ -6,7 +6,13 @@ import { NOT_SAVED } from '../platform/ui/failure_toast';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
 import { testServices } from '../test_support/test_services';
-import { EXPENSE_MESSAGES, INCOME_AMOUNT_ERROR, INCOME_CATEGORIES, INCOME_MESSAGES } from './entry_texts';
+import {
+  EXPENSE_AMOUNT_ERROR,
+  EXPENSE_MESSAGES,
+  INCOME_AMOUNT_ERROR,
+  INCOME_CATEGORIES,
+  INCOME_MESSAGES,
+} from './entry_texts';
 import { _IncomePageState, type EntryType } from './input_state';
 
 /** The form as the app opens it: today's date and time, and real chance. */
@@ -83,12 +89,17 @@ describe('a new entry', () => {
     ['expense', '0x10', '🙄 বস, টাকা ছাড়া খরচ কি করে দেখাবেন? 🧐'],
     ['expense', '12abc', '🙄 বস, টাকা ছাড়া খরচ কি করে দেখাবেন? 🧐'],
     ['income', 'Infinity', '🙄 ইনকামের অঙ্ক ঠিক দেন!'],
+    // An exponent is no way to write an amount, however large.
+    ['income', '1e3', '🙄 ইনকামের অঙ্ক ঠিক দেন!'],
+    ['expense', '1e400', `🙄 ${EXPENSE_AMOUNT_ERROR}`],
+    ['expense', '--5', `🙄 ${EXPENSE_AMOUNT_ERROR}`],
+    ['expense', '৳', `🙄 ${EXPENSE_AMOUNT_ERROR}`],
+    ['expense', '1,2', `🙄 ${EXPENSE_AMOUNT_ERROR}`],
     // A number beyond what a double holds to the taka is no typing slip: it says so.
-    ['income', '1e400', `🙄 ${AMOUNT_TOO_LARGE}`],
-    ['expense', '1e21', `🙄 ${AMOUNT_TOO_LARGE}`],
     ['expense', '99999999999999999', `🙄 ${AMOUNT_TOO_LARGE}`],
     ['income', ' 9007199254740992 ', `🙄 ${AMOUNT_TOO_LARGE}`],
-    ['expense', '-1e300', `🙄 ${AMOUNT_TOO_LARGE}`],
+    ['expense', '9,007,199,254,740,993', `🙄 ${AMOUNT_TOO_LARGE}`],
+    ['expense', `-${'9'.repeat(300)}`, `🙄 ${AMOUNT_TOO_LARGE}`],
   ] as const)('refuses the %s amount %j with its toast and stays open', async (type, amount, toast) => {
     const state = await openForm(type);
     state.setAmountText(amount);
@@ -100,18 +111,24 @@ describe('a new entry', () => {
     expect(state.amountText).toBe(amount);
   });
 
-  // Bengali digits are the digits they are; the Bengali full stop is as much a decimal point as a letter is.
+  // Bengali digits are the digits they are, digit groups and the taka sign are read as written;
+  // the Bengali full stop is as much a decimal point as a letter is.
   it.each([
     ['১২৩', 123],
     ['১২.৫০', 12.5],
     ['1২3', 123],
     [' ৭৫ ', 75],
     ['৯০০৭১৯৯২৫৪৭৪০৯৯১', Number.MAX_SAFE_INTEGER],
-    ['১,০০০', `🙄 ${INCOME_AMOUNT_ERROR}`],
-    ['1,000', `🙄 ${INCOME_AMOUNT_ERROR}`],
+    ['১,০০০', 1000],
+    ['1,000', 1000],
+    ['12,500.50', 12500.5],
+    ['1,25,000', 125000],
+    ['1 250', 1250],
+    ['৳১০০', 100],
+    ['৳ 500', 500],
+    ['500৳', 500],
     ['১২।৫', `🙄 ${INCOME_AMOUNT_ERROR}`],
     ['12a5', `🙄 ${INCOME_AMOUNT_ERROR}`],
-    ['৳১০০', `🙄 ${INCOME_AMOUNT_ERROR}`],
     ['০', `🙄 ${INCOME_AMOUNT_ERROR}`],
     ['-৫', `🙄 ${INCOME_AMOUNT_ERROR}`],
     ['৯০০৭১৯৯২৫৪৭৪০৯৯২', `🙄 ${AMOUNT_TOO_LARGE}`],
@@ -205,6 +222,14 @@ describe('changing an entry', () => {
   it('shows a large stored amount in plain digits', async () => {
     const state = await openForm('expense', { ...stored, amount: 1e21 });
     expect(state.amountText).toBe('1000000000000000000000.0');
+  });
+
+  it('shows a tiny stored amount in plain digits, and saves it unchanged', async () => {
+    const state = await openForm('expense', { ...stored, amount: 1e-7 });
+    expect(state.amountText).toBe('0.0000001');
+    await state._saveTransaction();
+    expect(await storedRows()).toEqual([{ ...stored, amount: 1e-7 }]);
+    expect(ui.toasts).toEqual(['🎉 Expense updated!']);
   });
 
   it.each([

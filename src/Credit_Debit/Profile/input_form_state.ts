@@ -8,6 +8,7 @@ import { saveProfile } from '../../DB_Helper/profiles_method';
 import { profileDateText } from '../../platform/dates';
 import { devLog } from '../../platform/dev_log';
 import { holdsHalfCharacter } from '../../platform/half_characters';
+import { asciiDigits } from '../../platform/money';
 import { RED } from '../../platform/palette';
 import type { PictureStore } from '../../platform/picture_store';
 import type { AppServices } from '../../platform/services';
@@ -33,7 +34,8 @@ export type ProfilePicture = { path: string } | { file: Blob };
 export const FIELD_TRANSFORMS = {
   name: (text: string) => text.toUpperCase(),
   email: (text: string) => text.toLowerCase(),
-  phone: (text: string) => text.replace(/[^0-9]/g, ''),
+  // Bengali digits are the digits they are, kept as ASCII ones; anything else is dropped.
+  phone: (text: string) => asciiDigits(text).replace(/[^0-9]/g, ''),
   address: (text: string) => text.toUpperCase(),
 } as const;
 

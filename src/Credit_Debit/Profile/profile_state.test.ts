@@ -103,6 +103,18 @@ describe('the profile form', () => {
     expect(state.setText('address', 'Road 5, Dhaka')).toBe('ROAD 5, DHAKA');
   });
 
+  // A Bengali keyboard's digits are digits: kept as the ASCII ones, as the number is dialled.
+  it.each([
+    ['০১৭১২৩৪৫৬৭৮', '01712345678'],
+    ['+৮৮০ ১৭-১১', '8801711'],
+    ['01৭12 ৩৪৫', '01712345'],
+    ['১২।৩', '123'],
+  ])('keeps the phone number %j as %j', (typed, kept) => {
+    const { state } = open();
+    expect(state.setText('phone', typed)).toBe(kept);
+    expect(state.texts.phone).toBe(kept);
+  });
+
   it.each(['', '   '])('refuses the name %j with "Please enter Name" and stores nothing', async (name) => {
     const { state, close } = open();
     state.setText('name', name);

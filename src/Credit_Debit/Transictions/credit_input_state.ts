@@ -1,4 +1,4 @@
-// The credit and the debit form: one form in two variants. An amount of digits (or the
+// The credit and the debit form: one form in two variants. An amount of whole taka (or the
 // calculator's whole number), a category from the variant's list or added for this form,
 // notes, a date and a time; saved as a new entry or over the edited one.
 
@@ -23,6 +23,7 @@ import {
   DEBIT_MESSAGES,
   FILL_EVERY_FIELD,
   MORNING_DEBIT,
+  WHOLE_TAKA_ONLY,
 } from './ledger_texts';
 import { CreditDebitModel, type CreditDebitType } from './model';
 
@@ -70,15 +71,6 @@ export const LAST_LEDGER_DAY = new Date(2100, 0, 1);
 /** A ledger time as the form shows and stores it: "03:05 PM". */
 export function _formatTimeOfDay(time: TimeOfDay): string {
   return ledgerTimeText(time);
-}
-
-/**
- * Typed or pasted amount text: its digits only, as long as they stay an exact amount. Bengali
- * digits are digits too, and stay as typed; the amount is read from them when it is saved.
- */
-export function digitsOnly(typed: string, before: string): string {
-  const digits = typed.replace(/[^0-9\u09E6-\u09EF]/g, '');
-  return digits === '' || typeof readTypedAmount(digits) === 'number' ? digits : before;
 }
 
 export interface LedgerFormInput {
@@ -141,15 +133,6 @@ export class _CreditInputFormState extends EntryFieldsState {
     });
   }
 
-  /** Takes typed or pasted text; gives what the field shows (digits only, ASCII or Bengali). */
-  setAmountText(typed: string): string {
-    const kept = digitsOnly(typed, this.amountText);
-    this.setState(() => {
-      this.amountText = kept;
-    });
-    return kept;
-  }
-
   /** Adds the typed category to this form's list only, and selects it. */
   _addNewCategory(): void {
     if (this.addTypedCategory(this.offeredCategories)) this._showToast(CATEGORY_ADDED, BLUE_GREY);
@@ -163,29 +146,36 @@ export class _CreditInputFormState extends EntryFieldsState {
     this.ui.showToast(message, { background });
   }
 
-  /** The amount as saved: a decimal reading of the field, 0 for text that is none. */
-  private get amount(): number {
+  /**
+   * The amount as the field holds it, or why it is refused. The field shows the text as typed
+   * (a phone offers digits, a keyboard or a paste brings more): nothing is dropped from it, so
+   * "250.50" never becomes 25050. The ledger keeps whole taka; a fraction is refused, saying so.
+   */
+  private readAmount(): { amount: number } | { refusal: string } {
+    const { texts } = this.variant;
     const amount = readTypedAmount(this.amountText);
-    return typeof amount === 'number' ? amount : 0;
+    if (amount === 'too-large') return { refusal: AMOUNT_TOO_LARGE };
+    if (amount === 'not-a-number') return { refusal: texts.amountMessage };
+    if (!Number.isInteger(amount)) return { refusal: WHOLE_TAKA_ONLY };
+    return { amount };
   }
 
   async _saveTransaction(): Promise<void> {
     if (this.saving) return;
-    const { texts } = this.variant;
-    // Only an edited entry brings more digits than typing lets in; saving it would store 0.
-    const tooLarge = readTypedAmount(this.amountText) === 'too-large';
-    const amountError = this.amountText === '' ? texts.amountMessage : tooLarge ? AMOUNT_TOO_LARGE : undefined;
-    const categoryError = this.selectedCategory === undefined ? texts.categoryMessage : undefined;
+    const read = this.readAmount();
+    const amountError = 'refusal' in read ? read.refusal : undefined;
+    const categoryError = this.selectedCategory === undefined ? this.variant.texts.categoryMessage : undefined;
     this.setState(() => {
       this.amountError = amountError;
       this.categoryError = categoryError;
     });
-    if (amountError || categoryError || this.selectedCategory === undefined) {
-      const toast = tooLarge && !categoryError ? AMOUNT_TOO_LARGE : FILL_EVERY_FIELD;
-      this._showToast(toast, this.variant.incompleteToast);
+    if (!('amount' in read) || categoryError || this.selectedCategory === undefined) {
+      // An amount refused for a reason of its own says it, unless more is missing.
+      const ownReason = amountError === AMOUNT_TOO_LARGE || amountError === WHOLE_TAKA_ONLY;
+      this._showToast(ownReason && !categoryError ? amountError : FILL_EVERY_FIELD, this.variant.incompleteToast);
       return;
     }
-    const amount = this.amount;
+    const { amount } = read;
     const entry = new CreditDebitModel({
       id: this.input.transactionId,
       profileId: this.input.profileId,

@@ -37,6 +37,7 @@ import {
   ENTRY_DELETED,
   FILL_EVERY_FIELD,
   MORNING_DEBIT,
+  WHOLE_TAKA_ONLY,
 } from './ledger_texts';
 import { CreditDebitModel } from './model';
 
@@ -77,7 +78,7 @@ describe('the credit and debit forms', () => {
     const { state, close } = openForm(CREDIT_FORM, new Date(2025, 2, 5, 15, 5));
     expect(state.title).toBe('Add Credit');
     expect([state.dateText, state.timeText]).toEqual(['05 Mar 2025', '03:05 PM']);
-    expect(state.setAmountText('1,5a00')).toBe('1500');
+    state.setAmountText('1,500');
     state.selectCategory(REFUND);
     await state._saveTransaction();
     expect((await getTransactionsByProfileId(profileId)).map((saved) => saved.toMap())).toEqual([
@@ -112,38 +113,65 @@ describe('the credit and debit forms', () => {
     expect([state.amountText, state.saving]).toEqual(['1500', false]);
   });
 
-  // Bengali digits pass the digits-only filter as typed and are stored as the digits they are;
-  // the Bengali full stop is dropped as a letter or an ASCII point is.
+  // The field keeps the text as typed, and the amount is read from it as every amount field
+  // reads one: Bengali digits, digit groups and the taka sign are read as written.
   it.each([
-    ['১২৩', '১২৩', 123],
-    ['1২3', '1২3', 123],
-    ['১২।৫', '১২৫', 125],
-    ['12a5', '125', 125],
-    ['১২.৫০', '১২৫০', 1250],
-    ['১,০০০', '১০০০', 1000],
-    ['1,000', '1000', 1000],
-    ['৳১০০', '১০০', 100],
-    ['০', '০', 0],
-    ['৯০০৭১৯৯২৫৪৭৪০৯৯১', '৯০০৭১৯৯২৫৪৭৪০৯৯১', Number.MAX_SAFE_INTEGER],
-  ])('keep the typed amount %j shown as %j and store %d', async (typed, shown, stored) => {
+    ['১২৩', 123],
+    ['1২3', 123],
+    ['১,০০০', 1000],
+    ['12,500', 12500],
+    ['1,25,000', 125000],
+    ['1 250', 1250],
+    ['৳১০০', 100],
+    ['500 ৳', 500],
+    ['250.00', 250],
+    ['০', 0],
+    ['৯০০৭১৯৯২৫৪৭৪০৯৯১', Number.MAX_SAFE_INTEGER],
+  ])('store the typed amount %j as %d', async (typed, stored) => {
     const { state, close } = openForm(CREDIT_FORM, new Date(2025, 2, 5, 10, 0));
-    expect(state.setAmountText(typed)).toBe(shown);
-    expect(state.amountText).toBe(shown);
+    state.setAmountText(typed);
+    expect(state.amountText).toBe(typed);
     state.selectCategory(REFUND);
     await state._saveTransaction();
     expect((await getTransactionsByProfileId(profileId)).map((saved) => saved.amount)).toEqual([stored]);
     expect(close).toHaveBeenCalledWith(true);
   });
 
+  // Nothing typed is dropped, so no refused text can turn into another number: 250.50 is no
+  // 25050, 1e3 no 13. The ledger keeps whole taka and says so of a fraction.
   it.each([
-    ['৳', ''],
-    ['।', ''],
-    // Beyond an exact amount the field keeps what it had.
-    ['৯০০৭১৯৯২৫৪৭৪০৯৯২', '৯০০৭'],
-  ])('turn the typed %j of a field holding ৯০০৭ into %j', (typed, kept) => {
+    [CREDIT_FORM, '250.50', WHOLE_TAKA_ONLY, WHOLE_TAKA_ONLY, '#F44336'],
+    [DEBIT_FORM, '250.50', WHOLE_TAKA_ONLY, WHOLE_TAKA_ONLY, '#000000'],
+    [DEBIT_FORM, '১২.৫০', WHOLE_TAKA_ONLY, WHOLE_TAKA_ONLY, '#000000'],
+    [CREDIT_FORM, '1e3', CREDIT_FORM_TEXTS.amountMessage, FILL_EVERY_FIELD, '#F44336'],
+    [DEBIT_FORM, '1e3', DEBIT_FORM_TEXTS.amountMessage, FILL_EVERY_FIELD, '#000000'],
+    [CREDIT_FORM, '12a5', CREDIT_FORM_TEXTS.amountMessage, FILL_EVERY_FIELD, '#F44336'],
+    [CREDIT_FORM, '১২।৫', CREDIT_FORM_TEXTS.amountMessage, FILL_EVERY_FIELD, '#F44336'],
+    [CREDIT_FORM, '1,2', CREDIT_FORM_TEXTS.amountMessage, FILL_EVERY_FIELD, '#F44336'],
+    [CREDIT_FORM, '৳', CREDIT_FORM_TEXTS.amountMessage, FILL_EVERY_FIELD, '#F44336'],
+    [CREDIT_FORM, '   ', CREDIT_FORM_TEXTS.amountMessage, FILL_EVERY_FIELD, '#F44336'],
+    [CREDIT_FORM, '৯০০৭১৯৯২৫৪৭৪০৯৯২', AMOUNT_TOO_LARGE, AMOUNT_TOO_LARGE, '#F44336'],
+  ] as const)(
+    'refuse the typed amount %#, %j, under the field and in a toast, storing nothing',
+    async (variant, typed, fieldMessage, toast, background) => {
+      const { state, close } = openForm(variant, new Date(2025, 2, 5, 10, 0));
+      state.setAmountText(typed);
+      state.selectCategory(variant.defaultCategories[0]);
+      await state._saveTransaction();
+      expect(state.amountText).toBe(typed);
+      expect(state.amountError).toBe(fieldMessage);
+      expect(ui.events).toEqual([{ kind: 'toast', message: toast, options: { background } }]);
+      expect(close).not.toHaveBeenCalled();
+      expect(await getTransactionsByProfileId(profileId)).toEqual([]);
+    },
+  );
+
+  it('say only that every field is needed when the category is missing too', async () => {
     const { state } = openForm(CREDIT_FORM, new Date(2025, 2, 5, 10, 0));
-    state.setAmountText('৯০০৭');
-    expect(state.setAmountText(typed)).toBe(kept);
+    state.setAmountText('250.50');
+    await state._saveTransaction();
+    expect([state.amountError, state.categoryError]).toEqual([WHOLE_TAKA_ONLY, CREDIT_FORM_TEXTS.categoryMessage]);
+    expect(ui.toasts).toEqual([FILL_EVERY_FIELD]);
   });
 
   it.each([

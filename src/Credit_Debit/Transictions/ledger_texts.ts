@@ -89,6 +89,8 @@ export const DEBIT_FORM_TEXTS = {
 export const BIG_DEBIT = 'বড় বাকি ! এমনকি ব্যাংকও কাঁপলো 😳';
 export const MORNING_DEBIT = 'সকালে খরচ? সকাল সকাল হিসাব রাখলে দিন ভালো যাবে! 🌅';
 export const FILL_EVERY_FIELD = 'সব ঘর পূরণ করুন!';
+/** An amount with a fraction of a taka: the ledger keeps whole taka. */
+export const WHOLE_TAKA_ONLY = 'Whole taka only (শুধু পুরো টাকা)';
 export const CATEGORY_ADDED = 'নতুন ক্যাটাগরি যুক্ত হয়েছে ';
 
 export const CONFIRM_ENTRY_DELETE_TITLE = '🗑️ ট্রান্সাকশন মুছবেন?';
