@@ -6,6 +6,7 @@ import type { Subscription } from '../DB_Helper/change_signal';
 import { getMonthlySummaryCreditDebit, type LedgerMonthlySummary } from '../DB_Helper/credit_debit_method';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
 import { getMonthlySummary, type MonthlySummary } from '../DB_Helper/income_expense_method';
+import { coalesced } from '../platform/coalesce';
 import { devLog } from '../platform/dev_log';
 import { wholeTaka } from '../platform/money';
 import { GREY_900 } from '../platform/palette';
@@ -48,7 +49,7 @@ export class _SummaryTableState extends ScreenState {
     void this._fetchMonthlySummaryData();
     // Figures of rows since deleted or replaced would be wrong, not only old: they follow the
     // change signal, quietly, as the lists do; the toast answers the start and the button.
-    this._subscription = DatabaseHelper.instance.transactionStream.listen(() => void this._readFigures());
+    this._subscription = DatabaseHelper.instance.transactionStream.listen(() => void this._followChange());
   }
 
   protected dispose(): void {
@@ -59,6 +60,11 @@ export class _SummaryTableState extends ScreenState {
     if (!(await this._readFigures())) return;
     this.ui.showToast(SUMMARY_REFRESHED_TOAST, { background: GREY_900, fontSize: 14 });
   }
+
+  /** Signals that come while a read runs share one more read after it. */
+  private readonly _followChange = coalesced(async () => {
+    await this._readFigures();
+  });
 
   /** Reads the six figures and draws them; false when the read failed or the table has gone. */
   private async _readFigures(): Promise<boolean> {
