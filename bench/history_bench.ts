@@ -182,13 +182,13 @@ async function searchIndexMade(page: Page) {
  * The id of the first entry the history shows, sorted by amount (High-Low), for a search whose
  * stored form is `text` (the seed is ASCII and the app's texts, so LIKE and instr can say).
  */
-async function firstByAmount(page: Page, text: string) {
+async function firstByAmount(page: Page, text: string, orAlso = '') {
   const holds = (column: string) =>
     /^[ -~]*$/.test(text) ? `${column} LIKE '%' || ?1 || '%'` : `instr(${column}, ?1) > 0`;
   const [row] =
     (await query(
       page,
-      `SELECT id FROM income_expense WHERE ${holds('category')} OR ${holds('notes')} OR ${holds('paymentMethod')}
+      `SELECT id FROM income_expense WHERE ${holds('category')} OR ${holds('notes')} OR ${holds('paymentMethod')} ${orAlso}
        ORDER BY amount DESC, id DESC LIMIT 1`,
       [text],
     )) ?? [];
@@ -241,6 +241,13 @@ export async function benchHistory(page: Page, url: string, record: RecordFigure
     `history search, first rows: Bengali typed as a keyboard does, ${n} entries`,
     // The app stores ড় as one code point: typed as two, the search still finds it.
     await searchFor(page, 'ভা\u09A1\u09BCা', await firstByAmount(page, 'ভা\u09DCা')),
+    'ms',
+    SEARCH_GOAL,
+  );
+  // A number is also an amount: every entry shown as 1250 taka matches, beside the notes holding it.
+  record(
+    `history search, first rows: a whole amount ("1250"), ${n} entries`,
+    await searchFor(page, '1250', await firstByAmount(page, '1250', 'OR (amount >= 1250 AND amount < 1251)')),
     'ms',
     SEARCH_GOAL,
   );

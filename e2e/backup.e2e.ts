@@ -422,7 +422,11 @@ describe('the backup page', () => {
     await backupPage().getByRole('button', { name: 'Clear Auto Backup/Restore History' }).click();
     await expect.poll(toastMessages).toContain(AUTO_LOG_CLEARED);
     expect(await page.evaluate((key) => localStorage.getItem(key), PreferenceKey.latestLog)).toBeNull();
-    expect(await page.getByTestId('log-card').innerText()).toContain('Auto Backup Done: 05-Mar-25');
+    // The card shows what is stored now, without the page being opened again.
+    await expect.poll(() => page.getByTestId('log-card').innerText()).toContain('No log available');
+    expect(await page.getByTestId('log-card').innerText()).not.toContain('Auto Backup Done');
+    await page.setViewportSize({ width: 360, height: 915 });
+    await screenshot(page, 'backup-page-log-cleared-360');
     expect(await page.evaluate(() => localStorage.getItem('backupHistory'))).toBe('[]');
   });
 });

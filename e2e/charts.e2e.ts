@@ -28,14 +28,24 @@ const ENTRIES = [
   { type: 'income', category: incomeCategory('Salary'), amount: 4000, date: dayIn(-3, 2) },
 ];
 
-async function openCharts(theme?: number) {
-  app = await openApp();
+type SeededEntry = (typeof ENTRIES)[number];
+
+/** This month's expense categories: one slice each. */
+const slicesOf = (entries: readonly SeededEntry[]) =>
+  new Set(
+    entries
+      .filter((entry) => entry.type === 'expense' && entry.date.startsWith(dayIn(0, 1).slice(0, 7)))
+      .map((entry) => entry.category),
+  ).size;
+
+async function openCharts(theme?: number, entries: readonly SeededEntry[] = ENTRIES, width?: number) {
+  app = await openApp(width ? { viewport: { width, height: 915 } } : {});
   page = app.page;
   if (theme !== undefined) {
     await app.context.addInitScript((index) => localStorage.setItem('selected_theme_index', index), String(theme));
   }
   await startAtHome(app);
-  for (const entry of ENTRIES) {
+  for (const entry of entries) {
     await sql(
       page,
       "INSERT INTO income_expense (type, category, amount, paymentMethod, notes, date, time) VALUES (?, ?, ?, ?, '', ?, '09:00')",
@@ -45,7 +55,7 @@ async function openCharts(theme?: number) {
   await page.getByRole('region', { name: 'Income-Expense' }).getByRole('button', { name: 'Charts' }).click();
   await page.getByRole('heading', { name: 'Charts', level: 1 }).waitFor();
   await settled();
-  await expect.poll(() => slices().count()).toBe(3);
+  await expect.poll(() => slices().count()).toBe(slicesOf(entries));
 }
 
 /**
@@ -119,6 +129,26 @@ describe('the chart page', () => {
     const axe = await new AxeBuilder({ page }).include('.chart-content').analyze();
     expect(axe.violations.map((violation) => `${violation.id}: ${violation.nodes.length}`)).toEqual([]);
     await screenshot(page, 'charts-green');
+  });
+
+  it('shows one total for the month: the doughnut’s, the bars’ key and home’s summary agree', async () => {
+    // Cut one by one the slices make 300 + 100 + 50 = 450; the month's sum, 452.05, shows 452.
+    await openCharts(
+      undefined,
+      [
+        { type: 'expense', category: RENT, amount: 300.5, date: dayIn(0, 1) },
+        { type: 'expense', category: BILLS, amount: 100.6, date: dayIn(0, 2) },
+        { type: 'expense', category: GROCERIES, amount: 50.95, date: dayIn(0, 3) },
+      ],
+      360,
+    );
+    expect(await charts().locator('.chart-total').textContent()).toBe('৳ 452');
+    expect(await charts().getByTestId('chart-key').innerText()).toMatch(/Expense ৳ 452$/);
+    await screenshot(page, 'charts-one-total-360');
+    await page.goBack();
+    await page.getByTestId('home').waitFor();
+    await page.getByRole('button', { name: 'Refresh Summary' }).click();
+    await expect.poll(() => page.getByTestId('summary-expense').innerText()).toBe('৳ 452');
   });
 
   it('steps back across months and forward again, no further than this month', async () => {

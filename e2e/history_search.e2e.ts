@@ -65,4 +65,29 @@ describe('the history search', () => {
     await expect.poll(totals).toMatch(/Income\s+৳ 5000\s+Expense\s+৳ 670\s+Balance\s+৳ 4330/);
     expect(await page.getByRole('heading', { name: 'Transaction History' }).count()).toBe(1);
   });
+
+  it('finds by a whole number every amount the list shows as that number', async () => {
+    await page.setViewportSize({ width: 360, height: 915 });
+    for (const [amount, time] of [
+      [1250.5, '11:00'],
+      [1251, '12:00'],
+      [12500, '13:00'],
+    ] as const) {
+      await sql(
+        page,
+        'INSERT INTO income_expense (type, category, amount, paymentMethod, notes, date, time) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        ['expense', expenseCategory('Groceries'), amount, paymentMethod('Cash'), '', today(), time],
+      );
+    }
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await searchField().fill('1250');
+    await expect.poll(amounts).toEqual(['1250 ৳']);
+    await expect.poll(totals).toMatch(/Expense\s+৳ 1250\s/);
+    await screenshot(page, 'history-search-amount-360');
+
+    await searchField().fill('1250.5');
+    await expect.poll(amounts).toEqual(['1250 ৳']);
+    await searchField().fill('1250.0');
+    await expect.poll(() => page.getByText('কিচ্ছু নাই 🤧').count()).toBe(1);
+  });
 });

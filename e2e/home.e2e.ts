@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ACTION_BUTTONS, type ActionId } from '../src/Custom_Widget/action_buttons';
 import { EXPENSE_MESSAGES } from '../src/Income_Expense/entry_texts';
 import { funnyDeleteMessages as DELETE_MESSAGES } from '../src/Income_Expense/recent_texts';
+import { ALL_DATA_DELETED_DIALOG } from '../src/Nav_Menu/nav_menu_texts';
 import { BUDGETS_CLEARED } from '../src/Screens/body_state';
 import { expenseCategory, incomeCategory, paymentMethod } from './support/app_texts';
 import {
@@ -162,6 +163,38 @@ describe('home', () => {
     await page.getByRole('button', { name: 'Refresh Summary' }).click();
     await expect.poll(() => cell(page, 'summary-expense')).toBe('৳ 1500');
     expect(await cell(page, 'summary-balance')).toBe('৳ -500');
+  });
+});
+
+describe('Delete All Data from the drawer', () => {
+  it('empties the recent list and the summary on home at once, and the history stays empty', async () => {
+    app = await openAtHome({ viewport: { width: 360, height: 915 } });
+    const { page } = app;
+    await addEntry(page, 'income', SALARY, 5000, '09:00');
+    await addEntry(page, 'expense', BILLS, 1500.5, '10:00');
+    await restartApp(page);
+    await expect.poll(() => cardTitles(page)).toEqual([SALARY, BILLS]);
+    await expect.poll(() => cell(page, 'summary-expense')).toBe('৳ 1500');
+
+    await page.locator('.account-bar').getByRole('button', { name: 'Profile' }).click();
+    await page.getByTestId('drawer').getByRole('button', { name: 'Delete All Data' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'হ্যাঁ' }).click();
+    await expect.poll(() => toastMessages(page)).toContain(ALL_DATA_DELETED_DIALOG);
+    await expect.poll(() => page.locator('.recent-empty').count()).toBe(1);
+    expect(await cardTitles(page)).toEqual([]);
+    for (const id of ['summary-income', 'summary-expense', 'summary-balance']) {
+      await expect.poll(() => cell(page, id)).toBe('৳ 0');
+    }
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
+    await screenshot(page, 'home-after-delete-all-360');
+
+    await page.getByRole('button', { name: 'History' }).click();
+    await page.getByRole('heading', { name: 'Transaction History' }).waitFor();
+    await expect.poll(() => page.locator('.history-card').count()).toBe(0);
+    await page.goBack();
+    await page.getByTestId('home').waitFor();
+    expect(await cardTitles(page)).toEqual([]);
   });
 });
 

@@ -52,9 +52,12 @@ export async function rebuiltBackup(checkedBytes: Uint8Array): Promise<Uint8Arra
  * the schema, the indexes and the connection stay the app's own. Fails, changing nothing, when
  * a row does not fit. The bytes must have passed the backup file check; they are handed over.
  */
-export async function replaceLiveDatabase(checkedBytes: Uint8Array): Promise<void> {
-  const helper = DatabaseHelper.instance;
-  const db = await helper.database;
+export function replaceLiveDatabase(checkedBytes: Uint8Array): Promise<void> {
+  // Every row may be another now: the screens that show them read them again.
+  return DatabaseHelper.instance.changeAllData((db) => replaceRows(db, checkedBytes));
+}
+
+async function replaceRows(db: Database, checkedBytes: Uint8Array): Promise<void> {
   const [{ cache_size: cacheSize }] = await db.rawQuery('PRAGMA main.cache_size');
   await db.attachReadOnlyBytes(checkedBytes, INCOMING);
   try {
@@ -75,8 +78,6 @@ export async function replaceLiveDatabase(checkedBytes: Uint8Array): Promise<voi
   } finally {
     await db.execute(`PRAGMA main.cache_size = ${Math.trunc(Number(cacheSize))}`).catch(() => undefined);
     await detach(db);
-    // Every entry may be another now: the lists that follow the entries read them again.
-    helper._notifyTransactionChanged();
   }
 }
 

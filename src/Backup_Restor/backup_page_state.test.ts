@@ -669,12 +669,12 @@ describe('the histories', () => {
     expect(ui.toasts).toEqual([toast]);
   });
 
-  it('clearing the automatic log removes it and shows the green notice; the card keeps its line', async () => {
+  it('clearing the automatic log removes it, shows the green notice, and the card says there is none', async () => {
     await platform.preferences.writeLatestLog('Auto Backup Done: 05-Mar-25');
     await page._loadLatestLog();
     await page.clearAutoLog();
     expect(await platform.preferences.readLatestLog()).toBe('No log available');
-    expect(page.latestLog).toBe('Auto Backup Done: 05-Mar-25');
+    expect(page.latestLog).toBe('No log available');
     expect(ui.events.at(-1)).toEqual({ kind: 'toast', message: AUTO_LOG_CLEARED, options: { background: '#4CAF50' } });
   });
 });

@@ -106,7 +106,7 @@ export class _BackupPageState extends ScreenState {
     this.services.drive?.prepareSignIn?.();
   }
 
-  /** Read once: the card keeps this line even after the log is cleared, until the page opens again. */
+  /** Read when the page opens, and again once the log is cleared, so the card never shows a line that is gone. */
   async _loadLatestLog(): Promise<void> {
     const line = await this.services.preferences.readLatestLog();
     this.setState(() => {
@@ -271,10 +271,11 @@ export class _BackupPageState extends ScreenState {
     this.ui.showToast(RESTORE_HISTORY_CLEARED);
   }
 
-  /** Clears the automatic backup's log; the card keeps what it showed until the page opens again. */
+  /** Clears the automatic backup's log, and the card shows what is stored now. */
   async clearAutoLog(): Promise<void> {
     await this.services.preferences.clearAutoBackupLog();
     this.ui.showToast(AUTO_LOG_CLEARED, { background: NOTICE_GREEN });
+    await this._loadLatestLog();
   }
 
   /** Starts the upload of the live database without waiting; its dialog and toasts tell the rest. */

@@ -1,9 +1,10 @@
 // The tables a backup carries, in the order they are merged, and what a merge can take of them.
 
+import { APP_TABLES } from '../DB_Helper/db_helper';
 import { LARGEST_ID } from '../DB_Helper/id_limit';
 
 /** The tables in the order they are merged: profiles before the ledger entries that name them. */
-export const MERGED_TABLES = ['income_expense', 'budget', 'categories', 'profiles', 'credit_debit'] as const;
+export const MERGED_TABLES = APP_TABLES;
 export type MergedTable = (typeof MERGED_TABLES)[number];
 
 /** The columns of each table, as the database keeps them; a backup may have fewer, never others. */

@@ -47,12 +47,8 @@ export async function mergeDatabaseFile(
 ): Promise<MergeCounts> {
   const bytes = await readBackupFile(file);
   if (targetPath === (await liveDatabasePath())) {
-    try {
-      return await mergeRows(await DatabaseHelper.instance.database, bytes, onProgress, true);
-    } finally {
-      // The entries merged, also those before a failure, are the lists' and the search's to take in.
-      DatabaseHelper.instance._notifyTransactionChanged();
-    }
+    // The rows merged, also those before a failure, are the screens' and the search's to take in.
+    return DatabaseHelper.instance.changeAllData((db) => mergeRows(db, bytes, onProgress, true));
   }
   const factory = DatabaseHelper.instance.factory;
   const existed = await factory.fileExists(targetPath);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AMOUNT_TOO_LARGE } from '../Custom_Widget/amount_texts';
 import { insertBudget } from '../DB_Helper/budget_method';
-import { DatabaseHelper } from '../DB_Helper/db_helper';
+import { DatabaseHelper, deleteAllData } from '../DB_Helper/db_helper';
 import { deleteTransaction, insertTransaction, updateTransaction } from '../DB_Helper/income_expense_method';
 import { BLUE, GREEN, INDIGO, PURPLE, RED, RED_ACCENT } from '../platform/palette';
 import { NOT_SAVED } from '../platform/ui/failure_toast';
@@ -185,6 +185,15 @@ describe('the budget screen', () => {
     expect(reads.count).toBe(2);
     expect(state.budgets.map((budget) => budget.category)).toEqual(['Rent']);
     reads.stop();
+  });
+
+  it('reads again when the data changes as a whole', async () => {
+    await insertBudget(new Budget(1000, 'Food'));
+    await expense('Food', 100);
+    const state = await openScreen();
+    expect([state.budgets.length, state.totalBudget, state.totalUsed]).toEqual([1, 1000, 100]);
+    await deleteAllData();
+    await vi.waitFor(() => expect([state.budgets.length, state.totalBudget, state.totalUsed]).toEqual([0, 0, 0]));
   });
 
   it('reloads after the add button’s form closes, however it closes', async () => {

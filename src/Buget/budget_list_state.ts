@@ -3,6 +3,8 @@
 
 import { AMOUNT_TOO_LARGE } from '../Custom_Widget/amount_texts';
 import { deleteBudget, getBudgets, updateBudgetAmount } from '../DB_Helper/budget_method';
+import type { Subscription } from '../DB_Helper/change_signal';
+import { DatabaseHelper } from '../DB_Helper/db_helper';
 import { getTotalExpenseForCategory } from '../DB_Helper/income_expense_method';
 import { coalesced } from '../platform/coalesce';
 import { devLog } from '../platform/dev_log';
@@ -88,6 +90,8 @@ export class BudgetScreenState extends ScreenState {
   loading = true;
   /** Counts the loads, so that each load's cards ask for their own figures afresh. */
   generation = 0;
+  /** Rows replaced or emptied as a whole (a restore, Delete All Data) are read again. */
+  private _subscription: Subscription | undefined;
 
   constructor(
     private readonly ui: UiPort,
@@ -98,6 +102,11 @@ export class BudgetScreenState extends ScreenState {
 
   protected initState(): void {
     void this._fetchBudgets();
+    this._subscription = DatabaseHelper.instance.transactionStream.listen(() => void this._fetchBudgets());
+  }
+
+  protected dispose(): void {
+    this._subscription?.cancel();
   }
 
   /** This month's spending in a category, as a card and the total count it. */

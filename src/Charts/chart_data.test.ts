@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { barMonths, categorySlices, monthBars, monthKey, monthStart, monthTitle, shareText } from './chart_data';
+import {
+  barMonths,
+  categorySlices,
+  monthBars,
+  monthKey,
+  monthStart,
+  monthTitle,
+  shareText,
+  spentInTotal,
+} from './chart_data';
 
 const totals = (...values: number[]) => values.map((total, index) => ({ category: `C${index}`, total }));
 const tenths = (...values: number[]) => categorySlices(totals(...values)).map((slice) => slice.shareTenths);
@@ -27,6 +36,15 @@ describe('the month’s slices', () => {
   it('gives an empty month, or one of nothing but refunds, no slices at all', () => {
     expect(categorySlices([])).toEqual([]);
     expect(categorySlices(totals(0, -20))).toEqual([]);
+  });
+
+  it.each([
+    { case: 'fractions of several categories', values: [100.5, 200.6], total: 301 },
+    { case: 'tenths that make a whole taka', values: Array(10).fill(0.1), total: 1 },
+    { case: 'refunds left out as the circle leaves them', values: [75.5, -10, 0, 24.5], total: 100 },
+    { case: 'nothing spent', values: [], total: 0 },
+  ])('the circle’s total is its exact sum cut once: $case', ({ values, total }) => {
+    expect(spentInTotal(totals(...values))).toBe(total);
   });
 
   it('leaves out categories that add up to nothing or less, and shares the rest', () => {

@@ -42,7 +42,7 @@ export interface CategorySlice {
  * are rounded by largest remainder so that the shown percentages add up to 100.
  */
 export function categorySlices(totals: readonly CategoryTotal[]): CategorySlice[] {
-  const spent = totals.filter((row) => Number.isFinite(row.total) && row.total > 0);
+  const spent = slicedCategories(totals);
   const sum = spent.reduce((total, row) => total + row.total, 0);
   if (sum <= 0 || !Number.isFinite(sum)) return [];
   const exact = spent.map((row) => (row.total / sum) * 1000);
@@ -60,6 +60,28 @@ export function categorySlices(totals: readonly CategoryTotal[]): CategorySlice[
     fraction: row.total / sum,
     shareTenths: tenths[index],
   }));
+}
+
+/** The categories that have a part of the circle: those that add up to more than nothing. */
+function slicedCategories(totals: readonly CategoryTotal[]): CategoryTotal[] {
+  return totals.filter((row) => Number.isFinite(row.total) && row.total > 0);
+}
+
+/**
+ * The whole of the circle in whole taka: the exact sum of its categories cut once, as home's
+ * summary and the bars cut the month's sum, never the sum of the slices' cut amounts (which
+ * falls short by up to a taka a category). Summed with compensation, as SQLite's TOTAL is, so
+ * that cents adding up to a whole taka are not cut to the one below.
+ */
+export function spentInTotal(totals: readonly CategoryTotal[]): number {
+  let sum = 0;
+  let lost = 0;
+  for (const { total } of slicedCategories(totals)) {
+    const next = sum + total;
+    lost += Math.abs(sum) >= Math.abs(total) ? sum - next + total : total - next + sum;
+    sum = next;
+  }
+  return wholeTaka(sum + lost);
 }
 
 /** A share as shown: "12.5%". */

@@ -22,13 +22,14 @@ import {
   monthKey,
   monthStart,
   monthTitle,
+  spentInTotal,
 } from './chart_data';
 
 export interface ChartFigures {
   /** The month the figures are of. */
   month: Date;
   slices: CategorySlice[];
-  /** The month's spending in whole taka, the sum of the slices' amounts as shown. */
+  /** The month's spending in whole taka: the slices' exact sum, cut once. */
   spent: number;
   bars: MonthBar[];
 }
@@ -98,7 +99,7 @@ export class _ChartPageState extends ScreenState {
         this.figures = {
           month,
           slices,
-          spent: slices.reduce((sum, slice) => sum + slice.amount, 0),
+          spent: spentInTotal(categories),
           bars: monthBars(months, totals),
         };
         this.failed = false;

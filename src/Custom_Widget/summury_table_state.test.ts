@@ -2,11 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProfileCreditDebit } from '../Credit_Debit/Profile/profile_model';
 import { CreditDebitModel } from '../Credit_Debit/Transictions/model';
 import { saveTransaction } from '../DB_Helper/credit_debit_method';
-import { DatabaseHelper } from '../DB_Helper/db_helper';
+import { DatabaseHelper, deleteAllData } from '../DB_Helper/db_helper';
 import { _formatDate, insertTransaction } from '../DB_Helper/income_expense_method';
 import { saveProfile } from '../DB_Helper/profiles_method';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
+import { TestClock } from '../test_support/test_clock';
+import { TEST_NOW } from '../test_support/test_services';
 import { _SummaryTableState, ledgerCells, SUMMARY_REFRESHED_TOAST } from './summury_table_state';
 
 const database = () => DatabaseHelper.instance.database;
@@ -105,14 +107,32 @@ describe('_SummaryTableState', () => {
     expect(SUMMARY_REFRESHED_TOAST).toBe('🧼 ডাটা ধুয়ে-মুছে একদম ফ্রেশ করে দিলাম!');
   });
 
-  it('keeps its figures while entries change, and takes the new ones on refresh with a toast again', async () => {
+  it('follows the change signal without a toast, and on refresh reads again with one', async () => {
     await entry('income', 1000);
+    await ledger(300, 100);
     const state = await shownTable();
+    const clock = new TestClock(TEST_NOW);
+    DatabaseHelper.instance.selectTimers(clock);
     await entry('expense', 250.75);
     expect(figures(state)).toMatchObject({ income: 1000, expense: 0, balance: 1000 });
+    // The signal goes out on the clock, after the write.
+    await clock.advance(0);
+    await vi.waitFor(() => expect(figures(state)).toMatchObject({ income: 1000, expense: 250, balance: 749 }));
 
+    await deleteAllData();
+    await clock.advance(0);
+    await vi.waitFor(() =>
+      expect(figures(state)).toEqual({ income: 0, expense: 0, balance: 0, credit: 0, debit: 0, ledgerBalance: 0 }),
+    );
+    expect(ui.toasts).toEqual([SUMMARY_REFRESHED_TOAST]);
+
+    // A row written past the store sends no signal: the refresh button reads it.
+    await (await database()).execute(
+      "INSERT INTO income_expense (type, category, amount, date, time) VALUES ('income', 'Gift', 70, ?, '09:00')",
+      [thisMonth(2)],
+    );
     await state._fetchMonthlySummaryData();
-    expect(figures(state)).toMatchObject({ income: 1000, expense: 250, balance: 749 });
+    expect(figures(state)).toMatchObject({ income: 70, expense: 0, balance: 70 });
     expect(ui.toasts).toEqual([SUMMARY_REFRESHED_TOAST, SUMMARY_REFRESHED_TOAST]);
   });
 
@@ -130,7 +150,11 @@ describe('_SummaryTableState', () => {
       await ledger(300, 100);
       const state = await shownTable();
       const before = figures(state);
-      await entry('expense', 400);
+      // Past the store, so that no change signal reads the figures meanwhile.
+      await (await database()).execute(
+        "INSERT INTO income_expense (type, category, amount, date, time) VALUES ('expense', 'Food', 400, ?, '09:00')",
+        [thisMonth(10)],
+      );
       const version = state.version;
       await (await database()).execute(`DROP TABLE ${table}`);
       const log = vi.spyOn(console, 'debug').mockImplementation(() => {});

@@ -1,8 +1,12 @@
 // The state of the home screen's month at a glance: the six figures, read when the table
-// appears and on its refresh button only, and the ledger card's detail switch.
+// appears, on its refresh button, and again whenever the data changes, and the ledger card's
+// detail switch.
 
+import type { Subscription } from '../DB_Helper/change_signal';
 import { getMonthlySummaryCreditDebit, type LedgerMonthlySummary } from '../DB_Helper/credit_debit_method';
+import { DatabaseHelper } from '../DB_Helper/db_helper';
 import { getMonthlySummary, type MonthlySummary } from '../DB_Helper/income_expense_method';
+import { coalesced } from '../platform/coalesce';
 import { devLog } from '../platform/dev_log';
 import { wholeTaka } from '../platform/money';
 import { GREY_900 } from '../platform/palette';
@@ -35,6 +39,7 @@ export class _SummaryTableState extends ScreenState {
   debit = 0;
   ledgerBalance = 0;
   showDetails = true;
+  private _subscription: Subscription | undefined;
 
   constructor(private readonly ui: UiPort) {
     super();
@@ -42,9 +47,27 @@ export class _SummaryTableState extends ScreenState {
 
   protected initState(): void {
     void this._fetchMonthlySummaryData();
+    // Figures of rows since deleted or replaced would be wrong, not only old: they follow the
+    // change signal, quietly, as the lists do; the toast answers the start and the button.
+    this._subscription = DatabaseHelper.instance.transactionStream.listen(() => void this._followChange());
+  }
+
+  protected dispose(): void {
+    this._subscription?.cancel();
   }
 
   async _fetchMonthlySummaryData(): Promise<void> {
+    if (!(await this._readFigures())) return;
+    this.ui.showToast(SUMMARY_REFRESHED_TOAST, { background: GREY_900, fontSize: 14 });
+  }
+
+  /** Signals that come while a read runs share one more read after it. */
+  private readonly _followChange = coalesced(async () => {
+    await this._readFigures();
+  });
+
+  /** Reads the six figures and draws them; false when the read failed or the table has gone. */
+  private async _readFigures(): Promise<boolean> {
     let entries: MonthlySummary;
     let ledger: LedgerMonthlySummary;
     try {
@@ -53,9 +76,9 @@ export class _SummaryTableState extends ScreenState {
     } catch (error) {
       // The figures already shown stay; they are only older, not wrong.
       devLog(`The monthly summary could not be read: ${String(error)}`);
-      return;
+      return false;
     }
-    if (!this.mounted) return;
+    if (!this.mounted) return false;
     this.setState(() => {
       this.income = wholeTaka(entries.totalIncome);
       this.expense = wholeTaka(entries.totalExpense);
@@ -65,7 +88,7 @@ export class _SummaryTableState extends ScreenState {
       this.ledgerBalance = wholeTaka(ledger.creditBalance);
     });
     markMoment('summary-shown');
-    this.ui.showToast(SUMMARY_REFRESHED_TOAST, { background: GREY_900, fontSize: 14 });
+    return true;
   }
 
   /** Flips the detail switch, or sets it when the switch reports where it now stands. */

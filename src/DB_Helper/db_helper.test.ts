@@ -1,12 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { replaceLiveDatabase } from '../Backup_Restor/backup_adoption';
 import { Budget } from '../Buget/budet_model';
 import { PreferencesStore } from '../platform/preferences_store';
 import type { Database, EngineChannel } from '../platform/sqlite/database';
 import { DatabaseFactory } from '../platform/sqlite/database_factory';
 import { createInProcessChannel } from '../platform/sqlite/in_process_channel';
 import { useFreshFiles } from '../test_support/fresh_database';
+import { TestClock } from '../test_support/test_clock';
+import { TEST_NOW } from '../test_support/test_services';
 import { deleteOldBudgetsIfNewMonth, insertBudget } from './budget_method';
-import { DatabaseHelper, DEFAULT_CATEGORIES } from './db_helper';
+import { DatabaseHelper, DEFAULT_CATEGORIES, deleteAllData } from './db_helper';
 import { deleteTransaction, getExpenses, getSummary, insertTransaction } from './income_expense_method';
 import { AppPreferences } from './preferences';
 
@@ -364,5 +367,36 @@ describe('the change signal', () => {
     expect(late).not.toHaveBeenCalled();
     first.cancel();
     lateSubscription.cancel();
+  });
+});
+
+describe('a change of the data as a whole', () => {
+  const refuseDeletes = async () =>
+    (await helper.database).execute(
+      "CREATE TRIGGER refuse BEFORE DELETE ON categories BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['every row deleted', () => deleteAllData()],
+    [
+      'a deletion refused part way (undone, but the screens read again all the same)',
+      async () => {
+        await refuseDeletes();
+        await expect(deleteAllData()).rejects.toThrow('refused');
+      },
+    ],
+    ['the rows replaced by a copy', async () => replaceLiveDatabase(await (await helper.database).copy())],
+    ['the file opened anew', () => helper.reopenDatabase()],
+  ])('sends the change signal once, after it returned: %s', async (_case, change) => {
+    await insertTransaction({ type: 'income', amount: 5, date: '2025-03-01', time: '09:00' });
+    const clock = new TestClock(TEST_NOW);
+    helper.selectTimers(clock);
+    let signals = 0;
+    const subscription = helper.transactionStream.listen(() => signals++);
+    await change();
+    expect(signals).toBe(0);
+    await clock.advance(0);
+    subscription.cancel();
+    expect(signals).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
 // The one owner of the connection to database.db, its schema, and the change signal
-// that tells the entry lists to reload.
+// that tells the screens showing its rows to read them again.
 
 import { devLog } from '../platform/dev_log';
 import type { Database, SqlExecutor } from '../platform/sqlite/database';
@@ -11,6 +11,9 @@ import { attachSearchIndex, SEARCH_INDEX_FILE } from './search_index';
 
 export const DATABASE_FILE = 'database.db';
 export const DATABASE_VERSION = 1;
+
+/** The five tables of the app's data, profiles before the ledger entries that name them. */
+export const APP_TABLES = ['income_expense', 'budget', 'categories', 'profiles', 'credit_debit'] as const;
 
 const CREATE_TABLES = `
 CREATE TABLE income_expense (
@@ -132,7 +135,10 @@ export class DatabaseHelper {
   /** The services' timers, which the change signal goes out on. */
   private _timers: Timers = browserTimers;
 
-  /** Signals, without payload, that an income or expense entry was added, changed or deleted. */
+  /**
+   * Signals, without payload, that an income or expense entry was added, changed or deleted, or
+   * that the data changed as a whole (emptied, replaced, merged into, the file opened anew).
+   */
   readonly transactionStream = new ChangeSignal(() => this._timers);
 
   private constructor() {}
@@ -245,14 +251,41 @@ export class DatabaseHelper {
       // The file could not be opened again: the next call on `database` tries afresh.
       if (DatabaseHelper._database === db) DatabaseHelper._database = null;
       throw error;
+    } finally {
+      // The file opened anew may hold other rows than those on screen.
+      this._notifyTransactionChanged();
     }
     return db;
   }
 
-  /** The income and expense store calls this once per insert, update or delete; a replaced file once. */
+  /**
+   * Runs a change of the data as a whole on the connection and then signals it, after a failure
+   * too (a part may have been done): no screen may go on showing rows that are gone.
+   */
+  async changeAllData<T>(change: (db: Database) => Promise<T>): Promise<T> {
+    try {
+      return await change(await this.database);
+    } finally {
+      this._notifyTransactionChanged();
+    }
+  }
+
+  /** The income and expense store calls this once per insert, update or delete; a whole-data change once. */
   _notifyTransactionChanged(): void {
     this.transactionStream.emit();
   }
+}
+
+/**
+ * Deletes every row of the five tables, in one transaction: all of it or, should anything fail
+ * or the tab be closed mid-way, none. The default categories go too, and are not made again.
+ */
+export function deleteAllData(): Promise<void> {
+  return DatabaseHelper.instance.changeAllData((db) =>
+    db.transaction(async (txn) => {
+      for (const table of APP_TABLES) await txn.execute(`DELETE FROM ${table}`);
+    }),
+  );
 }
 
 /** Where the live database.db is: the platform's databases directory and the file's name. */

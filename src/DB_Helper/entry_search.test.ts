@@ -36,6 +36,9 @@ const FIXTURE = {
   kaSign: entry({ notes: 'কি' }),
   receipt: entry({ notes: 'receipt no. 250', amount: 7 }),
   unknownMethod: entry({ paymentMethod: 'Übersee Bank' }),
+  refund: entry({ amount: -250.7 }),
+  pennies: entry({ amount: 0.6 }),
+  minusPennies: entry({ amount: -0.4 }),
 };
 type Name = keyof typeof FIXTURE;
 
@@ -75,8 +78,16 @@ describe.each([
     ['the payment method', 'bkas', ['bkash']],
     ['a payment method of its own', 'UBERSEE', ['unknownMethod']],
     ['the category, by its English part', 'rent', ['rentOneCodePoint', 'rentTyped']],
-    ['a whole amount: equal (not 250.5 nor 2500), or held in a text', '250', ['cafeNotes', 'receipt']],
+    [
+      'a whole amount: every amount shown as it (not 2500 nor -250), or held in a text',
+      '250',
+      ['rentTyped', 'cafeNotes', 'receipt'],
+    ],
+    ['a whole amount in Bengali digits', '২৫০', ['rentTyped', 'cafeNotes']],
+    ['a negative whole amount: those shown as it', '-250', ['refund']],
+    ['zero: the amounts under one taka either side, shown as 0', '-0', ['pennies', 'minusPennies']],
     ['a decimal amount', '250.5', ['rentTyped']],
+    ['a decimal amount written whole is that amount alone', '250.0', ['cafeNotes']],
     ['an amount with spaces around', ' 2500 ', ['bkash']],
     ['% typed literally', '0%', ['percent']],
     ['_ typed literally', 'a_b', ['underscore']],

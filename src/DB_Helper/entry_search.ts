@@ -1,7 +1,9 @@
 // The history's search: what a typed text asks for, and the reads of a selection narrowed by it.
 // An entry is found when its category, notes or payment method holds the text (compared as
-// `searchFold` reads both sides) or when its amount equals the typed number. The reads are the
-// history's own (a period, a sort, a page at a time), with the search's condition added.
+// `searchFold` reads both sides) or when its amount is the typed number: a whole number finds
+// every amount shown as it (amounts are shown cut toward zero, so 1250 finds 1250.5 and -7 finds
+// -7.9), a number with a fraction finds that amount alone. The reads are the history's own (a
+// period, a sort, a page at a time), with the search's condition added.
 //
 // A text of three characters or more that few entries hold is found on the search index
 // (search_index.ts), and the rows are read by their ids. Otherwise the rows are read in the
@@ -16,7 +18,7 @@
 import { PAYMENT_METHODS } from '../Income_Expense/entry_texts';
 import { readIncomeExpenseRow } from '../Income_Expense/income_expense_model';
 import { devLog } from '../platform/dev_log';
-import { readTypedAmount } from '../platform/money';
+import { asciiDigits, readTypedAmount } from '../platform/money';
 import { searchFold } from '../platform/search_fold';
 import { SEARCH_FUNCTION } from '../platform/sqlite/app_function_names';
 import { Database, type SqlExecutor, type SqlValue } from '../platform/sqlite/database';
@@ -47,14 +49,32 @@ export interface EntrySearch {
   needle: string;
   /** The typed text as an amount, when it reads as one. */
   amount: number | null;
+  /** Whether it was typed as a whole number, which stands for every amount shown as it. */
+  wholeAmount: boolean;
 }
+
+/** Digits alone, with a sign or not: a number as the lists show amounts. */
+const WHOLE_NUMBER = /^[+-]?\d+$/;
 
 /** What a typed text searches for; null when it is blank, which searches for nothing. */
 export function readSearch(typed: string): EntrySearch | null {
   const needle = searchFold(typed.trim());
   if (needle === '') return null;
   const amount = readTypedAmount(typed);
-  return { needle, amount: typeof amount === 'number' ? amount : null };
+  if (typeof amount !== 'number') return { needle, amount: null, wholeAmount: false };
+  return { needle, amount, wholeAmount: WHOLE_NUMBER.test(asciiDigits(typed).trim()) };
+}
+
+/**
+ * The amounts the search finds, as a condition on the amount index's column: the number typed
+ * with a fraction; a whole number, every amount it is shown as, cut toward zero (for 5 from 5 up
+ * to 6, for -5 from -6 up to -5, for 0 between -1 and 1). The bounds give the index its range,
+ * the cast (which cuts toward zero) the exact test; an amount of null never matches.
+ */
+function amountCondition({ amount, wholeAmount }: EntrySearch): [string, SqlValue[]] {
+  if (amount === null || !wholeAmount) return ['amount = ?', [amount]];
+  const whole = amount + 0;
+  return ['(amount > ? AND amount < ? AND CAST(amount AS INTEGER) = ?)', [whole - 1, whole + 1, whole]];
 }
 
 /** Every category the entries hold, each once: a skip along the category index, a step per value. */
@@ -114,14 +134,15 @@ async function indexedCondition(search: EntrySearch, executor: SqlExecutor): Pro
   if (!indexCanFind(needle) || !(await indexIsCurrent(executor))) return null;
   const phrase = indexPhrase(needle);
   if ((await indexedMatchCount(executor, phrase, FEW_MATCHES + 1)) > FEW_MATCHES) return null;
+  const [amountSql, amountArgs] = amountCondition(search);
   if (amount !== null) {
     const [row] = await executor.rawQuery(
-      'SELECT count(*) AS n FROM (SELECT 1 FROM income_expense WHERE amount = ? LIMIT ?)',
-      [amount, FEW_MATCHES + 1],
+      `SELECT count(*) AS n FROM (SELECT 1 FROM income_expense WHERE ${amountSql} LIMIT ?)`,
+      [...amountArgs, FEW_MATCHES + 1],
     );
     if (Number(row?.n) > FEW_MATCHES) return null;
   }
-  return [`(amount = ? OR ${INDEXED_TEXT_HOLDS})`, [amount, phrase]];
+  return [`(${amountSql} OR ${INDEXED_TEXT_HOLDS})`, [...amountArgs, phrase]];
 }
 
 /** The search's condition and its arguments, in order; an amount of null never equals any. */
@@ -131,7 +152,8 @@ async function searchCondition(search: EntrySearch, executor?: SqlExecutor): Pro
     return null;
   });
   if (indexed) return indexed;
-  const { needle, amount } = search;
+  const { needle } = search;
+  const [amountSql, amountArgs] = amountCondition(search);
   // Every stored category is among those read, so the list alone answers.
   const categories = holding(await storedCategories(executor), needle);
   const method = knownValues('paymentMethod', PAYMENT_METHODS, needle);
@@ -139,8 +161,8 @@ async function searchCondition(search: EntrySearch, executor?: SqlExecutor): Pro
   const notes = `(notes <> '' AND CASE WHEN length(notes) = octet_length(notes)
     THEN notes LIKE ? ESCAPE '\\' ELSE ${SEARCH_FUNCTION}(?, notes) END)`;
   return [
-    `(amount = ? OR ${inList('category')} OR ${method.sql} OR ${notes})`,
-    [amount, categories, ...method.args, `%${likeLiteral(needle)}%`, needle],
+    `(${amountSql} OR ${inList('category')} OR ${method.sql} OR ${notes})`,
+    [...amountArgs, categories, ...method.args, `%${likeLiteral(needle)}%`, needle],
   ];
 }
 

@@ -1,8 +1,7 @@
 // The drawer's state: who is signed in (following the account's stream), signing in and out,
 // deleting the account, deleting all data, and the entries that reach outside the app.
 
-import { MERGED_TABLES } from '../Backup_Restor/backup_tables';
-import { DatabaseHelper } from '../DB_Helper/db_helper';
+import { deleteAllData } from '../DB_Helper/db_helper';
 import { AccountError, type AccountUser } from '../platform/account';
 import { devLog } from '../platform/dev_log';
 import { BLUE_900 } from '../platform/palette';
@@ -41,16 +40,7 @@ import {
   YES_LOG_OUT,
 } from './nav_menu_texts';
 
-/**
- * Deletes every row of the five tables, in one transaction: all of it or, should anything fail
- * or the tab be closed mid-way, none. The default categories go too, and are not made again.
- */
-export async function deleteAllData(): Promise<void> {
-  const db = await DatabaseHelper.instance.database;
-  await db.transaction(async (txn) => {
-    for (const table of MERGED_TABLES) await txn.execute(`DELETE FROM ${table}`);
-  });
-}
+export { deleteAllData };
 
 export class NavDrawerState extends ScreenState {
   /** The signed-in user; undefined while signed out. */

@@ -1,6 +1,7 @@
 // The profile list's state: every profile in storage order (or as last sorted), adding,
 // editing and deleting one, opening a profile's ledger, and the three ledger reports.
 
+import type { Subscription } from '../../DB_Helper/change_signal';
 import { DatabaseHelper } from '../../DB_Helper/db_helper';
 import { releasePictures } from '../../DB_Helper/picture_copies';
 import { deleteProfile, getProfiles } from '../../DB_Helper/profiles_method';
@@ -42,6 +43,8 @@ export class ProfileListPageState extends ScreenState {
   loaded = false;
 
   readonly pictures: PictureStore;
+  /** Rows replaced or emptied as a whole (a restore, Delete All Data) are read again. */
+  private _subscription: Subscription | undefined;
 
   constructor(
     private readonly ui: UiPort,
@@ -54,6 +57,11 @@ export class ProfileListPageState extends ScreenState {
 
   protected initState(): void {
     void this._loadProfiles();
+    this._subscription = DatabaseHelper.instance.transactionStream.listen(() => void this._loadProfiles());
+  }
+
+  protected dispose(): void {
+    this._subscription?.cancel();
   }
 
   /**

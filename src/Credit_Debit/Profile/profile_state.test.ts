@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IMAGE_LOAD_FAILED } from '../../Catagory/catagory_texts';
-import { DatabaseHelper } from '../../DB_Helper/db_helper';
+import { DatabaseHelper, deleteAllData } from '../../DB_Helper/db_helper';
 import { getProfiles, saveProfile } from '../../DB_Helper/profiles_method';
 import type { PictureStore } from '../../platform/picture_store';
 import { NOT_SAVED } from '../../platform/ui/failure_toast';
@@ -261,6 +261,16 @@ describe('the profile list', () => {
     expect(reads.count).toBe(2);
     expect(state.profiles.map((profile) => profile.name)).toEqual(['bob']);
     reads.stop();
+    state.detach();
+  });
+
+  it('reads again when the data changes as a whole', async () => {
+    await saveProfile(named('bob'));
+    const state = new ProfileListPageState(ui, testServices({ pictures }));
+    state.attach();
+    await vi.waitFor(() => expect(state.profiles).toHaveLength(1));
+    await deleteAllData();
+    await vi.waitFor(() => expect(state.profiles).toEqual([]));
     state.detach();
   });
 

@@ -6,11 +6,13 @@
 // at once. The list marks and deletes, and has the page read again after a deletion.
 // Reloads that overlap collapse into one more after the current one.
 
+import type { Subscription } from '../../DB_Helper/change_signal';
 import {
   fetchTransactionPageByProfileId,
   getLedgerPageSummary,
   type LedgerPageSummary,
 } from '../../DB_Helper/credit_debit_method';
+import { DatabaseHelper } from '../../DB_Helper/db_helper';
 import { coalesced } from '../../platform/coalesce';
 import { devLog } from '../../platform/dev_log';
 import { PagedRows } from '../../platform/paged_rows';
@@ -46,6 +48,8 @@ export class CreditDebitPageState extends ScreenState {
   readonly transactionList: _TransactionListState;
   /** The rows the view showed last: a reload reads them again with the first page. */
   private visible: [number, number] = [0, LEDGER_PAGE_SIZE - 1];
+  /** Rows replaced or emptied as a whole (a restore, Delete All Data) are read again. */
+  private _subscription: Subscription | undefined;
 
   constructor(
     private readonly ui: UiPort,
@@ -62,6 +66,11 @@ export class CreditDebitPageState extends ScreenState {
 
   protected initState(): void {
     void this._loadTransactions();
+    this._subscription = DatabaseHelper.instance.transactionStream.listen(() => void this._loadTransactions());
+  }
+
+  protected dispose(): void {
+    this._subscription?.cancel();
   }
 
   /**

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AMOUNT_TOO_LARGE } from '../../Custom_Widget/amount_texts';
 import { getTransactionById, getTransactionsByProfileId, saveTransaction } from '../../DB_Helper/credit_debit_method';
-import { DatabaseHelper } from '../../DB_Helper/db_helper';
+import { DatabaseHelper, deleteAllData } from '../../DB_Helper/db_helper';
 import { saveProfile } from '../../DB_Helper/profiles_method';
 import { createPictureStore } from '../../platform/picture_store';
 import { NOT_DELETED, NOT_SAVED } from '../../platform/ui/failure_toast';
@@ -333,6 +333,14 @@ describe('the ledger page and its list', () => {
     await page.addEntry('credit');
     expect((await shown(page)).map((one) => one.amount)).toEqual([70]);
     expect(page.entries?.row(0)?.amount).toEqual(70);
+  });
+
+  it('reads again when the data changes as a whole', async () => {
+    const { page } = await openPage([entry('credit', 1000), entry('debit', 300)]);
+    expect(figures(page)[2]).toEqual([700, '#4CAF50']);
+    await deleteAllData();
+    await vi.waitFor(() => expect(figures(page)[2]).toEqual([0, '#4CAF50']));
+    expect(await shown(page)).toEqual([]);
   });
 
   it('opens a ledger longer than a page with its first page read and the figures over every entry', async () => {
