@@ -85,6 +85,8 @@ describe.each([
     ],
     ['a whole amount in Bengali digits', '২৫০', ['rentTyped', 'cafeNotes']],
     ['a negative whole amount: those shown as it', '-250', ['refund']],
+    ['a whole amount written with the taka sign', '৳250', ['rentTyped', 'cafeNotes']],
+    ['a whole amount in digit groups', '2,500', ['bkash']],
     ['zero: the amounts under one taka either side, shown as 0', '-0', ['pennies', 'minusPennies']],
     ['a decimal amount', '250.5', ['rentTyped']],
     ['a decimal amount written whole is that amount alone', '250.0', ['cafeNotes']],

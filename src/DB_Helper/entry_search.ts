@@ -18,7 +18,7 @@
 import { PAYMENT_METHODS } from '../Income_Expense/entry_texts';
 import { readIncomeExpenseRow } from '../Income_Expense/income_expense_model';
 import { devLog } from '../platform/dev_log';
-import { asciiDigits, readTypedAmount } from '../platform/money';
+import { readTypedAmount } from '../platform/money';
 import { searchFold } from '../platform/search_fold';
 import { SEARCH_FUNCTION } from '../platform/sqlite/app_function_names';
 import { Database, type SqlExecutor, type SqlValue } from '../platform/sqlite/database';
@@ -53,8 +53,6 @@ export interface EntrySearch {
   wholeAmount: boolean;
 }
 
-/** Digits alone, with a sign or not: a number as the lists show amounts. */
-const WHOLE_NUMBER = /^[+-]?\d+$/;
 
 /** What a typed text searches for; null when it is blank, which searches for nothing. */
 export function readSearch(typed: string): EntrySearch | null {
@@ -62,7 +60,8 @@ export function readSearch(typed: string): EntrySearch | null {
   if (needle === '') return null;
   const amount = readTypedAmount(typed);
   if (typeof amount !== 'number') return { needle, amount: null, wholeAmount: false };
-  return { needle, amount, wholeAmount: WHOLE_NUMBER.test(asciiDigits(typed).trim()) };
+  // Typed without a decimal point ("1250", "1,250", "৳1250"), it is a number as the lists show amounts.
+  return { needle, amount, wholeAmount: !typed.includes('.') };
 }
 
 /**
