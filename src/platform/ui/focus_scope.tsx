@@ -5,6 +5,7 @@
 // every control of the overlay, and the two traps would call each other without end.
 
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { focusedElement } from './focused_element';
 
 const FOCUSABLE =
   'button:not([disabled]), a[href], area[href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), ' +
@@ -23,7 +24,7 @@ interface FocusScopeProps {
 export function FocusScope({ active, hidden, children }: FocusScopeProps) {
   const scope = useRef<HTMLDivElement>(null);
   // Taken as the overlay is first drawn, before the layer beneath turns inert and loses it.
-  const [opener] = useState(focusedElement);
+  const [opener] = useState(() => focusedElement(document));
 
   useEffect(
     () => () => {
@@ -92,16 +93,6 @@ export function FocusScope({ active, hidden, children }: FocusScopeProps) {
       {children}
     </div>
   );
-}
-
-/**
- * The element that has the focus, looked for inside shadow roots: Ionic's buttons take the
- * focus on a button of their own shadow, and their host element cannot take it back.
- */
-function focusedElement(): HTMLElement | null {
-  let element = document.activeElement;
-  while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
-  return element instanceof HTMLElement && element !== document.body ? element : null;
 }
 
 function openDrawersOutside(element: HTMLElement): HTMLElement[] {
