@@ -4,6 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CREDIT_CATEGORIES, DEBIT_CATEGORIES } from '../src/Credit_Debit/Transictions/ledger_texts';
+import { DELETE_ALL_DATA, NO, YES } from '../src/Nav_Menu/nav_menu_texts';
 import { copyNumberLabel, PAYMENT_OPTION_NAMES } from '../src/Nav_Menu/support_texts';
 import { expenseCategory, incomeCategory } from './support/app_texts';
 import { type AppBrowser, addEntry, letMessagesGo, openAtHome, restartApp, screenshot, sql } from './support/browser';
@@ -116,6 +117,30 @@ describe('a dialog over the open drawer', () => {
   });
 });
 
+describe('a question over the open drawer', () => {
+  it('holds the focus among its buttons, and gives it back to the entry that asked', async () => {
+    await open();
+    await openDrawer();
+    const entry = drawer().getByRole('button', { name: DELETE_ALL_DATA, exact: true });
+    await entry.click();
+    const question = page.locator('ion-alert');
+    // Ionic moves the focus in once the question has slid in.
+    await expect.poll(() => hasFocus(question)).toBe(true);
+    const reached: string[] = [];
+    for (let presses = 0; presses < 4; presses++) {
+      await page.keyboard.press('Tab');
+      expect(await hasFocus(question)).toBe(true);
+      reached.push(await focusedName());
+    }
+    expect(reached).toEqual([NO, YES, NO, YES]);
+    await screenshot(page, 'keyboard-delete-all-question-over-drawer-360');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => question.count()).toBe(0);
+    await expect.poll(() => hasFocus(entry)).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});
+
 /** Opens a layer and gives the control that opened it and the layer. */
 interface Opened {
   opener: Locator;
@@ -220,6 +245,7 @@ describe('the names read out', () => {
     await page.getByTestId('app-body').getByRole('button', { name: 'Profile', exact: true }).click();
     await page.locator('.profile-card-main').click();
     await page.getByRole('heading', { name: 'RAHIM' }).waitFor();
+    await expect.poll(() => page.locator('[data-testid="profiles"].ion-page-hidden').count()).toBe(1);
     await expect.poll(() => row(page, 'Credit', CREDIT_CATEGORIES[1]).count()).toBe(1);
     expect(await row(page, 'Debit', DEBIT_CATEGORIES[0]).count()).toBe(1);
     await screenshot(page, 'keyboard-ledger-360');
