@@ -51,7 +51,7 @@ function drawerAtRest(open: boolean) {
 async function openDrawer() {
   // A toast on screen turns the drawer's own focus trap off: the drawer is tried as it is without one.
   await letMessagesGo(page, 'app-toast');
-  await page.getByRole('button', { name: 'Profile menu', exact: true }).click();
+  await page.locator('.account-bar').getByRole('button', { name: 'Profile', exact: true }).click();
   await drawerAtRest(true);
 }
 
@@ -198,7 +198,9 @@ describe('focus, once a layer closes,', () => {
     await openDrawer();
     await page.keyboard.press('Escape');
     await drawerAtRest(false);
-    await expect.poll(() => hasFocus(page.getByRole('button', { name: 'Profile menu', exact: true }))).toBe(true);
+    await expect
+      .poll(() => hasFocus(page.locator('.account-bar').getByRole('button', { name: 'Profile', exact: true })))
+      .toBe(true);
   });
 });
 
@@ -242,7 +244,7 @@ describe('the names read out', () => {
     await page.evaluate(() => history.back());
     await page.locator('[data-testid="home"]:not(.ion-page-hidden)').waitFor();
 
-    await page.getByTestId('app-body').getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByTestId('app-body').getByRole('button', { name: 'Credit-debit Profile', exact: true }).click();
     await page.locator('.profile-card-main').click();
     await page.getByRole('heading', { name: 'RAHIM' }).waitFor();
     await expect.poll(() => page.locator('[data-testid="profiles"].ion-page-hidden').count()).toBe(1);
@@ -251,13 +253,19 @@ describe('the names read out', () => {
     await screenshot(page, 'keyboard-ledger-360');
   });
 
-  it('keep the two Profile buttons of home apart', async () => {
+  it('keep the two Profile buttons of home apart: the drawer and the credit-debit profiles', async () => {
     await open();
-    const profile = page.getByRole('button', { name: 'Profile', exact: true });
-    expect(await profile.count()).toBe(1);
-    expect(await page.getByTestId('app-body').getByRole('button', { name: 'Profile', exact: true }).count()).toBe(1);
-    await page.getByRole('button', { name: 'Profile menu', exact: true }).click();
+    // One "Profile" on home, in the app bar; the ledger's button is named by its tooltip.
+    const named = page.getByRole('button', { name: 'Profile', exact: true });
+    expect(await named.count()).toBe(1);
+    expect(await page.locator('.account-bar').getByRole('button', { name: 'Profile', exact: true }).count()).toBe(1);
+    const ledger = page.getByTestId('app-body').getByRole('button', { name: 'Credit-debit Profile', exact: true });
+    expect(await ledger.innerText()).toBe('Profile');
+    await named.click();
     await drawerAtRest(true);
-    expect(await drawer().isVisible()).toBe(true);
+    await page.keyboard.press('Escape');
+    await drawerAtRest(false);
+    await ledger.click();
+    await page.getByRole('heading', { name: 'Profiles' }).waitFor();
   });
 });

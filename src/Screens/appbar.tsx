@@ -36,8 +36,7 @@ export function AccountBar({ scaffoldKey }: AccountBarProps) {
           <IonButton
             className="account-bar-profile"
             title="Profile"
-            // Home's ledger button is read out as "Profile" too: this one is named for the drawer it opens.
-            aria-label="Profile menu"
+            aria-label="Profile"
             onClick={() => void scaffoldKey.current?.open()}
           >
             <MaterialIcon name="account_circle" size={34} color={WHITE} />
