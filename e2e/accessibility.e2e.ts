@@ -364,7 +364,7 @@ const TOURS: Tour[] = [
   {
     name: 'the profiles and a ledger page with their dialogs',
     async walk(page, check) {
-      await page.getByTestId('app-body').getByRole('button', { name: 'Profile', exact: true }).click();
+      await page.getByTestId('app-body').getByRole('button', { name: 'Credit-debit Profile', exact: true }).click();
       await page.getByRole('heading', { name: 'Profiles' }).waitFor();
       await check('profiles');
       await page.getByRole('button', { name: 'Add Profile' }).click();

@@ -152,7 +152,7 @@ describe('Bengali digits', () => {
       'INSERT INTO profiles (name, email, phone, category, address, imagePath, date) VALUES (?, ?, ?, ?, ?, ?, ?)',
       ['KARIM', '', '01819', 'Friends', '', null, '6/3/2025'],
     );
-    await page.getByTestId('app-body').getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByTestId('app-body').getByRole('button', { name: 'Credit-debit Profile', exact: true }).click();
     await page.getByRole('heading', { name: 'Profiles' }).waitFor();
     await page.locator('.profile-card .profile-card-main').click();
     await page.getByRole('heading', { name: 'KARIM' }).waitFor();

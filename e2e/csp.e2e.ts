@@ -148,7 +148,7 @@ const TOURS: Tour[] = [
   {
     name: 'the profiles and a ledger page, with a picture',
     async walk(page) {
-      await page.getByTestId('app-body').getByRole('button', { name: 'Profile', exact: true }).click();
+      await page.getByTestId('app-body').getByRole('button', { name: 'Credit-debit Profile', exact: true }).click();
       await page.getByRole('heading', { name: 'Profiles' }).waitFor();
       await page.getByRole('button', { name: 'Add Profile' }).click();
       const form = page.getByRole('form', { name: 'Add Profile' });

@@ -543,7 +543,7 @@ describe('hostile input', () => {
 
     beforeAll(async () => {
       const { page } = session;
-      await page.getByTestId('app-body').getByRole('button', { name: 'Profile', exact: true }).click();
+      await page.getByTestId('app-body').getByRole('button', { name: 'Credit-debit Profile', exact: true }).click();
       await page.getByRole('heading', { name: 'Profiles' }).waitFor();
       await pageSettled(page, 'home');
     });

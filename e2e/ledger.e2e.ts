@@ -51,7 +51,7 @@ async function openProfiles() {
   app = await openAtHome();
   page = app.page;
   await letToastsGo();
-  await page.getByTestId('app-body').getByRole('button', { name: 'Profile', exact: true }).click();
+  await page.getByTestId('app-body').getByRole('button', { name: 'Credit-debit Profile', exact: true }).click();
   await page.getByRole('heading', { name: 'Profiles' }).waitFor();
   await pageSettled('home');
 }

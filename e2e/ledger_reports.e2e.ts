@@ -70,7 +70,7 @@ describe('the ledger reports', () => {
     page = app.page;
     await letMessagesGo(page, 'app-toast');
     await seed();
-    await page.getByTestId('app-body').getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByTestId('app-body').getByRole('button', { name: 'Credit-debit Profile', exact: true }).click();
     await page.getByRole('heading', { name: 'Profiles' }).waitFor();
     await letMessagesGo(page, 'app-toast');
 

@@ -117,7 +117,7 @@ describe('a picked file that is no picture', () => {
     await letGo('app-toast');
 
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByTestId('app-body').getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByTestId('app-body').getByRole('button', { name: 'Credit-debit Profile', exact: true }).click();
     await page.getByRole('heading', { name: 'Profiles' }).waitFor();
     await page.getByRole('button', { name: 'Add Profile' }).click();
     const form = page.getByRole('form', { name: 'Add Profile' });

@@ -168,7 +168,7 @@ describe('a device whose storage is full', () => {
   });
 
   it.sequential('keeps the profile form and the credit form open, saying why', async () => {
-    await page.getByTestId('app-body').getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByTestId('app-body').getByRole('button', { name: 'Credit-debit Profile', exact: true }).click();
     await page.getByRole('heading', { name: 'Profiles' }).waitFor();
     await pageSettled('home');
 

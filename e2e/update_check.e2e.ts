@@ -20,6 +20,7 @@ import {
 } from '../src/version_chek_texts';
 import {
   type AppBrowser,
+  letMessagesGo,
   markBudgetMonthChecked,
   openApp,
   restartApp,
@@ -256,5 +257,45 @@ describe('a build without Firebase', () => {
     await expect.poll(checkBegun).toBeGreaterThan(0);
     await expect.poll(toasts).toContain(CHECK_FAILED);
     expect(fetched).toEqual([]);
+  });
+});
+
+describe('the update check from the drawer', () => {
+  it('offers the newer version in a dialog over the drawer that holds the focus alone', async () => {
+    await openWith(
+      { latest_version: '1.0.10', release_note: '• One change' },
+      { viewport: { width: 360, height: 780 } },
+    );
+    const { page } = app;
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(String(error)));
+    const dialog = page.getByRole('dialog', { name: UPDATE_FOUND });
+    // The check at start offers it first.
+    await dialog.waitFor({ timeout: 15_000 });
+    await dialog.getByRole('button', { name: LATER }).click();
+    await dialog.waitFor({ state: 'detached' });
+    // A toast on screen turns the drawer's own focus trap off: the drawer is tried with it.
+    await letMessagesGo(page, 'app-toast');
+    const drawer = page.getByTestId('drawer');
+    await page.locator('.account-bar').getByRole('button', { name: 'Profile', exact: true }).click();
+    // Once it has slid fully in, and its own focus trap is on.
+    await expect.poll(() => drawer.evaluate((menu) => (menu as HTMLIonMenuElement).isOpen())).toBe(true);
+    await drawer.getByRole('button', { name: CHECK_FOR_UPDATE }).click();
+    await dialog.waitFor();
+    const inDialog = () => dialog.evaluate((element) => element.contains(document.activeElement));
+    await expect.poll(inDialog).toBe(true);
+    const reached = new Set<string>();
+    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await inDialog()).toBe(true);
+      reached.add(await page.evaluate(() => document.activeElement?.textContent?.trim() ?? ''));
+    }
+    expect(reached).toContain(LATER);
+    expect(reached).toContain(UPDATE);
+    await screenshot(page, 'update-dialog-over-drawer-360');
+    expect(errors).toEqual([]);
   });
 });

@@ -5,7 +5,8 @@ import type { Locator, Page } from 'playwright-core';
 /** Taps Income or Expense and gives the form that opens, once it is there. */
 export async function openEntryForm(page: Page, type: 'income' | 'expense') {
   const name = type === 'income' ? 'Income' : 'Expense';
-  await page.getByRole('button', { name }).click();
+  // Exactly: the list's rows are named by their kind too.
+  await page.getByRole('button', { name, exact: true }).click();
   const form = page.getByRole('form', { name: `Add ${name}` });
   await form.waitFor();
   return form;

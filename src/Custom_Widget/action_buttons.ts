@@ -13,6 +13,8 @@ export interface ActionButton {
   id: ActionId;
   label: string;
   tooltip: string;
+  /** Read out in place of the label, where the label alone would also name another button of home. */
+  name?: string;
   color: string;
   icon: IconName;
   fontSize: number;
@@ -22,6 +24,9 @@ export interface ActionButton {
 }
 
 export const CATEGORY_COLOR = '#000296';
+
+/** The ledger's button is named by its tooltip: the app bar's drawer button is called "Profile". */
+const PROFILE_TOOLTIP = 'Credit-debit Profile';
 
 export const ACTION_BUTTONS: readonly ActionButton[] = [
   {
@@ -67,7 +72,8 @@ export const ACTION_BUTTONS: readonly ActionButton[] = [
   {
     id: 'profile',
     label: 'Profile',
-    tooltip: 'Credit-debit Profile',
+    tooltip: PROFILE_TOOLTIP,
+    name: PROFILE_TOOLTIP,
     color: PURPLE,
     icon: 'badge',
     fontSize: 16,

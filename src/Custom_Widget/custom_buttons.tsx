@@ -14,6 +14,8 @@ interface GradientButtonProps {
   color: string;
   onPressed: () => void;
   tooltip: string;
+  /** The button's name where its label is not enough. */
+  name?: string;
   fontSize?: number;
 }
 
@@ -35,6 +37,8 @@ interface GradientTapButtonProps {
   /** The opacity of the gradient's top-left end; the bottom-right end is the colour itself. */
   fade: number;
   tooltip: string;
+  /** The button's name where its content is not enough. */
+  name?: string;
   onTap: () => void;
   fontSize?: number;
   children: ReactNode;
@@ -46,6 +50,7 @@ export function GradientTapButton({
   color,
   fade,
   tooltip,
+  name,
   onTap,
   fontSize,
   children,
@@ -56,6 +61,7 @@ export function GradientTapButton({
       type="button"
       className={className}
       title={tooltip}
+      aria-label={name}
       style={{ background: `linear-gradient(to bottom right, ${withOpacity(color, fade)}, ${color})`, fontSize }}
       onClick={onTap}
       {...longPress}
@@ -66,13 +72,14 @@ export function GradientTapButton({
   );
 }
 
-function GradientButton({ icon, label, color, onPressed, tooltip, fontSize = 16 }: GradientButtonProps) {
+function GradientButton({ icon, label, color, onPressed, tooltip, name, fontSize = 16 }: GradientButtonProps) {
   return (
     <GradientTapButton
       className="gradient-button"
       color={color}
       fade={0.8}
       tooltip={tooltip}
+      name={name}
       onTap={onPressed}
       fontSize={fontSize}
     >

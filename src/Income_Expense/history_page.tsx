@@ -4,6 +4,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback } from 'react';
 import { useLocation } from 'react-router-dom';
+import { KindBadge } from '../Custom_Widget/kind_badge';
 import { MoneyFigure } from '../Custom_Widget/money_figure';
 import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
 import { MaterialIcon } from '../platform/icons';
@@ -208,9 +209,13 @@ function CardFace({ row }: { row: IncomeExpenseRow }) {
   const color = isIncome ? INCOME_GREEN : EXPENSE_RED;
   return (
     <>
-      <span className="entry-card-badge" style={{ background: `${color}26` }}>
-        <MaterialIcon name={isIncome ? 'arrow_downward' : 'arrow_upward'} size={22} color={color} />
-      </span>
+      <KindBadge
+        className="entry-card-badge"
+        kind={isIncome ? INCOME : EXPENSE}
+        icon={isIncome ? 'arrow_downward' : 'arrow_upward'}
+        color={color}
+        background={`${color}26`}
+      />
       <div className="entry-card-text">
         <div className="history-category">{row.category || UNKNOWN_CATEGORY}</div>
         <div className="history-when">{historySubtitle(row)}</div>

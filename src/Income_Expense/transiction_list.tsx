@@ -3,6 +3,7 @@
 
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useCallback, useRef } from 'react';
+import { KindBadge } from '../Custom_Widget/kind_badge';
 import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
 import { MaterialIcon } from '../platform/icons';
 import { wholeTakaText } from '../platform/money';
@@ -11,7 +12,7 @@ import { useNestedContent } from '../platform/ui/nested_content';
 import { SwipeRow } from '../platform/ui/swipe_row';
 import { useScreenState, useUi } from '../platform/ui/use_screen_state';
 import { VirtualList } from '../platform/ui/virtual_list';
-import { DELETE, NO_CATEGORY, RECENT_TITLE } from './recent_texts';
+import { DELETE, EXPENSE, INCOME, NO_CATEGORY, RECENT_TITLE } from './recent_texts';
 import { entrySubtitle, TransactionListState } from './transiction_list_state';
 import './entry_card.css';
 import './transiction_list.css';
@@ -84,9 +85,13 @@ function EntryCard({ entry, onTap, onDelete }: EntryCardProps) {
       end={{ label: DELETE, text: DELETE, icon: 'delete', background: 'var(--ion-color-danger)', run: onDelete }}
     >
       <button type="button" className="entry-card-face" onClick={onTap}>
-        <span className="entry-card-badge" style={{ background: `${color}33` }}>
-          <MaterialIcon name={isIncome ? 'arrow_downward' : 'arrow_upward'} size={22} color={color} />
-        </span>
+        <KindBadge
+          className="entry-card-badge"
+          kind={isIncome ? INCOME : EXPENSE}
+          icon={isIncome ? 'arrow_downward' : 'arrow_upward'}
+          color={color}
+          background={`${color}33`}
+        />
         <div className="entry-card-text">
           <div className="recent-category">{entry.category || NO_CATEGORY}</div>
           <div className="recent-when">{entrySubtitle(entry)}</div>

@@ -85,7 +85,8 @@ export function _buildPaymentOption({ name, state }: PaymentOptionProps) {
         className="payment-copy"
         aria-label={copyNumberLabel(name)}
         title={copyNumberLabel(name)}
-        disabled={number === undefined}
+        // Still reached by Tab where no number is set up, and told to be unavailable.
+        aria-disabled={number === undefined || undefined}
         onClick={() => void state.copyPaymentNumber()}
       >
         <MaterialIcon name="content_copy" color={number === undefined ? undefined : DEEP_ORANGE} />

@@ -49,6 +49,7 @@ export function AppBody() {
                 label: button.label,
                 color: button.color,
                 tooltip: button.tooltip,
+                name: button.name,
                 fontSize: button.fontSize,
                 onPressed: () => state.open(button.id),
               }),

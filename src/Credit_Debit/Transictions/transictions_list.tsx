@@ -3,6 +3,7 @@
 // with entries marked, the bulk delete button over the list's foot.
 
 import { memo } from 'react';
+import { KindBadge } from '../../Custom_Widget/kind_badge';
 import { MaterialIcon } from '../../platform/icons';
 import { takaAfterTight } from '../../platform/money';
 import type { PagedRows } from '../../platform/paged_rows';
@@ -12,7 +13,7 @@ import { SwipeRow } from '../../platform/ui/swipe_row';
 import { useScreenState } from '../../platform/ui/use_screen_state';
 import { VirtualList } from '../../platform/ui/virtual_list';
 import { ledgerEntryLook } from './ledger_entry_look';
-import { BULK_BUTTON_END, DELETE, EDIT, ENTRIES } from './ledger_texts';
+import { BULK_BUTTON_END, CREDIT, DEBIT, DELETE, EDIT, ENTRIES } from './ledger_texts';
 import type { CreditDebitModel } from './model';
 import type { _TransactionListState } from './transictions_list_state';
 import './transictions_list.css';
@@ -78,9 +79,13 @@ const LedgerRow = memo(function LedgerRow({ entry, index, marked, state }: Ledge
       end={{ label: DELETE, icon: 'delete', background: RED_600, run: () => state.confirmAndDelete(entry, index) }}
     >
       <button type="button" className="ledger-row-face" onClick={() => state.onTap(entry)} {...longPress}>
-        <span className="ledger-row-badge" style={{ background: `${look.badgeColor}26` }}>
-          <MaterialIcon name={look.trend} size={22} color={look.badgeColor} />
-        </span>
+        <KindBadge
+          className="ledger-row-badge"
+          kind={entry.type === 'credit' ? CREDIT : DEBIT}
+          icon={look.trend}
+          color={look.badgeColor}
+          background={`${look.badgeColor}26`}
+        />
         <span className="ledger-row-text">
           <b className="ledger-row-category">{entry.category}</b>
           <span className="ledger-row-when">

@@ -2,6 +2,7 @@
 // They join the back stack as they open and leave it as they close, like our own overlays.
 
 import type { BackStack } from './back_stack';
+import { focusedElement } from './focused_element';
 
 interface IonicOverlayElement extends HTMLElement {
   backdropDismiss?: boolean;
@@ -95,11 +96,22 @@ export function connectIonicLayers(doc: Document, backStack: BackStack): () => v
     listeners.push([closes, closed]);
   }
 
+  // Ionic takes the focus off what opened the drawer just before it announces the opening, and
+  // leaves it nowhere once the drawer has closed: it goes back to that control.
+  let lastLeft: HTMLElement | null = null;
+  const left = (event: Event) => {
+    const target = event.composedPath()[0];
+    lastLeft = target instanceof HTMLElement ? target : null;
+  };
+  const openers = new Map<EventTarget, HTMLElement>();
+  listeners.push(['focusout', left]);
   listeners.push([
     'ionWillOpen',
     (event) => {
       const menu = event.target as IonicMenuElement;
       if (menu.tagName !== 'ION-MENU' || releases.has(menu)) return;
+      const opener = focusedElement(doc) ?? lastLeft;
+      if (opener && !menu.contains(opener)) openers.set(menu, opener);
       const close = () => void closeMenu(menu);
       releases.set(
         menu,
@@ -113,7 +125,16 @@ export function connectIonicLayers(doc: Document, backStack: BackStack): () => v
       );
     },
   ]);
-  listeners.push(['ionDidClose', closed]);
+  listeners.push([
+    'ionDidClose',
+    (event) => {
+      closed(event);
+      const opener = openers.get(event.target as EventTarget);
+      openers.delete(event.target as EventTarget);
+      const focused = doc.activeElement;
+      if (opener?.isConnected && (focused === null || focused === doc.body)) opener.focus({ preventScroll: true });
+    },
+  ]);
 
   for (const [type, listener] of listeners) doc.addEventListener(type, listener);
   return () => {
