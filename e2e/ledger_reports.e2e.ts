@@ -158,7 +158,7 @@ describe('the ledger reports', () => {
       'INSERT INTO credit_debit (profileId, type, amount, notes, date, time, category) VALUES (?, ?, ?, ?, ?, ?, ?)',
       [4, 'credit', 700, '', '2025-03-05', '03:05 PM', 'Loan'],
     );
-    await page.getByTestId('app-body').getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByTestId('app-body').getByRole('button', { name: 'Credit-debit Profile' }).click();
     await page.getByRole('heading', { name: 'Profiles' }).waitFor();
     await letMessagesGo(page, 'app-toast');
 

@@ -75,7 +75,7 @@ describe('typed amounts', () => {
         'INSERT INTO profiles (name, email, phone, category, address, imagePath, date) VALUES (?, ?, ?, ?, ?, ?, ?)',
         ['KARIM', '', '01819', 'Friends', '', null, '6/3/2025'],
       );
-      await page.getByTestId('app-body').getByRole('button', { name: 'Profile', exact: true }).click();
+      await page.getByTestId('app-body').getByRole('button', { name: 'Credit-debit Profile' }).click();
       await page.getByRole('heading', { name: 'Profiles' }).waitFor();
       await page.locator('.profile-card .profile-card-main').click();
       await page.getByRole('heading', { name: 'KARIM' }).waitFor();
@@ -226,7 +226,7 @@ describe('typed amounts', () => {
 
   it('keep a phone number typed in Bengali digits, as ASCII digits', async () => {
     await openHome();
-    await page.getByTestId('app-body').getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByTestId('app-body').getByRole('button', { name: 'Credit-debit Profile' }).click();
     await page.getByRole('heading', { name: 'Profiles' }).waitFor();
     await pageSettled('home');
     await page.getByRole('button', { name: 'Add Profile' }).click();
