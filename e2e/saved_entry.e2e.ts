@@ -24,8 +24,9 @@ function seedYear(page: Page) {
   );
 }
 
-/** The recent list's card of an entry, while it is marked. */
-const markedCard = (id: number) => `.virtual-list-row-marked [data-entry-id="${id}"]`;
+/** A list's card of an entry, while it is marked. */
+const markedCard = (id: number, list = 'recent-list') =>
+  `[data-testid="${list}"] .virtual-list-row-marked [data-entry-id="${id}"]`;
 
 async function newestExpenseId(page: Page): Promise<number> {
   const [row] = (await query(page, "SELECT max(id) AS id FROM income_expense WHERE type = 'expense'")) as {
@@ -59,7 +60,7 @@ describe.each([
     await expect.poll(() => form.count()).toBe(0);
     await screenshot(page, `recent-saved-${viewport.width}`);
     // The mark goes once it has been seen; the card stays.
-    await expect.poll(() => page.locator('.virtual-list-row-marked').count(), { timeout: 15_000 }).toBe(0);
+    await expect.poll(() => page.locator(markedCard(id)).count(), { timeout: 15_000 }).toBe(0);
     expect(await page.locator(`[data-entry-id="${id}"]`).count()).toBe(1);
   });
 
@@ -87,6 +88,9 @@ describe.each([
     await form.getByLabel('Enter Income').fill('777');
     await form.getByRole('button', { name: 'Save' }).click();
     await expect.poll(() => form.count()).toBe(0);
+    // Marked where it was changed, too.
+    await waitUntilSeenWhole(page, markedCard(id, 'history-list'));
+    await screenshot(page, `history-changed-${viewport.width}`);
     await page.evaluate(() => history.back());
 
     await waitUntilSeenWhole(page, markedCard(id));

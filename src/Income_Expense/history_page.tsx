@@ -177,6 +177,7 @@ function HistoryContent() {
                 onRangeChange={showRows}
                 label={HISTORY_TITLE}
                 testId="history-list"
+                reveal={state.reveal}
                 renderRow={(row) => (
                   <HistoryCard
                     row={row}
