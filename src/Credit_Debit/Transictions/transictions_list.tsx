@@ -3,6 +3,7 @@
 // with entries marked, the bulk delete button over the list's foot.
 
 import { memo } from 'react';
+import { MoneyFigure } from '../../Custom_Widget/money_figure';
 import { MaterialIcon } from '../../platform/icons';
 import { takaAfterTight } from '../../platform/money';
 import type { PagedRows } from '../../platform/paged_rows';
@@ -90,7 +91,7 @@ const LedgerRow = memo(function LedgerRow({ entry, index, marked, state }: Ledge
           {marked && <span className="visually-hidden">marked</span>}
         </span>
         <b className="ledger-row-amount" style={{ color: look.amountColor }}>
-          {takaAfterTight(entry.amount)}
+          <MoneyFigure text={takaAfterTight(entry.amount)} inRow />
         </b>
       </button>
     </SwipeRow>
