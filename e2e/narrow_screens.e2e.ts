@@ -143,6 +143,43 @@ describe.each([360, 320])('at %i px wide', (width) => {
     }
   });
 
+  it('every dialog keeps its content inside it and the window', async () => {
+    app = await openAtHome({ viewport: { width, height: 720 } });
+    page = app.page;
+    await seed();
+    await restartApp(page);
+    const dialogs = page.locator('.dialog-layer');
+    /** Opens a dialog by a tap, looks at it, and closes it with Back. */
+    async function lookAtDialog(name: string, open: () => Promise<void>) {
+      await open();
+      await expect.poll(() => dialogs.count()).toBeGreaterThan(0);
+      await look(name, width, '.dialog-layer');
+      await back();
+      await expect.poll(() => dialogs.count()).toBe(0);
+    }
+
+    await lookAtDialog('entry-details', () => page.locator('.recent-card .entry-card-face').first().click());
+    await lookAtDialog('more', () => page.getByRole('button', { name: 'More', exact: true }).click());
+
+    await page.getByRole('button', { name: 'Income', exact: true }).click();
+    await settled('Add Income');
+    await lookAtDialog('calculator', () => page.getByRole('button', { name: 'Calculator' }).click());
+    await backHome();
+
+    await page.getByRole('button', { name: 'Budget', exact: true }).click();
+    await settled('Budget Manager');
+    await lookAtDialog('budget-form', () => page.getByRole('button', { name: 'Add Budget' }).click());
+    await backHome();
+
+    await page.getByTestId('app-body').getByRole('button', { name: 'Profile', exact: true }).click();
+    await settled('Profiles');
+    await lookAtDialog('profile-form', () => page.getByRole('button', { name: 'Add Profile' }).click());
+    await page.locator('.profile-card-main').first().click();
+    await page.getByRole('heading', { name: LONG_BENGALI }).first().waitFor();
+    await expect.poll(() => page.locator(SHOWN_PAGE).count()).toBe(1);
+    await lookAtDialog('ledger-entry-details', () => page.locator('.ledger-row-face').first().click());
+  });
+
   it('shows every column of the CSV preview, the amounts among them', async () => {
     app = await openAtHome({ viewport: { width, height: 720 } });
     page = app.page;
