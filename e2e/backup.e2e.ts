@@ -28,11 +28,13 @@ import { PreferenceKey } from '../src/DB_Helper/preferences';
 import { SEARCH_SCHEMA } from '../src/DB_Helper/search_index';
 import { createMemoryDatabaseFactory } from '../src/platform/sqlite/in_process_channel';
 import { expenseCategory, incomeCategory, paymentMethod } from './support/app_texts';
+import { strayBoxes } from './support/boxes';
 import {
   type AppBrowser,
   addEntry,
   letMessagesGo,
   openAtHome,
+  PHONE,
   query,
   screenshot,
   shownMessages,
@@ -269,6 +271,11 @@ describe('the backup page', () => {
     expect(await countsOf('income_expense')).toEqual(['1', '0', '2']);
     expect(await countsOf('categories')).toEqual(['0', '24', '0']);
     await screenshot(page, 'backup-restore-counts');
+    // Every column whole on a narrow phone too.
+    await page.setViewportSize({ width: 320, height: 720 });
+    expect(await strayBoxes(page, '.dialog-layer')).toEqual([]);
+    await screenshot(page, 'backup-restore-counts-320');
+    await page.setViewportSize(PHONE);
     // Only the snack, of a new id, went in: the two here stay as they are.
     expect(await query(page, 'SELECT id, amount FROM income_expense ORDER BY id')).toEqual([
       { id: 1, amount: 250 },

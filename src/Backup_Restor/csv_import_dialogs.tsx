@@ -39,7 +39,7 @@ export async function showCsvPreview(ui: UiPort, plan: CsvImportPlan): Promise<b
         {entries.length > 0 && (
           <>
             <h3>{CSV_PREVIEW_FIRST_ROWS}</h3>
-            <div className="table-dialog-table csv-preview-table">
+            <div className="table-dialog-table table-dialog-stacked csv-preview-table">
               <table>
                 <thead>
                   <tr>
@@ -55,7 +55,13 @@ export async function showCsvPreview(ui: UiPort, plan: CsvImportPlan): Promise<b
                     // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list drawn once
                     <tr key={index}>
                       {PREVIEW_COLUMNS.map((column) => (
-                        <td key={column}>{cellText(entry, column)}</td>
+                        <td
+                          key={column}
+                          data-heading={CSV_HEADINGS[column]}
+                          className={column === 'amount' ? 'table-dialog-figure' : undefined}
+                        >
+                          {cellText(entry, column)}
+                        </td>
                       ))}
                     </tr>
                   ))}

@@ -138,6 +138,23 @@ export async function fetchEntriesOfTypeNewestFirst(
   return rows.map(readIncomeExpenseRow);
 }
 
+/**
+ * Where an entry stands among those of its type read newest first (the place
+ * `fetchEntriesOfTypeNewestFirst` reads it at), with its type; undefined when there is no such entry.
+ */
+export async function placeOfEntryNewestFirst(
+  id: number,
+  executor?: SqlExecutor,
+): Promise<{ type: string; place: number } | undefined> {
+  const [row] = await (await executorOr(executor)).rawQuery(
+    `SELECT entry.type AS type,
+            (SELECT count(*) FROM income_expense AS newer WHERE newer.type = entry.type AND newer.id > entry.id) AS place
+       FROM income_expense AS entry WHERE entry.id = ?`,
+    [id],
+  );
+  return row ? { type: String(row.type), place: Number(row.place) } : undefined;
+}
+
 // The period steps, by the names the history and the summaries know them by.
 export const _formatDate = storedDate;
 export const _getStartDate = periodStart;

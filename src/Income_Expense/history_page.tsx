@@ -178,6 +178,7 @@ function HistoryContent() {
                 onRangeChange={showRows}
                 label={HISTORY_TITLE}
                 testId="history-list"
+                reveal={state.reveal}
                 renderRow={(row) => (
                   <HistoryCard
                     row={row}

@@ -16,6 +16,7 @@ import {
   historySubtitle,
   totalsOf,
 } from './history_page_state';
+import { announceSavedEntry } from './saved_entry';
 
 const database = () => DatabaseHelper.instance.database;
 const SALARY = INCOME_CATEGORIES[0];
@@ -429,5 +430,33 @@ describe('what a history card and its details show', () => {
 
   it('keeps a negative balance from the cut totals', () => {
     expect(totalsOf({ totalIncome: 10.9, totalExpense: 20.1 })).toEqual({ income: 10, expense: 20, balance: -10 });
+  });
+});
+
+describe('an entry changed on the form', () => {
+  it('is marked at its place when it is among the rows read, and not looked for further', async () => {
+    // Newest first: one entry a day back from the 12th, so place n holds the entry n days back.
+    const ids: number[] = [];
+    const count = HISTORY_PAGE_SIZE * 2 + 5;
+    await (await database()).transaction(async (txn) => {
+      for (let back = 0; back < count; back++) {
+        const day = new Date(2025, 2, 12 - back);
+        const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+        ids.push(await insertTransaction(entry({ date }), txn));
+      }
+    });
+    const state = await openPage();
+    expect(state.transactions?.count).toBe(count);
+    expect(state.reveal).toBeUndefined();
+
+    announceSavedEntry(ids[3]);
+    await vi.waitFor(() => expect(state.reveal).toEqual({ index: 3, key: ids[3] }));
+
+    // The oldest is on a page not read: the list stays where it is.
+    const asked = state.reveal;
+    announceSavedEntry(ids[count - 1]);
+    await state._fetchData();
+    expect(state.reveal).toBe(asked);
+    state.detach();
   });
 });

@@ -25,6 +25,7 @@ import type { AppServices } from '../platform/services';
 import { doneOrTold, NOT_DELETED, showFailure } from '../platform/ui/failure_toast';
 import { ScreenState } from '../platform/ui/screen_state';
 import { SHORT_TOAST_MS, type UiPort } from '../platform/ui/ui_port';
+import type { RowReveal } from '../platform/ui/virtual_list';
 import type { HistoryOpening } from './history_opening';
 import {
   confirmBulkDelete,
@@ -45,6 +46,7 @@ import {
   UNKNOWN_CATEGORY,
 } from './history_texts';
 import { showIncomeDialog } from './input_dialogs';
+import { listenForSavedEntries } from './saved_entry';
 
 export type { PeriodFilter, SortOption } from '../DB_Helper/income_expense_method';
 
@@ -130,6 +132,11 @@ export class _HistoryListState extends ScreenState {
   /** Marked row ids, in the order they were marked. */
   readonly selectedIds = new Set<number>();
   private _subscription: Subscription | undefined;
+  private savedSubscription: Subscription | undefined;
+  /** The entry changed on the form, to be shown by the next read when it is among the rows read. */
+  private savedId: number | undefined;
+  /** The card the view is to bring into view and mark. */
+  reveal: RowReveal | undefined;
   /** Whether the search field shows in the title bar. */
   searchOpen = false;
   /** The text typed into the search field; blank searches for nothing. */
@@ -186,10 +193,15 @@ export class _HistoryListState extends ScreenState {
   protected initState(): void {
     void this._fetchData();
     this._subscription = DatabaseHelper.instance.transactionStream.listen(() => void this._fetchData());
+    this.savedSubscription = listenForSavedEntries((id) => {
+      this.savedId = id;
+      void this._fetchData();
+    });
   }
 
   protected dispose(): void {
     this._subscription?.cancel();
+    this.savedSubscription?.cancel();
   }
 
   /** Reads the selection anew; calls made while a read runs share one more read after it. */
@@ -205,6 +217,9 @@ export class _HistoryListState extends ScreenState {
     let rows: PagedRows<IncomeExpenseRow> | undefined;
     let rowsRead: Promise<unknown> = Promise.resolve();
     const shown: ShownSelection = [filterKey, selectedDate, sortKey, search, narrowing];
+    // Taken at the start: a read begun before the save would not find the change.
+    const savedId = this.savedId;
+    this.savedId = undefined;
     try {
       const { count, first } = search ? await this.searchCount(reads, shown) : { count: await reads.count() };
       rows = new PagedRows(
@@ -231,10 +246,14 @@ export class _HistoryListState extends ScreenState {
       devLog(`History rows could not be read: ${String(error)}`);
       rows = undefined;
     });
+    // A changed entry is looked for where the list stood: a change of its date may move it
+    // out of the rows read, and the list does not jump there.
+    const savedAt = savedId === undefined ? undefined : rows?.indexAmongRead((row) => row.id === savedId);
     this.setState(() => {
       this.transactions = rows ?? new PagedRows(0, async () => []);
       this.transactionsFailed = rows === undefined;
       this.shownSelection = shown;
+      if (savedAt !== undefined && savedId !== undefined) this.reveal = { index: savedAt, key: savedId };
     });
     await summaryRead;
   });

@@ -14,6 +14,7 @@ import {
   INCOME_MESSAGES,
 } from './entry_texts';
 import { _IncomePageState, type EntryType } from './input_state';
+import { listenForSavedEntries } from './saved_entry';
 
 /** The form as the app opens it: today's date and time, and real chance. */
 const REAL_CLOCK = testServices({ now: () => new Date(), random: Math.random });
@@ -257,5 +258,29 @@ describe('changing an entry', () => {
     expect(state.amountText).toBe(typed);
     // Told, the form takes another Save.
     expect(state.saving).toBe(false);
+  });
+});
+
+describe('the entry it saved', () => {
+  it('is told to the lists, new or changed, and nothing is told of a refused amount', async () => {
+    const told: number[] = [];
+    const listening = listenForSavedEntries((id) => told.push(id));
+    try {
+      const form = await openForm('expense');
+      form.setAmountText('0');
+      await form._saveTransaction();
+      expect(told).toEqual([]);
+      form.setAmountText('40');
+      await form._saveTransaction();
+      const [added] = await storedRows();
+      expect(told).toEqual([added.id]);
+
+      const change = await openForm('expense', added as unknown as IncomeExpenseRow);
+      change.setAmountText('41');
+      await change._saveTransaction();
+      expect(told).toEqual([added.id, added.id]);
+    } finally {
+      listening.cancel();
+    }
   });
 });

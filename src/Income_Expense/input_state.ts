@@ -23,6 +23,7 @@ import {
   INCOME_MESSAGES,
   PAYMENT_METHODS,
 } from './entry_texts';
+import { announceSavedEntry } from './saved_entry';
 
 export type { EntryType } from '../page_paths';
 
@@ -171,7 +172,7 @@ export class _IncomePageState extends EntryFieldsState {
     const saved = await this.saveGuarded(async () => {
       const initialData = this.initialData;
       if (!initialData) {
-        await insertTransaction(entry);
+        announceSavedEntry(await insertTransaction(entry));
         const { random } = this.services;
         this._showToast(this.type === 'income' ? _incomemssg(random) : _expensemssg(random));
       } else if (!isMap(initialData)) {
@@ -180,6 +181,7 @@ export class _IncomePageState extends EntryFieldsState {
         const id = initialData.id;
         if (typeof id === 'number' && Number.isInteger(id)) {
           await updateTransaction(id, entry);
+          announceSavedEntry(id);
           this._showToast(`${_capitalize(this.type)} updated!`);
         } else {
           devLog(`initialData[id] is not an int: ${String(id)}`);

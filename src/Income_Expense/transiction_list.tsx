@@ -1,5 +1,6 @@
 // The home screen's "Recent Transactions" panel: a card per entry, swipe to delete,
-// tap for details, pull to reload. Only the cards in view are drawn.
+// tap for details, pull to reload. Only the cards in view are drawn. An entry saved on the
+// form is brought into view and marked.
 
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useCallback, useRef } from 'react';
@@ -54,6 +55,7 @@ export function TransactionList() {
             rowHeight={CARD_HEIGHT}
             label={RECENT_TITLE}
             onRangeChange={showRows}
+            reveal={state.reveal}
             renderRow={(entry) => (
               <EntryCard
                 entry={entry}

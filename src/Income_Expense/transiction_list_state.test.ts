@@ -10,6 +10,7 @@ import { countReads } from '../test_support/read_counter';
 import { SAMPLE_ENTRY } from '../test_support/sample_entry';
 import { TestClock } from '../test_support/test_clock';
 import { TEST_NOW } from '../test_support/test_services';
+import { announceSavedEntry } from './saved_entry';
 import {
   EMPTY_LIST_MESSAGES,
   entryDetails,
@@ -227,5 +228,58 @@ describe('what a card and its details show', () => {
         'Close',
       ].join('\n'),
     );
+  });
+});
+
+describe('an entry saved on the form', () => {
+  /** Incomes and expenses written in turn, oldest first, as the table's order keeps them. */
+  async function writeInTurn(count: number): Promise<{ incomes: number[]; expenses: number[] }> {
+    const incomes: number[] = [];
+    const expenses: number[] = [];
+    for (let written = 0; written < count; written++) {
+      incomes.push(await insertTransaction(entry({ type: 'income', category: 'Salary (বেতন)' })));
+      expenses.push(await insertTransaction(entry()));
+    }
+    return { incomes, expenses };
+  }
+
+  it.each([
+    // [which entry, its place in the list: incomes newest first, then expenses newest first]
+    ['the newest income', 'income', 4, 0],
+    ['the oldest income', 'income', 0, 4],
+    ['the newest expense, after every income', 'expense', 4, 5],
+    ['the oldest expense, the last card', 'expense', 0, 9],
+  ] as const)('is brought into view at its place: %s', async (_case, type, written, place) => {
+    const ids = await writeInTurn(5);
+    const state = openList();
+    await vi.waitFor(() => expect(state.entries?.count).toBe(10));
+    expect(state.reveal).toBeUndefined();
+    const id = (type === 'income' ? ids.incomes : ids.expenses)[written];
+    announceSavedEntry(id);
+    await vi.waitFor(() => expect(state.reveal).toEqual({ index: place, key: id }));
+    expect(state.entries?.row(place)?.id).toBe(id);
+  });
+
+  it('asks again for each save, and not for an entry that is gone or a list that went away', async () => {
+    const { expenses } = await writeInTurn(2);
+    const state = openList();
+    await vi.waitFor(() => expect(state.entries?.count).toBe(4));
+    announceSavedEntry(expenses[0]);
+    await vi.waitFor(() => expect(state.reveal?.key).toBe(expenses[0]));
+    const first = state.reveal;
+    announceSavedEntry(expenses[0]);
+    await vi.waitFor(() => expect(state.reveal).not.toBe(first));
+    expect(state.reveal).toEqual(first);
+
+    const asked = state.reveal;
+    announceSavedEntry(9999);
+    await state._loadTransactions();
+    expect(state.reveal).toBe(asked);
+
+    state.detach();
+    const later = await insertTransaction(entry());
+    announceSavedEntry(later);
+    await state._loadTransactions();
+    expect(state.reveal).toBe(asked);
   });
 });

@@ -10,6 +10,7 @@ import {
   deleteTransaction,
   fetchEntriesOfTypeNewestFirst,
   type IncomeExpenseRow,
+  placeOfEntryNewestFirst,
 } from '../DB_Helper/income_expense_method';
 import { coalesced } from '../platform/coalesce';
 import { displayDate, readEntryMoment, readEntryMomentOrDay } from '../platform/dates';
@@ -22,7 +23,9 @@ import { markMoment } from '../platform/timing';
 import { doneOrTold, NOT_DELETED } from '../platform/ui/failure_toast';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
+import type { RowReveal } from '../platform/ui/virtual_list';
 import { EMPTY_LIST_MESSAGES, EXPENSE, funnyDeleteMessages, INCOME, NO_VALUE, UNKNOWN_CATEGORY } from './recent_texts';
+import { listenForSavedEntries } from './saved_entry';
 import { confirmDelete, type EntryDetails, showEntryDetails } from './transiction_list_dialogs';
 
 export { EMPTY_LIST_MESSAGES, funnyDeleteMessages } from './recent_texts';
@@ -81,6 +84,11 @@ export class TransactionListState extends ScreenState {
   /** The rows the view showed last: a reload reads them again with the first page. */
   private visible: [number, number] = [0, RECENT_PAGE_SIZE - 1];
   private _transactionSubscription: Subscription | undefined;
+  private savedSubscription: Subscription | undefined;
+  /** The entry saved on the form, to be shown by the next reload. */
+  private savedId: number | undefined;
+  /** The card the view is to bring into view and mark: the saved entry's, once its place is known. */
+  reveal: RowReveal | undefined;
 
   constructor(private readonly ui: UiPort) {
     super();
@@ -91,10 +99,15 @@ export class TransactionListState extends ScreenState {
     this._transactionSubscription = DatabaseHelper.instance.transactionStream.listen(() => {
       void this._loadTransactions();
     });
+    this.savedSubscription = listenForSavedEntries((id) => {
+      this.savedId = id;
+      void this._loadTransactions();
+    });
   }
 
   protected dispose(): void {
     this._transactionSubscription?.cancel();
+    this.savedSubscription?.cancel();
   }
 
   /** A new pick each time the empty list is drawn. */
@@ -104,8 +117,13 @@ export class TransactionListState extends ScreenState {
 
   /** Reads the list anew; calls made while a read runs share one more read after it. */
   readonly _loadTransactions = coalesced(async () => {
+    // Taken at the start: a read begun before the save would not find the entry.
+    const savedId = this.savedId;
+    this.savedId = undefined;
     try {
       const counts = await countEntriesByType();
+      const reveal = savedId === undefined ? undefined : await this.placeInList(savedId, counts.income);
+      if (reveal) this.visible = [reveal.index, reveal.index];
       const rows = new PagedRows(counts.income + counts.expense, recentPage(counts.income), RECENT_PAGE_SIZE, () =>
         this.setState(),
       );
@@ -113,12 +131,21 @@ export class TransactionListState extends ScreenState {
       // A reload finishing after the list went away is dropped (setState does nothing then).
       this.setState(() => {
         this.entries = rows;
+        if (reveal) this.reveal = reveal;
       });
       if (this.mounted) markMoment('recent-entries-shown');
     } catch (error) {
       devLog(`Recent entries could not be read: ${String(error)}`);
     }
   });
+
+  /** The saved entry's card in this list's order: after every income when it is an expense. */
+  private async placeInList(id: number, incomes: number): Promise<RowReveal | undefined> {
+    const found = await placeOfEntryNewestFirst(id);
+    if (found?.type === 'income') return { index: found.place, key: id };
+    if (found?.type === 'expense') return { index: incomes + found.place, key: id };
+    return undefined;
+  }
 
   /** The view asks for the rows it is about to show. */
   showRows(first: number, last: number): void {

@@ -25,6 +25,17 @@ export class PagedRows<T> {
     return this.pages.get(Math.floor(index / this.pageSize))?.[index % this.pageSize];
   }
 
+  /** The index of the first row read so far that matches, or undefined: rows not read yet are not looked at. */
+  indexAmongRead(matches: (row: T) => boolean): number | undefined {
+    let found: number | undefined;
+    for (const [page, rows] of this.pages) {
+      const at = rows.findIndex((row) => row !== undefined && matches(row));
+      const index = page * this.pageSize + at;
+      if (at >= 0 && (found === undefined || index < found)) found = index;
+    }
+    return found;
+  }
+
   /** Takes rows read beforehand as one page of the list, in its place. */
   keepPage(page: number, rows: readonly T[]): void {
     this.pages.set(page, rows);

@@ -4,6 +4,7 @@
 import { IonSpinner } from '@ionic/react';
 import { type UIEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
+import { MoneyFigure } from '../../Custom_Widget/money_figure';
 import { getProfile } from '../../DB_Helper/profiles_method';
 import { devLog } from '../../platform/dev_log';
 import { MaterialIcon } from '../../platform/icons';
@@ -140,7 +141,7 @@ function _buildStatTile({ label, amount, color }: StatTile) {
     <div className="ledger-stat" key={label} data-stat={label}>
       <span className="ledger-stat-label">{label}</span>
       <b className="ledger-stat-value" style={{ color }}>
-        {takaAfter(amount)}
+        <MoneyFigure text={takaAfter(amount)} />
       </b>
     </div>
   );

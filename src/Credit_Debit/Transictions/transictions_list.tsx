@@ -4,6 +4,7 @@
 
 import { memo } from 'react';
 import { KindBadge } from '../../Custom_Widget/kind_badge';
+import { MoneyFigure } from '../../Custom_Widget/money_figure';
 import { MaterialIcon } from '../../platform/icons';
 import { takaAfterTight } from '../../platform/money';
 import type { PagedRows } from '../../platform/paged_rows';
@@ -95,7 +96,7 @@ const LedgerRow = memo(function LedgerRow({ entry, index, marked, state }: Ledge
           {marked && <span className="visually-hidden">marked</span>}
         </span>
         <b className="ledger-row-amount" style={{ color: look.amountColor }}>
-          {takaAfterTight(entry.amount)}
+          <MoneyFigure text={takaAfterTight(entry.amount)} inRow />
         </b>
       </button>
     </SwipeRow>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_BOX_HEIGHT, visibleRows } from './virtual_list';
+import { MAX_BOX_HEIGHT, scrollTopCentring, visibleRows } from './virtual_list';
 
 const ROW = 80;
 
@@ -34,5 +34,31 @@ describe('the rows a view of a list draws', () => {
     const topRowAt = firstInView * ROW + middle.shift;
     expect(topRowAt).toBeLessThanOrEqual(scrollTop);
     expect(topRowAt + ROW).toBeGreaterThan(scrollTop);
+  });
+});
+
+describe('the scroll offset that centres a row', () => {
+  const VIEW = 800;
+  it.each([
+    ['a row in the middle of a long list', 1000, 500, 500 * ROW + ROW / 2 - VIEW / 2],
+    ['the first row, held at the top', 1000, 0, 0],
+    ['the last row, held at the end', 1000, 999, 1000 * ROW - VIEW],
+    ['a list shorter than the view', 5, 4, 0],
+  ])('%s', (_case, count, index, expected) => {
+    expect(scrollTopCentring(count, ROW, VIEW, index)).toBe(expected);
+  });
+
+  it.each([0, 1, 499_999, 999_999])('puts row %i of a million, in a spread box, in the view', (index) => {
+    const count = 1_000_000;
+    const scrollTop = scrollTopCentring(count, ROW, VIEW, index);
+    expect(scrollTop).toBeGreaterThanOrEqual(0);
+    expect(scrollTop).toBeLessThanOrEqual(MAX_BOX_HEIGHT - VIEW);
+    const { first, last, shift } = visibleRows(count, ROW, { scrollTop, height: VIEW });
+    expect(index).toBeGreaterThanOrEqual(first);
+    expect(index).toBeLessThanOrEqual(last);
+    // Drawn whole within the view.
+    const top = index * ROW + shift - scrollTop;
+    expect(top).toBeGreaterThanOrEqual(-0.001);
+    expect(top + ROW).toBeLessThanOrEqual(VIEW + 0.001);
   });
 });

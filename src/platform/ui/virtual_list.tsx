@@ -8,6 +8,11 @@
 // 33 million pixels; a list taller than `MAX_BOX_HEIGHT` gets a box of that height whose scroll
 // range is spread evenly over the rows, and its rows are placed around the scrolled point.
 //
+// A list can be asked to bring one row into view and mark it briefly (an entry just saved,
+// say): the row may not be drawn yet, and the list may be hidden under another page when
+// asked, so the request waits until the list has a height, scrolls its own box to the row,
+// and then lets the row scroll whatever holds the list so the person sees it.
+//
 // The scroller carries Ionic's `ion-content-scroll-host` class: inside an
 // `<IonContent scrollY={false}>` it is the scroll host of a pull-to-refresh.
 
@@ -27,6 +32,14 @@ interface VirtualListProps<T> {
   className?: string;
   label?: string;
   testId?: string;
+  /** A row to bring into view and mark until its highlight has played; a new object asks again. */
+  reveal?: RowReveal;
+}
+
+/** The row at `index`, whose key is `key`, is to be shown and marked. */
+export interface RowReveal {
+  index: number;
+  key: string | number;
 }
 
 /** Rows drawn beyond each edge of the view. */
@@ -54,6 +67,20 @@ export function visibleRows(count: number, rowHeight: number, view: View) {
   return { boxHeight, first, last, shift: scrollTop - listTop };
 }
 
+/**
+ * The scroll offset that puts row `index` in the middle of a view `viewHeight` high, or as near
+ * as the list's ends allow; the inverse of `visibleRows`, so it holds for a box spread over more
+ * rows than it can draw.
+ */
+export function scrollTopCentring(count: number, rowHeight: number, viewHeight: number, index: number): number {
+  const listHeight = count * rowHeight;
+  const boxHeight = Math.min(listHeight, MAX_BOX_HEIGHT);
+  const boxRange = Math.max(boxHeight - viewHeight, 0);
+  const listRange = Math.max(listHeight - viewHeight, 0);
+  const listTop = Math.min(Math.max(index * rowHeight + rowHeight / 2 - viewHeight / 2, 0), listRange);
+  return boxHeight === listHeight || listRange === 0 ? listTop : (listTop / listRange) * boxRange;
+}
+
 export function VirtualList<T>({
   count,
   getRow,
@@ -64,9 +91,16 @@ export function VirtualList<T>({
   className,
   label,
   testId,
+  reveal,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<View>({ scrollTop: 0, height: 0 });
+  /** The reveal still to be done: asked while the list had no height, or its row not yet drawn. */
+  const pendingReveal = useRef<RowReveal | undefined>(undefined);
+  /** Whether the box has been scrolled to the pending reveal's row. */
+  const placed = useRef(false);
+  /** The key of the row marked now; cleared once its highlight has played. */
+  const [markedKey, setMarkedKey] = useState<string | number | undefined>(undefined);
 
   const readView = useCallback(() => {
     const element = scroller.current;
@@ -88,7 +122,42 @@ export function VirtualList<T>({
     return () => resizes.disconnect();
   }, [readView]);
 
+  useEffect(() => {
+    if (!reveal) return;
+    pendingReveal.current = reveal;
+    placed.current = false;
+    setMarkedKey(reveal.key);
+  }, [reveal]);
+
   const { boxHeight, first, last, shift } = visibleRows(count, rowHeight, view);
+
+  // After every drawing: a reveal waiting for a height scrolls the box to its row, and once
+  // the row is drawn there, the list or the row is scrolled into the view of what holds it.
+  useLayoutEffect(() => {
+    const wanted = pendingReveal.current;
+    const element = scroller.current;
+    if (!wanted || !element || element.clientHeight === 0) return;
+    if (wanted.index < 0 || wanted.index >= count) {
+      pendingReveal.current = undefined;
+      return;
+    }
+    if (!placed.current) {
+      placed.current = true;
+      const before = element.scrollTop;
+      element.scrollTop = scrollTopCentring(count, rowHeight, element.clientHeight, wanted.index);
+      // A scroll redraws the rows around the new place first; none, and the row is drawn already.
+      if (element.scrollTop !== before) {
+        readView();
+        return;
+      }
+    }
+    const row = element.querySelector<HTMLElement>(`[aria-posinset="${wanted.index + 1}"]`);
+    if (!row) return;
+    pendingReveal.current = undefined;
+    // Then what holds the list shows it: all of a list that fits the window (the row in its
+    // middle, away from a toast at the bottom), or else the row.
+    (element.clientHeight <= window.innerHeight ? element : row).scrollIntoView({ block: 'nearest' });
+  });
   useEffect(() => {
     if (last >= first) onRangeChange?.(first, last);
   }, [first, last, onRangeChange]);
@@ -99,7 +168,14 @@ export function VirtualList<T>({
     items.push(
       <li
         key={getKey(index)}
-        className="virtual-list-row"
+        className={
+          markedKey !== undefined && getKey(index) === markedKey
+            ? 'virtual-list-row virtual-list-row-marked'
+            : 'virtual-list-row'
+        }
+        onAnimationEnd={(event) => {
+          if (event.animationName === 'virtual-list-row-marked') setMarkedKey(undefined);
+        }}
         aria-setsize={count}
         aria-posinset={index + 1}
         style={{ height: rowHeight, transform: `translateY(${index * rowHeight + shift}px)` }}
