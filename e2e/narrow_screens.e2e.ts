@@ -122,7 +122,7 @@ describe.each([360, 320])('at %i px wide', (width) => {
     await back();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
 
-    await page.getByTestId('app-body').getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByTestId('app-body').getByRole('button', { name: 'Credit-debit Profile' }).click();
     await settled('Profiles');
     await look('profiles', width);
     await page.locator('.profile-card-main').first().click();
@@ -171,7 +171,7 @@ describe.each([360, 320])('at %i px wide', (width) => {
     await lookAtDialog('budget-form', () => page.getByRole('button', { name: 'Add Budget' }).click());
     await backHome();
 
-    await page.getByTestId('app-body').getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByTestId('app-body').getByRole('button', { name: 'Credit-debit Profile' }).click();
     await settled('Profiles');
     await lookAtDialog('profile-form', () => page.getByRole('button', { name: 'Add Profile' }).click());
     await page.locator('.profile-card-main').first().click();
