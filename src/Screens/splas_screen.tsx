@@ -39,7 +39,11 @@ function HomeFrame() {
   );
 }
 
-const taglineFont = () => fontReady('18px "Bangla-1"', TAGLINE);
+/**
+ * Only the Bengali face is waited for: the spaces come from the family's Latin face, which every
+ * system can stand in for, and waiting for it too would hold the tagline back for a second file.
+ */
+const taglineFont = () => fontReady('18px "Bangla-1"', TAGLINE.replace(/\s/g, ''));
 
 function SplashView({ taglineShown }: { taglineShown: boolean }) {
   return (
