@@ -44,6 +44,9 @@ function HomeFrame() {
  * system can stand in for, and waiting for it too would hold the tagline back for a second file.
  */
 const taglineFont = () => fontReady('18px "Bangla-1"', TAGLINE.replace(/\s/g, ''));
+// Asked for as this module loads, before the start's other work: the preloaded file is then
+// usually ready by the splash's first frame.
+Promise.resolve(taglineFont()).catch(() => undefined);
 
 function SplashView({ taglineShown }: { taglineShown: boolean }) {
   return (
