@@ -34,6 +34,35 @@ function contentSecurityPolicy(policy: string): Plugin {
   };
 }
 
+/**
+ * The splash's tagline font is asked for by the page's head, beside the scripts, rather than once
+ * the splash is drawn: on a device without a Bengali font the tagline would wait for it.
+ */
+function preloadTaglineFont(): Plugin {
+  let base = '/';
+  return {
+    name: 'kordelo:preload-tagline-font',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const font = Object.keys(bundle ?? {}).find((name) => /baloo-da-2-bengali-400-normal[^/]*\.woff2$/.test(name));
+        if (!font) return;
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `${base}${font}`, crossorigin: '' },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 /** Marks what the service worker caches only after the first screen; builds in one process share it harmlessly. */
 const later = laterFiles();
 
@@ -41,6 +70,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentSecurityPolicy(metaPolicy(buildSettings(mode))),
+    preloadTaglineFont(),
     later.plugin,
     VitePWA({
       // The worker is the app's own (src/service_worker): it waits with an update until the person

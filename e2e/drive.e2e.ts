@@ -131,15 +131,20 @@ async function backupOfAnotherDevice(notes = 'from the other phone'): Promise<Ui
 }
 
 describe('the automatic restore at start', () => {
-  it('fetches the Drive copy on a new device while home loads and the budget question is open', async () => {
+  it('fetches the Drive copy on a new device while home loads, its offer after the budget question', async () => {
     app = await openGoogleApp({ popupBlocking: true, budgetQuestion: true });
     page = app.page;
     const copy = await backupOfAnotherDevice();
     await app.google.putFile('database.db', copy);
-    // The restore offers the sign-in while the budget question is up; its tap signs in.
+    // The budget question and the restore's sign-in offer come one after the other; the offer's
+    // tap signs in.
     await startAtHome(app);
     const question = page.locator('ion-alert');
-    await question.waitFor();
+    await question.getByRole('button', { name: 'OK' }).waitFor();
+    await sql(page, "INSERT INTO budget (category, amount) VALUES ('Rent', 1000)");
+    await question.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(messages).toContain(BUDGETS_CLEARED);
+    expect(await query(page, 'SELECT count(*) AS n FROM budget')).toEqual([{ n: 0 }]);
     await chooseAccount(takeSignInOffer(app));
 
     // The copy lands in the app folder, the database is opened anew, and the copy goes back up.
@@ -157,11 +162,7 @@ describe('the automatic restore at start', () => {
     expect(uploaded.map((file) => file.name)).toEqual(['database.db']);
     expect(Buffer.compare(uploaded[0].bytes, kept)).toBe(0);
 
-    // The question asked across the reopen still clears the budgets, and home still reads.
-    await sql(page, "INSERT INTO budget (category, amount) VALUES ('Rent', 1000)");
-    await question.getByRole('button', { name: 'OK' }).click();
-    await expect.poll(messages).toContain(BUDGETS_CLEARED);
-    expect(await query(page, 'SELECT count(*) AS n FROM budget')).toEqual([{ n: 0 }]);
+    // After the reopen home still reads.
     await addEntry(page, 'expense', 'Food (খাবার)', 120);
     // Overlays leave on the page's clock; gone, they give the page back to screen readers.
     await letMessagesGo(page, 'app-toast');
@@ -588,14 +589,13 @@ describe('the Google sign-in, only from a tap', () => {
     const chooser = app.context.waitForEvent('page');
     await page.getByRole('button', { name: 'Google Drive Backup' }).click();
     await chooseAccount(chooser);
-    await expect.poll(messages).toEqual(expect.arrayContaining([DRIVE_SCOPE_REFUSED, DRIVE_LOGIN_FAILED]));
-    // The short failure toast goes first; why stays to be read.
-    await expect
-      .poll(async () => {
-        await page.clock.runFor(500);
-        return messages();
-      })
-      .toEqual([DRIVE_SCOPE_REFUSED]);
+    await expect.poll(messages).toEqual([DRIVE_SCOPE_REFUSED, DRIVE_LOGIN_FAILED]);
+    // One at a time: why comes first, for its own long time, and the short failure toast after it.
+    const onScreen = () =>
+      page
+        .locator('ion-toast:not(.overlay-hidden)')
+        .evaluateAll((toasts) => toasts.map((toast) => (toast as HTMLIonToastElement).message));
+    await expect.poll(onScreen).toEqual([DRIVE_SCOPE_REFUSED]);
     await toastShownWhole();
     await screenshot(page, 'drive-scope-refused');
     expect(await driveCalls()).toEqual([]);

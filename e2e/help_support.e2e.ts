@@ -7,7 +7,7 @@ import {
   SUPPORT_US_MESSAGE,
   WATCH_ADS_MESSAGE,
 } from '../src/Nav_Menu/support_texts';
-import { type AppBrowser, openAtHome, screenshot, shownMessages } from './support/browser';
+import { type AppBrowser, letMessagesGo, openAtHome, screenshot, shownMessages } from './support/browser';
 
 let app: AppBrowser;
 let page: Page;
@@ -116,6 +116,37 @@ describe('the help pages', () => {
     await homeShown().toBe(1);
     await openFromDrawer('FAQs', FAQ_PAGE_TITLE);
     expect(await colourOf(shownPage('faq').locator('.faq-question').first())).toBe(INDIGO);
+  });
+  it('tell only what this app does, at 360 px: the backup is in the drawer, a swipe edits, any system with a browser will do', async () => {
+    await open({ viewport: { width: 360, height: 780 } });
+    await openFromDrawer('How to Use', HOW_TO_USE_TITLE);
+    const answers = shownPage('how-to-use').locator('.how-to-use-answer');
+    const howTo = (await answers.allInnerTexts()).join('\n');
+    // No icon beside the app's name leads anywhere, and a long press selects.
+    expect(howTo).not.toContain('Cloud');
+    expect(howTo).not.toMatch(/LONG PRESS করে Edit/);
+    expect(howTo).toContain('SWIPE করে Edit');
+    const backup = answers.last();
+    await backup.scrollIntoViewIfNeeded();
+    expect(await backup.innerText()).toContain('PROFILE আইকনে ক্লিক করে মেনু খুলুন');
+    await letMessagesGo(page, 'app-toast');
+    await screenshot(page, 'how-to-use-backup-card');
+    await back();
+    await homeShown().toBe(1);
+    // What the card says leads there: the person symbol at the top left opens the drawer with the entry.
+    const opener = await page.locator('.account-bar').getByRole('button', { name: 'Profile' }).boundingBox();
+    expect(opener?.x ?? 360).toBeLessThan(60);
+    await openDrawer();
+    await page.getByTestId('drawer').getByRole('button', { name: 'Backup & Restore', exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+
+    await openFromDrawer('FAQs', FAQ_PAGE_TITLE);
+    const faq = (await shownPage('faq').locator('.faq-answer').allInnerTexts()).join('\n');
+    expect(faq).not.toContain('শুধুমাত্র Android');
+    expect(faq).not.toContain('Verified by');
+    expect(faq).toContain('iOS, Windows, Linux এ নতুন ভার্সনের BROWSER');
+    await shownPage('faq').locator('.faq-card').nth(3).scrollIntoViewIfNeeded();
+    await screenshot(page, 'faq-page-systems');
   });
 });
 

@@ -19,7 +19,16 @@ import { halfCharacterIn } from '../src/Custom_Widget/half_character_texts';
 import { EXPENSE_AMOUNT_ERROR, INCOME_AMOUNT_ERROR } from '../src/Income_Expense/entry_texts';
 import { asciiDigits } from '../src/platform/money';
 import { expenseCategory } from './support/app_texts';
-import { type AppBrowser, letMessagesGo, openAtHome, query, screenshot, shownMessages, sql } from './support/browser';
+import {
+  type AppBrowser,
+  dismissMessages,
+  letMessagesGo,
+  openAtHome,
+  query,
+  screenshot,
+  shownMessages,
+  sql,
+} from './support/browser';
 
 const RENT = expenseCategory('Rent');
 const REFUND = CREDIT_CATEGORIES[1];
@@ -147,13 +156,7 @@ function browserForTable() {
     toasts: () => shownMessages(session.page, 'app-toast'),
     snackBars: () => shownMessages(session.page, 'app-snackbar'),
     /** Closes every toast and snack bar at once: waiting for each to time out makes a long table slow. */
-    letGo: async () => {
-      const { page } = session;
-      await page.evaluate(() =>
-        Promise.all([...document.querySelectorAll('ion-toast')].map((toast) => toast.dismiss())),
-      );
-      await expect.poll(() => page.locator('ion-toast').count()).toBe(0);
-    },
+    letGo: () => dismissMessages(session.page),
   };
   beforeAll(async () => {
     app = await openAtHome();

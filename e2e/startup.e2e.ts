@@ -1,4 +1,6 @@
+import { writeFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
+import { SPLASH_TAGLINE as TAGLINE } from '../src/Screens/splas_screen_state';
 import { incomeCategory } from './support/app_texts';
 import {
   type AppBrowser,
@@ -119,6 +121,66 @@ describe('start-up', () => {
     await app.page.goto(app.url);
     await app.page.getByText('Error: storage is unavailable').waitFor();
     expect(await app.page.getByTestId('splash').count()).toBe(0);
+  });
+});
+
+describe('the splash tagline', () => {
+  it('is first drawn with its own font, never in boxes while the font is on its way', async () => {
+    app = await openApp({ viewport: { width: 360, height: 780 } });
+    const { page, context } = app;
+    // The tagline's font is held back until the splash has drawn everything else.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await context.route(/baloo-da-2-bengali-400-normal[^/]*\.woff2$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.addInitScript(() => {
+      const paints: { id: string; fontLoaded: boolean }[] = [];
+      (window as unknown as { splashPaints: typeof paints }).splashPaints = paints;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { identifier: string })[]) {
+          const fontLoaded = [...document.fonts].some(
+            (face) => face.family === 'Bangla-1' && face.unicodeRange.includes('U+980-9FE') && face.status === 'loaded',
+          );
+          paints.push({ id: entry.identifier, fontLoaded });
+        }
+      }).observe({ type: 'element', buffered: true });
+    });
+    const paints = () =>
+      page.evaluate(() => (window as unknown as { splashPaints: { id: string; fontLoaded: boolean }[] }).splashPaints);
+    // Not to the page's load, which waits for the font.
+    await page.goto(app.url, { waitUntil: 'commit' });
+    await expect.poll(async () => (await paints())?.map((paint) => paint.id)).toContain('splash-title');
+    // The splash is up; its tagline keeps its line, empty.
+    const tagline = page.locator('.splash-tagline');
+    expect(await tagline.innerText()).toBe('');
+    const waiting = await tagline.boundingBox();
+    expect(waiting?.height).toBeGreaterThan(0);
+    // Playwright's own screenshot waits for the page's fonts: the browser's is taken as it stands.
+    const devtools = await context.newCDPSession(page);
+    const { data } = await devtools.send('Page.captureScreenshot', { format: 'png' });
+    writeFileSync('test-results/screens/splash-font-on-its-way.png', Buffer.from(data, 'base64'));
+    await devtools.detach();
+
+    release();
+    await page.getByText(TAGLINE, { exact: true }).waitFor();
+    await expect
+      .poll(async () => (await paints()).find((paint) => paint.id === 'splash-tagline'))
+      .toEqual({
+        id: 'splash-tagline',
+        fontLoaded: true,
+      });
+    await screenshot(page, 'splash-font-come');
+    // Nothing moved when it came: its line was as high before.
+    const come = await tagline.boundingBox();
+    expect({ y: come?.y, height: come?.height }).toEqual({ y: waiting?.y, height: waiting?.height });
+    // And the preload in the page's head asked for it before any script drew the splash.
+    expect(await page.locator('link[rel=preload][as=font]').getAttribute('href')).toMatch(
+      /baloo-da-2-bengali-400-normal[^/]*\.woff2$/,
+    );
   });
 });
 

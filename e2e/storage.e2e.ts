@@ -2,7 +2,16 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RELOAD, STORAGE_LOST_MESSAGE, STORAGE_LOST_TITLE, STORAGE_MAY_BE_DROPPED } from '../src/Screens/app_notices';
 import { incomeCategory } from './support/app_texts';
-import { type AppBrowser, addEntry, openAtHome, query, restartApp, screenshot, shownMessages } from './support/browser';
+import {
+  type AppBrowser,
+  addEntry,
+  letMessagesGo,
+  openAtHome,
+  query,
+  restartApp,
+  screenshot,
+  shownMessages,
+} from './support/browser';
 import { openEntryForm } from './support/home_actions';
 
 const SALARY = incomeCategory('Salary');
@@ -85,8 +94,17 @@ describe('a browser that may drop the data', () => {
     // Headless Chromium keeps a first visit's data only as best effort, as a browser does for a site never used before.
     expect(persisted).toBe(false);
     await expect.poll(() => shownMessages(page, 'app-snackbar')).toEqual([STORAGE_MAY_BE_DROPPED]);
+    // It comes after the start's other notices, and counts as said once it is on screen.
+    const notice = page.locator('ion-toast.app-snackbar:not(.overlay-hidden)', { hasText: STORAGE_MAY_BE_DROPPED });
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(500);
+        return notice.isVisible();
+      })
+      .toBe(true);
     await screenshot(page, 'storage-may-be-dropped');
-    await page.clock.runFor(20_000);
+    // Its time runs from when it is fully on screen: it goes, and the next start says nothing.
+    await letMessagesGo(page, 'app-snackbar');
     await restartApp(page);
     await page.clock.runFor(1000);
     expect(await shownMessages(page, 'app-snackbar')).toEqual([]);

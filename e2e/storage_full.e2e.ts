@@ -11,6 +11,7 @@ import { EXPORT_FAILED, NOT_DELETED, NOT_SAVED } from '../src/platform/ui/failur
 import { expenseCategory, paymentMethod } from './support/app_texts';
 import {
   type AppBrowser,
+  dismissMessages,
   letMessagesGo,
   openAtHome,
   query,
@@ -56,8 +57,7 @@ const count = async (table: string) =>
 /** Waits for the toast that says it, then closes every toast, so that the next case starts bare. */
 async function told(message: string) {
   await expect.poll(() => shownMessages(page)).toContain(message);
-  await page.evaluate(() => Promise.all([...document.querySelectorAll('ion-toast')].map((toast) => toast.dismiss())));
-  await expect.poll(() => page.locator('ion-toast').count()).toBe(0);
+  await dismissMessages(page);
 }
 
 /** Taps Save, hears why nothing was saved, and finds the form still open with the text typed in `field`. */

@@ -44,6 +44,7 @@ export function showUpdateDialog(ui: UiPort, offer: UpdateOffer): Promise<void> 
     .showDialog<void>({
       name: UPDATE_FOUND,
       dismissible: false,
+      inTurn: true,
       render: (close) => (
         <div className="update-dialog">
           <h2 className="update-title">

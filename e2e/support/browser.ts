@@ -70,6 +70,21 @@ async function waitPastSplash(page: Page): Promise<void> {
   await page.getByTestId('home').waitFor();
 }
 
+/**
+ * Closes every toast and snack bar, each as it comes in its turn: waiting for each to time out
+ * makes a long table slow.
+ */
+export function dismissMessages(page: Page) {
+  return expect
+    .poll(async () => {
+      await page.evaluate(() =>
+        Promise.all([...document.querySelectorAll('ion-toast')].map((toast) => toast.dismiss())),
+      );
+      return page.locator('ion-toast').count();
+    })
+    .toBe(0);
+}
+
 /** Saves a screenshot to look at under test-results/screens/. */
 export function screenshot(page: Page, name: string) {
   return page.screenshot({ path: `test-results/screens/${name}.png` });
@@ -84,7 +99,10 @@ export function addEntry(page: Page, type: 'income' | 'expense', category: strin
   );
 }
 
-/** The messages of the toasts (or, by class, the snack bars) on screen now; `ion-toast` for both. */
+/**
+ * The messages of the toasts (or, by class, the snack bars) on screen now or waiting their turn
+ * (they come one at a time); `ion-toast` for both.
+ */
 export function shownMessages(page: Page, kind: 'app-toast' | 'app-snackbar' | 'ion-toast' = 'app-toast') {
   const selector = kind === 'ion-toast' ? 'ion-toast' : `ion-toast.${kind}`;
   return page
@@ -93,8 +111,8 @@ export function shownMessages(page: Page, kind: 'app-toast' | 'app-snackbar' | '
 }
 
 /**
- * Moves the page's clock until the toasts or snack bars of a kind are gone: their timers run on
- * it, their closing animations in real time. Waits as `vi.waitFor` does, so hooks may call it too.
+ * Moves the page's clock until the toasts or snack bars of a kind are gone, those waiting their
+ * turn too: their timers run on it, their closing animations in real time. Waits as `vi.waitFor` does, so hooks may call it too.
  */
 export function letMessagesGo(page: Page, kind: 'app-toast' | 'app-snackbar') {
   return vi.waitFor(

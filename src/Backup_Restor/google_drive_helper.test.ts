@@ -110,6 +110,26 @@ describe('GoogleDriveHelper.offerSignIn, for a transfer no tap started', () => {
     expect(seen).toEqual(asked);
     expect(ui.toasts).toEqual(toasts);
   });
+
+  it('waits the offer’s whole time from when it is on screen, not from when it was asked for', async () => {
+    vi.useFakeTimers();
+    const ui = new RecordingUi();
+    ui.holdNotices();
+    const { given, asked } = signIn();
+    let result: SignInOffer | undefined;
+    void new GoogleDriveHelper(given, SETTINGS, browserTimers).offerSignIn(ui).then((offer) => {
+      result = offer;
+    });
+    // Other notices before it keep it waiting for longer than its own time.
+    await vi.advanceTimersByTimeAsync(ACTION_TOAST_MS * 3);
+    expect(result).toBeUndefined();
+    ui.showHeldNotices();
+    await vi.advanceTimersByTimeAsync(ACTION_TOAST_MS - 1);
+    ui.tapAction(DRIVE_SIGN_IN);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(result).toBe('signed-in');
+    expect(asked).toEqual(['script', 'chooser']);
+  });
 });
 
 describe('a token that ends during a transfer', () => {

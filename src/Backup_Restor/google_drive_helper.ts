@@ -109,9 +109,16 @@ export class GoogleDriveHelper {
         resolve(tapped);
       };
       const stopped = () => settle(false);
-      const stopWaiting = this.timers.after(ms, stopped);
+      // The wait starts once the toast is on screen: other notices may come before it.
+      let stopWaiting = () => {};
       signal?.addEventListener('abort', stopped, { once: true });
-      ui.showToast(message, { duration: ms, action: { text: DRIVE_SIGN_IN, handler: () => settle(true) } });
+      ui.showToast(message, {
+        duration: ms,
+        action: { text: DRIVE_SIGN_IN, handler: () => settle(true) },
+        onShown: () => {
+          if (!settled) stopWaiting = this.timers.after(ms, stopped);
+        },
+      });
     });
   }
 }

@@ -20,7 +20,8 @@ export const FAQ_ITEMS: readonly FAQItem[] = [
   },
   {
     question: '2. অ্যাপটা ইন্সটল করার সময় Warning Message দেয় কেন ?',
-    answer: 'এটা BROWSER এর SECURITY এর জন্য, তবে অ্যাপে কোনো MALWARE নেই। Verified by Google, Samsung, Xiaomi, Vivo.',
+    answer:
+      'এটা BROWSER এর SECURITY এর জন্য, তবে অ্যাপে কোনো MALWARE নেই। অ্যাপটা BROWSER এর ভেতরেই চলে, আপনি নিজে কোনো ফাইল না দিলে ফোনের অন্য কিছু দেখতে পারে না।',
   },
   {
     question: '3. অ্যাপটা কাদের জন্য ?',
@@ -28,7 +29,7 @@ export const FAQ_ITEMS: readonly FAQItem[] = [
   },
   {
     question: '4. অ্যাপটা কি iOS, Windows, Linux এ চলবে ?',
-    answer: 'না, এটা শুধুমাত্র Android 32/64-bit এর জন্য ডিজাইন করা হয়েছে।',
+    answer: 'হ্যাঁ, অ্যাপটা BROWSER এ চলে, তাই Android ছাড়াও iOS, Windows, Linux এ নতুন ভার্সনের BROWSER দিয়ে চালানো যাবে।',
   },
   {
     question: '5. একই অ্যাকাউন্ট দিয়ে দুইটা ফোনে একসাথে চালানো যাবে ?',
@@ -36,7 +37,7 @@ export const FAQ_ITEMS: readonly FAQItem[] = [
   },
   {
     question: '6. ফোন হারিয়ে গেলে কিভাবে ডাটা ফেরত পাবো ?',
-    answer: 'Drive Backup বা Local Backup নিলে নতুন ফোনে Restore করা যাবে সহজেই।',
+    answer: 'Drive Backup নিলে, বা Local Backup এর কপি DOWNLOAD করে ফোনের বাইরে রাখলে, নতুন ফোনে Restore করা যাবে সহজেই।',
   },
   {
     question: '7. আমার ডাটা কি নিরাপদ ?',
@@ -58,7 +59,8 @@ export const HOW_TO_USE_ITEMS: readonly FAQItem[] = [
   },
   {
     question: '✏️ আয়/ব্যয়ের হিসাব EDIT / DELETE করা যাবে?',
-    answer: 'হ্যাঁ, HISTORY বাটন থেকে ডাটার উপর LONG PRESS করে Edit বা Delete করতে পারবেন।',
+    answer:
+      'হ্যাঁ, HISTORY বাটন থেকে ডাটার উপর বাম দিকে SWIPE করে Edit, ডান দিকে SWIPE করে Delete করতে পারবেন। LONG PRESS করে কয়েকটা বেছে নিয়ে একসাথে Delete করা যাবে।',
   },
   {
     question: '📤 হিসাব PDF/Excel এ নেয়া যাবে?',
@@ -90,6 +92,7 @@ export const HOW_TO_USE_ITEMS: readonly FAQItem[] = [
   },
   {
     question: '📦 ডাটা Backup/Restore কিভাবে করব?',
-    answer: 'অ্যাপ নামের পাশের Cloud আইকনে ক্লিক করে Local বা Google Drive-এ Backup/Restore করতে পারবেন।',
+    answer:
+      'হোম পেজের উপরে বাম পাশের PROFILE আইকনে ক্লিক করে মেনু খুলুন, সেখানে Backup & Restore থেকে Local বা Google Drive-এ Backup/Restore করতে পারবেন।',
   },
 ];

@@ -11,11 +11,17 @@ import {
   ACCOUNT_DELETED,
   ALL_DATA_DELETED,
   ALL_DATA_DELETED_DIALOG,
+  appLinkCopied,
+  COULD_NOT_OPEN_LINK,
   DELETE_FAILED,
+  GROUP_NOT_SET_UP,
   LOGIN_FAILED,
+  PRIVACY_POLICY_NOT_SET_UP,
   RE_SIGN_FAILED,
+  SHARE_NOT_SET_UP,
   SIGN_OUT_DECLINED,
   SIGNED_OUT,
+  shareThisLink,
   UNKNOWN_ERROR,
 } from './nav_menu_texts';
 
@@ -261,5 +267,52 @@ describe('the outside links', () => {
     ]);
     new NavDrawerState(ui, testServices({ openAddress: () => false })).openLink('developer');
     expect(ui.toasts).toEqual(['Could not open the link.']);
+  });
+
+  const SITE = 'https://kordelo.example';
+  const withSite = { ...testServices().settings, siteAddress: SITE };
+  const refused = async (): Promise<never> => {
+    throw new DOMException('Write permission denied.', 'NotAllowedError');
+  };
+  it.each<[string, Parameters<typeof testServices>[0], 'share' | 'group' | 'privacy', string[], string[]]>([
+    ['a build without the site’s address', {}, 'share', [SHARE_NOT_SET_UP], []],
+    [
+      'a browser without a share sheet',
+      { settings: withSite, shareText: async () => 'copied' },
+      'share',
+      [appLinkCopied(SITE)],
+      [],
+    ],
+    [
+      'a browser without a share sheet or clipboard',
+      { settings: withSite, shareText: refused },
+      'share',
+      [shareThisLink(SITE)],
+      [],
+    ],
+    ['a share sheet, which is its own answer', { settings: withSite }, 'share', [], []],
+    ['a build without the group’s address', { settings: withSite }, 'group', [GROUP_NOT_SET_UP], []],
+    ['a build without the site’s address', {}, 'privacy', [PRIVACY_POLICY_NOT_SET_UP], []],
+    [
+      'a policy address of its own',
+      { settings: { ...withSite, privacyPolicyAddress: 'https://policies.example/kordelo' } },
+      'privacy',
+      [],
+      ['https://policies.example/kordelo'],
+    ],
+    [
+      'a tab the browser refused',
+      { settings: withSite, openAddress: () => false },
+      'privacy',
+      [COULD_NOT_OPEN_LINK],
+      [],
+    ],
+  ])('answers every tap, on %s (%s)', async (_case, overrides, entry, toasts, opened) => {
+    const services = testServices(overrides);
+    const drawer = new NavDrawerState(ui, services);
+    if (entry === 'share') await drawer.shareApp();
+    else drawer.openLink(entry);
+    expect(ui.toasts).toEqual(toasts);
+    expect(services.openedAddresses).toEqual(opened);
   });
 });

@@ -13,6 +13,7 @@ import {
   ACCOUNT_DELETED,
   ALL_DATA_DELETED,
   ALL_DATA_DELETED_DIALOG,
+  appLinkCopied,
   CANCEL,
   CONFIRM_SIGN_OUT_TEXT,
   CONFIRM_SIGN_OUT_TITLE,
@@ -25,14 +26,18 @@ import {
   DELETE_FAILED,
   DELETING_ACCOUNT,
   DEVELOPER_PATH,
+  GROUP_NOT_SET_UP,
   LOGIN_FAILED,
   NO,
+  PRIVACY_POLICY_NOT_SET_UP,
   PRIVACY_POLICY_PATH,
   RE_SIGN_FAILED,
   REQUIRES_RECENT_LOGIN,
+  SHARE_NOT_SET_UP,
   SIGN_OUT_DECLINED,
   SIGNED_OUT,
   SIGNING_IN,
+  shareThisLink,
   UNKNOWN_ERROR,
   WELCOME_PREFIX,
   WELCOME_SUFFIX,
@@ -176,26 +181,44 @@ export class NavDrawerState extends ScreenState {
     this.ui.showToast(ALL_DATA_DELETED_DIALOG);
   }
 
-  /** The share sheet with the product site's start page. */
+  /**
+   * The share sheet with the product site's start page; where the browser has none, the address
+   * goes to the clipboard, and each way the tap shows what became of it.
+   */
   async shareApp(): Promise<void> {
     const address = this.services.settings.siteAddress;
-    if (!address) return;
+    if (!address) {
+      this._showToast(SHARE_NOT_SET_UP);
+      return;
+    }
     try {
-      await this.services.shareText(address);
+      if ((await this.services.shareText(address)) === 'copied') this._showToast(appLinkCopied(address));
     } catch (error) {
       devLog(`Sharing the app failed: ${String(error)}`);
+      this._showToast(shareThisLink(address));
     }
   }
 
   /** The community group, the privacy policy, or the developer's page, outside the app. */
   openLink(link: 'group' | 'privacy' | 'developer'): void {
-    const { groupAddress, siteAddress } = this.services.settings;
-    const site = siteAddress?.replace(/\/$/, '');
-    const address =
-      link === 'group' ? groupAddress : site && `${site}${link === 'privacy' ? PRIVACY_POLICY_PATH : DEVELOPER_PATH}`;
+    const address = this.linkAddress(link);
+    if (address === undefined && link !== 'developer') {
+      this._showToast(link === 'group' ? GROUP_NOT_SET_UP : PRIVACY_POLICY_NOT_SET_UP);
+      return;
+    }
     const opened = address !== undefined && this.services.openAddress(address);
     if (opened) return;
-    if (link === 'developer') this._showToast(COULD_NOT_OPEN_LINK);
-    else devLog(COULD_NOT_LAUNCH + (address ?? ''));
+    if (link !== 'developer') devLog(COULD_NOT_LAUNCH + (address ?? ''));
+    // A tab the browser refused leaves nothing on screen but this.
+    this._showToast(COULD_NOT_OPEN_LINK);
+  }
+
+  /** A page of the product site by its path, unless the deployment gives its own address for it. */
+  private linkAddress(link: 'group' | 'privacy' | 'developer'): string | undefined {
+    const { groupAddress, siteAddress, privacyPolicyAddress, developerAddress } = this.services.settings;
+    if (link === 'group') return groupAddress;
+    const own = link === 'privacy' ? privacyPolicyAddress : developerAddress;
+    const site = siteAddress?.replace(/\/$/, '');
+    return own ?? (site && `${site}${link === 'privacy' ? PRIVACY_POLICY_PATH : DEVELOPER_PATH}`);
   }
 }

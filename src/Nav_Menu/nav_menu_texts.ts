@@ -16,6 +16,15 @@ export const PRIVACY_POLICY_PATH = '/privacy-policy.html';
 export const DEVELOPER_PATH = '/portfolio/portfolio.html';
 export const COULD_NOT_LAUNCH = 'Could not launch ';
 export const COULD_NOT_OPEN_LINK = 'Could not open the link.';
+/** Where this version has no address for an entry: its tap says so rather than doing nothing. */
+export const SHARE_NOT_SET_UP = 'Sharing is not set up in this version of the app (এই ভার্সনে শেয়ার চালু নেই)';
+export const GROUP_NOT_SET_UP = 'The group is not set up in this version of the app (এই ভার্সনে গ্রুপের লিংক নেই)';
+export const PRIVACY_POLICY_NOT_SET_UP =
+  'The privacy policy is not set up in this version of the app (এই ভার্সনে প্রাইভেসি পলিসির লিংক নেই)';
+/** A browser without a share sheet: the app's address went to the clipboard instead. */
+export const appLinkCopied = (address: string) => `Link copied, paste it to share: ${address} (লিংক কপি হয়েছে)`;
+/** Neither a share sheet nor the clipboard: the address, to share by hand. */
+export const shareThisLink = (address: string) => `Share this link: ${address} (লিংকটি শেয়ার করুন)`;
 export const WELCOME_PREFIX = '🎉 Welcome  ';
 export const WELCOME_SUFFIX = '🎉 ';
 export const CONFIRM_SIGN_OUT_TITLE = 'Confirm Sign Out';

@@ -48,6 +48,32 @@ describe('the notices about the app itself', () => {
     expect(again.snackBars).toEqual([]);
   });
 
+  it('asks for the storage notice after the start’s other notices, and counts it only once it was seen', async () => {
+    const services = testServices();
+    const { lifecycle } = fakeLifecycle(true);
+    const ui = new RecordingUi();
+    let othersAskedFor = () => {};
+    startAppNotices(
+      ui,
+      { ...services, lifecycle },
+      new Promise<void>((resolve) => {
+        othersAskedFor = resolve;
+      }),
+    );
+    await settle();
+    expect(ui.snackBars).toEqual([]);
+
+    ui.holdNotices();
+    othersAskedFor();
+    await settle();
+    expect(ui.events).toMatchObject([{ kind: 'snackBar', options: { afterOthers: true } }]);
+    // Waiting its turn, or in a page left in the background: the next start says it again.
+    expect(await services.preferences.readStorageNoticeShown()).toBe(false);
+    ui.showHeldNotices();
+    await settle();
+    expect(await services.preferences.readStorageNoticeShown()).toBe(true);
+  });
+
   it('says nothing of storage where the browser keeps the data', async () => {
     const services = testServices();
     const ui = new RecordingUi();

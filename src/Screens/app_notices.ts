@@ -1,5 +1,7 @@
 // What home says about the app itself, once it is shown: a new version ready to load, a browser
-// that may drop the app's data, and data that the browser has removed while the app ran.
+// that may drop the app's data, and data that the browser has removed while the app ran. The
+// notice said once ever comes after the start's other notices, and counts as said only once a
+// person could see it.
 
 import type { AppPreferences } from '../DB_Helper/preferences';
 import { PAGE_PATHS } from '../page_paths';
@@ -24,7 +26,12 @@ export interface AppNoticeServices {
   readonly preferences: AppPreferences;
 }
 
-export function startAppNotices(ui: UiPort, { lifecycle, preferences }: AppNoticeServices): void {
+/** `othersStarted` settles once the start's other notices have been asked for. */
+export function startAppNotices(
+  ui: UiPort,
+  { lifecycle, preferences }: AppNoticeServices,
+  othersStarted: Promise<unknown> = Promise.resolve(),
+): void {
   if (!lifecycle) return;
   lifecycle.watchStorageLoss(() => void sayStorageLost(ui, lifecycle));
   lifecycle.startOffline((apply) =>
@@ -34,19 +41,23 @@ export function startAppNotices(ui: UiPort, { lifecycle, preferences }: AppNotic
       action: { text: RELOAD, handler: () => void apply().catch((error) => devLog(`Update failed: ${String(error)}`)) },
     }),
   );
-  void sayOnceStorageMayBeDropped(ui, lifecycle, preferences).catch((error: unknown) =>
-    devLog(`The storage notice failed: ${String(error)}`),
-  );
+  void othersStarted
+    .then(() => sayOnceStorageMayBeDropped(ui, lifecycle, preferences))
+    .catch((error: unknown) => devLog(`The storage notice failed: ${String(error)}`));
 }
 
 async function sayOnceStorageMayBeDropped(ui: UiPort, lifecycle: AppLifecycle, preferences: AppPreferences) {
   if (await preferences.readStorageNoticeShown()) return;
   if (!(await lifecycle.storageMayBeDropped())) return;
-  await preferences.writeStorageNoticeShown();
   ui.showSnackBar(STORAGE_MAY_BE_DROPPED, {
     floating: true,
     duration: NOTICE_MS,
     action: { text: BACK_UP, handler: () => ui.pushPage(PAGE_PATHS.backup) },
+    afterOthers: true,
+    onShown: () =>
+      void preferences
+        .writeStorageNoticeShown()
+        .catch((error: unknown) => devLog(`The storage notice was not marked: ${String(error)}`)),
   });
 }
 

@@ -35,5 +35,6 @@ export function confirmBudgetClear(ui: UiPort): Promise<boolean> {
       { text: 'OK', value: true },
     ],
     dismissValue: false,
+    inTurn: true,
   });
 }

@@ -54,13 +54,14 @@ export class _AppBodyState extends ScreenState {
 
   /** Called by the view once its first frame is on screen. */
   afterFirstFrame(): void {
-    startAppNotices(this.ui, this.services);
-    checkAndPromptBudgetClear(this.ui, this.services.preferences).catch((error: unknown) =>
+    const budgetQuestion = checkAndPromptBudgetClear(this.ui, this.services.preferences).catch((error: unknown) =>
       devLog(`Budget clear failed: ${String(error)}`),
     );
-    this.services.updateCheck
+    const updateCheck = this.services.updateCheck
       ?.check(this.ui)
       .catch((error: unknown) => devLog(`Update check failed: ${String(error)}`));
+    // The notice said once ever waits for what the start says every time.
+    startAppNotices(this.ui, this.services, Promise.all([budgetQuestion, updateCheck]));
     deleteUnusedPictures(this.services.pictures).then(
       () => markMoment('unused-pictures-deleted'),
       (error: unknown) => devLog(`Unused pictures were not deleted: ${String(error)}`),

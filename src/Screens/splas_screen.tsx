@@ -3,10 +3,11 @@
 
 import { lazy, Suspense, useState } from 'react';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
+import { fontReady } from '../platform/font_ready';
 import { LottieAnimation } from '../platform/lottie_animation';
 import { useScreenState, useServices } from '../platform/ui/use_screen_state';
 import './splas_screen.css';
-import { _SplashPageState, splashHasStarted } from './splas_screen_state';
+import { _SplashPageState, splashHasStarted, SPLASH_TAGLINE as TAGLINE } from './splas_screen_state';
 
 const loadFrame = () => import('../app_frame');
 const AppFrame = lazy(loadFrame);
@@ -26,8 +27,8 @@ export function SplashPage() {
 
 function SplashThenHome() {
   const services = useServices();
-  const state = useScreenState(() => new _SplashPageState(loadHome, services));
-  return state.showingHome ? <HomeFrame /> : <SplashView />;
+  const state = useScreenState(() => new _SplashPageState(loadHome, services, taglineFont));
+  return state.showingHome ? <HomeFrame /> : <SplashView taglineShown={state.taglineShown} />;
 }
 
 function HomeFrame() {
@@ -38,7 +39,16 @@ function HomeFrame() {
   );
 }
 
-function SplashView() {
+/**
+ * Only the Bengali face is waited for: the spaces come from the family's Latin face, which every
+ * system can stand in for, and waiting for it too would hold the tagline back for a second file.
+ */
+const taglineFont = () => fontReady('18px "Bangla-1"', TAGLINE.replace(/\s/g, ''));
+// Asked for as this module loads, before the start's other work: the preloaded file is then
+// usually ready by the splash's first frame.
+Promise.resolve(taglineFont()).catch(() => undefined);
+
+function SplashView({ taglineShown }: { taglineShown: boolean }) {
   return (
     <main className="splash-page" data-testid="splash">
       <div className="splash-glow">
@@ -49,7 +59,12 @@ function SplashView() {
           <h1 className="splash-title" elementtiming="splash-title">
             Kordelo
           </h1>
-          <p className="splash-tagline">আপনার দৈনন্দিন হিসাবের ডিজিটাল সাথী</p>
+          <p
+            className={taglineShown ? 'splash-tagline' : 'splash-tagline splash-tagline-waiting'}
+            elementtiming="splash-tagline"
+          >
+            {taglineShown ? TAGLINE : null}
+          </p>
         </div>
       </div>
     </main>

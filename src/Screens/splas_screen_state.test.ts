@@ -25,3 +25,35 @@ it('leaves no timer behind when it goes before its end', async () => {
   await clock.advance(SPLASH_DURATION_MS);
   expect(splash.showingHome).toBe(false);
 });
+
+it.each([
+  ['comes', 'resolve'],
+  ['cannot come', 'reject'],
+] as const)('draws the tagline only once its font %s', async (_case, outcome) => {
+  const clock = new TestClock(TEST_NOW);
+  let settle = (_outcome: 'resolve' | 'reject') => {};
+  const font = new Promise<void>((resolve, reject) => {
+    settle = (how) => (how === 'resolve' ? resolve() : reject(new Error('network')));
+  });
+  const splash = new _SplashPageState(
+    async () => undefined,
+    clock,
+    () => font,
+  );
+  splash.attach();
+  await clock.advance(100);
+  expect(splash.taglineShown).toBe(false);
+  settle(outcome);
+  await clock.advance(0);
+  expect(splash.taglineShown).toBe(true);
+  splash.detach();
+});
+
+it('draws the tagline with the rest when its font is there already', () => {
+  const splash = new _SplashPageState(
+    async () => undefined,
+    new TestClock(TEST_NOW),
+    () => true,
+  );
+  expect(splash.taglineShown).toBe(true);
+});

@@ -7,8 +7,10 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
 import type { UseIonRouterResult } from '@ionic/react';
 import { createElement } from 'react';
 import { AMBER_300, GREY_900 } from '../palette';
+import { browserTimers } from '../timers';
 import { DialogShell } from './dialog_shell';
 import { CancellableLoadingView } from './loading_view';
+import { NoticeQueue, whenPageVisible } from './notice_queue';
 import type { OverlayController } from './overlay_host';
 import { PopupMenuView } from './popup_menu_view';
 import {
@@ -35,6 +37,8 @@ function actionButtons(action: ToastAction | undefined) {
 }
 
 export class IonicUi implements UiPort {
+  private readonly notices = new NoticeQueue(browserTimers, () => whenPageVisible(document));
+
   constructor(
     /** The router of the latest render. */
     private readonly router: () => UseIonRouterResult,
@@ -46,41 +50,77 @@ export class IonicUi implements UiPort {
   }
 
   showToast(message: string, options: ToastOptions = {}): void {
-    void toastController
-      .create({
-        message,
-        duration: options.duration ?? SHORT_TOAST_MS,
-        position: 'bottom',
-        cssClass: 'app-toast',
-        buttons: actionButtons(options.action),
-      })
-      .then((toast) => {
-        toast.style.setProperty('--background', options.background ?? GREY_900);
-        toast.style.setProperty('--toast-font-size', `${options.fontSize ?? 14}px`);
-        toast.style.setProperty('--button-color', ACTION_COLOUR);
-        return toast.present();
-      });
+    this.queueToast(options, {
+      message,
+      duration: options.duration ?? SHORT_TOAST_MS,
+      cssClass: 'app-toast',
+      colours: {
+        '--background': options.background ?? GREY_900,
+        '--toast-font-size': `${options.fontSize ?? 14}px`,
+        '--button-color': ACTION_COLOUR,
+      },
+    });
   }
 
   showSnackBar(message: string, options: SnackBarOptions = {}): void {
-    void toastController
-      .create({
-        message,
-        duration: options.duration ?? SNACK_BAR_MS,
-        position: 'bottom',
-        cssClass: options.floating ? 'app-snackbar app-snackbar-floating' : 'app-snackbar',
-        buttons: actionButtons(options.action),
-      })
-      .then((bar) => {
-        bar.style.setProperty('--background', options.background ?? '#323232');
-        bar.style.setProperty('--button-color', ACTION_COLOUR);
-        return bar.present();
-      });
+    this.queueToast(options, {
+      message,
+      duration: options.duration ?? SNACK_BAR_MS,
+      cssClass: options.floating ? 'app-snackbar app-snackbar-floating' : 'app-snackbar',
+      colours: { '--background': options.background ?? '#323232', '--button-color': ACTION_COLOUR },
+    });
   }
 
+  /**
+   * The toast is made at once (so it is in the page, hidden, while it waits) and shown in its turn.
+   * One with an action, or whose showing something waits for, is never left out.
+   */
+  private queueToast(
+    options: ToastOptions & SnackBarOptions,
+    look: { message: string; duration: number; cssClass: string; colours: Record<string, string> },
+  ): void {
+    const made = toastController
+      .create({
+        message: look.message,
+        duration: look.duration,
+        position: 'bottom',
+        cssClass: look.cssClass,
+        buttons: actionButtons(options.action),
+      })
+      .then((toast) => {
+        for (const [property, value] of Object.entries(look.colours)) toast.style.setProperty(property, value);
+        return toast;
+      });
+    const mustBeSeen = options.action !== undefined || options.onShown !== undefined || options.afterOthers;
+    this.notices.add({
+      last: options.afterOthers,
+      show: async () => {
+        const toast = await made;
+        await toast.present();
+        options.onShown?.();
+        await toast.onDidDismiss();
+      },
+      drop: mustBeSeen ? undefined : () => void made.then((toast) => toast.remove()),
+    });
+  }
+
+  /** A dialog the app opens of its own accord waits for the notices before it. */
+  private inTurn<T>(open: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.notices.add({
+        show: () => {
+          const answered = open();
+          answered.then(resolve, reject);
+          return answered;
+        },
+      });
+    });
+  }
+
+  /** A question in turn is made at once, so that it is in the page, hidden, while it waits. */
   async ask<T>(question: Question<T>): Promise<T> {
     let answer = question.dismissValue;
-    const alert = await alertController.create({
+    const made = alertController.create({
       header: question.title,
       message: question.message,
       backdropDismiss: true,
@@ -95,9 +135,13 @@ export class IonicUi implements UiPort {
         },
       })),
     });
-    await alert.present();
-    await alert.onDidDismiss();
-    return answer;
+    const present = async () => {
+      const alert = await made;
+      await alert.present();
+      await alert.onDidDismiss();
+      return answer;
+    };
+    return question.inTurn ? this.inTurn(present) : present();
   }
 
   showLoading(message?: string, options: LoadingOptions = {}): LoadingDialog {
@@ -158,6 +202,10 @@ export class IonicUi implements UiPort {
   }
 
   showDialog<T>(dialog: DialogSpec<T>): Promise<T | undefined> {
+    return dialog.inTurn ? this.inTurn(() => this.showDialogNow(dialog)) : this.showDialogNow(dialog);
+  }
+
+  private showDialogNow<T>(dialog: DialogSpec<T>): Promise<T | undefined> {
     const dismissible = dialog.dismissible !== false;
     return this.overlays.open<T>(
       (close) =>

@@ -7,6 +7,7 @@ import type {
   DialogSpec,
   LoadingDialog,
   LoadingOptions,
+  NoticeOptions,
   PopupMenu,
   Question,
   SnackBarOptions,
@@ -73,12 +74,36 @@ export class RecordingUi implements UiPort {
     action.handler();
   }
 
+  /** Toasts and snack bars count as seen as they are asked for, unless the test holds them back. */
   showToast(message: string, options?: ToastOptions): void {
     this.events.push({ kind: 'toast', message, options });
+    this.shown(options);
   }
 
   showSnackBar(message: string, options?: SnackBarOptions): void {
     this.events.push({ kind: 'snackBar', message, options });
+    this.shown(options);
+  }
+
+  private readonly unseen: (() => void)[] = [];
+  private holding = false;
+
+  /** From now on toasts and snack bars wait unseen (a page in the background, others before them). */
+  holdNotices(): void {
+    this.holding = true;
+  }
+
+  /** Puts the notices held back on screen, and those after them as they come. */
+  showHeldNotices(): void {
+    this.holding = false;
+    for (const show of this.unseen.splice(0)) show();
+  }
+
+  private shown(options: NoticeOptions | undefined): void {
+    const onShown = options?.onShown;
+    if (!onShown) return;
+    if (this.holding) this.unseen.push(onShown);
+    else onShown();
   }
 
   async ask<T>(question: Question<T>): Promise<T> {

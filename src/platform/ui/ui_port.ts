@@ -19,6 +19,8 @@ export interface Question<T> {
   buttons: readonly QuestionButton<T>[];
   /** The answer when the dialog is closed by a tap outside it. */
   dismissValue: T;
+  /** Asked of the app's own accord: it waits for the toasts before it, and those after it wait for it. */
+  inTurn?: boolean;
 }
 
 /** A button on a toast or snack bar; its tap runs `handler` (a tap of its own, so it may open a tab). */
@@ -27,7 +29,18 @@ export interface ToastAction {
   handler: () => void;
 }
 
-export interface ToastOptions {
+/**
+ * Toasts and snack bars come one at a time, each for its own duration, in the order asked for;
+ * when many plain ones wait, the oldest of them are left out.
+ */
+export interface NoticeOptions {
+  /** Runs once it is on screen, in front, where a person could see it. */
+  onShown?: () => void;
+  /** Waits behind every other notice, for a quiet moment: a notice said once ever. */
+  afterOthers?: boolean;
+}
+
+export interface ToastOptions extends NoticeOptions {
   /** Milliseconds on screen; short by default. */
   duration?: number;
   /** Background colour; near-black by default. Text is white. */
@@ -37,7 +50,7 @@ export interface ToastOptions {
   action?: ToastAction;
 }
 
-export interface SnackBarOptions {
+export interface SnackBarOptions extends NoticeOptions {
   /** Background colour; dark grey by default. Text is white. */
   background?: string;
   /** Floats above the bottom edge with rounded corners, rather than spanning it. */
@@ -85,6 +98,8 @@ export interface DialogSpec<T> {
   dismissible?: boolean;
   /** A sheet rising from the bottom edge rather than a card in the middle. */
   sheet?: boolean;
+  /** Opened of the app's own accord: it waits for the toasts before it, and those after it wait for it. */
+  inTurn?: boolean;
 }
 
 export interface TimeOfDay {
