@@ -4,7 +4,16 @@ import { ALL_PROFILE_REPORTS_DONE } from '../src/Credit_Debit/Profile/profile_te
 import { SUMMARY_REFRESHED_TOAST } from '../src/Custom_Widget/summary_texts';
 import { STORAGE_MAY_BE_DROPPED } from '../src/Screens/app_notices';
 import { BUDGETS_CLEARED } from '../src/Screens/body_state';
-import { type AppBrowser, letMessagesGo, openApp, restartApp, screenshot, sql, startAtHome } from './support/browser';
+import {
+  type AppBrowser,
+  answer,
+  letMessagesGo,
+  openApp,
+  restartApp,
+  screenshot,
+  sql,
+  startAtHome,
+} from './support/browser';
 
 const NARROW = { width: 360, height: 780 };
 const NEW_MONTH = '🎉 New Month 🎉';
@@ -57,6 +66,22 @@ const noticesSeen = (page: Page) => page.evaluate(() => window.noticesSeen ?? { 
 const onScreen = (page: Page, text: string) =>
   page.locator('ion-toast:not(.overlay-hidden)', { hasText: text }).locator('.toast-wrapper').waitFor();
 
+/** Whether the toast or snack bar of this text is on screen now, in its turn. */
+const isOnScreen = (page: Page, text: string) =>
+  page.locator('ion-toast:not(.overlay-hidden)', { hasText: text }).locator('.toast-wrapper').isVisible();
+
+/** Moves the page's clock on, so the notices before it time out, until the check holds. */
+const inTurn = (page: Page, check: () => Promise<boolean>) =>
+  expect
+    .poll(
+      async () => {
+        await page.clock.runFor(500);
+        return check();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+
 describe('the notices of the first start', () => {
   it('come one at a time, the once-only notice after the others', async () => {
     app = await openApp({ storageNotice: true, budgetQuestion: true, viewport: NARROW });
@@ -64,25 +89,23 @@ describe('the notices of the first start', () => {
     await watchNotices(page);
     await startAtHome(app);
 
-    await onScreen(page, SUMMARY_REFRESHED_TOAST);
-    await screenshot(page, 'first-start-1-summary');
+    // The summary's toast and the month's question are asked for about at once, in either order.
     const question = page.locator('ion-alert', { hasText: NEW_MONTH });
-    // Made, but waiting its turn.
-    expect(await question.isVisible()).toBe(false);
-    await page.clock.runFor(2000);
-    await question.getByRole('button', { name: 'OK' }).waitFor();
-    await screenshot(page, 'first-start-2-new-month');
-    await question.getByRole('button', { name: 'OK' }).click();
+    await inTurn(page, () => question.isVisible());
+    await screenshot(page, 'first-start-1-new-month');
+    await answer(question, 'OK');
 
-    await onScreen(page, BUDGETS_CLEARED);
-    await page.clock.runFor(2000);
-    await onScreen(page, STORAGE_MAY_BE_DROPPED);
-    await screenshot(page, 'first-start-3-storage-notice');
+    await inTurn(page, () => isOnScreen(page, BUDGETS_CLEARED));
+    await inTurn(page, () => isOnScreen(page, STORAGE_MAY_BE_DROPPED));
+    await screenshot(page, 'first-start-2-storage-notice');
     await page.clock.runFor(15_000);
-    expect(await noticesSeen(page)).toEqual({
-      most: 1,
-      order: [SUMMARY_REFRESHED_TOAST, NEW_MONTH, BUDGETS_CLEARED, STORAGE_MAY_BE_DROPPED],
-    });
+    const { most, order } = await noticesSeen(page);
+    expect(most).toBe(1);
+    expect([...order].sort()).toEqual(
+      [SUMMARY_REFRESHED_TOAST, NEW_MONTH, BUDGETS_CLEARED, STORAGE_MAY_BE_DROPPED].sort(),
+    );
+    expect(order.indexOf(BUDGETS_CLEARED)).toBeGreaterThan(order.indexOf(NEW_MONTH));
+    expect(order.at(-1)).toBe(STORAGE_MAY_BE_DROPPED);
   });
 
   it('says the once-only notice again at the next start when it was never on screen', async () => {
@@ -92,7 +115,7 @@ describe('the notices of the first start', () => {
     // Closed while the month's question is still up: the notice waits behind it, unseen.
     await page.locator('ion-alert', { hasText: NEW_MONTH }).getByRole('button', { name: 'OK' }).waitFor();
     await restartApp(page);
-    await page.locator('ion-alert', { hasText: NEW_MONTH }).getByRole('button', { name: 'Cancel' }).click();
+    await answer(page.locator('ion-alert', { hasText: NEW_MONTH }), 'Cancel');
     await page.clock.runFor(2000);
     await onScreen(page, STORAGE_MAY_BE_DROPPED);
   });
@@ -109,7 +132,7 @@ describe('the toasts of a run that writes many files', () => {
         name,
       ]);
     }
-    await page.getByTestId('app-body').getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByTestId('app-body').getByRole('button', { name: 'Credit-debit Profile' }).click();
     await page.getByRole('heading', { name: 'Profiles' }).waitFor();
     await letMessagesGo(page, 'app-toast');
     const tab = app.context.waitForEvent('page');

@@ -1,6 +1,6 @@
 // Opens the app in Chromium for a browser test, and the steps most tests take in it.
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect, inject, vi } from 'vitest';
 import { PreferenceKey } from '../../src/DB_Helper/preferences';
 import { SPLASH_DURATION_MS } from '../../src/Screens/splas_screen_state';
@@ -83,6 +83,17 @@ export function dismissMessages(page: Page) {
       return page.locator('ion-toast').count();
     })
     .toBe(0);
+}
+
+/**
+ * Taps a button of an Ionic question once it has finished opening: a tap while it still slides
+ * in is ignored, as Ionic closes only a question that is fully presented.
+ */
+export async function answer(question: Locator, button: string) {
+  await expect
+    .poll(() => question.locator('.alert-wrapper').evaluate((wrapper) => getComputedStyle(wrapper).opacity))
+    .toBe('1');
+  await question.getByRole('button', { name: button }).click();
 }
 
 /** Saves a screenshot to look at under test-results/screens/. */

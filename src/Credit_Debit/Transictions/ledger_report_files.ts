@@ -24,7 +24,7 @@ export class ReportRun {
     const file = await readWrittenFile(this.folder, name);
     const saved = SAVED + name;
     if (this.firstWritten) {
-      this.ui.showToast(saved);
+      this.ui.showToast(saved, { oneOfMany: true });
       return;
     }
     this.firstWritten = true;

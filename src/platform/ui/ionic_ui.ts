@@ -73,7 +73,7 @@ export class IonicUi implements UiPort {
 
   /**
    * The toast is made at once (so it is in the page, hidden, while it waits) and shown in its turn.
-   * One with an action, or whose showing something waits for, is never left out.
+   * Only one of a run's many may be left out: never one with an action, or whose showing something waits for.
    */
   private queueToast(
     options: ToastOptions & SnackBarOptions,
@@ -91,7 +91,7 @@ export class IonicUi implements UiPort {
         for (const [property, value] of Object.entries(look.colours)) toast.style.setProperty(property, value);
         return toast;
       });
-    const mustBeSeen = options.action !== undefined || options.onShown !== undefined || options.afterOthers;
+    const mayBeLeftOut = options.oneOfMany && options.action === undefined && options.onShown === undefined;
     this.notices.add({
       last: options.afterOthers,
       show: async () => {
@@ -100,7 +100,7 @@ export class IonicUi implements UiPort {
         options.onShown?.();
         await toast.onDidDismiss();
       },
-      drop: mustBeSeen ? undefined : () => void made.then((toast) => toast.remove()),
+      drop: mayBeLeftOut ? () => void made.then((toast) => toast.remove()) : undefined,
     });
   }
 

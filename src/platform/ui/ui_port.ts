@@ -31,9 +31,14 @@ export interface ToastAction {
 
 /**
  * Toasts and snack bars come one at a time, each for its own duration, in the order asked for;
- * when many plain ones wait, the oldest of them are left out.
+ * when many of a run's own wait, the oldest of them are left out.
  */
 export interface NoticeOptions {
+  /**
+   * One of many alike that a run says, one per file it writes: when many wait, the oldest are
+   * left out. Every other notice (a failure above all) is always shown.
+   */
+  oneOfMany?: boolean;
   /** Runs once it is on screen, in front, where a person could see it. */
   onShown?: () => void;
   /** Waits behind every other notice, for a quiet moment: a notice said once ever. */
