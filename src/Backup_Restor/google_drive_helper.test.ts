@@ -178,9 +178,13 @@ describe('a token that ends during a transfer', () => {
       const listed = api?.list('database.db', undefined, transfer.signal).catch((error: unknown) => error);
       await vi.advanceTimersByTimeAsync(0);
       expect(ui.toasts).toEqual([DRIVE_SIGN_IN_AGAIN]);
+      const offer = ui.events.find((event) => event.kind === 'toast')?.options?.until;
+      expect(offer?.aborted).toBe(false);
       if (how === 'cancel') transfer.abort();
       else await vi.advanceTimersByTimeAsync(RENEWAL_WAIT_MS);
       expect(await listed).toBeInstanceOf(Error);
+      // The offer's toast goes with it, whether on screen or still waiting its turn.
+      expect(offer?.aborted).toBe(true);
       expect(asked).toEqual(['chooser']);
     } finally {
       vi.unstubAllGlobals();

@@ -106,8 +106,11 @@ export class GoogleDriveHelper {
         settled = true;
         stopWaiting();
         signal?.removeEventListener('abort', stopped);
+        if (!tapped) over.abort();
         resolve(tapped);
       };
+      // Once the offer is settled, its toast goes too, whether on screen or still waiting its turn.
+      const over = new AbortController();
       const stopped = () => settle(false);
       // The wait starts once the toast is on screen: other notices may come before it.
       let stopWaiting = () => {};
@@ -115,6 +118,7 @@ export class GoogleDriveHelper {
       ui.showToast(message, {
         duration: ms,
         action: { text: DRIVE_SIGN_IN, handler: () => settle(true) },
+        until: over.signal,
         onShown: () => {
           if (!settled) stopWaiting = this.timers.after(ms, stopped);
         },

@@ -53,7 +53,6 @@ export interface EntrySearch {
   wholeAmount: boolean;
 }
 
-
 /** What a typed text searches for; null when it is blank, which searches for nothing. */
 export function readSearch(typed: string): EntrySearch | null {
   const needle = searchFold(typed.trim());

@@ -10,7 +10,7 @@ import { AMBER_300, GREY_900 } from '../palette';
 import { browserTimers } from '../timers';
 import { DialogShell } from './dialog_shell';
 import { CancellableLoadingView } from './loading_view';
-import { NoticeQueue, whenPageVisible } from './notice_queue';
+import { type Notice, NoticeQueue, whenPageVisible } from './notice_queue';
 import type { OverlayController } from './overlay_host';
 import { PopupMenuView } from './popup_menu_view';
 import {
@@ -92,16 +92,24 @@ export class IonicUi implements UiPort {
         return toast;
       });
     const mayBeLeftOut = options.oneOfMany && options.action === undefined && options.onShown === undefined;
-    this.notices.add({
+    const remove = () => void made.then((toast) => toast.remove());
+    const notice: Notice = {
       last: options.afterOthers,
       show: async () => {
         const toast = await made;
+        if (options.until?.aborted) return toast.remove();
         await toast.present();
         options.onShown?.();
         await toast.onDidDismiss();
       },
-      drop: mayBeLeftOut ? () => void made.then((toast) => toast.remove()) : undefined,
-    });
+      drop: mayBeLeftOut ? remove : undefined,
+    };
+    options.until?.addEventListener(
+      'abort',
+      () => (this.notices.withdraw(notice) ? remove() : void made.then((toast) => toast.dismiss())),
+      { once: true },
+    );
+    this.notices.add(notice);
   }
 
   /** A dialog the app opens of its own accord waits for the notices before it. */

@@ -103,4 +103,18 @@ describe('notices one after another', () => {
     await clock.advance(2000);
     expect(log).toEqual(['a shown', 'a gone']);
   });
+
+  it('takes out a withdrawn notice while it waits; one on screen or gone is no longer waiting', async () => {
+    const { clock, queue, log, notice } = setUp();
+    const first = notice('first', 2000);
+    const offer = notice('offer', 8000, { drop: undefined });
+    queue.add(first);
+    queue.add(offer);
+    queue.add(notice('after', 2000));
+    await clock.advance(0);
+    expect(queue.withdraw(first)).toBe(false);
+    expect(queue.withdraw(offer)).toBe(true);
+    await clock.advance(10_000);
+    expect(log).toEqual(['first shown', 'first gone', 'after shown', 'after gone']);
+  });
 });

@@ -44,6 +44,18 @@ export class NoticeQueue {
     this.next();
   }
 
+  /** Takes a notice out of its place in the queue; false when it is no longer waiting. */
+  withdraw(notice: Notice): boolean {
+    for (const list of [this.waiting, this.waitingLast]) {
+      const place = list.indexOf(notice);
+      if (place >= 0) {
+        list.splice(place, 1);
+        return true;
+      }
+    }
+    return false;
+  }
+
   /** How many notices are on screen or waiting for their turn. */
   get size(): number {
     return (this.showing ? 1 : 0) + this.waiting.length + this.waitingLast.length;

@@ -39,6 +39,11 @@ export interface NoticeOptions {
    * left out. Every other notice (a failure above all) is always shown.
    */
   oneOfMany?: boolean;
+  /**
+   * Once it ends, the notice is over: taken out unseen while it waits its turn, or closed on
+   * screen, so that an offer whose moment has passed never shows a button that does nothing.
+   */
+  until?: AbortSignal;
   /** Runs once it is on screen, in front, where a person could see it. */
   onShown?: () => void;
   /** Waits behind every other notice, for a quiet moment: a notice said once ever. */
