@@ -523,7 +523,13 @@ describe('a resumable upload that breaks off', () => {
       .map((call) => (call.method === 'PUT' ? `${call.headers['content-range']} ${call.status}` : 'new session'));
 
   /** Resolves once the stand-in has taken `count` of the upload's requests. */
-  const taken = (count: number) => vi.waitFor(() => expect(puts()).toHaveLength(count));
+  const taken = (count: number) => vi.waitFor(() => expect(puts()).toHaveLength(count), { timeout: 10_000 });
+
+  /**
+   * Resolves once the upload has begun its pause on the services' clock: the stand-in notes a
+   * request as it answers, a moment before the upload hears the answer and begins to wait.
+   */
+  const pausing = (ms: number) => vi.waitFor(() => expect(services.clock.dueIn(ms)).toBe(true), { timeout: 10_000 });
 
   async function bigCopy() {
     const copy = await databaseWith('big', UPLOAD_CHUNK);
@@ -558,6 +564,7 @@ describe('a resumable upload that breaks off', () => {
     if (paused) {
       // The try again waits its pause, on the services' clock.
       await taken(3);
+      await pausing(retryPause(1));
       await services.clock.advance(retryPause(1) - 1);
       expect(puts()).toHaveLength(3);
       expect(backup.settled()).toBe(false);
@@ -582,6 +589,7 @@ describe('a resumable upload that breaks off', () => {
     // The session, chunk 1 and the broken chunk 2; then one status query after each pause.
     for (const [n, pause] of pauses.entries()) {
       await taken(3 + n);
+      await pausing(pause);
       await services.clock.advance(pause - 1);
       expect(puts(), `pause ${n + 1}`).toHaveLength(3 + n);
       await services.clock.advance(1);
@@ -600,6 +608,7 @@ describe('a resumable upload that breaks off', () => {
     const backup = watched(drive.backupToDrive('appFolder', ui));
     for (let stuck = 1; stuck < UPLOAD_RETRIES.stuckTries; stuck += 1) {
       await taken(1 + 2 * stuck);
+      await pausing(retryPause(stuck));
       await services.clock.advance(retryPause(stuck));
     }
     const why = `Uploading to Drive failed: ${driveUploadStuck(UPLOAD_RETRIES.stuckTries)}`;

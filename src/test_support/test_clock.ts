@@ -43,6 +43,11 @@ export class TestClock implements Timers {
     return this.due.length;
   }
 
+  /** Whether a timer or pause falls due exactly `ms` from now (one just begun, say). */
+  dueIn(ms: number): boolean {
+    return this.due.some((timer) => timer.at === this.time + ms);
+  }
+
   /** Moves time on by `ms`, running what falls due on the way; 0 runs what is due now. */
   async advance(ms: number): Promise<void> {
     const end = this.time + ms;
