@@ -87,6 +87,12 @@ describe('the drawer and the account', () => {
 });
 
 describe('Delete All Data', () => {
+  /** The toasts of Delete All Data on screen, in order; others (the update check's, late at start) left out. */
+  const deletionToasts = async () =>
+    (await shownMessages(page)).filter(
+      (message) => message === ALL_DATA_DELETED || message === ALL_DATA_DELETED_DIALOG,
+    );
+
   it('deletes everything or, with the tab closed part way, nothing', async () => {
     app = await openFirebaseApp();
     page = app.page;
@@ -125,7 +131,7 @@ describe('Delete All Data', () => {
     const profilesNext = await holdRequests(page, 'DELETE FROM profiles');
     await question.getByRole('button', { name: 'হ্যাঁ' }).click();
     await profilesNext.reached;
-    expect(await shownMessages(page)).toEqual([]);
+    expect(await deletionToasts()).toEqual([]);
     await page.close({ runBeforeUnload: false });
 
     // The context's clock runs on this page too.
@@ -148,12 +154,6 @@ describe('Delete All Data', () => {
     await restartApp(page);
     expect(await counts(page)).toEqual(nothing);
   });
-
-  /** The toasts of Delete All Data on screen, in order; others (the update check's, late at start) left out. */
-  const deletionToasts = async () =>
-    (await shownMessages(page)).filter(
-      (message) => message === ALL_DATA_DELETED || message === ALL_DATA_DELETED_DIALOG,
-    );
 
   it('says that all was deleted only once it was, the drawer’s toast first', async () => {
     app = await openFirebaseApp();
