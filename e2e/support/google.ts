@@ -2,7 +2,7 @@
 // tenant of the stand-in: its files, tokens and log are its own, so tests run side by side.
 
 import type { Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { TENANT_COOKIE } from '../../scripts/google_standin.mjs';
 import { DRIVE_SIGN_IN } from '../../src/Backup_Restor/drive_texts';
 import type { AppBrowser, OpenOptions } from './browser';
@@ -178,10 +178,22 @@ export async function answerChooser(window: Page, answer: 'Continue' | 'Cancel')
 
 /**
  * Taps the sign-in that a toast offers (at start, or when a token ended during a transfer): the
- * account window it opens.
+ * account window it opens. Toasts come one at a time: while others are before it, the page's
+ * clock is moved on until their time is over and the offer is on screen.
  */
 export async function takeSignInOffer(app: GoogleApp): Promise<Page> {
+  const offer = app.page.locator('ion-toast.app-toast').getByRole('button', { name: DRIVE_SIGN_IN });
+  await expect
+    .poll(
+      async () => {
+        if (await offer.isVisible()) return true;
+        await app.page.clock.runFor(500);
+        return offer.isVisible();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
   const chooser = app.context.waitForEvent('page');
-  await app.page.locator('ion-toast.app-toast').getByRole('button', { name: DRIVE_SIGN_IN }).click();
+  await offer.click();
   return chooser;
 }
