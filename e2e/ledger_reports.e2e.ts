@@ -64,6 +64,16 @@ async function runReport(entry: string) {
   await expect.poll(() => page.locator('ion-loading').count(), { timeout: 30_000 }).toBe(0);
 }
 
+/** The run's closing toast leads to the Files page: the names it lists there. */
+async function openFilesFromClosingToast() {
+  await page
+    .locator('ion-toast.app-toast', { hasText: ALL_PROFILE_REPORTS_DONE })
+    .getByRole('button', { name: 'Files' })
+    .click();
+  await page.getByRole('heading', { name: 'Files', exact: true }).waitFor();
+  return page.getByRole('list', { name: 'Files', exact: true }).locator('.files-name');
+}
+
 describe('the ledger reports', () => {
   it('writes the profile report, the ledger PDFs and the workbooks, says each and opens the first', async () => {
     app = await openAtHome();
@@ -126,12 +136,7 @@ describe('the ledger reports', () => {
     expect((await bytesOf('করিম.xlsx')).subarray(0, 2).toString()).toBe('PK');
 
     // The closing toast leads to the Files page, where every file is.
-    await page
-      .locator('ion-toast.app-toast', { hasText: ALL_PROFILE_REPORTS_DONE })
-      .getByRole('button', { name: 'Files' })
-      .click();
-    await page.getByRole('heading', { name: 'Files', exact: true }).waitFor();
-    const listed = page.getByRole('list', { name: 'Files', exact: true }).locator('.files-name');
+    const listed = await openFilesFromClosingToast();
     await expect.poll(() => listed.count()).toBe(4);
     expect(await page.getByRole('list', { name: 'App files' }).locator('.files-name').allInnerTexts()).toEqual([
       report,
@@ -184,12 +189,7 @@ describe('the ledger reports', () => {
     expect(await shownMessages(page)).toHaveLength(stems.length + 1);
 
     // Files lists all eight.
-    await page
-      .locator('ion-toast.app-toast', { hasText: ALL_PROFILE_REPORTS_DONE })
-      .getByRole('button', { name: 'Files' })
-      .click();
-    await page.getByRole('heading', { name: 'Files', exact: true }).waitFor();
-    const listed = page.getByRole('list', { name: 'Files', exact: true }).locator('.files-name');
+    const listed = await openFilesFromClosingToast();
     await expect.poll(() => listed.count()).toBe(8);
     expect((await listed.allInnerTexts()).sort()).toEqual([...workbooks, ...pdfs].sort());
     await letMessagesGo(page, 'app-toast');

@@ -13,6 +13,7 @@ import {
   screenshot,
   sql,
   startAtHome,
+  untilInTurn,
 } from './support/browser';
 
 const NARROW = { width: 360, height: 780 };
@@ -70,18 +71,6 @@ const onScreen = (page: Page, text: string) =>
 const isOnScreen = (page: Page, text: string) =>
   page.locator('ion-toast:not(.overlay-hidden)', { hasText: text }).locator('.toast-wrapper').isVisible();
 
-/** Moves the page's clock on, so the notices before it time out, until the check holds. */
-const inTurn = (page: Page, check: () => Promise<boolean>) =>
-  expect
-    .poll(
-      async () => {
-        await page.clock.runFor(500);
-        return check();
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(true);
-
 describe('the notices of the first start', () => {
   it('come one at a time, the once-only notice after the others', async () => {
     app = await openApp({ storageNotice: true, budgetQuestion: true, viewport: NARROW });
@@ -91,12 +80,12 @@ describe('the notices of the first start', () => {
 
     // The summary's toast and the month's question are asked for about at once, in either order.
     const question = page.locator('ion-alert', { hasText: NEW_MONTH });
-    await inTurn(page, () => question.isVisible());
+    await untilInTurn(page, () => question.isVisible());
     await screenshot(page, 'first-start-1-new-month');
     await answer(question, 'OK');
 
-    await inTurn(page, () => isOnScreen(page, BUDGETS_CLEARED));
-    await inTurn(page, () => isOnScreen(page, STORAGE_MAY_BE_DROPPED));
+    await untilInTurn(page, () => isOnScreen(page, BUDGETS_CLEARED));
+    await untilInTurn(page, () => isOnScreen(page, STORAGE_MAY_BE_DROPPED));
     await screenshot(page, 'first-start-2-storage-notice');
     await page.clock.runFor(15_000);
     const { most, order } = await noticesSeen(page);

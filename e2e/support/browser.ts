@@ -86,6 +86,23 @@ export function dismissMessages(page: Page) {
 }
 
 /**
+ * Waits for a notice's turn: toasts and questions come one at a time, each for its own time on
+ * the page's clock, so the clock is moved on while the check does not hold yet.
+ */
+export function untilInTurn(page: Page, check: () => Promise<boolean>) {
+  return expect
+    .poll(
+      async () => {
+        if (await check()) return true;
+        await page.clock.runFor(500);
+        return check();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+}
+
+/**
  * Taps a button of an Ionic question once it has finished opening: a tap while it still slides
  * in is ignored, as Ionic closes only a question that is fully presented.
  */

@@ -2,10 +2,10 @@
 // tenant of the stand-in: its files, tokens and log are its own, so tests run side by side.
 
 import type { Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
+import { inject } from 'vitest';
 import { TENANT_COOKIE } from '../../scripts/google_standin.mjs';
 import { DRIVE_SIGN_IN } from '../../src/Backup_Restor/drive_texts';
-import type { AppBrowser, OpenOptions } from './browser';
+import { type AppBrowser, type OpenOptions, untilInTurn } from './browser';
 import type { GoogleLaunch } from './google_launcher';
 import { launchTestBrowser } from './test_browser';
 
@@ -183,16 +183,7 @@ export async function answerChooser(window: Page, answer: 'Continue' | 'Cancel')
  */
 export async function takeSignInOffer(app: GoogleApp): Promise<Page> {
   const offer = app.page.locator('ion-toast.app-toast').getByRole('button', { name: DRIVE_SIGN_IN });
-  await expect
-    .poll(
-      async () => {
-        if (await offer.isVisible()) return true;
-        await app.page.clock.runFor(500);
-        return offer.isVisible();
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(true);
+  await untilInTurn(app.page, () => offer.isVisible());
   const chooser = app.context.waitForEvent('page');
   await offer.click();
   return chooser;
