@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MERGED_TABLES } from '../Backup_Restor/backup_tables';
-import { DatabaseHelper } from '../DB_Helper/db_helper';
+import { DatabaseHelper, deleteAllData } from '../DB_Helper/db_helper';
 import { AccountError, type AccountService, type AccountUser } from '../platform/account';
 import { NOT_DELETED } from '../platform/ui/failure_toast';
 import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
 import { testServices } from '../test_support/test_services';
-import { deleteAllData, NavDrawerState } from './nav_menu_state';
+import { NavDrawerState } from './nav_menu_state';
 import {
   ACCOUNT_DELETED,
   ALL_DATA_DELETED,

@@ -45,8 +45,6 @@ import {
   YES_LOG_OUT,
 } from './nav_menu_texts';
 
-export { deleteAllData };
-
 export class NavDrawerState extends ScreenState {
   /** The signed-in user; undefined while signed out. */
   user: AccountUser | undefined;
