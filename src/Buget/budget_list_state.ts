@@ -90,8 +90,10 @@ export class BudgetScreenState extends ScreenState {
   loading = true;
   /** Counts the loads, so that each load's cards ask for their own figures afresh. */
   generation = 0;
-  /** Rows replaced or emptied as a whole (a restore, Delete All Data) are read again. */
+  /** Budgets and spending changed anywhere (here too, a restore, Delete All Data) are read again. */
   private _subscription: Subscription | undefined;
+  /** Whether the next read shows the spinner: not one that only follows a change signal. */
+  private _spinnerWanted = true;
 
   constructor(
     private readonly ui: UiPort,
@@ -102,7 +104,10 @@ export class BudgetScreenState extends ScreenState {
 
   protected initState(): void {
     void this._fetchBudgets();
-    this._subscription = DatabaseHelper.instance.transactionStream.listen(() => void this._fetchBudgets());
+    this._subscription = DatabaseHelper.instance.transactionStream.listen(
+      () => void this._readBudgets(),
+      ['budget', 'income_expense'],
+    );
   }
 
   protected dispose(): void {
@@ -114,11 +119,23 @@ export class BudgetScreenState extends ScreenState {
     return getTotalExpenseForCategory(category, this.services.now());
   }
 
-  /** Reads the budgets and what they have used; calls made while a read runs share one more read after it. */
-  readonly _fetchBudgets = coalesced(async () => {
-    this.setState(() => {
-      this.loading = true;
-    });
+  /** Reads the budgets and what they have used, with the spinner while the budgets come. */
+  readonly _fetchBudgets = (): Promise<void> => {
+    this._spinnerWanted = true;
+    return this._readBudgets();
+  };
+
+  /**
+   * Calls made while a read runs share one more read after it. A change signal's read leaves the
+   * cards shown until the new ones come: the screen's own writes signal too, after their reload.
+   */
+  private readonly _readBudgets = coalesced(async () => {
+    if (this._spinnerWanted) {
+      this.setState(() => {
+        this.loading = true;
+      });
+    }
+    this._spinnerWanted = false;
     try {
       const budgets = await getBudgets();
       if (!this.mounted) return;

@@ -193,7 +193,10 @@ export class _HistoryListState extends ScreenState {
 
   protected initState(): void {
     void this._fetchData();
-    this._subscription = DatabaseHelper.instance.transactionStream.listen(() => void this._fetchData());
+    this._subscription = DatabaseHelper.instance.transactionStream.listen(
+      () => void this._fetchData(),
+      ['income_expense'],
+    );
     this.savedSubscription = listenForSavedEntries((id) => {
       this.savedId = id;
       void this._fetchData();
