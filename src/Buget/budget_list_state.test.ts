@@ -196,6 +196,23 @@ describe('the budget screen', () => {
     await vi.waitFor(() => expect([state.budgets.length, state.totalBudget, state.totalUsed]).toEqual([0, 0, 0]));
   });
 
+  it('follows a budget written elsewhere without the spinner; its own reloads show it', async () => {
+    await insertBudget(new Budget(1000, 'Rent'));
+    const state = await openScreen();
+    const spinnerAtRedraw: boolean[] = [];
+    const stopRecording = state.onRedraw(() => spinnerAtRedraw.push(state.loading));
+
+    await insertBudget(new Budget(300, 'Tea'));
+    await vi.waitFor(() => expect(state.budgets.map((budget) => budget.category)).toEqual(['Rent', 'Tea']));
+    expect(spinnerAtRedraw.length).toBeGreaterThan(0);
+    expect(spinnerAtRedraw).not.toContain(true);
+
+    await state._fetchBudgets();
+    stopRecording();
+    expect(spinnerAtRedraw).toContain(true);
+    expect(state.loading).toBe(false);
+  });
+
   it('reloads after the add button’s form closes, however it closes', async () => {
     const state = await openScreen();
     await insertBudget(new Budget(300, 'Tea'));
