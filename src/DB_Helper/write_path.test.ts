@@ -89,157 +89,76 @@ async function keepDifferingEntry(): Promise<void> {
   await mergeDatabaseFile(backup, await liveDatabasePath());
 }
 
-interface WriteCase {
-  name: string;
-  /** The store function the case calls, for the check that every writer has a case. */
+/** A call of a store's writer, named so that the check below finds the writer among the cases. */
+interface StoreCall {
   writer?: (...args: never[]) => unknown;
-  tables: readonly AppTable[];
-  before?: () => Promise<void>;
   write: () => Promise<unknown>;
 }
 
+const call = <Args extends unknown[]>(writer: (...args: Args) => Promise<unknown>, ...args: Args): StoreCall => ({
+  writer,
+  write: () => writer(...args),
+});
+const other = (write: () => Promise<unknown>): StoreCall => ({ write });
+
 const ENTRIES: readonly AppTable[] = ['income_expense'];
 const LEDGER: readonly AppTable[] = ['credit_debit'];
+const PROFILES: readonly AppTable[] = ['profiles'];
 
-const CASES: WriteCase[] = [
-  {
-    name: 'an entry added',
-    writer: entryStore.insertTransaction,
-    tables: ENTRIES,
-    write: () => entryStore.insertTransaction(SAMPLE_ENTRY),
-  },
-  {
-    name: 'an entry changed',
-    writer: entryStore.updateTransaction,
-    tables: ENTRIES,
-    write: () => entryStore.updateTransaction(1, { ...SAMPLE_ENTRY, amount: 5 }),
-  },
-  {
-    name: 'an entry deleted',
-    writer: entryStore.deleteTransaction,
-    tables: ENTRIES,
-    write: () => entryStore.deleteTransaction(1),
-  },
-  {
-    name: 'entries deleted in bulk',
-    writer: entryStore.deleteTransactions,
-    tables: ENTRIES,
-    write: () => entryStore.deleteTransactions([2, 1]),
-  },
-  {
-    name: 'a budget added',
-    writer: budgetStore.insertBudget,
-    tables: ['budget'],
-    write: () => budgetStore.insertBudget(new Budget(500, 'Bills (বিল)')),
-  },
-  {
-    name: "a budget's amount changed",
-    writer: budgetStore.updateBudgetAmount,
-    tables: ['budget'],
-    write: () => budgetStore.updateBudgetAmount(RENT, 5),
-  },
-  {
-    name: 'a budget deleted',
-    writer: budgetStore.deleteBudget,
-    tables: ['budget'],
-    write: () => budgetStore.deleteBudget(RENT),
-  },
-  {
-    name: "last month's budgets cleared",
-    writer: budgetStore.deleteOldBudgetsIfNewMonth,
-    tables: ['budget'],
-    write: () => budgetStore.deleteOldBudgetsIfNewMonth(new AppPreferences(new PreferencesStore())),
-  },
-  {
-    name: 'a category added',
-    writer: categoryStore.insertCategory,
-    tables: ['categories'],
-    write: () => categoryStore.insertCategory(category()),
-  },
-  {
-    name: 'a category changed',
-    writer: categoryStore.updateCategory,
-    tables: ['categories'],
-    write: () => categoryStore.updateCategory(category(1)),
-  },
-  {
-    name: 'a category deleted',
-    writer: categoryStore.deleteCategory,
-    tables: ['categories'],
-    write: () => categoryStore.deleteCategory(1),
-  },
-  {
-    name: 'a profile added',
-    writer: profileStore.saveProfile,
-    tables: ['profiles'],
-    write: () => profileStore.saveProfile(profile()),
-  },
-  { name: 'a profile changed', tables: ['profiles'], write: () => profileStore.saveProfile(profile(1)) },
-  {
-    name: 'a profile deleted with its entries',
-    writer: profileStore.deleteProfile,
-    tables: ['profiles', 'credit_debit'],
-    write: () => profileStore.deleteProfile(1),
-  },
-  {
-    name: 'a ledger entry added',
-    writer: ledgerStore.saveTransaction,
-    tables: LEDGER,
-    write: () => ledgerStore.saveTransaction(ledgerEntry()),
-  },
-  { name: 'a ledger entry saved over', tables: LEDGER, write: () => ledgerStore.saveTransaction(ledgerEntry(1)) },
-  {
-    name: 'a ledger entry changed',
-    writer: ledgerStore.updateCreditDebit,
-    tables: LEDGER,
-    write: () => ledgerStore.updateCreditDebit(ledgerEntry(2)),
-  },
-  {
-    name: 'a ledger entry deleted',
-    writer: ledgerStore.deleteTransactionById,
-    tables: LEDGER,
-    write: () => ledgerStore.deleteTransactionById(1),
-  },
-  {
-    name: 'ledger entries deleted in bulk',
-    writer: ledgerStore.deleteTransactionsByIds,
-    tables: LEDGER,
-    write: () => ledgerStore.deleteTransactionsByIds([1, 2]),
-  },
-  {
-    name: 'entries imported from a CSV file',
-    tables: ENTRIES,
-    write: () =>
-      importCsvEntries([
-        {
-          type: 'income',
-          category: 'Salary',
-          amount: 5,
-          paymentMethod: 'Cash',
-          notes: '',
-          date: '2025-03-07',
-          time: null,
-        },
-      ]),
-  },
-  {
-    name: 'the differing entries of a merge added as new',
-    tables: ['income_expense', 'credit_debit'],
-    before: keepDifferingEntry,
-    write: () => addDifferingAsNew(),
-  },
-  {
-    name: 'a backup merged in',
-    tables: APP_TABLES,
-    write: async () => mergeDatabaseFile(await liveCopy(), await liveDatabasePath()),
-  },
-  {
-    name: 'every row replaced by a backup',
-    tables: APP_TABLES,
-    write: async () => replaceLiveDatabase(await (await database()).copy()),
-  },
-  { name: 'every row deleted', tables: APP_TABLES, write: () => deleteAllData() },
-  { name: 'the file opened anew', tables: APP_TABLES, write: () => helper.reopenDatabase() },
+/** What is written, the tables it must signal, the call, and what must be there before it. */
+const CASES: [string, readonly AppTable[], StoreCall, (() => Promise<void>)?][] = [
+  ['an entry added', ENTRIES, call(entryStore.insertTransaction, SAMPLE_ENTRY)],
+  ['an entry changed', ENTRIES, call(entryStore.updateTransaction, 1, { ...SAMPLE_ENTRY, amount: 5 })],
+  ['an entry deleted', ENTRIES, call(entryStore.deleteTransaction, 1)],
+  ['entries deleted in bulk', ENTRIES, call(entryStore.deleteTransactions, [2, 1])],
+  ['a budget added', ['budget'], call(budgetStore.insertBudget, new Budget(500, 'Bills (বিল)'))],
+  ["a budget's amount changed", ['budget'], call(budgetStore.updateBudgetAmount, RENT, 5)],
+  ['a budget deleted', ['budget'], call(budgetStore.deleteBudget, RENT)],
+  [
+    "last month's budgets cleared",
+    ['budget'],
+    call(budgetStore.deleteOldBudgetsIfNewMonth, new AppPreferences(new PreferencesStore())),
+  ],
+  ['a category added', ['categories'], call(categoryStore.insertCategory, category())],
+  ['a category changed', ['categories'], call(categoryStore.updateCategory, category(1))],
+  ['a category deleted', ['categories'], call(categoryStore.deleteCategory, 1)],
+  ['a profile added', PROFILES, call(profileStore.saveProfile, profile())],
+  ['a profile changed', PROFILES, call(profileStore.saveProfile, profile(1))],
+  ['a profile deleted with its entries', ['profiles', 'credit_debit'], call(profileStore.deleteProfile, 1)],
+  ['a ledger entry added', LEDGER, call(ledgerStore.saveTransaction, ledgerEntry())],
+  ['a ledger entry saved over', LEDGER, call(ledgerStore.saveTransaction, ledgerEntry(1))],
+  ['a ledger entry changed', LEDGER, call(ledgerStore.updateCreditDebit, ledgerEntry(2))],
+  ['a ledger entry deleted', LEDGER, call(ledgerStore.deleteTransactionById, 1)],
+  ['ledger entries deleted in bulk', LEDGER, call(ledgerStore.deleteTransactionsByIds, [1, 2])],
+  [
+    'entries imported from a CSV file',
+    ENTRIES,
+    call(importCsvEntries, [
+      {
+        type: 'income',
+        category: 'Salary',
+        amount: 5,
+        paymentMethod: 'Cash',
+        notes: '',
+        date: '2025-03-07',
+        time: null,
+      },
+    ]),
+  ],
+  [
+    'the differing entries of a merge added as new',
+    ['income_expense', 'credit_debit'],
+    call(addDifferingAsNew),
+    keepDifferingEntry,
+  ],
+  ['a backup merged in', APP_TABLES, other(async () => mergeDatabaseFile(await liveCopy(), await liveDatabasePath()))],
+  [
+    'every row replaced by a backup',
+    APP_TABLES,
+    other(async () => replaceLiveDatabase(await (await database()).copy())),
+  ],
+  ['every row deleted', APP_TABLES, call(deleteAllData)],
+  ['the file opened anew', APP_TABLES, other(() => helper.reopenDatabase())],
 ];
 
 /** Listens for every signal, noting the tables of each, in table order. */
@@ -255,22 +174,19 @@ function recordSignals(tables?: readonly AppTable[]) {
 const inTableOrder = (tables: readonly AppTable[]) => APP_TABLES.filter((table) => tables.includes(table));
 
 describe('every write of the five tables', () => {
-  it.each(CASES.map((one) => [one.name, one] as const))(
-    'signals once the tables it changed: %s',
-    async (_name, one) => {
-      await one.before?.();
-      await clock.advance(0);
-      const signals = recordSignals();
+  it.each(CASES)('signals once the tables it changed: %s', async (_name, tables, { write }, before) => {
+    await before?.();
+    await clock.advance(0);
+    const signals = recordSignals();
 
-      await one.write();
+    await write();
 
-      // Heard only once the writing call has returned to its caller.
-      expect(signals.heard).toEqual([]);
-      await clock.advance(0);
-      signals.cancel();
-      expect(signals.heard).toEqual([inTableOrder(one.tables)]);
-    },
-  );
+    // Heard only once the writing call has returned to its caller.
+    expect(signals.heard).toEqual([]);
+    await clock.advance(0);
+    signals.cancel();
+    expect(signals.heard).toEqual([inTableOrder(tables)]);
+  });
 });
 
 describe('a write that fails', () => {
@@ -316,7 +232,7 @@ const WRITES_ROWS =
   /\.(insert|update|delete|rawInsert|rawUpdate|rawDelete|execute)\(|writeRows|writeEachAsOne|\.write\(/;
 
 describe('the cases', () => {
-  const cased = new Set(CASES.map((one) => one.writer));
+  const cased = new Set(CASES.map(([, , { writer }]) => writer));
 
   it.each(Object.entries({ budgetStore, categoryStore, entryStore, ledgerStore, profileStore }))(
     'hold every function of the %s that writes',
