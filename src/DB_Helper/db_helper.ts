@@ -15,16 +15,6 @@ export const DATABASE_VERSION = 1;
 /** The five tables of the app's data, profiles before the ledger entries that name them. */
 export const APP_TABLES = ['income_expense', 'budget', 'categories', 'profiles', 'credit_debit'] as const;
 
-export type AppTable = (typeof APP_TABLES)[number];
-
-export interface WriteOptions {
-  /**
-   * The change is one SQL statement, which SQLite undoes whole when it fails: a failure then
-   * leaves nothing that any screen must read again, and no signal goes out for it.
-   */
-  oneStatement?: boolean;
-}
-
 const CREATE_TABLES = `
 CREATE TABLE income_expense (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -306,6 +296,17 @@ export class DatabaseHelper {
   _notifyTransactionChanged(tables: Iterable<AppTable> = APP_TABLES): void {
     this.transactionStream.emit(tables);
   }
+}
+
+/** One of the five tables, by name. */
+export type AppTable = (typeof APP_TABLES)[number];
+
+export interface WriteOptions {
+  /**
+   * The change is one SQL statement, which SQLite undoes whole when it fails: a failure then
+   * leaves nothing that any screen must read again, and no signal goes out for it.
+   */
+  oneStatement?: boolean;
 }
 
 /**
