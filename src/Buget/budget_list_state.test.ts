@@ -213,6 +213,18 @@ describe('the budget screen', () => {
     expect(state.loading).toBe(false);
   });
 
+  it("makes a card again with the spending its category's card showed last, until its own read answers", async () => {
+    await insertBudget(new Budget(1000, 'Food'));
+    await expense('Food', 300);
+    const state = await openScreen();
+    const first = new BudgetCardState(state, state.budgets[0]);
+    expect(first.used).toBe(0);
+    first.attach();
+    await vi.waitFor(() => expect(first.used).toBe(300));
+    first.detach();
+    expect(new BudgetCardState(state, state.budgets[0]).used).toBe(300);
+  });
+
   it('reloads after the add button’s form closes, however it closes', async () => {
     const state = await openScreen();
     await insertBudget(new Budget(300, 'Tea'));

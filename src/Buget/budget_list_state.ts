@@ -94,6 +94,8 @@ export class BudgetScreenState extends ScreenState {
   private _subscription: Subscription | undefined;
   /** Whether the next read shows the spinner: not one that only follows a change signal. */
   private _spinnerWanted = true;
+  /** The spending each category's card showed last, which a card made again by a reload starts from. */
+  private readonly _usedShown = new Map<string, number>();
 
   constructor(
     private readonly ui: UiPort,
@@ -117,6 +119,16 @@ export class BudgetScreenState extends ScreenState {
   /** This month's spending in a category, as a card and the total count it. */
   usedIn(category: string): Promise<number> {
     return getTotalExpenseForCategory(category, this.services.now());
+  }
+
+  /** What the last card of a category showed, 0 before any did. */
+  usedShownIn(category: string): number {
+    return this._usedShown.get(category) ?? 0;
+  }
+
+  /** A card of a category has shown its spending. */
+  _noteUsedShown(category: string, used: number): void {
+    this._usedShown.set(category, used);
   }
 
   /** Reads the budgets and what they have used, with the spinner while the budgets come. */
@@ -203,23 +215,29 @@ export class BudgetScreenState extends ScreenState {
   }
 }
 
-/** One card's own reading of its category's spending: 0 until it answers. */
+/**
+ * One card's own reading of its category's spending. Until it answers the card shows what the
+ * category's card before it showed (a reload that follows a change makes the cards again), 0 at first.
+ */
 export class BudgetCardState extends ScreenState {
-  used = 0;
+  used: number;
 
   constructor(
     private readonly screen: BudgetScreenState,
     readonly budget: Budget,
   ) {
     super();
+    this.used = screen.usedShownIn(budget.category);
   }
 
   protected initState(): void {
     this.screen.usedIn(this.budget.category).then(
-      (used) =>
+      (used) => {
+        this.screen._noteUsedShown(this.budget.category, used);
         this.setState(() => {
           this.used = used;
-        }),
+        });
+      },
       (error: unknown) => devLog(`The spending of ${this.budget.category} could not be read: ${String(error)}`),
     );
   }
