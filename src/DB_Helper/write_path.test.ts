@@ -21,14 +21,22 @@ import { TEST_NOW } from '../test_support/test_services';
 import * as budgetStore from './budget_method';
 import * as categoryStore from './catagory_method';
 import * as ledgerStore from './credit_debit_method';
-import { APP_TABLES, type AppTable, DatabaseHelper, deleteAllData, liveDatabasePath } from './db_helper';
+import {
+  APP_TABLES,
+  type AppTable,
+  DatabaseHelper,
+  DEFAULT_CATEGORIES,
+  deleteAllData,
+  liveDatabasePath,
+} from './db_helper';
 import * as entryStore from './income_expense_method';
 import { AppPreferences } from './preferences';
 import * as profileStore from './profiles_method';
 
 const helper = DatabaseHelper.instance;
 const database = () => helper.database;
-const RENT = 'Rent (ভাড়া)';
+/** Two of the default categories: a budget is set for the first before each case. */
+const [RENT, BILLS] = [DEFAULT_CATEGORIES[0].name, DEFAULT_CATEGORIES[2].name];
 
 let clock: TestClock;
 
@@ -111,7 +119,7 @@ const CASES: [string, readonly AppTable[], StoreCall, (() => Promise<void>)?][] 
   ['an entry changed', ENTRIES, call(entryStore.updateTransaction, 1, { ...SAMPLE_ENTRY, amount: 5 })],
   ['an entry deleted', ENTRIES, call(entryStore.deleteTransaction, 1)],
   ['entries deleted in bulk', ENTRIES, call(entryStore.deleteTransactions, [2, 1])],
-  ['a budget added', ['budget'], call(budgetStore.insertBudget, new Budget(500, 'Bills (বিল)'))],
+  ['a budget added', ['budget'], call(budgetStore.insertBudget, new Budget(500, BILLS))],
   ["a budget's amount changed", ['budget'], call(budgetStore.updateBudgetAmount, RENT, 5)],
   ['a budget deleted', ['budget'], call(budgetStore.deleteBudget, RENT)],
   [
