@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ACTION_BUTTONS, type ActionId } from '../src/Custom_Widget/action_buttons';
 import { EXPENSE_MESSAGES } from '../src/Income_Expense/entry_texts';
 import { funnyDeleteMessages as DELETE_MESSAGES } from '../src/Income_Expense/recent_texts';
 import { ALL_DATA_DELETED_DIALOG } from '../src/Nav_Menu/nav_menu_texts';
+import { ACTION_BUTTONS, type ActionId } from '../src/Screens/action_buttons';
 import { BUDGETS_CLEARED } from '../src/Screens/body_state';
 import { expenseCategory, incomeCategory, paymentMethod } from './support/app_texts';
 import {

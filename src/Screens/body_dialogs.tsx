@@ -1,8 +1,8 @@
 // The home body's dialogs: the "More" dialog and the question of a new month.
 
-import { CATEGORY_COLOR } from '../Custom_Widget/action_buttons';
 import { ActionDialog } from '../Custom_Widget/button_show';
 import type { UiPort } from '../platform/ui/ui_port';
+import { CATEGORY_COLOR } from './action_buttons';
 
 /** The "More" dialog; its Category row opens the category list over it, leaving it open beneath. */
 export function showActionDialog(ui: UiPort, openCategories: () => void): Promise<void> {
