@@ -4,7 +4,6 @@
 
 import { IonButton, IonToggle } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { OPEN_CHARTS } from '../Charts/chart_texts';
 import { MoneyFigure } from '../Custom_Widget/money_figure';
 import {
   CREDIT_DEBIT_HEADERS,
@@ -14,6 +13,7 @@ import {
   INCOME_EXPENSE_HEADERS,
   INCOME_EXPENSE_TABLE,
   INCOME_EXPENSE_TITLE,
+  OPEN_CHARTS,
   REFRESH_SUMMARY,
 } from '../Custom_Widget/summary_texts';
 import { PAGE_PATHS } from '../page_paths';

@@ -3,7 +3,6 @@
 
 import type { GoogleDriveHelper } from '../Backup_Restor/google_drive_helper';
 import { AppPreferences } from '../DB_Helper/preferences';
-import { buildReportInWorker } from '../Export_as/report_worker_client';
 import { firebaseAccount } from '../platform/account';
 import { APP_FOLDER_NAME, getAppFilesFolder, getAppFolder } from '../platform/app_folder';
 import { browserLifecycle, findNewerBuild } from '../platform/app_lifecycle';
@@ -16,6 +15,7 @@ import { openRemoteConfig } from '../platform/remote_config';
 import type { AppServices, DriveService } from '../platform/services';
 import { readSettings } from '../platform/settings';
 import { browserTimers } from '../platform/timers';
+import { buildReportInWorker } from './report_worker_client';
 
 async function appFolderExists(): Promise<boolean> {
   if (!navigator.storage?.getDirectory) return false;
