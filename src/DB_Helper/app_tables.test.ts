@@ -11,7 +11,12 @@ import { Budget } from './budget_table';
 import { BudgetCategory } from './catagory_table';
 import { CreditDebitModel } from './credit_debit_table';
 import { createAppSchema, DatabaseHelper, DEFAULT_CATEGORIES } from './db_helper';
-import { readIncomeExpenseRow, storedIncomeExpense } from './income_expense_table';
+import {
+  INCOME_EXPENSE_COLUMNS,
+  type IncomeExpenseInput,
+  readIncomeExpenseRow,
+  storedIncomeExpense,
+} from './income_expense_table';
 import { PAYMENT_METHODS } from './payment_methods';
 import { ProfileCreditDebit } from './profiles_table';
 
@@ -141,16 +146,26 @@ describe("each table's reader and writer", () => {
     stored(id: number): Model;
   }
 
-  const entry = {
-    type: 'expense',
-    category: DEFAULT_CATEGORIES[1].name,
-    amount: 1250.75,
-    paymentMethod: PAYMENT_METHODS[1],
-    notes: 'চাল, ডাল',
-    date: '2025-03-07',
-    time: '21:05',
-  };
-  const profileFields = {
+  /** An entry handed in as plain values, and the row read back, with NULL for each value absent. */
+  const entryTrip = (input: IncomeExpenseInput): RoundTrip<object> => ({
+    written: input,
+    toMap: (row) => storedIncomeExpense(row),
+    fromMap: readIncomeExpenseRow,
+    stored: (id) => ({ id, ...Object.fromEntries(INCOME_EXPENSE_COLUMNS.map((column) => [column, null])), ...input }),
+  });
+
+  /** A model made from its fields. */
+  const modelTrip = <Model extends { toMap(): Row }, Fields extends object>(
+    model: { new (fields: Fields): Model; fromMap(row: Row): Model },
+    fields: Fields,
+  ): RoundTrip<Model> => ({
+    written: new model(fields),
+    toMap: (made) => made.toMap(),
+    fromMap: model.fromMap,
+    stored: (id) => new model({ id, ...fields }),
+  });
+
+  const profile = {
     name: 'RAHIM',
     email: 'rahim@example.com',
     phone: '01700000000',
@@ -159,7 +174,7 @@ describe("each table's reader and writer", () => {
     imagePath: '/images/rahim.png',
     date: '5/3/2025',
   };
-  const ledgerFields = {
+  const ledgerEntry = {
     profileId: 1,
     type: 'debit',
     amount: -300,
@@ -171,31 +186,17 @@ describe("each table's reader and writer", () => {
   const cases: [string, RoundTrip<unknown>][] = [
     [
       'income_expense',
-      {
-        written: entry,
-        toMap: (row) => storedIncomeExpense(row as typeof entry),
-        fromMap: readIncomeExpenseRow,
-        stored: (id) => ({ id, ...entry }),
-      } satisfies RoundTrip<object>,
+      entryTrip({
+        type: 'expense',
+        category: DEFAULT_CATEGORIES[1].name,
+        amount: 1250.75,
+        paymentMethod: PAYMENT_METHODS[1],
+        notes: 'চাল, ডাল',
+        date: '2025-03-07',
+        time: '21:05',
+      }),
     ],
-    [
-      'income_expense',
-      {
-        written: {},
-        toMap: (row) => storedIncomeExpense(row as object),
-        fromMap: readIncomeExpenseRow,
-        stored: (id) => ({
-          id,
-          type: null,
-          category: null,
-          amount: null,
-          paymentMethod: null,
-          notes: null,
-          date: null,
-          time: null,
-        }),
-      } satisfies RoundTrip<object>,
-    ],
+    ['income_expense', entryTrip({})],
     [
       'budget',
       {
@@ -205,63 +206,17 @@ describe("each table's reader and writer", () => {
         stored: (id) => new Budget(1500.5, RENT, id),
       } satisfies RoundTrip<Budget>,
     ],
-    [
-      'categories',
-      {
-        written: new BudgetCategory({
-          name: 'Tea',
-          icon: 'fastfood',
-          iconName: 'fastfood',
-          imagePath: '/images/tea.png',
-        }),
-        toMap: (category) => category.toMap(),
-        fromMap: BudgetCategory.fromMap,
-        stored: (id) =>
-          new BudgetCategory({ id, name: 'Tea', icon: 'fastfood', iconName: 'fastfood', imagePath: '/images/tea.png' }),
-      } satisfies RoundTrip<BudgetCategory>,
-    ],
-    [
-      'profiles',
-      {
-        written: new ProfileCreditDebit(profileFields),
-        toMap: (profile) => profile.toMap(),
-        fromMap: ProfileCreditDebit.fromMap,
-        stored: (id) => new ProfileCreditDebit({ id, ...profileFields }),
-      } satisfies RoundTrip<ProfileCreditDebit>,
-    ],
-    [
-      'profiles',
-      {
-        written: new ProfileCreditDebit({ ...profileFields, email: '', address: '', imagePath: undefined }),
-        toMap: (profile) => profile.toMap(),
-        fromMap: ProfileCreditDebit.fromMap,
-        stored: (id) => new ProfileCreditDebit({ id, ...profileFields, email: '', address: '', imagePath: undefined }),
-      } satisfies RoundTrip<ProfileCreditDebit>,
-    ],
-    [
-      'credit_debit',
-      {
-        written: new CreditDebitModel(ledgerFields),
-        toMap: (ledgerEntry) => ledgerEntry.toMap(),
-        fromMap: CreditDebitModel.fromMap,
-        stored: (id) => new CreditDebitModel({ id, ...ledgerFields }),
-      } satisfies RoundTrip<CreditDebitModel>,
-    ],
-    [
-      'credit_debit',
-      {
-        written: new CreditDebitModel({ ...ledgerFields, notes: undefined }),
-        toMap: (ledgerEntry) => ledgerEntry.toMap(),
-        fromMap: CreditDebitModel.fromMap,
-        stored: (id) => new CreditDebitModel({ id, ...ledgerFields, notes: undefined }),
-      } satisfies RoundTrip<CreditDebitModel>,
-    ],
+    ['categories', modelTrip(BudgetCategory, { name: 'Tea', icon: 'fastfood', iconName: 'fastfood', imagePath: '' })],
+    ['profiles', modelTrip(ProfileCreditDebit, profile)],
+    ['profiles', modelTrip(ProfileCreditDebit, { ...profile, email: '', address: '', imagePath: undefined })],
+    ['credit_debit', modelTrip(CreditDebitModel, ledgerEntry)],
+    ['credit_debit', modelTrip(CreditDebitModel, { ...ledgerEntry, notes: undefined })],
   ];
 
   it.each(cases)('of %s give back what they stored', async (table, { written, toMap, fromMap, stored }) => {
     const db = await fileMadeNow();
     // The ledger entries' profile.
-    await db.insert('profiles', new ProfileCreditDebit(profileFields).toMap());
+    await db.insert('profiles', new ProfileCreditDebit(profile).toMap());
     const row = toMap(written);
     const id = await db.insert(table, row);
     const [read] = await db.query(table, { where: 'id = ?', whereArgs: [id] });

@@ -3,6 +3,7 @@
 import type { Row } from '../platform/sqlite/database';
 import { double, rowId, textOrEmpty } from './column_values';
 import { type RecordOf, TableDefinition } from './table_definition';
+import { tableModel } from './table_model';
 
 /** At most one row per exact category text. `expense` and `type` are neither read nor written: they keep their defaults. */
 export const BUDGET_TABLE = new TableDefinition('budget', {
@@ -15,19 +16,14 @@ export const BUDGET_TABLE = new TableDefinition('budget', {
 
 export type BudgetFields = RecordOf<(typeof BUDGET_TABLE)['columns']>;
 
-export class Budget implements BudgetFields {
-  constructor(
-    readonly amount: number,
-    readonly category: string,
-    readonly id?: number,
-  ) {}
+export class Budget extends tableModel(BUDGET_TABLE) {
+  /** Made from the amount and category the budget form takes; stored ones with their id. */
+  constructor(amount: number, category: string, id?: number) {
+    super({ id, category, amount });
+  }
 
   static fromMap(row: Row): Budget {
     const { amount, category, id } = BUDGET_TABLE.read(row);
     return new Budget(amount, category, id);
-  }
-
-  toMap(): Row {
-    return BUDGET_TABLE.write(this);
   }
 }

@@ -5,6 +5,7 @@ import type { IconName } from '../platform/icon_catalogue';
 import type { Row } from '../platform/sqlite/database';
 import { optionalTextValue, optionalTextWrittenAs, rowId, textOrEmpty } from './column_values';
 import { type RecordOf, TableDefinition } from './table_definition';
+import { tableModel } from './table_model';
 
 /**
  * The names an expense is filed under and a budget is set for; `imagePath` is the picture
@@ -77,19 +78,12 @@ export interface BudgetCategoryFields extends RecordOf<(typeof CATEGORIES_TABLE)
   icon: CategoryIcon;
 }
 
-export class BudgetCategory implements BudgetCategoryFields {
-  readonly id?: number;
-  readonly name: string;
+export class BudgetCategory extends tableModel(CATEGORIES_TABLE) {
   readonly icon: CategoryIcon;
-  readonly imagePath?: string;
-  readonly iconName?: string;
 
   constructor(fields: BudgetCategoryFields) {
-    this.id = fields.id;
-    this.name = fields.name;
+    super(fields);
     this.icon = fields.icon;
-    this.imagePath = fields.imagePath;
-    this.iconName = fields.iconName;
   }
 
   static fromMap(row: Row): BudgetCategory {
@@ -98,9 +92,5 @@ export class BudgetCategory implements BudgetCategoryFields {
     const icon =
       iconName !== undefined ? _getIconFromName(iconName) : imagePath !== undefined ? 'image' : _getRandomIcon();
     return new BudgetCategory({ ...stored, icon });
-  }
-
-  toMap(): Row {
-    return CATEGORIES_TABLE.write(this);
   }
 }

@@ -3,6 +3,7 @@
 import type { Row } from '../platform/sqlite/database';
 import { double, optionalTextValue, requiredInt, requiredTextValue, rowId } from './column_values';
 import { type RecordOf, TableDefinition } from './table_definition';
+import { tableModel } from './table_model';
 
 /**
  * `type` is "credit" or "debit", `date` "yyyy-MM-dd", `time` "hh:mm a" (03:45 PM). Deleting a
@@ -34,32 +35,8 @@ export type CreditDebitType = 'credit' | 'debit';
 
 export type CreditDebitFields = RecordOf<(typeof CREDIT_DEBIT_TABLE)['columns']>;
 
-export class CreditDebitModel implements CreditDebitFields {
-  readonly id?: number;
-  readonly profileId: number;
-  readonly type: string;
-  readonly amount: number;
-  readonly notes?: string;
-  readonly date: string;
-  readonly time: string;
-  readonly category: string;
-
-  constructor(fields: CreditDebitFields) {
-    this.id = fields.id;
-    this.profileId = fields.profileId;
-    this.type = fields.type;
-    this.amount = fields.amount;
-    this.notes = fields.notes;
-    this.date = fields.date;
-    this.time = fields.time;
-    this.category = fields.category;
-  }
-
+export class CreditDebitModel extends tableModel(CREDIT_DEBIT_TABLE) {
   static fromMap(row: Row): CreditDebitModel {
     return new CreditDebitModel(CREDIT_DEBIT_TABLE.read(row));
-  }
-
-  toMap(): Row {
-    return CREDIT_DEBIT_TABLE.write(this);
   }
 }

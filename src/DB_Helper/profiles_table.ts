@@ -3,6 +3,7 @@
 import type { Row } from '../platform/sqlite/database';
 import { optionalTextValue, requiredTextValue, rowId, textOrEmpty } from './column_values';
 import { type RecordOf, TableDefinition } from './table_definition';
+import { tableModel } from './table_model';
 
 /**
  * The app always writes text in `email` and `address`; a file from elsewhere may hold NULL
@@ -21,32 +22,8 @@ export const PROFILES_TABLE = new TableDefinition('profiles', {
 
 export type ProfileFields = RecordOf<(typeof PROFILES_TABLE)['columns']>;
 
-export class ProfileCreditDebit implements ProfileFields {
-  readonly id?: number;
-  readonly name: string;
-  readonly email: string;
-  readonly phone: string;
-  readonly category: string;
-  readonly address: string;
-  readonly imagePath?: string;
-  readonly date: string;
-
-  constructor(fields: ProfileFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.email = fields.email;
-    this.phone = fields.phone;
-    this.category = fields.category;
-    this.address = fields.address;
-    this.imagePath = fields.imagePath;
-    this.date = fields.date;
-  }
-
+export class ProfileCreditDebit extends tableModel(PROFILES_TABLE) {
   static fromMap(row: Row): ProfileCreditDebit {
     return new ProfileCreditDebit(PROFILES_TABLE.read(row));
-  }
-
-  toMap(): Row {
-    return PROFILES_TABLE.write(this);
   }
 }

@@ -56,6 +56,7 @@ export class TableDefinition<Name extends string, C extends ColumnDefinitions> {
   /** Every column of the table, in table order. */
   readonly columnNames: readonly (keyof C & string)[];
   /** The columns the app reads and writes, in table order. */
+  readonly valuedColumns: readonly (keyof C & string)[];
   private readonly valued: readonly [keyof C & string, ColumnValue<unknown, unknown>][];
 
   constructor(
@@ -65,6 +66,7 @@ export class TableDefinition<Name extends string, C extends ColumnDefinitions> {
   ) {
     this.columnNames = Object.keys(columns);
     this.valued = Object.entries(columns).flatMap(([column, { value }]) => (value ? [[column, value] as const] : []));
+    this.valuedColumns = this.valued.map(([column]) => column);
   }
 
   /** The CREATE TABLE statement: each column on a line of its own, then the table constraints. */
