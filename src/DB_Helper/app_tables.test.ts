@@ -13,6 +13,7 @@ import { CreditDebitModel } from './credit_debit_table';
 import { createAppSchema, DatabaseHelper, DEFAULT_CATEGORIES } from './db_helper';
 import {
   INCOME_EXPENSE_COLUMNS,
+  INCOME_EXPENSE_TABLE,
   type IncomeExpenseInput,
   readIncomeExpenseRow,
   storedIncomeExpense,
@@ -224,5 +225,22 @@ describe("each table's reader and writer", () => {
     expect(model).toStrictEqual(stored(id));
     // A model's row names its id; an entry's is written without, the database numbering it.
     expect(toMap(model)).toStrictEqual('id' in row ? { ...row, id } : row);
+  });
+
+  it.each(INCOME_EXPENSE_TABLE.columnNames)('of income_expense take no row as typed whose %s is not', (column) => {
+    const row: Row = {
+      id: 1,
+      type: 'expense',
+      category: 'Tea',
+      amount: 5,
+      paymentMethod: null,
+      notes: '',
+      date: '',
+      time: '',
+    };
+    expect(readIncomeExpenseRow(row)).toBe(row);
+    const untyped = { ...row, [column]: new Uint8Array([0x31]) };
+    expect(readIncomeExpenseRow(untyped)).not.toBe(untyped);
+    expect(readIncomeExpenseRow(untyped)).toEqual(INCOME_EXPENSE_TABLE.read(untyped));
   });
 });

@@ -7,13 +7,9 @@ import { doubleOrNull, optionalInt, optionalText, requiredText, textOrNull, toDo
 
 export interface ColumnValue<Read, Written> {
   read(value: SqlValue | undefined, column: string): Read;
-  /** Whether a stored value already is as `read` gives it; absent where no reader asks. */
-  isRead?(value: SqlValue | undefined): boolean;
   /** Absent for a column the database fills in alone. */
   write?(value: Written): SqlValue;
 }
-
-const isTextOrNull = (value: SqlValue | undefined) => value === null || typeof value === 'string';
 
 /** A row's id as the model holds it: absent on a row not stored yet, which the database then numbers. */
 export const rowId: ColumnValue<number | undefined, number | undefined> = {
@@ -24,13 +20,11 @@ export const rowId: ColumnValue<number | undefined, number | undefined> = {
 /** An entry's id, never written: the database numbers each new entry. */
 export const entryId: ColumnValue<number, never> = {
   read: (value) => Number(value),
-  isRead: (value) => typeof value === 'number',
 };
 
 /** Text or NULL, both ways; a value handed in that is no text is written as its text. */
 export const textOrNullValue: ColumnValue<string | null, SqlValue | undefined> = {
   read: textOrNull,
-  isRead: isTextOrNull,
   write: textOrNull,
 };
 
@@ -43,7 +37,6 @@ export const trimmedTextOrNull: ColumnValue<string | null, SqlValue | undefined>
 /** A double or NULL, both ways: what reads as no number is NULL. */
 export const doubleOrNullValue: ColumnValue<number | null, SqlValue | undefined> = {
   read: doubleOrNull,
-  isRead: (value) => value === null || typeof value === 'number',
   write: doubleOrNull,
 };
 

@@ -1,7 +1,7 @@
 // The table of income and expense entries, and an entry as the store hands it out and takes it
 // in: a row of income_expense with its columns typed, and the plain values a row is stored from.
 
-import type { Row } from '../platform/sqlite/database';
+import type { Row, SqlValue } from '../platform/sqlite/database';
 import { doubleOrNullValue, entryId, textOrNullValue, trimmedTextOrNull } from './column_values';
 import { type RecordOf, TableDefinition, type WrittenRecordOf } from './table_definition';
 
@@ -58,7 +58,27 @@ export function storedIncomeExpense(input: IncomeExpenseInput): Row {
   return INCOME_EXPENSE_TABLE.write(input);
 }
 
-/** A row as read from the table, its columns typed; a typed row (as every row the app wrote) is taken as it is, uncopied. */
+const isText = (value: SqlValue | undefined) => value === null || typeof value === 'string';
+
+/**
+ * Whether a row already holds its columns as typed, as every row the app wrote does. Asked of
+ * every row of a list of up to a million, so written out column by column: a loop over the
+ * definition's columns takes several times as long.
+ */
+function isTyped(row: Row): boolean {
+  return (
+    typeof row.id === 'number' &&
+    (row.amount === null || typeof row.amount === 'number') &&
+    isText(row.type) &&
+    isText(row.category) &&
+    isText(row.paymentMethod) &&
+    isText(row.notes) &&
+    isText(row.date) &&
+    isText(row.time)
+  );
+}
+
+/** A row as read from the table, its columns typed; a typed row is taken as it is, uncopied. */
 export function readIncomeExpenseRow(row: Row): IncomeExpenseRow {
-  return INCOME_EXPENSE_TABLE.holdsRead(row) ? (row as unknown as IncomeExpenseRow) : INCOME_EXPENSE_TABLE.read(row);
+  return isTyped(row) ? (row as unknown as IncomeExpenseRow) : INCOME_EXPENSE_TABLE.read(row);
 }

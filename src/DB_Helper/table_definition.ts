@@ -91,16 +91,12 @@ export class TableDefinition<Name extends string, C extends ColumnDefinitions> {
   /** A stored row as the app reads it, each column coerced as its value says. */
   read(row: Row): RecordOf<C> {
     const record: Record<string, unknown> = {};
-    for (const [column, value] of this.valued) record[column] = value.read(row[column], column);
+    const valued = this.valued;
+    for (let i = 0; i < valued.length; i++) {
+      const [column, value] = valued[i];
+      record[column] = value.read(row[column], column);
+    }
     return record as RecordOf<C>;
-  }
-
-  /**
-   * Whether every column the app uses already holds its value as read, so the row can be taken as
-   * it is; never for a table with a column whose value cannot tell.
-   */
-  holdsRead(row: Row): boolean {
-    return this.valued.every(([column, value]) => value.isRead?.(row[column]) ?? false);
   }
 
   /** The row to store, in table order: each column the app writes, as its value says. */
