@@ -2,7 +2,7 @@
 // declarations and how the app reads and writes each, its table constraints and its indexes.
 // The CREATE statements, the column lists and the row readers and writers are all made from it.
 
-import type { Row, SqlValue } from '../platform/sqlite/database';
+import type { Row } from '../platform/sqlite/database';
 import type { ColumnValue } from './column_values';
 
 /** One column: its SQL type with constraints and default, and, for a column the app uses, its value. */
@@ -91,11 +91,7 @@ export class TableDefinition<Name extends string, C extends ColumnDefinitions> {
   /** A stored row as the app reads it, each column coerced as its value says. */
   read(row: Row): RecordOf<C> {
     const record: Record<string, unknown> = {};
-    const valued = this.valued;
-    for (let i = 0; i < valued.length; i++) {
-      const [column, value] = valued[i];
-      record[column] = value.read(row[column], column);
-    }
+    for (const [column, value] of this.valued) record[column] = value.read(row[column], column);
     return record as RecordOf<C>;
   }
 
@@ -109,7 +105,3 @@ export class TableDefinition<Name extends string, C extends ColumnDefinitions> {
     return row;
   }
 }
-
-export type ColumnOf<T> = T extends TableDefinition<string, infer C> ? keyof C & string : never;
-
-export type { SqlValue };
