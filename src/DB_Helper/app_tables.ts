@@ -7,7 +7,7 @@ import { CREDIT_DEBIT_TABLE } from './credit_debit_table';
 import { INCOME_EXPENSE_TABLE } from './income_expense_table';
 import { PROFILES_TABLE } from './profiles_table';
 
-/** The tables in the order a new file creates them, as the phone app does. */
+/** The tables in the order a new file creates them: the phone app's order. */
 const CREATION_ORDER = [INCOME_EXPENSE_TABLE, BUDGET_TABLE, PROFILES_TABLE, CREDIT_DEBIT_TABLE, CATEGORIES_TABLE];
 
 export type AppTable = (typeof CREATION_ORDER)[number]['name'];

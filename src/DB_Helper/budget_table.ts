@@ -5,7 +5,10 @@ import { double, rowId, textOrEmpty } from './column_values';
 import { type RecordOf, TableDefinition } from './table_definition';
 import { tableModel } from './table_model';
 
-/** At most one row per exact category text. `expense` and `type` are neither read nor written: they keep their defaults. */
+/**
+ * At most one row per exact category text. `expense` and `type` are neither read nor written:
+ * they keep their defaults.
+ */
 export const BUDGET_TABLE = new TableDefinition('budget', {
   id: { sql: 'INTEGER PRIMARY KEY AUTOINCREMENT', value: rowId },
   category: { sql: 'TEXT UNIQUE', value: textOrEmpty },

@@ -45,7 +45,7 @@ export type IncomeExpenseRow = Omit<RecordOf<IncomeExpenseColumns>, 'id'> & { id
 /** The seven columns an entry is stored in, in table order: all but the id. */
 export type IncomeExpenseColumn = keyof IncomeExpenseInput;
 
-/** What is handed in to be stored: any of the seven columns as plain values; an absent one is stored as NULL. */
+/** What is handed in to be stored: any of the seven columns as plain values; one absent is stored as NULL. */
 export type IncomeExpenseInput = WrittenRecordOf<IncomeExpenseColumns>;
 
 /** The seven columns, in table order. */
@@ -53,7 +53,10 @@ export const INCOME_EXPENSE_COLUMNS = INCOME_EXPENSE_TABLE.columnNames.filter(
   (column): column is IncomeExpenseColumn => column !== 'id',
 );
 
-/** The seven stored columns, in table order: texts as text, the amount as a double, else NULL; the category without surrounding white space. */
+/**
+ * The seven stored columns, in table order: texts as text, the amount as a double, else NULL; the
+ * category without surrounding white space.
+ */
 export function storedIncomeExpense(input: IncomeExpenseInput): Row {
   return INCOME_EXPENSE_TABLE.write(input);
 }
