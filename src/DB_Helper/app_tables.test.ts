@@ -110,6 +110,8 @@ describe("the schema made from the tables' definitions", () => {
     // The five tables, the ids' counters, the indexes of the two UNIQUE columns, and our seven.
     expect(before).toHaveLength(5 + 1 + 2 + 7);
     expect(await schemaOf(await fileMadeNow())).toEqual(before);
+    const tables = before.filter((row) => row.type === 'table' && row.name !== 'sqlite_sequence');
+    expect([...APP_TABLES].sort()).toEqual(tables.map((row) => row.name).sort());
   });
 
   it('is that of the live file, whose own triggers come beside it', async () => {
