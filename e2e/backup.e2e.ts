@@ -1,8 +1,7 @@
-import { mkdtempSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, statSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AFTER_DONE_MS } from '../src/Backup_Restor/backup_page_state';
 import {
   AUTO_LOG_CLEARED,
@@ -28,34 +27,17 @@ import { PreferenceKey } from '../src/DB_Helper/preferences';
 import { SEARCH_SCHEMA } from '../src/DB_Helper/search_index';
 import { createMemoryDatabaseFactory } from '../src/platform/sqlite/in_process_channel';
 import { expenseCategory, incomeCategory, paymentMethod } from './support/app_texts';
+import { appDriver } from './support/app_driver';
 import { strayBoxes } from './support/boxes';
-import {
-  type AppBrowser,
-  addEntry,
-  letMessagesGo,
-  openAtHome,
-  PHONE,
-  query,
-  screenshot,
-  shownMessages,
-  sql,
-  today,
-} from './support/browser';
-import { openEntryForm } from './support/home_actions';
+import { addEntry, letMessagesGo, PHONE, query, screenshot, shownMessages, sql, today } from './support/browser';
 
-let app: AppBrowser;
+const app = appDriver();
 let page: Page;
 let files: string;
 
 beforeEach(async () => {
-  app = await openAtHome();
-  page = app.page;
-  files = mkdtempSync(join(tmpdir(), 'kordelo-backup-'));
-});
-
-afterEach(async () => {
-  await app?.close();
-  rmSync(files, { recursive: true, force: true });
+  page = (await app.openAtHome()).page;
+  files = app.temporaryFolder('kordelo-backup-');
 });
 
 const back = () => page.evaluate(() => history.back());
@@ -72,18 +54,9 @@ const notes = async () =>
   );
 
 async function openBackupPage(look = false) {
-  await page.locator('.account-bar').getByRole('button', { name: 'Profile' }).click();
-  const entry = page.getByTestId('drawer').getByRole('button', { name: 'Backup & Restore' });
-  await entry.waitFor();
-  if (look) {
-    // Once the drawer has slid fully in.
-    await expect.poll(async () => ((await entry.boundingBox())?.x ?? -1) >= 0).toBe(true);
-    await screenshot(page, 'drawer-backup-entry');
-  }
-  await entry.click();
-  await page.getByRole('heading', { name: 'Backup & Restore', level: 1 }).waitFor();
+  await app.openFromDrawer('Backup & Restore', { screenshot: look ? 'drawer-backup-entry' : undefined });
   // Home is hidden once the page has finished coming in.
-  await expect.poll(() => page.locator('[data-testid="home"].ion-page-hidden').count()).toBe(1);
+  await app.untilCovered();
 }
 
 /** Presses a button and lets the page's pause after a finished operation pass. */
@@ -355,7 +328,7 @@ describe('the backup page', () => {
     // A new income is saved through the form as before.
     await back();
     await expect.poll(backupPageClosed).toBe(true);
-    const form = await openEntryForm(page, 'income');
+    const form = await app.openEntryForm('income');
     await form.getByLabel('Enter Income').fill('125');
     await form.getByRole('button', { name: 'Save' }).click();
     await expect.poll(() => query(page, 'SELECT id, amount FROM income_expense')).toEqual([{ id: 1, amount: 125 }]);

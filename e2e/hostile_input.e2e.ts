@@ -4,7 +4,7 @@
 // credit form's other variant: its fields are the same.)
 
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AMOUNT_NOT_POSITIVE, DUPLICATE_BUDGET, INVALID_AMOUNT, INVALID_INPUT } from '../src/Buget/budget_texts';
 import { CATEGORY_SAVED, CATEGORY_UPDATED, EMPTY_NAME } from '../src/Catagory/catagory_texts';
 import { NEW_CATEGORY_TITLE } from '../src/Credit_Debit/Profile/profile_texts';
@@ -19,16 +19,8 @@ import { halfCharacterIn } from '../src/Custom_Widget/half_character_texts';
 import { EXPENSE_AMOUNT_ERROR, INCOME_AMOUNT_ERROR } from '../src/Income_Expense/entry_texts';
 import { asciiDigits } from '../src/platform/money';
 import { expenseCategory } from './support/app_texts';
-import {
-  type AppBrowser,
-  dismissMessages,
-  letMessagesGo,
-  openAtHome,
-  query,
-  screenshot,
-  shownMessages,
-  sql,
-} from './support/browser';
+import { appDriver } from './support/app_driver';
+import { query, screenshot, sql } from './support/browser';
 
 const RENT = expenseCategory('Rent');
 const REFUND = CREDIT_CATEGORIES[1];
@@ -144,7 +136,7 @@ function partsOutside(card: Locator, parts: string): Promise<string[]> {
 
 /** Opens a browser at home for one table's cases, and checks after each case that all went well. */
 function browserForTable() {
-  let app: AppBrowser;
+  const app = appDriver({ shared: true });
   let faults: Faults;
   const session = {
     page: undefined as unknown as Page,
@@ -153,21 +145,16 @@ function browserForTable() {
       expect(faults.take(), label).toEqual([]);
       expect(await markupFromText(session.page), label).toEqual([]);
     },
-    toasts: () => shownMessages(session.page, 'app-toast'),
-    snackBars: () => shownMessages(session.page, 'app-snackbar'),
+    toasts: () => app.shownMessages('app-toast'),
+    snackBars: () => app.shownMessages('app-snackbar'),
     /** Closes every toast and snack bar at once: waiting for each to time out makes a long table slow. */
-    letGo: () => dismissMessages(session.page),
+    letGo: () => app.dismissMessages(),
   };
   beforeAll(async () => {
-    app = await openAtHome();
-    session.page = app.page;
+    session.page = (await app.openAtHome()).page;
     faults = watchFaults(app.page);
     // The month's summary says hello at start; it goes before the first case.
-    await app.page.locator('ion-toast.app-toast').first().waitFor({ state: 'attached' });
-    await letMessagesGo(app.page, 'app-toast');
-  });
-  afterAll(async () => {
-    await app?.close();
+    await app.letFirstToastsGo();
   });
   return session;
 }
