@@ -26,10 +26,10 @@ import { DatabaseHelper } from '../src/DB_Helper/db_helper';
 import { PreferenceKey } from '../src/DB_Helper/preferences';
 import { SEARCH_SCHEMA } from '../src/DB_Helper/search_index';
 import { createMemoryDatabaseFactory } from '../src/platform/sqlite/in_process_channel';
-import { expenseCategory, incomeCategory, paymentMethod } from './support/app_texts';
 import { appDriver } from './support/app_driver';
+import { expenseCategory, incomeCategory, paymentMethod } from './support/app_texts';
 import { strayBoxes } from './support/boxes';
-import { addEntry, letMessagesGo, PHONE, query, screenshot, shownMessages, sql, today } from './support/browser';
+import { addEntry, PHONE, query, screenshot, sql, today } from './support/browser';
 
 const app = appDriver();
 let page: Page;
@@ -47,7 +47,7 @@ const backupPageClosed = async () =>
   (await page.locator('[data-testid="backup"]:not(.ion-page-hidden)').count()) === 0 &&
   (await page.locator('[data-testid="home"].ion-page-hidden').count()) === 0;
 const section = (title: string) => backupPage().getByRole('region', { name: title });
-const toastMessages = () => shownMessages(page);
+const toastMessages = () => app.shownMessages();
 const notes = async () =>
   ((await query(page, 'SELECT id, notes FROM income_expense ORDER BY id')) ?? []).map(
     (row) => `${row.id} ${row.notes}`,
@@ -343,7 +343,7 @@ describe('the backup page', () => {
     expect(statSync(huge).blocks * 512).toBeLessThan(1024 ** 2);
     await openBackupPage();
     // Home's greeting goes first, so that the picture shows the refusal alone.
-    await letMessagesGo(page, 'app-toast');
+    await app.letMessagesGo('app-toast');
     await page.getByTestId('backup-file-input').setInputFiles(huge);
     await expect
       .poll(toastMessages)

@@ -7,8 +7,8 @@ import { describe, expect, it } from 'vitest';
 import { INVALID_AMOUNT } from '../src/Buget/budget_texts';
 import { CREDIT_CATEGORIES, CREDIT_FORM_TEXTS, FILL_EVERY_FIELD } from '../src/Credit_Debit/Transictions/ledger_texts';
 import { INCOME_AMOUNT_ERROR } from '../src/Income_Expense/entry_texts';
-import { expenseCategory } from './support/app_texts';
 import { appDriver } from './support/app_driver';
+import { expenseCategory } from './support/app_texts';
 import { query, screenshot, sql } from './support/browser';
 
 const RENT = expenseCategory('Rent');

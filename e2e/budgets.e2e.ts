@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { INVALID_INPUT, NO_BUDGETS } from '../src/Buget/budget_texts';
 import { CATEGORY_DELETED, CATEGORY_SAVED } from '../src/Catagory/catagory_texts';
 import { _formatDate } from '../src/DB_Helper/income_expense_method';
-import { expenseCategory, paymentMethod } from './support/app_texts';
 import { appDriver } from './support/app_driver';
+import { expenseCategory, paymentMethod } from './support/app_texts';
 import { addEntry, drawnPicture, type OpenOptions, query, screenshot, sql, testNow } from './support/browser';
 
 const RENT = expenseCategory('Rent');

@@ -3,9 +3,9 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { REFUSAL_TEXTS } from '../src/Backup_Restor/csv_import_texts';
-import { expenseCategory, incomeCategory, paymentMethod } from './support/app_texts';
 import { appDriver } from './support/app_driver';
-import { query, screenshot, shownMessages, sql, today } from './support/browser';
+import { expenseCategory, incomeCategory, paymentMethod } from './support/app_texts';
+import { query, screenshot, sql, today } from './support/browser';
 
 const app = appDriver();
 let page: Page;
@@ -46,7 +46,7 @@ describe('CSV', () => {
     await item.waitFor();
     await screenshot(page, 'history-menu-csv');
     await item.click();
-    await expect.poll(() => shownMessages(page)).toContainEqual(expect.stringMatching(/ CSV Export done!$/));
+    await expect.poll(() => app.shownMessages()).toContainEqual(expect.stringMatching(/ CSV Export done!$/));
     const saved = join(files, 'history.csv');
     await (await download).saveAs(saved);
     const names = (await page.evaluate(() => window.kordeloTest?.appFolderFiles())) ?? [];
@@ -72,7 +72,7 @@ describe('CSV', () => {
     expect(await preview.locator('tbody tr').count()).toBe(3);
     await screenshot(page, 'backup-csv-preview');
     await preview.getByRole('button', { name: 'Import' }).click();
-    await expect.poll(() => shownMessages(page)).toContain('📥 2 entries imported, 1 already kept skipped');
+    await expect.poll(() => app.shownMessages()).toContain('📥 2 entries imported, 1 already kept skipped');
     expect(await storedEntries()).toEqual(before);
   });
 
@@ -135,7 +135,7 @@ describe('CSV', () => {
     expect(shownNotes).toBe('tab\there, and\na new line');
     await screenshot(page, 'backup-csv-control-characters');
     await preview.getByRole('button', { name: 'Import' }).click();
-    await expect.poll(() => shownMessages(page)).toContain('📥 1 entry imported, 0 already kept skipped');
+    await expect.poll(() => app.shownMessages()).toContain('📥 1 entry imported, 0 already kept skipped');
     expect(await query(page, 'SELECT category, notes, hex(notes) AS bytes FROM income_expense')).toEqual([
       {
         category: 'Rent',

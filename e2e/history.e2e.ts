@@ -1,9 +1,9 @@
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { expenseCategory, incomeCategory, paymentMethod } from './support/app_texts';
 import { appDriver } from './support/app_driver';
-import { query, screenshot, shownMessages, sql, testNow } from './support/browser';
+import { expenseCategory, incomeCategory, paymentMethod } from './support/app_texts';
+import { query, screenshot, sql, testNow } from './support/browser';
 import { swipe } from './support/home_actions';
 
 const app = appDriver();
@@ -38,7 +38,7 @@ const ENTRIES = [
 const cards = () => page.locator('.history-card');
 const amounts = () => page.locator('.history-card .history-amount').allInnerTexts();
 const categories = () => page.locator('.history-card .history-category').allInnerTexts();
-const toastMessages = () => shownMessages(page);
+const toastMessages = () => app.shownMessages();
 
 async function chooseFilter(label: string) {
   await page.getByRole('button', { name: 'Filter', exact: true }).click();
@@ -183,8 +183,7 @@ describe('the history page', () => {
     const form = page.getByRole('form', { name: 'Edit Expense' });
     await form.waitFor();
     await form.getByLabel('Enter Income').fill('450');
-    await form.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => form.count()).toBe(0);
+    await app.save(form);
     await expect.poll(amounts).toEqual(['5000 ৳', '450 ৳', '120 ৳', '80 ৳', '999 ৳']);
     expect(await cards().count()).toBe(5);
   });

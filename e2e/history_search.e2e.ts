@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { expenseCategory, incomeCategory, paymentMethod } from './support/app_texts';
 import { appDriver } from './support/app_driver';
+import { expenseCategory, incomeCategory, paymentMethod } from './support/app_texts';
 import { screenshot, sql, today } from './support/browser';
 
 const app = appDriver();

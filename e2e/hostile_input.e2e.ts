@@ -18,8 +18,8 @@ import { AMOUNT_TOO_LARGE } from '../src/Custom_Widget/amount_texts';
 import { halfCharacterIn } from '../src/Custom_Widget/half_character_texts';
 import { EXPENSE_AMOUNT_ERROR, INCOME_AMOUNT_ERROR } from '../src/Income_Expense/entry_texts';
 import { asciiDigits } from '../src/platform/money';
-import { expenseCategory } from './support/app_texts';
 import { appDriver } from './support/app_driver';
+import { expenseCategory } from './support/app_texts';
 import { query, screenshot, sql } from './support/browser';
 
 const RENT = expenseCategory('Rent');

@@ -8,9 +8,9 @@ import { UNEXPECTED_ERROR } from '../src/Buget/budget_texts';
 import { CREDIT_CATEGORIES } from '../src/Credit_Debit/Transictions/ledger_texts';
 import { STORAGE_FULL, STORAGE_NOT_WRITTEN } from '../src/platform/error_text';
 import { EXPORT_FAILED, NOT_DELETED, NOT_SAVED } from '../src/platform/ui/failure_toast';
-import { expenseCategory, paymentMethod } from './support/app_texts';
 import { appDriver } from './support/app_driver';
-import { dismissMessages, letMessagesGo, query, screenshot, shownMessages, sql, today } from './support/browser';
+import { expenseCategory, paymentMethod } from './support/app_texts';
+import { query, screenshot, sql, today } from './support/browser';
 import { swipe } from './support/home_actions';
 import { fillStorage } from './support/storage_full';
 
@@ -41,8 +41,8 @@ const count = async (table: string) =>
 
 /** Waits for the toast that says it, then closes every toast, so that the next case starts bare. */
 async function told(message: string) {
-  await expect.poll(() => shownMessages(page)).toContain(message);
-  await dismissMessages(page);
+  await expect.poll(() => app.shownMessages()).toContain(message);
+  await app.dismissMessages();
 }
 
 /** Taps Save, hears why nothing was saved, and finds the form still open with the text typed in `field`. */
@@ -82,7 +82,7 @@ describe('a device whose storage is full', () => {
     const form = page.getByRole('form', { name: 'Add Income' });
     await form.getByLabel('Enter Income').fill('250');
     await form.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => shownMessages(page)).toContain(NOT_SAVED_FULL);
+    await expect.poll(() => app.shownMessages()).toContain(NOT_SAVED_FULL);
     await expect
       .poll(() => page.locator('ion-toast .toast-wrapper').evaluate((box) => getComputedStyle(box).opacity))
       .toBe('1');
@@ -134,8 +134,8 @@ describe('a device whose storage is full', () => {
     await form.getByLabel('Amount').fill('700');
     // The budget form says a failure in its own words, and stays open.
     await form.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => shownMessages(page, 'app-snackbar')).toContain(UNEXPECTED_ERROR);
-    await letMessagesGo(page, 'app-snackbar');
+    await expect.poll(() => app.shownMessages('app-snackbar')).toContain(UNEXPECTED_ERROR);
+    await app.letMessagesGo('app-snackbar');
     expect(await form.getByLabel('Amount', { exact: true }).inputValue()).toBe('700');
     await form.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => form.count()).toBe(0);
