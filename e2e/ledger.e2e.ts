@@ -17,12 +17,12 @@ import { appDriver } from './support/app_driver';
 import { drawnPicture, query, screenshot, sql } from './support/browser';
 import { swipe } from './support/home_actions';
 
+const app = appDriver();
+let page: Page;
+
 const REFUND = CREDIT_CATEGORIES[1];
 const LOAN_RETURN = CREDIT_CATEGORIES[0];
 const LOAN = DEBIT_CATEGORIES[0];
-
-const app = appDriver();
-let page: Page;
 
 /** Moves the page's clock (it moves only when told) until no toast is left. */
 const letToastsGo = () =>
