@@ -14,25 +14,30 @@ import {
   letMessagesGo,
   type OpenOptions,
   openApp,
-  openAtHome,
   query,
   restartApp,
   screenshot,
   shownMessages,
   sql,
+  startAtHome,
   untilInTurn,
 } from './browser';
 import { openEntryForm } from './home_actions';
 
 type MessageKind = Parameters<typeof shownMessages>[1];
 
-export class AppDriver implements AppBrowser {
-  #browser: AppBrowser | undefined;
+/** What opens Chromium on nothing yet for a build of the app: `openApp`, or the Google or Firebase build's. */
+export type AppOpener<B extends AppBrowser> = (options?: OpenOptions) => Promise<B>;
+
+export class AppDriver<B extends AppBrowser = AppBrowser> implements AppBrowser {
+  #browser: B | undefined;
   /** What goes once the browser has closed, last made first. */
   #cleanUps: (() => unknown)[] = [];
 
-  /** The browser the app runs in; a test asks for it only once the app is open. */
-  get browser(): AppBrowser {
+  constructor(private readonly opener: AppOpener<B>) {}
+
+  /** The browser the app runs in (with what its opener adds); a test asks for it only once the app is open. */
+  get browser(): B {
     if (!this.#browser) throw new Error('The app is not open');
     return this.#browser;
   }
@@ -55,13 +60,14 @@ export class AppDriver implements AppBrowser {
 
   /** Opens Chromium on nothing yet (go to `url`, or `startAtHome`). */
   async open(options: OpenOptions = {}): Promise<this> {
-    this.#browser = await openApp(options);
+    this.#browser = await this.opener(options);
     return this;
   }
 
   /** Opens Chromium and goes past the splash to the home screen. */
   async openAtHome(options: OpenOptions = {}): Promise<this> {
-    this.#browser = await openAtHome(options);
+    await this.open(options);
+    await startAtHome(this);
     return this;
   }
 
@@ -205,8 +211,14 @@ export class AppDriver implements AppBrowser {
  * The app of the tests of this file (or of the `describe` it is made in), closed with the
  * temporary folders made for it after each test, or, `shared`, once after them all.
  */
-export function appDriver({ shared = false }: { shared?: boolean } = {}): AppDriver {
-  const driver = new AppDriver();
+export function appDriver<B extends AppBrowser = AppBrowser>({
+  shared = false,
+  opener = openApp as AppOpener<B>,
+}: {
+  shared?: boolean;
+  opener?: AppOpener<B>;
+} = {}): AppDriver<B> {
+  const driver = new AppDriver(opener);
   (shared ? afterAll : afterEach)(() => driver.close());
   return driver;
 }
