@@ -149,6 +149,8 @@ function browserForTable() {
     snackBars: () => app.shownMessages('app-snackbar'),
     /** Closes every toast and snack bar at once: waiting for each to time out makes a long table slow. */
     letGo: () => app.dismissMessages(),
+    /** The app's driver, for the gestures the cases share with other tests. */
+    app,
   };
   beforeAll(async () => {
     session.page = (await app.openAtHome()).page;
@@ -239,8 +241,7 @@ describe('hostile input', () => {
       await sessionAtHome(page);
       const form = await openEntryForm(page);
       await form.getByLabel('Enter Income').fill(typed);
-      await form.getByRole('button', { name: 'Save' }).click();
-      await expect.poll(() => form.count()).toBe(0);
+      await session.app.save(form);
       expect(await query(page, 'SELECT amount FROM income_expense ORDER BY id DESC LIMIT 1')).toEqual([{ amount }]);
       await session.checkSound(typed);
       await session.letGo();
@@ -260,8 +261,7 @@ describe('hostile input', () => {
         await form.getByRole('button', { name: 'Add category' }).click();
         await expect.poll(() => selectedCategory(form)).toBe(category);
       }
-      await form.getByRole('button', { name: 'Save' }).click();
-      await expect.poll(() => form.count()).toBe(0);
+      await session.app.save(form);
       const [stored] = (await query(page, 'SELECT category, notes FROM income_expense ORDER BY id DESC LIMIT 1')) ?? [];
       expect(stored).toEqual({ category, notes: value });
 
@@ -306,8 +306,7 @@ describe('hostile input', () => {
 
       // Without the half, as the message asks, the entry is saved.
       await form.getByLabel('Notes (Optional)').fill('cut ');
-      await form.getByRole('button', { name: 'Save' }).click();
-      await expect.poll(() => form.count()).toBe(0);
+      await session.app.save(form);
       expect(await query(page, 'SELECT notes FROM income_expense ORDER BY id DESC LIMIT 1')).toEqual([
         { notes: 'cut ' },
       ]);
@@ -336,8 +335,7 @@ describe('hostile input', () => {
 
     it.sequential('refuses every amount of a new budget that is no positive number, and stores nothing', async () => {
       const { page } = session;
-      await page.getByRole('button', { name: 'Budget', exact: true }).click();
-      await page.getByRole('heading', { name: 'Budget Manager' }).waitFor();
+      await session.app.openFromHome('Budget', 'Budget Manager');
       await pageSettled(page, 'home');
       await page.getByRole('button', { name: 'Add Budget' }).click();
       const form = page.getByRole('form', { name: 'Add Budget' });
@@ -358,8 +356,7 @@ describe('hostile input', () => {
         await session.letGo();
       }
       await form.getByLabel('Amount').fill(' 12 ');
-      await form.getByRole('button', { name: 'Save' }).click();
-      await expect.poll(() => form.count()).toBe(0);
+      await session.app.save(form);
       expect(await budgets()).toEqual([{ category: RENT, amount: 12 }]);
       // A second budget for the category is the database's refusal, in the form's words.
       await page.getByRole('button', { name: 'Add Budget' }).click();
@@ -685,8 +682,7 @@ describe('hostile input', () => {
           await form.getByLabel('New Category').fill(value);
           await form.getByRole('button', { name: 'Add category' }).click();
         }
-        await form.getByRole('button', { name: 'Save' }).click();
-        await expect.poll(() => form.count()).toBe(0);
+        await session.app.save(form);
         const [stored] =
           (await query(page, 'SELECT id, category, notes FROM credit_debit ORDER BY id DESC LIMIT 1')) ?? [];
         expect(stored).toEqual({ id: stored?.id, category, notes: value });

@@ -9,17 +9,13 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, expect } from 'vitest';
 import {
   type AppBrowser,
-  answer,
   dismissMessages,
   letMessagesGo,
   type OpenOptions,
   openApp,
-  query,
-  restartApp,
-  screenshot,
   shownMessages,
-  sql,
   startAtHome,
+  screenshot as takeScreenshot,
   untilInTurn,
 } from './browser';
 import { openEntryForm } from './home_actions';
@@ -95,23 +91,6 @@ export class AppDriver<B extends AppBrowser = AppBrowser> implements AppBrowser 
     return folder;
   }
 
-  /** Reloads the app, as a restart does, and waits past the splash to the home screen. */
-  restart(): Promise<void> {
-    return restartApp(this.page);
-  }
-
-  sql(statement: string, params?: Parameters<typeof sql>[2]) {
-    return sql(this.page, statement, params);
-  }
-
-  query(statement: string, params?: Parameters<typeof query>[2]) {
-    return query(this.page, statement, params);
-  }
-
-  screenshot(name: string) {
-    return screenshot(this.page, name);
-  }
-
   /** The messages of the toasts (or snack bars) on screen now or waiting their turn. */
   shownMessages(kind?: MessageKind) {
     return shownMessages(this.page, kind);
@@ -127,10 +106,6 @@ export class AppDriver<B extends AppBrowser = AppBrowser> implements AppBrowser 
 
   untilInTurn(check: () => Promise<boolean>) {
     return untilInTurn(this.page, check);
-  }
-
-  answer(question: Locator, button: string) {
-    return answer(question, button);
   }
 
   /** Waits for the first toast of the start (the month's summary) and lets every toast go. */
@@ -200,7 +175,7 @@ export class AppDriver<B extends AppBrowser = AppBrowser> implements AppBrowser 
     await entry.waitFor();
     if (screenshot) {
       await this.untilInDrawerView(entry);
-      await this.screenshot(screenshot);
+      await takeScreenshot(this.page, screenshot);
     }
     await entry.click();
     await this.page.getByRole('heading', { name: heading, level: 1 }).waitFor();
