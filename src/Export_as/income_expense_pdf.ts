@@ -8,7 +8,6 @@ import { BLACK, BLUE_900, GREEN_700, GREEN_800, GREY, INDIGO_800, RED_800, WHITE
 import { removeBanglaParenthesesIfBanglaInside } from './bangla_gloss';
 import { PDF_TEXTS } from './export_texts';
 import {
-  A4,
   BANGLA,
   ENGLISH,
   inFont,
@@ -18,6 +17,7 @@ import {
   type ReportFont,
   renderPdf,
 } from './report_fonts';
+import { a4Document, contentWidth, logoColumn, thinRule } from './report_page';
 import { formatMoment, readAmount, reportTotals, storedText } from './report_values';
 
 export interface IncomeExpenseReport {
@@ -29,7 +29,7 @@ export interface IncomeExpenseReport {
 }
 
 const MARGIN = 56.69; // 2 cm
-const CONTENT_WIDTH = A4[0] - 2 * MARGIN;
+const CONTENT_WIDTH = contentWidth(MARGIN);
 
 const INCOME_GREEN = GREEN_800;
 const EXPENSE_RED = RED_800;
@@ -55,22 +55,12 @@ function header(moment: Date): Content {
         ],
       },
       { width: '*', text: '' },
-      {
-        width: 55,
-        alignment: 'center',
-        stack: [
-          { image: 'logo', fit: [55, 55] },
-          { text: PDF_TEXTS.appName, fontSize: 10, margin: [0, 4, 0, 0] },
-        ],
-      },
+      logoColumn({ appName: PDF_TEXTS.appName, fit: [55, 55], nameSize: 10, width: 55 }),
     ],
   };
 }
 
-const rule = (): Content => ({
-  canvas: [{ type: 'line', x1: 0, y1: 0, x2: CONTENT_WIDTH, y2: 0, lineWidth: 0.5, lineColor: RULE_GREY }],
-  margin: [0, 8, 0, 8],
-});
+const rule = (): Content => thinRule(CONTENT_WIDTH, RULE_GREY, [0, 8, 0, 8]);
 
 function summaryBox(summary: Partial<PeriodSummary>): Content {
   const totals = reportTotals(summary);
@@ -179,21 +169,19 @@ function incomeExpenseDocument(
   logo: Uint8Array,
   emojiFont: boolean,
 ): TDocumentDefinitions {
-  return {
-    pageSize: { width: A4[0], height: A4[1] },
-    pageOrientation: 'portrait',
-    pageMargins: MARGIN,
-    defaultStyle: { font: ENGLISH },
-    footer: (currentPage, pageCount) => ({
-      text: `${PDF_TEXTS.page}${currentPage}${PDF_TEXTS.of}${pageCount}`,
-      alignment: 'right',
-      fontSize: 12,
-      margin: [MARGIN, 16, MARGIN, 0],
-    }),
-    content: [header(report.moment), rule(), summaryBox(report.summary), rule(), entryTable(report.rows, emojiFont)],
-    // pdfmake takes image bytes as they are; its type declarations lag behind.
-    images: { logo: logo as unknown as string },
-  };
+  return a4Document(
+    {
+      pageMargins: MARGIN,
+      footer: (currentPage, pageCount) => ({
+        text: `${PDF_TEXTS.page}${currentPage}${PDF_TEXTS.of}${pageCount}`,
+        alignment: 'right',
+        fontSize: 12,
+        margin: [MARGIN, 16, MARGIN, 0],
+      }),
+      content: [header(report.moment), rule(), summaryBox(report.summary), rule(), entryTable(report.rows, emojiFont)],
+    },
+    { logo },
+  );
 }
 
 /** Lays the report out and encodes it. */
