@@ -10,14 +10,14 @@ import { PDF_TEXTS } from './export_texts';
 import {
   BANGLA,
   ENGLISH,
-  inFont,
   needsEmojiFont,
   onCommonBaseline,
   type PdfAssets,
   type ReportFont,
   renderPdf,
+  textInFont,
 } from './report_fonts';
-import { a4Document, contentWidth, logoColumn, thinRule } from './report_page';
+import { a4Document, cellPadding, contentWidth, logoColumn, thinRule } from './report_page';
 import { formatMoment, readAmount, reportTotals, storedText } from './report_values';
 
 export interface IncomeExpenseReport {
@@ -90,10 +90,7 @@ function summaryBox(summary: Partial<PeriodSummary>): Content {
     layout: {
       defaultBorder: false,
       fillColor: () => WHITE,
-      paddingLeft: () => 10,
-      paddingRight: () => 10,
-      paddingTop: () => 10,
-      paddingBottom: () => 10,
+      ...cellPadding(10),
     },
   };
 }
@@ -114,7 +111,7 @@ export function needsEmoji(report: Pick<IncomeExpenseReport, 'rows'>): boolean {
 
 function entryCells(row: IncomeExpenseRow, emojiFont: boolean): TableCell[] {
   const cell = (text: string, font: ReportFont, fontSize: number): TableCell =>
-    onCommonBaseline({ ...inFont(text, font, emojiFont), font, fontSize }, 15);
+    onCommonBaseline(textInFont(text, font, fontSize, emojiFont), 15);
   const [date, category, method] = entryTexts(row);
   return [
     cell(date, ENGLISH, 15),
@@ -156,10 +153,7 @@ function entryTable(rows: readonly IncomeExpenseRow[], emojiFont: boolean): Cont
       // Line i lies under row i − 1: each entry row is underlined in green, the rest of the grid is black.
       hLineColor: (i) => (i >= 2 ? ROW_LINE_GREEN : GRID_BLACK),
       vLineColor: () => GRID_BLACK,
-      paddingLeft: () => 6,
-      paddingRight: () => 6,
-      paddingTop: () => 6,
-      paddingBottom: () => 6,
+      ...cellPadding(6),
     },
   };
 }

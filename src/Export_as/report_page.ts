@@ -1,7 +1,7 @@
 // What the PDF reports' pages share: A4 portrait set in the English font, the logo over the
 // app's name in the head, and a thin rule across the text's width.
 
-import type { Column, Content, Margins, TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { Column, Content, CustomTableLayout, Margins, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { A4, ENGLISH } from './report_fonts';
 
 /** The width between the page's side margins. */
@@ -50,3 +50,11 @@ export const thinRule = (width: number, color: string, margin: Margins): Content
   canvas: [{ type: 'line', x1: 0, y1: 0, x2: width, y2: 0, lineWidth: 0.5, lineColor: color }],
   margin,
 });
+
+/** The room inside a table's cells, the same in every cell: `across` at the sides, `down` above and below. */
+export function cellPadding(
+  across: number,
+  down = across,
+): Pick<CustomTableLayout, 'paddingLeft' | 'paddingRight' | 'paddingTop' | 'paddingBottom'> {
+  return { paddingLeft: () => across, paddingRight: () => across, paddingTop: () => down, paddingBottom: () => down };
+}

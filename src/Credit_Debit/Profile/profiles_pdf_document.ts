@@ -9,7 +9,7 @@
 
 import type { Content, Node, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { A4, ENGLISH, inFont, needsEmojiFont, type PdfAssets, renderPdf } from '../../Export_as/report_fonts';
-import { a4Document, contentWidth, logoColumn, reportImages } from '../../Export_as/report_page';
+import { a4Document, cellPadding, contentWidth, logoColumn, reportImages } from '../../Export_as/report_page';
 import { displayDate, readProfileDate } from '../../platform/dates';
 import {
   BLACK,
@@ -266,10 +266,7 @@ function cardOverPages(body: Content, [, to]: readonly [string, string]): Conten
       vLineWidth: () => CARD_BORDER,
       hLineColor: () => CARD_BORDER_GREY,
       vLineColor: () => CARD_BORDER_GREY,
-      paddingLeft: () => 0,
-      paddingRight: () => 0,
-      paddingTop: () => 0,
-      paddingBottom: () => 0,
+      ...cellPadding(0),
     },
   };
 }

@@ -14,8 +14,9 @@ import {
   type PdfAssets,
   type ReportFont,
   renderPdf,
+  textInFont,
 } from '../../Export_as/report_fonts';
-import { a4Document, contentWidth, logoColumn, thinRule } from '../../Export_as/report_page';
+import { a4Document, cellPadding, contentWidth, logoColumn, thinRule } from '../../Export_as/report_page';
 import { formatMoment, readAmount, storedText } from '../../Export_as/report_values';
 import { wholeTakaText } from '../../platform/money';
 import { BLACK, BLUE_900, GREEN_900, GREY, GREY_700, RED_900 } from '../../platform/palette';
@@ -147,7 +148,7 @@ function details(report: LedgerReport, emojiFont: boolean): Content {
  * itself; only the others take the strut, which in every cell doubled a long ledger's layout time.
  */
 function entryCell(text: string, font: ReportFont, fontSize: number, emojiFont: boolean): ContentText {
-  const content = { ...inFont(text, font, emojiFont), font, fontSize };
+  const content = textInFont(text, font, fontSize, emojiFont);
   const standsOnBaseline = font === ENGLISH && fontSize === CELL_SIZE && typeof content.text === 'string';
   return standsOnBaseline ? content : onCommonBaseline(content, CELL_SIZE);
 }
@@ -187,10 +188,7 @@ function entryTable(entries: readonly Row[], emojiFont: boolean): Content {
       vLineWidth: () => 0.5,
       hLineColor: () => GRID_GREY,
       vLineColor: () => GRID_GREY,
-      paddingLeft: () => 4,
-      paddingRight: () => 4,
-      paddingTop: () => 3,
-      paddingBottom: () => 3,
+      ...cellPadding(4, 3),
     },
   };
 }
