@@ -20,40 +20,41 @@ import type * as IonicReact from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-export const IonDatetime: typeof IonicReact.IonDatetime = /*@__PURE__*/ createComponent({
-  tagName: 'ion-datetime',
-  elementClass: IonDatetimeElement,
-  react: React,
-  events: { onIonCancel: 'ionCancel', onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
-  defineCustomElement: defineDatetime,
+/** A control's wrapper, made as @ionic/react makes its own; `events` maps React props to the element's events. */
+function wrapControl<I extends HTMLElement, E extends Record<string, string>>(
+  tagName: string,
+  elementClass: new () => I,
+  defineCustomElement: () => void,
+  events: E,
+) {
+  return createComponent<I, E>({ tagName, elementClass, react: React, events, defineCustomElement });
+}
+
+export const IonDatetime = /*@__PURE__*/ wrapControl('ion-datetime', IonDatetimeElement, defineDatetime, {
+  onIonCancel: 'ionCancel',
+  onIonChange: 'ionChange',
+  onIonFocus: 'ionFocus',
+  onIonBlur: 'ionBlur',
 }) as typeof IonicReact.IonDatetime;
 
-export const IonInput: typeof IonicReact.IonInput = /*@__PURE__*/ createComponent({
-  tagName: 'ion-input',
-  elementClass: IonInputElement,
-  react: React,
-  events: { onIonInput: 'ionInput', onIonChange: 'ionChange', onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' },
-  defineCustomElement: defineInput,
+export const IonInput = /*@__PURE__*/ wrapControl('ion-input', IonInputElement, defineInput, {
+  onIonInput: 'ionInput',
+  onIonChange: 'ionChange',
+  onIonBlur: 'ionBlur',
+  onIonFocus: 'ionFocus',
 }) as typeof IonicReact.IonInput;
 
-export const IonSelect: typeof IonicReact.IonSelect = /*@__PURE__*/ createComponent({
-  tagName: 'ion-select',
-  elementClass: IonSelectElement,
-  react: React,
-  events: {
-    onIonChange: 'ionChange',
-    onIonCancel: 'ionCancel',
-    onIonDismiss: 'ionDismiss',
-    onIonFocus: 'ionFocus',
-    onIonBlur: 'ionBlur',
-  },
-  defineCustomElement: defineSelect,
+export const IonSelect = /*@__PURE__*/ wrapControl('ion-select', IonSelectElement, defineSelect, {
+  onIonChange: 'ionChange',
+  onIonCancel: 'ionCancel',
+  onIonDismiss: 'ionDismiss',
+  onIonFocus: 'ionFocus',
+  onIonBlur: 'ionBlur',
 }) as typeof IonicReact.IonSelect;
 
-export const IonSelectOption: typeof IonicReact.IonSelectOption = /*@__PURE__*/ createComponent({
-  tagName: 'ion-select-option',
-  elementClass: IonSelectOptionElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineSelectOption,
-}) as typeof IonicReact.IonSelectOption;
+export const IonSelectOption = /*@__PURE__*/ wrapControl(
+  'ion-select-option',
+  IonSelectOptionElement,
+  defineSelectOption,
+  {},
+) as typeof IonicReact.IonSelectOption;
