@@ -20,41 +20,50 @@ import type * as IonicReact from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-/** A control's wrapper, made as @ionic/react makes its own; `events` maps React props to the element's events. */
-function wrapControl<I extends HTMLElement, E extends Record<string, string>>(
+/** A control's events under their React names, as @ionic/react names them: `ionChange` is `onIonChange`. */
+type ReactEvents<N extends string> = { [K in N as `on${Capitalize<K>}`]: K };
+
+/** A control's wrapper, made as @ionic/react makes its own, with React props for the events named. */
+function wrapControl<I extends HTMLElement, N extends string>(
   tagName: string,
   elementClass: new () => I,
   defineCustomElement: () => void,
-  events: E,
+  eventNames: readonly N[],
 ) {
-  return createComponent<I, E>({ tagName, elementClass, react: React, events, defineCustomElement });
+  const events = Object.fromEntries(
+    eventNames.map((name) => [`on${name[0].toUpperCase()}${name.slice(1)}`, name]),
+  ) as ReactEvents<N>;
+  return createComponent<I, ReactEvents<N>>({ tagName, elementClass, react: React, events, defineCustomElement });
 }
 
-export const IonDatetime = /*@__PURE__*/ wrapControl('ion-datetime', IonDatetimeElement, defineDatetime, {
-  onIonCancel: 'ionCancel',
-  onIonChange: 'ionChange',
-  onIonFocus: 'ionFocus',
-  onIonBlur: 'ionBlur',
-}) as typeof IonicReact.IonDatetime;
+const DATETIME_EVENTS = ['ionCancel', 'ionChange', 'ionFocus', 'ionBlur'] as const;
+const INPUT_EVENTS = ['ionInput', 'ionChange', 'ionBlur', 'ionFocus'] as const;
+const SELECT_EVENTS = ['ionChange', 'ionCancel', 'ionDismiss', 'ionFocus', 'ionBlur'] as const;
 
-export const IonInput = /*@__PURE__*/ wrapControl('ion-input', IonInputElement, defineInput, {
-  onIonInput: 'ionInput',
-  onIonChange: 'ionChange',
-  onIonBlur: 'ionBlur',
-  onIonFocus: 'ionFocus',
-}) as typeof IonicReact.IonInput;
+export const IonDatetime = /*@__PURE__*/ wrapControl(
+  'ion-datetime',
+  IonDatetimeElement,
+  defineDatetime,
+  DATETIME_EVENTS,
+) as typeof IonicReact.IonDatetime;
 
-export const IonSelect = /*@__PURE__*/ wrapControl('ion-select', IonSelectElement, defineSelect, {
-  onIonChange: 'ionChange',
-  onIonCancel: 'ionCancel',
-  onIonDismiss: 'ionDismiss',
-  onIonFocus: 'ionFocus',
-  onIonBlur: 'ionBlur',
-}) as typeof IonicReact.IonSelect;
+export const IonInput = /*@__PURE__*/ wrapControl(
+  'ion-input',
+  IonInputElement,
+  defineInput,
+  INPUT_EVENTS,
+) as typeof IonicReact.IonInput;
+
+export const IonSelect = /*@__PURE__*/ wrapControl(
+  'ion-select',
+  IonSelectElement,
+  defineSelect,
+  SELECT_EVENTS,
+) as typeof IonicReact.IonSelect;
 
 export const IonSelectOption = /*@__PURE__*/ wrapControl(
   'ion-select-option',
   IonSelectOptionElement,
   defineSelectOption,
-  {},
+  [],
 ) as typeof IonicReact.IonSelectOption;
