@@ -4,6 +4,7 @@
 import { IonButton } from '@ionic/react';
 import { RED } from '../platform/palette';
 import type { UiPort } from '../platform/ui/ui_port';
+import { askYesNo } from '../platform/ui/yes_no_question';
 import type { MergedTable } from './backup_tables';
 import {
   addAsNewButton,
@@ -29,7 +30,6 @@ import {
 import type { MergeCounts } from './merge_databases';
 import './table_dialog.css';
 import './backup_page_dialogs.css';
-import { askYesNo } from '../platform/ui/yes_no_question';
 
 const REPLACE_RED = RED;
 
