@@ -1,6 +1,6 @@
 // Start-up: the SQLite implementation, the stored theme, and the app frame over the splash.
 
-import '../platform/fonts.css';
+import '../platform/fonts';
 import '../app.css';
 
 import { useEffect, useLayoutEffect, useState } from 'react';
