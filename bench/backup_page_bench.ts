@@ -1,13 +1,13 @@
 // Backup and merge at full size, on the benchmark page: the app's own operations, each beside
 // the raw SQL it stands on, run in the engine with the backup already attached.
 
+import { browserServices } from '../src/app/browser_services';
 import { rebuiltBackup, replaceLiveDatabase } from '../src/Backup_Restor/backup_adoption';
 import { checkBackupFile, readBackupFile } from '../src/Backup_Restor/backup_file_check';
 import { _BackupPageState } from '../src/Backup_Restor/backup_page_state';
 import { MERGED_TABLES, mergeDatabaseFile } from '../src/Backup_Restor/merge_databases';
 import { DatabaseHelper, liveDatabasePath } from '../src/DB_Helper/db_helper';
 import { getAppFolder } from '../src/platform/app_folder';
-import { browserServices } from '../src/platform/browser_services';
 import { RecordingUi } from '../src/platform/ui/recording_ui';
 import { median } from './median';
 import { freshDatabase, timed } from './page_database';

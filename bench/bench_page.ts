@@ -1,6 +1,7 @@
 // The benchmark page: the app's own database layer in the browser, driven by
 // bench/run_bench.mjs through `window.bench`.
 
+import { browserServices } from '../src/app/browser_services';
 import { getTransactionsByProfileId } from '../src/DB_Helper/credit_debit_method';
 import { DatabaseHelper, DEFAULT_CATEGORIES } from '../src/DB_Helper/db_helper';
 import {
@@ -10,7 +11,6 @@ import {
   getTotalExpenseForCategory,
 } from '../src/DB_Helper/income_expense_method';
 import { _HistoryListState } from '../src/Income_Expense/history_page_state';
-import { browserServices } from '../src/platform/browser_services';
 import { DatabaseFactory } from '../src/platform/sqlite/database_factory';
 import { createWorkerChannel } from '../src/platform/sqlite/worker_channel';
 import { RecordingUi } from '../src/platform/ui/recording_ui';

@@ -4,7 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { RunOptions } from 'axe-core';
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BACKUP_PAGE_TITLE } from '../src/Backup_Restor/backup_texts';
 import { FILES_PAGE_TITLE } from '../src/Backup_Restor/files_texts';
 import { CREDIT_CATEGORIES } from '../src/Credit_Debit/Transictions/ledger_texts';
@@ -15,9 +15,9 @@ import {
   HOW_TO_USE_DRAWER_TITLE,
   HOW_TO_USE_TITLE,
 } from '../src/Nav_Menu/help_texts';
+import { appDriver } from './support/app_driver';
 import { expenseCategory, incomeCategory } from './support/app_texts';
-import { type AppBrowser, addEntry, openAtHome, query, restartApp, screenshot, shownMessages } from './support/browser';
-import { openEntryForm } from './support/home_actions';
+import { addEntry, query, restartApp, screenshot } from './support/browser';
 
 /**
  * Colours the app is drawn in by design, each too faint for the contrast rule where it stands: a
@@ -244,13 +244,9 @@ async function findings(page: Page, where: string): Promise<string[]> {
   return found;
 }
 
-let app: AppBrowser;
-afterEach(async () => {
-  await app?.close();
-});
-
+const app = appDriver();
 async function open(): Promise<Page> {
-  app = await openAtHome();
+  await app.openAtHome();
   return app.page;
 }
 
@@ -273,7 +269,7 @@ const TOURS: Tour[] = [
     name: 'home, its menus, the drawer and the entry form with its pickers',
     async walk(page, check) {
       // The summary tells of its first load with a toast; the page is looked at once it has gone.
-      await expect.poll(() => shownMessages(page, 'ion-toast')).toContain(SUMMARY_REFRESHED_TOAST);
+      await expect.poll(() => app.shownMessages('ion-toast')).toContain(SUMMARY_REFRESHED_TOAST);
       await check('home');
       await page.getByRole('button', { name: 'Themes' }).click();
       await page.getByRole('menu', { name: 'Themes' }).waitFor();
@@ -286,7 +282,7 @@ const TOURS: Tour[] = [
       await page.keyboard.press('Escape');
       await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
 
-      const form = await openEntryForm(page, 'expense');
+      const form = await app.openEntryForm('expense');
       await check('entry-form');
       await form.getByRole('button', { name: 'Calculator' }).click();
       const calculator = page.getByRole('dialog', { name: 'Calculator' });
@@ -333,8 +329,7 @@ const TOURS: Tour[] = [
   {
     name: 'the budgets and the categories with their dialogs',
     async walk(page, check) {
-      await page.getByRole('button', { name: 'Budget', exact: true }).click();
-      await page.getByRole('heading', { name: 'Budget Manager' }).waitFor();
+      await app.openFromHome('Budget', 'Budget Manager');
       await check('budgets');
       await page.getByRole('button', { name: 'Add Budget' }).click();
       const budget = page.getByRole('form', { name: 'Add Budget' });

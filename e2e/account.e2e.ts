@@ -1,19 +1,17 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ALL_DATA_DELETED, ALL_DATA_DELETED_DIALOG, SIGNED_OUT } from '../src/Nav_Menu/nav_menu_texts';
 import { STORAGE_NOT_WRITTEN } from '../src/platform/error_text';
 import { NOT_DELETED } from '../src/platform/ui/failure_toast';
+import { appDriver } from './support/app_driver';
 import { letMessagesGo, query, restartApp, screenshot, shownMessages, sql, startAtHome } from './support/browser';
 import { holdRequests } from './support/database_worker';
-import { type FirebaseApp, openFirebaseApp } from './support/firebase';
+import { openFirebaseApp } from './support/firebase';
 import { type PolicyWatch, watchPolicy } from './support/policy_watch';
 import { fillStorage } from './support/storage_full';
 
-let app: FirebaseApp;
+const app = appDriver({ opener: openFirebaseApp });
 let page: Page;
-afterEach(async () => {
-  await app?.close();
-});
 
 const drawer = () => page.getByTestId('drawer');
 const entryTitles = () => drawer().locator('.drawer-item-title').allInnerTexts();
@@ -41,7 +39,7 @@ describe('the drawer and the account', () => {
   let watch: PolicyWatch;
 
   it('signs in through Google into Firebase, shows the account, and signs out after asking', async () => {
-    app = await openFirebaseApp();
+    await app.open();
     page = app.page;
     watch = await watchPolicy(app.context, app.url);
     await startAtHome(app);
@@ -74,7 +72,7 @@ describe('the drawer and the account', () => {
   });
 
   it('calls a user without a display name "User"', async () => {
-    app = await openFirebaseApp();
+    await app.open();
     page = app.page;
     await startAtHome(app);
     await letMessagesGo(page, 'app-toast');
@@ -94,7 +92,7 @@ describe('Delete All Data', () => {
     );
 
   it('deletes everything or, with the tab closed part way, nothing', async () => {
-    app = await openFirebaseApp();
+    await app.open();
     page = app.page;
     await startAtHome(app);
     await letMessagesGo(page, 'app-toast');
@@ -156,7 +154,7 @@ describe('Delete All Data', () => {
   });
 
   it('says that all was deleted only once it was, the drawer’s toast first', async () => {
-    app = await openFirebaseApp();
+    await app.open();
     page = app.page;
     await startAtHome(app);
     await letMessagesGo(page, 'app-toast');
@@ -174,7 +172,7 @@ describe('Delete All Data', () => {
   });
 
   it('says why a deletion failed, and keeps every row', async () => {
-    app = await openFirebaseApp();
+    await app.open();
     page = app.page;
     await startAtHome(app);
     await letMessagesGo(page, 'app-toast');

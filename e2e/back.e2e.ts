@@ -1,14 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { appDriver } from './support/app_driver';
 import { incomeCategory } from './support/app_texts';
-import { type AppBrowser, addEntry, openAtHome, restartApp } from './support/browser';
+import { addEntry, restartApp } from './support/browser';
 import { swipeLeft } from './support/home_actions';
 
-let app: AppBrowser;
-afterEach(async () => {
-  await app?.close();
-});
-
+const app = appDriver();
 /** The browser's Back, as a phone's Back button or gesture gives it. */
 const back = (page: Page) => page.evaluate(() => history.back());
 
@@ -91,7 +88,7 @@ const HOME_LAYERS: LayerCase[] = [
 
 describe('Back', () => {
   it.each(FORM_LAYERS)('on the entry form closes $name first, then goes home', async ({ open, layer }) => {
-    app = await openAtHome();
+    await app.openAtHome();
     const { page } = app;
     await openIncomeForm(page);
     await open(page);
@@ -108,7 +105,7 @@ describe('Back', () => {
   });
 
   it.each(HOME_LAYERS)('on home closes $name and stays in the app', async ({ open, layer }) => {
-    app = await openAtHome();
+    await app.openAtHome();
     const { page } = app;
     await addEntry(page, 'income', incomeCategory('Salary'), 5000);
     await restartApp(page);
@@ -123,7 +120,7 @@ describe('Back', () => {
   });
 
   it('ignores the second tap of a double tap on a button that opens a page', async () => {
-    app = await openAtHome();
+    await app.openAtHome();
     const { page } = app;
     const length = await page.evaluate(() => history.length);
     await page.getByRole('button', { name: 'Income' }).dblclick();
@@ -137,7 +134,7 @@ describe('Back', () => {
 
 describe('pages', () => {
   it('close at once when asked while they are still sliding in', async () => {
-    app = await openAtHome();
+    await app.openAtHome();
     const { page } = app;
     for (let round = 0; round < 3; round++) {
       await page.getByRole('button', { name: 'Income' }).click({ noWaitAfter: true });
@@ -157,7 +154,7 @@ describe('the drawer', () => {
   const drawerShown = (page: Page) => page.locator('ion-menu.show-menu').count();
 
   it('tapped while it still slides in, closes before the page it opens, and Back goes home', async () => {
-    app = await openAtHome();
+    await app.openAtHome();
     const { page } = app;
     // The entry is tapped in the very task the drawer starts to slide in.
     await page.evaluate(
@@ -187,7 +184,7 @@ describe('the drawer', () => {
   });
 
   it('asked again to close while it slides out, opens and stays open at the next tap', async () => {
-    app = await openAtHome();
+    await app.openAtHome();
     const { page } = app;
     const menu = page.locator('ion-menu');
     await page.locator('.account-bar-profile').click();
@@ -228,7 +225,7 @@ describe('the drawer', () => {
 
 describe('the keyboard', () => {
   it('moves focus into a dialog, keeps it there, and gives it back to what opened it on Escape', async () => {
-    app = await openAtHome();
+    await app.openAtHome();
     const { page } = app;
     const more = page.getByRole('button', { name: 'More' });
     await more.focus();
@@ -246,7 +243,7 @@ describe('the keyboard', () => {
   });
 
   it('moves through the theme menu with the arrow keys', async () => {
-    app = await openAtHome();
+    await app.openAtHome();
     const { page } = app;
     await page.getByRole('button', { name: 'Themes' }).click();
     const menu = page.getByRole('menu', { name: 'Themes' });
@@ -265,7 +262,7 @@ describe('the keyboard', () => {
   });
 
   it('closes the New Month question with Escape, as Cancel', async () => {
-    app = await openAtHome({ budgetQuestion: true });
+    await app.openAtHome({ budgetQuestion: true });
     const { page } = app;
     const question = page.getByRole('alertdialog', { name: '🎉 New Month 🎉' });
     await question.waitFor();
@@ -277,7 +274,7 @@ describe('the keyboard', () => {
   });
 
   it("names the date and time buttons for what they set, and focuses a new page's title", async () => {
-    app = await openAtHome();
+    await app.openAtHome();
     const { page } = app;
     const form = await openIncomeForm(page);
     await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Add Income');
@@ -286,7 +283,7 @@ describe('the keyboard', () => {
   });
 
   it('finds one main landmark on each page', async () => {
-    app = await openAtHome();
+    await app.openAtHome();
     const { page } = app;
     expect(await page.getByRole('main').count()).toBe(1);
     await openIncomeForm(page);

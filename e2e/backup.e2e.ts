@@ -1,8 +1,7 @@
-import { mkdtempSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, statSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AFTER_DONE_MS } from '../src/Backup_Restor/backup_page_state';
 import {
   AUTO_LOG_CLEARED,
@@ -27,35 +26,18 @@ import { DatabaseHelper } from '../src/DB_Helper/db_helper';
 import { PreferenceKey } from '../src/DB_Helper/preferences';
 import { SEARCH_SCHEMA } from '../src/DB_Helper/search_index';
 import { createMemoryDatabaseFactory } from '../src/platform/sqlite/in_process_channel';
+import { appDriver } from './support/app_driver';
 import { expenseCategory, incomeCategory, paymentMethod } from './support/app_texts';
 import { strayBoxes } from './support/boxes';
-import {
-  type AppBrowser,
-  addEntry,
-  letMessagesGo,
-  openAtHome,
-  PHONE,
-  query,
-  screenshot,
-  shownMessages,
-  sql,
-  today,
-} from './support/browser';
-import { openEntryForm } from './support/home_actions';
+import { addEntry, PHONE, query, screenshot, sql, today } from './support/browser';
 
-let app: AppBrowser;
+const app = appDriver();
 let page: Page;
 let files: string;
 
 beforeEach(async () => {
-  app = await openAtHome();
-  page = app.page;
-  files = mkdtempSync(join(tmpdir(), 'kordelo-backup-'));
-});
-
-afterEach(async () => {
-  await app?.close();
-  rmSync(files, { recursive: true, force: true });
+  page = (await app.openAtHome()).page;
+  files = app.temporaryFolder('kordelo-backup-');
 });
 
 const back = () => page.evaluate(() => history.back());
@@ -65,25 +47,16 @@ const backupPageClosed = async () =>
   (await page.locator('[data-testid="backup"]:not(.ion-page-hidden)').count()) === 0 &&
   (await page.locator('[data-testid="home"].ion-page-hidden').count()) === 0;
 const section = (title: string) => backupPage().getByRole('region', { name: title });
-const toastMessages = () => shownMessages(page);
+const toastMessages = () => app.shownMessages();
 const notes = async () =>
   ((await query(page, 'SELECT id, notes FROM income_expense ORDER BY id')) ?? []).map(
     (row) => `${row.id} ${row.notes}`,
   );
 
 async function openBackupPage(look = false) {
-  await page.locator('.account-bar').getByRole('button', { name: 'Profile' }).click();
-  const entry = page.getByTestId('drawer').getByRole('button', { name: 'Backup & Restore' });
-  await entry.waitFor();
-  if (look) {
-    // Once the drawer has slid fully in.
-    await expect.poll(async () => ((await entry.boundingBox())?.x ?? -1) >= 0).toBe(true);
-    await screenshot(page, 'drawer-backup-entry');
-  }
-  await entry.click();
-  await page.getByRole('heading', { name: 'Backup & Restore', level: 1 }).waitFor();
+  await app.openFromDrawer('Backup & Restore', { screenshot: look ? 'drawer-backup-entry' : undefined });
   // Home is hidden once the page has finished coming in.
-  await expect.poll(() => page.locator('[data-testid="home"].ion-page-hidden').count()).toBe(1);
+  await app.untilCovered();
 }
 
 /** Presses a button and lets the page's pause after a finished operation pass. */
@@ -355,7 +328,7 @@ describe('the backup page', () => {
     // A new income is saved through the form as before.
     await back();
     await expect.poll(backupPageClosed).toBe(true);
-    const form = await openEntryForm(page, 'income');
+    const form = await app.openEntryForm('income');
     await form.getByLabel('Enter Income').fill('125');
     await form.getByRole('button', { name: 'Save' }).click();
     await expect.poll(() => query(page, 'SELECT id, amount FROM income_expense')).toEqual([{ id: 1, amount: 125 }]);
@@ -370,7 +343,7 @@ describe('the backup page', () => {
     expect(statSync(huge).blocks * 512).toBeLessThan(1024 ** 2);
     await openBackupPage();
     // Home's greeting goes first, so that the picture shows the refusal alone.
-    await letMessagesGo(page, 'app-toast');
+    await app.letMessagesGo('app-toast');
     await page.getByTestId('backup-file-input').setInputFiles(huge);
     await expect
       .poll(toastMessages)

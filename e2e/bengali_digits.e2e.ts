@@ -3,28 +3,23 @@
 // calculator; its full stop "।" is no decimal point, and is refused where it is typed.
 
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { INVALID_AMOUNT } from '../src/Buget/budget_texts';
 import { CREDIT_CATEGORIES, CREDIT_FORM_TEXTS, FILL_EVERY_FIELD } from '../src/Credit_Debit/Transictions/ledger_texts';
 import { INCOME_AMOUNT_ERROR } from '../src/Income_Expense/entry_texts';
+import { appDriver } from './support/app_driver';
 import { expenseCategory } from './support/app_texts';
-import { type AppBrowser, letMessagesGo, openAtHome, query, screenshot, shownMessages, sql } from './support/browser';
-import { openEntryForm } from './support/home_actions';
+import { query, screenshot, sql } from './support/browser';
 
 const RENT = expenseCategory('Rent');
 const REFUND = CREDIT_CATEGORIES[1];
 
-let app: AppBrowser;
+const app = appDriver();
 let page: Page;
-afterEach(async () => {
-  await app?.close();
-});
 
 async function openHome() {
-  app = await openAtHome();
-  page = app.page;
-  await expect.poll(() => shownMessages(page)).toHaveLength(1);
-  await letMessagesGo(page, 'app-toast');
+  page = (await app.openAtHome()).page;
+  await app.letSummaryGo();
 }
 
 /**
@@ -70,51 +65,45 @@ const storedAmounts = async (table: 'income_expense' | 'credit_debit') =>
 describe('Bengali digits', () => {
   it('are the digits they are in the entry form and its calculator; the full stop is refused as a letter is', async () => {
     await openHome();
-    const form = await openEntryForm(page, 'income');
+    const form = await app.openEntryForm('income');
     const amount = form.getByLabel('Enter Income');
     await amount.pressSequentially('১২৩');
     expect(await amount.inputValue()).toBe('১২৩');
-    await form.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => form.count()).toBe(0);
+    await app.save(form);
     expect(await storedAmounts('income_expense')).toEqual([123]);
-    await letMessagesGo(page, 'app-toast');
+    await app.letMessagesGo('app-toast');
 
-    await openEntryForm(page, 'income');
+    await app.openEntryForm('income');
     await amount.pressSequentially('১২।৫');
     await form.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => shownMessages(page)).toEqual([`🙄 ${INCOME_AMOUNT_ERROR}`]);
+    await expect.poll(() => app.shownMessages()).toEqual([`🙄 ${INCOME_AMOUNT_ERROR}`]);
     expect(await form.count()).toBe(1);
     expect(await storedAmounts('income_expense')).toEqual([123]);
-    await letMessagesGo(page, 'app-toast');
+    await app.letMessagesGo('app-toast');
     await amount.fill('');
     await amount.pressSequentially('1২.৫০');
-    await form.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => form.count()).toBe(0);
+    await app.save(form);
     expect(await storedAmounts('income_expense')).toEqual([123, 12.5]);
-    await letMessagesGo(page, 'app-toast');
+    await app.letMessagesGo('app-toast');
 
     // The calculator shows what was typed and hands back plain digits; a full stop does nothing.
-    await openEntryForm(page, 'income');
+    await app.openEntryForm('income');
     const { calculator, shown } = await calculateByKeyboard(form, '১২+৩।*২');
     expect(shown).toBe('১২+৩*২');
     await screenshot(page, 'calculator-bengali-digits');
     await page.keyboard.press('Enter');
     await expect.poll(() => calculator.count()).toBe(0);
     expect(await amount.inputValue()).toBe('18');
-    await form.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => form.count()).toBe(0);
+    await app.save(form);
     expect(await storedAmounts('income_expense')).toEqual([123, 12.5, 18]);
   });
 
   it('are the digits they are in the budget form and the budget amount dialog', async () => {
     await openHome();
     const budgets = () => query(page, 'SELECT category, amount FROM budget');
-    await page.getByRole('button', { name: 'Budget', exact: true }).click();
-    await page.getByRole('heading', { name: 'Budget Manager' }).waitFor();
-    await expect.poll(() => page.locator('[data-testid="home"].ion-page-hidden').count()).toBe(1);
-    await page.getByRole('button', { name: 'Add Budget' }).click();
-    const form = page.getByRole('form', { name: 'Add Budget' });
-    await form.waitFor();
+    await app.openFromHome('Budget', 'Budget Manager');
+    await app.untilCovered();
+    const form = await app.openForm('Add Budget');
     await expect
       .poll(() => form.locator('ion-select').evaluate((select) => (select as HTMLIonSelectElement).value))
       .toBe(RENT);
@@ -122,14 +111,13 @@ describe('Bengali digits', () => {
     // The full stop is refused here as it is in the entry form.
     await amount.pressSequentially('১২।০০');
     await form.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => shownMessages(page, 'app-snackbar')).toEqual([INVALID_AMOUNT]);
+    await expect.poll(() => app.shownMessages('app-snackbar')).toEqual([INVALID_AMOUNT]);
     expect(await budgets()).toEqual([]);
-    await letMessagesGo(page, 'app-snackbar');
+    await app.letMessagesGo('app-snackbar');
     await amount.fill('');
     await amount.pressSequentially('১২০০');
     await screenshot(page, 'budget-form-bengali-digits');
-    await form.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => form.count()).toBe(0);
+    await app.save(form);
     expect(await budgets()).toEqual([{ category: RENT, amount: 1200 }]);
 
     const card = page.locator('.budget-card');
@@ -139,8 +127,7 @@ describe('Bengali digits', () => {
     const newAmount = dialog.getByLabel('New Budget Amount');
     await newAmount.fill('');
     await newAmount.pressSequentially('1৫0০');
-    await dialog.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => dialog.count()).toBe(0);
+    await app.save(dialog);
     expect(await budgets()).toEqual([{ category: RENT, amount: 1500 }]);
     await expect.poll(() => card.innerText()).toContain('৳ 1500');
   });
@@ -156,7 +143,7 @@ describe('Bengali digits', () => {
     await page.getByRole('heading', { name: 'Profiles' }).waitFor();
     await page.locator('.profile-card .profile-card-main').click();
     await page.getByRole('heading', { name: 'KARIM' }).waitFor();
-    await expect.poll(() => page.locator('[data-testid="profiles"].ion-page-hidden').count()).toBe(1);
+    await app.untilCovered('profiles');
 
     const form = page.getByRole('form', { name: 'Add Credit' });
     const amount = form.getByLabel('Amount');
@@ -168,18 +155,17 @@ describe('Bengali digits', () => {
     await chooseCategory(form, REFUND);
     await expect.poll(() => page.locator('ion-popover.select-popover').count()).toBe(0);
     await form.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => shownMessages(page)).toEqual([FILL_EVERY_FIELD]);
+    await expect.poll(() => app.shownMessages()).toEqual([FILL_EVERY_FIELD]);
     await form.getByText(CREDIT_FORM_TEXTS.amountMessage, { exact: true }).waitFor();
     expect(await storedAmounts('credit_debit')).toEqual([]);
-    await letMessagesGo(page, 'app-toast');
+    await app.letMessagesGo('app-toast');
     await amount.fill('');
     await amount.pressSequentially('১২৫');
     expect(await amount.inputValue()).toBe('১২৫');
     await screenshot(page, 'credit-form-bengali-digits');
-    await form.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => form.count()).toBe(0);
+    await app.save(form);
     expect(await storedAmounts('credit_debit')).toEqual([125]);
-    await letMessagesGo(page, 'app-toast');
+    await app.letMessagesGo('app-toast');
 
     await page.getByRole('button', { name: 'Credit', exact: true }).click();
     await form.waitFor();
@@ -189,8 +175,7 @@ describe('Bengali digits', () => {
     await expect.poll(() => calculator.count()).toBe(0);
     expect(await amount.inputValue()).toBe('-20');
     await chooseCategory(form, REFUND);
-    await form.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => form.count()).toBe(0);
+    await app.save(form);
     expect(await storedAmounts('credit_debit')).toEqual([125, -20]);
     await expect
       .poll(async () => (await page.locator('.ledger-row .ledger-row-amount').allInnerTexts()).sort())

@@ -1,49 +1,24 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { INVALID_INPUT, NO_BUDGETS } from '../src/Buget/budget_texts';
 import { CATEGORY_DELETED, CATEGORY_SAVED } from '../src/Catagory/catagory_texts';
 import { _formatDate } from '../src/DB_Helper/income_expense_method';
+import { appDriver } from './support/app_driver';
 import { expenseCategory, paymentMethod } from './support/app_texts';
-import {
-  type AppBrowser,
-  addEntry,
-  drawnPicture,
-  letMessagesGo,
-  openAtHome,
-  query,
-  screenshot,
-  shownMessages,
-  sql,
-  testNow,
-} from './support/browser';
-import { openEntryForm } from './support/home_actions';
+import { addEntry, drawnPicture, type OpenOptions, query, screenshot, sql, testNow } from './support/browser';
 
 const RENT = expenseCategory('Rent');
 
-let app: AppBrowser;
+const app = appDriver();
 let page: Page;
-afterEach(async () => {
-  await app?.close();
-});
-
-/** The messages of the toasts and snack bars on screen now. */
-const messages = (kind: 'app-toast' | 'app-snackbar') => shownMessages(page, kind);
 
 const homeShown = () => page.getByTestId('home').evaluate((home) => !home.classList.contains('ion-page-hidden'));
 
-/** Lets the toasts or snack bars of a kind go, on the page's clock. */
-const letGo = (kind: 'app-toast' | 'app-snackbar') => letMessagesGo(page, kind);
-
 /** Opens the app at home and lets the summary's toast come and go, so that it covers nothing in the pictures. */
-async function openHome(options?: Parameters<typeof openAtHome>[0]) {
-  app = await openAtHome(options);
-  page = app.page;
-  await expect.poll(() => messages('app-toast')).toHaveLength(1);
-  await letGo('app-toast');
+async function openHome(options?: OpenOptions) {
+  page = (await app.openAtHome(options)).page;
+  await app.letSummaryGo();
 }
-
-/** Waits until the page pushed over home has finished coming in. */
-const pageSettled = () => expect.poll(() => page.locator('[data-testid="home"].ion-page-hidden').count()).toBe(1);
 
 /** The picture the tests pick, drawn by the page. */
 const picture = () => drawnPicture(page, ['#E53935', '#1E88E5']);
@@ -79,17 +54,14 @@ describe('the budget screen', () => {
       [RENT.toUpperCase(), paymentMethod('Cash'), _formatDate(new Date(now.getFullYear(), now.getMonth() - 1, 15))],
     );
 
-    await page.getByRole('button', { name: 'Budget', exact: true }).click();
-    await page.getByRole('heading', { name: 'Budget Manager' }).waitFor();
+    await app.openFromHome('Budget', 'Budget Manager');
     await page.getByText(NO_BUDGETS).waitFor();
-    await pageSettled();
+    await app.untilCovered();
     const totals = page.getByTestId('budget-totals');
     expect(await totals.innerText()).toMatch(/Total Used: 0%\s+Used: ৳ 0\s+Remaining: ৳ 0/);
     await screenshot(page, 'budgets-empty');
 
-    await page.getByRole('button', { name: 'Add Budget' }).click();
-    const form = page.getByRole('form', { name: 'Add Budget' });
-    await form.waitFor();
+    const form = await app.openForm('Add Budget');
     await expect
       .poll(() => form.locator('ion-select').evaluate((select) => (select as HTMLIonSelectElement).value))
       .toBe(RENT);
@@ -105,8 +77,7 @@ describe('the budget screen', () => {
       .poll(() => form.locator('ion-input input').evaluate((input) => getComputedStyle(input).opacity))
       .toBe('1');
     await screenshot(page, 'budget-form');
-    await form.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => form.count()).toBe(0);
+    await app.save(form);
 
     // Only this month's spending counts: 250 of 1000.
     const card = page.locator('.budget-card');
@@ -138,7 +109,7 @@ describe('the budget screen', () => {
     expect(await amount.inputValue()).toBe('1000');
     await amount.fill('1500.5');
     await amountDialog.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => messages('app-snackbar')).toContain(INVALID_INPUT);
+    await expect.poll(() => app.shownMessages('app-snackbar')).toContain(INVALID_INPUT);
     await expect
       .poll(() =>
         page
@@ -148,10 +119,9 @@ describe('the budget screen', () => {
       .toBe('1');
     await screenshot(page, 'budget-amount');
     expect(await amountDialog.count()).toBe(1);
-    await letGo('app-snackbar');
+    await app.letMessagesGo('app-snackbar');
     await amount.fill('200');
-    await amountDialog.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => amountDialog.count()).toBe(0);
+    await app.save(amountDialog);
     await expect.poll(() => card.locator('.budget-card-percent').innerText()).toBe('175%');
     expect(await card.locator('.budget-card-remaining-value').innerText()).toBe('৳ -150');
     await expect.poll(() => totals.innerText()).toMatch(/Total Used: 175%\s+Used: ৳ 350\s+Remaining: ৳ -150/);
@@ -180,7 +150,7 @@ describe('the budget screen', () => {
     await page.getByRole('button', { name: 'Budget', exact: true }).click();
     const card = page.locator('.budget-card');
     await expect.poll(() => card.count()).toBe(1);
-    await pageSettled();
+    await app.untilCovered();
     const digits = '1000000000000000000000';
     expect(await card.locator('.budget-card-budget').innerText()).toBe(`Budget: ৳ ${digits}`);
     expect(await card.locator('.budget-card-remaining-value').innerText()).toBe(`৳ ${digits}`);
@@ -196,7 +166,7 @@ describe('the category list', () => {
     await page.getByRole('button', { name: 'More', exact: true }).click();
     await page.getByRole('dialog', { name: 'Select Action' }).getByRole('button', { name: 'Category' }).click();
     await page.getByRole('heading', { name: 'Budget Category' }).waitFor();
-    await pageSettled();
+    await app.untilCovered();
     await expect.poll(() => page.locator('.category-card').first().innerText()).toContain('Category ID: 1');
     await screenshot(page, 'categories');
 
@@ -215,9 +185,8 @@ describe('the category list', () => {
     expect(await name.inputValue()).toBe('abcdefghijklmnopqrst');
     await name.fill('  tea time  ');
     await screenshot(page, 'category-add');
-    await dialog.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => dialog.count()).toBe(0);
-    await expect.poll(() => messages('app-toast')).toContain(CATEGORY_SAVED);
+    await app.save(dialog);
+    await expect.poll(() => app.shownMessages('app-toast')).toContain(CATEGORY_SAVED);
 
     const [stored] =
       (await query(page, "SELECT id, imagePath, iconName FROM categories WHERE name = 'Tea time'")) ?? [];
@@ -247,7 +216,7 @@ describe('the category list', () => {
     await page.getByRole('dialog', { name: 'Select Action' }).waitFor();
     await page.keyboard.press('Escape');
     await expect.poll(homeShown).toBe(true);
-    const form = await openEntryForm(page, 'expense');
+    const form = await app.openEntryForm('expense');
     await form.locator('ion-select').first().click();
     await page.locator('ion-popover.select-popover').getByText('Tea time', { exact: true }).waitFor();
   });
@@ -276,7 +245,7 @@ describe('the category list', () => {
     await screenshot(page, 'category-delete');
     await question.getByRole('button', { name: 'Delete' }).click();
     await expect.poll(() => question.count()).toBe(0);
-    await expect.poll(() => messages('app-snackbar')).toContain(CATEGORY_DELETED);
+    await expect.poll(() => app.shownMessages('app-snackbar')).toContain(CATEGORY_DELETED);
     await expect
       .poll(() => page.locator('.category-card .category-card-id').allInnerTexts())
       .toEqual([1, 2, 3, 4, 5].map((id) => `Category ID: ${id}`));

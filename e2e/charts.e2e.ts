@@ -1,11 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { appDriver } from './support/app_driver';
 import { expenseCategory, incomeCategory, paymentMethod } from './support/app_texts';
-import { type AppBrowser, openApp, screenshot, sql, startAtHome, testNow } from './support/browser';
+import { screenshot, sql, startAtHome, testNow } from './support/browser';
 
-let app: AppBrowser;
+const app = appDriver();
 let page: Page;
 
 const now = testNow();
@@ -39,7 +40,7 @@ const slicesOf = (entries: readonly SeededEntry[]) =>
   ).size;
 
 async function openCharts(theme?: number, entries: readonly SeededEntry[] = ENTRIES, width?: number) {
-  app = await openApp(width ? { viewport: { width, height: 915 } } : {});
+  await app.open(width ? { viewport: { width, height: 915 } } : {});
   page = app.page;
   if (theme !== undefined) {
     await app.context.addInitScript((index) => localStorage.setItem('selected_theme_index', index), String(theme));
@@ -103,10 +104,6 @@ async function tapBar(month: Date) {
 
 const history = () => page.getByTestId('history');
 const historyCategories = () => history().locator('.history-card .history-category').allInnerTexts();
-
-afterEach(async () => {
-  await app?.close();
-});
 
 describe('the chart page', () => {
   it('opens from home on this month: a doughnut with its table, twelve bar pairs, a table for each', async () => {

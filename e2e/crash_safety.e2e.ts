@@ -2,11 +2,10 @@
 // again on the same profile: the database is sound, nothing committed before is lost, the
 // interrupted work is there whole or not at all, and the app starts and saves as before.
 
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { INCOME_EXPENSE_COLUMNS, incomeExpenseEntries, type SeedEntry } from '../bench/seed';
 import { IMPORT_DONE_TOAST, RESTORE_DONE_TOAST } from '../src/Backup_Restor/backup_texts';
 import { MERGE_CHUNK_ROWS } from '../src/Backup_Restor/merge_databases';
@@ -14,10 +13,11 @@ import { DatabaseHelper } from '../src/DB_Helper/db_helper';
 import { EXCEL_EXPORT_DONE, EXPORTING_TO_PDF, PDF_EXPORT_DONE } from '../src/Export_as/export_texts';
 import { manyDeleted } from '../src/Income_Expense/history_texts';
 import { createMemoryDatabaseFactory } from '../src/platform/sqlite/in_process_channel';
-import { type AppBrowser, openApp, query, shownMessages, sql, startAtHome, testNow } from './support/browser';
+import { appDriver } from './support/app_driver';
+import { query, sql, startAtHome, testNow } from './support/browser';
 import { isHotJournal, poolFiles } from './support/file_pool';
 
-let app: AppBrowser;
+const app = appDriver();
 let page: Page;
 let profile: string;
 let files: string;
@@ -65,8 +65,7 @@ function holdWritesOnAsk() {
 
 /** Starts Chromium on the test's profile and the app past its splash. */
 async function start() {
-  app = await openApp({ profile });
-  page = app.page;
+  page = (await app.open({ profile })).page;
   await app.context.addInitScript(countStatementsSent);
   await app.context.addInitScript(holdWritesOnAsk);
   await startAtHome(app);
@@ -80,7 +79,7 @@ const JOURNAL = `${DATABASE}-journal`;
  * same profile. Gives the database files as the kill left them in the pool.
  */
 async function killAndRestart(doneToast: string): Promise<Record<string, Buffer>> {
-  expect(await shownMessages(page, 'ion-toast')).not.toContainEqual(expect.stringContaining(doneToast));
+  expect(await app.shownMessages('ion-toast')).not.toContainEqual(expect.stringContaining(doneToast));
   await app.kill();
   const pool = poolFiles(profile);
   await start();
@@ -108,10 +107,9 @@ const indexNames = async () =>
   ).map((row) => row.name);
 
 async function openHistory() {
-  await page.getByRole('button', { name: 'History' }).click();
-  await page.getByRole('heading', { name: 'Transaction History' }).waitFor();
+  await app.openFromHome('History', 'Transaction History');
   // Home is hidden once the page has finished coming in.
-  await expect.poll(() => page.locator('[data-testid="home"].ion-page-hidden').count()).toBe(1);
+  await app.untilCovered();
 }
 
 /** What every restart must show: a sound database and an app that saves as before. */
@@ -132,15 +130,9 @@ async function expectSoundAndWorking() {
 }
 
 beforeEach(async () => {
-  profile = mkdtempSync(join(tmpdir(), 'kordelo-crash-'));
-  files = mkdtempSync(join(tmpdir(), 'kordelo-crash-files-'));
+  profile = app.temporaryFolder('kordelo-crash-');
+  files = app.temporaryFolder('kordelo-crash-files-');
   await start();
-});
-
-afterEach(async () => {
-  await app?.close();
-  rmSync(profile, { recursive: true, force: true });
-  rmSync(files, { recursive: true, force: true });
 });
 
 describe('Chromium killed in the middle of work', () => {
@@ -216,11 +208,11 @@ describe('Chromium killed in the middle of work', () => {
     const kept = await entryDigest();
     const indexes = await indexNames();
 
-    await page.locator('.account-bar').getByRole('button', { name: 'Profile' }).click();
+    await app.openDrawer();
     await page.getByTestId('drawer').getByRole('button', { name: 'Backup & Restore' }).click();
     await page.getByRole('heading', { name: 'Backup & Restore', level: 1 }).waitFor();
     await page.getByTestId('backup-file-input').setInputFiles(backup);
-    await expect.poll(() => shownMessages(page)).toContain(IMPORT_DONE_TOAST);
+    await expect.poll(() => app.shownMessages()).toContain(IMPORT_DONE_TOAST);
     await page.getByRole('button', { name: 'Restore Now' }).click();
     // Killed once the first span is in and before the last.
     const rowsDone = async () =>

@@ -6,37 +6,28 @@ import { AFTER_DONE_MS } from '../src/Backup_Restor/backup_page_state';
 import { BACKUP_DONE_TOAST, RESTORE_DONE_TOAST, SHARE_OFFER_TITLE } from '../src/Backup_Restor/backup_texts';
 import { CREDIT_CATEGORIES } from '../src/Credit_Debit/Transictions/ledger_texts';
 import { SPLASH_DURATION_MS } from '../src/Screens/splas_screen_state';
+import { appDriver } from './support/app_driver';
 import { expenseCategory, incomeCategory } from './support/app_texts';
-import {
-  type AppBrowser,
-  addEntry,
-  type OpenOptions,
-  openApp,
-  restartApp,
-  shownMessages,
-  startAtHome,
-} from './support/browser';
-import { openEntryForm } from './support/home_actions';
+import { addEntry, type OpenOptions, restartApp, startAtHome } from './support/browser';
 import { type PolicyWatch, watchPolicy } from './support/policy_watch';
 
 /** A picture for the pickers: the app's own stock picture of a person. */
 const PICTURE = { name: 'face.png', mimeType: 'image/png', buffer: readFileSync('public/assets/images/man.png') };
 
-let app: AppBrowser;
+const app = appDriver();
 let watch: PolicyWatch;
+// After-hooks run last made first: the watch stops before the app closes.
 afterEach(async () => {
   await watch?.stop();
-  await app?.close();
 });
 
 async function openWatched(options: OpenOptions = {}): Promise<Page> {
-  app = await openApp(options);
+  await app.open(options);
   watch = await watchPolicy(app.context, app.url);
   await startAtHome(app);
   return app.page;
 }
 
-const toastMessages = (page: Page) => shownMessages(page, 'ion-toast');
 const appFolderFiles = (page: Page) =>
   page.evaluate(() => window.kordeloTest?.appFolderFiles() ?? Promise.resolve([] as string[]));
 const homeShown = (page: Page) =>
@@ -63,7 +54,7 @@ const TOURS: Tour[] = [
       await page.keyboard.press('Escape');
       await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
 
-      const form = await openEntryForm(page, 'expense');
+      const form = await app.openEntryForm('expense');
       await form.locator('ion-select').first().click();
       await page.locator('ion-popover.select-popover').getByText(expenseCategory('Rent'), { exact: true }).click();
       await form.getByRole('button', { name: /^Date: / }).click();
@@ -116,8 +107,7 @@ const TOURS: Tour[] = [
   {
     name: 'the budgets and the categories, one with a picture',
     async walk(page) {
-      await page.getByRole('button', { name: 'Budget', exact: true }).click();
-      await page.getByRole('heading', { name: 'Budget Manager' }).waitFor();
+      await app.openFromHome('Budget', 'Budget Manager');
       await page.getByRole('button', { name: 'Add Budget' }).click();
       const budget = page.getByRole('form', { name: 'Add Budget' });
       await budget.getByLabel('Amount').fill('1000');
@@ -136,8 +126,7 @@ const TOURS: Tour[] = [
       await (await chooser).setFiles(PICTURE);
       await dialog.locator('.category-add-picture img').waitFor();
       await dialog.getByLabel('Category Name').fill('Tea');
-      await dialog.getByRole('button', { name: 'Save' }).click();
-      await expect.poll(() => dialog.count()).toBe(0);
+      await app.save(dialog);
       const list = page.getByTestId('category-list');
       await list.evaluate((element) => {
         element.scrollTop = element.scrollHeight;
@@ -183,7 +172,7 @@ const TOURS: Tour[] = [
       const backup = page.locator('[data-testid="backup"]:not(.ion-page-hidden)');
 
       await backup.getByRole('button', { name: 'Backup Now' }).click();
-      await expect.poll(() => toastMessages(page)).toContain(BACKUP_DONE_TOAST);
+      await expect.poll(() => app.shownMessages('ion-toast')).toContain(BACKUP_DONE_TOAST);
       await page.clock.runFor(AFTER_DONE_MS);
       const offer = page.locator('ion-alert');
       await offer.getByText(SHARE_OFFER_TITLE.trim()).waitFor();
@@ -193,7 +182,7 @@ const TOURS: Tour[] = [
       await download;
 
       await backup.getByRole('button', { name: 'Restore Now' }).click();
-      await expect.poll(() => toastMessages(page)).toContain(RESTORE_DONE_TOAST);
+      await expect.poll(() => app.shownMessages('ion-toast')).toContain(RESTORE_DONE_TOAST);
       await page.clock.runFor(AFTER_DONE_MS);
     },
   },

@@ -1,25 +1,19 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { REFUSAL_TEXTS } from '../src/Backup_Restor/csv_import_texts';
+import { appDriver } from './support/app_driver';
 import { expenseCategory, incomeCategory, paymentMethod } from './support/app_texts';
-import { type AppBrowser, openAtHome, query, screenshot, shownMessages, sql, today } from './support/browser';
+import { query, screenshot, sql, today } from './support/browser';
 
-let app: AppBrowser;
+const app = appDriver();
 let page: Page;
 let files: string;
 
 beforeEach(async () => {
-  app = await openAtHome();
-  page = app.page;
-  files = mkdtempSync(join(tmpdir(), 'kordelo-csv-'));
-});
-
-afterEach(async () => {
-  await app?.close();
-  rmSync(files, { recursive: true, force: true });
+  page = (await app.openAtHome()).page;
+  files = app.temporaryFolder('kordelo-csv-');
 });
 
 const ENTRIES = [
@@ -33,12 +27,8 @@ const storedEntries = async () =>
   (await query(page, `SELECT ${ENTRY_COLUMNS} FROM income_expense ORDER BY date, time`)) ?? [];
 
 async function openBackupPage() {
-  await page.locator('.account-bar').getByRole('button', { name: 'Profile' }).click();
-  const entry = page.getByTestId('drawer').getByRole('button', { name: 'Backup & Restore' });
-  await entry.waitFor();
-  await entry.click();
-  await page.getByRole('heading', { name: 'Backup & Restore', level: 1 }).waitFor();
-  await expect.poll(() => page.locator('[data-testid="home"].ion-page-hidden').count()).toBe(1);
+  await app.openFromDrawer('Backup & Restore');
+  await app.untilCovered();
 }
 
 describe('CSV', () => {
@@ -47,8 +37,7 @@ describe('CSV', () => {
       await sql(page, `INSERT INTO income_expense (${ENTRY_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?)`, [...entry]);
     }
     const before = await storedEntries();
-    await page.getByRole('button', { name: 'History' }).click();
-    await page.getByRole('heading', { name: 'Transaction History' }).waitFor();
+    await app.openFromHome('History', 'Transaction History');
     await expect.poll(() => page.locator('.history-card').count()).toBe(3);
 
     const download = page.waitForEvent('download');
@@ -57,7 +46,7 @@ describe('CSV', () => {
     await item.waitFor();
     await screenshot(page, 'history-menu-csv');
     await item.click();
-    await expect.poll(() => shownMessages(page)).toContainEqual(expect.stringMatching(/ CSV Export done!$/));
+    await expect.poll(() => app.shownMessages()).toContainEqual(expect.stringMatching(/ CSV Export done!$/));
     const saved = join(files, 'history.csv');
     await (await download).saveAs(saved);
     const names = (await page.evaluate(() => window.kordeloTest?.appFolderFiles())) ?? [];
@@ -83,7 +72,7 @@ describe('CSV', () => {
     expect(await preview.locator('tbody tr').count()).toBe(3);
     await screenshot(page, 'backup-csv-preview');
     await preview.getByRole('button', { name: 'Import' }).click();
-    await expect.poll(() => shownMessages(page)).toContain('📥 2 entries imported, 1 already kept skipped');
+    await expect.poll(() => app.shownMessages()).toContain('📥 2 entries imported, 1 already kept skipped');
     expect(await storedEntries()).toEqual(before);
   });
 
@@ -146,7 +135,7 @@ describe('CSV', () => {
     expect(shownNotes).toBe('tab\there, and\na new line');
     await screenshot(page, 'backup-csv-control-characters');
     await preview.getByRole('button', { name: 'Import' }).click();
-    await expect.poll(() => shownMessages(page)).toContain('📥 1 entry imported, 0 already kept skipped');
+    await expect.poll(() => app.shownMessages()).toContain('📥 1 entry imported, 0 already kept skipped');
     expect(await query(page, 'SELECT category, notes, hex(notes) AS bytes FROM income_expense')).toEqual([
       {
         category: 'Rent',

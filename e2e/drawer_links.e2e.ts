@@ -2,7 +2,7 @@
 // every tap shows something.
 
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveBuild } from '../scripts/serve_build.mjs';
 import {
   appLinkCopied,
@@ -13,22 +13,20 @@ import {
   SHARE_APP,
   SHARE_NOT_SET_UP,
 } from '../src/Nav_Menu/nav_menu_texts';
-import { type AppBrowser, letMessagesGo, openApp, openAtHome, screenshot, startAtHome } from './support/browser';
+import { appDriver } from './support/app_driver';
+import { screenshot, startAtHome } from './support/browser';
 
 const NARROW = { width: 360, height: 780 };
 const SITE = 'https://kordelo.example/';
 const GROUP = 'https://group.example/kordelo';
 
-let app: AppBrowser;
-afterEach(async () => {
-  await app?.close();
-});
+const app = appDriver();
 
 /** Taps a drawer entry, opening the drawer first unless it is open (an entry that opens no page leaves it so). */
-async function tapInDrawer(page: Page, entry: string) {
-  const button = page.getByTestId('drawer').getByRole('button', { name: entry, exact: true });
-  if (!(await button.isVisible())) await page.locator('.account-bar').getByRole('button', { name: 'Profile' }).click();
-  await expect.poll(async () => ((await button.boundingBox())?.x ?? -1) >= 0).toBe(true);
+async function tapInDrawer(entry: string) {
+  const button = app.drawerEntry(entry);
+  if (!(await button.isVisible())) await app.openDrawer();
+  await app.untilInDrawerView(button);
   await button.click();
 }
 
@@ -42,10 +40,10 @@ describe('a build without the addresses', () => {
     [JOIN_GROUP, GROUP_NOT_SET_UP, 'group'],
     [PRIVACY_POLICY, PRIVACY_POLICY_NOT_SET_UP, 'privacy'],
   ])('answers a tap on "%s" with what is missing', async (entry, told, name) => {
-    app = await openAtHome({ viewport: NARROW });
+    await app.openAtHome({ viewport: NARROW });
     const { page } = app;
-    await letMessagesGo(page, 'app-toast');
-    await tapInDrawer(page, entry);
+    await app.letMessagesGo('app-toast');
+    await tapInDrawer(entry);
     await toastOnScreen(page, told);
     await screenshot(page, `drawer-link-not-set-up-${name}`);
     expect(app.context.pages()).toHaveLength(1);
@@ -66,18 +64,19 @@ describe('a build with the addresses, in a browser without a share sheet', () =>
   });
 
   it('copies the app’s address and says so; the group and the policy open in tabs', async () => {
-    app = { ...(await openApp({ viewport: NARROW })), url: server.url };
+    await app.open({ viewport: NARROW });
+    app.url = server.url;
     const { page, context } = app;
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
     await startAtHome(app);
-    await letMessagesGo(page, 'app-toast');
+    await app.letMessagesGo('app-toast');
     expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
 
-    await tapInDrawer(page, SHARE_APP);
+    await tapInDrawer(SHARE_APP);
     await toastOnScreen(page, appLinkCopied(SITE));
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(SITE);
     await screenshot(page, 'drawer-share-copied');
-    await letMessagesGo(page, 'app-toast');
+    await app.letMessagesGo('app-toast');
 
     for (const [entry, address] of [
       [JOIN_GROUP, GROUP],
@@ -85,7 +84,7 @@ describe('a build with the addresses, in a browser without a share sheet', () =>
     ]) {
       await context.route(address, (route) => route.fulfill({ body: 'page', contentType: 'text/plain' }));
       const tab = context.waitForEvent('page');
-      await tapInDrawer(page, entry);
+      await tapInDrawer(entry);
       const opened = await tab;
       await opened.waitForLoadState();
       expect(opened.url()).toBe(address);

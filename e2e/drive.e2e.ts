@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   DRIVE_BACKUP_CANCELLED,
   DRIVE_BACKUP_DONE,
@@ -28,26 +28,19 @@ import { SUMMARY_REFRESHED_TOAST } from '../src/Custom_Widget/summary_texts';
 import { DatabaseHelper } from '../src/DB_Helper/db_helper';
 import { createMemoryDatabaseFactory } from '../src/platform/sqlite/in_process_channel';
 import { BUDGETS_CLEARED } from '../src/Screens/body_state';
-import { addEntry, letMessagesGo, query, screenshot, shownMessages, sql, startAtHome, today } from './support/browser';
-import { answerChooser, type GoogleApp, openGoogleApp, takeSignInOffer } from './support/google';
+import { appDriver } from './support/app_driver';
+import { addEntry, query, screenshot, sql, startAtHome, today } from './support/browser';
+import { answerChooser, openGoogleApp, takeSignInOffer } from './support/google';
 import { privateFiles } from './support/private_files';
 import { testNow } from './support/test_clock';
 
-let app: GoogleApp;
+const app = appDriver({ opener: openGoogleApp });
 let page: Page;
-afterEach(async () => {
-  await app?.close();
-});
-
-const messages = () => shownMessages(page);
+const messages = () => app.shownMessages();
 const loadingDialog = () => page.getByRole('dialog', { name: DRIVE_RESTORE_LOADING });
 const entryCount = async () => Number((await query(page, 'SELECT count(*) AS n FROM income_expense'))?.[0]?.n);
 
-async function openBackupPage() {
-  await page.locator('.account-bar').getByRole('button', { name: 'Profile' }).click();
-  await page.getByTestId('drawer').getByRole('button', { name: 'Backup & Restore', exact: true }).click();
-  await page.getByRole('heading', { name: 'Backup & Restore', level: 1 }).waitFor();
-}
+const openBackupPage = () => app.openFromDrawer('Backup & Restore');
 
 /** The sign-in's action in the toast that offers it. */
 const signInOffered = () => page.locator('ion-toast.app-toast').getByRole('button', { name: DRIVE_SIGN_IN });
@@ -59,14 +52,14 @@ async function chooseAccount(chooser: Promise<Page>) {
 
 describe('Google Drive from the backup page', () => {
   it('uploads the live database, restores it over later changes, and refuses a damaged copy', async () => {
-    app = await openGoogleApp({ popupBlocking: true });
+    await app.open({ popupBlocking: true });
     page = app.page;
     // The automatic restore at start offers the sign-in; taken, and the chooser cancelled, it
     // gives the failure toasts.
     await startAtHome(app);
     await answerChooser(await takeSignInOffer(app), 'Cancel');
     await expect.poll(messages).toEqual(expect.arrayContaining([DRIVE_LOGIN_FAILED, NO_DRIVE_BACKUP, NO_LOCAL_BACKUP]));
-    await letMessagesGo(page, 'app-toast');
+    await app.letMessagesGo('app-toast');
     await addEntry(page, 'expense', 'Food (খাবার)', 120);
     await openBackupPage();
 
@@ -74,12 +67,12 @@ describe('Google Drive from the backup page', () => {
     await page.getByRole('button', { name: 'Google Drive Backup' }).click();
     await chooseAccount(chooser);
     await expect.poll(messages).toContain(DRIVE_BACKUP_DONE);
-    const [copy] = await app.google.files();
+    const [copy] = await app.browser.google.files();
     expect(copy.name).toBe('database.db');
     expect(copy.bytes.subarray(0, 15).toString()).toBe('SQLite format 3');
 
     await sql(page, 'DELETE FROM income_expense');
-    await letMessagesGo(page, 'app-toast');
+    await app.letMessagesGo('app-toast');
     // Signed in already: the token of this page serves again, without the chooser.
     await page.getByRole('button', { name: 'Google Drive Restore' }).click();
     await page.getByRole('alertdialog', { name: DRIVE_REPLACE_TITLE }).getByRole('button', { name: 'Replace' }).click();
@@ -89,9 +82,9 @@ describe('Google Drive from the backup page', () => {
     expect(await entryCount()).toBe(1);
     expect(app.context.pages()).toHaveLength(1);
 
-    await app.google.reset();
-    await app.google.putFile('database.db', Buffer.from('<html>Service unavailable</html>'));
-    await letMessagesGo(page, 'app-toast');
+    await app.browser.google.reset();
+    await app.browser.google.putFile('database.db', Buffer.from('<html>Service unavailable</html>'));
+    await app.letMessagesGo('app-toast');
     // The reset ended the page's token on the stand-in: refused, it is asked for again with an action.
     await page.getByRole('button', { name: 'Google Drive Restore' }).click();
     await chooseAccount(takeSignInOffer(app));
@@ -132,10 +125,10 @@ async function backupOfAnotherDevice(notes = 'from the other phone'): Promise<Ui
 
 describe('the automatic restore at start', () => {
   it('fetches the Drive copy on a new device while home loads, its offer after the budget question', async () => {
-    app = await openGoogleApp({ popupBlocking: true, budgetQuestion: true });
+    await app.open({ popupBlocking: true, budgetQuestion: true });
     page = app.page;
     const copy = await backupOfAnotherDevice();
-    await app.google.putFile('database.db', copy);
+    await app.browser.google.putFile('database.db', copy);
     // The budget question and the restore's sign-in offer come one after the other; the offer's
     // tap signs in.
     await startAtHome(app);
@@ -158,14 +151,14 @@ describe('the automatic restore at start', () => {
     );
     // Kept rebuilt in the app's own schema, and that copy is what went back up.
     expect(await notesIn(kept)).toEqual(['from the other phone']);
-    const uploaded = await app.google.files();
+    const uploaded = await app.browser.google.files();
     expect(uploaded.map((file) => file.name)).toEqual(['database.db']);
     expect(Buffer.compare(uploaded[0].bytes, kept)).toBe(0);
 
     // After the reopen home still reads.
     await addEntry(page, 'expense', 'Food (খাবার)', 120);
     // Overlays leave on the page's clock; gone, they give the page back to screen readers.
-    await letMessagesGo(page, 'app-toast');
+    await app.letMessagesGo('app-toast');
     expect(await page.locator('ion-router-outlet').getAttribute('aria-hidden')).toBeNull();
     await page.getByRole('button', { name: 'Refresh Summary' }).click();
     await expect.poll(() => page.getByTestId('summary-expense').innerText()).toBe('৳ 120');
@@ -186,26 +179,26 @@ const liveCategories = async () =>
 
 /** Home after the start's automatic restore found nothing on Drive, signed in; then the backup page. */
 async function signedInAtBackupPage() {
-  app = await openGoogleApp({ popupBlocking: true });
+  await app.open({ popupBlocking: true });
   page = app.page;
   await startAtHome(app);
   await chooseAccount(takeSignInOffer(app));
   await expect.poll(messages).toEqual(expect.arrayContaining([NO_DRIVE_BACKUP, NO_LOCAL_BACKUP]));
-  await letMessagesGo(page, 'app-toast');
+  await app.letMessagesGo('app-toast');
   await addEntry(page, 'expense', 'Food (খাবার)', 120);
   // A sound copy on Drive, which would replace the live data if it came whole.
-  await app.google.putFile('database.db', await backupOfAnotherDevice());
+  await app.browser.google.putFile('database.db', await backupOfAnotherDevice());
   await openBackupPage();
 }
 
 /** How many downloads the stand-in has been asked for. */
 const downloadsAsked = async () =>
-  (await app.google.requests()).filter((call) => call.path.endsWith('?alt=media')).length;
+  (await app.browser.google.requests()).filter((call) => call.path.endsWith('?alt=media')).length;
 
 /** Resolves once the stand-in has taken a request that it leaves unanswered, whose path passes `test`. */
 const hungRequest = (test: (path: string) => boolean) =>
   expect
-    .poll(async () => (await app.google.requests()).some((call) => call.status === 0 && test(call.path)))
+    .poll(async () => (await app.browser.google.requests()).some((call) => call.status === 0 && test(call.path)))
     .toBe(true);
 
 /** Waits until the toast has come in whole, for a screenshot: its coming in runs on the page's clock. */
@@ -232,7 +225,7 @@ describe('a Drive transfer that does not end', () => {
       { way: 'Back', afterBytes: 4096, stop: back },
     ];
     for (const { way, afterBytes, stop } of ways) {
-      await app.google.hangNext('download', { afterBytes });
+      await app.browser.google.hangNext('download', { afterBytes });
       const before = await downloadsAsked();
       await page.getByRole('button', { name: 'Google Drive Restore' }).click();
       await loadingDialog().waitFor();
@@ -254,12 +247,12 @@ describe('a Drive transfer that does not end', () => {
       expect(await ownFiles(), way).toEqual([]);
       // Back closed the dialog only: the backup page stays.
       await page.getByRole('heading', { name: 'Backup & Restore', level: 1 }).waitFor();
-      await letMessagesGo(page, 'app-toast');
+      await app.letMessagesGo('app-toast');
     }
 
     // The backup's dialog has its Cancel too; Drive keeps its copy.
-    const [kept] = await app.google.files();
-    await app.google.hangNext('list');
+    const [kept] = await app.browser.google.files();
+    await app.browser.google.hangNext('list');
     await page.getByRole('button', { name: 'Google Drive Backup' }).click();
     const backupDialog = page.getByRole('dialog', { name: DRIVE_BACKUP_LOADING });
     await backupDialog.waitFor();
@@ -267,14 +260,14 @@ describe('a Drive transfer that does not end', () => {
     await backupDialog.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(messages).toContain(DRIVE_BACKUP_CANCELLED);
     expect(await backupDialog.count()).toBe(0);
-    expect((await app.google.files()).map((file) => [file.id, file.bytes.length])).toEqual([
+    expect((await app.browser.google.files()).map((file) => [file.id, file.bytes.length])).toEqual([
       [kept.id, kept.bytes.length],
     ]);
   });
 
   it('ends at the time limit when the download is never answered, with the failure toast', async () => {
     await signedInAtBackupPage();
-    await app.google.hangNext('download');
+    await app.browser.google.hangNext('download');
     await page.getByRole('button', { name: 'Google Drive Restore' }).click();
     await loadingDialog().waitFor();
     await hungRequest((path) => path.endsWith('?alt=media'));
@@ -302,7 +295,7 @@ describe('a Google Drive Backup of a live database of more than one chunk', () =
 
   /** The upload's PUTs as "range status". */
   const uploadCalls = async () =>
-    (await app.google.requests())
+    (await app.browser.google.requests())
       .filter((call) => call.method === 'PUT')
       .map((call) => `${call.headers['content-range']} ${call.status}`);
 
@@ -327,12 +320,12 @@ describe('a Google Drive Backup of a live database of more than one chunk', () =
   ] as const)('goes on from the byte Drive holds when %s', async (_what, fault, chunk, times) => {
     await signedInAtBackupPage();
     await bigLiveDatabase();
-    const [old] = await app.google.files();
-    await app.google.breakUpload(fault, { chunk, times });
+    const [old] = await app.browser.google.files();
+    await app.browser.google.breakUpload(fault, { chunk, times });
     await page.getByRole('button', { name: 'Google Drive Backup' }).click();
     await toastAmong([DRIVE_BACKUP_DONE, DRIVE_FAILED]);
     expect(await messages()).toContain(DRIVE_BACKUP_DONE);
-    const [copy, ...more] = await app.google.files();
+    const [copy, ...more] = await app.browser.google.files();
     expect(more).toEqual([]);
     expect(copy.id).not.toBe(old.id);
     expect(copy.bytes.length).toBeGreaterThan(UPLOAD_CHUNK);
@@ -347,13 +340,13 @@ describe('a Google Drive Backup of a live database of more than one chunk', () =
   it('gives up, keeping the Drive copy, when Drive never says it holds more of the file', async () => {
     await signedInAtBackupPage();
     await bigLiveDatabase();
-    const [old] = await app.google.files();
-    await app.google.breakUpload('no-range', { times: 1000 });
+    const [old] = await app.browser.google.files();
+    await app.browser.google.breakUpload('no-range', { times: 1000 });
     await page.getByRole('button', { name: 'Google Drive Backup' }).click();
     await toastAmong([DRIVE_BACKUP_DONE, DRIVE_FAILED]);
     const why = `Uploading to Drive failed: ${driveUploadStuck(UPLOAD_RETRIES.stuckTries)}`;
     expect(await messages()).toContain(DRIVE_FAILED + why);
-    expect((await app.google.files()).map((file) => file.id)).toEqual([old.id]);
+    expect((await app.browser.google.files()).map((file) => file.id)).toEqual([old.id]);
     expect(await uploadCalls()).toHaveLength(2 * UPLOAD_RETRIES.stuckTries);
     await toastShownWhole();
     await screenshot(page, 'drive-upload-stuck');
@@ -362,9 +355,9 @@ describe('a Google Drive Backup of a live database of more than one chunk', () =
 
 describe('a Google sign-in whose script never comes', () => {
   it('fails at its time limit, as a sign-in that is not possible', async () => {
-    app = await openGoogleApp({ popupBlocking: true });
+    await app.open({ popupBlocking: true });
     page = app.page;
-    await app.google.hangNext('script');
+    await app.browser.google.hangNext('script');
     // The automatic restore at start loads the sign-in as it offers it; the tap waits for it.
     await startAtHome(app);
     await hungRequest((path) => path === '/gsi/client');
@@ -379,7 +372,7 @@ const liveNotes = async () => (await query(page, 'SELECT notes FROM income_expen
 
 /** The restore from the backup page, over the live data: "Replace", then the done toast. */
 async function restoreOverLiveData() {
-  await letMessagesGo(page, 'app-toast');
+  await app.letMessagesGo('app-toast');
   await page.getByRole('button', { name: 'Google Drive Restore' }).click();
   await page.getByRole('alertdialog', { name: DRIVE_REPLACE_TITLE }).getByRole('button', { name: 'Replace' }).click();
   await expect.poll(async () => (await messages()).some((message) => message.startsWith(DRIVE_RESTORED_AT))).toBe(true);
@@ -390,10 +383,10 @@ const daysAgo = (days: number) => new Date(testNow().getTime() - days * 24 * 360
 
 describe('the copies Drive holds', () => {
   it('are only those made by this app: a copy put there otherwise is not found', async () => {
-    app = await openGoogleApp({ popupBlocking: true });
+    await app.open({ popupBlocking: true });
     page = app.page;
     // Put on Drive by its web page: the app's access does not reach it, so the start finds nothing.
-    const foreign = await app.google.putFile('database.db', await backupOfAnotherDevice('from the web page'), {
+    const foreign = await app.browser.google.putFile('database.db', await backupOfAnotherDevice('from the web page'), {
       createdBy: 'elsewhere',
     });
     await startAtHome(app);
@@ -403,7 +396,7 @@ describe('the copies Drive holds', () => {
       .toEqual(expect.arrayContaining([`database.db${DRIVE_FILE_NOT_FOUND}${DRIVE_ONLY_OWN_COPIES}`, NO_DRIVE_BACKUP]));
     expect(await page.evaluate(() => window.kordeloTest?.appFolderFile('database.db'))).toBeFalsy();
     expect(await page.evaluate(() => localStorage.getItem('auto_restore_done'))).toBeNull();
-    await letMessagesGo(page, 'app-toast');
+    await app.letMessagesGo('app-toast');
     await addEntry(page, 'expense', 'Food (খাবার)', 120);
     // Nor does the backup page's restore.
     await openBackupPage();
@@ -412,27 +405,29 @@ describe('the copies Drive holds', () => {
     await toastShownWhole();
     await screenshot(page, 'drive-only-own-copies');
     expect(await liveCategories()).toEqual(['Food (খাবার)']);
-    expect((await app.google.files()).map((file) => file.id)).toEqual([foreign]);
+    expect((await app.browser.google.files()).map((file) => file.id)).toEqual([foreign]);
   });
 
   it('are those outside the trash: the newest is restored, and a backup leaves no older one', async () => {
     await signedInAtBackupPage();
     // The app's own copies; the newest ones in the trash.
-    const [first] = await app.google.files();
-    await app.google.trash(first.id);
-    await app.google.putFile('database.db', await backupOfAnotherDevice('two days old'), { modifiedTime: daysAgo(2) });
-    await app.google.putFile('database.db', await backupOfAnotherDevice('three days old'), {
+    const [first] = await app.browser.google.files();
+    await app.browser.google.trash(first.id);
+    await app.browser.google.putFile('database.db', await backupOfAnotherDevice('two days old'), {
+      modifiedTime: daysAgo(2),
+    });
+    await app.browser.google.putFile('database.db', await backupOfAnotherDevice('three days old'), {
       modifiedTime: daysAgo(3),
     });
-    const trashed = await app.google.putFile('database.db', await backupOfAnotherDevice('in the trash'), {
+    const trashed = await app.browser.google.putFile('database.db', await backupOfAnotherDevice('in the trash'), {
       modifiedTime: daysAgo(1),
     });
-    await app.google.trash(trashed);
+    await app.browser.google.trash(trashed);
     await restoreOverLiveData();
     expect(await liveNotes()).toEqual(['two days old']);
-    const lists = (await app.google.requests())
+    const lists = (await app.browser.google.requests())
       .filter((call) => call.path.startsWith('/drive/v3/files?'))
-      .map((call) => new URL(call.path, app.google.url).searchParams);
+      .map((call) => new URL(call.path, app.browser.google.url).searchParams);
     expect(lists.length).toBeGreaterThan(0);
     for (const list of lists) {
       expect([list.get('q'), list.get('orderBy')]).toEqual([
@@ -442,29 +437,29 @@ describe('the copies Drive holds', () => {
     }
 
     // A backup that goes up whole removes both older copies; the trashed ones stay in the trash.
-    await letMessagesGo(page, 'app-toast');
+    await app.letMessagesGo('app-toast');
     await page.getByRole('button', { name: 'Google Drive Backup' }).click();
     await expect.poll(messages).toContain(DRIVE_BACKUP_DONE);
-    const left = await app.google.files();
+    const left = await app.browser.google.files();
     expect(left.map((file) => file.id)).toEqual([first.id, trashed, expect.any(String)]);
     expect(await notesIn(left[2].bytes)).toEqual(['two days old']);
   });
 
   it('are all kept when an upload never ends, and the last one is still restorable', async () => {
     await signedInAtBackupPage();
-    const [kept] = await app.google.files();
-    await app.google.hangNext('create');
+    const [kept] = await app.browser.google.files();
+    await app.browser.google.hangNext('create');
     await page.getByRole('button', { name: 'Google Drive Backup' }).click();
     await page.getByRole('dialog', { name: DRIVE_BACKUP_LOADING }).waitFor();
     await hungRequest((path) => path.startsWith('/upload/drive/v3/files?'));
     // The upload's time limit, lengthened by the size of its body.
-    const upload = (await app.google.requests()).find((call) => call.status === 0 && call.method === 'POST');
+    const upload = (await app.browser.google.requests()).find((call) => call.status === 0 && call.method === 'POST');
     await page.clock.runFor(answerLimitFor(Number(upload?.headers['content-length'])));
     await expect
       .poll(messages)
       .toContainEqual(expect.stringMatching(new RegExp(`^${DRIVE_FAILED}Uploading to Drive failed: no answer`)));
-    expect((await app.google.files()).map((file) => file.id)).toEqual([kept.id]);
-    expect((await app.google.requests()).filter((call) => call.method === 'DELETE')).toEqual([]);
+    expect((await app.browser.google.files()).map((file) => file.id)).toEqual([kept.id]);
+    expect((await app.browser.google.requests()).filter((call) => call.method === 'DELETE')).toEqual([]);
 
     await restoreOverLiveData();
     expect(await liveNotes()).toEqual(['from the other phone']);
@@ -474,9 +469,9 @@ describe('the copies Drive holds', () => {
 describe('a Drive download changed on the way', () => {
   it('is refused by its checksum, even when one letter of a note differs, and the live data stays', async () => {
     await signedInAtBackupPage();
-    const [copy] = await app.google.files();
+    const [copy] = await app.browser.google.files();
     // The file stays a sound database with one letter changed: only Drive's checksum tells.
-    await app.google.changeNextDownload({ at: copy.bytes.indexOf('from the other phone') });
+    await app.browser.google.changeNextDownload({ at: copy.bytes.indexOf('from the other phone') });
     await page.getByRole('button', { name: 'Google Drive Restore' }).click();
     await expect.poll(messages).toContain(DRIVE_FAILED + DRIVE_DOWNLOAD_CHANGED);
     await expect.poll(() => loadingDialog().count()).toBe(0);
@@ -506,7 +501,8 @@ const toastsShown = async (): Promise<string[]> =>
   JSON.parse((await page.evaluate(() => sessionStorage.getItem('toasts-shown'))) ?? '[]');
 
 /** The Drive calls the stand-in has had (the sign-in's are not among them). */
-const driveCalls = async () => (await app.google.requests()).filter((call) => /^\/(upload\/)?drive\//.test(call.path));
+const driveCalls = async () =>
+  (await app.browser.google.requests()).filter((call) => /^\/(upload\/)?drive\//.test(call.path));
 
 /** The automatic restore of a new device has been done, so that a start may only back up. */
 function markAutoRestoreDone() {
@@ -515,7 +511,7 @@ function markAutoRestoreDone() {
 
 describe('the Google sign-in, only from a tap', () => {
   it('is offered once at start and, left alone, nothing more is said or logged; the next start offers again', async () => {
-    app = await openGoogleApp({ popupBlocking: true });
+    await app.open({ popupBlocking: true });
     page = app.page;
     await app.context.addInitScript(recordToastsShown);
     const logged: string[] = [];
@@ -524,7 +520,7 @@ describe('the Google sign-in, only from a tap', () => {
     await expect.poll(messages).toEqual([DRIVE_SIGN_IN_OFFER]);
     await toastShownWhole();
     await screenshot(page, 'drive-sign-in-offer');
-    await letMessagesGo(page, 'app-toast');
+    await app.letMessagesGo('app-toast');
     // The next start: by then the first has ended, and whatever it showed has been kept.
     await startAtHome(app);
     await expect.poll(messages).toEqual([DRIVE_SIGN_IN_OFFER]);
@@ -540,7 +536,7 @@ describe('the Google sign-in, only from a tap', () => {
   });
 
   it('taken, signs in from that tap and runs the day’s backup', async () => {
-    app = await openGoogleApp({ popupBlocking: true });
+    await app.open({ popupBlocking: true });
     page = app.page;
     await app.context.addInitScript(markAutoRestoreDone);
     await startAtHome(app);
@@ -556,13 +552,13 @@ describe('the Google sign-in, only from a tap', () => {
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('latest_log')))
       .toMatch(/^Auto Backup Done: \d{2}-[A-Z][a-z]{2}-\d{2}$/);
-    const uploaded = await app.google.files();
+    const uploaded = await app.browser.google.files();
     expect(uploaded.map((file) => Buffer.compare(file.bytes, copy))).toEqual([0]);
   });
 
   it('asks again with an action when the token ends during a transfer, and the tap finishes it', async () => {
     await signedInAtBackupPage();
-    await app.google.expireTokens();
+    await app.browser.google.expireTokens();
     const backupDialog = page.getByRole('dialog', { name: DRIVE_BACKUP_LOADING });
     await page.getByRole('button', { name: 'Google Drive Backup' }).click();
     await expect.poll(messages).toContain(DRIVE_SIGN_IN_AGAIN);
@@ -573,18 +569,18 @@ describe('the Google sign-in, only from a tap', () => {
     await screenshot(page, 'drive-sign-in-again');
     await chooseAccount(takeSignInOffer(app));
     await expect.poll(messages).toContain(DRIVE_BACKUP_DONE);
-    const kept = (await app.google.files()).filter((file) => file.name === 'database.db');
+    const kept = (await app.browser.google.files()).filter((file) => file.name === 'database.db');
     expect(kept).toHaveLength(1);
     expect(await notesIn(kept[0].bytes)).toEqual(['']);
   });
 
   it('tells a sign-in whose consent left Google Drive unticked, and sends nothing to Drive', async () => {
-    app = await openGoogleApp({ popupBlocking: true });
+    await app.open({ popupBlocking: true });
     page = app.page;
     await app.context.addInitScript(markAutoRestoreDone);
     await startAtHome(app);
-    await letMessagesGo(page, 'app-toast');
-    await app.google.untickDrive();
+    await app.letMessagesGo('app-toast');
+    await app.browser.google.untickDrive();
     await openBackupPage();
     const chooser = app.context.waitForEvent('page');
     await page.getByRole('button', { name: 'Google Drive Backup' }).click();
@@ -601,27 +597,27 @@ describe('the Google sign-in, only from a tap', () => {
     expect(await driveCalls()).toEqual([]);
 
     // Asked again, the consent is shown again; with Drive ticked this time, the backup goes up.
-    await app.google.untickDrive(false);
-    await letMessagesGo(page, 'app-toast');
+    await app.browser.google.untickDrive(false);
+    await app.letMessagesGo('app-toast');
     const again = app.context.waitForEvent('page');
     await page.getByRole('button', { name: 'Google Drive Backup' }).click();
     await chooseAccount(again);
     await expect.poll(messages).toContain(DRIVE_BACKUP_DONE);
-    const chooserPrompts = (await app.google.requests())
+    const chooserPrompts = (await app.browser.google.requests())
       .filter((call) => call.path.startsWith('/o/oauth2/standin?'))
-      .map((call) => new URL(call.path, app.google.url).searchParams.get('prompt'));
+      .map((call) => new URL(call.path, app.browser.google.url).searchParams.get('prompt'));
     expect(chooserPrompts).toEqual(['', 'consent']);
   });
 
   it('opens the account window on the first tap of "Google Drive Backup", its slow script loaded ahead', async () => {
-    app = await openGoogleApp({ popupBlocking: true });
+    await app.open({ popupBlocking: true });
     page = app.page;
     await app.context.addInitScript(markAutoRestoreDone);
     // Slower than the few seconds a browser lets a window open after a tap.
-    await app.google.slowNext('script', 5_500);
+    await app.browser.google.slowNext('script', 5_500);
     await startAtHome(app);
-    await letMessagesGo(page, 'app-toast');
-    expect((await app.google.requests()).filter((call) => call.path === '/gsi/client')).toEqual([]);
+    await app.letMessagesGo('app-toast');
+    expect((await app.browser.google.requests()).filter((call) => call.path === '/gsi/client')).toEqual([]);
     await openBackupPage();
     await expect
       .poll(() => page.evaluate(() => window.google?.accounts?.oauth2 !== undefined), { timeout: 20_000 })

@@ -1,18 +1,15 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { readPdf } from '../src/test_support/report_reading';
 import { reportEntry } from '../src/test_support/sample_entry';
+import { appDriver } from './support/app_driver';
 import { incomeCategory } from './support/app_texts';
-import { type AppBrowser, addEntry, letMessagesGo, openApp, screenshot, startAtHome } from './support/browser';
+import { addEntry, screenshot, startAtHome } from './support/browser';
 
 const SCREENS = 'test-results/screens';
 mkdirSync(SCREENS, { recursive: true });
 
-let app: AppBrowser;
-afterEach(async () => {
-  await app?.close();
-});
-
+const app = appDriver();
 const SUMMARY = { totalIncome: 5000.5, totalExpense: 1250.75 };
 const ROWS = [
   reportEntry(2, 'expense', 'Food (খাবার)', 1250.75, 'Cash (টাকা)', '2024-03-05'),
@@ -21,7 +18,7 @@ const ROWS = [
 
 describe('income and expense reports', () => {
   it('writes both reports into the app folder, opens the PDF in a tab and downloads the workbook', async () => {
-    app = await openApp();
+    await app.open();
     await startAtHome(app);
     const { page, context } = app;
 
@@ -67,7 +64,7 @@ describe('income and expense reports', () => {
   });
 
   it('prints an emoji of a category in the emoji font, which the report fetches for it', async () => {
-    app = await openApp();
+    await app.open();
     await startAtHome(app);
     const { page, context } = app;
     const fonts: string[] = [];
@@ -94,7 +91,7 @@ describe('income and expense reports', () => {
   });
 
   it('opens the report in a tab soon after the tap, and later offers it by an Open action that opens it', async () => {
-    app = await openApp({ popupBlocking: true });
+    await app.open({ popupBlocking: true });
     await startAtHome(app);
     const { page, context } = app;
     await addEntry(page, 'income', incomeCategory('Salary'), 5000);
@@ -145,7 +142,7 @@ describe('income and expense reports', () => {
     // Ready within the few seconds the browser honours the tap (the report worker has its fonts
     // by now): the tab opens, and the toast says so without an action.
     await context.unroute('**/assets/fonts/**');
-    await letMessagesGo(page, 'app-toast');
+    await app.letMessagesGo('app-toast');
     const tab = context.waitForEvent('page');
     await savePdf();
     const viewer = await tab;

@@ -1,31 +1,25 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AFTER_DONE_MS } from '../src/Backup_Restor/backup_page_state';
 import { BACKUP_DONE_TOAST } from '../src/Backup_Restor/backup_texts';
 import { fileSizeText } from '../src/Backup_Restor/files_page_state';
 import { FILES_EMPTY, FILES_LINK, FILES_PLACE } from '../src/Backup_Restor/files_texts';
+import { appDriver } from './support/app_driver';
 import { expenseCategory, incomeCategory } from './support/app_texts';
-import { type AppBrowser, addEntry, openAtHome, restartApp, screenshot, shownMessages } from './support/browser';
+import { addEntry, restartApp, screenshot } from './support/browser';
 
-let app: AppBrowser;
+const app = appDriver();
 let page: Page;
 let saved: string;
 
 beforeEach(async () => {
-  app = await openAtHome();
-  page = app.page;
-  saved = mkdtempSync(join(tmpdir(), 'kordelo-files-'));
+  page = (await app.openAtHome()).page;
+  saved = app.temporaryFolder('kordelo-files-');
 });
 
-afterEach(async () => {
-  await app?.close();
-  rmSync(saved, { recursive: true, force: true });
-});
-
-const toastMessages = () => shownMessages(page);
+const toastMessages = () => app.shownMessages();
 const shownPage = (testId: string) => page.locator(`[data-testid="${testId}"]:not(.ion-page-hidden)`);
 const filesPage = () => shownPage('files');
 const rows = () => filesPage().locator('.files-card');
@@ -36,17 +30,8 @@ const fileBytes = async (name: string) =>
   Buffer.from((await page.evaluate((file) => window.kordeloTest?.appFolderFile(file), name)) ?? '', 'base64');
 
 async function openFromDrawer(title: string, look = false) {
-  await page.locator('.account-bar').getByRole('button', { name: 'Profile' }).click();
-  const entry = page.getByTestId('drawer').getByRole('button', { name: title, exact: true });
-  await entry.waitFor();
-  if (look) {
-    // Once the drawer has slid fully in.
-    await expect.poll(async () => ((await entry.boundingBox())?.x ?? -1) >= 0).toBe(true);
-    await screenshot(page, 'drawer-files-entry');
-  }
-  await entry.click();
-  await page.getByRole('heading', { name: title, level: 1 }).waitFor();
-  await expect.poll(() => page.locator('[data-testid="home"].ion-page-hidden').count()).toBe(1);
+  await app.openFromDrawer(title, { screenshot: look ? 'drawer-files-entry' : undefined });
+  await app.untilCovered();
 }
 
 /** The names in a folder of the private file system ("" for its root), folders marked with "/". */
@@ -107,7 +92,7 @@ describe('the Files page', () => {
     await backupPage.getByRole('button', { name: FILES_LINK }).click();
     await page.getByRole('heading', { name: 'Files', level: 1 }).waitFor();
     // The backup page is hidden once the Files page has finished coming in over it.
-    await expect.poll(() => page.locator('[data-testid="backup"].ion-page-hidden').count()).toBe(1);
+    await app.untilCovered('backup');
     await expect.poll(rowNames).toEqual(['database.db', report]);
     expect(await filesPage().getByText(FILES_PLACE).count()).toBe(1);
     const details = await filesPage().locator('.files-details').allInnerTexts();

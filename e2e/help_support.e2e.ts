@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FAQ_ITEMS, FAQ_PAGE_TITLE, HOW_TO_USE_ITEMS, HOW_TO_USE_TITLE } from '../src/Nav_Menu/help_texts';
 import {
   PAYMENT_NUMBER_MISSING,
@@ -7,17 +7,14 @@ import {
   SUPPORT_US_MESSAGE,
   WATCH_ADS_MESSAGE,
 } from '../src/Nav_Menu/support_texts';
-import { type AppBrowser, letMessagesGo, openAtHome, screenshot, shownMessages } from './support/browser';
+import { appDriver } from './support/app_driver';
+import { type OpenOptions, screenshot } from './support/browser';
 
-let app: AppBrowser;
+const app = appDriver();
 let page: Page;
 
-afterEach(async () => {
-  await app?.close();
-});
-
-async function open(options: Parameters<typeof openAtHome>[0] = {}) {
-  app = await openAtHome(options);
+async function open(options: OpenOptions = {}) {
+  await app.openAtHome(options);
   page = app.page;
 }
 
@@ -27,15 +24,15 @@ const back = () => page.evaluate(() => history.back());
 const drawerEntries = () => page.getByTestId('drawer').locator('.drawer-item-title');
 
 async function openDrawer() {
-  await page.locator('.account-bar').getByRole('button', { name: 'Profile' }).click();
+  await app.openDrawer();
   // Once it has slid fully in.
-  await expect.poll(async () => ((await drawerEntries().first().boundingBox())?.x ?? -1) >= 0).toBe(true);
+  await app.untilInDrawerView(drawerEntries().first());
 }
 
 /** Opens a help page from its drawer entry; the page's own title is its heading. */
 async function openFromDrawer(entry: string, heading: string) {
   await openDrawer();
-  await page.getByTestId('drawer').getByRole('button', { name: entry, exact: true }).click();
+  await app.drawerEntry(entry).click();
   await page.getByRole('heading', { name: heading, level: 1 }).waitFor();
   await homeShown().toBe(0);
 }
@@ -129,7 +126,7 @@ describe('the help pages', () => {
     const backup = answers.last();
     await backup.scrollIntoViewIfNeeded();
     expect(await backup.innerText()).toContain('PROFILE আইকনে ক্লিক করে মেনু খুলুন');
-    await letMessagesGo(page, 'app-toast');
+    await app.letMessagesGo('app-toast');
     await screenshot(page, 'how-to-use-backup-card');
     await back();
     await homeShown().toBe(1);
@@ -192,14 +189,14 @@ ${amount}`,
     await payment.getByText(WATCH_ADS_MESSAGE, { exact: true }).waitFor();
     await screenshot(page, 'payment-options');
 
-    const messagesBefore = await shownMessages(page, 'ion-toast');
+    const messagesBefore = await app.shownMessages('ion-toast');
     for (const name of ['Bkash', 'Nagad', 'Rocket']) {
       await setClipboard('something else');
       await payment.getByRole('button', { name: `Copy the ${name} number` }).click();
       await expect.poll(clipboard).toBe(NUMBER);
     }
     // Copying says nothing, and "Watch" does nothing.
-    expect(await shownMessages(page, 'ion-toast')).toEqual(messagesBefore);
+    expect(await app.shownMessages('ion-toast')).toEqual(messagesBefore);
     // Likewise "Watch": once Close has taken the payment options away, only the support dialog
     // is left, and no tab was opened.
     await payment.getByRole('button', { name: 'Watch' }).click();

@@ -1,11 +1,12 @@
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appDriver } from './support/app_driver';
 import { expenseCategory, incomeCategory, paymentMethod } from './support/app_texts';
-import { type AppBrowser, openAtHome, query, screenshot, shownMessages, sql, testNow } from './support/browser';
+import { query, screenshot, sql, testNow } from './support/browser';
 import { swipe } from './support/home_actions';
 
-let app: AppBrowser;
+const app = appDriver();
 let page: Page;
 
 const now = testNow();
@@ -37,7 +38,7 @@ const ENTRIES = [
 const cards = () => page.locator('.history-card');
 const amounts = () => page.locator('.history-card .history-amount').allInnerTexts();
 const categories = () => page.locator('.history-card .history-category').allInnerTexts();
-const toastMessages = () => shownMessages(page);
+const toastMessages = () => app.shownMessages();
 
 async function chooseFilter(label: string) {
   await page.getByRole('button', { name: 'Filter', exact: true }).click();
@@ -66,8 +67,7 @@ async function longPress(card: ReturnType<typeof cards>) {
 }
 
 beforeEach(async () => {
-  app = await openAtHome();
-  page = app.page;
+  page = (await app.openAtHome()).page;
   for (const entry of ENTRIES) {
     await sql(
       page,
@@ -75,15 +75,10 @@ beforeEach(async () => {
       [entry.type, entry.category, entry.amount, paymentMethod('Cash'), entry.date, entry.time],
     );
   }
-  await page.getByRole('button', { name: 'History' }).click();
-  await page.getByRole('heading', { name: 'Transaction History' }).waitFor();
+  await app.openFromHome('History', 'Transaction History');
   await expect.poll(() => cards().count()).toBe(5);
   // Home is hidden once the page has finished coming in.
-  await expect.poll(() => page.locator('[data-testid="home"].ion-page-hidden').count()).toBe(1);
-});
-
-afterEach(async () => {
-  await app?.close();
+  await app.untilCovered();
 });
 
 describe('the history page', () => {
@@ -124,8 +119,7 @@ describe('the history page', () => {
     await longPress(cards().first());
     await page.getByRole('button', { name: 'Close selection' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'History' }).click();
-    await page.getByRole('heading', { name: 'Transaction History' }).waitFor();
+    await app.openFromHome('History', 'Transaction History');
     await expect.poll(amounts).toEqual(['5000 ৳', '300 ৳', '120 ৳', '80 ৳', '999 ৳']);
     expect(await page.locator('.history-chip').count()).toBe(0);
   });
@@ -189,8 +183,7 @@ describe('the history page', () => {
     const form = page.getByRole('form', { name: 'Edit Expense' });
     await form.waitFor();
     await form.getByLabel('Enter Income').fill('450');
-    await form.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => form.count()).toBe(0);
+    await app.save(form);
     await expect.poll(amounts).toEqual(['5000 ৳', '450 ৳', '120 ৳', '80 ৳', '999 ৳']);
     expect(await cards().count()).toBe(5);
   });

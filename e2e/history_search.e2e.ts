@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appDriver } from './support/app_driver';
 import { expenseCategory, incomeCategory, paymentMethod } from './support/app_texts';
-import { type AppBrowser, openAtHome, screenshot, sql, today } from './support/browser';
+import { screenshot, sql, today } from './support/browser';
 
-let app: AppBrowser;
+const app = appDriver();
 let page: Page;
 
 /** Rent's Bengali part as the app stores it (ড় as one code point), and as a keyboard types it. */
@@ -22,8 +23,7 @@ const totals = () => page.getByTestId('history-totals').innerText();
 const searchField = () => page.getByRole('searchbox', { name: 'Search entries' });
 
 beforeEach(async () => {
-  app = await openAtHome();
-  page = app.page;
+  page = (await app.openAtHome()).page;
   for (const entry of ENTRIES) {
     await sql(
       page,
@@ -31,13 +31,8 @@ beforeEach(async () => {
       [entry.type, entry.category, entry.amount, paymentMethod('Cash'), entry.notes, today(), entry.time],
     );
   }
-  await page.getByRole('button', { name: 'History' }).click();
-  await page.getByRole('heading', { name: 'Transaction History' }).waitFor();
+  await app.openFromHome('History', 'Transaction History');
   await expect.poll(amounts).toEqual(['250 ৳', '5000 ৳', '300 ৳', '120 ৳']);
-});
-
-afterEach(async () => {
-  await app?.close();
 });
 
 describe('the history search', () => {

@@ -1,61 +1,45 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { ACTION_BUTTONS, type ActionId } from '../src/Custom_Widget/action_buttons';
+import { describe, expect, it } from 'vitest';
 import { EXPENSE_MESSAGES } from '../src/Income_Expense/entry_texts';
 import { funnyDeleteMessages as DELETE_MESSAGES } from '../src/Income_Expense/recent_texts';
 import { ALL_DATA_DELETED_DIALOG } from '../src/Nav_Menu/nav_menu_texts';
+import { ACTION_BUTTONS, type ActionId } from '../src/Screens/action_buttons';
 import { BUDGETS_CLEARED } from '../src/Screens/body_state';
+import { appDriver } from './support/app_driver';
 import { expenseCategory, incomeCategory, paymentMethod } from './support/app_texts';
-import {
-  type AppBrowser,
-  addEntry,
-  markBudgetMonthChecked,
-  openAtHome,
-  query,
-  restartApp,
-  screenshot,
-  shownMessages,
-  sql,
-  testNow,
-} from './support/browser';
-import { openEntryForm, swipeLeft } from './support/home_actions';
+import { addEntry, markBudgetMonthChecked, query, restartApp, screenshot, sql, testNow } from './support/browser';
+import { swipeLeft } from './support/home_actions';
 
 const SALARY = incomeCategory('Salary');
 const GIFT = incomeCategory('Gift');
 const RENT = expenseCategory('Rent');
 const BILLS = expenseCategory('Bills');
 
-let app: AppBrowser;
-afterEach(async () => {
-  await app?.close();
-});
+const app = appDriver();
 
 const cardTitles = (page: Page) => page.locator('.recent-card .recent-category').allInnerTexts();
 const cell = (page: Page, id: string) => page.getByTestId(id).innerText();
 
-/** The messages of the toasts on screen now. */
-const toastMessages = (page: Page) => shownMessages(page);
-
 describe('home', () => {
   it('adds an expense from home: toast, and its card after all incomes', async () => {
-    app = await openAtHome();
+    await app.openAtHome();
     const { page } = app;
     await addEntry(page, 'income', SALARY, 5000, '09:00');
     await restartApp(page);
     await expect.poll(() => cardTitles(page)).toEqual([SALARY]);
     await screenshot(page, 'home');
 
-    const form = await openEntryForm(page, 'expense');
+    const form = await app.openEntryForm('expense');
     await form.getByLabel('Enter Income').fill(' 250 ');
     // Home is hidden once the page transition has finished.
-    await expect.poll(() => page.locator('[data-testid="home"].ion-page-hidden').count()).toBe(1);
+    await app.untilCovered();
     await screenshot(page, 'entry-form');
     await form.getByRole('button', { name: 'Save' }).click();
 
     await expect
-      .poll(async () => (await toastMessages(page)).filter((text) => EXPENSE_MESSAGES.includes(text.slice(3))))
+      .poll(async () => (await app.shownMessages()).filter((text) => EXPENSE_MESSAGES.includes(text.slice(3))))
       .toHaveLength(1);
-    expect((await toastMessages(page)).some((text) => text.startsWith('🎉 '))).toBe(true);
+    expect((await app.shownMessages()).some((text) => text.startsWith('🎉 '))).toBe(true);
     await page.getByTestId('home').waitFor();
     await expect.poll(() => cardTitles(page)).toEqual([SALARY, RENT]);
     expect(await page.locator('.recent-card .recent-amount').allInnerTexts()).toEqual(['5000', '250']);
@@ -65,9 +49,9 @@ describe('home', () => {
   });
 
   it('takes the date from the date picker', async () => {
-    app = await openAtHome();
+    await app.openAtHome();
     const { page } = app;
-    const form = await openEntryForm(page, 'income');
+    const form = await app.openEntryForm('income');
     const dateButton = form.locator('ion-button.entry-when').first();
     await dateButton.click();
     const picker = page.getByRole('dialog', { name: 'Select date' });
@@ -87,9 +71,9 @@ describe('home', () => {
   });
 
   it('computes an amount in the calculator', async () => {
-    app = await openAtHome();
+    await app.openAtHome();
     const { page } = app;
-    const form = await openEntryForm(page, 'income');
+    const form = await app.openEntryForm('income');
     await form.getByRole('button', { name: 'Calculator' }).click();
     const calculator = page.getByRole('dialog', { name: 'Calculator' });
     for (const key of ['7', '+', '8', '*', '2'])
@@ -101,7 +85,7 @@ describe('home', () => {
   });
 
   it('deletes a swiped card after the warning and leaves the budget as it was', async () => {
-    app = await openAtHome();
+    await app.openAtHome();
     const { page } = app;
     await sql(page, 'INSERT INTO budget (category, amount) VALUES (?, 1000)', [RENT]);
     await addEntry(page, 'expense', RENT, 100, '10:00');
@@ -128,13 +112,13 @@ describe('home', () => {
     await expect.poll(() => page.locator('.recent-card').count()).toBe(0);
     expect(await query(page, 'SELECT amount FROM budget')).toEqual([{ amount: 1000 }]);
     await expect
-      .poll(async () => (await toastMessages(page)).some((text) => DELETE_MESSAGES.includes(text)))
+      .poll(async () => (await app.shownMessages()).some((text) => DELETE_MESSAGES.includes(text)))
       .toBe(true);
     expect(await page.locator('.recent-empty').innerText()).not.toBe('');
   });
 
   it('reloads the recent list when it is pulled down', async () => {
-    app = await openAtHome();
+    await app.openAtHome();
     const { page } = app;
     await expect.poll(() => page.locator('.recent-empty').count()).toBe(1);
     // Written behind the app's back: no change signal, so only a pull shows it.
@@ -149,14 +133,14 @@ describe('home', () => {
   });
 
   it('keeps the summary figures until refresh is pressed', async () => {
-    app = await openAtHome();
+    await app.openAtHome();
     const { page } = app;
     await addEntry(page, 'income', SALARY, 1000, '09:00');
     await restartApp(page);
     await expect.poll(() => cell(page, 'summary-income')).toBe('৳ 1000');
 
     await addEntry(page, 'expense', BILLS, 1500.5, '10:00');
-    await (await openEntryForm(page, 'income')).getByRole('button', { name: 'Cancel' }).click();
+    await (await app.openEntryForm('income')).getByRole('button', { name: 'Cancel' }).click();
     await page.getByTestId('home').waitFor();
     expect(await cell(page, 'summary-expense')).toBe('৳ 0');
 
@@ -168,7 +152,7 @@ describe('home', () => {
 
 describe('Delete All Data from the drawer', () => {
   it('empties the recent list and the summary on home at once, and the history stays empty', async () => {
-    app = await openAtHome({ viewport: { width: 360, height: 915 } });
+    await app.openAtHome({ viewport: { width: 360, height: 915 } });
     const { page } = app;
     await addEntry(page, 'income', SALARY, 5000, '09:00');
     await addEntry(page, 'expense', BILLS, 1500.5, '10:00');
@@ -176,10 +160,10 @@ describe('Delete All Data from the drawer', () => {
     await expect.poll(() => cardTitles(page)).toEqual([SALARY, BILLS]);
     await expect.poll(() => cell(page, 'summary-expense')).toBe('৳ 1500');
 
-    await page.locator('.account-bar').getByRole('button', { name: 'Profile' }).click();
+    await app.openDrawer();
     await page.getByTestId('drawer').getByRole('button', { name: 'Delete All Data' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'হ্যাঁ' }).click();
-    await expect.poll(() => toastMessages(page)).toContain(ALL_DATA_DELETED_DIALOG);
+    await expect.poll(() => app.shownMessages()).toContain(ALL_DATA_DELETED_DIALOG);
     await expect.poll(() => page.locator('.recent-empty').count()).toBe(1);
     expect(await cardTitles(page)).toEqual([]);
     for (const id of ['summary-income', 'summary-expense', 'summary-balance']) {
@@ -189,8 +173,7 @@ describe('Delete All Data from the drawer', () => {
     await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
     await screenshot(page, 'home-after-delete-all-360');
 
-    await page.getByRole('button', { name: 'History' }).click();
-    await page.getByRole('heading', { name: 'Transaction History' }).waitFor();
+    await app.openFromHome('History', 'Transaction History');
     await expect.poll(() => page.locator('.history-card').count()).toBe(0);
     await page.goBack();
     await page.getByTestId('home').waitFor();
@@ -200,7 +183,7 @@ describe('Delete All Data from the drawer', () => {
 
 describe('the monthly budget question', () => {
   it('comes at every start until answered OK, then not again this month', async () => {
-    app = await openAtHome({ budgetQuestion: true });
+    await app.openAtHome({ budgetQuestion: true });
     const { page } = app;
     await sql(page, 'INSERT INTO budget (category, amount) VALUES (?, 1000)', [RENT]);
     const question = page.locator('ion-alert');
@@ -212,7 +195,7 @@ describe('the monthly budget question', () => {
     await restartApp(page);
     await page.locator('ion-alert').waitFor();
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    await expect.poll(() => toastMessages(page)).toContain(BUDGETS_CLEARED);
+    await expect.poll(() => app.shownMessages()).toContain(BUDGETS_CLEARED);
     await expect.poll(() => query(page, 'SELECT count(*) AS n FROM budget')).toEqual([{ n: 0 }]);
 
     await markBudgetMonthChecked(page);
@@ -240,7 +223,7 @@ const actionTooltip = (id: ActionId) => ACTION_BUTTONS.find((button) => button.i
 
 describe('the action buttons', () => {
   it('show their tooltip on a long press, which opens nothing', async () => {
-    app = await openAtHome();
+    await app.openAtHome();
     const { page } = app;
     const income = page.getByRole('button', { name: 'Income' });
     const box = await income.boundingBox();
@@ -260,7 +243,7 @@ describe('the action buttons', () => {
     [412, ['Income', 'Expense', 'Budget', 'Profile', 'History', 'More']],
     [800, ['Income', 'Expense', 'Category', 'Budget', 'Profile', 'History']],
   ])('at %i px wide are %j', async (width, labels) => {
-    app = await openAtHome({ viewport: { width, height: 915 } });
+    await app.openAtHome({ viewport: { width, height: 915 } });
     const { page } = app;
     await expect.poll(() => page.locator('.gradient-button').allInnerTexts()).toEqual(labels);
     await screenshot(page, `home-${width}`);

@@ -4,7 +4,7 @@
 // credit form's other variant: its fields are the same.)
 
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AMOUNT_NOT_POSITIVE, DUPLICATE_BUDGET, INVALID_AMOUNT, INVALID_INPUT } from '../src/Buget/budget_texts';
 import { CATEGORY_SAVED, CATEGORY_UPDATED, EMPTY_NAME } from '../src/Catagory/catagory_texts';
 import { NEW_CATEGORY_TITLE } from '../src/Credit_Debit/Profile/profile_texts';
@@ -18,17 +18,9 @@ import { AMOUNT_TOO_LARGE } from '../src/Custom_Widget/amount_texts';
 import { halfCharacterIn } from '../src/Custom_Widget/half_character_texts';
 import { EXPENSE_AMOUNT_ERROR, INCOME_AMOUNT_ERROR } from '../src/Income_Expense/entry_texts';
 import { asciiDigits } from '../src/platform/money';
+import { appDriver } from './support/app_driver';
 import { expenseCategory } from './support/app_texts';
-import {
-  type AppBrowser,
-  dismissMessages,
-  letMessagesGo,
-  openAtHome,
-  query,
-  screenshot,
-  shownMessages,
-  sql,
-} from './support/browser';
+import { query, screenshot, sql } from './support/browser';
 
 const RENT = expenseCategory('Rent');
 const REFUND = CREDIT_CATEGORIES[1];
@@ -144,7 +136,7 @@ function partsOutside(card: Locator, parts: string): Promise<string[]> {
 
 /** Opens a browser at home for one table's cases, and checks after each case that all went well. */
 function browserForTable() {
-  let app: AppBrowser;
+  const app = appDriver({ shared: true });
   let faults: Faults;
   const session = {
     page: undefined as unknown as Page,
@@ -153,21 +145,18 @@ function browserForTable() {
       expect(faults.take(), label).toEqual([]);
       expect(await markupFromText(session.page), label).toEqual([]);
     },
-    toasts: () => shownMessages(session.page, 'app-toast'),
-    snackBars: () => shownMessages(session.page, 'app-snackbar'),
+    toasts: () => app.shownMessages('app-toast'),
+    snackBars: () => app.shownMessages('app-snackbar'),
     /** Closes every toast and snack bar at once: waiting for each to time out makes a long table slow. */
-    letGo: () => dismissMessages(session.page),
+    letGo: () => app.dismissMessages(),
+    /** The app's driver, for the gestures the cases share with other tests. */
+    app,
   };
   beforeAll(async () => {
-    app = await openAtHome();
-    session.page = app.page;
+    session.page = (await app.openAtHome()).page;
     faults = watchFaults(app.page);
     // The month's summary says hello at start; it goes before the first case.
-    await app.page.locator('ion-toast.app-toast').first().waitFor({ state: 'attached' });
-    await letMessagesGo(app.page, 'app-toast');
-  });
-  afterAll(async () => {
-    await app?.close();
+    await app.letFirstToastsGo();
   });
   return session;
 }
@@ -252,8 +241,7 @@ describe('hostile input', () => {
       await sessionAtHome(page);
       const form = await openEntryForm(page);
       await form.getByLabel('Enter Income').fill(typed);
-      await form.getByRole('button', { name: 'Save' }).click();
-      await expect.poll(() => form.count()).toBe(0);
+      await session.app.save(form);
       expect(await query(page, 'SELECT amount FROM income_expense ORDER BY id DESC LIMIT 1')).toEqual([{ amount }]);
       await session.checkSound(typed);
       await session.letGo();
@@ -273,8 +261,7 @@ describe('hostile input', () => {
         await form.getByRole('button', { name: 'Add category' }).click();
         await expect.poll(() => selectedCategory(form)).toBe(category);
       }
-      await form.getByRole('button', { name: 'Save' }).click();
-      await expect.poll(() => form.count()).toBe(0);
+      await session.app.save(form);
       const [stored] = (await query(page, 'SELECT category, notes FROM income_expense ORDER BY id DESC LIMIT 1')) ?? [];
       expect(stored).toEqual({ category, notes: value });
 
@@ -319,8 +306,7 @@ describe('hostile input', () => {
 
       // Without the half, as the message asks, the entry is saved.
       await form.getByLabel('Notes (Optional)').fill('cut ');
-      await form.getByRole('button', { name: 'Save' }).click();
-      await expect.poll(() => form.count()).toBe(0);
+      await session.app.save(form);
       expect(await query(page, 'SELECT notes FROM income_expense ORDER BY id DESC LIMIT 1')).toEqual([
         { notes: 'cut ' },
       ]);
@@ -349,8 +335,7 @@ describe('hostile input', () => {
 
     it.sequential('refuses every amount of a new budget that is no positive number, and stores nothing', async () => {
       const { page } = session;
-      await page.getByRole('button', { name: 'Budget', exact: true }).click();
-      await page.getByRole('heading', { name: 'Budget Manager' }).waitFor();
+      await session.app.openFromHome('Budget', 'Budget Manager');
       await pageSettled(page, 'home');
       await page.getByRole('button', { name: 'Add Budget' }).click();
       const form = page.getByRole('form', { name: 'Add Budget' });
@@ -371,8 +356,7 @@ describe('hostile input', () => {
         await session.letGo();
       }
       await form.getByLabel('Amount').fill(' 12 ');
-      await form.getByRole('button', { name: 'Save' }).click();
-      await expect.poll(() => form.count()).toBe(0);
+      await session.app.save(form);
       expect(await budgets()).toEqual([{ category: RENT, amount: 12 }]);
       // A second budget for the category is the database's refusal, in the form's words.
       await page.getByRole('button', { name: 'Add Budget' }).click();
@@ -698,8 +682,7 @@ describe('hostile input', () => {
           await form.getByLabel('New Category').fill(value);
           await form.getByRole('button', { name: 'Add category' }).click();
         }
-        await form.getByRole('button', { name: 'Save' }).click();
-        await expect.poll(() => form.count()).toBe(0);
+        await session.app.save(form);
         const [stored] =
           (await query(page, 'SELECT id, category, notes FROM credit_debit ORDER BY id DESC LIMIT 1')) ?? [];
         expect(stored).toEqual({ id: stored?.id, category, notes: value });

@@ -2,27 +2,23 @@
 // called for those who hear the screen read out.
 
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CREDIT_CATEGORIES, DEBIT_CATEGORIES } from '../src/Credit_Debit/Transictions/ledger_texts';
 import { DELETE_ALL_DATA, NO, YES } from '../src/Nav_Menu/nav_menu_texts';
 import { copyNumberLabel, PAYMENT_OPTION_NAMES } from '../src/Nav_Menu/support_texts';
+import { appDriver } from './support/app_driver';
 import { expenseCategory, incomeCategory } from './support/app_texts';
-import { type AppBrowser, addEntry, letMessagesGo, openAtHome, restartApp, screenshot, sql } from './support/browser';
-import { openEntryForm } from './support/home_actions';
+import { addEntry, restartApp, screenshot, sql } from './support/browser';
 
 const NARROW = { width: 360, height: 780 };
 
-let app: AppBrowser;
+const app = appDriver();
 let page: Page;
 /** What the page logged as an error, or threw. */
 let errors: string[];
 
-afterEach(async () => {
-  await app?.close();
-});
-
 async function open() {
-  app = await openAtHome({ viewport: NARROW });
+  await app.openAtHome({ viewport: NARROW });
   page = app.page;
   errors = [];
   page.on('console', (message) => {
@@ -50,7 +46,7 @@ function drawerAtRest(open: boolean) {
 
 async function openDrawer() {
   // A toast on screen turns the drawer's own focus trap off: the drawer is tried as it is without one.
-  await letMessagesGo(page, 'app-toast');
+  await app.letMessagesGo('app-toast');
   await page.locator('.account-bar').getByRole('button', { name: 'Profile', exact: true }).click();
   await drawerAtRest(true);
 }
@@ -148,7 +144,7 @@ interface Opened {
 }
 
 const calculator = async (): Promise<Opened> => {
-  const form = await openEntryForm(page, 'income');
+  const form = await app.openEntryForm('income');
   const opener = form.getByRole('button', { name: 'Calculator' });
   await opener.click();
   return { opener, layer: page.getByRole('dialog', { name: 'Calculator' }) };
@@ -236,8 +232,7 @@ describe('the names read out', () => {
     expect(await row(recent, 'Expense', RENT).count()).toBe(1);
     await screenshot(page, 'keyboard-home-360');
 
-    await page.getByRole('button', { name: 'History', exact: true }).click();
-    await page.getByRole('heading', { name: 'Transaction History' }).waitFor();
+    await app.openFromHome('History', 'Transaction History');
     await expect.poll(() => row(page, 'Income', SALARY).count()).toBe(1);
     expect(await row(page, 'Expense', RENT).count()).toBe(1);
     await screenshot(page, 'keyboard-history-360');
@@ -247,7 +242,7 @@ describe('the names read out', () => {
     await page.getByTestId('app-body').getByRole('button', { name: 'Credit-debit Profile', exact: true }).click();
     await page.locator('.profile-card-main').click();
     await page.getByRole('heading', { name: 'RAHIM' }).waitFor();
-    await expect.poll(() => page.locator('[data-testid="profiles"].ion-page-hidden').count()).toBe(1);
+    await app.untilCovered('profiles');
     await expect.poll(() => row(page, 'Credit', CREDIT_CATEGORIES[1]).count()).toBe(1);
     expect(await row(page, 'Debit', DEBIT_CATEGORIES[0]).count()).toBe(1);
     await screenshot(page, 'keyboard-ledger-360');

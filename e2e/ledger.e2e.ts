@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PROFILE_DELETED, SUCCESS_FIRST_LINE } from '../src/Credit_Debit/Profile/profile_texts';
 import {
   BULK_DELETED,
@@ -13,20 +13,16 @@ import {
   FILL_EVERY_FIELD,
   NO_LEDGER_ENTRIES,
 } from '../src/Credit_Debit/Transictions/ledger_texts';
-import { type AppBrowser, drawnPicture, openAtHome, query, screenshot, shownMessages, sql } from './support/browser';
+import { appDriver } from './support/app_driver';
+import { drawnPicture, query, screenshot, sql } from './support/browser';
 import { swipe } from './support/home_actions';
+
+const app = appDriver();
+let page: Page;
 
 const REFUND = CREDIT_CATEGORIES[1];
 const LOAN_RETURN = CREDIT_CATEGORIES[0];
 const LOAN = DEBIT_CATEGORIES[0];
-
-let app: AppBrowser;
-let page: Page;
-afterEach(async () => {
-  await app?.close();
-});
-
-const toastMessages = () => shownMessages(page);
 
 /** Moves the page's clock (it moves only when told) until no toast is left. */
 const letToastsGo = () =>
@@ -34,26 +30,22 @@ const letToastsGo = () =>
     .poll(
       async () => {
         await page.clock.runFor(500);
-        return toastMessages();
+        return app.shownMessages();
       },
       { timeout: 10_000 },
     )
     .toEqual([]);
-
-const pageSettled = (testId: string) =>
-  expect.poll(() => page.locator(`[data-testid="${testId}"].ion-page-hidden`).count()).toBe(1);
 
 const rows = () => page.locator('.ledger-row');
 const amounts = () => page.locator('.ledger-row .ledger-row-amount').allInnerTexts();
 const stats = () => page.getByTestId('ledger-stats').innerText();
 
 async function openProfiles() {
-  app = await openAtHome();
-  page = app.page;
+  page = (await app.openAtHome()).page;
   await letToastsGo();
   await page.getByTestId('app-body').getByRole('button', { name: 'Credit-debit Profile', exact: true }).click();
   await page.getByRole('heading', { name: 'Profiles' }).waitFor();
-  await pageSettled('home');
+  await app.untilCovered();
 }
 
 /** Chooses an option of the form's category drop-down. */
@@ -72,8 +64,7 @@ async function addEntry(type: 'Credit' | 'Debit', amount: string, category: stri
   await form.waitFor();
   await form.getByLabel('Amount').fill(amount);
   await chooseCategory(form, category);
-  await form.getByRole('button', { name: 'Save' }).click();
-  await expect.poll(() => form.count()).toBe(0);
+  await app.save(form);
 }
 
 /** The picture the tests pick, drawn by the page. */
@@ -138,7 +129,7 @@ describe('the ledger', () => {
     await card.locator('.profile-card-main').click();
     await page.getByRole('heading', { name: 'KARIM' }).waitFor();
     await page.getByText(NO_LEDGER_ENTRIES).waitFor();
-    await pageSettled('profiles');
+    await app.untilCovered('profiles');
     expect(await stats()).toMatch(/Credit\s+0 ৳\s+Debit\s+0 ৳\s+Balance\s+0 ৳/);
     expect(await page.locator('.ledger-contact').innerText()).toBe('karim@example.com');
     expect(await page.getByRole('main').count()).toBe(1);
@@ -152,7 +143,7 @@ describe('the ledger', () => {
     await page.getByRole('button', { name: 'Debit', exact: true }).click();
     const debit = page.getByRole('form', { name: 'Add Debit' });
     await debit.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(toastMessages).toContain(FILL_EVERY_FIELD);
+    await expect.poll(() => app.shownMessages()).toContain(FILL_EVERY_FIELD);
     await debit.getByText(DEBIT_FORM_TEXTS.categoryMessage).waitFor();
     await screenshot(page, 'debit-form-invalid');
     await letToastsGo();
@@ -164,8 +155,7 @@ describe('the ledger', () => {
     await expect.poll(() => debit.getByLabel('Amount').inputValue()).toBe('2000');
     await chooseCategory(debit, LOAN);
     await screenshot(page, 'debit-form');
-    await debit.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => debit.count()).toBe(0);
+    await app.save(debit);
 
     await expect.poll(amounts).toEqual(['1000৳', '500৳', '2000৳']);
     expect(await stats()).toMatch(/Credit\s+1500 ৳\s+Debit\s+2000 ৳\s+Balance\s+-500 ৳/);
@@ -192,8 +182,7 @@ describe('the ledger', () => {
     await edit.waitFor();
     await expect.poll(() => edit.getByLabel('Amount').inputValue()).toBe('2000');
     await edit.getByLabel('Amount').fill('2500');
-    await edit.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => edit.count()).toBe(0);
+    await app.save(edit);
     await expect.poll(amounts).toEqual(['1000৳', '500৳', '2500৳']);
     expect(await stats()).toMatch(/Credit\s+1500 ৳\s+Debit\s+2500 ৳\s+Balance\s+-1000 ৳/);
     await letToastsGo();
@@ -205,7 +194,7 @@ describe('the ledger', () => {
     await screenshot(page, 'ledger-delete-question');
     await question.getByRole('button', { name: DELETE_BUTTON }).click();
     await expect.poll(amounts).toEqual(['500৳', '2500৳']);
-    await expect.poll(toastMessages).toContain(ENTRY_DELETED);
+    await expect.poll(() => app.shownMessages()).toContain(ENTRY_DELETED);
     expect(await stats()).toMatch(/Credit\s+500 ৳\s+Debit\s+2500 ৳\s+Balance\s+-2000 ৳/);
     expect(await query(page, 'SELECT COUNT(*) AS n FROM credit_debit')).toEqual([{ n: 2 }]);
 
@@ -260,7 +249,7 @@ describe('the ledger', () => {
     await page.getByRole('form', { name: 'Add Profile' }).getByRole('button', { name: 'Cancel' }).click();
     await page.locator('.profile-card-main').click();
     await page.getByRole('heading', { name: 'RAHIM' }).waitFor();
-    await pageSettled('profiles');
+    await app.untilCovered('profiles');
     expect(await page.locator('.ledger-contact').innerText()).toBe('0199');
     await expect.poll(amounts).toEqual(['100৳', '40৳', '70৳', '5৳']);
     expect(await stats()).toMatch(/Credit\s+170 ৳\s+Debit\s+45 ৳\s+Balance\s+125 ৳/);
@@ -281,7 +270,7 @@ describe('the ledger', () => {
     await screenshot(page, 'ledger-bulk-question');
     await question.getByRole('button', { name: DELETE_BUTTON }).click();
     await expect.poll(amounts).toEqual(['70৳']);
-    await expect.poll(toastMessages).toContain(`3${BULK_DELETED}`);
+    await expect.poll(() => app.shownMessages()).toContain(`3${BULK_DELETED}`);
     expect(await bulk.count()).toBe(0);
     expect(await stats()).toMatch(/Credit\s+70 ৳\s+Debit\s+0 ৳\s+Balance\s+70 ৳/);
     expect(await query(page, 'SELECT amount FROM credit_debit')).toEqual([{ amount: 70 }]);
@@ -295,7 +284,7 @@ describe('the ledger', () => {
     await confirm.waitFor();
     await screenshot(page, 'profile-delete-question');
     await confirm.getByRole('button', { name: 'Yes' }).click();
-    await expect.poll(toastMessages).toContain(PROFILE_DELETED);
+    await expect.poll(() => app.shownMessages()).toContain(PROFILE_DELETED);
     await expect.poll(() => page.locator('.profile-card').count()).toBe(0);
     expect(await query(page, 'SELECT COUNT(*) AS n FROM credit_debit')).toEqual([{ n: 0 }]);
   });
@@ -359,7 +348,7 @@ describe('the ledger', () => {
     );
     await page.locator('.profile-card[data-profile-id="3"] .profile-card-main').click();
     await page.getByRole('heading', { name: 'ALAN' }).waitFor();
-    await pageSettled('profiles');
+    await app.untilCovered('profiles');
     await page.locator('.ledger-picture[data-picture="own"] img').waitFor();
     expect(await stats()).toMatch(/Credit\s+4000 ৳\s+Debit\s+4200 ৳\s+Balance\s+-200 ৳/);
     const headerHeight = () =>

@@ -1,29 +1,18 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import ExcelJS from 'exceljs';
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ALL_PROFILE_REPORTS_DONE, REPORT_LOADING } from '../src/Credit_Debit/Profile/profile_texts';
 import { ALL_EXCEL_SAVED, PROFILE_PDF_SAVED } from '../src/Credit_Debit/Transictions/ledger_report_texts';
 import { readPdf } from '../src/test_support/report_reading';
-import {
-  type AppBrowser,
-  drawnPicture,
-  letMessagesGo,
-  openAtHome,
-  screenshot,
-  shownMessages,
-  sql,
-} from './support/browser';
+import { appDriver } from './support/app_driver';
+import { drawnPicture, screenshot, sql } from './support/browser';
 
 const SCREENS = 'test-results/screens';
 mkdirSync(SCREENS, { recursive: true });
 
-let app: AppBrowser;
+const app = appDriver();
 let page: Page;
-afterEach(async () => {
-  await app?.close();
-});
-
 const files = (where?: 'own') => page.evaluate((folder) => window.kordeloTest?.appFolderFiles(folder), where);
 const bytesOf = async (name: string, where?: 'own') =>
   Buffer.from(
@@ -76,13 +65,13 @@ async function openFilesFromClosingToast() {
 
 describe('the ledger reports', () => {
   it('writes the profile report, the ledger PDFs and the workbooks, says each and opens the first', async () => {
-    app = await openAtHome();
+    await app.openAtHome();
     page = app.page;
-    await letMessagesGo(page, 'app-toast');
+    await app.letMessagesGo('app-toast');
     await seed();
     await page.getByTestId('app-body').getByRole('button', { name: 'Credit-debit Profile', exact: true }).click();
     await page.getByRole('heading', { name: 'Profiles' }).waitFor();
-    await letMessagesGo(page, 'app-toast');
+    await app.letMessagesGo('app-toast');
 
     // The profile report: its own folder, its toast, a tab.
     let tab = app.context.waitForEvent('page');
@@ -91,7 +80,7 @@ describe('the ledger reports', () => {
     await page.locator('ion-loading', { hasText: REPORT_LOADING }).waitFor();
     await expect.poll(() => page.locator('ion-loading').count(), { timeout: 30_000 }).toBe(0);
     await (await tab).close();
-    expect(await shownMessages(page)).toEqual([PROFILE_PDF_SAVED]);
+    expect(await app.shownMessages()).toEqual([PROFILE_PDF_SAVED]);
     const [report] = (await files('own')) ?? [];
     expect(report).toMatch(/^Profile_Report_\d{2}_[A-Z][a-z]{2}_\d{2}_\d{6}\.pdf$/);
     const profilePdf = await bytesOf(report, 'own');
@@ -104,7 +93,7 @@ describe('the ledger reports', () => {
     expect(first.fontOf.get('ঢাকা')).toMatch(/Bengali/);
     // The logo, and the one picture, decoded and cropped in the report worker.
     expect(first.images).toBe(2);
-    await letMessagesGo(page, 'app-toast');
+    await app.letMessagesGo('app-toast');
 
     // The ledger PDFs: one a profile, the first opened.
     tab = app.context.waitForEvent('page');
@@ -115,19 +104,19 @@ describe('the ledger reports', () => {
       'Corner_Shop',
       'করিম',
     ]);
-    const shown = await shownMessages(page);
+    const shown = await app.shownMessages();
     expect(shown).toEqual([...pdfs.map((name) => `Saved: ${name}`), ALL_PROFILE_REPORTS_DONE]);
     const [ledger] = await readPdf(new Uint8Array(await bytesOf(pdfs[1])));
     expect(ledger.items).toEqual(expect.arrayContaining(['Total Debit: 500', 'Balance: -500']));
     expect(ledger.fontOf.get('ধার')).toMatch(/Bengali/);
     writeFileSync(`${SCREENS}/ledger-report.pdf`, await bytesOf(pdfs[1]));
-    await letMessagesGo(page, 'app-toast');
+    await app.letMessagesGo('app-toast');
 
     // The workbooks: the first downloaded at once, the rest kept for the Files page.
     const download = page.waitForEvent('download');
     await runReport('Credit-Debit Exel');
     expect((await download).suggestedFilename()).toBe('Corner_Shop.xlsx');
-    expect(await shownMessages(page)).toEqual([
+    expect(await app.shownMessages()).toEqual([
       'Saved: Corner_Shop.xlsx',
       'Saved: করিম.xlsx',
       ALL_EXCEL_SAVED,
@@ -141,14 +130,14 @@ describe('the ledger reports', () => {
     expect(await page.getByRole('list', { name: 'App files' }).locator('.files-name').allInnerTexts()).toEqual([
       report,
     ]);
-    await letMessagesGo(page, 'app-toast');
+    await app.letMessagesGo('app-toast');
     await screenshot(page, 'files-ledger-reports');
   });
 
   it('gives every profile its own workbook and PDF, Bengali names and names met twice alike', async () => {
-    app = await openAtHome({ viewport: { width: 360, height: 800 } });
+    await app.openAtHome({ viewport: { width: 360, height: 800 } });
     page = app.page;
-    await letMessagesGo(page, 'app-toast');
+    await app.letMessagesGo('app-toast');
     const names = ['করিম মিয়া', 'নুসরাত জাহান', 'Rahim', 'Rahim'];
     for (const name of names) {
       await sql(page, 'INSERT INTO profiles (name, phone, category, date) VALUES (?, ?, ?, ?)', [
@@ -165,16 +154,16 @@ describe('the ledger reports', () => {
     );
     await page.getByTestId('app-body').getByRole('button', { name: 'Credit-debit Profile' }).click();
     await page.getByRole('heading', { name: 'Profiles' }).waitFor();
-    await letMessagesGo(page, 'app-toast');
+    await app.letMessagesGo('app-toast');
 
     const stems = ['করিম_মিয়া', 'নুসরাত_জাহান', 'Rahim', 'Rahim_4'];
     const download = page.waitForEvent('download');
     await runReport('Credit-Debit Exel');
     await download;
     const workbooks = stems.map((stem) => `${stem}.xlsx`);
-    expect((await shownMessages(page)).slice(0, 4)).toEqual(workbooks.map((name) => `Saved: ${name}`));
+    expect((await app.shownMessages()).slice(0, 4)).toEqual(workbooks.map((name) => `Saved: ${name}`));
     await screenshot(page, 'profiles-workbooks-saved-360');
-    await letMessagesGo(page, 'app-toast');
+    await app.letMessagesGo('app-toast');
     // The second Rahim's workbook is his own: it holds his one entry.
     const workbook = new ExcelJS.Workbook();
     await workbook.xlsx.load(new Uint8Array(await bytesOf('Rahim_4.xlsx')).buffer);
@@ -186,13 +175,13 @@ describe('the ledger reports', () => {
     const pdfs = (await files())?.filter((name) => name.endsWith('.pdf')) ?? [];
     const moment = /_\d{4}_[A-Z][a-z]{2}_\d{2}_\d{2}_\d{2}_\d{2}\.pdf$/;
     expect(pdfs.map((name) => name.replace(moment, '')).sort()).toEqual([...stems].sort());
-    expect(await shownMessages(page)).toHaveLength(stems.length + 1);
+    expect(await app.shownMessages()).toHaveLength(stems.length + 1);
 
     // Files lists all eight.
     const listed = await openFilesFromClosingToast();
     await expect.poll(() => listed.count()).toBe(8);
     expect((await listed.allInnerTexts()).sort()).toEqual([...workbooks, ...pdfs].sort());
-    await letMessagesGo(page, 'app-toast');
+    await app.letMessagesGo('app-toast');
     await screenshot(page, 'files-ledger-reports-own-names-360');
   });
 });

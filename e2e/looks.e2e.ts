@@ -1,27 +1,14 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { appDriver } from './support/app_driver';
 import { expenseCategory, incomeCategory } from './support/app_texts';
-import {
-  type AppBrowser,
-  addEntry,
-  type OpenOptions,
-  openApp,
-  restartApp,
-  screenshot,
-  sql,
-  startAtHome,
-  today,
-} from './support/browser';
+import { addEntry, type OpenOptions, restartApp, screenshot, sql, startAtHome, today } from './support/browser';
 import { swipeLeft } from './support/home_actions';
 
 const SALARY = incomeCategory('Salary');
 const RENT = expenseCategory('Rent');
 
-let app: AppBrowser;
-afterEach(async () => {
-  await app?.close();
-});
-
+const app = appDriver();
 /** The fonts Chromium drew a node's text with, and how many glyphs each gave. */
 async function drawnFonts(page: Page, selector: string): Promise<Record<string, number>> {
   const cdp = await page.context().newCDPSession(page);
@@ -55,7 +42,7 @@ const sidewaysScrollers = (page: Page) =>
 
 describe('home at 412 px', () => {
   it('never scrolls sideways, before and after a card is swiped', async () => {
-    app = await openApp();
+    await app.open();
     await startAtHome(app);
     const { page } = app;
     await addEntry(page, 'income', SALARY, 5000);
@@ -76,7 +63,7 @@ describe('home at 412 px', () => {
 
 describe("the recent list's dialogs", () => {
   it('show Close and Delete as written', async () => {
-    app = await openApp();
+    await app.open();
     await startAtHome(app);
     const { page } = app;
     await addEntry(page, 'expense', RENT, 100);
@@ -95,7 +82,7 @@ describe("the recent list's dialogs", () => {
 
 describe('Bengali text', () => {
   it('is drawn in the Bengali font once it arrives, after the card that needs it', async () => {
-    app = await openApp();
+    await app.open();
     await startAtHome(app);
     const { page } = app;
     await addEntry(page, 'income', SALARY, 5000);
@@ -123,7 +110,7 @@ describe('Bengali text', () => {
 
 describe('the calculator display', () => {
   it('keeps a long expression on one line with its end in view', async () => {
-    app = await openApp();
+    await app.open();
     await startAtHome(app);
     const { page } = app;
     await page.getByRole('button', { name: 'Income' }).click();
@@ -240,7 +227,7 @@ const THEMES = [
 ] as const;
 
 async function openInTheme(index: number, options: OpenOptions = {}) {
-  app = await openApp(options);
+  await app.open(options);
   await app.context.addInitScript((theme) => localStorage.setItem('selected_theme_index', theme), String(index));
   await startAtHome(app);
   return app.page;
@@ -252,7 +239,7 @@ describe.each(THEMES)('the %s theme', (themeName, themeIndex) => {
     await page.getByRole('button', { name: 'Expense' }).click();
     const form = page.getByRole('form', { name: 'Add Expense' });
     await form.waitFor();
-    await expect.poll(() => page.locator('[data-testid="home"].ion-page-hidden').count()).toBe(1);
+    await app.untilCovered();
     // No field has the focus or the pointer, so each shows its resting outline.
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.mouse.move(1, 900);
@@ -406,7 +393,7 @@ function expectApart(figures: DrawnFigure[], width: number) {
 
 describe.each([320, 412])('figures near 9e15 at %i px', (width) => {
   it('keep apart on one line each, in the home summary and the history totals', async () => {
-    app = await openApp({ viewport: { width, height: 915 } });
+    await app.open({ viewport: { width, height: 915 } });
     await startAtHome(app);
     const { page } = app;
     await addEntry(page, 'income', SALARY, 1e15);
@@ -442,7 +429,7 @@ describe.each([320, 412])('figures near 9e15 at %i px', (width) => {
 
     await page.getByRole('button', { name: 'History' }).click();
     await page.getByTestId('history-totals').waitFor();
-    await expect.poll(() => page.locator('[data-testid="home"].ion-page-hidden').count()).toBe(1);
+    await app.untilCovered();
     // The summary's toast would cover the bar.
     await page.clock.runFor(10_000);
     await expect.poll(() => page.locator('ion-toast.app-toast').count()).toBe(0);

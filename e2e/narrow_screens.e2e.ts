@@ -1,24 +1,18 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SAFETY_COPY_FILE } from '../src/Backup_Restor/safety_copy';
 import { INCOME_CATEGORIES } from '../src/Income_Expense/entry_texts';
 import { FAQ_PAGE_TITLE, HOW_TO_USE_TITLE } from '../src/Nav_Menu/help_texts';
+import { appDriver } from './support/app_driver';
 import { expenseCategory, paymentMethod } from './support/app_texts';
 import { strayBoxes } from './support/boxes';
-import { type AppBrowser, openAtHome, restartApp, screenshot, sql, today } from './support/browser';
+import { restartApp, screenshot, sql, today } from './support/browser';
 import { seenWhole } from './support/in_view';
 
-let app: AppBrowser;
+const app = appDriver();
 let page: Page;
-let files: string | undefined;
-afterEach(async () => {
-  await app?.close();
-  if (files) rmSync(files, { recursive: true, force: true });
-  files = undefined;
-});
 
 /** Long Bengali without a space to break at, made of the app's own words. */
 const LONG_BENGALI = INCOME_CATEGORIES.slice(16, 21)
@@ -34,7 +28,7 @@ const back = () => page.evaluate(() => history.back());
 
 async function settled(heading: string) {
   await page.getByRole('heading', { name: heading, exact: true }).first().waitFor();
-  await expect.poll(() => page.locator('[data-testid="home"].ion-page-hidden').count()).toBe(1);
+  await app.untilCovered();
 }
 
 async function backHome() {
@@ -44,9 +38,8 @@ async function backHome() {
 }
 
 async function openFromDrawer(title: string, heading = title) {
-  await page.locator('.account-bar').getByRole('button', { name: 'Profile' }).click();
-  const entry = page.getByTestId('drawer').getByRole('button', { name: title, exact: true });
-  await entry.click();
+  await app.openDrawer();
+  await app.drawerEntry(title).click();
   await settled(heading);
 }
 
@@ -82,7 +75,7 @@ async function look(name: string, width: number, root = SHOWN_PAGE) {
 
 describe.each([360, 320])('at %i px wide', (width) => {
   it('every page keeps its content inside its cards and the window', async () => {
-    app = await openAtHome({ viewport: { width, height: 720 } });
+    await app.openAtHome({ viewport: { width, height: 720 } });
     page = app.page;
     await seed();
     await restartApp(page);
@@ -144,7 +137,7 @@ describe.each([360, 320])('at %i px wide', (width) => {
   });
 
   it('every dialog keeps its content inside it and the window', async () => {
-    app = await openAtHome({ viewport: { width, height: 720 } });
+    await app.openAtHome({ viewport: { width, height: 720 } });
     page = app.page;
     await seed();
     await restartApp(page);
@@ -181,9 +174,9 @@ describe.each([360, 320])('at %i px wide', (width) => {
   });
 
   it('shows every column of the CSV preview, the amounts among them', async () => {
-    app = await openAtHome({ viewport: { width, height: 720 } });
+    await app.openAtHome({ viewport: { width, height: 720 } });
     page = app.page;
-    files = mkdtempSync(join(tmpdir(), 'kordelo-narrow-'));
+    const files = app.temporaryFolder('kordelo-narrow-');
     const csv = join(files, 'entries.csv');
     writeFileSync(
       csv,

@@ -1,28 +1,16 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ALL_PROFILE_REPORTS_DONE } from '../src/Credit_Debit/Profile/profile_texts';
 import { SUMMARY_REFRESHED_TOAST } from '../src/Custom_Widget/summary_texts';
 import { STORAGE_MAY_BE_DROPPED } from '../src/Screens/app_notices';
 import { BUDGETS_CLEARED } from '../src/Screens/body_state';
-import {
-  type AppBrowser,
-  answer,
-  letMessagesGo,
-  openApp,
-  restartApp,
-  screenshot,
-  sql,
-  startAtHome,
-  untilInTurn,
-} from './support/browser';
+import { appDriver } from './support/app_driver';
+import { answer, restartApp, screenshot, sql, startAtHome } from './support/browser';
 
 const NARROW = { width: 360, height: 780 };
 const NEW_MONTH = '🎉 New Month 🎉';
 
-let app: AppBrowser;
-afterEach(async () => {
-  await app?.close();
-});
+const app = appDriver();
 
 declare global {
   interface Window {
@@ -73,19 +61,19 @@ const isOnScreen = (page: Page, text: string) =>
 
 describe('the notices of the first start', () => {
   it('come one at a time, the once-only notice after the others', async () => {
-    app = await openApp({ storageNotice: true, budgetQuestion: true, viewport: NARROW });
+    await app.open({ storageNotice: true, budgetQuestion: true, viewport: NARROW });
     const { page } = app;
     await watchNotices(page);
     await startAtHome(app);
 
     // The summary's toast and the month's question are asked for about at once, in either order.
     const question = page.locator('ion-alert', { hasText: NEW_MONTH });
-    await untilInTurn(page, () => question.isVisible());
+    await app.untilInTurn(() => question.isVisible());
     await screenshot(page, 'first-start-1-new-month');
     await answer(question, 'OK');
 
-    await untilInTurn(page, () => isOnScreen(page, BUDGETS_CLEARED));
-    await untilInTurn(page, () => isOnScreen(page, STORAGE_MAY_BE_DROPPED));
+    await app.untilInTurn(() => isOnScreen(page, BUDGETS_CLEARED));
+    await app.untilInTurn(() => isOnScreen(page, STORAGE_MAY_BE_DROPPED));
     await screenshot(page, 'first-start-2-storage-notice');
     await page.clock.runFor(15_000);
     const { most, order } = await noticesSeen(page);
@@ -98,7 +86,7 @@ describe('the notices of the first start', () => {
   });
 
   it('says the once-only notice again at the next start when it was never on screen', async () => {
-    app = await openApp({ storageNotice: true, budgetQuestion: true, viewport: NARROW });
+    await app.open({ storageNotice: true, budgetQuestion: true, viewport: NARROW });
     const { page } = app;
     await startAtHome(app);
     // Closed while the month's question is still up: the notice waits behind it, unseen.
@@ -112,7 +100,7 @@ describe('the notices of the first start', () => {
 
 describe('the toasts of a run that writes many files', () => {
   it('come one after another at 360 px, ending with the run’s summary', async () => {
-    app = await openApp({ viewport: NARROW });
+    await app.open({ viewport: NARROW });
     const { page } = app;
     await watchNotices(page);
     await startAtHome(app);
@@ -123,7 +111,7 @@ describe('the toasts of a run that writes many files', () => {
     }
     await page.getByTestId('app-body').getByRole('button', { name: 'Credit-debit Profile' }).click();
     await page.getByRole('heading', { name: 'Profiles' }).waitFor();
-    await letMessagesGo(page, 'app-toast');
+    await app.letMessagesGo('app-toast');
     const tab = app.context.waitForEvent('page');
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.getByRole('menu').getByRole('menuitem', { name: 'Credit-Debit Pdf' }).click();

@@ -1,21 +1,16 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { RELOAD, UPDATE_READY } from '../src/Screens/app_notices';
 import { SPLASH_DURATION_MS } from '../src/Screens/splas_screen_state';
+import { appDriver } from './support/app_driver';
 import { incomeCategory } from './support/app_texts';
-import { type AppBrowser, addEntry, openApp, restartApp, shownMessages, startAtHome } from './support/browser';
-import { serveTwoVersions, type TwoVersions } from './support/two_versions';
+import { addEntry, restartApp, startAtHome } from './support/browser';
+import { serveTwoVersions } from './support/two_versions';
 
 const SALARY = incomeCategory('Salary');
 
-let app: AppBrowser;
-let versions: TwoVersions | undefined;
-afterEach(async () => {
-  await app?.close();
-  await versions?.close();
-  versions = undefined;
-});
+const app = appDriver();
 
 const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller !== null);
 /** How many files the worker keeps for later, and how many of them it has cached. */
@@ -27,7 +22,7 @@ const isNextVersion = (page: Page) =>
 
 describe('offline', () => {
   it('starts without the network after one visit, with its entries', async () => {
-    app = await openApp({ serviceWorkers: 'allow' });
+    await app.open({ serviceWorkers: 'allow' });
     const { page, context } = app;
     await startAtHome(app);
     await addEntry(page, 'income', SALARY, 5000);
@@ -44,8 +39,9 @@ describe('offline', () => {
 
 describe('updating', () => {
   it('caches the rest once home is shown, waits with a new version until Reload, and keeps the old parts till then', async () => {
-    versions = await serveTwoVersions(resolve('dist-e2e'));
-    app = await openApp({ serviceWorkers: 'allow' });
+    const versions = await serveTwoVersions(resolve('dist-e2e'));
+    app.whenClosed(() => versions.close());
+    await app.open({ serviceWorkers: 'allow' });
     app.url = versions.url;
     const { page } = app;
     await startAtHome(app);
@@ -61,7 +57,7 @@ describe('updating', () => {
     // A new version is published and found while the person works.
     versions.serveNext();
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-    await expect.poll(() => shownMessages(page, 'app-snackbar'), { timeout: 30_000 }).toEqual([UPDATE_READY]);
+    await expect.poll(() => app.shownMessages('app-snackbar'), { timeout: 30_000 }).toEqual([UPDATE_READY]);
     // It does not take over: the page runs the old version, and the old version's report worker,
     // gone from the server, still loads.
     expect(await isNextVersion(page)).toBe(false);
@@ -73,7 +69,7 @@ describe('updating', () => {
     expect(await isNextVersion(page)).toBe(false);
 
     // Until the person asks for it.
-    await expect.poll(() => shownMessages(page, 'app-snackbar'), { timeout: 30_000 }).toEqual([UPDATE_READY]);
+    await expect.poll(() => app.shownMessages('app-snackbar'), { timeout: 30_000 }).toEqual([UPDATE_READY]);
     await page.locator('ion-toast.app-snackbar').getByRole('button', { name: RELOAD }).click();
     await page.getByTestId('splash').waitFor();
     await page.clock.runFor(SPLASH_DURATION_MS);
@@ -86,7 +82,7 @@ describe('updating', () => {
 
 describe('installing', () => {
   it('offers PNG icons of 192 and 512 pixels and a maskable one, each as large as it says', async () => {
-    app = await openApp();
+    await app.open();
     const { page } = app;
     await page.goto(app.url);
     const manifestAddress = await page.locator('link[rel="manifest"]').getAttribute('href');

@@ -1,36 +1,16 @@
 import type { FileChooser, Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CATEGORY_DELETED, CATEGORY_SAVED, IMAGE_LOAD_FAILED } from '../src/Catagory/catagory_texts';
-import {
-  type AppBrowser,
-  drawnPicture,
-  letMessagesGo,
-  openAtHome,
-  query,
-  restartApp,
-  screenshot,
-  shownMessages,
-  sql,
-} from './support/browser';
+import { appDriver } from './support/app_driver';
+import { drawnPicture, query, restartApp, screenshot, sql } from './support/browser';
 
-let app: AppBrowser;
+const app = appDriver();
 let page: Page;
-afterEach(async () => {
-  await app?.close();
-});
-
-/** The messages of the toasts or snack bars on screen now. */
-const messages = (kind: 'app-toast' | 'app-snackbar') => shownMessages(page, kind);
-
-/** Lets the toasts or snack bars of a kind go, on the page's clock. */
-const letGo = (kind: 'app-toast' | 'app-snackbar') => letMessagesGo(page, kind);
 
 /** Opens the app at home, wide enough for every action button, once the summary's toast has gone. */
 async function openHome() {
-  app = await openAtHome({ viewport: { width: 800, height: 915 } });
-  page = app.page;
-  await expect.poll(() => messages('app-toast')).toHaveLength(1);
-  await letGo('app-toast');
+  page = (await app.openAtHome({ viewport: { width: 800, height: 915 } })).page;
+  await app.letSummaryGo();
 }
 
 /** The category added last, at the foot of the list (which draws only the rows in view). */
@@ -99,22 +79,22 @@ describe('a picked file that is no picture', () => {
     const dialog = page.getByRole('form', { name: 'Add Category' });
     await dialog.waitFor();
     await pickFile(dialog, notAPicture);
-    await expect.poll(() => messages('app-toast')).toEqual([IMAGE_LOAD_FAILED]);
+    await expect.poll(() => app.shownMessages('app-toast')).toEqual([IMAGE_LOAD_FAILED]);
     await screenshot(page, 'category-add-not-a-picture');
     expect(await dialog.locator('img').count()).toBe(0);
     expect(await dialog.locator('.category-add-picture').innerHTML()).toContain('svg');
-    await letGo('app-toast');
+    await app.letMessagesGo('app-toast');
 
     await dialog.getByLabel('Category Name').fill('tea');
     await dialog.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => messages('app-toast')).toContain(CATEGORY_SAVED);
+    await expect.poll(() => app.shownMessages('app-toast')).toContain(CATEGORY_SAVED);
     expect(await query(page, "SELECT imagePath FROM categories WHERE name = 'Tea'")).toEqual([{ imagePath: '' }]);
     expect(await storedPictures()).toEqual([]);
     const tea = await lastCategory();
     expect(await tea.innerText()).toContain('Tea');
     expect(await tea.getAttribute('data-badge')).toBe('icon');
     expect(await page.locator('.category-card img').count()).toBe(0);
-    await letGo('app-toast');
+    await app.letMessagesGo('app-toast');
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('app-body').getByRole('button', { name: 'Credit-debit Profile', exact: true }).click();
@@ -123,7 +103,7 @@ describe('a picked file that is no picture', () => {
     const form = page.getByRole('form', { name: 'Add Profile' });
     await form.waitFor();
     await pickFile(form, notAPicture);
-    await expect.poll(() => messages('app-toast')).toEqual([IMAGE_LOAD_FAILED]);
+    await expect.poll(() => app.shownMessages('app-toast')).toEqual([IMAGE_LOAD_FAILED]);
     await screenshot(page, 'profile-add-not-a-picture');
     expect(await form.locator('img').count()).toBe(0);
     expect(await storedPictures()).toEqual([]);
@@ -141,7 +121,7 @@ describe('the copies of picked pictures', () => {
     await dialog.locator('.category-add-picture img').waitFor();
     await dialog.getByLabel('Category Name').fill('leaf');
     await dialog.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => messages('app-toast')).toContain(CATEGORY_SAVED);
+    await expect.poll(() => app.shownMessages('app-toast')).toContain(CATEGORY_SAVED);
     const [{ imagePath }] = (await query(page, "SELECT imagePath FROM categories WHERE name = 'Leaf'")) ?? [];
     expect(String(imagePath)).toMatch(/^images\/[^/]+\.png$/);
     expect(await storedPictures()).toEqual([String(imagePath).slice('images/'.length)]);
@@ -151,7 +131,7 @@ describe('the copies of picked pictures', () => {
     await leaf.getByRole('button', { name: 'Delete Leaf' }).click();
     const question = page.getByRole('dialog', { name: 'Are you sure?' });
     await question.getByRole('button', { name: 'Delete' }).click();
-    await expect.poll(() => messages('app-snackbar')).toContain(CATEGORY_DELETED);
+    await expect.poll(() => app.shownMessages('app-snackbar')).toContain(CATEGORY_DELETED);
     await expect.poll(storedPictures).toEqual([]);
 
     // A copy a profile refers to stays over a restart; one no row refers to goes.

@@ -2,25 +2,21 @@
 // holds the database files until the statement ends, and the new page's worker must wait for them,
 // however long that is, saying so.
 
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { FILES_HELD_TITLE } from '../src/platform/other_tab_notice';
 import { SPLASH_DURATION_MS } from '../src/Screens/splas_screen_state';
+import { appDriver } from './support/app_driver';
 import { incomeCategory } from './support/app_texts';
-import { type AppBrowser, addEntry, openAtHome, query, restartApp, screenshot } from './support/browser';
+import { type AppBrowser, addEntry, query, restartApp, screenshot } from './support/browser';
 import { databaseWorker } from './support/database_worker';
 import { holdFilePool } from './support/file_pool';
-import { openEntryForm } from './support/home_actions';
 
-let app: AppBrowser;
-afterEach(async () => {
-  await app?.close();
-});
-
+const app = appDriver();
 const entryCount = async (app: AppBrowser) =>
   ((await query(app.page, 'SELECT count(*) AS n FROM income_expense')) as { n: number }[])[0].n;
 
 it('starts with every entry after a reload in the middle of a long statement, and saves', async () => {
-  app = await openAtHome();
+  await app.openAtHome();
   const { page } = app;
   await addEntry(page, 'income', incomeCategory('Salary'), 5000);
   const worker = page.workers().find((each) => each.url().includes('sqlite_worker'));
@@ -55,7 +51,7 @@ it('starts with every entry after a reload in the middle of a long statement, an
 const FORMER_LIMIT_MS = 20_000;
 
 it('says that it waits while another page holds the files, past any limit, and goes on once they are free', async () => {
-  app = await openAtHome();
+  await app.openAtHome();
   const { page, context, url } = app;
   await addEntry(page, 'income', incomeCategory('Salary'), 5000);
   // The app lets go of the files, and another page takes them before it starts again.
@@ -80,9 +76,8 @@ it('says that it waits while another page holds the files, past any limit, and g
   await holder.release();
   await expect.poll(() => notice.count()).toBe(0);
   await expect.poll(() => page.locator('.recent-card .recent-amount').allInnerTexts()).toEqual(['5000']);
-  const form = await openEntryForm(page, 'income');
+  const form = await app.openEntryForm('income');
   await form.getByLabel('Enter Income').fill('250');
-  await form.getByRole('button', { name: 'Save' }).click();
-  await expect.poll(() => form.count()).toBe(0);
+  await app.save(form);
   expect(await entryCount(app)).toBe(2);
 });

@@ -1,15 +1,12 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { appDriver } from './support/app_driver';
 import { expenseCategory, incomeCategory, paymentMethod } from './support/app_texts';
-import { type AppBrowser, openAtHome, query, restartApp, screenshot, sql, today } from './support/browser';
-import { openEntryForm, swipe } from './support/home_actions';
+import { query, restartApp, screenshot, sql, today } from './support/browser';
+import { swipe } from './support/home_actions';
 import { waitUntilSeenWhole } from './support/in_view';
 
-let app: AppBrowser;
-afterEach(async () => {
-  await app?.close();
-});
-
+const app = appDriver();
 const DAYS = 365;
 
 /** A year of days, each with an income at 09:00 and an expense at 18:00, oldest written first. */
@@ -40,13 +37,13 @@ describe.each([
   ['a narrow phone', { width: 360, height: 640 }],
 ])('the recent list on %s, with a year of entries', (_screen, viewport) => {
   it('brings a new expense, far below every income, into view and marks it', async () => {
-    app = await openAtHome({ viewport });
+    await app.openAtHome({ viewport });
     const { page } = app;
     await seedYear(page);
     await restartApp(page);
     await page.locator('.recent-card').first().waitFor();
 
-    const form = await openEntryForm(page, 'expense');
+    const form = await app.openEntryForm('expense');
     await form.getByLabel('Enter Income').fill('4321');
     await form.getByRole('button', { name: 'Save' }).click();
     await page.getByTestId('home').waitFor();
@@ -65,17 +62,16 @@ describe.each([
   });
 
   it('brings an entry changed on the history page into view on home, with a still mark where motion is reduced', async () => {
-    app = await openAtHome({ viewport });
+    await app.openAtHome({ viewport });
     const { page } = app;
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await seedYear(page);
     await restartApp(page);
     await page.locator('.recent-card').first().waitFor();
 
-    await page.getByRole('button', { name: 'History' }).click();
-    await page.getByRole('heading', { name: 'Transaction History' }).waitFor();
+    await app.openFromHome('History', 'Transaction History');
     // The page has slid in once home is hidden: a swipe during the slide is no swipe.
-    await expect.poll(() => page.locator('[data-testid="home"].ion-page-hidden').count()).toBe(1);
+    await app.untilCovered();
     // Newest first by date: today's expense, the last written, so on home the first card after every income.
     const top = page.locator('.history-card').first();
     await top.waitFor();
@@ -86,8 +82,7 @@ describe.each([
     await swipe(page, top, 'left');
     const form = page.getByRole('form', { name: 'Edit Expense' });
     await form.getByLabel('Enter Income').fill('777');
-    await form.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => form.count()).toBe(0);
+    await app.save(form);
     // Marked where it was changed, too.
     await waitUntilSeenWhole(page, markedCard(id, 'history-list'));
     await screenshot(page, `history-changed-${viewport.width}`);

@@ -1,10 +1,8 @@
-import { afterEach, expect, it } from 'vitest';
-import { type AppBrowser, openApp, sql, startAtHome } from './support/browser';
+import { expect, it } from 'vitest';
+import { appDriver } from './support/app_driver';
+import { sql, startAtHome } from './support/browser';
 
-let app: AppBrowser;
-afterEach(async () => {
-  await app?.close();
-});
+const app = appDriver();
 
 /** Rows read through the app's connection, the real worker's, with bytes shown as lists. */
 const read = (statement: string) =>
@@ -18,7 +16,7 @@ const read = (statement: string) =>
   }, statement);
 
 it('reads through the worker exactly what SQLite holds, however the rows are carried', async () => {
-  app = await openApp();
+  await app.open();
   await startAtHome(app);
   await sql(app.page, 'CREATE TABLE probe (id INTEGER PRIMARY KEY, v)');
   await sql(app.page, "INSERT INTO probe VALUES (1, x'1337'), (2, x'13ff'), (9007199254740993, 'Rent')");

@@ -1,23 +1,11 @@
 import { writeFileSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SPLASH_TAGLINE as TAGLINE } from '../src/Screens/splas_screen_state';
+import { appDriver } from './support/app_driver';
 import { incomeCategory } from './support/app_texts';
-import {
-  type AppBrowser,
-  addEntry,
-  openApp,
-  openAtHome,
-  query,
-  restartApp,
-  screenshot,
-  testNow,
-} from './support/browser';
+import { addEntry, query, restartApp, screenshot, testNow } from './support/browser';
 
-let app: AppBrowser;
-afterEach(async () => {
-  await app?.close();
-});
-
+const app = appDriver();
 /** The colours drawn for the app bar and for the page behind the home body. */
 const drawnColours = () =>
   app.page.evaluate(() => {
@@ -43,7 +31,7 @@ function rgb(hex: string): string {
 
 describe('start-up', () => {
   it('shows the splash for three seconds, then home in blue; Back leaves the app', async () => {
-    app = await openApp();
+    await app.open();
     const { page } = app;
     // Time stands still until the test moves it.
     await page.clock.pauseAt(new Date(testNow().getTime() + 60_000));
@@ -74,7 +62,7 @@ describe('start-up', () => {
   });
 
   it('applies a chosen theme at once and keeps it after a restart', async () => {
-    app = await openAtHome();
+    await app.openAtHome();
     const { page } = app;
     await page.getByRole('button', { name: 'Themes' }).click();
     const menu = page.getByRole('menu');
@@ -95,7 +83,7 @@ describe('start-up', () => {
   });
 
   it('closes the theme menu without a change when tapped outside', async () => {
-    app = await openAtHome();
+    await app.openAtHome();
     const { page } = app;
     await page.getByRole('button', { name: 'Themes' }).click();
     await page.getByRole('menu').waitFor();
@@ -106,13 +94,13 @@ describe('start-up', () => {
   });
 
   it('opens the drawer from the person button', async () => {
-    app = await openAtHome();
-    await app.page.locator('.account-bar').getByRole('button', { name: 'Profile' }).click();
+    await app.openAtHome();
+    await app.openDrawer();
     await expect.poll(() => app.page.locator('ion-menu.nav-drawer.show-menu').count()).toBe(1);
   });
 
   it('shows "Error: " and the reason in place of the app when the theme cannot be read', async () => {
-    app = await openApp();
+    await app.open();
     await app.page.addInitScript(() => {
       Storage.prototype.getItem = () => {
         throw new Error('storage is unavailable');
@@ -126,7 +114,7 @@ describe('start-up', () => {
 
 describe('the splash tagline', () => {
   it('is first drawn with its own font, never in boxes while the font is on its way', async () => {
-    app = await openApp({ viewport: { width: 360, height: 780 } });
+    await app.open({ viewport: { width: 360, height: 780 } });
     const { page, context } = app;
     // The tagline's font is held back until the splash has drawn everything else.
     let release = () => {};
@@ -186,7 +174,7 @@ describe('the splash tagline', () => {
 
 describe('the database file', () => {
   it('keeps what was written across a reload', async () => {
-    app = await openAtHome();
+    await app.openAtHome();
     const { page } = app;
     expect(await query(page, 'SELECT count(*) AS n FROM categories')).toEqual([{ n: 24 }]);
     await addEntry(page, 'income', incomeCategory('Salary'), 5000);
@@ -196,7 +184,7 @@ describe('the database file', () => {
   });
 
   it('is owned by one tab; a second tab says so and never opens it', async () => {
-    app = await openAtHome();
+    await app.openAtHome();
     const second = await app.context.newPage();
     await second.goto(app.url);
     await second.getByText('Kordelo is open in another tab').waitFor();

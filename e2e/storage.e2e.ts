@@ -1,25 +1,13 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { RELOAD, STORAGE_LOST_MESSAGE, STORAGE_LOST_TITLE, STORAGE_MAY_BE_DROPPED } from '../src/Screens/app_notices';
+import { appDriver } from './support/app_driver';
 import { incomeCategory } from './support/app_texts';
-import {
-  type AppBrowser,
-  addEntry,
-  letMessagesGo,
-  openAtHome,
-  query,
-  restartApp,
-  screenshot,
-  shownMessages,
-} from './support/browser';
-import { openEntryForm } from './support/home_actions';
+import { type AppBrowser, addEntry, query, restartApp, screenshot } from './support/browser';
 
 const SALARY = incomeCategory('Salary');
 
-let app: AppBrowser;
-afterEach(async () => {
-  await app?.close();
-});
+const app = appDriver();
 
 /** What "Clear site data" does: every kind of storage of the origin goes, while the app runs. */
 async function clearSiteData({ context, page, url }: AppBrowser) {
@@ -49,13 +37,13 @@ async function searchIndexCaughtUp(page: Page) {
 
 describe('data the browser removes while the app runs', () => {
   it('refuses the next save and says so; a reload starts afresh', async () => {
-    app = await openAtHome();
+    await app.openAtHome();
     const { page } = app;
     await addEntry(page, 'income', SALARY, 5000);
     await searchIndexCaughtUp(page);
     await clearSiteData(app);
 
-    const form = await openEntryForm(page, 'income');
+    const form = await app.openEntryForm('income');
     await form.getByLabel('Enter Income').fill('250');
     await form.getByRole('button', { name: 'Save' }).click();
     const question = storageLostQuestion(page);
@@ -73,7 +61,7 @@ describe('data the browser removes while the app runs', () => {
   });
 
   it('notices when the app comes back to the front, before any write', async () => {
-    app = await openAtHome();
+    await app.openAtHome();
     const { page } = app;
     await clearSiteData(app);
     // The watch starts with home's first frame: the page comes back to the front until it is seen.
@@ -88,12 +76,12 @@ describe('data the browser removes while the app runs', () => {
 
 describe('a browser that may drop the data', () => {
   it('says so once, at the first start it refuses to keep the data', async () => {
-    app = await openAtHome({ storageNotice: true });
+    await app.openAtHome({ storageNotice: true });
     const { page } = app;
     const persisted = await page.evaluate(() => navigator.storage.persisted());
     // Headless Chromium keeps a first visit's data only as best effort, as a browser does for a site never used before.
     expect(persisted).toBe(false);
-    await expect.poll(() => shownMessages(page, 'app-snackbar')).toEqual([STORAGE_MAY_BE_DROPPED]);
+    await expect.poll(() => app.shownMessages('app-snackbar')).toEqual([STORAGE_MAY_BE_DROPPED]);
     // It comes after the start's other notices, and counts as said once it is on screen.
     const notice = page.locator('ion-toast.app-snackbar:not(.overlay-hidden)', { hasText: STORAGE_MAY_BE_DROPPED });
     await expect
@@ -104,9 +92,9 @@ describe('a browser that may drop the data', () => {
       .toBe(true);
     await screenshot(page, 'storage-may-be-dropped');
     // Its time runs from when it is fully on screen: it goes, and the next start says nothing.
-    await letMessagesGo(page, 'app-snackbar');
+    await app.letMessagesGo('app-snackbar');
     await restartApp(page);
     await page.clock.runFor(1000);
-    expect(await shownMessages(page, 'app-snackbar')).toEqual([]);
+    expect(await app.shownMessages('app-snackbar')).toEqual([]);
   });
 });

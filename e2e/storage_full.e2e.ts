@@ -3,23 +3,14 @@
 // left in the app folder, empty or in part.
 
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { UNEXPECTED_ERROR } from '../src/Buget/budget_texts';
 import { CREDIT_CATEGORIES } from '../src/Credit_Debit/Transictions/ledger_texts';
 import { STORAGE_FULL, STORAGE_NOT_WRITTEN } from '../src/platform/error_text';
 import { EXPORT_FAILED, NOT_DELETED, NOT_SAVED } from '../src/platform/ui/failure_toast';
+import { appDriver } from './support/app_driver';
 import { expenseCategory, paymentMethod } from './support/app_texts';
-import {
-  type AppBrowser,
-  dismissMessages,
-  letMessagesGo,
-  openAtHome,
-  query,
-  screenshot,
-  shownMessages,
-  sql,
-  today,
-} from './support/browser';
+import { query, screenshot, sql, today } from './support/browser';
 import { swipe } from './support/home_actions';
 import { fillStorage } from './support/storage_full';
 
@@ -28,12 +19,11 @@ const GROCERIES = expenseCategory('Groceries');
 const REFUND = CREDIT_CATEGORIES[1];
 const NOT_SAVED_FULL = NOT_SAVED + STORAGE_NOT_WRITTEN;
 
-let app: AppBrowser;
+const app = appDriver({ shared: true });
 let page: Page;
 
 beforeAll(async () => {
-  app = await openAtHome();
-  page = app.page;
+  page = (await app.openAtHome()).page;
   await sql(
     page,
     "INSERT INTO income_expense (type, category, amount, paymentMethod, notes, date, time) VALUES ('expense', ?, 300, ?, '', ?, '08:00')",
@@ -42,13 +32,8 @@ beforeAll(async () => {
   await sql(page, 'INSERT INTO budget (category, amount) VALUES (?, 1000)', [GROCERIES]);
   await sql(page, "INSERT INTO profiles (name, phone, category, date) VALUES ('KARIM', '017', 'Friend', '5/3/2025')");
   // The month's summary says hello at start; it goes before the storage fills.
-  await page.locator('ion-toast.app-toast').first().waitFor({ state: 'attached' });
-  await letMessagesGo(page, 'app-toast');
+  await app.letFirstToastsGo();
   await fillStorage(page);
-});
-
-afterAll(async () => {
-  await app?.close();
 });
 
 const count = async (table: string) =>
@@ -56,8 +41,8 @@ const count = async (table: string) =>
 
 /** Waits for the toast that says it, then closes every toast, so that the next case starts bare. */
 async function told(message: string) {
-  await expect.poll(() => shownMessages(page)).toContain(message);
-  await dismissMessages(page);
+  await expect.poll(() => app.shownMessages()).toContain(message);
+  await app.dismissMessages();
 }
 
 /** Taps Save, hears why nothing was saved, and finds the form still open with the text typed in `field`. */
@@ -84,8 +69,7 @@ async function backHome(from: string) {
 
 /** The history page, over home, with its one entry. */
 async function openHistory() {
-  await page.getByRole('button', { name: 'History' }).click();
-  await page.getByRole('heading', { name: 'Transaction History' }).waitFor();
+  await app.openFromHome('History', 'Transaction History');
   await pageSettled('home');
   const card = page.locator('.history-card').first();
   await card.waitFor();
@@ -98,7 +82,7 @@ describe('a device whose storage is full', () => {
     const form = page.getByRole('form', { name: 'Add Income' });
     await form.getByLabel('Enter Income').fill('250');
     await form.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => shownMessages(page)).toContain(NOT_SAVED_FULL);
+    await expect.poll(() => app.shownMessages()).toContain(NOT_SAVED_FULL);
     await expect
       .poll(() => page.locator('ion-toast .toast-wrapper').evaluate((box) => getComputedStyle(box).opacity))
       .toBe('1');
@@ -143,16 +127,15 @@ describe('a device whose storage is full', () => {
   });
 
   it.sequential('keeps the budget form and the budget amount dialog open, saying why', async () => {
-    await page.getByRole('button', { name: 'Budget', exact: true }).click();
-    await page.getByRole('heading', { name: 'Budget Manager' }).waitFor();
+    await app.openFromHome('Budget', 'Budget Manager');
     await pageSettled('home');
     await page.getByRole('button', { name: 'Add Budget' }).click();
     const form = page.getByRole('form', { name: 'Add Budget' });
     await form.getByLabel('Amount').fill('700');
     // The budget form says a failure in its own words, and stays open.
     await form.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => shownMessages(page, 'app-snackbar')).toContain(UNEXPECTED_ERROR);
-    await letMessagesGo(page, 'app-snackbar');
+    await expect.poll(() => app.shownMessages('app-snackbar')).toContain(UNEXPECTED_ERROR);
+    await app.letMessagesGo('app-snackbar');
     expect(await form.getByLabel('Amount', { exact: true }).inputValue()).toBe('700');
     await form.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => form.count()).toBe(0);

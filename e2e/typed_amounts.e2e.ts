@@ -4,7 +4,7 @@
 // and what a field shows is always what was typed. The profile's phone keeps Bengali digits.
 
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { INVALID_AMOUNT, INVALID_INPUT } from '../src/Buget/budget_texts';
 import {
   CREDIT_CATEGORIES,
@@ -15,29 +15,21 @@ import {
   WHOLE_TAKA_ONLY,
 } from '../src/Credit_Debit/Transictions/ledger_texts';
 import { EXPENSE_AMOUNT_ERROR } from '../src/Income_Expense/entry_texts';
+import { appDriver } from './support/app_driver';
 import { expenseCategory } from './support/app_texts';
-import { type AppBrowser, letMessagesGo, openAtHome, query, screenshot, shownMessages, sql } from './support/browser';
-import { openEntryForm } from './support/home_actions';
+import { query, screenshot, sql } from './support/browser';
 
 /** The narrowest phone the layout is made for. */
 const NARROW_PHONE = { width: 360, height: 800 };
 const RENT = expenseCategory('Rent');
 
-let app: AppBrowser;
+const app = appDriver();
 let page: Page;
-afterEach(async () => {
-  await app?.close();
-});
 
 async function openHome() {
-  app = await openAtHome({ viewport: NARROW_PHONE });
-  page = app.page;
-  await expect.poll(() => shownMessages(page)).toHaveLength(1);
-  await letMessagesGo(page, 'app-toast');
+  page = (await app.openAtHome({ viewport: NARROW_PHONE })).page;
+  await app.letSummaryGo();
 }
-
-const pageSettled = (testId: string) =>
-  expect.poll(() => page.locator(`[data-testid="${testId}"].ion-page-hidden`).count()).toBe(1);
 
 /** Chooses an option of the form's (first) category drop-down. */
 async function chooseCategory(form: Locator, category: string) {
@@ -79,7 +71,7 @@ describe('typed amounts', () => {
       await page.getByRole('heading', { name: 'Profiles' }).waitFor();
       await page.locator('.profile-card .profile-card-main').click();
       await page.getByRole('heading', { name: 'KARIM' }).waitFor();
-      await pageSettled('profiles');
+      await app.untilCovered('profiles');
       const amounts = async () =>
         (await stored('SELECT amount FROM credit_debit ORDER BY id')).map((row) => row.amount);
 
@@ -98,7 +90,7 @@ describe('typed amounts', () => {
         await typeInto(amount, typed);
         expect(await amount.inputValue(), typed).toBe(typed);
         await form.getByRole('button', { name: 'Save' }).click();
-        await expect.poll(() => shownMessages(page), { message: typed }).toEqual([toast]);
+        await expect.poll(() => app.shownMessages(), { message: typed }).toEqual([toast]);
         await form.locator('.ledger-field').getByText(fieldMessage, { exact: true }).waitFor();
         expect(await amount.inputValue(), typed).toBe(typed);
         if (typed === '250.50' || typed === '1e3') {
@@ -106,7 +98,7 @@ describe('typed amounts', () => {
           await screenshot(page, `typed-amount-${type.toLowerCase()}-${typed === '1e3' ? 'exponent' : 'fraction'}`);
         }
         expect(await amounts(), typed).toEqual([]);
-        await letMessagesGo(page, 'app-toast');
+        await app.letMessagesGo('app-toast');
       }
       await form.getByRole('button', { name: 'Cancel' }).click();
       await expect.poll(() => form.count()).toBe(0);
@@ -128,7 +120,7 @@ describe('typed amounts', () => {
         await chooseCategory(form, category);
         await form.getByRole('button', { name: 'Save' }).click();
         await expect.poll(() => form.count(), { message: typed }).toBe(0);
-        await letMessagesGo(page, 'app-toast');
+        await app.letMessagesGo('app-toast');
       }
       expect(await amounts()).toEqual(cases.map(([, value]) => value));
       await expect.poll(() => page.locator('.ledger-row').count()).toBe(cases.length);
@@ -150,26 +142,26 @@ describe('typed amounts', () => {
       ['৳500', 500],
       ['500 ৳', 500],
     ] as const) {
-      await openEntryForm(page, 'expense');
+      await app.openEntryForm('expense');
       await typeInto(amount, typed);
       await form.getByRole('button', { name: 'Save' }).click();
       await expect.poll(() => form.count(), { message: typed }).toBe(0);
       expected = [...expected, { amount: value }];
       expect(await entries(), typed).toEqual(expected);
-      await letMessagesGo(page, 'app-toast');
+      await app.letMessagesGo('app-toast');
     }
-    await openEntryForm(page, 'expense');
+    await app.openEntryForm('expense');
     for (const typed of ['1e3', '--5', '1,2', '৳']) {
       await typeInto(amount, typed);
       await form.getByRole('button', { name: 'Save' }).click();
-      await expect.poll(() => shownMessages(page), { message: typed }).toEqual([`🙄 ${EXPENSE_AMOUNT_ERROR}`]);
+      await expect.poll(() => app.shownMessages(), { message: typed }).toEqual([`🙄 ${EXPENSE_AMOUNT_ERROR}`]);
       expect(await amount.inputValue(), typed).toBe(typed);
       if (typed === '1e3') {
         await toastShownWhole();
         await screenshot(page, 'typed-amount-expense-exponent');
       }
       expect(await entries(), typed).toEqual(expected);
-      await letMessagesGo(page, 'app-toast');
+      await app.letMessagesGo('app-toast');
     }
     // The calculator's result still replaces what was typed, and is stored.
     await form.getByRole('button', { name: 'Calculator' }).click();
@@ -177,15 +169,13 @@ describe('typed amounts', () => {
     for (const key of ['7', '+', '8', '*', '2', '='])
       await calculator.getByRole('button', { name: key, exact: true }).click();
     await expect.poll(() => amount.inputValue()).toBe('23');
-    await form.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => form.count()).toBe(0);
+    await app.save(form);
     expect(await entries()).toEqual([...expected, { amount: 23 }]);
-    await letMessagesGo(page, 'app-toast');
+    await app.letMessagesGo('app-toast');
 
     const budgets = () => stored('SELECT category, amount FROM budget');
-    await page.getByRole('button', { name: 'Budget', exact: true }).click();
-    await page.getByRole('heading', { name: 'Budget Manager' }).waitFor();
-    await pageSettled('home');
+    await app.openFromHome('Budget', 'Budget Manager');
+    await app.untilCovered();
     await page.getByRole('button', { name: 'Add Budget' }).click();
     const budgetForm = page.getByRole('form', { name: 'Add Budget' });
     await budgetForm.waitFor();
@@ -195,13 +185,12 @@ describe('typed amounts', () => {
     const budgetAmount = budgetForm.getByLabel('Amount');
     await typeInto(budgetAmount, '1e3');
     await budgetForm.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => shownMessages(page, 'app-snackbar')).toEqual([INVALID_AMOUNT]);
+    await expect.poll(() => app.shownMessages('app-snackbar')).toEqual([INVALID_AMOUNT]);
     expect(await budgets()).toEqual([]);
-    await letMessagesGo(page, 'app-snackbar');
+    await app.letMessagesGo('app-snackbar');
     await typeInto(budgetAmount, '৳ 12,500');
     await screenshot(page, 'typed-amount-budget-form');
-    await budgetForm.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => budgetForm.count()).toBe(0);
+    await app.save(budgetForm);
     expect(await budgets()).toEqual([{ category: RENT, amount: 12500 }]);
 
     const card = page.locator('.budget-card');
@@ -212,14 +201,13 @@ describe('typed amounts', () => {
     for (const typed of ['1e3', '1,500.50']) {
       await typeInto(newAmount, typed);
       await dialog.getByRole('button', { name: 'Save' }).click();
-      await expect.poll(() => shownMessages(page, 'app-snackbar'), { message: typed }).toEqual([INVALID_INPUT]);
+      await expect.poll(() => app.shownMessages('app-snackbar'), { message: typed }).toEqual([INVALID_INPUT]);
       expect(await budgets(), typed).toEqual([{ category: RENT, amount: 12500 }]);
-      await letMessagesGo(page, 'app-snackbar');
+      await app.letMessagesGo('app-snackbar');
     }
     await typeInto(newAmount, '১,২৫,০০০');
     await screenshot(page, 'typed-amount-budget-dialog');
-    await dialog.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => dialog.count()).toBe(0);
+    await app.save(dialog);
     expect(await budgets()).toEqual([{ category: RENT, amount: 125000 }]);
     await expect.poll(() => card.innerText()).toContain('৳ 125000');
   });
@@ -228,7 +216,7 @@ describe('typed amounts', () => {
     await openHome();
     await page.getByTestId('app-body').getByRole('button', { name: 'Credit-debit Profile' }).click();
     await page.getByRole('heading', { name: 'Profiles' }).waitFor();
-    await pageSettled('home');
+    await app.untilCovered();
     await page.getByRole('button', { name: 'Add Profile' }).click();
     const form = page.getByRole('form', { name: 'Add Profile' });
     await form.waitFor();

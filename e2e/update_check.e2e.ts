@@ -3,7 +3,7 @@
 
 import { resolve } from 'node:path';
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import packageJson from '../package.json' with { type: 'json' };
 import { serveBuild } from '../scripts/serve_build.mjs';
 import { CHECK_FOR_UPDATE } from '../src/Nav_Menu/nav_menu_texts';
@@ -18,19 +18,10 @@ import {
   UPDATE,
   UPDATE_FOUND,
 } from '../src/version_chek_texts';
-import {
-  type AppBrowser,
-  letMessagesGo,
-  markBudgetMonthChecked,
-  openApp,
-  restartApp,
-  screenshot,
-  shownMessages,
-  startAtHome,
-} from './support/browser';
+import { appDriver } from './support/app_driver';
+import { markBudgetMonthChecked, restartApp, screenshot, startAtHome } from './support/browser';
 import type { LaunchOptions } from './support/launch';
-import { launchTestBrowser } from './support/test_browser';
-import { serveTwoVersions, type TwoVersions } from './support/two_versions';
+import { serveTwoVersions } from './support/two_versions';
 
 const FIREBASE = {
   VITE_FIREBASE_API_KEY: 'test-api-key',
@@ -49,13 +40,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-let app: AppBrowser;
-let versions: TwoVersions | undefined;
-afterEach(async () => {
-  await app?.close();
-  await versions?.close();
-  versions = undefined;
-});
+const app = appDriver();
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
@@ -94,7 +79,8 @@ async function remoteConfig(context: BrowserContext, values: Record<string, stri
 }
 
 async function openWith(values: Record<string, string> | 'offline', options: LaunchOptions = {}, url = server.url) {
-  app = { ...(await launchTestBrowser(options)), url };
+  await app.open(options);
+  app.url = url;
   const fetched = await remoteConfig(app.context, values);
   // The product site, as a page of its own.
   await app.context.route(`${SITE}**`, (route) =>
@@ -120,7 +106,7 @@ async function startInstalled(page: Page) {
 const isNextVersion = (page: Page) =>
   page.evaluate(() => document.querySelector('meta[name="kordelo-build"]') !== null);
 
-const toasts = () => shownMessages(app.page);
+const toasts = () => app.shownMessages();
 
 describe('the update check at start', () => {
   it('says the app is up to date when the published version is this one', async () => {
@@ -183,7 +169,8 @@ describe('the update check at start', () => {
   });
 
   it('shows the empty-note text, and "আপডেট করুন" loads a newer build that is deployed in place', async () => {
-    versions = await serveTwoVersions(resolve(OUT_DIR));
+    const versions = await serveTwoVersions(resolve(OUT_DIR));
+    app.whenClosed(() => versions.close());
     await openWith({ latest_version: '2', release_note: '' }, { serviceWorkers: 'allow' }, versions.url);
     const { page } = app;
     await startInstalled(page);
@@ -238,7 +225,7 @@ describe('the update check at start', () => {
 
 describe('a build without Firebase', () => {
   it('checks nothing at start and says nothing of it', async () => {
-    app = await openApp();
+    await app.open();
     const { page } = app;
     const fetched = await remoteConfig(app.context, { latest_version: '9.9.9' });
     await markBudgetMonthChecked(page);
@@ -252,7 +239,7 @@ describe('a build without Firebase', () => {
     expect(await toasts()).not.toContain(CHECK_FAILED);
     expect(await page.getByRole('dialog').count()).toBe(0);
     // The drawer's own check shows that a check is seen so, and it says that it failed.
-    await page.locator('.account-bar').getByRole('button', { name: 'Profile' }).click();
+    await app.openDrawer();
     await page.getByTestId('drawer').getByRole('button', { name: CHECK_FOR_UPDATE }).click();
     await expect.poll(checkBegun).toBeGreaterThan(0);
     await expect.poll(toasts).toContain(CHECK_FAILED);
@@ -278,7 +265,7 @@ describe('the update check from the drawer', () => {
     await dialog.getByRole('button', { name: LATER }).click();
     await dialog.waitFor({ state: 'detached' });
     // A toast on screen turns the drawer's own focus trap off: the drawer is tried with it.
-    await letMessagesGo(page, 'app-toast');
+    await app.letMessagesGo('app-toast');
     const drawer = page.getByTestId('drawer');
     await page.locator('.account-bar').getByRole('button', { name: 'Profile', exact: true }).click();
     // Once it has slid fully in, and its own focus trap is on.

@@ -4,11 +4,10 @@
 // person is asked before their data is replaced and keeps a way back; a browser killed at any
 // point reopens on the data as it was or as it became, whole; and nothing is left half written.
 
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { INCOME_EXPENSE_COLUMNS, incomeExpenseEntries, type SeedEntry } from '../bench/seed';
 import { WRITE_AHEAD_LOG_NOTE } from '../src/Backup_Restor/backup_file_check';
 import {
@@ -23,25 +22,20 @@ import { SAFETY_COPY_FILE } from '../src/Backup_Restor/safety_copy';
 import { DatabaseHelper } from '../src/DB_Helper/db_helper';
 import { ID_LIMIT_REACHED } from '../src/DB_Helper/id_limit';
 import { createMemoryDatabaseFactory } from '../src/platform/sqlite/in_process_channel';
-import { letMessagesGo, query, screenshot, shownMessages, sql, startAtHome, testNow } from './support/browser';
+import { appDriver } from './support/app_driver';
+import { query, screenshot, sql, startAtHome, testNow } from './support/browser';
 import { isHotJournal, poolFiles } from './support/file_pool';
-import { answerChooser, type GoogleApp, openGoogleApp, takeSignInOffer } from './support/google';
+import { answerChooser, openGoogleApp, takeSignInOffer } from './support/google';
 import { privateFiles } from './support/private_files';
 
-let app: GoogleApp;
+const app = appDriver({ opener: openGoogleApp });
 let page: Page;
 let profile: string;
 let files: string;
 
 beforeEach(() => {
-  profile = mkdtempSync(join(tmpdir(), 'kordelo-whole-'));
-  files = mkdtempSync(join(tmpdir(), 'kordelo-whole-files-'));
-});
-
-afterEach(async () => {
-  await app?.close();
-  rmSync(profile, { recursive: true, force: true });
-  rmSync(files, { recursive: true, force: true });
+  profile = app.temporaryFolder('kordelo-whole-');
+  files = app.temporaryFolder('kordelo-whole-files-');
 });
 
 const INSERT_FROM_JSON = `INSERT INTO income_expense (${INCOME_EXPENSE_COLUMNS})
@@ -77,7 +71,7 @@ function markAutoRestoreDone() {
 
 /** Starts Chromium on the test's profile and the app past its splash. */
 async function start(options: { autoRestoreDone?: boolean } = {}) {
-  app = await openGoogleApp({ profile, popupBlocking: true });
+  await app.open({ profile, popupBlocking: true });
   page = app.page;
   await app.context.addInitScript(recordStatementsSent);
   await app.context.addInitScript(failWritesOnAsk);
@@ -108,11 +102,7 @@ const entryCount = async () => Number((await query(page, 'SELECT count(*) AS n F
 const entryNotes = async () =>
   ((await query(page, 'SELECT notes FROM income_expense ORDER BY id')) ?? []).map((row) => row.notes);
 
-async function openBackupPage() {
-  await page.locator('.account-bar').getByRole('button', { name: 'Profile' }).click();
-  await page.getByTestId('drawer').getByRole('button', { name: 'Backup & Restore', exact: true }).click();
-  await page.getByRole('heading', { name: 'Backup & Restore', level: 1 }).waitFor();
-}
+const openBackupPage = () => app.openFromDrawer('Backup & Restore');
 
 /** Taps "Google Drive Restore", answering the account chooser when it comes. */
 async function tapDriveRestore(firstSignIn: boolean) {
@@ -187,7 +177,7 @@ describe('Google Drive Restore over the live data', () => {
     await start();
     await seedLive(SAME_DAY(3, 'on this device'));
     const driveCopy = await databaseWith(SAME_DAY(5, 'from Drive'), HOSTILE_SCHEMA);
-    await app.google.putFile('database.db', driveCopy, { modifiedTime: '2026-12-20T08:15:00.000Z' });
+    await app.browser.google.putFile('database.db', driveCopy, { modifiedTime: '2026-12-20T08:15:00.000Z' });
     await openBackupPage();
 
     await tapDriveRestore(true);
@@ -207,14 +197,14 @@ describe('Google Drive Restore over the live data', () => {
       .toBe('1');
     await screenshot(page, 'drive-restore-question');
     await question().getByRole('button', { name: 'Cancel' }).click();
-    await expect.poll(() => shownMessages(page)).toContain(DRIVE_RESTORE_KEPT);
+    await expect.poll(() => app.shownMessages()).toContain(DRIVE_RESTORE_KEPT);
     expect(await entryNotes()).toEqual(['on this device', 'on this device', 'on this device']);
-    await letMessagesGo(page, 'app-toast');
+    await app.letMessagesGo('app-toast');
 
     await tapDriveRestore(false);
     await question().getByRole('button', { name: 'Replace' }).click();
     await expect
-      .poll(async () => (await shownMessages(page)).some((message) => message.startsWith(DRIVE_RESTORED_AT)))
+      .poll(async () => (await app.shownMessages()).some((message) => message.startsWith(DRIVE_RESTORED_AT)))
       .toBe(true);
     expect(await entryCount()).toBe(5);
     // The live schema is the app's own: the file's trigger and CHECK stayed behind.
@@ -230,13 +220,13 @@ describe('Google Drive Restore over the live data', () => {
     await page.getByRole('button', { name: FILES_LINK }).click();
     const putBack = page.getByRole('button', { name: `Put back ${SAFETY_COPY_FILE}` });
     await putBack.waitFor();
-    await expect.poll(() => page.locator('[data-testid="backup"].ion-page-hidden').count()).toBe(1);
+    await app.untilCovered('backup');
     await screenshot(page, 'files-safety-copy');
     await putBack.click();
     const asking = page.getByRole('alertdialog', { name: SAFETY_COPY_TITLE });
     await expect.poll(() => asking.innerText()).toContain('holds 3 entries; this device holds 6 entries now');
     await asking.getByRole('button', { name: 'Put back' }).click();
-    await expect.poll(() => shownMessages(page)).toContain(SAFETY_COPY_BACK);
+    await expect.poll(() => app.shownMessages()).toContain(SAFETY_COPY_BACK);
     expect(await entryNotes()).toEqual(['on this device', 'on this device', 'on this device']);
     expect(await storedNames()).not.toContain(`Kordelo/${SAFETY_COPY_FILE}`);
   });
@@ -244,13 +234,13 @@ describe('Google Drive Restore over the live data', () => {
   it('keeps the safety copy until the next backup', async () => {
     await start();
     await seedLive(SAME_DAY(2, 'here'));
-    await app.google.putFile('database.db', await databaseWith(SAME_DAY(1, 'there')));
+    await app.browser.google.putFile('database.db', await databaseWith(SAME_DAY(1, 'there')));
     await openBackupPage();
     await tapDriveRestore(true);
     await question().getByRole('button', { name: 'Replace' }).click();
     await expect.poll(storedNames).toContain(`Kordelo/${SAFETY_COPY_FILE}`);
     await page.getByRole('button', { name: 'Backup Now' }).click();
-    await expect.poll(() => shownMessages(page)).toContain(BACKUP_DONE_TOAST);
+    await expect.poll(() => app.shownMessages()).toContain(BACKUP_DONE_TOAST);
     await expect.poll(storedNames).toEqual(['Kordelo/database.db']);
   });
 });
@@ -271,9 +261,9 @@ describe('Chromium killed while a Drive copy takes the place of the live data', 
     await sql(page, "UPDATE income_expense SET notes = 'old ' || hex(randomblob(200))");
     await sql(page, 'PRAGMA cache_size = -1024');
     const before = await query(page, 'SELECT count(*) AS n, total(length(notes)) AS size FROM income_expense');
-    await app.google.putFile('database.db', await databaseWith(SAME_DAY(40_000, 'new')));
+    await app.browser.google.putFile('database.db', await databaseWith(SAME_DAY(40_000, 'new')));
     await openBackupPage();
-    if (point === 'download') await app.google.hangNext('download', { afterBytes: 1 << 20 });
+    if (point === 'download') await app.browser.google.hangNext('download', { afterBytes: 1 << 20 });
     await tapDriveRestore(true);
     if (point === 'download') {
       await expect.poll(storedNames).toContainEqual(expect.stringMatching(/^files\/database\.db\.download/));
@@ -285,7 +275,7 @@ describe('Chromium killed while a Drive copy takes the place of the live data', 
     }
     if (point === 'done') {
       await expect
-        .poll(async () => (await shownMessages(page)).some((message) => message.startsWith(DRIVE_RESTORED_AT)))
+        .poll(async () => (await app.shownMessages()).some((message) => message.startsWith(DRIVE_RESTORED_AT)))
         .toBe(true);
     } else if (point !== 'question' && point !== 'download') {
       await expect.poll(() => statementsSentInTurn(point), { interval: 10 }).toBe(true);
@@ -327,22 +317,24 @@ describe('what arrives in the app folder', () => {
   ])(
     'the automatic restore keeps nothing of %s, and no later start uploads over the Drive copy',
     async (_what, bytes) => {
-      app = await openGoogleApp({ profile, popupBlocking: true });
+      await app.open({ profile, popupBlocking: true });
       page = app.page;
       const body = await bytes();
-      await app.google.putFile('database.db', body);
+      await app.browser.google.putFile('database.db', body);
       await app.context.addInitScript(recordStatementsSent);
       await startAtHome(app);
       await answerChooser(await takeSignInOffer(app), 'Continue');
       await expect
-        .poll(() => shownMessages(page))
+        .poll(() => app.shownMessages())
         .toContainEqual(expect.stringMatching(new RegExp(`^${RESTORE_FAILED_TOAST}The file is`)));
       expect(await page.evaluate(() => localStorage.getItem('auto_restore_done'))).toBeNull();
       await expect.poll(storedNames).toEqual([]);
       // The Drive copy is as it was: nothing went up over it.
-      expect((await app.google.files()).map((file) => Buffer.compare(file.bytes, body))).toEqual([0]);
+      expect((await app.browser.google.files()).map((file) => Buffer.compare(file.bytes, body))).toEqual([0]);
       expect(
-        (await app.google.requests()).filter((request) => request.method === 'POST' && request.path.includes('upload')),
+        (await app.browser.google.requests()).filter(
+          (request) => request.method === 'POST' && request.path.includes('upload'),
+        ),
       ).toEqual([]);
     },
   );
@@ -353,12 +345,12 @@ describe('what arrives in the app folder', () => {
     await openBackupPage();
     await page.evaluate(() => Object.assign(window, { diskFull: true }));
     await page.getByRole('button', { name: 'Backup Now' }).click();
-    await expect.poll(() => shownMessages(page)).toContainEqual(expect.stringContaining('Backup Failed'));
+    await expect.poll(() => app.shownMessages()).toContainEqual(expect.stringContaining('Backup Failed'));
     expect(await storedNames()).toEqual([]);
     await page.evaluate(() => Object.assign(window, { diskFull: false }));
-    await letMessagesGo(page, 'app-toast');
+    await app.letMessagesGo('app-toast');
     await page.getByRole('button', { name: 'Backup Now' }).click();
-    await expect.poll(() => shownMessages(page)).toContain(BACKUP_DONE_TOAST);
+    await expect.poll(() => app.shownMessages()).toContain(BACKUP_DONE_TOAST);
     const copy = await appFolderFile('database.db');
     expect(await readFile(copy as Uint8Array, 'SELECT count(*) AS n FROM income_expense')).toEqual([{ n: 20 }]);
   });
@@ -375,7 +367,7 @@ describe('an imported backup file', () => {
     await start();
     await openBackupPage();
     await importFile('hostile.db', await databaseWith(SAME_DAY(4, 'imported'), HOSTILE_SCHEMA));
-    await expect.poll(() => shownMessages(page)).toContain(IMPORT_DONE_TOAST);
+    await expect.poll(() => app.shownMessages()).toContain(IMPORT_DONE_TOAST);
     const kept = (await appFolderFile('database.db')) as Uint8Array;
     expect(await readFile(kept, "SELECT name FROM sqlite_schema WHERE type = 'trigger' OR sql LIKE '%CHECK%'")).toEqual(
       [],
@@ -388,7 +380,7 @@ describe('an imported backup file', () => {
     await openBackupPage();
     const phone = (await databaseWith(SAME_DAY(2, 'phone'))).fill(2, 18, 20);
     await importFile('database.db', phone);
-    await expect.poll(() => shownMessages(page)).toContain(`${IMPORT_DONE_TOAST}\n${WRITE_AHEAD_LOG_NOTE}`);
+    await expect.poll(() => app.shownMessages()).toContain(`${IMPORT_DONE_TOAST}\n${WRITE_AHEAD_LOG_NOTE}`);
     await screenshot(page, 'import-write-ahead-log');
     const kept = (await appFolderFile('database.db')) as Uint8Array;
     expect([...kept.subarray(18, 20)]).toEqual([1, 1]);
@@ -404,7 +396,7 @@ describe('an imported backup file', () => {
     );
     await importFile('full.db', full);
     await expect
-      .poll(() => shownMessages(page))
+      .poll(() => app.shownMessages())
       .toContainEqual(expect.stringMatching(new RegExp(`^${IMPORT_FAILED_TOAST}.*leaving room for new entries`)));
     expect(await storedNames()).toEqual([]);
   });
@@ -415,9 +407,9 @@ describe('ids at their limit', () => {
     await start();
     await seedLive(SAME_DAY(1, 'the last one'));
     await sql(page, "UPDATE sqlite_sequence SET seq = 9007199254740991 WHERE name = 'income_expense'");
-    await letMessagesGo(page, 'app-toast');
+    await app.letMessagesGo('app-toast');
     const form = await saveIncome('50');
-    await expect.poll(() => shownMessages(page)).toContainEqual(expect.stringContaining(ID_LIMIT_REACHED));
+    await expect.poll(() => app.shownMessages()).toContainEqual(expect.stringContaining(ID_LIMIT_REACHED));
     await expect
       .poll(() =>
         page

@@ -1,5 +1,7 @@
 // The pieces of a Lottie animation that the app's animation scripts draw with: colours, fixed and
-// eased key-framed values, a group's transform, and a shape layer of a given length.
+// eased key-framed values, a group's transform, a shape layer of a given length, and the file.
+
+import { writeFileSync } from 'node:fs';
 
 export const rgb = (hex) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16) / 255).concat(1);
 export const fixed = (k) => ({ a: 0, k });
@@ -33,3 +35,12 @@ export const layer = (frames, ind, nm, ks, shapes) => ({
   st: 0,
   bm: 0,
 });
+
+/**
+ * Writes public/assets/animation/<name>.json: 200 × 200 at 30 frames a second over frames 0 to
+ * `frames`. The layers are drawn from the last to the first: the first is on top.
+ */
+export function writeAnimation(name, frames, layers) {
+  const animation = { v: '5.7.4', fr: 30, ip: 0, op: frames, w: 200, h: 200, nm: name, ddd: 0, assets: [], layers };
+  writeFileSync(new URL(`../public/assets/animation/${name}.json`, import.meta.url), `${JSON.stringify(animation)}\n`);
+}

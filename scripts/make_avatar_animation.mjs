@@ -1,8 +1,7 @@
 // Draws public/assets/animation/avatar.json: a person (head and shoulders) on a soft blue disc
 // that breathes, the head nodding gently. Run with `node scripts/make_avatar_animation.mjs`.
 
-import { writeFileSync } from 'node:fs';
-import { animated, fixed, rgb, layer as shapeLayer, transform } from './lottie_shapes.mjs';
+import { animated, fixed, rgb, layer as shapeLayer, transform, writeAnimation } from './lottie_shapes.mjs';
 
 const FRAMES = 90;
 const layer = (...args) => shapeLayer(FRAMES, ...args);
@@ -40,18 +39,5 @@ const head = layer(
   [group('head', [{ ty: 'el', p: fixed([0, -18]), s: fixed([64, 64]), d: 1 }, fill('#1E88E5')])],
 );
 
-const animation = {
-  v: '5.7.4',
-  fr: 30,
-  ip: 0,
-  op: FRAMES,
-  w: 200,
-  h: 200,
-  nm: 'avatar',
-  ddd: 0,
-  assets: [],
-  // Drawn from the last layer to the first: the disc below, the head on top.
-  layers: [head, shoulders, disc],
-};
-
-writeFileSync(new URL('../public/assets/animation/avatar.json', import.meta.url), `${JSON.stringify(animation)}\n`);
+// The disc below, the head on top.
+writeAnimation('avatar', FRAMES, [head, shoulders, disc]);

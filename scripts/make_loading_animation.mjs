@@ -1,8 +1,7 @@
 // Draws public/assets/animation/loading.json: a ring sweeping round three taka coins
 // that bounce one after another. Run with `node scripts/make_loading_animation.mjs`.
 
-import { writeFileSync } from 'node:fs';
-import { animated, fixed, rgb, layer as shapeLayer, transform } from './lottie_shapes.mjs';
+import { animated, fixed, rgb, layer as shapeLayer, transform, writeAnimation } from './lottie_shapes.mjs';
 
 const FRAMES = 60;
 const layer = (...args) => shapeLayer(FRAMES, ...args);
@@ -70,17 +69,9 @@ const ring = layer(
   ],
 );
 
-const animation = {
-  v: '5.7.4',
-  fr: 30,
-  ip: 0,
-  op: FRAMES,
-  w: 200,
-  h: 200,
-  nm: 'loading',
-  ddd: 0,
-  assets: [],
-  layers: [ring, coin(2, 70, 0, '#FFB300'), coin(3, 100, 6, '#FFA000'), coin(4, 130, 12, '#FF8F00')],
-};
-
-writeFileSync(new URL('../public/assets/animation/loading.json', import.meta.url), `${JSON.stringify(animation)}\n`);
+writeAnimation('loading', FRAMES, [
+  ring,
+  coin(2, 70, 0, '#FFB300'),
+  coin(3, 100, 6, '#FFA000'),
+  coin(4, 130, 12, '#FF8F00'),
+]);

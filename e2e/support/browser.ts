@@ -1,4 +1,5 @@
-// Opens the app in Chromium for a browser test, and the steps most tests take in it.
+// Opens the app in Chromium for a browser test, and the steps most tests take in it; tests reach
+// them through the driver (`app_driver.ts`), which also closes what they opened.
 
 import type { Locator, Page } from 'playwright-core';
 import { expect, inject, vi } from 'vitest';
@@ -28,18 +29,6 @@ export async function openApp(options: OpenOptions = {}): Promise<AppBrowser> {
 export async function startAtHome(app: AppBrowser): Promise<void> {
   await app.page.goto(app.url);
   await waitPastSplash(app.page);
-}
-
-/** Opens the app and goes past the splash to the home screen. */
-export async function openAtHome(options: OpenOptions = {}): Promise<AppBrowser> {
-  const app = await openApp(options);
-  try {
-    await startAtHome(app);
-  } catch (error) {
-    await app.close();
-    throw error;
-  }
-  return app;
 }
 
 /**

@@ -181,7 +181,7 @@ export async function answerChooser(window: Page, answer: 'Continue' | 'Cancel')
  * account window it opens. Toasts come one at a time: while others are before it, the page's
  * clock is moved on until their time is over and the offer is on screen.
  */
-export async function takeSignInOffer(app: GoogleApp): Promise<Page> {
+export async function takeSignInOffer(app: Pick<AppBrowser, 'page' | 'context'>): Promise<Page> {
   const offer = app.page.locator('ion-toast.app-toast').getByRole('button', { name: DRIVE_SIGN_IN });
   await untilInTurn(app.page, () => offer.isVisible());
   const chooser = app.context.waitForEvent('page');

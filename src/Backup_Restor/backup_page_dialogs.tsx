@@ -4,6 +4,7 @@
 import { IonButton } from '@ionic/react';
 import { RED } from '../platform/palette';
 import type { UiPort } from '../platform/ui/ui_port';
+import { askYesNo } from '../platform/ui/yes_no_question';
 import type { MergedTable } from './backup_tables';
 import {
   addAsNewButton,
@@ -34,27 +35,22 @@ const REPLACE_RED = RED;
 
 /** The offer after a backup: true for "Share"; "Cancel" and a tap outside say no. */
 export function offerBackupShare(ui: UiPort): Promise<boolean> {
-  return ui.ask({
+  return askYesNo(ui, {
     title: SHARE_OFFER_TITLE,
     message: SHARE_OFFER_TEXT,
-    buttons: [
-      { text: SHARE_OFFER_CANCEL, value: false, cancel: true },
-      { text: SHARE_OFFER_SHARE, value: true },
-    ],
-    dismissValue: false,
+    no: SHARE_OFFER_CANCEL,
+    yes: SHARE_OFFER_SHARE,
   });
 }
 
 /** True for replacing the folder's backup, made at `madeAt`; "Cancel" and a tap outside keep it. */
 export function confirmBackupReplace(ui: UiPort, madeAt: string): Promise<boolean> {
-  return ui.ask({
+  return askYesNo(ui, {
     title: IMPORT_REPLACE_TITLE,
     message: importReplaceQuestion(madeAt),
-    buttons: [
-      { text: IMPORT_REPLACE_CANCEL, value: false, cancel: true },
-      { text: IMPORT_REPLACE_CONFIRM, value: true, color: REPLACE_RED },
-    ],
-    dismissValue: false,
+    no: IMPORT_REPLACE_CANCEL,
+    yes: IMPORT_REPLACE_CONFIRM,
+    yesColor: REPLACE_RED,
   });
 }
 

@@ -1,6 +1,6 @@
 // The tables a backup carries, in the order they are merged, and what a merge can take of them.
 
-import { APP_TABLES } from '../DB_Helper/db_helper';
+import { APP_TABLES, TABLE_DEFINITIONS } from '../DB_Helper/app_tables';
 import { LARGEST_ID } from '../DB_Helper/id_limit';
 
 /** The tables in the order they are merged: profiles before the ledger entries that name them. */
@@ -8,13 +8,9 @@ export const MERGED_TABLES = APP_TABLES;
 export type MergedTable = (typeof MERGED_TABLES)[number];
 
 /** The columns of each table, as the database keeps them; a backup may have fewer, never others. */
-export const TABLE_COLUMNS: Readonly<Record<MergedTable, readonly string[]>> = {
-  income_expense: ['id', 'type', 'category', 'amount', 'paymentMethod', 'notes', 'date', 'time'],
-  budget: ['id', 'category', 'amount', 'expense', 'type'],
-  categories: ['id', 'name', 'imagePath', 'iconName'],
-  profiles: ['id', 'name', 'email', 'phone', 'category', 'address', 'imagePath', 'date'],
-  credit_debit: ['id', 'profileId', 'type', 'amount', 'notes', 'date', 'time', 'category'],
-};
+export const TABLE_COLUMNS: Readonly<Record<MergedTable, readonly string[]>> = Object.fromEntries(
+  MERGED_TABLES.map((table) => [table, TABLE_DEFINITIONS[table].columnNames]),
+) as Record<MergedTable, readonly string[]>;
 
 /**
  * The room for new ids a backup must leave below the largest the app hands out: a backup whose

@@ -4,6 +4,7 @@
 // amount) skipped. A file the history's CSV export wrote comes back as the same entries.
 
 import { DatabaseHelper } from '../DB_Helper/db_helper';
+import { INCOME_EXPENSE_COLUMNS, type IncomeExpenseColumn } from '../DB_Helper/income_expense_table';
 import { type CsvRecord, parseCsv, unguardedText } from '../Export_as/csv_format';
 import { CSV_HEADINGS } from '../Export_as/csv_texts';
 import { holdsHalfCharacter } from '../platform/half_characters';
@@ -191,34 +192,31 @@ export function planCsvImport(file: string | Uint8Array): CsvImportPlan {
   return plan;
 }
 
+/** A column's value in the entry handed over (`entryValues`, the columns in table order). */
+function handedIn(column: IncomeExpenseColumn): string {
+  return `n.value->>${INCOME_EXPENSE_COLUMNS.indexOf(column)}`;
+}
+
 /**
  * A span of entries, handed over as one JSON array of arrays (a statement per entry costs
  * several times as much), in the file's order. An entry goes in unless one kept before the
  * import began (id up to ?2) has its date, time, type, category and amount; two alike within
  * the file both go in, as they were two entries. The search runs on the date and time index.
  */
-const INSERT_UNLESS_KEPT = `INSERT INTO income_expense (type, category, amount, paymentMethod, notes, date, time)
-SELECT n.value->>0, n.value->>1, n.value->>2, n.value->>3, n.value->>4, n.value->>5, n.value->>6
+const INSERT_UNLESS_KEPT = `INSERT INTO income_expense (${INCOME_EXPENSE_COLUMNS.join(', ')})
+SELECT ${INCOME_EXPENSE_COLUMNS.map(handedIn).join(', ')}
 FROM json_each(?1) AS n
 WHERE NOT EXISTS (
   SELECT 1 FROM income_expense AS kept
-  WHERE kept.date = n.value->>5 AND kept.time IS n.value->>6 AND kept.type = n.value->>0
-    AND kept.category = n.value->>1 AND kept.amount = n.value->>2 AND kept.id <= ?2
+  WHERE kept.date = ${handedIn('date')} AND kept.time IS ${handedIn('time')} AND kept.type = ${handedIn('type')}
+    AND kept.category = ${handedIn('category')} AND kept.amount = ${handedIn('amount')} AND kept.id <= ?2
 )
 ORDER BY n.key`;
 
 /** Entries per statement: a long file goes over in a few statements, none of them a huge text. */
 const ENTRIES_PER_STATEMENT = 10_000;
 
-const entryValues = (entry: CsvEntry) => [
-  entry.type,
-  entry.category,
-  entry.amount,
-  entry.paymentMethod,
-  entry.notes,
-  entry.date,
-  entry.time,
-];
+const entryValues = (entry: CsvEntry) => INCOME_EXPENSE_COLUMNS.map((column) => entry[column]);
 
 export interface CsvImportResult {
   imported: number;

@@ -10,6 +10,7 @@ import { displayDate } from '../platform/dates';
 import { RED } from '../platform/palette';
 import type { AppServices, DriveFolderKind } from '../platform/services';
 import type { UiPort } from '../platform/ui/ui_port';
+import { askYesNo } from '../platform/ui/yes_no_question';
 import { entryCount, rebuiltBackup, replaceLiveDatabase } from './backup_adoption';
 import { checkBackupBytes, checkBackupFileOnly, readCheckedBytes } from './backup_file_check';
 import { copyDatabaseFile } from './database_copy';
@@ -127,14 +128,12 @@ function databasesPlace(services: Pick<AppServices, 'appFolder' | 'appFilesFolde
 async function agreeToReplaceLive({ madeAt, ui, setLoadingShown }: Arrival, incoming: number): Promise<boolean> {
   const live = await entryCount(await DatabaseHelper.instance.database);
   setLoadingShown?.(false);
-  const agreed = await ui.ask({
+  const agreed = await askYesNo(ui, {
     title: DRIVE_REPLACE_TITLE,
     message: driveReplaceQuestion(madeAt && displayDate(madeAt, MADE_MOMENT), incoming, live),
-    buttons: [
-      { text: DRIVE_REPLACE_CANCEL, value: false, cancel: true },
-      { text: DRIVE_REPLACE_CONFIRM, value: true, color: RED },
-    ],
-    dismissValue: false,
+    no: DRIVE_REPLACE_CANCEL,
+    yes: DRIVE_REPLACE_CONFIRM,
+    yesColor: RED,
   });
   if (agreed) setLoadingShown?.(true);
   return agreed;

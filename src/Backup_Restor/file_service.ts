@@ -3,7 +3,7 @@
 
 import { DATABASE_FILE, DatabaseHelper } from '../DB_Helper/db_helper';
 import type { BackupHistories } from '../DB_Helper/preferences';
-import type { AppFolder } from '../platform/app_folder';
+import { type AppFolder, openAppFolder } from '../platform/app_folder';
 import { devLog } from '../platform/dev_log';
 import type { AppServices } from '../platform/services';
 
@@ -23,7 +23,7 @@ export class FileService {
 
   /** The app folder, created when it is missing. */
   getAccountDirectory(): Promise<AppFolder> {
-    return this.services.appFolder();
+    return openAppFolder(this.services);
   }
 
   /** Where the app folder is, as the backup history tells it. */

@@ -2,19 +2,18 @@
 
 import { RED } from '../platform/palette';
 import type { UiPort } from '../platform/ui/ui_port';
+import { askYesNo } from '../platform/ui/yes_no_question';
 import { CONFIRM_FILE_DELETE_TITLE, confirmFileDelete, FILE_DELETE, FILE_DELETE_CANCEL } from './files_texts';
 
 const DELETE_RED = RED;
 
 /** True for "Delete"; "Cancel" and a tap outside keep the file. */
 export function confirmFileDeletion(ui: UiPort, name: string): Promise<boolean> {
-  return ui.ask({
+  return askYesNo(ui, {
     title: CONFIRM_FILE_DELETE_TITLE,
     message: confirmFileDelete(name),
-    buttons: [
-      { text: FILE_DELETE_CANCEL, value: false, cancel: true },
-      { text: FILE_DELETE, value: true, color: DELETE_RED },
-    ],
-    dismissValue: false,
+    no: FILE_DELETE_CANCEL,
+    yes: FILE_DELETE,
+    yesColor: DELETE_RED,
   });
 }

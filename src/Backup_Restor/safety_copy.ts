@@ -7,6 +7,7 @@ import { DatabaseHelper } from '../DB_Helper/db_helper';
 import { RED } from '../platform/palette';
 import type { AppServices } from '../platform/services';
 import type { UiPort } from '../platform/ui/ui_port';
+import { askYesNo } from '../platform/ui/yes_no_question';
 import { entryCount, replaceLiveDatabase } from './backup_adoption';
 import { checkBackupFile } from './backup_file_check';
 import {
@@ -40,14 +41,12 @@ export async function putSafetyCopyBack(ui: UiPort, services: Pick<AppServices, 
   if (!file) return false;
   const checked = await checkBackupFile(file);
   const live = await entryCount(await DatabaseHelper.instance.database);
-  const agreed = await ui.ask({
+  const agreed = await askYesNo(ui, {
     title: SAFETY_COPY_TITLE,
     message: safetyCopyQuestion(checked.entries, live),
-    buttons: [
-      { text: SAFETY_COPY_CANCEL, value: false, cancel: true },
-      { text: SAFETY_COPY_CONFIRM, value: true, color: RED },
-    ],
-    dismissValue: false,
+    no: SAFETY_COPY_CANCEL,
+    yes: SAFETY_COPY_CONFIRM,
+    yesColor: RED,
   });
   if (!agreed) return false;
   await replaceLiveDatabase(checked.bytes);

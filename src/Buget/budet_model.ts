@@ -1,20 +1,4 @@
-// One monthly budget: an amount allowed for one expense category.
+// One monthly budget: an amount allowed for one expense category. The model is defined with its
+// table, beside the budget store that reads and writes it.
 
-import { optionalInt, toDouble } from '../DB_Helper/values';
-import type { Row } from '../platform/sqlite/database';
-
-export class Budget {
-  constructor(
-    readonly amount: number,
-    readonly category: string,
-    readonly id?: number,
-  ) {}
-
-  static fromMap(row: Row): Budget {
-    return new Budget(toDouble(row.amount), String(row.category ?? ''), optionalInt(row.id));
-  }
-
-  toMap(): Row {
-    return { id: this.id ?? null, amount: this.amount, category: this.category };
-  }
-}
+export { Budget, type BudgetFields } from '../DB_Helper/budget_table';

@@ -2,7 +2,6 @@
 // reload, and the totals of all budgets under the list.
 
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { OverallProgressBar } from '../Custom_Widget/overall_progress_bar';
 import { MaterialIcon } from '../platform/icons';
 import { WHITE } from '../platform/palette';
 import { FreshPage } from '../platform/ui/fresh_visit';
@@ -13,6 +12,7 @@ import { VirtualList } from '../platform/ui/virtual_list';
 import type { Budget } from './budet_model';
 import { BudgetCardState, BudgetScreenState, budgetTotals } from './budget_list_state';
 import { ADD_BUDGET, BUDGET_TITLE, LOADING, NO_BUDGETS, REMAINING, USED_SUFFIX } from './budget_texts';
+import { OverallProgressBar } from './overall_progress_bar';
 import './budget_list.css';
 
 /** One card with its gap; fixed, so the list knows every card's place without drawing it. */

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { RED } from '../platform/palette';
 import { IonInput } from '../platform/ui/ionic_form_controls';
 import type { UiPort } from '../platform/ui/ui_port';
+import { askYesNo } from '../platform/ui/yes_no_question';
 import { CANCEL, CONFIRM_BUDGET_DELETE, DELETE, DELETE_TITLE_PREFIX, NEW_BUDGET_AMOUNT, SAVE } from './budget_texts';
 
 interface AmountDialogProps {
@@ -59,13 +60,11 @@ export async function showBudgetAmountDialog(ui: UiPort, props: AmountDialogProp
 
 /** Before a budget goes: true for "Delete". */
 export function confirmBudgetDelete(ui: UiPort, category: string): Promise<boolean> {
-  return ui.ask({
+  return askYesNo(ui, {
     title: `${DELETE_TITLE_PREFIX}${category}`,
     message: CONFIRM_BUDGET_DELETE,
-    buttons: [
-      { text: CANCEL, value: false, cancel: true },
-      { text: DELETE, value: true, color: RED },
-    ],
-    dismissValue: false,
+    no: CANCEL,
+    yes: DELETE,
+    yesColor: RED,
   });
 }

@@ -1,6 +1,5 @@
-// The chart page's words, and the label of the home card's button that opens it.
+// The chart page's words.
 
-export const OPEN_CHARTS = 'Charts';
 export const CHARTS_TITLE = 'Charts';
 export const PREVIOUS_MONTH = 'Previous month';
 export const NEXT_MONTH = 'Next month';

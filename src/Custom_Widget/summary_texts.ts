@@ -7,6 +7,8 @@ export const INCOME_EXPENSE_TITLE = 'Income-Expense';
 export const INCOME_EXPENSE_TABLE = 'Income-Expense summary';
 export const INCOME_EXPENSE_HEADERS: readonly string[] = ['Income', 'Expense', 'Balance'];
 export const REFRESH_SUMMARY = 'Refresh Summary';
+/** The income-expense card's button that opens the charts. */
+export const OPEN_CHARTS = 'Charts';
 
 export const CREDIT_DEBIT_TITLE = 'Credit-Debit';
 export const CREDIT_DEBIT_TABLE = 'Credit-Debit summary';

@@ -1,9 +1,9 @@
 // The budget table: one row per expense category, cleared once a month when the user agrees.
 
-import { Budget } from '../Buget/budet_model';
 import { localMonth } from '../platform/dates';
 import { devLog } from '../platform/dev_log';
 import type { SqlExecutor } from '../platform/sqlite/database';
+import { Budget } from './budget_table';
 import { executorOr, writeRows } from './executor';
 import type { AppPreferences } from './preferences';
 

@@ -1,7 +1,7 @@
 // The categories table: the names an expense is filed under and a budget is set for.
 
-import { BudgetCategory } from '../Catagory/catagory_model';
 import type { SqlExecutor } from '../platform/sqlite/database';
+import { BudgetCategory } from './catagory_table';
 import { executorOr, writeRows } from './executor';
 
 export async function getCategories(executor?: SqlExecutor): Promise<BudgetCategory[]> {

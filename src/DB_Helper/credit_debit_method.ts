@@ -3,10 +3,10 @@
 // The ledger page reads a profile's entries a page at a time and its totals in SQL, so a
 // profile of any size opens at once.
 
-import { CreditDebitModel } from '../Credit_Debit/Transictions/model';
 import { localMonth } from '../platform/dates';
 import { wholeTaka } from '../platform/money';
 import type { Row, SqlExecutor } from '../platform/sqlite/database';
+import { CreditDebitModel } from './credit_debit_table';
 import { executorOr, writeEachAsOne, writeRows } from './executor';
 import { readPageByIds } from './page_by_ids';
 

@@ -5,6 +5,7 @@ import { devLog } from '../platform/dev_log';
 import type { Database, SqlExecutor } from '../platform/sqlite/database';
 import type { DatabaseFactory } from '../platform/sqlite/database_factory';
 import { browserTimers, type Timers } from '../platform/timers';
+import { APP_TABLES, type AppTable, CREATE_INDEXES, CREATE_TABLES } from './app_tables';
 import { ChangeSignal } from './change_signal';
 import { keepIdLimit } from './id_limit';
 import { attachSearchIndex, SEARCH_INDEX_FILE } from './search_index';
@@ -12,55 +13,7 @@ import { attachSearchIndex, SEARCH_INDEX_FILE } from './search_index';
 export const DATABASE_FILE = 'database.db';
 export const DATABASE_VERSION = 1;
 
-/** The five tables of the app's data, profiles before the ledger entries that name them. */
-export const APP_TABLES = ['income_expense', 'budget', 'categories', 'profiles', 'credit_debit'] as const;
-
-const CREATE_TABLES = `
-CREATE TABLE income_expense (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  type TEXT,
-  category TEXT,
-  amount REAL,
-  paymentMethod TEXT,
-  notes TEXT,
-  date TEXT,
-  time TEXT
-);
-CREATE TABLE budget (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  category TEXT UNIQUE,
-  amount REAL,
-  expense REAL DEFAULT 0,
-  type TEXT DEFAULT 'expense'
-);
-CREATE TABLE profiles (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  name TEXT NOT NULL,
-  email TEXT,
-  phone TEXT NOT NULL,
-  category TEXT NOT NULL,
-  address TEXT,
-  imagePath TEXT,
-  date TEXT NOT NULL
-);
-CREATE TABLE credit_debit (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  profileId INTEGER NOT NULL,
-  type TEXT NOT NULL,
-  amount REAL NOT NULL,
-  notes TEXT,
-  date TEXT NOT NULL,
-  time TEXT NOT NULL,
-  category TEXT NOT NULL,
-  FOREIGN KEY (profileId) REFERENCES profiles(id) ON DELETE CASCADE
-);
-CREATE TABLE categories (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  name TEXT NOT NULL UNIQUE,
-  imagePath TEXT,
-  iconName TEXT
-);
-`;
+export { APP_TABLES, type AppTable };
 
 /** The expense categories of a new file, in the order they are added (ids 1 to 24). */
 export const DEFAULT_CATEGORIES: readonly { name: string; iconName: string }[] = [
@@ -91,26 +44,6 @@ export const DEFAULT_CATEGORIES: readonly { name: string; iconName: string }[] =
 ];
 
 const FOREIGN_KEYS_ON = 'PRAGMA foreign_keys = ON;';
-
-/**
- * Indexes for the history's period filters and each of its sort orders, for the recent
- * list's pages of one type, for one month's spending in a category (matched as the budgets
- * match it, so the expression must stay the same as in the store's queries), for a
- * profile's entries (which the profile deletion's cascade also looks up), and for a profile's
- * totals by type, read from the index alone. They are added to
- * any file that lacks them, such as one from the phone app; the tables stay as they are. An
- * older index of ours that the month's one replaced is dropped.
- */
-const CREATE_INDEXES = `
-CREATE INDEX IF NOT EXISTS income_expense_by_date ON income_expense (date, time);
-CREATE INDEX IF NOT EXISTS income_expense_by_category_name ON income_expense (category);
-CREATE INDEX IF NOT EXISTS income_expense_by_amount ON income_expense (amount);
-CREATE INDEX IF NOT EXISTS income_expense_by_type ON income_expense (type);
-DROP INDEX IF EXISTS income_expense_by_category;
-CREATE INDEX IF NOT EXISTS income_expense_by_category_date ON income_expense (type, LOWER(TRIM(category)), date, amount);
-CREATE INDEX IF NOT EXISTS credit_debit_by_profile ON credit_debit (profileId);
-CREATE INDEX IF NOT EXISTS credit_debit_by_profile_type ON credit_debit (profileId, type, amount);
-`;
 
 /**
  * The app's own tables and indexes in a new, empty database (a file being rebuilt from a
@@ -297,9 +230,6 @@ export class DatabaseHelper {
     this.transactionStream.emit(tables);
   }
 }
-
-/** One of the five tables, by name. */
-export type AppTable = (typeof APP_TABLES)[number];
 
 export interface WriteOptions {
   /**

@@ -15,8 +15,6 @@
 // search, and the rows are matched against the answer; a pure ASCII note needs only ASCII lower
 // case, which LIKE does. The function is left for non-ASCII notes and for values never seen.
 
-import { PAYMENT_METHODS } from '../Income_Expense/entry_texts';
-import { readIncomeExpenseRow } from '../Income_Expense/income_expense_model';
 import { devLog } from '../platform/dev_log';
 import { readTypedAmount } from '../platform/money';
 import { searchFold } from '../platform/search_fold';
@@ -33,7 +31,9 @@ import {
   type PeriodSummary,
   selection,
 } from './income_expense_method';
+import { readIncomeExpenseRow } from './income_expense_table';
 import { readPageByIds } from './page_by_ids';
+import { PAYMENT_METHODS } from './payment_methods';
 import {
   catchUpSearchIndex,
   hasSearchIndex,

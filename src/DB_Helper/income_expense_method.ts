@@ -1,19 +1,19 @@
 // The income and expense entries: adding, changing and deleting them, and the queries the
 // home, history and budget screens read.
 
+import { localMonth, periodBounds, periodEnd, periodStart, storedDate } from '../platform/dates';
+import { wholeTaka } from '../platform/money';
+import type { SqlExecutor, SqlValue } from '../platform/sqlite/database';
+import { executorOr, writeEachAsOne, writeRows } from './executor';
 import {
   type IncomeExpenseInput,
   type IncomeExpenseRow,
   readIncomeExpenseRow,
   storedIncomeExpense,
-} from '../Income_Expense/income_expense_model';
-import { localMonth, periodBounds, periodEnd, periodStart, storedDate } from '../platform/dates';
-import { wholeTaka } from '../platform/money';
-import type { SqlExecutor, SqlValue } from '../platform/sqlite/database';
-import { executorOr, writeEachAsOne, writeRows } from './executor';
+} from './income_expense_table';
 import { readPageByIds } from './page_by_ids';
 
-export type { IncomeExpenseInput, IncomeExpenseRow } from '../Income_Expense/income_expense_model';
+export type { IncomeExpenseInput, IncomeExpenseRow } from './income_expense_table';
 
 export type PeriodFilter = 'all' | 'daily' | 'weekly' | 'monthly' | 'yearly';
 

@@ -14,6 +14,13 @@ export const PreferenceKey = {
   storageNoticeShown: 'storage_notice_shown',
 } as const;
 
+declare module '../platform/services' {
+  interface AppServices {
+    /** The stored preferences (theme, budget month, backup state and histories). */
+    readonly preferences: AppPreferences;
+  }
+}
+
 export const NO_LOG_AVAILABLE = 'No log available';
 
 export interface BackupHistories {

@@ -1,8 +1,8 @@
 // The profiles of the lending ledger.
 
-import { ProfileCreditDebit } from '../Credit_Debit/Profile/profile_model';
 import type { SqlExecutor } from '../platform/sqlite/database';
 import { executorOr, writeRows } from './executor';
+import { ProfileCreditDebit } from './profiles_table';
 
 /** Inserts a new profile (giving its id) or updates a stored one (giving the rows changed). */
 export function saveProfile(profile: ProfileCreditDebit, executor?: SqlExecutor): Promise<number> {

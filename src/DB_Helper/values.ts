@@ -24,3 +24,16 @@ export function toDouble(value: SqlValue | undefined): number {
   const number = typeof value === 'number' ? value : Number(value);
   return Number.isFinite(number) ? number : 0;
 }
+
+/** A text column that may hold NULL, read as text or null. */
+export function textOrNull(value: SqlValue | undefined): string | null {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** A REAL column that may hold NULL or what is no number, read as a double or null. */
+export function doubleOrNull(value: SqlValue | undefined): number | null {
+  if (value === undefined || value === null || value === '') return null;
+  const number = typeof value === 'number' ? value : Number(value);
+  return Number.isNaN(number) ? null : number;
+}

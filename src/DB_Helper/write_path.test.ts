@@ -9,18 +9,17 @@ import { replaceLiveDatabase } from '../Backup_Restor/backup_adoption';
 import { importCsvEntries } from '../Backup_Restor/csv_import';
 import { addDifferingAsNew } from '../Backup_Restor/merge_counts';
 import { mergeDatabaseFile } from '../Backup_Restor/merge_databases';
-import { Budget } from '../Buget/budet_model';
-import { BudgetCategory } from '../Catagory/catagory_model';
-import { ProfileCreditDebit } from '../Credit_Debit/Profile/profile_model';
-import { CreditDebitModel } from '../Credit_Debit/Transictions/model';
 import { PreferencesStore } from '../platform/preferences_store';
 import { useFreshFiles } from '../test_support/fresh_database';
 import { SAMPLE_ENTRY } from '../test_support/sample_entry';
 import { TestClock } from '../test_support/test_clock';
 import { TEST_NOW } from '../test_support/test_services';
 import * as budgetStore from './budget_method';
+import { Budget } from './budget_table';
 import * as categoryStore from './catagory_method';
+import { BudgetCategory } from './catagory_table';
 import * as ledgerStore from './credit_debit_method';
+import { CreditDebitModel } from './credit_debit_table';
 import {
   APP_TABLES,
   type AppTable,
@@ -32,6 +31,7 @@ import {
 import * as entryStore from './income_expense_method';
 import { AppPreferences } from './preferences';
 import * as profileStore from './profiles_method';
+import { ProfileCreditDebit } from './profiles_table';
 
 const helper = DatabaseHelper.instance;
 const database = () => helper.database;

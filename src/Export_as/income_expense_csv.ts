@@ -4,11 +4,12 @@
 // shows them, for the same reason.
 
 import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
+import type { IncomeExpenseColumn } from '../DB_Helper/income_expense_table';
 import { type CsvCell, csvText } from './csv_format';
 import { CSV_HEADINGS } from './csv_texts';
 
 /** The file's columns, in order, by the entry field each holds. */
-export const CSV_COLUMNS = Object.keys(CSV_HEADINGS) as (keyof typeof CSV_HEADINGS)[];
+export const CSV_COLUMNS = Object.keys(CSV_HEADINGS) as IncomeExpenseColumn[];
 
 /** One entry's cells, in column order. */
 function entryCells(row: IncomeExpenseRow): CsvCell[] {

@@ -8,16 +8,16 @@ import { BLACK, BLUE_900, GREEN_700, GREEN_800, GREY, INDIGO_800, RED_800, WHITE
 import { removeBanglaParenthesesIfBanglaInside } from './bangla_gloss';
 import { PDF_TEXTS } from './export_texts';
 import {
-  A4,
   BANGLA,
   ENGLISH,
-  inFont,
   needsEmojiFont,
   onCommonBaseline,
   type PdfAssets,
   type ReportFont,
   renderPdf,
+  textInFont,
 } from './report_fonts';
+import { a4Document, cellPadding, contentWidth, logoColumn, thinRule } from './report_page';
 import { formatMoment, readAmount, reportTotals, storedText } from './report_values';
 
 export interface IncomeExpenseReport {
@@ -29,7 +29,7 @@ export interface IncomeExpenseReport {
 }
 
 const MARGIN = 56.69; // 2 cm
-const CONTENT_WIDTH = A4[0] - 2 * MARGIN;
+const CONTENT_WIDTH = contentWidth(MARGIN);
 
 const INCOME_GREEN = GREEN_800;
 const EXPENSE_RED = RED_800;
@@ -55,22 +55,12 @@ function header(moment: Date): Content {
         ],
       },
       { width: '*', text: '' },
-      {
-        width: 55,
-        alignment: 'center',
-        stack: [
-          { image: 'logo', fit: [55, 55] },
-          { text: PDF_TEXTS.appName, fontSize: 10, margin: [0, 4, 0, 0] },
-        ],
-      },
+      logoColumn({ appName: PDF_TEXTS.appName, fit: [55, 55], nameSize: 10, width: 55 }),
     ],
   };
 }
 
-const rule = (): Content => ({
-  canvas: [{ type: 'line', x1: 0, y1: 0, x2: CONTENT_WIDTH, y2: 0, lineWidth: 0.5, lineColor: RULE_GREY }],
-  margin: [0, 8, 0, 8],
-});
+const rule = (): Content => thinRule(CONTENT_WIDTH, RULE_GREY, [0, 8, 0, 8]);
 
 function summaryBox(summary: Partial<PeriodSummary>): Content {
   const totals = reportTotals(summary);
@@ -100,10 +90,7 @@ function summaryBox(summary: Partial<PeriodSummary>): Content {
     layout: {
       defaultBorder: false,
       fillColor: () => WHITE,
-      paddingLeft: () => 10,
-      paddingRight: () => 10,
-      paddingTop: () => 10,
-      paddingBottom: () => 10,
+      ...cellPadding(10),
     },
   };
 }
@@ -124,7 +111,7 @@ export function needsEmoji(report: Pick<IncomeExpenseReport, 'rows'>): boolean {
 
 function entryCells(row: IncomeExpenseRow, emojiFont: boolean): TableCell[] {
   const cell = (text: string, font: ReportFont, fontSize: number): TableCell =>
-    onCommonBaseline({ ...inFont(text, font, emojiFont), font, fontSize }, 15);
+    onCommonBaseline(textInFont(text, font, fontSize, emojiFont), 15);
   const [date, category, method] = entryTexts(row);
   return [
     cell(date, ENGLISH, 15),
@@ -166,10 +153,7 @@ function entryTable(rows: readonly IncomeExpenseRow[], emojiFont: boolean): Cont
       // Line i lies under row i − 1: each entry row is underlined in green, the rest of the grid is black.
       hLineColor: (i) => (i >= 2 ? ROW_LINE_GREEN : GRID_BLACK),
       vLineColor: () => GRID_BLACK,
-      paddingLeft: () => 6,
-      paddingRight: () => 6,
-      paddingTop: () => 6,
-      paddingBottom: () => 6,
+      ...cellPadding(6),
     },
   };
 }
@@ -179,21 +163,19 @@ function incomeExpenseDocument(
   logo: Uint8Array,
   emojiFont: boolean,
 ): TDocumentDefinitions {
-  return {
-    pageSize: { width: A4[0], height: A4[1] },
-    pageOrientation: 'portrait',
-    pageMargins: MARGIN,
-    defaultStyle: { font: ENGLISH },
-    footer: (currentPage, pageCount) => ({
-      text: `${PDF_TEXTS.page}${currentPage}${PDF_TEXTS.of}${pageCount}`,
-      alignment: 'right',
-      fontSize: 12,
-      margin: [MARGIN, 16, MARGIN, 0],
-    }),
-    content: [header(report.moment), rule(), summaryBox(report.summary), rule(), entryTable(report.rows, emojiFont)],
-    // pdfmake takes image bytes as they are; its type declarations lag behind.
-    images: { logo: logo as unknown as string },
-  };
+  return a4Document(
+    {
+      pageMargins: MARGIN,
+      footer: (currentPage, pageCount) => ({
+        text: `${PDF_TEXTS.page}${currentPage}${PDF_TEXTS.of}${pageCount}`,
+        alignment: 'right',
+        fontSize: 12,
+        margin: [MARGIN, 16, MARGIN, 0],
+      }),
+      content: [header(report.moment), rule(), summaryBox(report.summary), rule(), entryTable(report.rows, emojiFont)],
+    },
+    { logo },
+  );
 }
 
 /** Lays the report out and encodes it. */

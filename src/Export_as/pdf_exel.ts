@@ -2,7 +2,7 @@
 // into the app folder, opened, and announced with a joke. A failed export says why.
 
 import type { IncomeExpenseRow, PeriodSummary } from '../DB_Helper/income_expense_method';
-import { type AppFolder, readWrittenFile } from '../platform/app_folder';
+import { type AppFolder, openAppFolder, readWrittenFile } from '../platform/app_folder';
 import { openOrOffer, PDF_TYPE, XLSX_TYPE } from '../platform/file_opener';
 import { randomItem } from '../platform/random';
 import type { AppServices } from '../platform/services';
@@ -116,7 +116,7 @@ export const ExportHelper = {
     if (!(await ExportHelper._isAndroid11OrAbove(services))) {
       if ((await services.requestStoragePermission()) !== 'granted') throw new Error(STORAGE_PERMISSION_DENIED);
     }
-    return services.appFolder();
+    return openAppFolder(services);
   },
 
   /** False also when the level cannot be read, so the permission is then asked for. */

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildReport } from '../app/report_building';
 import { readPdf } from '../test_support/report_reading';
 import { type AssetNeeds, loadPdfAssets } from './report_assets';
-import { buildReport } from './report_jobs';
 
 const BASE = 'http://kordelo.test/app/';
 

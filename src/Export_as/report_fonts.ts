@@ -45,6 +45,11 @@ export function inFont(text: string, font: ReportFont, emojiFont: boolean): Cont
   return pieces.every((piece) => piece.font === font) ? { text } : { text: pieces };
 }
 
+/** Text in a font at a size, its Bengali and emoji in their own fonts as `inFont` sets them. */
+export function textInFont(text: string, font: ReportFont, fontSize: number, emojiFont: boolean): ContentText {
+  return { ...inFont(text, font, emojiFont), font, fontSize };
+}
+
 /**
  * pdfmake sets each line on the baseline of its tallest font, and each cell of a row on its
  * own: a cell in the Bengali font alone sat 2 points above one with English in it. Every cell

@@ -1,6 +1,8 @@
 // The fixed lists of the income and expense form: income labels, payment methods,
 // and the joking confirmations.
 
+import { PAYMENT_METHODS } from '../DB_Helper/payment_methods';
+
 export const INCOME_CATEGORIES: readonly string[] = [
   'Salary (বেতন)',
   'Freelancing (ফ্রিল্যান্সিং)',
@@ -26,14 +28,7 @@ export const INCOME_CATEGORIES: readonly string[] = [
   'Others (অন্যান্য)',
 ];
 
-export const PAYMENT_METHODS: readonly string[] = [
-  'Cash (টাকা)',
-  'Bkas (বিকাশ)',
-  'Nogod (নগদ)',
-  'Rocket (রকেট)',
-  'Bank (ব্যাংক)',
-  'Card (কার্ড)',
-];
+export { PAYMENT_METHODS };
 
 /** The method a new entry starts with, and the one an unknown stored method shows as. */
 export const DEFAULT_PAYMENT_METHOD = PAYMENT_METHODS[0];

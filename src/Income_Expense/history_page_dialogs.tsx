@@ -8,6 +8,7 @@ import { type IconName, MaterialIcon } from '../platform/icons';
 import { wholeTakaText } from '../platform/money';
 import { GREEN_900, RED_900 } from '../platform/palette';
 import type { MenuItem, UiPort } from '../platform/ui/ui_port';
+import { askYesNo } from '../platform/ui/yes_no_question';
 import {
   CANCEL,
   CONFIRM_DELETE,
@@ -94,28 +95,12 @@ export function showFilterSheet(ui: UiPort, current: PeriodFilter): Promise<Peri
 
 /** Before a swiped row goes: true for "Yes". */
 export function confirmRowDelete(ui: UiPort): Promise<boolean> {
-  return ui.ask({
-    title: CONFIRM_DELETE,
-    message: CONFIRM_ONE_DELETE,
-    buttons: [
-      { text: NO, value: false, cancel: true },
-      { text: YES, value: true },
-    ],
-    dismissValue: false,
-  });
+  return askYesNo(ui, { title: CONFIRM_DELETE, message: CONFIRM_ONE_DELETE, no: NO, yes: YES });
 }
 
 /** Before the marked rows go: true for "Delete". */
 export function confirmBulkDelete(ui: UiPort, count: number): Promise<boolean> {
-  return ui.ask({
-    title: CONFIRM_DELETE,
-    message: confirmManyDelete(count),
-    buttons: [
-      { text: CANCEL, value: false, cancel: true },
-      { text: DELETE, value: true },
-    ],
-    dismissValue: false,
-  });
+  return askYesNo(ui, { title: CONFIRM_DELETE, message: confirmManyDelete(count), no: CANCEL, yes: DELETE });
 }
 
 /** What the details dialog shows of an entry. */

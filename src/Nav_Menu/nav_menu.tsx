@@ -1,14 +1,14 @@
 // The navigation drawer of the home screen, sliding in from the left: who is signed in, then the
-// entries in their groups. The pages it opens come from the page table; the rest are actions.
+// entries in their groups. The pages it opens come from the app's page table; the rest are actions.
 
 import { IonContent, IonMenu } from '@ionic/react';
 import { type Ref, useImperativeHandle, useRef } from 'react';
-import { DRAWER_PAGES, type DrawerEntry } from '../page_table';
 import { type IconName, MaterialIcon } from '../platform/icons';
 import { LottieAnimation } from '../platform/lottie_animation';
 import { BLUE, BLUE_GREY, GREEN, INDIGO, PURPLE, RED } from '../platform/palette';
 import { closeMenu } from '../platform/ui/ionic_layers';
 import { useScreenState, useServices, useUi } from '../platform/ui/use_screen_state';
+import { type DrawerEntry, useDrawerPages } from './drawer_pages';
 import { NavDrawerState } from './nav_menu_state';
 import {
   ABOUT_DEVELOPER,
@@ -103,6 +103,7 @@ export function NavDrawer({ ref, contentId }: NavDrawerProps) {
   const ui = useUi();
   const services = useServices();
   const state = useScreenState(() => new NavDrawerState(ui, services));
+  const drawerPages = useDrawerPages();
   const menu = useRef<HTMLIonMenuElement>(null);
   useImperativeHandle(ref, () => ({ open: () => menu.current?.open() ?? Promise.resolve(false) }), []);
   /**
@@ -119,7 +120,7 @@ export function NavDrawer({ ref, contentId }: NavDrawerProps) {
     await checkForUpdate(ui, services);
   };
   const items: MenuItem[] = [
-    ...DRAWER_PAGES.map(({ path, drawer }) => ({ ...drawer, onTap: () => void closed(() => ui.pushPage(path)) })),
+    ...drawerPages.map(({ path, drawer }) => ({ ...drawer, onTap: () => void closed(() => ui.pushPage(path)) })),
     {
       icon: 'volunteer_activism',
       title: SUPPORT_US_DRAWER_TITLE,

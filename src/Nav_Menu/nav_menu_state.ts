@@ -9,6 +9,7 @@ import type { AppServices } from '../platform/services';
 import { doneOrTold, NOT_DELETED } from '../platform/ui/failure_toast';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
+import { askYesNo } from '../platform/ui/yes_no_question';
 import {
   ACCOUNT_DELETED,
   ALL_DATA_DELETED,
@@ -102,14 +103,11 @@ export class NavDrawerState extends ScreenState {
   }
 
   async signOut(): Promise<void> {
-    const yes = await this.ui.ask({
+    const yes = await askYesNo(this.ui, {
       title: CONFIRM_SIGN_OUT_TITLE,
       message: CONFIRM_SIGN_OUT_TEXT,
-      buttons: [
-        { text: CANCEL, value: false, cancel: true },
-        { text: YES_LOG_OUT, value: true },
-      ],
-      dismissValue: false,
+      no: CANCEL,
+      yes: YES_LOG_OUT,
     });
     if (!yes) {
       this._showToast(SIGN_OUT_DECLINED);
@@ -126,14 +124,11 @@ export class NavDrawerState extends ScreenState {
   async deleteAccount(): Promise<void> {
     const auth = this.services.auth;
     if (!auth?.currentUser()) return;
-    const yes = await this.ui.ask({
+    const yes = await askYesNo(this.ui, {
       title: DELETE_ACCOUNT_TITLE,
       message: DELETE_ACCOUNT_TEXT,
-      buttons: [
-        { text: NO, value: false, cancel: true },
-        { text: YES, value: true },
-      ],
-      dismissValue: false,
+      no: NO,
+      yes: YES,
     });
     if (!yes) return;
     const loading = this._showLoadingDialog(DELETING_ACCOUNT);
@@ -164,15 +159,7 @@ export class NavDrawerState extends ScreenState {
    * toast, then the dialog's). A failed deletion keeps every row and says why instead.
    */
   async confirmDeleteAllData(): Promise<void> {
-    const yes = await this.ui.ask({
-      title: DELETE_ALL_TITLE,
-      message: DELETE_ALL_TEXT,
-      buttons: [
-        { text: NO, value: false, cancel: true },
-        { text: YES, value: true },
-      ],
-      dismissValue: false,
-    });
+    const yes = await askYesNo(this.ui, { title: DELETE_ALL_TITLE, message: DELETE_ALL_TEXT, no: NO, yes: YES });
     if (!yes) return;
     if (!(await doneOrTold(this.ui, NOT_DELETED, deleteAllData))) return;
     this._showToast(ALL_DATA_DELETED);

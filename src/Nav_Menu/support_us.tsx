@@ -34,7 +34,7 @@ interface SupportOptionProps {
 export function _buildSupportOption({ title, text, icon, amount }: SupportOptionProps) {
   return (
     <li key={title} className="support-option">
-      <span className="support-option-icon">
+      <span className="support-circle support-option-icon">
         <MaterialIcon name={icon} color={ORANGE} />
       </span>
       <span className="support-option-text">
@@ -82,7 +82,7 @@ export function _buildPaymentOption({ name, state }: PaymentOptionProps) {
       </span>
       <button
         type="button"
-        className="payment-copy"
+        className="support-circle payment-copy"
         aria-label={copyNumberLabel(name)}
         title={copyNumberLabel(name)}
         // Still reached by Tab where no number is set up, and told to be unavailable.

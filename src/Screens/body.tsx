@@ -3,12 +3,12 @@
 
 import '@fontsource/lora/400.css';
 import { useEffect, useRef, useState } from 'react';
-import { actionButtonsFor } from '../Custom_Widget/action_buttons';
 import { buildGradientButton } from '../Custom_Widget/custom_buttons';
-import { SummaryTable } from '../Custom_Widget/summury_table';
 import { TransactionList } from '../Income_Expense/transiction_list';
 import { useScreenState, useServices, useUi } from '../platform/ui/use_screen_state';
+import { actionButtonsFor } from './action_buttons';
 import { _AppBodyState } from './body_state';
+import { SummaryTable } from './summury_table';
 import './body.css';
 
 /** The width of an element, kept current as it changes. */

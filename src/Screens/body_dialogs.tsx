@@ -1,8 +1,9 @@
 // The home body's dialogs: the "More" dialog and the question of a new month.
 
-import { CATEGORY_COLOR } from '../Custom_Widget/action_buttons';
 import { ActionDialog } from '../Custom_Widget/button_show';
 import type { UiPort } from '../platform/ui/ui_port';
+import { askYesNo } from '../platform/ui/yes_no_question';
+import { CATEGORY_COLOR } from './action_buttons';
 
 /** The "More" dialog; its Category row opens the category list over it, leaving it open beneath. */
 export function showActionDialog(ui: UiPort, openCategories: () => void): Promise<void> {
@@ -27,14 +28,11 @@ export function showActionDialog(ui: UiPort, openCategories: () => void): Promis
 
 /** The question of a new month: true for "OK"; "Cancel" and a tap outside keep last month's budgets. */
 export function confirmBudgetClear(ui: UiPort): Promise<boolean> {
-  return ui.ask({
+  return askYesNo(ui, {
     title: '🎉 New Month 🎉',
     message: "Last month's budgets will be cleared. Proceed?",
-    buttons: [
-      { text: 'Cancel', value: false, cancel: true },
-      { text: 'OK', value: true },
-    ],
-    dismissValue: false,
+    no: 'Cancel',
+    yes: 'OK',
     inTurn: true,
   });
 }

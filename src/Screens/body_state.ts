@@ -1,6 +1,5 @@
 // The home body's state: what its buttons open, and the tasks it starts when it first appears.
 
-import { ACTION_BUTTONS, type ActionId } from '../Custom_Widget/action_buttons';
 import { currentMonthKey, deleteOldBudgetsIfNewMonth } from '../DB_Helper/budget_method';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
 import { deleteUnusedPictures } from '../DB_Helper/picture_copies';
@@ -10,6 +9,7 @@ import type { AppServices } from '../platform/services';
 import { markMoment } from '../platform/timing';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
+import { ACTION_BUTTONS, type ActionId } from './action_buttons';
 import { startAppNotices } from './app_notices';
 import { confirmBudgetClear, showActionDialog } from './body_dialogs';
 

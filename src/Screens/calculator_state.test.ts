@@ -1,16 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { _CalculatorState, CALCULATOR_ERROR_TEXT, type CalculatorKey } from './calculator_state';
 
-function pressAll(keys: string) {
-  const results: string[] = [];
-  let closed = 0;
+/** A calculator on a fresh display that notes what it hands back and how often it closes. */
+function freshCalculator() {
+  const seen = { results: [] as string[], closed: 0 };
   const state = new _CalculatorState(
-    (text) => results.push(text),
-    () => closed++,
+    (text) => seen.results.push(text),
+    () => seen.closed++,
   );
   state.attach();
+  return { state, seen };
+}
+
+function pressAll(keys: string) {
+  const { state, seen } = freshCalculator();
   for (const key of keys) state._onPressed(key as CalculatorKey);
-  return { state, results, closed };
+  return { state, results: seen.results, closed: seen.closed };
 }
 
 describe('_onPressed', () => {
@@ -71,16 +76,10 @@ describe('_onPressed', () => {
 describe('_onTyped', () => {
   /** Types each key in turn, Enter written as "⏎" and Backspace as "⌫"; gives which keys the calculator took. */
   function typeAll(keys: string) {
-    const results: string[] = [];
-    let closed = 0;
-    const state = new _CalculatorState(
-      (text) => results.push(text),
-      () => closed++,
-    );
-    state.attach();
+    const { state, seen } = freshCalculator();
     const named: Record<string, string> = { '⏎': 'Enter', '⌫': 'Backspace' };
     const taken = [...keys].map((key) => state._onTyped(named[key] ?? key));
-    return { state, results, closed, taken };
+    return { state, results: seen.results, closed: seen.closed, taken };
   }
 
   it.each([

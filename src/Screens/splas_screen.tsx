@@ -1,7 +1,7 @@
 // The splash: three seconds of the app's name over a violet glow, then home.
 // It is drawn without the UI toolkit, which loads behind it meanwhile, as the database opens.
 
-import { lazy, Suspense, useState } from 'react';
+import { type ComponentType, type LazyExoticComponent, lazy, Suspense, useState } from 'react';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
 import { fontReady } from '../platform/font_ready';
 import { LottieAnimation } from '../platform/lottie_animation';
@@ -9,32 +9,37 @@ import { useScreenState, useServices } from '../platform/ui/use_screen_state';
 import './splas_screen.css';
 import { _SplashPageState, splashHasStarted, SPLASH_TAGLINE as TAGLINE } from './splas_screen_state';
 
-const loadFrame = () => import('../app_frame');
-const AppFrame = lazy(loadFrame);
+/** The app frame with home in it, whose code the start hands over to load behind the splash. */
+export interface HomeFrameCode {
+  load(): Promise<{ default: ComponentType }>;
+  /** The frame as a lazy component over `load`, made once for the process. */
+  readonly Frame: LazyExoticComponent<ComponentType>;
+}
 
-/**
- * What home needs, readied behind the splash: the frame's code, and the open database (home's
- * first reads then wait for nothing). An open that fails is tried again, and reported, by home.
- */
-const loadHome = () => Promise.all([loadFrame(), DatabaseHelper.instance.database.catch(() => undefined)]);
+export function homeFrameCode(load: () => Promise<{ default: ComponentType }>): HomeFrameCode {
+  return { load, Frame: lazy(load) };
+}
 
-export function SplashPage() {
+export function SplashPage({ frame }: { frame: HomeFrameCode }) {
   // Built again in the same process: straight to home, no second timer.
   const [alreadyStarted] = useState(splashHasStarted);
-  if (alreadyStarted) return <HomeFrame />;
-  return <SplashThenHome />;
+  if (alreadyStarted) return <HomeFrame frame={frame} />;
+  return <SplashThenHome frame={frame} />;
 }
 
-function SplashThenHome() {
+function SplashThenHome({ frame }: { frame: HomeFrameCode }) {
   const services = useServices();
+  // What home needs, readied behind the splash: the frame's code, and the open database (home's
+  // first reads then wait for nothing). An open that fails is tried again, and reported, by home.
+  const loadHome = () => Promise.all([frame.load(), DatabaseHelper.instance.database.catch(() => undefined)]);
   const state = useScreenState(() => new _SplashPageState(loadHome, services, taglineFont));
-  return state.showingHome ? <HomeFrame /> : <SplashView taglineShown={state.taglineShown} />;
+  return state.showingHome ? <HomeFrame frame={frame} /> : <SplashView taglineShown={state.taglineShown} />;
 }
 
-function HomeFrame() {
+function HomeFrame({ frame: { Frame } }: { frame: HomeFrameCode }) {
   return (
     <Suspense fallback={<div className="app-centred app-spinner" role="progressbar" />}>
-      <AppFrame />
+      <Frame />
     </Suspense>
   );
 }

@@ -35,6 +35,14 @@ export interface AppFolder {
   delete(name: string): Promise<boolean>;
 }
 
+/**
+ * The app folder, created (with any missing parents) when it is not there: the one way in for
+ * the reports, the backups and the ledger files, whatever each calls it.
+ */
+export function openAppFolder(services: { appFolder(): Promise<AppFolder> }): Promise<AppFolder> {
+  return services.appFolder();
+}
+
 /** The file just written, as it now stands in the folder; a file that is not there is a failure. */
 export async function readWrittenFile(folder: AppFolder, name: string): Promise<File> {
   const file = await folder.read(name);

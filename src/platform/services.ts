@@ -1,9 +1,10 @@
 // Every device and cloud service the app reaches, in one object: built once for the browser in
 // main.tsx (`browserServices`), by `testServices()` in tests, and handed to each screen's state
 // beside its UiPort. No feature defines a platform interface or a clock of its own.
-
-import type { AppPreferences } from '../DB_Helper/preferences';
-import type { ReportJob } from '../Export_as/report_jobs';
+//
+// This layer knows no feature: a service whose types belong to a feature is declared beside those
+// types, into this interface (`declare module`): `preferences` in DB_Helper/preferences.ts,
+// `buildReport` in Export_as/report_jobs.ts.
 import type { AccountService } from './account';
 import type { AppFolder } from './app_folder';
 import type { FileOpener } from './file_opener';
@@ -67,8 +68,6 @@ export interface AppServices {
   /** Runs `run` once, `ms` from now, on the same clock as `now` and `wait`. */
   after(ms: number, run: () => void): CancelTimer;
   readonly settings: AppSettings;
-  /** The stored preferences (theme, budget month, backup state and histories). */
-  readonly preferences: AppPreferences;
 
   /** The Android SDK level; undefined where there is none to read (a browser). */
   sdkLevel(): Promise<number | undefined>;
@@ -99,8 +98,6 @@ export interface AppServices {
   copyText(text: string): Promise<void>;
   /** The copies of pictures picked from the device, for categories and profiles. */
   readonly pictures: PictureStore;
-  /** Builds a report's bytes (in a worker of its own in the browser). */
-  buildReport(job: ReportJob): Promise<Uint8Array>;
 
   /** Google Drive; every transfer fails its sign-in where no Google client id is set. */
   readonly drive?: DriveService;

@@ -2,8 +2,8 @@
 // no pauses, a memory app folder, reports built in process, and every open, download, share and
 // copy recorded.
 
+import { buildReport } from '../app/report_building';
 import { AppPreferences } from '../DB_Helper/preferences';
-import { buildReport } from '../Export_as/report_jobs';
 import type { FileOpening } from '../platform/file_opener';
 import { createPictureStore } from '../platform/picture_store';
 import { PreferencesStore } from '../platform/preferences_store';

@@ -1,8 +1,8 @@
 // The profile list's menus, the profile form it opens, and the question before a profile goes.
 
-import { IonButton } from '@ionic/react';
 import { RED } from '../../platform/palette';
 import type { PictureStore } from '../../platform/picture_store';
+import { askInDrawnDialog } from '../../platform/ui/drawn_question';
 import type { MenuItem, UiPort } from '../../platform/ui/ui_port';
 import { ProfileInputDialog } from './input_form';
 import type { ProfileCreditDebit } from './profile_model';
@@ -41,22 +41,14 @@ export function showProfileRowMenu(ui: UiPort, anchor: { left: number; top: numb
 
 /** "No" closes at once; "Yes" runs `remove` and closes with what it answered. */
 export function confirmProfileDelete<T>(ui: UiPort, remove: () => Promise<T>): Promise<T | undefined> {
-  return ui.showDialog<T>({
-    name: CONFIRM_PROFILE_DELETE_TITLE,
-    render: (close) => (
-      <div className="profile-confirm">
-        <h2 className="profile-confirm-title question-title">{CONFIRM_PROFILE_DELETE_TITLE}</h2>
-        <p className="question-text">{CONFIRM_PROFILE_DELETE_TEXT}</p>
-        <div className="dialog-actions">
-          <IonButton fill="clear" onClick={() => close()}>
-            No
-          </IonButton>
-          <IonButton fill="clear" color="danger" onClick={() => void remove().then(close)}>
-            Yes
-          </IonButton>
-        </div>
-      </div>
-    ),
+  return askInDrawnDialog(ui, {
+    title: CONFIRM_PROFILE_DELETE_TITLE,
+    className: 'profile-confirm',
+    titleClassName: 'profile-confirm-title',
+    lines: [CONFIRM_PROFILE_DELETE_TEXT],
+    no: 'No',
+    yes: 'Yes',
+    onYes: remove,
   });
 }
 

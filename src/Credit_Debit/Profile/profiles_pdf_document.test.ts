@@ -33,6 +33,16 @@ const bytesOf = (report: Partial<ProfileReport>) =>
   buildProfileReportPdf({ profiles: [], pictures: [], moment: MOMENT, ...report }, assets);
 const build = (report: Partial<ProfileReport>) => bytesOf(report).then(readPdf);
 
+/** The card of `profile()` with every field, dated as printed. */
+const everyLine = (date: string) => [
+  'KARIM',
+  'Phone: 01711000000',
+  'Email: karim@example.com',
+  'Category: Friend',
+  'Address: DHAKA',
+  `Date: ${date}`,
+];
+
 /** The texts a page prints besides its header and footer. */
 const body = (items: string[]) =>
   items.filter((item) => !HEADER.includes(item) && !/^(Total Profiles: |Page )/.test(item));
@@ -51,14 +61,7 @@ describe('the profile report PDF', () => {
     {
       what: 'every field',
       row: profile(),
-      lines: [
-        'KARIM',
-        'Phone: 01711000000',
-        'Email: karim@example.com',
-        'Category: Friend',
-        'Address: DHAKA',
-        'Date: 05 Mar 2025',
-      ],
+      lines: everyLine('05 Mar 2025'),
     },
     {
       what: 'NULL name, phone and category as N/A; NULL e-mail and address left out',
@@ -73,14 +76,7 @@ describe('the profile report PDF', () => {
     {
       what: 'a two-digit day and month',
       row: profile({ date: '25/12/2024' }),
-      lines: [
-        'KARIM',
-        'Phone: 01711000000',
-        'Email: karim@example.com',
-        'Category: Friend',
-        'Address: DHAKA',
-        'Date: 25 Dec 2024',
-      ],
+      lines: everyLine('25 Dec 2024'),
     },
     ...['2025-03-05', '31/2/2025', 'yesterday', '', null].map((date) => ({
       what: `the day of the report for the unreadable date ${JSON.stringify(date)}`,

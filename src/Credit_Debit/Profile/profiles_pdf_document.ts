@@ -9,6 +9,7 @@
 
 import type { Content, Node, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { A4, ENGLISH, inFont, needsEmojiFont, type PdfAssets, renderPdf } from '../../Export_as/report_fonts';
+import { a4Document, cellPadding, contentWidth, logoColumn, reportImages } from '../../Export_as/report_page';
 import { displayDate, readProfileDate } from '../../platform/dates';
 import {
   BLACK,
@@ -38,7 +39,7 @@ export interface ProfileReport {
 }
 
 const MARGIN = 24;
-const CONTENT_WIDTH = A4[0] - 2 * MARGIN;
+const CONTENT_WIDTH = contentWidth(MARGIN);
 const CARD_PADDING = 16;
 const CARD_GAP = 18;
 const CARD_RADIUS = 12;
@@ -122,14 +123,7 @@ function header(moment: Date): Content[] {
             { text: displayDate(moment, TEXTS.dayPattern), fontSize: 14 },
           ],
         },
-        {
-          width: 'auto',
-          alignment: 'center',
-          stack: [
-            { image: 'logo', fit: [36, 50] },
-            { text: TEXTS.appName, fontSize: 13, margin: [0, 4, 0, 0] },
-          ],
-        },
+        logoColumn({ appName: TEXTS.appName, fit: [36, 50], nameSize: 13 }),
       ],
     },
     rule([0, 12, 0, 12]),
@@ -232,7 +226,7 @@ function measuringDocument(
         ]),
       ),
     ],
-    images: { logo: logo as unknown as string },
+    images: reportImages({ logo }),
     pageBreakBefore: (node: Node) => {
       if (node.id !== undefined) tops.set(node.id, node.startPosition.top);
       return false;
@@ -272,10 +266,7 @@ function cardOverPages(body: Content, [, to]: readonly [string, string]): Conten
       vLineWidth: () => CARD_BORDER,
       hLineColor: () => CARD_BORDER_GREY,
       vLineColor: () => CARD_BORDER_GREY,
-      paddingLeft: () => 0,
-      paddingRight: () => 0,
-      paddingTop: () => 0,
-      paddingBottom: () => 0,
+      ...cellPadding(0),
     },
   };
 }
@@ -317,17 +308,15 @@ function profileDocument(
     report.profiles.length === 0
       ? [{ text: TEXTS.noProfiles, alignment: 'center', fontSize: 16 }]
       : report.profiles.map((_, index) => card(report, index, heights, emojiFont));
-  return {
-    pageSize: { width: A4[0], height: A4[1] },
-    pageOrientation: 'portrait',
-    pageMargins: pageMargins(heights),
-    defaultStyle: { font: ENGLISH },
-    header: () => ({ stack: header(report.moment), margin: [MARGIN, MARGIN, MARGIN, 0] }),
-    footer: (page, pages) => ({ stack: footer(report.profiles.length, page, pages), margin: [MARGIN, 0, MARGIN, 0] }),
-    content,
-    // pdfmake takes image bytes as they are; its type declarations lag behind.
-    images: images as unknown as Record<string, string>,
-  };
+  return a4Document(
+    {
+      pageMargins: pageMargins(heights),
+      header: () => ({ stack: header(report.moment), margin: [MARGIN, MARGIN, MARGIN, 0] }),
+      footer: (page, pages) => ({ stack: footer(report.profiles.length, page, pages), margin: [MARGIN, 0, MARGIN, 0] }),
+      content,
+    },
+    images,
+  );
 }
 
 /** Lays the report out and encodes it. */

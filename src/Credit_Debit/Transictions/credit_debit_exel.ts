@@ -1,7 +1,7 @@
 // The ledger workbooks: one XLSX file per profile in the app folder, named after the profile
 // without a date, so that a later export replaces the earlier one. The first failure ends the run.
 
-import type { AppFolder } from '../../platform/app_folder';
+import { type AppFolder, openAppFolder } from '../../platform/app_folder';
 import { XLSX_TYPE } from '../../platform/file_opener';
 import type { AppServices } from '../../platform/services';
 import type { Database, Row } from '../../platform/sqlite/database';
@@ -20,7 +20,7 @@ export const ledgerExcelFileNames = (profiles: readonly Row[]) =>
 
 /** The folder of the ledger reports: the app folder, created when missing. */
 export function getDownloadPath(services: AppServices): Promise<AppFolder> {
-  return services.appFolder();
+  return openAppFolder(services);
 }
 
 export async function generateAllProfileExcel(db: Database, ui: UiPort, services: AppServices): Promise<void> {

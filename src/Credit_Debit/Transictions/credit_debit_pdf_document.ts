@@ -6,7 +6,6 @@ import type { Content, ContentText, TableCell, TDocumentDefinitions } from 'pdfm
 import { getBalance, getTotalCredit, getTotalDebit } from '../../DB_Helper/credit_debit_method';
 import { removeBanglaParenthesesIfBanglaInside } from '../../Export_as/bangla_gloss';
 import {
-  A4,
   BANGLA,
   ENGLISH,
   inFont,
@@ -15,7 +14,9 @@ import {
   type PdfAssets,
   type ReportFont,
   renderPdf,
+  textInFont,
 } from '../../Export_as/report_fonts';
+import { a4Document, cellPadding, contentWidth, logoColumn, thinRule } from '../../Export_as/report_page';
 import { formatMoment, readAmount, storedText } from '../../Export_as/report_values';
 import { wholeTakaText } from '../../platform/money';
 import { BLACK, BLUE_900, GREEN_900, GREY, GREY_700, RED_900 } from '../../platform/palette';
@@ -33,7 +34,7 @@ export interface LedgerReport {
 }
 
 const MARGIN = 20;
-const CONTENT_WIDTH = A4[0] - 2 * MARGIN;
+const CONTENT_WIDTH = contentWidth(MARGIN);
 
 const FOOTER_SPACE = 10;
 const FOOTER_LINE = 1;
@@ -103,22 +104,12 @@ function header(moment: Date): Content {
         ],
       },
       { width: '*', text: '' },
-      {
-        width: 'auto',
-        alignment: 'center',
-        stack: [
-          { image: 'logo', fit: [40, 65] },
-          { text: TEXTS.appName, fontSize: 10, margin: [0, 4, 0, 0] },
-        ],
-      },
+      logoColumn({ appName: TEXTS.appName, fit: [40, 65], nameSize: 10 }),
     ],
   };
 }
 
-const rule = (above: number, below: number): Content => ({
-  canvas: [{ type: 'line', x1: 0, y1: 0, x2: CONTENT_WIDTH, y2: 0, lineWidth: 0.5, lineColor: RULE_GREY }],
-  margin: [0, above, 0, below],
-});
+const rule = (above: number, below: number): Content => thinRule(CONTENT_WIDTH, RULE_GREY, [0, above, 0, below]);
 
 function details(report: LedgerReport, emojiFont: boolean): Content {
   const [nameLine, ...otherLines] = detailLines(report.profile);
@@ -157,7 +148,7 @@ function details(report: LedgerReport, emojiFont: boolean): Content {
  * itself; only the others take the strut, which in every cell doubled a long ledger's layout time.
  */
 function entryCell(text: string, font: ReportFont, fontSize: number, emojiFont: boolean): ContentText {
-  const content = { ...inFont(text, font, emojiFont), font, fontSize };
+  const content = textInFont(text, font, fontSize, emojiFont);
   const standsOnBaseline = font === ENGLISH && fontSize === CELL_SIZE && typeof content.text === 'string';
   return standsOnBaseline ? content : onCommonBaseline(content, CELL_SIZE);
 }
@@ -197,10 +188,7 @@ function entryTable(entries: readonly Row[], emojiFont: boolean): Content {
       vLineWidth: () => 0.5,
       hLineColor: () => GRID_GREY,
       vLineColor: () => GRID_GREY,
-      paddingLeft: () => 4,
-      paddingRight: () => 4,
-      paddingTop: () => 3,
-      paddingBottom: () => 3,
+      ...cellPadding(4, 3),
     },
   };
 }
@@ -223,22 +211,20 @@ function footer(currentPage: number, pageCount: number): Content {
 }
 
 function ledgerDocument(report: LedgerReport, logo: Uint8Array, emojiFont: boolean): TDocumentDefinitions {
-  return {
-    pageSize: { width: A4[0], height: A4[1] },
-    pageOrientation: 'portrait',
-    pageMargins: [MARGIN, MARGIN, MARGIN, BOTTOM_MARGIN],
-    defaultStyle: { font: ENGLISH },
-    footer,
-    content: [
-      header(report.moment),
-      rule(8, 10),
-      details(report, emojiFont),
-      rule(20, 10),
-      entryTable(report.entries, emojiFont),
-    ],
-    // pdfmake takes image bytes as they are; its type declarations lag behind.
-    images: { logo: logo as unknown as string },
-  };
+  return a4Document(
+    {
+      pageMargins: [MARGIN, MARGIN, MARGIN, BOTTOM_MARGIN],
+      footer,
+      content: [
+        header(report.moment),
+        rule(8, 10),
+        details(report, emojiFont),
+        rule(20, 10),
+        entryTable(report.entries, emojiFont),
+      ],
+    },
+    { logo },
+  );
 }
 
 /** Lays one profile's ledger report out and encodes it. */

@@ -1,8 +1,8 @@
 // The ledger list's dialogs: the two delete questions and an entry's details.
 
-import { IonButton } from '@ionic/react';
 import { type DetailRow, showEntryDetailsDialog } from '../../Custom_Widget/entry_details_dialog';
 import { takaAfterTight } from '../../platform/money';
+import { askInDrawnDialog } from '../../platform/ui/drawn_question';
 import type { UiPort } from '../../platform/ui/ui_port';
 import { ledgerEntryLook } from './ledger_entry_look';
 import {
@@ -29,27 +29,14 @@ interface DeleteQuestion {
 
 /** A red title, two lines with an empty one between, and a cancel and a red delete button. */
 async function askDelete(ui: UiPort, { title, lines, cancel }: DeleteQuestion): Promise<boolean> {
-  const answer = await ui.showDialog<boolean>({
-    name: title,
-    render: (close) => (
-      <div className="ledger-question">
-        <h2 className="ledger-question-title question-title">{title}</h2>
-        <p className="question-text">
-          {lines[0]}
-          <br />
-          <br />
-          {lines[1]}
-        </p>
-        <div className="dialog-actions">
-          <IonButton fill="clear" onClick={() => close(false)}>
-            {cancel}
-          </IonButton>
-          <IonButton fill="clear" color="danger" onClick={() => close(true)}>
-            {DELETE_BUTTON}
-          </IonButton>
-        </div>
-      </div>
-    ),
+  const answer = await askInDrawnDialog(ui, {
+    title,
+    className: 'ledger-question',
+    titleClassName: 'ledger-question-title',
+    lines,
+    no: cancel,
+    yes: DELETE_BUTTON,
+    onYes: () => true,
   });
   return answer === true;
 }

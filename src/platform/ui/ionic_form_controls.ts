@@ -20,40 +20,50 @@ import type * as IonicReact from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-export const IonDatetime: typeof IonicReact.IonDatetime = /*@__PURE__*/ createComponent({
-  tagName: 'ion-datetime',
-  elementClass: IonDatetimeElement,
-  react: React,
-  events: { onIonCancel: 'ionCancel', onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
-  defineCustomElement: defineDatetime,
-}) as typeof IonicReact.IonDatetime;
+/** A control's events under their React names, as @ionic/react names them: `ionChange` is `onIonChange`. */
+type ReactEvents<N extends string> = { [K in N as `on${Capitalize<K>}`]: K };
 
-export const IonInput: typeof IonicReact.IonInput = /*@__PURE__*/ createComponent({
-  tagName: 'ion-input',
-  elementClass: IonInputElement,
-  react: React,
-  events: { onIonInput: 'ionInput', onIonChange: 'ionChange', onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' },
-  defineCustomElement: defineInput,
-}) as typeof IonicReact.IonInput;
+/** A control's wrapper, made as @ionic/react makes its own, with React props for the events named. */
+function wrapControl<I extends HTMLElement, N extends string>(
+  tagName: string,
+  elementClass: new () => I,
+  defineCustomElement: () => void,
+  eventNames: readonly N[],
+) {
+  const events = Object.fromEntries(
+    eventNames.map((name) => [`on${name[0].toUpperCase()}${name.slice(1)}`, name]),
+  ) as ReactEvents<N>;
+  return createComponent<I, ReactEvents<N>>({ tagName, elementClass, react: React, events, defineCustomElement });
+}
 
-export const IonSelect: typeof IonicReact.IonSelect = /*@__PURE__*/ createComponent({
-  tagName: 'ion-select',
-  elementClass: IonSelectElement,
-  react: React,
-  events: {
-    onIonChange: 'ionChange',
-    onIonCancel: 'ionCancel',
-    onIonDismiss: 'ionDismiss',
-    onIonFocus: 'ionFocus',
-    onIonBlur: 'ionBlur',
-  },
-  defineCustomElement: defineSelect,
-}) as typeof IonicReact.IonSelect;
+const DATETIME_EVENTS = ['ionCancel', 'ionChange', 'ionFocus', 'ionBlur'] as const;
+const INPUT_EVENTS = ['ionInput', 'ionChange', 'ionBlur', 'ionFocus'] as const;
+const SELECT_EVENTS = ['ionChange', 'ionCancel', 'ionDismiss', 'ionFocus', 'ionBlur'] as const;
 
-export const IonSelectOption: typeof IonicReact.IonSelectOption = /*@__PURE__*/ createComponent({
-  tagName: 'ion-select-option',
-  elementClass: IonSelectOptionElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineSelectOption,
-}) as typeof IonicReact.IonSelectOption;
+export const IonDatetime = /*@__PURE__*/ wrapControl(
+  'ion-datetime',
+  IonDatetimeElement,
+  defineDatetime,
+  DATETIME_EVENTS,
+) as typeof IonicReact.IonDatetime;
+
+export const IonInput = /*@__PURE__*/ wrapControl(
+  'ion-input',
+  IonInputElement,
+  defineInput,
+  INPUT_EVENTS,
+) as typeof IonicReact.IonInput;
+
+export const IonSelect = /*@__PURE__*/ wrapControl(
+  'ion-select',
+  IonSelectElement,
+  defineSelect,
+  SELECT_EVENTS,
+) as typeof IonicReact.IonSelect;
+
+export const IonSelectOption = /*@__PURE__*/ wrapControl(
+  'ion-select-option',
+  IonSelectOptionElement,
+  defineSelectOption,
+  [],
+) as typeof IonicReact.IonSelectOption;

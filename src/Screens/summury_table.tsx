@@ -4,13 +4,7 @@
 
 import { IonButton, IonToggle } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { OPEN_CHARTS } from '../Charts/chart_texts';
-import { PAGE_PATHS } from '../page_paths';
-import { MaterialIcon } from '../platform/icons';
-import { takaBefore } from '../platform/money';
-import { BLUE_700, BLUE_900, DEEP_ORANGE, GREEN, PURPLE_900, RED } from '../platform/palette';
-import { useScreenState, useUi } from '../platform/ui/use_screen_state';
-import { MoneyFigure } from './money_figure';
+import { MoneyFigure } from '../Custom_Widget/money_figure';
 import {
   CREDIT_DEBIT_HEADERS,
   CREDIT_DEBIT_TABLE,
@@ -19,8 +13,14 @@ import {
   INCOME_EXPENSE_HEADERS,
   INCOME_EXPENSE_TABLE,
   INCOME_EXPENSE_TITLE,
+  OPEN_CHARTS,
   REFRESH_SUMMARY,
-} from './summary_texts';
+} from '../Custom_Widget/summary_texts';
+import { PAGE_PATHS } from '../page_paths';
+import { MaterialIcon } from '../platform/icons';
+import { takaBefore } from '../platform/money';
+import { BLUE_700, BLUE_900, DEEP_ORANGE, GREEN, PURPLE_900, RED } from '../platform/palette';
+import { useScreenState, useUi } from '../platform/ui/use_screen_state';
 import { _SummaryTableState } from './summury_table_state';
 import './summury_table.css';
 

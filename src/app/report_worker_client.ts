@@ -2,7 +2,7 @@
 // more come (a run writes one report per profile, and should not load pdfmake and the fonts for
 // each), then ended once it has had nothing to do for a while, so that it holds no memory.
 
-import type { ReportJob } from './report_jobs';
+import type { ReportJob } from '../Export_as/report_jobs';
 import type { WorkerAnswer, WorkerRequest } from './report_worker';
 
 const IDLE_END_MS = 10_000;

@@ -1,18 +1,18 @@
 // Reaches into the running app for browser tests. Only the e2e build includes it.
 
-import { ProfileListPageState } from './Credit_Debit/Profile/profile_list_state';
-import { DatabaseHelper } from './DB_Helper/db_helper';
-import type { PeriodSummary } from './DB_Helper/income_expense_method';
-import { ExportHelper } from './Export_as/pdf_exel';
-import { readIncomeExpenseRow } from './Income_Expense/income_expense_model';
-import { showSupportDialog } from './Nav_Menu/support_us_dialogs';
-import { chooseAccountForTests } from './platform/account';
-import { APP_FOLDER_NAME, getAppFilesFolder, getAppFolder } from './platform/app_folder';
-import { browserServices } from './platform/browser_services';
-import { appPictures } from './platform/picture_store';
-import type { Row } from './platform/sqlite/database';
-import { RecordingUi } from './platform/ui/recording_ui';
-import { currentAppUi } from './platform/ui/ui_provider';
+import { ProfileListPageState } from '../Credit_Debit/Profile/profile_list_state';
+import { DatabaseHelper } from '../DB_Helper/db_helper';
+import type { PeriodSummary } from '../DB_Helper/income_expense_method';
+import { ExportHelper } from '../Export_as/pdf_exel';
+import { readIncomeExpenseRow } from '../Income_Expense/income_expense_model';
+import { showSupportDialog } from '../Nav_Menu/support_us_dialogs';
+import { chooseAccountForTests } from '../platform/account';
+import { APP_FOLDER_NAME, getAppFilesFolder, getAppFolder } from '../platform/app_folder';
+import { appPictures } from '../platform/picture_store';
+import type { Row } from '../platform/sqlite/database';
+import { RecordingUi } from '../platform/ui/recording_ui';
+import { currentAppUi } from '../platform/ui/ui_provider';
+import { browserServices } from './browser_services';
 
 /** What an export asked of the UI: its progress window, closed or not, and its toasts. */
 type ExportEvent = { kind: string; message?: string };

@@ -2,10 +2,11 @@
 // page must stay responsive meanwhile. A run of reports (one file per profile) shares one worker,
 // which keeps the fonts it has loaded; jobs are answered in turn, by their number.
 
-import { type AssetNeeds, loadPdfAssets } from './report_assets';
-import type { PdfAssets } from './report_fonts';
-import { buildReport, type ReportAnswer, type ReportJob } from './report_jobs';
-import { reportPicture } from './report_pictures';
+import { type AssetNeeds, loadPdfAssets } from '../Export_as/report_assets';
+import type { PdfAssets } from '../Export_as/report_fonts';
+import type { ReportAnswer, ReportJob } from '../Export_as/report_jobs';
+import { reportPicture } from '../Export_as/report_pictures';
+import { buildReport } from './report_building';
 
 declare const self: DedicatedWorkerGlobalScope;
 

@@ -10,10 +10,11 @@ import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Suspense, useEffect } from 'react';
 import { Navigate, Route } from 'react-router-dom';
-import { PAGE_PATHS } from './page_paths';
-import { LoadedPage, PAGE_TABLE, preloadPages } from './page_table';
-import { UiProvider } from './platform/ui/ui_provider';
-import { HomeScreen } from './Screens/home_page';
+import { DrawerPagesContext } from '../Nav_Menu/drawer_pages';
+import { PAGE_PATHS } from '../page_paths';
+import { UiProvider } from '../platform/ui/ui_provider';
+import { HomeScreen } from '../Screens/home_page';
+import { DRAWER_PAGES, LoadedPage, PAGE_TABLE, preloadPages } from './page_table';
 
 // After a page change, focus goes to the new page's title (its level-one heading).
 setupIonicReact({ mode: 'md', focusManagerPriority: ['heading', 'content'] });
@@ -32,22 +33,24 @@ export default function AppFrame() {
     <IonApp>
       <IonReactRouter>
         <UiProvider>
-          <IonRouterOutlet>
-            <Route path={PAGE_PATHS.home} element={<HomeScreen />} />
-            {PAGE_TABLE.map(({ id, path }) => (
-              // A page's code may still be on its way: the page stays out until it has come.
-              <Route
-                key={id}
-                path={path}
-                element={
-                  <Suspense fallback={null}>
-                    <LoadedPage id={id} />
-                  </Suspense>
-                }
-              />
-            ))}
-            <Route path="*" element={<Navigate to={PAGE_PATHS.home} replace />} />
-          </IonRouterOutlet>
+          <DrawerPagesContext value={DRAWER_PAGES}>
+            <IonRouterOutlet>
+              <Route path={PAGE_PATHS.home} element={<HomeScreen />} />
+              {PAGE_TABLE.map(({ id, path }) => (
+                // A page's code may still be on its way: the page stays out until it has come.
+                <Route
+                  key={id}
+                  path={path}
+                  element={
+                    <Suspense fallback={null}>
+                      <LoadedPage id={id} />
+                    </Suspense>
+                  }
+                />
+              ))}
+              <Route path="*" element={<Navigate to={PAGE_PATHS.home} replace />} />
+            </IonRouterOutlet>
+          </DrawerPagesContext>
         </UiProvider>
       </IonReactRouter>
     </IonApp>

@@ -1,6 +1,6 @@
 // The bar of total budget use, shown by the budget screen: how much of all budgets is spent.
 
-import { TOTAL_USED_LABEL } from './budget_use_texts';
+import { TOTAL_USED_LABEL } from '../Custom_Widget/budget_use_texts';
 import { budgetUse } from './overall_progress_bar_state';
 import './overall_progress_bar.css';
 

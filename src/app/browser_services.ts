@@ -3,19 +3,19 @@
 
 import type { GoogleDriveHelper } from '../Backup_Restor/google_drive_helper';
 import { AppPreferences } from '../DB_Helper/preferences';
-import { buildReportInWorker } from '../Export_as/report_worker_client';
-import { firebaseAccount } from './account';
-import { APP_FOLDER_NAME, getAppFilesFolder, getAppFolder } from './app_folder';
-import { browserLifecycle, findNewerBuild } from './app_lifecycle';
-import { copyText } from './clipboard';
-import { downloadFile, openFile } from './file_opener';
-import { openAddress, shareFile, shareText } from './file_share';
-import { appPictures } from './picture_store';
-import { memoryStorage, PreferencesStore } from './preferences_store';
-import { openRemoteConfig } from './remote_config';
-import type { AppServices, DriveService } from './services';
-import { readSettings } from './settings';
-import { browserTimers } from './timers';
+import { firebaseAccount } from '../platform/account';
+import { APP_FOLDER_NAME, getAppFilesFolder, getAppFolder } from '../platform/app_folder';
+import { browserLifecycle, findNewerBuild } from '../platform/app_lifecycle';
+import { copyText } from '../platform/clipboard';
+import { downloadFile, openFile } from '../platform/file_opener';
+import { openAddress, shareFile, shareText } from '../platform/file_share';
+import { appPictures } from '../platform/picture_store';
+import { memoryStorage, PreferencesStore } from '../platform/preferences_store';
+import { openRemoteConfig } from '../platform/remote_config';
+import type { AppServices, DriveService } from '../platform/services';
+import { readSettings } from '../platform/settings';
+import { browserTimers } from '../platform/timers';
+import { buildReportInWorker } from './report_worker_client';
 
 async function appFolderExists(): Promise<boolean> {
   if (!navigator.storage?.getDirectory) return false;
@@ -101,7 +101,7 @@ function driveService(services: AppServices): Promise<DriveService & { helper: G
   drive ??= Promise.all([
     import('../Backup_Restor/google_drive_service'),
     import('../Backup_Restor/google_drive_helper'),
-    import('./google_sign_in'),
+    import('../platform/google_sign_in'),
     import('../Backup_Restor/drive_time_limits'),
   ]).then(([{ GoogleDriveService }, { GoogleDriveHelper }, { googleSignIn }, { DRIVE_TIME_LIMITS }]) => {
     const signIn = googleSignIn(services.settings, { timers: services, ms: DRIVE_TIME_LIMITS.signInScriptMs });

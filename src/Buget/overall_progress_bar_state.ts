@@ -1,8 +1,8 @@
 // What the bar of total budget use shows: the share of all budgets spent, its colour and text.
 
-import { budgetShare } from '../Buget/budget_share';
+import { TOTAL_USED_PREFIX } from '../Custom_Widget/budget_use_texts';
 import { BLUE, GREEN, RED } from '../platform/palette';
-import { TOTAL_USED_PREFIX } from './budget_use_texts';
+import { budgetShare } from './budget_share';
 
 export interface BudgetUse {
   /** Used over budget, between 0 and 10. */

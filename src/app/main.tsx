@@ -1,25 +1,25 @@
 // Start-up: the SQLite implementation, the stored theme, and the app frame over the splash.
 
-import './platform/fonts.css';
-import './app.css';
+import '../platform/fonts';
+import '../app.css';
 
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { DatabaseHelper } from './DB_Helper/db_helper';
-import { removeInterruptedWrites } from './platform/app_folder';
-import { browserServices } from './platform/browser_services';
-import { devLog } from './platform/dev_log';
-import { FilesHeldNotice, OtherTabNotice } from './platform/other_tab_notice';
-import type { AppServices } from './platform/services';
-import { claimDatabase, waitForDatabase } from './platform/single_owner';
-import { DatabaseFactory } from './platform/sqlite/database_factory';
-import { createWorkerChannel } from './platform/sqlite/worker_channel';
-import { requestPersistentStorage } from './platform/storage';
-import { ServicesContext, useServices } from './platform/ui/use_screen_state';
-import { SplashPage } from './Screens/splas_screen';
-import { ThemeContext, useTheme } from './Screens/theme_context';
-import { applyTheme } from './Screens/theme_style';
-import { ThemeNotifier } from './Screens/themes';
+import { DatabaseHelper } from '../DB_Helper/db_helper';
+import { removeInterruptedWrites } from '../platform/app_folder';
+import { devLog } from '../platform/dev_log';
+import { FilesHeldNotice, OtherTabNotice } from '../platform/other_tab_notice';
+import type { AppServices } from '../platform/services';
+import { claimDatabase, waitForDatabase } from '../platform/single_owner';
+import { DatabaseFactory } from '../platform/sqlite/database_factory';
+import { createWorkerChannel } from '../platform/sqlite/worker_channel';
+import { requestPersistentStorage } from '../platform/storage';
+import { ServicesContext, useServices } from '../platform/ui/use_screen_state';
+import { homeFrameCode, SplashPage } from '../Screens/splas_screen';
+import { ThemeContext, useTheme } from '../Screens/theme_context';
+import { applyTheme } from '../Screens/theme_style';
+import { ThemeNotifier } from '../Screens/themes';
+import { browserServices } from './browser_services';
 
 async function loadTheme({ preferences }: AppServices): Promise<ThemeNotifier> {
   return new ThemeNotifier(await preferences.readSelectedThemeIndex(), preferences);
@@ -49,10 +49,13 @@ function MyApp() {
 }
 
 /** Redraws the whole app in the current theme; open screens stay open. */
+/** The frame's code loads while the splash shows. */
+const HOME_FRAME = homeFrameCode(() => import('./app_frame'));
+
 function ThemedFrame() {
   const theme = useTheme();
   useLayoutEffect(() => applyTheme(theme), [theme]);
-  return <SplashPage />;
+  return <SplashPage frame={HOME_FRAME} />;
 }
 
 function errorText(error: unknown): string {
