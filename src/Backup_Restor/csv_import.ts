@@ -225,16 +225,17 @@ export interface CsvImportResult {
 
 /** Stores the entries in one transaction, all or none, and signals the change once. */
 export async function importCsvEntries(entries: readonly CsvEntry[]): Promise<CsvImportResult> {
-  const db = await DatabaseHelper.instance.database;
-  const imported = await db.transaction(async (txn) => {
-    const [{ last }] = await txn.rawQuery('SELECT COALESCE(MAX(id), 0) AS last FROM income_expense');
-    let added = 0;
-    for (let start = 0; start < entries.length; start += ENTRIES_PER_STATEMENT) {
-      const span = JSON.stringify(entries.slice(start, start + ENTRIES_PER_STATEMENT).map(entryValues));
-      added += await txn.rawUpdate(INSERT_UNLESS_KEPT, [span, last]);
-    }
-    return added;
-  });
-  if (imported > 0) DatabaseHelper.instance._notifyTransactionChanged();
+  const helper = DatabaseHelper.instance;
+  const imported = await helper.write(['income_expense'], async () =>
+    (await helper.database).transaction(async (txn) => {
+      const [{ last }] = await txn.rawQuery('SELECT COALESCE(MAX(id), 0) AS last FROM income_expense');
+      let added = 0;
+      for (let start = 0; start < entries.length; start += ENTRIES_PER_STATEMENT) {
+        const span = JSON.stringify(entries.slice(start, start + ENTRIES_PER_STATEMENT).map(entryValues));
+        added += await txn.rawUpdate(INSERT_UNLESS_KEPT, [span, last]);
+      }
+      return added;
+    }),
+  );
   return { imported, skipped: entries.length - imported };
 }

@@ -233,23 +233,23 @@ export async function dropDifferingOffer(): Promise<void> {
  * entries (new ids, in backup order), all in one transaction; nothing already here changes. Ledger
  * entries go under the profile found for them, and those of a person not here are left out.
  */
-export async function addDifferingAsNew(): Promise<{ entries: number; ledgerEntries: number }> {
-  const db = await DatabaseHelper.instance.database;
-  const added = await db.transaction(async (txn) => {
-    const [{ kept }] = await txn.rawQuery(
-      `SELECT count(*) AS kept FROM temp.sqlite_schema WHERE type = 'table' AND name IN (${Object.values(OFFER_TABLES)
-        .map((name) => `'${name}'`)
-        .join(', ')})`,
-    );
-    // The connection was opened anew since (the temporary schema went with it).
-    if (numberOf(kept) === 0) throw new Error(OFFER_GONE);
-    const entries = await insertKept(txn, 'income_expense');
-    const ledgerEntries = await insertKept(txn, 'credit_debit');
-    await dropOffer(txn);
-    return { entries, ledgerEntries };
-  });
-  if (added.entries + added.ledgerEntries > 0) DatabaseHelper.instance._notifyTransactionChanged();
-  return added;
+export function addDifferingAsNew(): Promise<{ entries: number; ledgerEntries: number }> {
+  const helper = DatabaseHelper.instance;
+  return helper.write(['income_expense', 'credit_debit'], async () =>
+    (await helper.database).transaction(async (txn) => {
+      const [{ kept }] = await txn.rawQuery(
+        `SELECT count(*) AS kept FROM temp.sqlite_schema WHERE type = 'table' AND name IN (${Object.values(OFFER_TABLES)
+          .map((name) => `'${name}'`)
+          .join(', ')})`,
+      );
+      // The connection was opened anew since (the temporary schema went with it).
+      if (numberOf(kept) === 0) throw new Error(OFFER_GONE);
+      const entries = await insertKept(txn, 'income_expense');
+      const ledgerEntries = await insertKept(txn, 'credit_debit');
+      await dropOffer(txn);
+      return { entries, ledgerEntries };
+    }),
+  );
 }
 
 async function insertKept(txn: SqlExecutor, table: keyof typeof OFFER_TABLES): Promise<number> {

@@ -196,6 +196,35 @@ describe('the budget screen', () => {
     await vi.waitFor(() => expect([state.budgets.length, state.totalBudget, state.totalUsed]).toEqual([0, 0, 0]));
   });
 
+  it('follows a budget written elsewhere without the spinner; its own reloads show it', async () => {
+    await insertBudget(new Budget(1000, 'Rent'));
+    const state = await openScreen();
+    const spinnerAtRedraw: boolean[] = [];
+    const stopRecording = state.onRedraw(() => spinnerAtRedraw.push(state.loading));
+
+    await insertBudget(new Budget(300, 'Tea'));
+    await vi.waitFor(() => expect(state.budgets.map((budget) => budget.category)).toEqual(['Rent', 'Tea']));
+    expect(spinnerAtRedraw.length).toBeGreaterThan(0);
+    expect(spinnerAtRedraw).not.toContain(true);
+
+    await state._fetchBudgets();
+    stopRecording();
+    expect(spinnerAtRedraw).toContain(true);
+    expect(state.loading).toBe(false);
+  });
+
+  it("makes a card again with the spending its category's card showed last, until its own read answers", async () => {
+    await insertBudget(new Budget(1000, 'Food'));
+    await expense('Food', 300);
+    const state = await openScreen();
+    const first = new BudgetCardState(state, state.budgets[0]);
+    expect(first.used).toBe(0);
+    first.attach();
+    await vi.waitFor(() => expect(first.used).toBe(300));
+    first.detach();
+    expect(new BudgetCardState(state, state.budgets[0]).used).toBe(300);
+  });
+
   it('reloads after the add button’s form closes, however it closes', async () => {
     const state = await openScreen();
     await insertBudget(new Budget(300, 'Tea'));

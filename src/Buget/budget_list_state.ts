@@ -90,8 +90,12 @@ export class BudgetScreenState extends ScreenState {
   loading = true;
   /** Counts the loads, so that each load's cards ask for their own figures afresh. */
   generation = 0;
-  /** Rows replaced or emptied as a whole (a restore, Delete All Data) are read again. */
+  /** Budgets and spending changed anywhere (here too, a restore, Delete All Data) are read again. */
   private _subscription: Subscription | undefined;
+  /** Whether the next read shows the spinner: not one that only follows a change signal. */
+  private _spinnerWanted = true;
+  /** The spending each category's card showed last, which a card made again by a reload starts from. */
+  private readonly _usedShown = new Map<string, number>();
 
   constructor(
     private readonly ui: UiPort,
@@ -102,7 +106,10 @@ export class BudgetScreenState extends ScreenState {
 
   protected initState(): void {
     void this._fetchBudgets();
-    this._subscription = DatabaseHelper.instance.transactionStream.listen(() => void this._fetchBudgets());
+    this._subscription = DatabaseHelper.instance.transactionStream.listen(
+      () => void this._readBudgets(),
+      ['budget', 'income_expense'],
+    );
   }
 
   protected dispose(): void {
@@ -114,11 +121,33 @@ export class BudgetScreenState extends ScreenState {
     return getTotalExpenseForCategory(category, this.services.now());
   }
 
-  /** Reads the budgets and what they have used; calls made while a read runs share one more read after it. */
-  readonly _fetchBudgets = coalesced(async () => {
-    this.setState(() => {
-      this.loading = true;
-    });
+  /** What the last card of a category showed, 0 before any did. */
+  usedShownIn(category: string): number {
+    return this._usedShown.get(category) ?? 0;
+  }
+
+  /** A card of a category has shown its spending. */
+  _noteUsedShown(category: string, used: number): void {
+    this._usedShown.set(category, used);
+  }
+
+  /** Reads the budgets and what they have used, with the spinner while the budgets come. */
+  readonly _fetchBudgets = (): Promise<void> => {
+    this._spinnerWanted = true;
+    return this._readBudgets();
+  };
+
+  /**
+   * Calls made while a read runs share one more read after it. A change signal's read leaves the
+   * cards shown until the new ones come: the screen's own writes signal too, after their reload.
+   */
+  private readonly _readBudgets = coalesced(async () => {
+    if (this._spinnerWanted) {
+      this.setState(() => {
+        this.loading = true;
+      });
+    }
+    this._spinnerWanted = false;
     try {
       const budgets = await getBudgets();
       if (!this.mounted) return;
@@ -186,23 +215,29 @@ export class BudgetScreenState extends ScreenState {
   }
 }
 
-/** One card's own reading of its category's spending: 0 until it answers. */
+/**
+ * One card's own reading of its category's spending. Until it answers the card shows what the
+ * category's card before it showed (a reload that follows a change makes the cards again), 0 at first.
+ */
 export class BudgetCardState extends ScreenState {
-  used = 0;
+  used: number;
 
   constructor(
     private readonly screen: BudgetScreenState,
     readonly budget: Budget,
   ) {
     super();
+    this.used = screen.usedShownIn(budget.category);
   }
 
   protected initState(): void {
     this.screen.usedIn(this.budget.category).then(
-      (used) =>
+      (used) => {
+        this.screen._noteUsedShown(this.budget.category, used);
         this.setState(() => {
           this.used = used;
-        }),
+        });
+      },
       (error: unknown) => devLog(`The spending of ${this.budget.category} could not be read: ${String(error)}`),
     );
   }

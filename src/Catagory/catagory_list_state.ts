@@ -3,6 +3,7 @@
 
 import { halfCharacterIn } from '../Custom_Widget/half_character_texts';
 import { deleteCategory, getCategories, insertCategory, updateCategory } from '../DB_Helper/catagory_method';
+import { DatabaseHelper } from '../DB_Helper/db_helper';
 import { releasePictures, writeWithPicture } from '../DB_Helper/picture_copies';
 import { devLog } from '../platform/dev_log';
 import { errorText } from '../platform/error_text';
@@ -107,7 +108,10 @@ export class CategoryListState extends ScreenState {
   async _addDefaultCategories(): Promise<void> {
     try {
       if ((await getCategories()).length > 0) return;
-      for (const category of FALLBACK_CATEGORIES) await insertCategory(category);
+      // One signal for the five.
+      await DatabaseHelper.instance.write(['categories'], async () => {
+        for (const category of FALLBACK_CATEGORIES) await insertCategory(category);
+      });
     } catch (error) {
       devLog(`The fallback categories could not be put back: ${String(error)}`);
       return;

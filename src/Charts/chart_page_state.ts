@@ -56,7 +56,10 @@ export class _ChartPageState extends ScreenState {
 
   protected initState(): void {
     void this._fetchData();
-    this._subscription = DatabaseHelper.instance.transactionStream.listen(() => void this._fetchData());
+    this._subscription = DatabaseHelper.instance.transactionStream.listen(
+      () => void this._fetchData(),
+      ['income_expense'],
+    );
   }
 
   protected dispose(): void {

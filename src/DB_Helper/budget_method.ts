@@ -4,7 +4,7 @@ import { localMonth } from '../platform/dates';
 import { devLog } from '../platform/dev_log';
 import type { SqlExecutor } from '../platform/sqlite/database';
 import { Budget } from './budget_table';
-import { executorOr } from './executor';
+import { executorOr, writeRows } from './executor';
 import type { AppPreferences } from './preferences';
 
 /** Year and month of now, local time, as "YYYY-MM". */
@@ -23,15 +23,17 @@ export async function getBudgets(executor?: SqlExecutor): Promise<Budget[]> {
 
 /** A second budget for the same category fails with "UNIQUE constraint failed". */
 export async function insertBudget(budget: Budget, executor?: SqlExecutor): Promise<number> {
-  return (await executorOr(executor)).insert('budget', budget.toMap());
+  return writeRows(['budget'], executor, (db) => db.insert('budget', budget.toMap()));
 }
 
 export async function updateBudgetAmount(category: string, amount: number, executor?: SqlExecutor): Promise<void> {
-  await (await executorOr(executor)).update('budget', { amount }, { where: 'category = ?', whereArgs: [category] });
+  await writeRows(['budget'], executor, (db) =>
+    db.update('budget', { amount }, { where: 'category = ?', whereArgs: [category] }),
+  );
 }
 
 export async function deleteBudget(category: string, executor?: SqlExecutor): Promise<number> {
-  return (await executorOr(executor)).delete('budget', { where: 'category = ?', whereArgs: [category] });
+  return writeRows(['budget'], executor, (db) => db.delete('budget', { where: 'category = ?', whereArgs: [category] }));
 }
 
 /** Empties the budget table once per month; spending entries are never touched. */
@@ -42,7 +44,7 @@ export async function deleteOldBudgetsIfNewMonth(preferences: AppPreferences, ex
     devLog(`✅ Budget already cleared for ${monthKey}`);
     return;
   }
-  await (await executorOr(executor)).delete('budget');
+  await writeRows(['budget'], executor, (db) => db.delete('budget'));
   await preferences.writeLastBudgetClearMonth(monthKey);
   devLog(`🔁 Old budget entries cleared for month: ${monthKey}`);
 }

@@ -7,7 +7,7 @@ import { localMonth } from '../platform/dates';
 import { wholeTaka } from '../platform/money';
 import type { Row, SqlExecutor } from '../platform/sqlite/database';
 import { CreditDebitModel } from './credit_debit_table';
-import { executorOr } from './executor';
+import { executorOr, writeEachAsOne, writeRows } from './executor';
 import { readPageByIds } from './page_by_ids';
 
 export interface LedgerMonthlySummary {
@@ -19,15 +19,15 @@ export interface LedgerMonthlySummary {
 
 /** Inserts a new entry (giving its id) or updates a stored one (giving the rows changed). */
 export async function saveTransaction(entry: CreditDebitModel, executor?: SqlExecutor): Promise<number> {
-  if (entry.id === undefined) return (await executorOr(executor)).insert('credit_debit', entry.toMap());
+  if (entry.id === undefined)
+    return writeRows(['credit_debit'], executor, (db) => db.insert('credit_debit', entry.toMap()));
   return updateCreditDebit(entry, executor);
 }
 
 export async function updateCreditDebit(entry: CreditDebitModel, executor?: SqlExecutor): Promise<number> {
-  return (await executorOr(executor)).update('credit_debit', entry.toMap(), {
-    where: 'id = ?',
-    whereArgs: [entry.id ?? null],
-  });
+  return writeRows(['credit_debit'], executor, (db) =>
+    db.update('credit_debit', entry.toMap(), { where: 'id = ?', whereArgs: [entry.id ?? null] }),
+  );
 }
 
 export async function getTransactionById(id: number, executor?: SqlExecutor): Promise<CreditDebitModel | undefined> {
@@ -36,7 +36,12 @@ export async function getTransactionById(id: number, executor?: SqlExecutor): Pr
 }
 
 export async function deleteTransactionById(id: number, executor?: SqlExecutor): Promise<number> {
-  return (await executorOr(executor)).delete('credit_debit', { where: 'id = ?', whereArgs: [id] });
+  return writeRows(['credit_debit'], executor, (db) => db.delete('credit_debit', { where: 'id = ?', whereArgs: [id] }));
+}
+
+/** Deletes the entries in the order given, all of them or none; one whose entry is gone deletes nothing. */
+export function deleteTransactionsByIds(ids: readonly number[]): Promise<number> {
+  return writeEachAsOne(['credit_debit'], ids, deleteTransactionById);
 }
 
 /** A profile's entries in the order they were made. */

@@ -5,7 +5,7 @@ import { devLog } from '../platform/dev_log';
 import type { Database, SqlExecutor } from '../platform/sqlite/database';
 import type { DatabaseFactory } from '../platform/sqlite/database_factory';
 import { browserTimers, type Timers } from '../platform/timers';
-import { APP_TABLES, CREATE_INDEXES, CREATE_TABLES } from './app_tables';
+import { APP_TABLES, type AppTable, CREATE_INDEXES, CREATE_TABLES } from './app_tables';
 import { ChangeSignal } from './change_signal';
 import { keepIdLimit } from './id_limit';
 import { attachSearchIndex, SEARCH_INDEX_FILE } from './search_index';
@@ -13,7 +13,7 @@ import { attachSearchIndex, SEARCH_INDEX_FILE } from './search_index';
 export const DATABASE_FILE = 'database.db';
 export const DATABASE_VERSION = 1;
 
-export { APP_TABLES };
+export { APP_TABLES, type AppTable };
 
 /** The expense categories of a new file, in the order they are added (ids 1 to 24). */
 export const DEFAULT_CATEGORIES: readonly { name: string; iconName: string }[] = [
@@ -67,12 +67,16 @@ export class DatabaseHelper {
   private _createdAfresh = false;
   /** The services' timers, which the change signal goes out on. */
   private _timers: Timers = browserTimers;
+  /** How many writes have begun and not yet ended. */
+  private _openWrites = 0;
+  /** The tables the open writes changed, signalled together when the last of them ends. */
+  private _changedTables = new Set<AppTable>();
 
   /**
-   * Signals, without payload, that an income or expense entry was added, changed or deleted, or
-   * that the data changed as a whole (emptied, replaced, merged into, the file opened anew).
+   * Signals which of the five tables had rows added, changed or deleted: by a store's write,
+   * or by a change of the data as a whole (emptied, replaced, merged into, the file opened anew).
    */
-  readonly transactionStream = new ChangeSignal(() => this._timers);
+  readonly transactionStream = new ChangeSignal<AppTable>(() => this._timers);
 
   private constructor() {}
 
@@ -178,35 +182,61 @@ export class DatabaseHelper {
     if (this._opening) await this._opening.catch(() => undefined);
     const db = DatabaseHelper._database;
     if (!db) return this.database;
-    try {
-      await db.reopen(() => this._openLive());
-    } catch (error) {
-      // The file could not be opened again: the next call on `database` tries afresh.
-      if (DatabaseHelper._database === db) DatabaseHelper._database = null;
-      throw error;
-    } finally {
-      // The file opened anew may hold other rows than those on screen.
-      this._notifyTransactionChanged();
-    }
+    // The file opened anew may hold other rows than those on screen, also when it failed to open.
+    await this.write(APP_TABLES, async () => {
+      try {
+        await db.reopen(() => this._openLive());
+      } catch (error) {
+        // The file could not be opened again: the next call on `database` tries afresh.
+        if (DatabaseHelper._database === db) DatabaseHelper._database = null;
+        throw error;
+      }
+    });
     return db;
   }
 
   /**
-   * Runs a change of the data as a whole on the connection and then signals it, after a failure
-   * too (a part may have been done): no screen may go on showing rows that are gone.
+   * The one way the rows of the five tables are written. Runs `change` and then signals the
+   * `tables` it writes, after a failure too (a part may have been done: no screen may go on
+   * showing rows that are gone), unless the change is one statement. A write begun while
+   * another is open (the single writes of a bulk operation, or any other meanwhile) joins it:
+   * one signal goes out, naming every table they changed, when the last of them has ended.
    */
-  async changeAllData<T>(change: (db: Database) => Promise<T>): Promise<T> {
+  async write<T>(tables: Iterable<AppTable>, change: () => Promise<T>, options: WriteOptions = {}): Promise<T> {
+    this._openWrites++;
+    let done = false;
     try {
-      return await change(await this.database);
+      const result = await change();
+      done = true;
+      return result;
     } finally {
-      this._notifyTransactionChanged();
+      if (done || !options.oneStatement) for (const table of tables) this._changedTables.add(table);
+      this._openWrites--;
+      if (this._openWrites === 0 && this._changedTables.size > 0) {
+        const changed = this._changedTables;
+        this._changedTables = new Set();
+        this._notifyTransactionChanged(changed);
+      }
     }
   }
 
-  /** The income and expense store calls this once per insert, update or delete; a whole-data change once. */
-  _notifyTransactionChanged(): void {
-    this.transactionStream.emit();
+  /** Runs a change of the data as a whole on the connection: the write path over all five tables. */
+  changeAllData<T>(change: (db: Database) => Promise<T>): Promise<T> {
+    return this.write(APP_TABLES, async () => change(await this.database));
   }
+
+  /** Sent by the write path alone, once its writes have ended. */
+  _notifyTransactionChanged(tables: Iterable<AppTable> = APP_TABLES): void {
+    this.transactionStream.emit(tables);
+  }
+}
+
+export interface WriteOptions {
+  /**
+   * The change is one SQL statement, which SQLite undoes whole when it fails: a failure then
+   * leaves nothing that any screen must read again, and no signal goes out for it.
+   */
+  oneStatement?: boolean;
 }
 
 /**

@@ -4,8 +4,7 @@
 import { localMonth, periodBounds, periodEnd, periodStart, storedDate } from '../platform/dates';
 import { wholeTaka } from '../platform/money';
 import type { SqlExecutor, SqlValue } from '../platform/sqlite/database';
-import { DatabaseHelper } from './db_helper';
-import { executorOr } from './executor';
+import { executorOr, writeEachAsOne, writeRows } from './executor';
 import {
   type IncomeExpenseInput,
   type IncomeExpenseRow,
@@ -46,12 +45,8 @@ const ORDERINGS: Record<SortOption, string> = {
 /** A category matches a budget's or a search's text whatever the surrounding spaces and ASCII case. */
 const SAME_CATEGORY = 'LOWER(TRIM(category)) = LOWER(TRIM(?))';
 
-const helper = () => DatabaseHelper.instance;
-
-export async function insertTransaction(row: IncomeExpenseInput, executor?: SqlExecutor): Promise<number> {
-  const id = await (await executorOr(executor)).insert('income_expense', storedIncomeExpense(row));
-  helper()._notifyTransactionChanged();
-  return id;
+export function insertTransaction(row: IncomeExpenseInput, executor?: SqlExecutor): Promise<number> {
+  return _changeEntry(executor, (db) => db.insert('income_expense', storedIncomeExpense(row)));
 }
 
 /**
@@ -68,18 +63,18 @@ export function deleteTransaction(id: number, executor?: SqlExecutor): Promise<n
   return _changeEntry(executor, (db) => db.delete('income_expense', { where: 'id = ?', whereArgs: [id] }));
 }
 
+/** Deletes the entries in the order given, each as `deleteTransaction` does, all of them or none. */
+export function deleteTransactions(ids: readonly number[]): Promise<number> {
+  return writeEachAsOne(['income_expense'], ids, deleteTransaction);
+}
+
 /**
- * Writes a change and signals once it is done. Inside a caller's transaction on the shared
- * connection the signal goes out when this returns: the lists' reloads then wait on the
- * connection until that transaction has ended, and read what it left.
+ * Writes a change and signals once it is done, also when no row matched. Inside a caller's
+ * transaction on the shared connection the signal goes out when this returns: the lists'
+ * reloads then wait on the connection until that transaction has ended, and read what it left.
  */
-async function _changeEntry(
-  executor: SqlExecutor | undefined,
-  write: (db: SqlExecutor) => Promise<number>,
-): Promise<number> {
-  const changed = await write(await executorOr(executor));
-  helper()._notifyTransactionChanged();
-  return changed;
+function _changeEntry(executor: SqlExecutor | undefined, write: (db: SqlExecutor) => Promise<number>): Promise<number> {
+  return writeRows(['income_expense'], executor, write);
 }
 
 /**

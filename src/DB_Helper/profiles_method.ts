@@ -1,19 +1,22 @@
 // The profiles of the lending ledger.
 
 import type { SqlExecutor } from '../platform/sqlite/database';
-import { executorOr } from './executor';
+import { executorOr, writeRows } from './executor';
 import { ProfileCreditDebit } from './profiles_table';
 
 /** Inserts a new profile (giving its id) or updates a stored one (giving the rows changed). */
-export async function saveProfile(profile: ProfileCreditDebit, executor?: SqlExecutor): Promise<number> {
-  const database = await executorOr(executor);
-  if (profile.id === undefined) return database.insert('profiles', profile.toMap());
-  return database.update('profiles', profile.toMap(), { where: 'id = ?', whereArgs: [profile.id] });
+export function saveProfile(profile: ProfileCreditDebit, executor?: SqlExecutor): Promise<number> {
+  return writeRows(['profiles'], executor, (database) => {
+    if (profile.id === undefined) return database.insert('profiles', profile.toMap());
+    return database.update('profiles', profile.toMap(), { where: 'id = ?', whereArgs: [profile.id] });
+  });
 }
 
 /** Deletes a profile and, through the foreign key, its entries; a failing delete reaches the caller, who says so. */
 export async function deleteProfile(id: number, executor?: SqlExecutor): Promise<void> {
-  await (await executorOr(executor)).delete('profiles', { where: 'id = ?', whereArgs: [id] });
+  await writeRows(['profiles', 'credit_debit'], executor, (db) =>
+    db.delete('profiles', { where: 'id = ?', whereArgs: [id] }),
+  );
 }
 
 /** The profile of that id; undefined when there is none. */

@@ -56,6 +56,6 @@ export function startSearchIndexUpkeep(
     cancelTimer?.();
     cancelTimer = clock.after(delay, () => void catchUp());
   };
-  helper.transactionStream.listen(() => schedule(AFTER_CHANGE_MS));
+  helper.transactionStream.listen(() => schedule(AFTER_CHANGE_MS), ['income_expense']);
   schedule(AFTER_START_MS);
 }

@@ -10,6 +10,7 @@ import { DatabaseHelper } from '../DB_Helper/db_helper';
 import { type EntryReads, type EntrySearch, entryReads, readSearch } from '../DB_Helper/entry_search';
 import {
   deleteTransaction,
+  deleteTransactions,
   type EntryNarrowing,
   type IncomeExpenseRow,
   type PeriodFilter,
@@ -192,7 +193,10 @@ export class _HistoryListState extends ScreenState {
 
   protected initState(): void {
     void this._fetchData();
-    this._subscription = DatabaseHelper.instance.transactionStream.listen(() => void this._fetchData());
+    this._subscription = DatabaseHelper.instance.transactionStream.listen(
+      () => void this._fetchData(),
+      ['income_expense'],
+    );
     this.savedSubscription = listenForSavedEntries((id) => {
       this.savedId = id;
       void this._fetchData();
@@ -389,17 +393,13 @@ export class _HistoryListState extends ScreenState {
   }
 
   /**
-   * Deletes the marked rows in the order they were marked, each with the store's own rules
-   * (its change signal), all in one transaction: one commit for the
-   * lot, and all of them or none.
+   * Deletes the marked rows in the order they were marked, each with the store's own rules,
+   * all in one transaction: one commit and one change signal for the lot, and all of them or none.
    */
   async _deleteSelectedTransactions(): Promise<void> {
     const ids = [...this.selectedIds];
     try {
-      const db = await DatabaseHelper.instance.database;
-      await db.transaction(async (txn) => {
-        for (const id of ids) await deleteTransaction(id, txn);
-      });
+      await deleteTransactions(ids);
     } catch (error) {
       // None of them was deleted; the marks stay for another try.
       showFailure(this.ui, NOT_DELETED, error);

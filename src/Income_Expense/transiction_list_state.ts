@@ -98,7 +98,7 @@ export class TransactionListState extends ScreenState {
     void this._loadTransactions();
     this._transactionSubscription = DatabaseHelper.instance.transactionStream.listen(() => {
       void this._loadTransactions();
-    });
+    }, ['income_expense']);
     this.savedSubscription = listenForSavedEntries((id) => {
       this.savedId = id;
       void this._loadTransactions();

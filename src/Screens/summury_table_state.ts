@@ -48,7 +48,10 @@ export class _SummaryTableState extends ScreenState {
     void this._fetchMonthlySummaryData();
     // Figures of rows since deleted or replaced would be wrong, not only old: they follow the
     // change signal, quietly, as the lists do; the toast answers the start and the button.
-    this._subscription = DatabaseHelper.instance.transactionStream.listen(() => void this._followChange());
+    this._subscription = DatabaseHelper.instance.transactionStream.listen(
+      () => void this._followChange(),
+      ['income_expense', 'credit_debit'],
+    );
   }
 
   protected dispose(): void {

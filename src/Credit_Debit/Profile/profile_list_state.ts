@@ -43,7 +43,7 @@ export class ProfileListPageState extends ScreenState {
   loaded = false;
 
   readonly pictures: PictureStore;
-  /** Rows replaced or emptied as a whole (a restore, Delete All Data) are read again. */
+  /** Profiles changed anywhere, or the rows replaced or emptied as a whole, are read again. */
   private _subscription: Subscription | undefined;
 
   constructor(
@@ -57,7 +57,11 @@ export class ProfileListPageState extends ScreenState {
 
   protected initState(): void {
     void this._loadProfiles();
-    this._subscription = DatabaseHelper.instance.transactionStream.listen(() => void this._loadProfiles());
+    // The list shows the profiles alone: a ledger entry written on a profile's page changes nothing here.
+    this._subscription = DatabaseHelper.instance.transactionStream.listen(
+      () => void this._loadProfiles(),
+      ['profiles'],
+    );
   }
 
   protected dispose(): void {

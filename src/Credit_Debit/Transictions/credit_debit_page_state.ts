@@ -66,7 +66,11 @@ export class CreditDebitPageState extends ScreenState {
 
   protected initState(): void {
     void this._loadTransactions();
-    this._subscription = DatabaseHelper.instance.transactionStream.listen(() => void this._loadTransactions());
+    // The profile as handed over is never read again: only its entries are.
+    this._subscription = DatabaseHelper.instance.transactionStream.listen(
+      () => void this._loadTransactions(),
+      ['credit_debit'],
+    );
   }
 
   protected dispose(): void {

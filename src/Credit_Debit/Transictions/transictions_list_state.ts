@@ -2,8 +2,7 @@
 // tap, marks for a bulk delete, one delete after a question, and the edit action handed in.
 // After a deletion the page reads its entries and figures again.
 
-import { deleteTransactionById } from '../../DB_Helper/credit_debit_method';
-import { inOneTransaction } from '../../DB_Helper/executor';
+import { deleteTransactionById, deleteTransactionsByIds } from '../../DB_Helper/credit_debit_method';
 import { BLACK } from '../../platform/palette';
 import { NOT_DELETED, showFailure } from '../../platform/ui/failure_toast';
 import { ScreenState } from '../../platform/ui/screen_state';
@@ -94,9 +93,7 @@ export class _TransactionListState extends ScreenState {
     if (!(await confirmBulkDelete(this.ui, count))) return;
     const ids = [...this.markedIds];
     try {
-      await inOneTransaction(undefined, async (txn) => {
-        for (const id of ids) await deleteTransactionById(id, txn);
-      });
+      await deleteTransactionsByIds(ids);
     } catch (error) {
       // Nothing was deleted; the marks stay for another try.
       showFailure(this.ui, NOT_DELETED, error);
