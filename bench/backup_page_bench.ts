@@ -8,7 +8,7 @@ import { _BackupPageState } from '../src/Backup_Restor/backup_page_state';
 import { MERGED_TABLES, mergeDatabaseFile } from '../src/Backup_Restor/merge_databases';
 import { DatabaseHelper, liveDatabasePath } from '../src/DB_Helper/db_helper';
 import { getAppFolder } from '../src/platform/app_folder';
-import { RecordingUi } from '../src/platform/ui/recording_ui';
+import { RecordingUi } from '../src/test_support/recording_ui';
 import { median } from './median';
 import { freshDatabase, timed } from './page_database';
 

@@ -8,13 +8,13 @@ import { describe, expect, it } from 'vitest';
 import { BACKUP_PAGE_TITLE } from '../src/Backup_Restor/backup_texts';
 import { FILES_PAGE_TITLE } from '../src/Backup_Restor/files_texts';
 import { CREDIT_CATEGORIES } from '../src/Credit_Debit/Transictions/ledger_texts';
-import { SUMMARY_REFRESHED_TOAST } from '../src/Custom_Widget/summary_texts';
 import {
   FAQ_DRAWER_TITLE,
   FAQ_PAGE_TITLE,
   HOW_TO_USE_DRAWER_TITLE,
   HOW_TO_USE_TITLE,
 } from '../src/Nav_Menu/help_texts';
+import { SUMMARY_REFRESHED_TOAST } from '../src/Screens/summary_texts';
 import { appDriver } from './support/app_driver';
 import { expenseCategory, incomeCategory } from './support/app_texts';
 import { addEntry, query, restartApp, screenshot } from './support/browser';

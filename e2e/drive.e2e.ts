@@ -24,10 +24,10 @@ import {
 } from '../src/Backup_Restor/drive_texts';
 import { answerLimitFor, DRIVE_TIME_LIMITS } from '../src/Backup_Restor/drive_time_limits';
 import { UPLOAD_CHUNK, UPLOAD_RETRIES } from '../src/Backup_Restor/resumable_upload';
-import { SUMMARY_REFRESHED_TOAST } from '../src/Custom_Widget/summary_texts';
 import { DatabaseHelper } from '../src/DB_Helper/db_helper';
 import { createMemoryDatabaseFactory } from '../src/platform/sqlite/in_process_channel';
 import { BUDGETS_CLEARED } from '../src/Screens/body_state';
+import { SUMMARY_REFRESHED_TOAST } from '../src/Screens/summary_texts';
 import { appDriver } from './support/app_driver';
 import { addEntry, query, screenshot, sql, startAtHome, today } from './support/browser';
 import { answerChooser, openGoogleApp, takeSignInOffer } from './support/google';

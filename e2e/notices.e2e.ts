@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ALL_PROFILE_REPORTS_DONE } from '../src/Credit_Debit/Profile/profile_texts';
-import { SUMMARY_REFRESHED_TOAST } from '../src/Custom_Widget/summary_texts';
 import { STORAGE_MAY_BE_DROPPED } from '../src/Screens/app_notices';
 import { BUDGETS_CLEARED } from '../src/Screens/body_state';
+import { SUMMARY_REFRESHED_TOAST } from '../src/Screens/summary_texts';
 import { appDriver } from './support/app_driver';
 import { answer, restartApp, screenshot, sql, startAtHome } from './support/browser';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import type { RemoteConfigClient, RemoteFetchSettings } from './platform/remote_config';
 import { readSettings } from './platform/settings';
-import { RecordingUi } from './platform/ui/recording_ui';
+import { RecordingUi } from './test_support/recording_ui';
 import { checkForUpdate, VersionChecker, type VersionCheckServices } from './version_chek';
 import { showUpdateDialog } from './version_chek_dialogs';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DriveFolderKind, DriveService, PermissionAnswer, SignInOffer } from '../platform/services';
-import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
+import { RecordingUi } from '../test_support/recording_ui';
 import { type TestServices, testServices } from '../test_support/test_services';
 import { AutoBackupManager } from './auto_backup_manager';
 import { NO_DRIVE_BACKUP, NO_LOCAL_BACKUP, STORAGE_PERMISSION_DENIED } from './drive_texts';

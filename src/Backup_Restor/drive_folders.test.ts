@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
 import type { DatabaseFactory } from '../platform/sqlite/database_factory';
-import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
+import { RecordingUi } from '../test_support/recording_ui';
 import { MemoryAppFolder } from '../test_support/report_reading';
 import { testServices } from '../test_support/test_services';
 import { BackupFileRefused } from './backup_file_check';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FileOpening } from '../platform/file_opener';
 import type { AppServices } from '../platform/services';
-import { RecordingUi } from '../platform/ui/recording_ui';
 import { ACTION_TOAST_MS } from '../platform/ui/ui_port';
+import { RecordingUi } from '../test_support/recording_ui';
 import { MemoryAppFolder } from '../test_support/report_reading';
 import { testServices } from '../test_support/test_services';
 import { _FilesPageState, fileSizeText, fileTimeText } from './files_page_state';

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DriveScopeRefused, type GoogleSignIn } from '../platform/google_sign_in';
 import type { SignInOffer } from '../platform/services';
 import { browserTimers } from '../platform/timers';
-import { RecordingUi } from '../platform/ui/recording_ui';
 import { ACTION_TOAST_MS } from '../platform/ui/ui_port';
+import { RecordingUi } from '../test_support/recording_ui';
 import {
   DRIVE_LOGIN_FAILED,
   DRIVE_SCOPE_REFUSED,

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getCategories } from '../DB_Helper/catagory_method';
 import { DatabaseHelper, DEFAULT_CATEGORIES } from '../DB_Helper/db_helper';
 import { NOT_SAVED } from '../platform/ui/failure_toast';
-import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
 import { type PickAnswer, pickedPictures } from '../test_support/picked_pictures';
+import { RecordingUi } from '../test_support/recording_ui';
 import type { MemoryAppFolder } from '../test_support/report_reading';
 import { _AddCategoryDialogState, _formatCategoryName, limitCharacters } from './catagory_input_state';
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { insertTransaction } from '../DB_Helper/income_expense_method';
 import { readHistoryOpening } from '../Income_Expense/history_opening';
-import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
+import { RecordingUi } from '../test_support/recording_ui';
 import { testServices } from '../test_support/test_services';
 import { _ChartPageState } from './chart_page_state';
 

@@ -5,8 +5,8 @@ import { CREDIT_CATEGORIES } from '../Credit_Debit/Transictions/ledger_texts';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
 import { saveProfile } from '../DB_Helper/profiles_method';
 import { _IncomePageState } from '../Income_Expense/input_state';
-import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
+import { RecordingUi } from '../test_support/recording_ui';
 import { testServices } from '../test_support/test_services';
 import { halfCharacterIn } from './half_character_texts';
 

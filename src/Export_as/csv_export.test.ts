@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EXPORT_FAILED } from '../platform/ui/failure_toast';
-import { RecordingUi } from '../platform/ui/recording_ui';
 import { ACTION_TOAST_MS, LONG_TOAST_MS } from '../platform/ui/ui_port';
+import { RecordingUi } from '../test_support/recording_ui';
 import { testServices } from '../test_support/test_services';
 import { exportToCsv } from './csv_export';
 

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import type { FileOpening } from '../platform/file_opener';
 import type { AppServices } from '../platform/services';
 import { EXPORT_FAILED } from '../platform/ui/failure_toast';
-import { RecordingUi } from '../platform/ui/recording_ui';
 import { ACTION_TOAST_MS, LONG_TOAST_MS } from '../platform/ui/ui_port';
+import { RecordingUi } from '../test_support/recording_ui';
 import { MemoryAppFolder, readPdf } from '../test_support/report_reading';
 import { reportEntry } from '../test_support/sample_entry';
 import { testServices } from '../test_support/test_services';

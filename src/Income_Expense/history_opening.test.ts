@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type IncomeExpenseInput, insertTransaction } from '../DB_Helper/income_expense_method';
-import { RecordingUi } from '../platform/ui/recording_ui';
 import { allRows } from '../test_support/all_rows';
 import { useFreshFiles } from '../test_support/fresh_database';
+import { RecordingUi } from '../test_support/recording_ui';
 import { testServices } from '../test_support/test_services';
 import { historyPath, readHistoryOpening } from './history_opening';
 import { _HistoryListState, type HistoryReport } from './history_page_state';

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
 import { type IncomeExpenseInput, insertTransaction } from '../DB_Helper/income_expense_method';
 import { NOT_DELETED } from '../platform/ui/failure_toast';
-import { RecordingUi } from '../platform/ui/recording_ui';
 import { allRows } from '../test_support/all_rows';
 import { useFreshFiles } from '../test_support/fresh_database';
+import { RecordingUi } from '../test_support/recording_ui';
 import { testServices } from '../test_support/test_services';
 import { INCOME_CATEGORIES, PAYMENT_METHODS } from './entry_texts';
 import {

@@ -3,8 +3,8 @@ import { AMOUNT_TOO_LARGE } from '../Custom_Widget/amount_texts';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
 import type { IncomeExpenseRow } from '../DB_Helper/income_expense_method';
 import { NOT_SAVED } from '../platform/ui/failure_toast';
-import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
+import { RecordingUi } from '../test_support/recording_ui';
 import { testServices } from '../test_support/test_services';
 import {
   EXPENSE_AMOUNT_ERROR,

@@ -3,8 +3,8 @@ import { MERGED_TABLES } from '../Backup_Restor/backup_tables';
 import { DatabaseHelper, deleteAllData } from '../DB_Helper/db_helper';
 import { AccountError, type AccountService, type AccountUser } from '../platform/account';
 import { NOT_DELETED } from '../platform/ui/failure_toast';
-import { RecordingUi } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
+import { RecordingUi } from '../test_support/recording_ui';
 import { testServices } from '../test_support/test_services';
 import { NavDrawerState } from './nav_menu_state';
 import {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PAGE_PATHS } from '../page_paths';
 import type { AppLifecycle } from '../platform/services';
-import { RecordingUi } from '../platform/ui/recording_ui';
+import { RecordingUi } from '../test_support/recording_ui';
 import { testServices } from '../test_support/test_services';
 import {
   BACK_UP,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentMonthKey } from '../DB_Helper/budget_method';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
-import { RecordingUi, type ScriptedAnswer } from '../platform/ui/recording_ui';
 import { useFreshFiles } from '../test_support/fresh_database';
+import { RecordingUi, type ScriptedAnswer } from '../test_support/recording_ui';
 import { type TestServices, testServices } from '../test_support/test_services';
 import { _AppBodyState, checkAndPromptBudgetClear } from './body_state';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingUi } from '../platform/ui/recording_ui';
+import { RecordingUi } from '../test_support/recording_ui';
 import { showCalculator } from './calculator_dialogs';
 
 describe('showCalculator', () => {

@@ -5,6 +5,11 @@
 import { IonButton, IonToggle } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { MoneyFigure } from '../Custom_Widget/money_figure';
+import { PAGE_PATHS } from '../page_paths';
+import { MaterialIcon } from '../platform/icons';
+import { takaBefore } from '../platform/money';
+import { BLUE_700, BLUE_900, DEEP_ORANGE, GREEN, PURPLE_900, RED } from '../platform/palette';
+import { useScreenState, useUi } from '../platform/ui/use_screen_state';
 import {
   CREDIT_DEBIT_HEADERS,
   CREDIT_DEBIT_TABLE,
@@ -15,12 +20,7 @@ import {
   INCOME_EXPENSE_TITLE,
   OPEN_CHARTS,
   REFRESH_SUMMARY,
-} from '../Custom_Widget/summary_texts';
-import { PAGE_PATHS } from '../page_paths';
-import { MaterialIcon } from '../platform/icons';
-import { takaBefore } from '../platform/money';
-import { BLUE_700, BLUE_900, DEEP_ORANGE, GREEN, PURPLE_900, RED } from '../platform/palette';
-import { useScreenState, useUi } from '../platform/ui/use_screen_state';
+} from './summary_texts';
 import { _SummaryTableState } from './summury_table_state';
 import './summury_table.css';
 

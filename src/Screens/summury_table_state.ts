@@ -2,7 +2,6 @@
 // appears, on its refresh button, and again whenever the data changes, and the ledger card's
 // detail switch.
 
-import { SUMMARY_REFRESHED_TOAST } from '../Custom_Widget/summary_texts';
 import type { Subscription } from '../DB_Helper/change_signal';
 import { getMonthlySummaryCreditDebit, type LedgerMonthlySummary } from '../DB_Helper/credit_debit_method';
 import { DatabaseHelper } from '../DB_Helper/db_helper';
@@ -14,8 +13,9 @@ import { GREY_900 } from '../platform/palette';
 import { markMoment } from '../platform/timing';
 import { ScreenState } from '../platform/ui/screen_state';
 import type { UiPort } from '../platform/ui/ui_port';
+import { SUMMARY_REFRESHED_TOAST } from './summary_texts';
 
-export { SUMMARY_REFRESHED_TOAST } from '../Custom_Widget/summary_texts';
+export { SUMMARY_REFRESHED_TOAST } from './summary_texts';
 
 export type LedgerCells = readonly [credit: number, debit: number, balance: number];
 

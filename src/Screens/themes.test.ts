@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppPreferences, PreferenceKey } from '../DB_Helper/preferences';
 import { PreferencesStore } from '../platform/preferences_store';
-import { RecordingUi } from '../platform/ui/recording_ui';
+import { RecordingUi } from '../test_support/recording_ui';
 import { showThemeMenu } from './appbar';
 import { ThemeNotifier } from './themes';
 

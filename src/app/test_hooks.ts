@@ -10,8 +10,8 @@ import { chooseAccountForTests } from '../platform/account';
 import { APP_FOLDER_NAME, getAppFilesFolder, getAppFolder } from '../platform/app_folder';
 import { appPictures } from '../platform/picture_store';
 import type { Row } from '../platform/sqlite/database';
-import { RecordingUi } from '../platform/ui/recording_ui';
 import { currentAppUi } from '../platform/ui/ui_provider';
+import { RecordingUi } from '../test_support/recording_ui';
 import { browserServices } from './browser_services';
 
 /** What an export asked of the UI: its progress window, closed or not, and its toasts. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingUi, type ScriptedAnswer } from './recording_ui';
+import { RecordingUi, type ScriptedAnswer } from '../../test_support/recording_ui';
 import { askYesNo } from './yes_no_question';
 
 describe('askYesNo', () => {

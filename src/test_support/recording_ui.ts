@@ -14,7 +14,7 @@ import type {
   TimeOfDay,
   ToastOptions,
   UiPort,
-} from './ui_port';
+} from '../platform/ui/ui_port';
 
 export type UiEvent =
   | { kind: 'toast'; message: string; options?: ToastOptions }
