@@ -37,6 +37,7 @@ const ENTRIES = [
 
 const cards = () => page.locator('.history-card');
 const amounts = () => page.locator('.history-card .history-amount').allInnerTexts();
+const isAscending = (values: number[]) => values.every((value, index) => index === 0 || values[index - 1] <= value);
 const categories = () => page.locator('.history-card .history-category').allInnerTexts();
 const toastMessages = () => app.shownMessages();
 
@@ -116,6 +117,8 @@ describe('the history page', () => {
   it('opens afresh after going back: every entry, newest first, nothing marked', async () => {
     await chooseFilter('Monthly');
     await chooseFromMenu('Amount (Low-High)');
+    // The list is read again in its new order: the press waits for it, or it lands on a card that moves.
+    await expect.poll(async () => isAscending((await amounts()).map(parseFloat))).toBe(true);
     await longPress(cards().first());
     await page.getByRole('button', { name: 'Close selection' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
